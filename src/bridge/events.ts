@@ -1,0 +1,38 @@
+// What bridge modules use to talk back: the page's callback slots, a blocking
+// alert on the page, and the host process's named messages and its one
+// request-response call. The session entry supplies the real implementation;
+// tests supply recorders.
+
+export type CallbackSlot =
+  | 'connectionAddedCallback'
+  | 'connectionStatusChangedCallback'
+  | 'connectionRemovedCallback'
+  | 'queryCompletedCallback'
+  | 'queryProfilingCallback'
+  | 'restoreViewSettingsLoadedCallback'
+  | 'restoreViewSettingsSavedCallback'
+  | 'exportProgressCallback'
+  | 'exportDoneCallback'
+  | 'importProgressCallback'
+  | 'importDoneCallback'
+  | 'importNewProgressCallback'
+  | 'importNewDoneCallback'
+  | 'dialogsSelectDirectoryCallback'
+  | 'dialogsSelectFileCallback'
+  | 'dialogsSaveFileCallback';
+
+export interface BridgeEvents {
+  /** Calls whatever the page holds in the slot (dropped when the slot is empty). */
+  report(slot: CallbackSlot, ...args: unknown[]): void;
+  /** A blocking alert on the page. */
+  alert(text: string): void;
+}
+
+export interface HostLink {
+  /** A named message to the host process ("dialogs.selectFile", "app.closeConfirmed", ...). */
+  send(name: string, ...args: unknown[]): void;
+  /** Subscribes to a named message from the host; returns the unsubscribe function. */
+  on(name: string, listener: (...args: unknown[]) => void): () => void;
+  /** The request-response call ("sqlite.query"). */
+  request(name: string, arg: unknown): Promise<unknown>;
+}
