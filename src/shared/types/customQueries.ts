@@ -1,0 +1,5 @@
+/** How a statement's result is shown. */
+export enum QueryResultType {
+  Table = 'table',
+  Message = 'message',
+}

@@ -1,0 +1,3 @@
+export enum ExportLibraryItemObjectType {
+  Table = 'table',
+}

@@ -1,0 +1,4 @@
+export enum NotificationInfoType {
+  Success = 'Success',
+  Error = 'Error',
+}
