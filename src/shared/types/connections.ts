@@ -1,5 +1,8 @@
 // Connection vocabulary shared by page and bridge; values travel in status reports.
-export { QueryTimingMethod } from './settings';
+import type { SshAuthType, StorePasswordType, StoredPassword } from './servers';
+import { QueryTimingMethod } from './settings';
+
+export { QueryTimingMethod };
 
 /** What a connection is for; the second half of a connection uid `<serverId>-<kind>`. */
 export enum ConnectionKind {
@@ -49,4 +52,61 @@ export enum ConnectionPartStatus {
 /** What the connection loop is to do with a connection it no longer needs. */
 export enum ConnectionIntendedFor {
   Remove = 'remove',
+}
+
+/** What the page hands the bridge to connect. */
+export interface ConnectionConfig {
+  host: string;
+  port: number | null;
+  user: string;
+  password: StoredPassword | null;
+  passwordDecrypted: string | null;
+  /** A password typed at a prompt, encrypted with the session key. */
+  passwordTemp: string | null;
+  storePassword: StorePasswordType;
+  useSsh: boolean;
+  sshHost: string;
+  sshPort: number | null;
+  sshUser: string;
+  sshAuthType: SshAuthType;
+  sshPassword: StoredPassword | null;
+  sshPasswordDecrypted: string | null;
+  sshPasswordTemp: string | null;
+  sshKeyPath: string;
+  sshStorePassword: StorePasswordType;
+  localTunnelPort: number | null;
+  queryTimingMethod: QueryTimingMethod;
+}
+
+/** Per part: null pending, true done, false failed; a message only when it failed. */
+export interface ConnectionStatusDetails {
+  ssh: boolean | null;
+  sshMsg: string;
+  tunnel: boolean | null;
+  tunnelMsg: string;
+  db: boolean | null;
+  dbMsg: string;
+}
+
+/** A report that changes one connection record; names only what changes. */
+export interface ConnectionStatusChange {
+  status?: ConnectionStatus;
+  sshStatus?: ConnectionPartStatus;
+  statusDetails?: Partial<ConnectionStatusDetails>;
+  config?: Partial<ConnectionConfig>;
+}
+
+/** The page's record of one connection. */
+export interface Connection {
+  uid: string;
+  serverId: number;
+  kind: ConnectionKind;
+  database: string | null;
+  status: ConnectionStatus;
+  statusDetails: ConnectionStatusDetails;
+  sshStatus: ConnectionPartStatus | null;
+  statusHandled: boolean;
+  connectedEver: boolean;
+  intendedFor: ConnectionIntendedFor | null;
+  config: ConnectionConfig;
 }

@@ -39,3 +39,18 @@ export enum StatementType {
   CreateDatabase = 'CreateDatabase',
   DropDatabase = 'DropDatabase',
 }
+
+export interface TableReference {
+  database: string | null;
+  table: string;
+}
+
+/** The classification of one statement. */
+export interface StatementMeta {
+  type: StatementType | null;
+  database: string | null;
+  table: string | null;
+  /** Every table met after FROM and JOIN, in order (SELECT only). */
+  tables: TableReference[];
+  renameTableTo: TableReference | null;
+}

@@ -5,3 +5,35 @@ export enum StorePasswordType {
   ForSession = 'for-session',
   Never = 'never',
 }
+
+/** A stored password in one of its forms; the settings file keeps only the first two. */
+export interface StoredPassword {
+  plain: string | null;
+  cryptedByMasterPassword: string | null;
+  cryptedForSession: string | null;
+}
+
+export type SshAuthType = 'password' | 'keypair';
+
+/** A saved server definition as parsed from the settings file. */
+export interface Server {
+  id: number;
+  workspaceId: number;
+  name: string;
+  host: string;
+  port: number | null;
+  user: string;
+  password: StoredPassword;
+  passwordDecrypted: string | null;
+  storePassword: StorePasswordType;
+  defaultSchema: string;
+  useSsh: boolean;
+  sshHost: string;
+  sshPort: number | null;
+  sshUser: string;
+  sshAuthType: SshAuthType;
+  sshPassword: StoredPassword;
+  sshPasswordDecrypted: string | null;
+  sshKeyPath: string;
+  sshStorePassword: StorePasswordType;
+}
