@@ -1,0 +1,132 @@
+// Records of a tab's query results and of find in results.
+import type { DeletionStatus } from '../../../shared/types/deletions';
+import type { QueryResultType } from '../../../shared/types/customQueries';
+import type { EditInlineStatus } from '../../../shared/types/types';
+
+/** Find marks shared by column headers and cells. */
+export interface FindMarks {
+  findMatched: boolean;
+  findMatchedCurrent: boolean;
+  findPhrase?: string;
+}
+
+/** One column of a finished statement, as the page keeps it. */
+export interface ResultField extends FindMarks {
+  /** "field-" and the column's position from 0. */
+  columnId: string;
+  /** The column label: the alias when the statement gives one. */
+  name: string;
+  orgName: string;
+  /** The column's own table; empty for expressions. */
+  orgTable: string;
+  /** The column's database; empty when the driver gives none. */
+  schema: string;
+  dataType: string;
+}
+
+/** A cell value as the driver delivers it. */
+export type CellValue = string | number | bigint | boolean | Date | Uint8Array | null;
+
+export interface ResultCell extends FindMarks {
+  columnId: string;
+  schema: string;
+  /** The field's orgTable. */
+  table: string;
+  /** The field's shown name. */
+  columnName: string;
+  /** The field's name in its own table; what keys and editability are matched on. */
+  orgName: string;
+  valueRaw: CellValue;
+  editStatus: EditInlineStatus;
+  /** Present only while the cell holds a pending change: its value before the first one. */
+  valueRawOrig?: CellValue;
+}
+
+export interface ResultColumn {
+  schema: string;
+  table: string;
+  column: string;
+  orgName: string;
+  isEditable: boolean;
+}
+
+export interface ResultRecord {
+  id: string;
+  isSelected: boolean;
+  hasPendingChanges: boolean;
+  fields: ResultCell[];
+  deletionStatus?: DeletionStatus | null;
+}
+
+/** Server record of a statement without rows. */
+export type ResultSetHeader = Record<string, unknown>;
+
+export type ResultRows = unknown[][] | Record<string, unknown>[];
+
+export interface CustomQueryResult {
+  id: string;
+  seriesId: string;
+  tabId: number;
+  database: string;
+  table: string;
+  query: string;
+  fields: ResultField[] | null;
+  results: ResultRows | ResultSetHeader | null;
+  duration: number | null;
+  resultType: QueryResultType;
+  resultMessage: string;
+  columns: ResultColumn[];
+  records: ResultRecord[];
+  page: number | null;
+  pagesCount: number | null;
+  total: number | null;
+  perPage: number | null;
+  offset: number | null;
+  paginationCorrected: boolean | null;
+  paginationFailed: boolean | null;
+  orderColumns: string[];
+  orderDirections: string[];
+  orderCombined: Record<string, string>;
+  /** "<schema>.<table>" -> the key columns (names in the table) found complete in the result, or null. */
+  uniqueIndexes: Record<string, string[] | null>;
+  isExportable: boolean;
+  hasPendingChanges: boolean;
+}
+
+export interface FindMatch {
+  customQueryId: string;
+  /** "fields" for a column header, otherwise the record id. */
+  recordId: string;
+  recordIndex: number;
+  columnId: string;
+  columnIndex: number;
+}
+
+export interface FindInfo {
+  phrase: string;
+  results: FindMatch[];
+  currentIndex: number;
+  total: number;
+}
+
+export enum PendingChangeType {
+  Update = 'Update',
+  Delete = 'Delete',
+}
+
+export interface PendingChange {
+  type: PendingChangeType;
+  query: string;
+  customQueryId: string;
+  recordId: string;
+  schema: string;
+  table: string;
+  columnName?: string;
+  value?: CellValue;
+}
+
+export interface PendingChangesData {
+  queries: string[];
+  affectedCustomQueryIds: string[];
+  changes: PendingChange[];
+}
