@@ -1,0 +1,141 @@
+// Serves the built page and the one WebSocket endpoint on 127.0.0.1. A socket
+// is accepted only with this launch's token, the page's own Origin and a
+// loopback Host header (no DNS rebinding); nothing else reaches the bridge.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export const SOCKET_PATH = '/bridge';
+
+export interface PageServer {
+  port: number;
+  token: string;
+  /** The address the window opens: the token travels in the fragment, never to the server's log. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface PageServerOptions {
+  pageDir: string;
+  onSocket(ws: WebSocket): void;
+  log?(line: string): void;
+}
+
+export function tokenMatches(expected: string, given: string | null): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function allowedHosts(port: number): string[] {
+  return [`127.0.0.1:${port}`, `localhost:${port}`];
+}
+
+function securityHeaders(port: number): Record<string, string> {
+  const sockets = allowedHosts(port)
+    .map((h) => `ws://${h}`)
+    .join(' ');
+  return {
+    'Content-Security-Policy':
+      `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; ` +
+      `font-src 'self' data:; connect-src 'self' ${sockets}; object-src 'none'; base-uri 'none'; ` +
+      `frame-ancestors 'none'; form-action 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': 'no-store',
+  };
+}
+
+function reject(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export function startPageServer(options: PageServerOptions): Promise<PageServer> {
+  const token = randomBytes(32).toString('base64url');
+  const root = path.resolve(options.pageDir);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  let port = 0;
+
+  const server = http.createServer((req, res) => {
+    if (!allowedHosts(port).includes(req.headers.host ?? '')) {
+      res.writeHead(421).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const relative = urlPath === '/' ? 'index.html' : urlPath.replace(/^\/+/, '');
+    const file = path.resolve(root, relative);
+    if (!file.startsWith(root + path.sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    fs.stat(file, (err, stat) => {
+      if (err || !stat.isFile()) {
+        res.writeHead(404, securityHeaders(port)).end();
+        return;
+      }
+      res.writeHead(200, {
+        ...securityHeaders(port),
+        'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Length': stat.size,
+      });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const host = req.headers.host ?? '';
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (!allowedHosts(port).includes(host)) return reject(socket, 421, 'Misdirected Request');
+    if (req.headers.origin !== `http://${host}`) return reject(socket, 403, 'Forbidden');
+    if (url.pathname !== SOCKET_PATH) return reject(socket, 404, 'Not Found');
+    if (!tokenMatches(token, url.searchParams.get('t'))) return reject(socket, 401, 'Unauthorized');
+    wss.handleUpgrade(req, socket, head, (ws) => options.onSocket(ws));
+  });
+
+  return new Promise((resolve, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      port = typeof address === 'object' && address ? address.port : 0;
+      resolve({
+        port,
+        token,
+        url: `http://127.0.0.1:${port}/#t=${token}`,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const client of wss.clients) client.terminate();
+            wss.close();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,4 @@
+// The page's view of the operation groups the loader published.
+import type { BridgeGroups } from '../../platform/pageGroups';
+
+export const bridge = globalThis as unknown as BridgeGroups;

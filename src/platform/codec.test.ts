@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { decodeValue, encodeValue } from './codec';
+
+describe('socket codec', () => {
+  it('keeps every carried type', () => {
+    const value = {
+      nothing: null,
+      yes: true,
+      no: false,
+      int: 42,
+      negative: -7,
+      float: 3.25,
+      big: 9223372036854775807n,
+      bigger: -123456789012345678901234567890n,
+      text: 'héllo 🐬\u0000',
+      when: new Date('2024-02-29T12:34:56.789Z'),
+      bytes: new Uint8Array([0, 1, 254, 255]),
+      nested: [1, [2, [3, { deep: ['x', 1n] }]], {}],
+    };
+    expect(decodeValue(encodeValue(value))).toEqual(value);
+  });
+
+  it('round-trips arbitrary JSON-like values and bigints', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.bigInt()), (v) => {
+        expect(decodeValue(encodeValue(v))).toEqual(v);
+      }),
+    );
+  });
+});
