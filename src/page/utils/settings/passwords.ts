@@ -1,0 +1,87 @@
+// The stored form of a server or SSH password for its store type. Typed
+// passwords and the master password arrive as session cipher texts: the page
+// never keeps them in clear.
+import { StorePasswordType, type StoredPassword } from '../../../shared/types/servers';
+
+export interface PasswordCrypt {
+  encryptPassword(password: string, master: string): Promise<string | false>;
+  decryptPassword(cipher: string, master: string): Promise<string | false>;
+  decryptPasswordForSession(cipher: string): Promise<string | false>;
+}
+
+export type NewPasswordResult = { ok: true; password: StoredPassword } | { ok: false; error: string };
+
+const NONE: StoredPassword = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
+const filled = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
+
+async function openSession(crypt: PasswordCrypt, cipher: string | null | undefined): Promise<string | null> {
+  if (!filled(cipher)) return null;
+  const opened = await crypt.decryptPasswordForSession(cipher);
+  return opened === false ? null : opened;
+}
+
+/**
+ * old: the password as stored; typed: a session cipher of what the user typed
+ * (none or an empty text counts as nothing typed); master: the master password
+ * as a session cipher. A password that would be lost (no master password, or a
+ * cipher that does not open) is a failure, never an empty stored text.
+ */
+export async function getNewPassword(
+  old: StoredPassword | null,
+  typed: string | null,
+  type: StorePasswordType,
+  master: string | null,
+  crypt: PasswordCrypt,
+): Promise<NewPasswordResult> {
+  const typedText = await openSession(crypt, typed);
+  const hadPassword =
+    filled(typedText) ||
+    filled(old?.plain) ||
+    filled(old?.cryptedByMasterPassword) ||
+    filled(old?.cryptedForSession);
+
+  if (type === StorePasswordType.Never || type === StorePasswordType.ForSession) {
+    return { ok: true, password: NONE };
+  }
+  if (type === StorePasswordType.ForeverSecured) {
+    if (!filled(master)) {
+      return hadPassword
+        ? { ok: false, error: 'A master password is needed to store this password secured.' }
+        : { ok: true, password: NONE };
+    }
+    let clear: string | null = null;
+    if (filled(typedText)) clear = typedText;
+    else if (filled(old?.cryptedByMasterPassword)) {
+      return { ok: true, password: { ...NONE, cryptedByMasterPassword: old.cryptedByMasterPassword } };
+    } else if (filled(old?.plain)) clear = old.plain;
+    else clear = await openSession(crypt, old?.cryptedForSession);
+    if (clear === null) {
+      return hadPassword
+        ? { ok: false, error: 'The password could not be opened.' }
+        : { ok: true, password: NONE };
+    }
+    const cipher = await crypt.encryptPassword(clear, master);
+    if (cipher === false || cipher === '')
+      return { ok: false, error: 'The password could not be encrypted.' };
+    return { ok: true, password: { ...NONE, cryptedByMasterPassword: cipher } };
+  }
+  // forever-plain
+  if (filled(typedText)) return { ok: true, password: { ...NONE, plain: typedText } };
+  if (filled(old?.cryptedByMasterPassword)) {
+    const opened = filled(master) ? await crypt.decryptPassword(old.cryptedByMasterPassword, master) : false;
+    if (opened === false) {
+      return { ok: false, error: 'The master password is needed to open the stored password.' };
+    }
+    return { ok: true, password: { ...NONE, plain: opened } };
+  }
+  if (filled(old?.plain)) return { ok: true, password: { ...NONE, plain: old.plain } };
+  const session = await openSession(crypt, old?.cryptedForSession);
+  return { ok: true, password: { ...NONE, plain: session } };
+}
+
+/** The one text the settings file keeps for a password of this store type. */
+export function passwordFileText(password: StoredPassword, type: StorePasswordType): string {
+  if (type === StorePasswordType.ForeverSecured) return password.cryptedByMasterPassword ?? '';
+  if (type === StorePasswordType.ForeverPlain) return password.plain ?? '';
+  return '';
+}
