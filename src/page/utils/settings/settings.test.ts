@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCrypt } from '../../../bridge/crypt/crypt';
-import { StorePasswordType as T, type Server } from '../../../shared/types/servers';
+import { StorePasswordType as T } from '../../../shared/types/servers';
 import { parseSettings, type SettingsFileData } from './document';
 import { getNewPassword, type PasswordCrypt } from './passwords';
 import { buildSettingsDocument, type ServerChange } from './save';
@@ -17,7 +17,7 @@ const crypt: PasswordCrypt = {
 const session = (text: string) => real.encryptPasswordForSession(text);
 const master = session('the master');
 
-function server(overrides: Partial<Server> = {}): ServerChange {
+function server(overrides: Partial<ServerChange> = {}): ServerChange {
   return {
     id: 1,
     workspaceId: 1,
