@@ -8,12 +8,12 @@ import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
 
 let userDataPath: string;
 let alerts: string[];
-let events: BridgeEvents;
+let events: Pick<BridgeEvents, 'alert'>;
 
 beforeEach(() => {
   userDataPath = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-data-settings-'));
   alerts = [];
-  events = { report: () => {}, alert: (text) => alerts.push(text) };
+  events = { alert: (text) => alerts.push(text) };
 });
 afterEach(() => fs.rmSync(userDataPath, { recursive: true, force: true }));
 

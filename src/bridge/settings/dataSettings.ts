@@ -1,6 +1,8 @@
 // Per-table view settings of one server's database, one JSON file each.
 import fs from 'node:fs';
 import type { BridgeEvents } from '../events';
+
+type Alerts = Pick<BridgeEvents, 'alert'>;
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
 import { errorText, readUtf8File } from './textFile';
@@ -28,7 +30,7 @@ export function loadDataSettingsFile(
   userDataPath: string,
   serverId: number,
   database: string,
-  events: BridgeEvents,
+  events: Alerts,
 ): TablesSettings | undefined {
   const filePath = getDataSettingsFilePath(userDataPath, serverId, database);
   if (!fs.existsSync(filePath)) return undefined;
@@ -48,7 +50,7 @@ export function saveDataSettingsFile(
   serverId: number,
   database: string,
   tablesSettings: TablesSettings,
-  events: BridgeEvents,
+  events: Alerts,
 ): boolean {
   const filePath = getDataSettingsFilePath(userDataPath, serverId, database);
   try {

@@ -13,7 +13,7 @@ const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4000-8[0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let userDataPath: string;
 let alerts: string[];
-let events: BridgeEvents;
+let events: Pick<BridgeEvents, 'alert'>;
 const location = () => ({ userDataPath, appVersion: '2.0.1-alpha' });
 const settingsPath = () => getSettingsPath(userDataPath);
 const mode = (p: string) => fs.statSync(p).mode & 0o777;
@@ -21,7 +21,7 @@ const mode = (p: string) => fs.statSync(p).mode & 0o777;
 beforeEach(() => {
   userDataPath = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-settings-'));
   alerts = [];
-  events = { report: () => {}, alert: (text) => alerts.push(text) };
+  events = { alert: (text) => alerts.push(text) };
 });
 afterEach(() => fs.rmSync(userDataPath, { recursive: true, force: true }));
 

@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import type { SettingsFileData } from '../../page/utils/settings/document';
 import type { BridgeEvents } from '../events';
+
+type Alerts = Pick<BridgeEvents, 'alert'>;
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDefaultSettings } from './defaults';
 import { decodeIni, encodeIni } from './iniCodec';
@@ -96,7 +98,7 @@ function isUndecodable(filePath: string): boolean {
 export function writeSettings(
   location: SettingsLocation,
   document: SettingsFileData,
-  events: BridgeEvents,
+  events: Alerts,
 ): boolean {
   const filePath = getSettingsPath(location.userDataPath);
   try {
