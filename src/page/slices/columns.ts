@@ -1,11 +1,30 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { LoadStatus } from '../../shared/types/types';
-import type { Column } from '../utils/metadata/types';
+import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { LoadStatus } from '../../shared/types/types';
+import {
+  setColumnsLoadDone,
+  setColumnsLoadFailed,
+  setColumnsLoadQueued,
+  setColumnsOutdated,
+} from '../actions/columns';
+import { SERVERS_SET_CURRENT } from '../actions/servers';
+import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import {
+  getItemKey,
+  getSchemaKey,
+  getTableKey,
+  getTableNameOfKey,
+  isSchemaKey,
+} from '../utils/metadata/cacheKeys';
+import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import type { CacheEntry, Column } from '../utils/metadata/types';
 
 export interface ColumnsLoadRequest {
+  /** Table key as requested (a schema key for "*"). */
   tableKey: string;
   serverId: number;
   database: string;
+  /** The table asked for, or "*". */
+  table: string;
 }
 
 export interface ColumnsState {
@@ -22,9 +41,119 @@ export const columnsInitialState: ColumnsState = {
   dataByQueryId: {},
 };
 
-export default function columnsReducer(
-  state: ColumnsState = columnsInitialState,
-  _action: UnknownAction,
-): ColumnsState {
-  return state;
+function storeColumns(state: ColumnsState, queryId: string, columns: readonly Column[]): ColumnsState {
+  const request = state.dataByQueryId[queryId];
+  const lists = { ...state.columnKeysByTableKey };
+  const byColumnKey = { ...state.byColumnKey };
+  const replaced = new Set<string>();
+  // information_schema compares names without case: keep only the rows of the names asked for
+  const wanted = columns.filter(
+    (c) => c.database === request.database && (request.table === '*' || c.table === request.table),
+  );
+  if (request.table !== '*') {
+    replaced.add(request.tableKey);
+    for (const key of lists[request.tableKey] ?? []) delete byColumnKey[key];
+    lists[request.tableKey] = [];
+  }
+  for (const column of wanted) {
+    const tableKey = getTableKey(request.serverId, column.database, column.table);
+    if (!replaced.has(tableKey)) {
+      replaced.add(tableKey);
+      for (const key of lists[tableKey] ?? []) delete byColumnKey[key];
+      lists[tableKey] = [];
+    }
+    const columnKey = getItemKey(tableKey, column.name);
+    if (!(columnKey in byColumnKey)) lists[tableKey].push(columnKey);
+    byColumnKey[columnKey] = column;
+  }
+  return {
+    statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Done },
+    columnKeysByTableKey: lists,
+    byColumnKey,
+    dataByQueryId: withoutKey(state.dataByQueryId, queryId),
+  };
 }
+
+const columnsReducer = createReducer(columnsInitialState, (builder) => {
+  builder
+    .addCase(setColumnsLoadQueued, (state, { payload }) => {
+      const { serverId, schema, table, queryId } = payload;
+      const tableKey = table === '*' ? getSchemaKey(serverId, schema) : getTableKey(serverId, schema, table);
+      return {
+        ...state,
+        statusByTableKey: { ...state.statusByTableKey, [tableKey]: LoadStatus.Queued },
+        dataByQueryId: { ...state.dataByQueryId, [queryId]: { tableKey, serverId, database: schema, table } },
+      };
+    })
+    .addCase(setColumnsLoadDone, (state, { payload }) => {
+      if (!state.dataByQueryId[payload.queryId]) return state;
+      return storeColumns(state, payload.queryId, payload.columns ?? []);
+    })
+    .addCase(setColumnsLoadFailed, (state, { payload }) => {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return state;
+      return {
+        ...state,
+        statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Failed },
+        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
+      };
+    })
+    .addCase(setColumnsOutdated, (state, { payload }) => {
+      return { ...state, statusByTableKey: markTableOutdated(state.statusByTableKey, payload, true) };
+    })
+    .addMatcher(
+      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
+      () => columnsInitialState,
+    );
+});
+
+export default columnsReducer;
+
+interface WithColumns {
+  columns: ColumnsState;
+}
+
+const selectColumnsState = (state: WithColumns): ColumnsState => state.columns;
+const selectTableKeyArg = (_state: WithColumns, args: { tableKey: string }): string => args.tableKey;
+
+/** [status, column name -> Column in the table's order, or null without a list]. */
+export const selectColumnsForTable = createSelector(
+  [selectColumnsState, selectTableKeyArg],
+  (columns, tableKey): CacheEntry<Record<string, Column> | null> => {
+    const status = columns.statusByTableKey[tableKey] ?? null;
+    const keys = columns.columnKeysByTableKey[tableKey];
+    if (!keys) return [status, null];
+    const byName: Record<string, Column> = {};
+    for (const key of keys) {
+      const column = columns.byColumnKey[key];
+      if (column) byName[column.name] = column;
+    }
+    return [status, byName];
+  },
+);
+
+/** [status, table name -> its column names, or null when no table matched]; a schema key takes every table of it. */
+export const selectBasicColumnsByTable = createSelector(
+  [selectColumnsState, selectTableKeyArg],
+  (columns, tableKey): CacheEntry<Record<string, string[]> | null> => {
+    const status = columns.statusByTableKey[tableKey] ?? null;
+    const names = (keys: readonly string[]): string[] =>
+      keys.map((key) => columns.byColumnKey[key]?.name).filter((n): n is string => n !== undefined);
+    if (!isSchemaKey(tableKey)) {
+      const keys = columns.columnKeysByTableKey[tableKey];
+      const table = getTableNameOfKey(tableKey);
+      return keys && table !== null ? [status, { [table]: names(keys) }] : [status, null];
+    }
+    const prefix = tableKey.slice(0, -1);
+    const result: Record<string, string[]> = {};
+    let found = false;
+    for (const [key, keys] of Object.entries(columns.columnKeysByTableKey)) {
+      if (!key.startsWith(prefix)) continue;
+      const table = getTableNameOfKey(key);
+      if (table === null) continue;
+      result[table] = names(keys);
+      found = true;
+    }
+    return [status, found ? result : null];
+  },
+);

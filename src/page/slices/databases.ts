@@ -1,4 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
+import { setDatabases } from '../actions/databases';
+import { SERVERS_SET_CURRENT } from '../actions/servers';
+import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { toRowRecords } from '../utils/metadata/converters';
 import type { Database } from '../utils/metadata/types';
 
 export interface DatabasesState {
@@ -8,9 +12,25 @@ export interface DatabasesState {
 
 export const databasesInitialState: DatabasesState = { names: [], byName: {} };
 
-export default function databasesReducer(
-  state: DatabasesState = databasesInitialState,
-  _action: UnknownAction,
-): DatabasesState {
-  return state;
-}
+const databasesReducer = createReducer(databasesInitialState, (builder) => {
+  builder
+    .addCase(setDatabases, (_state, { payload }) => {
+      const names: string[] = [];
+      const byName: Record<string, Database> = {};
+      for (const row of toRowRecords(payload.fields, payload.results)) {
+        const name = row.SCHEMA_NAME == null ? '' : String(row.SCHEMA_NAME);
+        if (!(name in byName)) names.push(name);
+        byName[name] = {
+          name,
+          defaultCollation: row.DEFAULT_COLLATION_NAME == null ? null : String(row.DEFAULT_COLLATION_NAME),
+        };
+      }
+      return { names, byName };
+    })
+    .addMatcher(
+      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
+      () => databasesInitialState,
+    );
+});
+
+export default databasesReducer;

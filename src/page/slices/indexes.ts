@@ -1,26 +1,233 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { LoadStatus } from '../../shared/types/types';
-import type { Index } from '../utils/metadata/types';
+import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { LoadStatus } from '../../shared/types/types';
+import { COLUMNS_OUTDATED, type setColumnsOutdated } from '../actions/columns';
+import {
+  setIndexesLoadDone,
+  setIndexesLoadFailed,
+  setIndexesLoadQueued,
+  setUniqueIndexes,
+  setUniqueIndexesLoadQueued,
+} from '../actions/indexes';
+import { SERVERS_SET_CURRENT } from '../actions/servers';
+import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { getItemKey, getSchemaKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
+import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import type { CacheEntry, Index, MetadataRow } from '../utils/metadata/types';
+
+export interface IndexesLoadRequest {
+  tableKey: string;
+  serverId: number;
+  database: string;
+  table: string;
+}
+
+export interface UniquesLoadRequest {
+  serverId: number;
+  database: string;
+}
 
 export interface IndexesState {
+  /** "<database>.<table>" -> its unique keys without nullable columns, each an ordered list of column names. */
   uniquesBySchemaTable: Record<string, string[][]>;
+  uniquesDataByQueryId: Record<string, UniquesLoadRequest>;
   statusByServerSchemaAndTable: Record<string, LoadStatus>;
   keysByServerSchemaAndTable: Record<string, string[]>;
   byKey: Record<string, Index>;
-  dataByQueryId: Record<string, string>;
+  dataByQueryId: Record<string, IndexesLoadRequest>;
 }
 
 export const indexesInitialState: IndexesState = {
   uniquesBySchemaTable: {},
+  uniquesDataByQueryId: {},
   statusByServerSchemaAndTable: {},
   keysByServerSchemaAndTable: {},
   byKey: {},
   dataByQueryId: {},
 };
 
-export default function indexesReducer(
-  state: IndexesState = indexesInitialState,
-  _action: UnknownAction,
-): IndexesState {
-  return state;
+interface UniqueIndexDraft {
+  columns: { name: string; position: number | null }[];
+  nullable: boolean;
 }
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** Unique keys per "<database>.<table>" from the rows of the unique-key query; nullable keys are left out. */
+export function groupUniqueKeys(rows: readonly MetadataRow[]): Map<string, string[][]> {
+  const tables = new Map<string, Map<string, UniqueIndexDraft>>();
+  for (const row of rows) {
+    const tableKey = getSchemaTableKey(text(row.TABLE_SCHEMA), text(row.TABLE_NAME));
+    let indexes = tables.get(tableKey);
+    if (!indexes) tables.set(tableKey, (indexes = new Map()));
+    const indexName = text(row.INDEX_NAME);
+    let index = indexes.get(indexName);
+    if (!index) indexes.set(indexName, (index = { columns: [], nullable: false }));
+    const position = row.SEQ_IN_INDEX == null ? null : Number(row.SEQ_IN_INDEX);
+    index.columns.push({ name: text(row.COLUMN_NAME), position });
+    if (row.NULLABLE === 'YES') index.nullable = true;
+  }
+  const keys = new Map<string, string[][]>();
+  for (const [tableKey, indexes] of tables) {
+    const usable = [...indexes.values()]
+      .filter((index) => !index.nullable)
+      .map((index) => {
+        const ordered = index.columns.every((c) => c.position !== null)
+          ? [...index.columns].sort((a, b) => (a.position ?? 0) - (b.position ?? 0))
+          : index.columns;
+        return ordered.map((c) => c.name);
+      });
+    keys.set(tableKey, usable);
+  }
+  return keys;
+}
+
+function applyUniques(
+  state: IndexesState,
+  rows: readonly MetadataRow[],
+  queryId: string | undefined,
+): IndexesState {
+  if (queryId === undefined) {
+    // a call without a request: the rows' tables are replaced, no rows empty the map
+    if (rows.length === 0) return { ...state, uniquesBySchemaTable: {} };
+    const next = { ...state.uniquesBySchemaTable };
+    for (const [tableKey, keys] of groupUniqueKeys(rows)) {
+      if (keys.length > 0) next[tableKey] = keys;
+      else delete next[tableKey];
+    }
+    return { ...state, uniquesBySchemaTable: next };
+  }
+  const request = state.uniquesDataByQueryId[queryId];
+  if (!request) return state;
+  // the database's entries are replaced as a whole, so a key dropped on the server disappears here
+  const prefix = getSchemaTableKey(request.database, '');
+  const next: Record<string, string[][]> = {};
+  for (const [tableKey, keys] of Object.entries(state.uniquesBySchemaTable)) {
+    if (!tableKey.startsWith(prefix)) next[tableKey] = keys;
+  }
+  const own = rows.filter((row) => text(row.TABLE_SCHEMA) === request.database);
+  for (const [tableKey, keys] of groupUniqueKeys(own)) {
+    if (keys.length > 0) next[tableKey] = keys;
+  }
+  return {
+    ...state,
+    uniquesBySchemaTable: next,
+    uniquesDataByQueryId: withoutKey(state.uniquesDataByQueryId, queryId),
+  };
+}
+
+function storeIndexes(state: IndexesState, queryId: string, indexes: readonly Index[]): IndexesState {
+  const request = state.dataByQueryId[queryId];
+  const lists = { ...state.keysByServerSchemaAndTable };
+  const byKey = { ...state.byKey };
+  const replaced = new Set<string>();
+  const replace = (tableKey: string): void => {
+    replaced.add(tableKey);
+    for (const key of lists[tableKey] ?? []) delete byKey[key];
+    lists[tableKey] = [];
+  };
+  if (request.table !== '*') replace(request.tableKey);
+  const wanted = indexes.filter(
+    (i) => i.database === request.database && (request.table === '*' || i.table === request.table),
+  );
+  for (const index of wanted) {
+    const tableKey = getTableKey(request.serverId, index.database, index.table);
+    if (!replaced.has(tableKey)) replace(tableKey);
+    const key = getItemKey(tableKey, index.name);
+    if (!(key in byKey)) lists[tableKey].push(key);
+    byKey[key] = index;
+  }
+  return {
+    ...state,
+    statusByServerSchemaAndTable: {
+      ...state.statusByServerSchemaAndTable,
+      [request.tableKey]: LoadStatus.Done,
+    },
+    keysByServerSchemaAndTable: lists,
+    byKey,
+    dataByQueryId: withoutKey(state.dataByQueryId, queryId),
+  };
+}
+
+const indexesReducer = createReducer(indexesInitialState, (builder) => {
+  builder
+    .addCase(setUniqueIndexesLoadQueued, (state, { payload }) => ({
+      ...state,
+      uniquesDataByQueryId: {
+        ...state.uniquesDataByQueryId,
+        [payload.queryId]: { serverId: payload.serverId, database: payload.schema },
+      },
+    }))
+    .addCase(setUniqueIndexes, (state, { payload }) =>
+      applyUniques(state, payload.results ?? [], payload.queryId),
+    )
+    .addCase(setIndexesLoadQueued, (state, { payload }) => {
+      const { serverId, schema, table, queryId } = payload;
+      const tableKey = table === '*' ? getSchemaKey(serverId, schema) : getTableKey(serverId, schema, table);
+      return {
+        ...state,
+        statusByServerSchemaAndTable: {
+          ...state.statusByServerSchemaAndTable,
+          [tableKey]: LoadStatus.Queued,
+        },
+        dataByQueryId: { ...state.dataByQueryId, [queryId]: { tableKey, serverId, database: schema, table } },
+      };
+    })
+    .addCase(setIndexesLoadDone, (state, { payload }) =>
+      state.dataByQueryId[payload.queryId]
+        ? storeIndexes(state, payload.queryId, payload.indexes ?? [])
+        : state,
+    )
+    .addCase(setIndexesLoadFailed, (state, { payload }) => {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return state;
+      return {
+        ...state,
+        statusByServerSchemaAndTable: {
+          ...state.statusByServerSchemaAndTable,
+          [request.tableKey]: LoadStatus.Failed,
+        },
+        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
+      };
+    })
+    .addMatcher(
+      (action): action is ReturnType<typeof setColumnsOutdated> => action.type === COLUMNS_OUTDATED,
+      (state, { payload }) => ({
+        ...state,
+        statusByServerSchemaAndTable: markTableOutdated(state.statusByServerSchemaAndTable, payload, true),
+      }),
+    )
+    .addMatcher(
+      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
+      (state) => ({ ...state, uniquesBySchemaTable: {}, uniquesDataByQueryId: {} }),
+    );
+});
+
+export default indexesReducer;
+
+interface WithIndexes {
+  indexes: IndexesState;
+}
+
+interface TableArgs {
+  serverId: number;
+  schema: string;
+  table: string;
+}
+
+/** [status, the table's indexes in order, or null when none was stored]. */
+export const selectIndexesForTable = createSelector(
+  [
+    (state: WithIndexes) => state.indexes,
+    (_state: WithIndexes, args: TableArgs) => args.serverId,
+    (_state: WithIndexes, args: TableArgs) => args.schema,
+    (_state: WithIndexes, args: TableArgs) => args.table,
+  ],
+  (indexes, serverId, schema, table): CacheEntry<Index[] | null> => {
+    const tableKey = getTableKey(serverId, schema, table);
+    const keys = indexes.keysByServerSchemaAndTable[tableKey];
+    const status = indexes.statusByServerSchemaAndTable[tableKey] ?? null;
+    return [status, keys ? keys.map((key) => indexes.byKey[key]).filter(Boolean) : null];
+  },
+);

@@ -1,0 +1,101 @@
+// Loads of the schema cache: each queues its information_schema query and, in the same batch,
+// records the query id against the cache key so that the completion finds its way back.
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../shared/types/connections';
+import { QueryType, StatementType, type StatementMeta } from '../../shared/types/queriesQueue';
+import { setTablesLoadQueued } from '../slices/tables';
+import {
+  getColumnsQuery,
+  getForeignKeysQuery,
+  getIndexesQuery,
+  getTablesQuery,
+  getUniqueIndexesQuery,
+} from '../utils/metadata/queries';
+import { setColumnsLoadQueued } from './columns';
+import { setForeignKeysLoadQueued } from './foreignKeys';
+import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexes';
+import { addQueryToQueue } from './queriesQueue';
+
+type AppDispatch = Dispatch<UnknownAction>;
+
+const SELECT_META: StatementMeta = {
+  type: StatementType.Select,
+  database: null,
+  table: null,
+  tables: [],
+  renameTableTo: null,
+};
+
+function queueLoad(
+  dispatch: AppDispatch,
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  loadQueued: (queryId: string) => UnknownAction,
+): string {
+  const queued = addQueryToQueue(
+    query,
+    queryType,
+    null,
+    { ...SELECT_META, tables: [] },
+    serverId,
+    ConnectionKind.User,
+  );
+  dispatch(queued);
+  dispatch(loadQueued(queued.payload.id));
+  return queued.payload.id;
+}
+
+/** Tables of a database: "*" or an empty list for all of them. */
+export function internalFetchTables(
+  serverId: number,
+  database: string,
+  tables: '*' | string[],
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getTablesQuery(database, tables), QueryType.LoadTables, serverId, (queryId) =>
+    setTablesLoadQueued({ queryId, serverId, schema: database, tables }),
+  );
+}
+
+/** Columns of a table, or of every table of the database with "*". */
+export function internalFetchColumns(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getColumnsQuery(database, table), QueryType.LoadColumns, serverId, (queryId) =>
+    setColumnsLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+/** Indexes of a table, or of every table of the database with "*". */
+export function internalFetchIndexes(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getIndexesQuery(database, table), QueryType.LoadIndexes, serverId, (queryId) =>
+    setIndexesLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+export function internalFetchForeignKeys(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getForeignKeysQuery(database, table), QueryType.LoadForeignKeys, serverId, (queryId) =>
+    setForeignKeysLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+/** The unique-key query of a database, queued on tab 0 and remembered by its id. */
+export function internalFetchUniqueIndexes(serverId: number, database: string, dispatch: AppDispatch): void {
+  queueLoad(dispatch, getUniqueIndexesQuery(database), QueryType.LoadPrimaryIndexes, serverId, (queryId) =>
+    setUniqueIndexesLoadQueued(serverId, database, queryId),
+  );
+}

@@ -1,0 +1,139 @@
+// information_schema statements of the schema cache. Names only ever enter them as string literals
+// of LIKE patterns that match just that name.
+import { quoteIdentifier } from '../../../shared/sql/identifiers';
+import { textLiteral } from './literal';
+
+/** A LIKE pattern that matches only the given name. */
+export function escapeLikePattern(name: string): string {
+  return name.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function likeLiteral(name: string): string {
+  return textLiteral(escapeLikePattern(name));
+}
+
+function quotedList(names: readonly string[]): string {
+  return names.map(quoteIdentifier).join(', ');
+}
+
+const TABLES_COLUMNS = [
+  'TABLE_SCHEMA',
+  'TABLE_NAME',
+  'TABLE_TYPE',
+  'ENGINE',
+  'ROW_FORMAT',
+  'TABLE_ROWS',
+  'AUTO_INCREMENT',
+  'TABLE_COLLATION',
+  'TABLE_COMMENT',
+];
+
+const COLUMNS_COLUMNS = [
+  'TABLE_SCHEMA',
+  'TABLE_NAME',
+  'COLUMN_NAME',
+  'COLUMN_DEFAULT',
+  'IS_NULLABLE',
+  'DATA_TYPE',
+  'CHARACTER_MAXIMUM_LENGTH',
+  'NUMERIC_PRECISION',
+  'NUMERIC_SCALE',
+  'CHARACTER_SET_NAME',
+  'COLLATION_NAME',
+  'COLUMN_TYPE',
+  'COLUMN_COMMENT',
+  'EXTRA',
+];
+
+const INDEXES_BARE_COLUMNS = [
+  'INDEX_NAME',
+  'INDEX_TYPE',
+  'NON_UNIQUE',
+  'CARDINALITY',
+  'SUB_PART',
+  'INDEX_COMMENT',
+  'SEQ_IN_INDEX',
+  'COLUMN_NAME',
+];
+
+/** The tables of a database; "*" or an empty list for all of them. */
+export function getTablesQuery(database: string, tables: '*' | readonly string[]): string {
+  const parts = [
+    `SELECT ${quotedList(TABLES_COLUMNS)}`,
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('TABLES')}`,
+    `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
+  ];
+  if (tables !== '*' && tables.length > 0) {
+    parts.push(`AND ${quoteIdentifier('TABLE_NAME')} IN (${tables.map(textLiteral).join(', ')})`);
+  }
+  parts.push(`ORDER BY ${quoteIdentifier('TABLE_NAME')} ASC`);
+  return parts.join(' ');
+}
+
+/** The columns of one table, or of every table of the database with "*". */
+export function getColumnsQuery(database: string, table: string): string {
+  const parts = [
+    `SELECT ${quotedList(COLUMNS_COLUMNS)}`,
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('COLUMNS')}`,
+    `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
+  ];
+  if (table !== '*') parts.push(`AND ${quoteIdentifier('TABLE_NAME')} LIKE ${likeLiteral(table)}`);
+  parts.push(`ORDER BY ${quoteIdentifier('TABLE_NAME')} ASC, ${quoteIdentifier('ORDINAL_POSITION')} ASC`);
+  return parts.join(' ');
+}
+
+/** The index rows of one table, or of every table of the database with "*". */
+export function getIndexesQuery(database: string, table: string): string {
+  const parts = [
+    `SELECT ${quoteIdentifier('TABLE_SCHEMA')}, ${quoteIdentifier('TABLE_NAME')}, ${INDEXES_BARE_COLUMNS.join(', ')}`,
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('STATISTICS')}`,
+    `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
+  ];
+  if (table !== '*') parts.push(`AND ${quoteIdentifier('TABLE_NAME')} LIKE ${likeLiteral(table)}`);
+  return parts.join(' ');
+}
+
+/** The foreign keys of one table, one row per column pair. */
+export function getForeignKeysQuery(database: string, table: string): string {
+  return [
+    'SELECT kcu.CONSTRAINT_SCHEMA as TABLE_SCHEMA,',
+    'kcu.TABLE_NAME,',
+    'kcu.CONSTRAINT_NAME,',
+    'kcu.COLUMN_NAME,',
+    'kcu.REFERENCED_TABLE_NAME,',
+    'kcu.REFERENCED_COLUMN_NAME,',
+    'rc.UPDATE_RULE,',
+    'rc.DELETE_RULE,',
+    'kcu.REFERENCED_TABLE_SCHEMA,',
+    'kcu.ORDINAL_POSITION',
+    'FROM information_schema.KEY_COLUMN_USAGE kcu',
+    'JOIN information_schema.REFERENTIAL_CONSTRAINTS rc',
+    'ON kcu.CONSTRAINT_NAME = rc.CONSTRAINT_NAME AND kcu.CONSTRAINT_SCHEMA = rc.CONSTRAINT_SCHEMA',
+    `WHERE kcu.TABLE_SCHEMA LIKE ${likeLiteral(database)}`,
+    `AND kcu.TABLE_NAME LIKE ${likeLiteral(table)}`,
+    'AND kcu.REFERENCED_TABLE_NAME IS NOT NULL;',
+  ].join('\n');
+}
+
+/** The columns of every unique index of a database; its rows feed the unique-key map. */
+export function getUniqueIndexesQuery(database: string): string {
+  return [
+    'SELECT TABLE_SCHEMA, TABLE_NAME, COLUMN_NAME, INDEX_NAME, NULLABLE, SEQ_IN_INDEX',
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('STATISTICS')}`,
+    `WHERE TABLE_SCHEMA LIKE ${likeLiteral(database)} AND NON_UNIQUE = 0`,
+  ].join(' ');
+}
+
+export const COLLATIONS_QUERY =
+  'SELECT CHARACTER_SET_NAME, COLLATION_NAME FROM `information_schema`.`COLLATIONS` ORDER BY CHARACTER_SET_NAME ASC, IS_DEFAULT DESC, COLLATION_NAME ASC';
+
+/** The collations the columns of a database use. */
+export function getCollationsUsedByDatabaseQuery(database: string): string {
+  return [
+    `SELECT DISTINCT ${quoteIdentifier('COLLATION_NAME')}`,
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('COLUMNS')}`,
+    `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
+    `AND ${quoteIdentifier('COLLATION_NAME')} IS NOT NULL`,
+    `ORDER BY ${quoteIdentifier('COLLATION_NAME')} ASC`,
+  ].join(' ');
+}
