@@ -1,0 +1,109 @@
+// Opening the MySQL connection of an attempt, directly or through its tunnel.
+import mysql from 'mysql2';
+import { ConnectionStatus, QueryTimingMethod } from '../../shared/types/connections';
+import { StorePasswordType } from '../../shared/types/servers';
+import type { Attempt } from './attempt';
+import { chooseDatabasePassword, type PasswordDecryption } from './passwords';
+import { dbFailedReport } from './reports';
+import { MysqlSession } from './session';
+
+export const DEFAULT_MYSQL_PORT = 3306;
+
+// The page writes quotes in its own statements with backslashes, which only holds
+// while the session lacks NO_BACKSLASH_ESCAPES; a server default may set it.
+const CLEAR_NO_BACKSLASH_ESCAPES =
+  "SET SESSION sql_mode = TRIM(BOTH ',' FROM REPLACE(CONCAT(',', @@SESSION.sql_mode, ','), ',NO_BACKSLASH_ESCAPES,', ','))";
+export const READ_SQL_MODE = 'SELECT @@SESSION.sql_mode AS sql_mode';
+
+export function sqlModeHasNoBackslashEscapes(sqlMode: unknown): boolean {
+  return (
+    typeof sqlMode !== 'string' ||
+    sqlMode
+      .toUpperCase()
+      .split(',')
+      .some((mode) => mode.trim() === 'NO_BACKSLASH_ESCAPES')
+  );
+}
+
+/** Reads the session's sql_mode into the session's flag; an unreadable mode counts as set. */
+export function refreshSqlMode(session: MysqlSession, done: () => void): void {
+  session.connection.query<mysql.RowDataPacket[]>(READ_SQL_MODE, (err, rows) => {
+    session.noBackslashEscapes = err ? true : sqlModeHasNoBackslashEscapes(rows[0]?.sql_mode);
+    done();
+  });
+}
+
+export function connectToDatabase(attempt: Attempt, decryption: PasswordDecryption): void {
+  const { config, uid, log } = attempt;
+  attempt.report({ status: ConnectionStatus.ConnectingDb, statusDetails: { db: null, dbMsg: '' } });
+
+  const choice = chooseDatabasePassword(config, attempt.masterPassword, decryption);
+  if (choice.kind === 'master-password-waiting') {
+    attempt.report({ status: ConnectionStatus.MasterPasswordWaiting });
+    return;
+  }
+  if (choice.kind === 'password-waiting') {
+    attempt.report({ status: ConnectionStatus.DatabasePasswordWaiting });
+    return;
+  }
+
+  const throughTunnel = config.useSsh && config.localTunnelPort !== null;
+  const connection = mysql.createConnection({
+    host: throughTunnel ? '127.0.0.1' : config.host,
+    port: throughTunnel ? (config.localTunnelPort ?? undefined) : (config.port ?? DEFAULT_MYSQL_PORT),
+    user: config.user,
+    ...(choice.password ? { password: choice.password } : {}),
+    connectTimeout: 30_000,
+    dateStrings: true,
+    timezone: '+00:00',
+    multipleStatements: true,
+    // Values cross exactly: big integers and decimals as digit texts, JSON as its text.
+    supportBigNumbers: true,
+    bigNumberStrings: true,
+    jsonStrings: true,
+  });
+  const session = new MysqlSession(connection, (change) => attempt.report(change));
+  attempt.session = session;
+
+  let connected = false;
+  connection.on('error', (err: mysql.QueryError) => {
+    if (connected && err.fatal && attempt.live) {
+      log(`connections: ${uid}: connection lost (${err.code ?? 'no code'})`);
+      attempt.report(dbFailedReport(err.message || err.code || ''));
+    } else {
+      log(`connections: ${uid}: driver error (${err.code ?? 'no code'})`);
+    }
+  });
+
+  connection.connect((err) => {
+    if (!attempt.live) return;
+    if (err) {
+      log(`connections: ${uid}: database connect failed (${err.code ?? 'no code'})`);
+      attempt.report({
+        status:
+          err.code === 'ER_ACCESS_DENIED_ERROR'
+            ? ConnectionStatus.DatabaseAuthFailed
+            : ConnectionStatus.Failed,
+        statusDetails: { db: false, dbMsg: err.message || err.code || '' },
+        config: { passwordTemp: null },
+      });
+      return;
+    }
+    connected = true;
+    // Queued before "connected" is reported, so every statement of the page runs after it.
+    connection.query(CLEAR_NO_BACKSLASH_ESCAPES, (modeErr) => {
+      if (modeErr) log(`connections: ${uid}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
+    });
+    refreshSqlMode(session, () => undefined);
+    attempt.report({
+      status: ConnectionStatus.Connected,
+      statusDetails: { db: true, dbMsg: '' },
+      ...(config.storePassword === StorePasswordType.Never ? { config: { passwordTemp: null } } : {}),
+    });
+    if (config.queryTimingMethod === QueryTimingMethod.ShowProfiles) {
+      connection.query('SET profiling = 1;', (profErr) => {
+        if (profErr) log(`connections: ${uid}: profiling unavailable (${profErr.code ?? ''})`);
+      });
+    }
+  });
+}

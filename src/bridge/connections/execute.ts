@@ -1,0 +1,203 @@
+// Running one statement text of the page on an entry's MySQL connection, with
+// its database switch and its timing.
+import type mysql from 'mysql2';
+import { QueryTimingMethod } from '../../shared/types/connections';
+import { quoteIdentifier } from '../../shared/sql/identifiers';
+import { refreshSqlMode } from './database';
+import { toFieldMeta, type FieldMeta } from './fieldMeta';
+import { dbFailedReport } from './reports';
+import { toErrorRecord, type MysqlSession, type QueryErrorRecord } from './session';
+
+/** What a statement without rows reports. */
+export interface ResultReport {
+  fieldCount: number;
+  affectedRows: number;
+  changedRows: number;
+  insertId: number | string;
+  info: string;
+  serverStatus: number;
+  warningStatus: number;
+}
+
+/** Rows come as arrays aligned with the field list, so equal column names keep both values. */
+export type QueryResults = unknown[][] | ResultReport;
+
+/** Sent with every completion: the page refuses its own statements while this is set. */
+export interface QueryCompletionInfo {
+  noBackslashEscapes: boolean;
+}
+
+export interface ExecQueryRequest {
+  queryId: string;
+  sql: string;
+  database: string | null;
+  timingMethod: QueryTimingMethod;
+}
+
+export interface QuerySink {
+  completed(
+    error: QueryErrorRecord | null,
+    results: QueryResults | null,
+    fields: FieldMeta[],
+    info: QueryCompletionInfo,
+  ): void;
+  profiled(duration: number | null): void;
+  log(line: string): void;
+}
+
+const MARKER_ID = /^[a-z0-9]+$/;
+
+/** "/* quernix-query-id:<id> *\/", or null for an id that could end the comment early. */
+export function queryMarker(queryId: string): string | null {
+  return MARKER_ID.test(queryId) ? `/* quernix-query-id:${queryId} */` : null;
+}
+
+// A USE in the user's text, or a dropped database, may change the session's
+// database without the bridge seeing it; the record is then forgotten.
+const MAY_CHANGE_DATABASE = /\bUSE\b|\bDROP\s+(?:DATABASE|SCHEMA)\b/i;
+// A statement that may change the session's sql_mode is followed by a fresh read of it.
+const MAY_CHANGE_SQL_MODE = /sql_mode|\bEXECUTE\b/i;
+
+interface Reply {
+  error: mysql.QueryError | null;
+  results: unknown;
+  fields: unknown;
+}
+
+function send(connection: mysql.Connection, options: mysql.QueryOptions): Promise<Reply> {
+  return new Promise((resolve) => {
+    connection.query(options, (error: mysql.QueryError | null, results: unknown, fields: unknown) =>
+      resolve({ error, results, fields }),
+    );
+  });
+}
+
+function toResults(value: unknown): QueryResults | null {
+  if (Array.isArray(value)) return value as unknown[][];
+  if (typeof value !== 'object' || value === null) return null;
+  const r = value as Record<string, unknown>;
+  const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+  return {
+    fieldCount: num(r.fieldCount),
+    affectedRows: num(r.affectedRows),
+    changedRows: num(r.changedRows),
+    insertId: typeof r.insertId === 'string' ? r.insertId : num(r.insertId),
+    info: typeof r.info === 'string' ? r.info : '',
+    serverStatus: num(r.serverStatus),
+    warningStatus: num(r.warningStatus),
+  };
+}
+
+/**
+ * A reply to several statements holds one result and one field list per statement
+ * (no list for a statement without rows): the first statement with a field list is
+ * taken, or the first statement when none has one.
+ */
+export function chooseResult(
+  results: unknown,
+  fields: unknown,
+): { results: unknown; fields: mysql.FieldPacket[] } {
+  if (Array.isArray(fields) && fields.length > 0 && (Array.isArray(fields[0]) || fields[0] === undefined)) {
+    const lists = fields as (mysql.FieldPacket[] | undefined)[];
+    const withFields = lists.findIndex((list) => Array.isArray(list));
+    const index = withFields === -1 ? 0 : withFields;
+    return { results: Array.isArray(results) ? results[index] : undefined, fields: lists[index] ?? [] };
+  }
+  return { results, fields: Array.isArray(fields) ? (fields as mysql.FieldPacket[]) : [] };
+}
+
+async function measure(
+  connection: mysql.Connection,
+  method: QueryTimingMethod,
+  marker: string | null,
+): Promise<number | null> {
+  if (marker === null || method === QueryTimingMethod.Disabled) return null;
+  if (method === QueryTimingMethod.ShowProfiles) {
+    const { error, results } = await send(connection, { sql: 'SHOW PROFILES;' });
+    if (error || !Array.isArray(results)) return null;
+    const matching = (results as Record<string, unknown>[]).filter((row) =>
+      String(row.Query ?? row.query ?? '').includes(marker),
+    );
+    const last = matching[matching.length - 1];
+    if (!last) return null;
+    const seconds = Number(last.Duration ?? last.duration);
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+  if (method === QueryTimingMethod.PerformanceSchema) {
+    const { error, results } = await send(connection, {
+      sql: 'SELECT TIMER_WAIT/1000000000 AS duration_ms FROM performance_schema.events_statements_history WHERE SQL_TEXT LIKE ? ORDER BY EVENT_ID DESC LIMIT 1;',
+      values: [`%${marker}%`],
+    });
+    if (error || !Array.isArray(results)) return null;
+    const first = (results as Record<string, unknown>[])[0];
+    if (!first || first.duration_ms === null || first.duration_ms === undefined) return null;
+    const ms = Number(first.duration_ms);
+    return Number.isFinite(ms) ? ms : null;
+  }
+  return null;
+}
+
+function isLostConnection(error: QueryErrorRecord): boolean {
+  return error.fatal || error.message.includes('connection is in closed state');
+}
+
+export async function runQuery(
+  session: MysqlSession,
+  request: ExecQueryRequest,
+  sink: QuerySink,
+): Promise<void> {
+  const { connection } = session;
+  let finished = false;
+  const info = (): QueryCompletionInfo => ({ noBackslashEscapes: session.noBackslashEscapes });
+  const complete = (
+    error: QueryErrorRecord | null,
+    results: QueryResults | null,
+    fields: FieldMeta[],
+  ): boolean => {
+    if (finished) return false;
+    finished = true;
+    untrack();
+    if (error && isLostConnection(error)) {
+      session.reportStatus(dbFailedReport(error.message || error.code));
+    }
+    sink.completed(error, results, fields, info());
+    return true;
+  };
+  const untrack = session.track((lost) => complete(lost, null, []));
+
+  const { database } = request;
+  if (database && database !== session.currentDatabase) {
+    const use = await send(connection, { sql: `USE ${quoteIdentifier(database)}` });
+    if (finished) return;
+    if (use.error) {
+      complete(toErrorRecord(use.error), null, []);
+      return;
+    }
+    session.currentDatabase = database;
+  }
+
+  const marker = request.timingMethod === QueryTimingMethod.Disabled ? null : queryMarker(request.queryId);
+  const text = marker === null ? request.sql : `${marker} ${request.sql}`;
+  const reply = await send(connection, { sql: text, rowsAsArray: true });
+  if (finished) return;
+  if (MAY_CHANGE_DATABASE.test(request.sql)) session.currentDatabase = null;
+  if (MAY_CHANGE_SQL_MODE.test(request.sql) && !reply.error?.fatal) {
+    await new Promise<void>((resolve) => refreshSqlMode(session, resolve));
+    if (finished) return;
+  }
+
+  const error = reply.error ? toErrorRecord(reply.error) : null;
+  const chosen = error ? { results: undefined, fields: [] } : chooseResult(reply.results, reply.fields);
+  const fields = chosen.fields.map((field) => toFieldMeta(field, sink.log));
+  if (!complete(error, error ? null : toResults(chosen.results), fields) || error) return;
+
+  let profiled = false;
+  const profileOnce = (duration: number | null) => {
+    if (profiled) return;
+    profiled = true;
+    stopTiming();
+    sink.profiled(duration);
+  };
+  const stopTiming = session.track(() => profileOnce(null));
+  profileOnce(await measure(connection, request.timingMethod, marker));
+}

@@ -1,0 +1,223 @@
+// The bridge's registry of live server connections, keyed by connection uid.
+// Every outcome travels to the page as a status report; nothing is thrown.
+import type { Connection as MysqlConnection } from 'mysql2';
+import type { BridgeEvents } from '../events';
+import {
+  ConnectionStatus,
+  type ConnectionConfig,
+  type ConnectionKind,
+  type ConnectionStatusChange,
+  QueryTimingMethod,
+} from '../../shared/types/connections';
+import { Attempt } from './attempt';
+import { connectToDatabase } from './database';
+import { runQuery, type ExecQueryRequest } from './execute';
+import { createHostKeyStore } from './hostKeys';
+import { masterPasswordGateTrips, type PasswordDecryption } from './passwords';
+import { dbFailedReport, disconnectedReport } from './reports';
+import { CLOSED_STATE_MESSAGE } from './session';
+import { createTunnel } from './tunnel';
+
+export interface ConnectionRegistryOptions {
+  events: BridgeEvents;
+  /** Holds known_hosts.json, the trusted SSH host keys. */
+  settingsDir: string;
+  decryption: PasswordDecryption;
+  /** Diagnostic lines; they name steps and error codes, never secrets. */
+  log?: (line: string) => void;
+}
+
+export interface ConnectionRegistry {
+  connectServer(
+    uid: string,
+    kind: ConnectionKind,
+    serverId: number,
+    config: ConnectionConfig,
+    masterPassword: string | null,
+  ): void;
+  continueConnectServer(
+    uid: string,
+    kind: ConnectionKind,
+    config: ConnectionConfig,
+    masterPassword: string | null,
+  ): void;
+  disconnect(uid: string): void;
+  remove(uid: string): void;
+  execQuery(
+    uid: string,
+    queryId: string,
+    sql: string,
+    database: string | null,
+    timingMethod: QueryTimingMethod | null,
+  ): void;
+  /**
+   * The entry's MySQL connection, for the export and import engines: null while the
+   * entry has none; throws "Connection <uid> not found" for a uid without an entry.
+   */
+  getConnection(uid: string): MysqlConnection | null;
+  /** Records a USE that an engine sent on the entry's connection itself. */
+  setCurrentDatabase(uid: string, database: string | null): void;
+  /** Closes everything without reports, when the session ends. */
+  closeAll(): Promise<void>;
+}
+
+interface Entry {
+  attempt: Attempt | null;
+}
+
+const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const portOrNull = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v) && v > 0 && v < 65536 ? v : null;
+
+/** The bridge's own copy, holding exactly the fields it reads; a fresh start has no tunnel port. */
+export function copyConfig(config: ConnectionConfig): ConnectionConfig {
+  const stored = (p: ConnectionConfig['password']) =>
+    p && typeof p === 'object'
+      ? {
+          plain: strOrNull(p.plain),
+          cryptedByMasterPassword: strOrNull(p.cryptedByMasterPassword),
+          cryptedForSession: strOrNull(p.cryptedForSession),
+        }
+      : null;
+  return {
+    host: str(config.host),
+    port: portOrNull(config.port),
+    user: str(config.user),
+    password: stored(config.password),
+    passwordDecrypted: strOrNull(config.passwordDecrypted),
+    passwordTemp: strOrNull(config.passwordTemp),
+    storePassword: config.storePassword,
+    useSsh: config.useSsh === true,
+    sshHost: str(config.sshHost),
+    sshPort: portOrNull(config.sshPort),
+    sshUser: str(config.sshUser),
+    sshAuthType: config.sshAuthType === 'keypair' ? 'keypair' : 'password',
+    sshPassword: stored(config.sshPassword),
+    sshPasswordDecrypted: strOrNull(config.sshPasswordDecrypted),
+    sshPasswordTemp: strOrNull(config.sshPasswordTemp),
+    sshKeyPath: str(config.sshKeyPath),
+    sshStorePassword: config.sshStorePassword,
+    localTunnelPort: null,
+    queryTimingMethod: config.queryTimingMethod,
+  };
+}
+
+export function createConnectionRegistry(options: ConnectionRegistryOptions): ConnectionRegistry {
+  const { events, decryption } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const hostKeys = createHostKeyStore(options.settingsDir);
+  const entries = new Map<string, Entry>();
+
+  const notifyConnectionStatus = (uid: string, change: ConnectionStatusChange): void => {
+    events.report('connectionStatusChangedCallback', uid, change);
+  };
+
+  function start(
+    entry: Entry,
+    uid: string,
+    config: ConnectionConfig,
+    masterPassword: string | null,
+    gate: boolean,
+  ) {
+    entry.attempt?.close();
+    const attempt = new Attempt(uid, config, masterPassword, notifyConnectionStatus, log);
+    entry.attempt = attempt;
+    if (gate && masterPasswordGateTrips(config, masterPassword)) {
+      attempt.report({ status: ConnectionStatus.MasterPasswordWaiting });
+      return;
+    }
+    if (config.useSsh) createTunnel(attempt, { decryption, hostKeys });
+    else connectToDatabase(attempt, decryption);
+  }
+
+  return {
+    connectServer(uid, kind, serverId, config, masterPassword) {
+      log(`connections: ${uid}: connect`);
+      entries.get(uid)?.attempt?.close();
+      const entry: Entry = { attempt: null };
+      entries.set(uid, entry);
+      const copy = copyConfig(config);
+      events.report('connectionAddedCallback', uid, serverId, kind, { ...copy });
+      start(entry, uid, copy, masterPassword, true);
+    },
+
+    continueConnectServer(uid, _kind, config, masterPassword) {
+      const entry = entries.get(uid);
+      if (!entry) {
+        notifyConnectionStatus(uid, dbFailedReport(`Connection ${uid} not found`));
+        return;
+      }
+      log(`connections: ${uid}: continue`);
+      start(entry, uid, copyConfig(config), masterPassword, false);
+    },
+
+    disconnect(uid) {
+      const entry = entries.get(uid);
+      // Closing here also silences the closed objects, so "disconnected" comes once.
+      entry?.attempt?.close();
+      if (entry) entry.attempt = null;
+      notifyConnectionStatus(uid, disconnectedReport());
+    },
+
+    remove(uid) {
+      entries.get(uid)?.attempt?.close();
+      entries.delete(uid);
+      events.report('connectionRemovedCallback', uid);
+    },
+
+    execQuery(uid, queryId, sql, database, timingMethod) {
+      const session = entries.get(uid)?.attempt?.session ?? null;
+      if (!session || session.isClosed) {
+        notifyConnectionStatus(uid, dbFailedReport('No MySQL connection object'));
+        // The page's queue puts a statement back on this error instead of waiting for ever.
+        events.report(
+          'queryCompletedCallback',
+          uid,
+          queryId,
+          {
+            message: CLOSED_STATE_MESSAGE,
+            code: 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR',
+            errno: null,
+            sqlState: null,
+            sqlMessage: null,
+            fatal: true,
+          },
+          null,
+          [],
+          { noBackslashEscapes: false },
+        );
+        return;
+      }
+      const request: ExecQueryRequest = {
+        queryId: String(queryId),
+        sql: String(sql),
+        database: typeof database === 'string' && database.length > 0 ? database : null,
+        timingMethod: timingMethod ?? QueryTimingMethod.Disabled,
+      };
+      void runQuery(session, request, {
+        completed: (error, results, fields, info) =>
+          events.report('queryCompletedCallback', uid, queryId, error, results, fields, info),
+        profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
+        log,
+      });
+    },
+
+    getConnection(uid) {
+      const entry = entries.get(uid);
+      if (!entry) throw new Error(`Connection ${uid} not found`);
+      const session = entry.attempt?.session;
+      return session && !session.isClosed ? session.connection : null;
+    },
+
+    setCurrentDatabase(uid, database) {
+      const session = entries.get(uid)?.attempt?.session;
+      if (session) session.currentDatabase = database;
+    },
+
+    async closeAll() {
+      for (const entry of entries.values()) entry.attempt?.close();
+      entries.clear();
+    },
+  };
+}

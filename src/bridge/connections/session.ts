@@ -1,0 +1,71 @@
+// One open MySQL connection of a registry entry and what the bridge knows about it.
+import type { Connection } from 'mysql2';
+import type { ConnectionStatusChange } from '../../shared/types/connections';
+
+/** A driver error as it crosses to the page: a plain record, never an Error object. */
+export interface QueryErrorRecord {
+  message: string;
+  code: string;
+  errno: number | null;
+  sqlState: string | null;
+  sqlMessage: string | null;
+  fatal: boolean;
+}
+
+export function toErrorRecord(err: unknown): QueryErrorRecord {
+  const e = (typeof err === 'object' && err !== null ? err : {}) as Record<string, unknown>;
+  const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+  return {
+    message: str(e.message) ?? String(err),
+    code: str(e.code) ?? '',
+    errno: typeof e.errno === 'number' ? e.errno : null,
+    sqlState: str(e.sqlState),
+    sqlMessage: str(e.sqlMessage),
+    fatal: e.fatal === true,
+  };
+}
+
+export const CLOSED_STATE_MESSAGE = 'No MySQL connection: connection is in closed state';
+
+export class MysqlSession {
+  /** The database last selected with USE here; null when unknown. */
+  currentDatabase: string | null = null;
+  /** The session's sql_mode holds NO_BACKSLASH_ESCAPES (or could not be checked). */
+  noBackslashEscapes = false;
+  private readonly pending = new Set<(error: QueryErrorRecord) => void>();
+  private closed = false;
+
+  constructor(
+    readonly connection: Connection,
+    /** Reports under the uid while the attempt that opened this session is current. */
+    readonly reportStatus: (change: ConnectionStatusChange) => void,
+  ) {}
+
+  /** Registers the way to end a running statement should the session close first. */
+  track(abort: (error: QueryErrorRecord) => void): () => void {
+    this.pending.add(abort);
+    return () => this.pending.delete(abort);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  // The driver drops the callbacks of commands still queued when it is destroyed,
+  // so they are completed here: every statement gets its one completion.
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.connection.destroy();
+    const lost: QueryErrorRecord = {
+      message: 'Connection closed before the statement completed',
+      code: 'PROTOCOL_CONNECTION_LOST',
+      errno: null,
+      sqlState: null,
+      sqlMessage: null,
+      fatal: true,
+    };
+    for (const abort of [...this.pending]) abort(lost);
+    this.pending.clear();
+  }
+}

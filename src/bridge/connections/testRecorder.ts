@@ -1,0 +1,92 @@
+// Test helpers: a recording BridgeEvents, simple password openers and waiting on reports.
+import type { BridgeEvents, CallbackSlot } from '../events';
+import type { ConnectionConfig, ConnectionStatusChange } from '../../shared/types/connections';
+import { QueryTimingMethod } from '../../shared/types/settings';
+import { StorePasswordType } from '../../shared/types/servers';
+import type { PasswordDecryption } from './passwords';
+
+export interface Recorded {
+  slot: CallbackSlot;
+  args: unknown[];
+}
+
+export interface Recorder extends BridgeEvents {
+  readonly calls: Recorded[];
+  /** The status changes reported for a uid, in order. */
+  statuses(uid: string): ConnectionStatusChange[];
+  slots(slot: CallbackSlot): unknown[][];
+  waitFor<T>(find: () => T | undefined | false, timeoutMs?: number): Promise<T>;
+  clear(): void;
+}
+
+export function createRecorder(): Recorder {
+  const calls: Recorded[] = [];
+  const recorder: Recorder = {
+    calls,
+    report(slot, ...args) {
+      calls.push({ slot, args });
+    },
+    alert() {},
+    signal() {},
+    statuses(uid) {
+      return calls
+        .filter((c) => c.slot === 'connectionStatusChangedCallback' && c.args[0] === uid)
+        .map((c) => c.args[1] as ConnectionStatusChange);
+    },
+    slots(slot) {
+      return calls.filter((c) => c.slot === slot).map((c) => c.args);
+    },
+    async waitFor(find, timeoutMs = 20_000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = find();
+        if (found !== undefined && found !== false) return found;
+        if (Date.now() > deadline) {
+          throw new Error(`timed out; reports so far: ${JSON.stringify(calls.map((c) => [c.slot, c.args]))}`);
+        }
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    },
+    clear() {
+      calls.length = 0;
+    },
+  };
+  return recorder;
+}
+
+// Stand-ins for the crypt module: "session:<text>" opens under the session key,
+// "master:<master>:<text>" under the master password "session:<master>".
+export const testDecryption: PasswordDecryption = {
+  decryptPasswordForSession: (cipher) =>
+    cipher.startsWith('session:') ? cipher.slice('session:'.length) : false,
+  decryptPassword(cipher, master) {
+    if (!master.startsWith('session:')) return false;
+    const prefix = `master:${master.slice('session:'.length)}:`;
+    return cipher.startsWith(prefix) ? cipher.slice(prefix.length) : false;
+  },
+};
+
+export function baseConfig(overrides: Partial<ConnectionConfig> = {}): ConnectionConfig {
+  return {
+    host: '127.0.0.1',
+    port: null,
+    user: '',
+    password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
+    passwordDecrypted: null,
+    passwordTemp: null,
+    storePassword: StorePasswordType.ForeverPlain,
+    useSsh: false,
+    sshHost: '',
+    sshPort: null,
+    sshUser: '',
+    sshAuthType: 'password',
+    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
+    sshPasswordDecrypted: null,
+    sshPasswordTemp: null,
+    sshKeyPath: '',
+    sshStorePassword: StorePasswordType.ForeverPlain,
+    localTunnelPort: null,
+    queryTimingMethod: QueryTimingMethod.Disabled,
+    ...overrides,
+  };
+}
