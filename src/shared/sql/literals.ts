@@ -1,0 +1,71 @@
+// The one writer of SQL value literals, for page and bridge alike.
+//
+// Two text forms exist because both are shown to users: the full form escapes every character MySQL has an
+// escape sequence for; the short form (inline cell edits, structure defaults and comments) only escapes what
+// would end or bend the literal. Both are safe under the server's default sql_mode.
+
+/** Values a built statement can carry. Binary values are written as X'hex'. */
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+
+const FULL_ESCAPES: Record<string, string> = {
+  '\0': '\\0',
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\x1a': '\\Z',
+  '"': '\\"',
+  "'": "\\'",
+  '\\': '\\\\',
+};
+
+// eslint-disable-next-line no-control-regex
+const FULL_ESCAPE_PATTERN = /[\0\b\t\n\r\x1a"'\\]/g;
+
+/** A MySQL string literal in the full form: 'O\'Brien', 'a\nb', 'C:\\'. */
+export function quoteLiteral(text: string): string {
+  return `'${text.replace(FULL_ESCAPE_PATTERN, (c) => FULL_ESCAPES[c])}'`;
+}
+
+/** A MySQL string literal in the short form: backslashes doubled, single quotes after a backslash. */
+export function quoteShortLiteral(text: string): string {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+/** A hexadecimal literal, X'00ff'; an empty value gives X''. */
+export function hexLiteral(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return `X'${hex}'`;
+}
+
+/** A number's decimal text; a value that is no finite number becomes a text literal, never bare text. */
+export function numberLiteral(value: number | bigint): string {
+  if (typeof value === 'bigint') return value.toString();
+  return Number.isFinite(value) ? String(value) : quoteLiteral(String(value));
+}
+
+/** Any value as a literal, texts in the full form. */
+export function valueLiteral(value: SqlValue): string {
+  return writeValue(value, quoteLiteral);
+}
+
+/** Any value as a literal, texts in the short form. */
+export function shortValueLiteral(value: SqlValue): string {
+  return writeValue(value, quoteShortLiteral);
+}
+
+function writeValue(value: SqlValue, quoteText: (text: string) => string): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'string') return quoteText(value);
+  if (typeof value === 'number' || typeof value === 'bigint') return numberLiteral(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return hexLiteral(value);
+}
+
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Whether a text is one whole decimal number (sign, digits with at most one point, optional exponent). */
+export function isDecimalNumberText(text: string): boolean {
+  return DECIMAL_NUMBER.test(text);
+}
