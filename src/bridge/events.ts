@@ -26,7 +26,12 @@ export interface BridgeEvents {
   report(slot: CallbackSlot, ...args: unknown[]): void;
   /** A blocking alert on the page. */
   alert(text: string): void;
+  /** A signal to every page subscriber of it (not a slot: several may listen). */
+  signal(name: PageSignal): void;
 }
+
+/** Signals the page subscribes to; `app.closeAttempt` is the host's close request. */
+export type PageSignal = 'app.closeAttempt';
 
 export interface HostLink {
   /** A named message to the host process ("dialogs.selectFile", "app.closeConfirmed", ...). */

@@ -1,8 +1,22 @@
 // The bridge's operation table: "group.operation" -> handler. Handlers may
 // return a value or a Promise; a thrown error or rejection reaches the page as a
-// rejected Promise.
+// rejected Promise. Each group lives in its own module under groups/.
 import type { BridgeEvents, HostLink } from './events';
 import type { AppVariables, BridgeStart } from '../platform/channel';
+import { createAppOperations } from './groups/app';
+import { createConnectionsOperations } from './groups/connections';
+import { createCryptOperations } from './groups/crypt';
+import { createDialogsOperations } from './groups/dialogs';
+import { createExportsOperations } from './groups/exports';
+import { createFilesystemOperations } from './groups/filesystem';
+import { createImportNewOperations } from './groups/importNew';
+import { createImportsOperations } from './groups/imports';
+import { createRestoreViewOperations } from './groups/restoreView';
+import { createSettingsOperations } from './groups/settings';
+import { createSqliteOperations } from './groups/sqlite';
+import { createUtilsOperations } from './groups/utils';
+import { createConnectionsBackend } from './groups/connectionsBackend';
+import { createCrypt } from './crypt/crypt';
 
 export type Operation = (...args: never[]) => unknown;
 export type OperationTable = Record<string, Operation>;
@@ -20,7 +34,22 @@ export interface BridgeContext {
 }
 
 export function createOperations(context: BridgeContext): OperationTable {
-  const table: OperationTable = {};
+  const crypt = createCrypt();
+  const connections = createConnectionsBackend(context, crypt);
+  const table: OperationTable = {
+    ...createAppOperations(context),
+    ...createUtilsOperations(context),
+    ...createSettingsOperations(context),
+    ...createRestoreViewOperations(context),
+    ...createConnectionsOperations(connections),
+    ...createCryptOperations(crypt),
+    ...createExportsOperations(context, connections),
+    ...createImportsOperations(context, connections),
+    ...createImportNewOperations(context, connections),
+    ...createDialogsOperations(context),
+    ...createSqliteOperations(context),
+    ...createFilesystemOperations(),
+  };
   if (context.diagnostics) {
     table['diagnostics.echo'] = (value: never) => value;
   }

@@ -13,7 +13,7 @@ import type {
 } from '../platform/channel';
 import type { BridgeEvents, HostLink } from './events';
 import { createOperations, type BridgeContext, type Operation } from './operations';
-import { platformText } from './platformText';
+import { getPlatform, getSettingsPath } from './settings';
 
 const start = JSON.parse(process.argv[2] ?? '{}') as BridgeStart & { diagnostics?: boolean };
 
@@ -49,6 +49,7 @@ const host: HostLink = {
 const events: BridgeEvents = {
   report: (slot, ...args) => toPage({ t: 'event', slot, args }),
   alert: (text) => toPage({ t: 'alert', text }),
+  signal: (name) => toPage({ t: 'event', slot: name, args: [] }),
 };
 
 let variables: AppVariables = { userDataPath: start.userDataPath, appVersion: start.appVersion };
@@ -123,10 +124,10 @@ process.on('uncaughtException', (error) => {
 
 const values: SessionValues = {
   appVersion: start.appVersion,
-  platform: platformText(),
+  platform: getPlatform(),
   isPackaged: start.isPackaged,
   dirSep: path.sep,
-  settingsPath: path.join(start.userDataPath, 'Quernix', 'settings.ini'),
+  settingsPath: getSettingsPath(start.userDataPath),
 };
 toPage({ t: 'hello', values });
 

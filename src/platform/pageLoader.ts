@@ -2,7 +2,7 @@
 // this page load's bridge session with the launch token and publishes the
 // operation groups on the global object.
 import { createBridgeClient } from './bridgeClient';
-import { createGroups } from './pageGroups';
+import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
 const TOKEN_KEY = 'quernix-launch-token';
 const SOCKET_PATH = '/bridge';
@@ -19,6 +19,28 @@ function takeToken(): string {
   return sessionStorage.getItem(TOKEN_KEY) ?? '';
 }
 
+// A close of the window must wait for the page's answer: the host sees this
+// handler's dialog, dismisses it and asks the page ("app.closeAttempt"). A
+// reload the user asks for is let through.
+let reloading = false;
+function reloadApp(): void {
+  reloading = true;
+  window.location.reload();
+}
+window.addEventListener('keydown', (event) => {
+  const reloadKey =
+    event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'r');
+  if (!reloadKey) return;
+  // The page may keep the key for itself; then the next close is guarded again.
+  reloading = true;
+  setTimeout(() => (reloading = false), 1000);
+});
+window.addEventListener('beforeunload', (event) => {
+  if (reloading) return;
+  event.preventDefault();
+  event.returnValue = '';
+});
+
 function showLostBanner(): void {
   const show = (): void => {
     if (document.getElementById('bridge-lost')) return;
@@ -32,7 +54,7 @@ function showLostBanner(): void {
     button.type = 'button';
     button.className = 'btn btn-primary';
     button.textContent = 'Reload App';
-    button.addEventListener('click', () => window.location.reload());
+    button.addEventListener('click', reloadApp);
     box.append(text, button);
     document.body.append(box);
   };
@@ -46,7 +68,7 @@ globalObject.global = window;
 const socket = new WebSocket(
   `ws://${window.location.host}${SOCKET_PATH}?t=${encodeURIComponent(takeToken())}`,
 );
-const client = createBridgeClient(socket);
+const client = createBridgeClient(socket, DEFAULT_SLOTS);
 client.onLost(showLostBanner);
 client.onAlert((text) => window.alert(text));
 globalObject.__quernixBridge = client;

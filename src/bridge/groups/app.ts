@@ -1,0 +1,25 @@
+// `app`: developer tools, the close protocol and its page subscription. The
+// session values (version, platform, packaged flag, separator) travel in the
+// session's first message and are read on the page without a call.
+import type { BridgeContext, OperationTable } from '../operations';
+
+export function createAppOperations(context: BridgeContext): OperationTable {
+  // A close request nobody on the page listens to is confirmed at once, so the
+  // window can always be closed.
+  let closeListening = false;
+  context.host.on('app.closeAttempt', () => {
+    if (closeListening) context.events.signal('app.closeAttempt');
+    else context.host.send('app.closeConfirmed');
+  });
+  return {
+    'app.openDevTools': () => {
+      context.host.send('app.openDevTools');
+    },
+    'app.confirmAppClose': () => {
+      context.host.send('app.closeConfirmed');
+    },
+    'app.listenCloseAttempt': (listening: never) => {
+      closeListening = (listening as unknown) === true;
+    },
+  };
+}

@@ -1,0 +1,66 @@
+// `dialogs`: the host shows the native dialog and answers on a reply message;
+// the answer goes to whatever the page's slot of that kind holds by then.
+import type { BridgeContext, OperationTable } from '../operations';
+
+export interface DialogFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface DialogOptions {
+  filters?: DialogFilter[];
+}
+
+export interface DialogResult {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+function toOpenResult(reply: unknown): DialogResult {
+  const record = (reply ?? {}) as { canceled?: unknown; filePaths?: unknown };
+  const filePaths = Array.isArray(record.filePaths)
+    ? record.filePaths.filter((p): p is string => typeof p === 'string')
+    : [];
+  return { canceled: record.canceled === true || filePaths.length === 0, filePaths };
+}
+
+export function toSaveResult(reply: unknown): DialogResult {
+  const record = (reply ?? {}) as { canceled?: unknown; filePath?: unknown };
+  const filePath =
+    typeof record.filePath === 'string' && record.filePath !== '' ? record.filePath : undefined;
+  return {
+    canceled: record.canceled === true || filePath === undefined,
+    filePaths: filePath ? [filePath] : [],
+  };
+}
+
+function filtersOf(options: unknown): DialogFilter[] {
+  const filters = (options as DialogOptions | null | undefined)?.filters;
+  if (!Array.isArray(filters)) return [];
+  return filters
+    .filter((f) => f && typeof f.name === 'string' && Array.isArray(f.extensions))
+    .map((f) => ({ name: f.name, extensions: f.extensions.filter((e) => typeof e === 'string') }));
+}
+
+const pathOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+export function createDialogsOperations(context: BridgeContext): OperationTable {
+  const { host, events } = context;
+  host.on('dialogs.directorySelected', (reply) =>
+    events.report('dialogsSelectDirectoryCallback', toOpenResult(reply)),
+  );
+  host.on('dialogs.fileSelected', (reply) => events.report('dialogsSelectFileCallback', toOpenResult(reply)));
+  host.on('dialogs.fileSaved', (reply) => events.report('dialogsSaveFileCallback', toSaveResult(reply)));
+  return {
+    'dialogs.selectDirectory': (defaultPath: never) => {
+      host.send('dialogs.selectDirectory', pathOrNull(defaultPath));
+    },
+    'dialogs.selectFile': (options: never, defaultPath: never) => {
+      host.send('dialogs.selectFile', { filters: filtersOf(options) }, pathOrNull(defaultPath));
+    },
+    'dialogs.saveFile': (options: never, defaultPath: never) => {
+      host.send('dialogs.saveFile', { filters: filtersOf(options) }, pathOrNull(defaultPath));
+    },
+  };
+}

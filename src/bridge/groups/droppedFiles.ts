@@ -1,0 +1,67 @@
+// A file dropped on the page has no path in a browser: the page streams its
+// bytes here in chunks and gets back the path of a copy in the system's
+// temporary folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export const DROPPED_FILES_DIR = path.join(os.tmpdir(), 'velmora-quernix', 'dropped');
+
+/** Keeps only the last path part, without characters file systems refuse. */
+export function safeFileName(name: unknown): string {
+  const base = typeof name === 'string' ? (name.split(/[\\/]/).pop() ?? '') : '';
+  const cleaned = [...base]
+    .map((ch) => (ch.charCodeAt(0) < 0x20 || '<>:"|?*'.includes(ch) ? '_' : ch))
+    .join('')
+    .replace(/^\.+/, '');
+  return cleaned === '' ? 'file' : cleaned.slice(0, 200);
+}
+
+export interface DroppedFiles {
+  begin(name: unknown): string;
+  append(token: string, bytes: Uint8Array): void;
+  end(token: string): string;
+  discardAll(): void;
+}
+
+export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFiles {
+  const open = new Map<string, { fd: number; filePath: string }>();
+  const take = (token: string) => {
+    const entry = open.get(token);
+    if (!entry) throw new Error('Unknown dropped file');
+    return entry;
+  };
+  return {
+    begin(name) {
+      const token = randomBytes(12).toString('hex');
+      const folder = path.join(root, token);
+      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+      const filePath = path.join(folder, safeFileName(name));
+      open.set(token, { fd: fs.openSync(filePath, 'wx', 0o600), filePath });
+      return token;
+    },
+    append(token, bytes) {
+      const { fd } = take(token);
+      if (!(bytes instanceof Uint8Array)) throw new Error('A dropped file chunk must be bytes');
+      fs.writeSync(fd, bytes);
+    },
+    end(token) {
+      const { fd, filePath } = take(token);
+      open.delete(token);
+      fs.closeSync(fd);
+      return filePath;
+    },
+    discardAll() {
+      for (const { fd, filePath } of open.values()) {
+        try {
+          fs.closeSync(fd);
+          fs.rmSync(path.dirname(filePath), { recursive: true, force: true });
+        } catch {
+          // nothing more to do at the session's end
+        }
+      }
+      open.clear();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+// `importNew`: the import engine's bridge entries, its running-import registry
+// of cancel tokens, and the path of a dropped file.
+import { showItemInFolder } from '../../platform/desktopShell';
+import type { BridgeContext, OperationTable } from '../operations';
+import type { ConnectionsBackend } from './connectionsBackend';
+import { createDroppedFiles } from './droppedFiles';
+import { IMPORT_ENGINE_UNAVAILABLE } from './imports';
+
+export interface CancelToken {
+  cancelled: boolean;
+}
+
+interface ImportRunRequest {
+  importId: number | string;
+  connectionUid: string;
+}
+
+function engineUnavailable(): Promise<never> {
+  return Promise.reject(new Error(IMPORT_ENGINE_UNAVAILABLE));
+}
+
+export function createImportNewOperations(
+  context: BridgeContext,
+  connections: ConnectionsBackend,
+): OperationTable {
+  const running = new Map<string, CancelToken>();
+  const dropped = createDroppedFiles();
+  context.onClose(() => dropped.discardAll());
+
+  const done = (importId: unknown, error: string): void =>
+    context.events.report('importNewDoneCallback', {
+      importId,
+      status: 'error',
+      processedRows: 0,
+      failedRows: 0,
+      error,
+    });
+
+  return {
+    'importNew.runImport': (request: never) => {
+      const { importId, connectionUid } = (request ?? {}) as Partial<ImportRunRequest>;
+      let connection: unknown = null;
+      try {
+        connection = connections.getConnection(String(connectionUid));
+      } catch {
+        connection = null;
+      }
+      if (!connection) {
+        done(importId, `Connection ${connectionUid} not found`);
+        return;
+      }
+      const key = String(importId);
+      running.set(key, { cancelled: false });
+      try {
+        done(importId, IMPORT_ENGINE_UNAVAILABLE);
+      } finally {
+        running.delete(key);
+      }
+    },
+    'importNew.cancelImport': (importId: never) => {
+      const token = running.get(String(importId));
+      if (token) token.cancelled = true;
+    },
+    'importNew.getSupportedFormats': engineUnavailable,
+    'importNew.getEncodingOptions': engineUnavailable,
+    'importNew.getCommonEncodings': engineUnavailable,
+    'importNew.analyzeFile': engineUnavailable,
+    'importNew.probeFile': engineUnavailable,
+    'importNew.openImportFolder': async (filePath: never) => {
+      await showItemInFolder(filePath);
+    },
+    'importNew.droppedFileBegin': (name: never) => dropped.begin(name),
+    'importNew.droppedFileAppend': (token: never, bytes: never) => dropped.append(token, bytes),
+    'importNew.droppedFileEnd': (token: never) => dropped.end(token),
+  };
+}

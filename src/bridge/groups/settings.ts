@@ -1,0 +1,41 @@
+// `settings`: settings.ini and the data-settings files of the settings module.
+import { showItemInFolder } from '../../platform/desktopShell';
+import type { SettingsFileData } from '../../page/utils/settings/document';
+import {
+  getSettingsPath,
+  loadDataSettingsFile,
+  readSettings,
+  saveDataSettingsFile,
+  writeSettings,
+  type TablesSettings,
+} from '../settings';
+import type { BridgeContext, OperationTable } from '../operations';
+
+export function createSettingsOperations(context: BridgeContext): OperationTable {
+  const location = () => context.variables();
+  return {
+    'settings.getSettingsPath': () => getSettingsPath(location().userDataPath),
+    'settings.read': () => readSettings(location()) ?? null,
+    'settings.write': (document: never) => {
+      const record = document as unknown;
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+      return writeSettings(location(), record as SettingsFileData, context.events);
+    },
+    'settings.loadDataSettings': (serverId: never, database: never) =>
+      loadDataSettingsFile(location().userDataPath, serverId, database, context.events) ?? null,
+    'settings.saveDataSettingsFile': (serverId: never, database: never, tablesSettings: never) => {
+      const settings = tablesSettings as unknown;
+      if (typeof settings !== 'object' || settings === null) return false;
+      return saveDataSettingsFile(
+        location().userDataPath,
+        serverId,
+        database,
+        settings as TablesSettings,
+        context.events,
+      );
+    },
+    'settings.openSettingsFolder': async () => {
+      await showItemInFolder(getSettingsPath(location().userDataPath));
+    },
+  };
+}
