@@ -33,8 +33,8 @@ function findBinary(names: string[]): string {
   throw new Error(`${names[0]} not found: install the Debian package mariadb-server`);
 }
 
-/** Starts a private MariaDB in a temporary data folder on a free loopback port. */
-export async function startMariaDb(): Promise<RunningMariaDb> {
+/** Starts a private MariaDB in a temporary data folder on a free loopback port; extraArgs go to mariadbd last. */
+export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMariaDb> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-mariadb-'));
   const dataDir = path.join(dir, 'data');
   const socketPath = path.join(dir, 'mysqld.sock');
@@ -61,6 +61,7 @@ export async function startMariaDb(): Promise<RunningMariaDb> {
       '--innodb-buffer-pool-size=64M',
       '--max-connections=500',
       ...userArgs,
+      ...extraArgs,
     ],
     { stdio: ['ignore', 'ignore', fs.openSync(path.join(dir, 'error.log'), 'a')] },
   );
