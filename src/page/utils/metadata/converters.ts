@@ -9,7 +9,7 @@ import {
   isTypeIn,
 } from '../../../shared/types/columns';
 import { TableTypeEnum } from '../../../shared/types/tables';
-import { joinEnumValues } from './enumValues';
+import { joinEnumValues, splitEnumValues } from '../sql/enumValues';
 import type { Collation, Column, ForeignKey, Index, IndexKind, MetadataRow, TableInfo } from './types';
 
 type Rows = readonly MetadataRow[] | null | undefined;
@@ -86,41 +86,13 @@ export function extractDisplayWidth(row: MetadataRow): number | null {
 
 /**
  * The values of an ENUM or SET type as the server writes them: each in single quotes, a quote
- * inside doubled and a backslash inside doubled, values separated by a bare comma.
+ * inside doubled and a backslash inside doubled.
  */
-export function readServerEnumValues(columnType: string): string[] {
-  const open = columnType.indexOf('(');
+export function readServerEnumValues(dataType: string, columnType: string): string[] {
+  const open = columnType.indexOf('(', dataType.length);
   const close = columnType.lastIndexOf(')');
   if (open < 0 || close < open) return [];
-  const list = columnType.slice(open + 1, close);
-  const values: string[] = [];
-  let i = 0;
-  while (i < list.length) {
-    if (list[i] !== "'") {
-      i += 1;
-      continue;
-    }
-    let value = '';
-    i += 1;
-    while (i < list.length) {
-      const c = list[i];
-      if (c === "'" && list[i + 1] === "'") {
-        value += "'";
-        i += 2;
-      } else if (c === "'") {
-        i += 1;
-        break;
-      } else if (c === '\\' && i + 1 < list.length) {
-        value += list[i + 1];
-        i += 2;
-      } else {
-        value += c;
-        i += 1;
-      }
-    }
-    values.push(value);
-  }
-  return values;
+  return splitEnumValues(columnType.slice(open + 1, close), true);
 }
 
 /**
@@ -151,7 +123,7 @@ export function convertToColumns(rows: Rows): Column[] {
     let columnType = rawColumnType;
     let listTypeValues: string[] | null = null;
     if (dataType === DataType.Enum || dataType === DataType.Set) {
-      listTypeValues = readServerEnumValues(rawColumnType);
+      listTypeValues = readServerEnumValues(dataType, rawColumnType);
       columnType = `${dataType}(${joinEnumValues(listTypeValues)})`;
     }
     const numeric = isNumericType(dataType);

@@ -1,7 +1,7 @@
 // information_schema statements of the schema cache. Names only ever enter them as string literals
 // of LIKE patterns that match just that name.
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
-import { textLiteral } from './literal';
+import { quoteLiteral } from '../../../shared/sql/literals';
 
 /** A LIKE pattern that matches only the given name. */
 export function escapeLikePattern(name: string): string {
@@ -9,7 +9,7 @@ export function escapeLikePattern(name: string): string {
 }
 
 function likeLiteral(name: string): string {
-  return textLiteral(escapeLikePattern(name));
+  return quoteLiteral(escapeLikePattern(name));
 }
 
 function quotedList(names: readonly string[]): string {
@@ -64,7 +64,7 @@ export function getTablesQuery(database: string, tables: '*' | readonly string[]
     `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
   ];
   if (tables !== '*' && tables.length > 0) {
-    parts.push(`AND ${quoteIdentifier('TABLE_NAME')} IN (${tables.map(textLiteral).join(', ')})`);
+    parts.push(`AND ${quoteIdentifier('TABLE_NAME')} IN (${tables.map(quoteLiteral).join(', ')})`);
   }
   parts.push(`ORDER BY ${quoteIdentifier('TABLE_NAME')} ASC`);
   return parts.join(' ');

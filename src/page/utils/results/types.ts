@@ -2,6 +2,7 @@
 import type { DeletionStatus } from '../../../shared/types/deletions';
 import type { QueryResultType } from '../../../shared/types/customQueries';
 import type { EditInlineStatus } from '../../../shared/types/types';
+import type { SqlValue } from '../../../shared/sql/literals';
 
 /** Find marks shared by column headers and cells. */
 export interface FindMarks {
@@ -25,7 +26,7 @@ export interface ResultField extends FindMarks {
 }
 
 /** A cell value as the driver delivers it. */
-export type CellValue = string | number | bigint | boolean | Date | Uint8Array | null;
+export type CellValue = SqlValue;
 
 export interface ResultCell extends FindMarks {
   columnId: string;

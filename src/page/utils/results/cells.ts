@@ -1,0 +1,46 @@
+// Columns and records of a result, built from the bridge's row arrays by position, so that two
+// columns shown under the same name keep their own values.
+import { EditInlineStatus } from '../../../shared/types/types';
+import type { CellValue, ResultCell, ResultColumn, ResultField, ResultRecord } from './types';
+
+export function buildResultColumns(fields: readonly ResultField[]): ResultColumn[] {
+  return fields.map((field) => ({
+    schema: field.schema ?? '',
+    table: field.orgTable ?? '',
+    column: field.name,
+    orgName: field.orgName ?? '',
+    isEditable: false,
+  }));
+}
+
+function cellValue(row: unknown, field: ResultField, position: number): CellValue {
+  const value = Array.isArray(row) ? row[position] : (row as Record<string, unknown> | null)?.[field.name];
+  return value === undefined ? null : (value as CellValue);
+}
+
+export function buildResultRecords(fields: readonly ResultField[], rows: readonly unknown[]): ResultRecord[] {
+  return rows.map((row, index) => ({
+    id: `index-${index}`,
+    isSelected: false,
+    hasPendingChanges: false,
+    deletionStatus: null,
+    fields: fields.map((field, position): ResultCell => ({
+      columnId: field.columnId,
+      schema: field.schema ?? '',
+      table: field.orgTable ?? '',
+      columnName: field.name,
+      orgName: field.orgName ?? '',
+      valueRaw: cellValue(row, field, position),
+      editStatus: EditInlineStatus.None,
+      findMatched: false,
+      findMatchedCurrent: false,
+    })),
+  }));
+}
+
+/** The text find and copies see: "NULL" for null. */
+export function getCellText(value: CellValue | undefined): string {
+  if (value == null) return 'NULL';
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  return String(value);
+}
