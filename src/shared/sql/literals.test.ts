@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import {
+  hexLiteral,
+  isDecimalNumberText,
+  numberLiteral,
+  quoteLiteral,
+  quoteShortLiteral,
+  shortValueLiteral,
+  valueLiteral,
+} from './literals';
+
+describe('quoteLiteral (full form)', () => {
+  it.each([
+    ['plain', "'plain'"],
+    ["O'Brien", "'O\\'Brien'"],
+    ['say "hi"', '\'say \\"hi\\"\''],
+    ['C:\\dir\\', "'C:\\\\dir\\\\'"],
+    ['a\0b', "'a\\0b'"],
+    ['a\bb', "'a\\bb'"],
+    ['a\tb', "'a\\tb'"],
+    ['a\nb', "'a\\nb'"],
+    ['a\rb', "'a\\rb'"],
+    ['a\x1ab', "'a\\Zb'"],
+    ['😀 ñ %_', "'😀 ñ %_'"],
+    ['', "''"],
+  ])('%j -> %s', (text, literal) => {
+    expect(quoteLiteral(text)).toBe(literal);
+  });
+});
+
+describe('quoteShortLiteral', () => {
+  it('escapes only backslashes and single quotes', () => {
+    expect(quoteShortLiteral('it\'s a\\b\n"c"')).toBe("'it\\'s a\\\\b\n\"c\"'");
+  });
+});
+
+describe('values', () => {
+  it.each([
+    [null, 'NULL'],
+    [7, '7'],
+    [-1.5, '-1.5'],
+    [18446744073709551615n, '18446744073709551615'],
+    [true, 'true'],
+    [new Uint8Array([0, 15, 255]), "X'000fff'"],
+    [new Uint8Array([]), "X''"],
+    [NaN, "'NaN'"],
+    [Infinity, "'Infinity'"],
+  ])('%s -> %s', (value, literal) => {
+    expect(valueLiteral(value)).toBe(literal);
+    expect(shortValueLiteral(value)).toBe(literal);
+  });
+
+  it('writes texts in the form asked for', () => {
+    expect(valueLiteral('a\nb')).toBe("'a\\nb'");
+    expect(shortValueLiteral('a\nb')).toBe("'a\nb'");
+    expect(hexLiteral(Buffer.from('hi'))).toBe("X'6869'");
+    expect(numberLiteral(3n)).toBe('3');
+  });
+
+  it.each([
+    ['12', true],
+    ['-12.50', true],
+    ['+.5', true],
+    ['1e10', true],
+    ['1.5E-3', true],
+    ['12345678901234567890', true],
+    ['5.', true],
+    ['', false],
+    ['.', false],
+    ['12abc', false],
+    ['1.2.3', false],
+    ['1e', false],
+    ['0x1A', false],
+    [' 1', false],
+  ])('isDecimalNumberText(%j) is %s', (text, expected) => {
+    expect(isDecimalNumberText(text)).toBe(expected);
+  });
+});
