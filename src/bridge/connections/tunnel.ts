@@ -172,12 +172,14 @@ function connectSsh(attempt: Attempt, deps: TunnelDeps, onReady: () => void): vo
   }
 }
 
+// The key is parsed here so that a bad or passphrase-protected file fails with its
+// own message; the client gets the text as read (it cannot take back its own
+// PEM rendering of an ed25519 key).
 function readPrivateKey(keyPath: string): string {
   const keyText = fs.readFileSync(keyPath, 'utf8');
   const parsed = ssh2.utils.parseKey(keyText);
   if (parsed instanceof Error) throw new Error(`Failed to parse SSH key: ${parsed.message}`);
-  const key = Array.isArray(parsed) ? parsed[0] : parsed;
-  return key.getPrivatePEM();
+  return keyText;
 }
 
 function makeForwarding(attempt: Attempt, socket: net.Socket): void {
