@@ -109,7 +109,7 @@ describe('deletions', () => {
     };
     const first = createTablesDeletion(request);
     const second = createTablesDeletion({ ...request, table: 'u' });
-    expect(first.payload.id).toMatch(/^[0-9a-z]{10}$/);
+    expect(first.payload.id).toMatch(/^[a-z][0-9a-z]{9}$/);
     let state = run([
       first,
       second,

@@ -18,7 +18,7 @@ export function redactSecrets(value: unknown): unknown {
     if (depth >= MAX_DEPTH) return '[nested]';
     seen.add(node);
     if (Array.isArray(node)) return node.map((item) => walk(item, depth + 1));
-    if (node instanceof Error) return { name: node.name, message: node.message };
+    if (node instanceof Error) return { name: node.name, message: node.message, stack: node.stack };
     const out: Record<string, unknown> = {};
     for (const [key, child] of Object.entries(node)) {
       out[key] =
