@@ -1,49 +1,181 @@
-// The host process: serves the page, starts one bridge session per page load
-// and opens the window.
+// The host process: one per user-data folder. It serves the page, starts one
+// bridge session per page load, opens the window, answers dialogs and the
+// export-library call, holds the window open until the page confirms a close,
+// writes its log and runs the update check.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openUrl, launchDetached } from '../platform/desktopShell';
+import { getPlatform, getSettingsDirPath, readSettings } from '../bridge/settings';
+import { parseSettings } from '../page/utils/settings/document';
 import { startPageServer } from './pageServer';
 import { startBridgeSession, type BridgeSession } from './bridgeSessions';
 import { resolveUserDataPath } from './userData';
+import { acquireInstanceLock } from './singleInstance';
+import { createHostLog, logFilePath } from './log';
+import { answerDialogRequest, isDialogRequest } from './dialogs';
+import { findBrowser, openMainWindow, profileDirectory, type MainWindow } from './windowManager';
+import { logAndNotify, runUpdateCheck } from './updateCheck';
+import { handleSqliteQueryRequest } from './sqlite/exportLibraryStore';
+import { isPackagedBuild, updateEndpointOf } from './startValues';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const distDir = path.resolve(here, '..');
 const packageJson = JSON.parse(fs.readFileSync(path.resolve(distDir, '..', 'package.json'), 'utf8')) as {
   version: string;
 };
-
+const appVersion = packageJson.version;
 const userDataPath = resolveUserDataPath();
-fs.mkdirSync(userDataPath, { recursive: true });
+const settingsDir = getSettingsDirPath(userDataPath);
+const isPackaged = isPackagedBuild(process.argv);
 const diagnostics = process.argv.includes('--test-echo');
+fs.mkdirSync(userDataPath, { recursive: true });
+
+const log = createHostLog(logFilePath(settingsDir));
+let mainWindow: MainWindow | undefined;
+let focusRequested: () => void = () => {};
+
+const lock = await acquireInstanceLock(userDataPath, () => focusRequested());
+if (lock.kind === 'other-instance') {
+  process.stdout.write('Quernix is already running; its window was brought to the front.\n');
+  process.exit(0);
+}
+const releaseLock = lock.release;
+log.info(`Quernix ${appVersion} starting (pid ${process.pid})`);
+
 const sessions = new Set<BridgeSession>();
+const liveSessions = new Set<BridgeSession>();
+let closeConfirmed = false;
+let quitting = false;
+
+async function quit(code = 0): Promise<void> {
+  if (quitting) return;
+  quitting = true;
+  log.info('Quitting');
+  await mainWindow?.close().catch(() => {});
+  for (const session of sessions) session.end();
+  await Promise.all([...sessions].map((s) => s.exited));
+  await server.close();
+  await releaseLock();
+  process.exit(code);
+}
+
+function onBridgeMessage(session: BridgeSession, name: string, args: unknown[]): void {
+  if (isDialogRequest(name)) {
+    void answerDialogRequest(session, name, args, log);
+    return;
+  }
+  switch (name) {
+    case 'app.closeConfirmed':
+      closeConfirmed = true;
+      void quit(0);
+      break;
+    case 'app.openDevTools':
+      mainWindow?.openDevTools().catch((e: Error) => log.warn(`Developer tools: ${e.message}`));
+      break;
+    default:
+      log.warn(`Unknown message from a bridge session: ${name}`);
+  }
+}
+
+async function onBridgeRequest(_session: BridgeSession, name: string, arg: unknown): Promise<unknown> {
+  if (name === 'sqlite.query') return handleSqliteQueryRequest(settingsDir, arg);
+  throw new Error(`Unknown host call ${name}`);
+}
 
 const server = await startPageServer({
   pageDir: path.join(distDir, 'page'),
   onSocket(ws) {
-    const start = { userDataPath, appVersion: packageJson.version, isPackaged: false, diagnostics };
+    const start = { userDataPath, appVersion, isPackaged, diagnostics };
     const session = startBridgeSession(ws, path.join(distDir, 'bridge', 'session.js'), start, {
-      onMessage() {},
-      onRequest: async (_s, name) => {
-        throw new Error(`Unknown host call ${name}`);
+      onMessage: onBridgeMessage,
+      onRequest: onBridgeRequest,
+      onExit: (s) => {
+        sessions.delete(s);
+        liveSessions.delete(s);
       },
-      onExit: (s) => sessions.delete(s),
     });
     sessions.add(session);
-    session.send('app-variables', { userDataPath, appVersion: packageJson.version });
+    liveSessions.add(session);
+    ws.once('close', () => liveSessions.delete(session));
+    // Each socket is one load of the page: it gets the start values.
+    session.send('app-variables', { userDataPath, appVersion });
   },
 });
 
-const browser = process.env.QUERNIX_BROWSER;
-if (browser === 'none') {
-  process.stdout.write(`Open ${server.url}\n`);
+// The window's close button: the page decides; with no page to ask, close now.
+function onCloseRequest(): boolean {
+  if (closeConfirmed) return true;
+  if (liveSessions.size === 0) {
+    void quit(0);
+    return true;
+  }
+  for (const session of liveSessions) session.send('app.closeAttempt');
+  return false;
 }
 
-async function shutdown(): Promise<void> {
-  for (const session of sessions) session.end();
-  await Promise.all([...sessions].map((s) => s.exited));
-  await server.close();
-  process.exit(0);
+async function createMainWindow(): Promise<void> {
+  const browserPath = process.env.QUERNIX_BROWSER === 'none' ? undefined : findBrowser();
+  if (!browserPath) {
+    process.stdout.write(`Open ${server.url}\n`);
+    if (process.env.QUERNIX_BROWSER !== 'none') {
+      log.info('No Chromium found: the address is opened in the system browser');
+      if (!(await openUrl(server.url))) log.warn('The system browser could not be started');
+    }
+    return;
+  }
+  try {
+    mainWindow = await openMainWindow({
+      browserPath,
+      url: server.url,
+      profileDir: profileDirectory(settingsDir),
+      log,
+      events: {
+        onLoad: () => {
+          mainWindow?.maximiseShowFocus().catch((e: Error) => log.warn(`Showing the window: ${e.message}`));
+        },
+        onCloseRequest,
+        onOpenUrl: (address) => void openUrl(address),
+        onGone: () => {
+          mainWindow = undefined;
+          // Closing the last window quits, except on macOS.
+          if (process.platform !== 'darwin') void quit(0);
+        },
+      },
+    });
+    log.info(`Window opened (browser pid ${mainWindow.pid})`);
+  } catch (error) {
+    log.error(`The window could not be opened: ${(error as Error).message}`);
+    process.stdout.write(`Open ${server.url}\n`);
+  }
 }
-process.on('SIGTERM', () => void shutdown());
-process.on('SIGINT', () => void shutdown());
+
+focusRequested = () => {
+  log.info('A second start asked for the window');
+  if (mainWindow)
+    mainWindow.restoreAndFocus().catch((e: Error) => log.warn(`Focusing the window: ${e.message}`));
+  else void createMainWindow();
+};
+
+await createMainWindow();
+
+// The settings file is read (and created or repaired) once per main window, for the update check.
+const settingsDocument = readSettings({ userDataPath, appVersion }, (line) => log.warn(line));
+const parsed = parseSettings(settingsDocument ?? null);
+void runUpdateCheck(
+  {
+    endpoint: updateEndpointOf(settingsDocument),
+    isPackaged,
+    appVersion,
+    updateChannel: parsed.updateChannel,
+    platform: getPlatform(),
+    instanceGuid: parsed.instanceGuid,
+  },
+  log,
+  logAndNotify(log, parsed.updateChannel, (title, text) => {
+    void launchDetached({ command: 'notify-send', args: [title, text] });
+  }),
+);
+
+process.on('SIGTERM', () => void quit(0));
+process.on('SIGINT', () => void quit(0));

@@ -11,6 +11,10 @@ export function createAppOperations(context: BridgeContext): OperationTable {
     if (closeListening) context.events.signal('app.closeAttempt');
     else context.host.send('app.closeConfirmed');
   });
+  // The host's notices (a dialog helper to install) reach the user as alerts.
+  context.host.on('app.notice', (text) => {
+    if (typeof text === 'string') context.events.alert(text);
+  });
   return {
     'app.openDevTools': () => {
       context.host.send('app.openDevTools');
