@@ -10,7 +10,7 @@ import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
 import {
   getItemKey,
-  getSchemaKey,
+  getLoadKey,
   getTableKey,
   getTableNameOfKey,
   isSchemaKey,
@@ -78,7 +78,7 @@ const columnsReducer = createReducer(columnsInitialState, (builder) => {
   builder
     .addCase(setColumnsLoadQueued, (state, { payload }) => {
       const { serverId, schema, table, queryId } = payload;
-      const tableKey = table === '*' ? getSchemaKey(serverId, schema) : getTableKey(serverId, schema, table);
+      const tableKey = getLoadKey(serverId, schema, table);
       return {
         ...state,
         statusByTableKey: { ...state.statusByTableKey, [tableKey]: LoadStatus.Queued },

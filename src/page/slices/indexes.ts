@@ -10,7 +10,7 @@ import {
 } from '../actions/indexes';
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
-import { getItemKey, getSchemaKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
+import { getItemKey, getLoadKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
 import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, Index, MetadataRow } from '../utils/metadata/types';
 
@@ -164,7 +164,7 @@ const indexesReducer = createReducer(indexesInitialState, (builder) => {
     )
     .addCase(setIndexesLoadQueued, (state, { payload }) => {
       const { serverId, schema, table, queryId } = payload;
-      const tableKey = table === '*' ? getSchemaKey(serverId, schema) : getTableKey(serverId, schema, table);
+      const tableKey = getLoadKey(serverId, schema, table);
       return {
         ...state,
         statusByServerSchemaAndTable: {

@@ -12,10 +12,14 @@ function decodeName(encoded: string): string {
   return encoded.replace(/\\(.)/g, '$1');
 }
 
-/** "<serverId>.<database>.<table>"; the table "*" stands for every table of the database. */
+/** "<serverId>.<database>.<table>" of one table; a table named "*" gets its own key, not the schema key. */
 export function getTableKey(serverId: number | string, database: string, table: string): string {
-  const tablePart = table === SCHEMA_MARK ? SCHEMA_MARK : encodeName(table);
-  return `${serverId}.${encodeName(database)}.${tablePart}`;
+  return `${serverId}.${encodeName(database)}.${encodeName(table)}`;
+}
+
+/** The key a load is filed under: the schema key for "*", otherwise the table key. */
+export function getLoadKey(serverId: number | string, database: string, table: string): string {
+  return table === SCHEMA_MARK ? getSchemaKey(serverId, database) : getTableKey(serverId, database, table);
 }
 
 /** "<serverId>.<database>.*": a load of every table of one database. */
