@@ -9,6 +9,8 @@ import {
   isTypeIn,
 } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../../shared/types/recordForms';
+import type { RecordFormValue } from '../../slices/recordForms';
+import type { Collation, Column, TableInfo } from '../metadata/types';
 import { quoteIdentifier, quoteQualifiedName } from '../../../shared/sql/identifiers';
 import {
   hexLiteral,
@@ -27,20 +29,14 @@ import {
 } from './mysqlAst';
 
 /** What the builders read of a schema-cache column. */
-export interface ColumnTypeInfo {
-  dataType: DataType | string;
-  simpleDataType: SimpleDataType | string;
-  characterMaximumLength?: number | null;
-}
+export type ColumnTypeInfo = Pick<Column, 'dataType' | 'simpleDataType'> &
+  Partial<Pick<Column, 'characterMaximumLength'>>;
 
 export type ColumnsByName = Readonly<Record<string, ColumnTypeInfo>>;
 
 /** What the INSERT reads of an insert-form value. */
-export interface InsertFormValue {
-  type: RecordFormDataKind | string;
-  value?: string | null;
-  function?: string | null;
-}
+export type InsertFormValue = Pick<RecordFormValue, 'type'> &
+  Partial<Pick<RecordFormValue, 'value' | 'function'>>;
 
 /** What the INSERT reads of the insert form. */
 export interface InsertForm {
@@ -49,10 +45,7 @@ export interface InsertForm {
 }
 
 /** What the INSERT reads of the table record. */
-export interface InsertTable {
-  name: string;
-  database?: string | null;
-}
+export type InsertTable = Pick<TableInfo, 'name'> & { database?: string | null };
 
 /** Key column -> the value the row held when it was loaded; null or absent is SQL NULL. */
 export type RecordConditions = Readonly<Record<string, SqlValue | undefined>>;
@@ -248,7 +241,7 @@ export interface DatabaseForm {
  */
 export function buildCreateDatabaseQuery(
   form: DatabaseForm | null | undefined,
-  knownCollations?: readonly { name: string }[] | null,
+  knownCollations?: readonly Pick<Collation, 'name'>[] | null,
 ): string {
   if (!form?.name) return '';
   const text = `CREATE DATABASE ${quoteIdentifier(form.name)}`;

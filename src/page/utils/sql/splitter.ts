@@ -157,8 +157,9 @@ export function splitScript(script: string): SplitResult {
     } else if (c === '#' || (c === '-' && s[i + 1] === '-' && isWhitespace(s[i + 2]))) {
       const newline = s.indexOf('\n', i);
       const end = newline === -1 ? n : newline + 1;
-      const sameLine = !/[\r\n]/.test(s.slice(pending.start, i)) && i > 0 && s[i - 1] !== '\n';
-      if (blank && sameLine && attachTo) attach(end);
+      // Only blanks since the last statement's end: the comment ends that statement's line.
+      const sameLine = () => i > 0 && s[i - 1] !== '\n' && !/[\r\n]/.test(s.slice(pending.start, i));
+      if (blank && attachTo && sameLine()) attach(end);
       else blank = false;
       i = end;
     } else if ((c === 'd' || c === 'D') && directiveAt(s, i)) {
