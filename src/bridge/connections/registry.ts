@@ -61,6 +61,9 @@ export interface ConnectionRegistry {
   closeAll(): Promise<void>;
 }
 
+const TIMING_METHODS: readonly QueryTimingMethod[] = Object.values(QueryTimingMethod);
+const NO_ERROR_DETAILS = { errno: null, sqlState: null, sqlMessage: null, fatal: false };
+
 interface Entry {
   attempt: Attempt | null;
 }
@@ -176,11 +179,9 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           uid,
           queryId,
           {
+            ...NO_ERROR_DETAILS,
             message: CLOSED_STATE_MESSAGE,
             code: 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR',
-            errno: null,
-            sqlState: null,
-            sqlMessage: null,
             fatal: true,
           },
           null,
@@ -189,11 +190,25 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         );
         return;
       }
+      if (typeof sql !== 'string') {
+        events.report(
+          'queryCompletedCallback',
+          uid,
+          queryId,
+          { ...NO_ERROR_DETAILS, message: 'No statement text was given', code: 'ER_EMPTY_QUERY' },
+          null,
+          [],
+          { noBackslashEscapes: session.noBackslashEscapes },
+        );
+        return;
+      }
       const request: ExecQueryRequest = {
         queryId: String(queryId),
-        sql: String(sql),
+        sql,
         database: typeof database === 'string' && database.length > 0 ? database : null,
-        timingMethod: timingMethod ?? QueryTimingMethod.Disabled,
+        timingMethod: TIMING_METHODS.includes(timingMethod as QueryTimingMethod)
+          ? (timingMethod as QueryTimingMethod)
+          : QueryTimingMethod.Disabled,
       };
       void runQuery(session, request, {
         completed: (error, results, fields, info) =>

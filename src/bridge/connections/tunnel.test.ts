@@ -271,4 +271,46 @@ describe('connections through an SSH tunnel', () => {
       await own.stop();
     }
   });
+
+  it('notices a tunnel whose server stopped answering', async () => {
+    const own = await startSshServer();
+    const listener = Number(
+      fs.readFileSync(path.join(path.dirname(own.info.hostKeyPath), 'sshd.pid'), 'utf8'),
+    );
+    const descendants = async (pid: number): Promise<number[]> => {
+      const { stdout } = await run('pgrep', ['-P', String(pid)]).catch(() => ({ stdout: '' }));
+      const children = stdout.split('\n').filter(Boolean).map(Number);
+      return [...children, ...(await Promise.all(children.map(descendants))).flat()];
+    };
+    let frozen: number[] = [];
+    try {
+      fresh();
+      registry.connectServer(
+        '10-user',
+        ConnectionKind.User,
+        10,
+        throughSsh({ sshHost: own.info.host, sshPort: own.info.port }),
+        null,
+      );
+      expect((await events.waitFor(ended('10-user'))).status).toBe('connected');
+      frozen = await descendants(listener);
+      expect(frozen.length).toBeGreaterThan(0);
+      for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+      const failure = await events.waitFor(
+        () => events.statuses('10-user').find((s) => s.statusDetails?.ssh === false),
+        50_000,
+      );
+      expect(failure.statusDetails?.sshMsg).toBe('Error: Keepalive timeout');
+    } finally {
+      for (const pid of frozen) {
+        try {
+          process.kill(pid, 'SIGCONT');
+        } catch {
+          // already gone
+        }
+      }
+      await registry.closeAll();
+      await own.stop();
+    }
+  }, 60_000);
 });
