@@ -1,28 +1,22 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import './styles.css';
-import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { bridge } from './bridge';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { Root } from './components/app/Root';
+import { configureStore } from './store';
 
-function Root() {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    bridge.app.handleVariablesSet((_error, values) => setVersion(values.appVersion));
-  }, []);
-  if (version === null) return null;
-  return (
-    <main className="p-4">
-      <h1 className="h4">Quernix</h1>
-      <p data-testid="app-version">Version {version}</p>
-    </main>
-  );
-}
+// The store exists before the document is ready; the tree is drawn once it has loaded.
+const store = configureStore(undefined, { development: import.meta.env.DEV });
 
-const container = document.getElementById('root');
-if (container) {
+function render(): void {
+  const container = document.getElementById('root');
+  if (!container) return;
   createRoot(container).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
+    <ErrorBoundary>
+      <Root store={store} />
+    </ErrorBoundary>,
   );
 }
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', render, { once: true });
+else render();

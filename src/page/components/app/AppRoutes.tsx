@@ -1,0 +1,36 @@
+import { Route, Routes } from 'react-router-dom';
+import { bridge } from '../../bridge';
+import { ROUTES } from './routes';
+
+function AppVersionFooter() {
+  return (
+    <footer className="qx-app-version text-muted small" data-testid="app-version">
+      Version {bridge.app.getVersion() ?? ''}
+    </footer>
+  );
+}
+
+/** "/" shows the home screen, "/db" the database page; any other path shows an empty page area. */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route
+        path={ROUTES.HOME}
+        element={
+          <main className="qx-route" data-route="home">
+            {/* slot: the home screen with the workspace list */}
+            <AppVersionFooter />
+          </main>
+        }
+      />
+      <Route
+        path={ROUTES.DB}
+        element={
+          <main className="qx-route" data-route="db">
+            {/* slot: the database page */}
+          </main>
+        }
+      />
+    </Routes>
+  );
+}

@@ -1,0 +1,36 @@
+import { Provider } from 'react-redux';
+import { HashRouter } from 'react-router-dom';
+import type { AppStore } from '../../store';
+import { ModalsManagerContainer } from '../../containers/modals/ModalsManagerContainer';
+import { SafeTabNavigationProvider } from '../../providers/SafeTabNavigationProvider';
+import { NotificationsProcess } from '../notifications/NotificationsProcess';
+import { App } from './App';
+import { AppRoutes } from './AppRoutes';
+
+/**
+ * The page's frame. The guard sits outside the router: views inside it hand route changes to
+ * doSafeNavigation as ready functions. App's children mount, and start their work, in this order.
+ */
+export function Root({ store }: { store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <SafeTabNavigationProvider>
+        <HashRouter>
+          <App>
+            {/* 1. slot: SettingsManager */}
+            {/* 2. slot: NewSettingsManager */}
+            {/* 3. slot: RestoreView */}
+            {/* 4. slot: QueriesQueueManager */}
+            {/* 5. slot: ConnectionsManager */}
+            <AppRoutes />
+            <ModalsManagerContainer />
+            {/* 8. slot: ExportFormsProcess */}
+            {/* 9. slot: ImportFormsProcess */}
+            {/* 10. slot: ImportNewProcess */}
+            <NotificationsProcess />
+          </App>
+        </HashRouter>
+      </SafeTabNavigationProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import Button from 'react-bootstrap/Button';
+import Modal from 'react-bootstrap/Modal';
+import { CopyButton } from '../../ui-components/CopyButton';
+import { Icon } from '../../ui-components/Icon';
+import { QueryText } from './QueryText';
+
+export interface QueryPreviewModalProps {
+  show: boolean;
+  query: string;
+  onEdit?: () => void;
+  onClose: () => void;
+  onSubmit?: () => void;
+}
+
+const PREVIEW_HOLD_MS = 300;
+
+/** Previews SQL before it runs; its owner holds `show`. The preview outlives the closing by the fade-out. */
+export function QueryPreviewModal({ show, query, onEdit, onClose, onSubmit }: QueryPreviewModalProps) {
+  const [drawPreview, setDrawPreview] = useState(show);
+  useEffect(() => {
+    if (show) setDrawPreview(true);
+  }, [show]);
+
+  const close = (): void => {
+    onClose();
+    setTimeout(() => setDrawPreview(false), PREVIEW_HOLD_MS);
+  };
+
+  return (
+    <Modal show={show} onHide={close} centered size="lg" className="qx-query-preview-modal">
+      <Modal.Header closeButton>
+        <Modal.Title as="h5">
+          <Icon name="code" /> Query Preview
+        </Modal.Title>
+      </Modal.Header>
+      <Modal.Body>{drawPreview && <QueryText query={query} />}</Modal.Body>
+      <Modal.Footer>
+        {onEdit && (
+          <Button variant="link" onClick={onEdit}>
+            <Icon name="edit" /> Edit
+          </Button>
+        )}
+        <CopyButton content={query} />
+        {onSubmit && (
+          <Button variant="secondary" onClick={onSubmit}>
+            Execute
+          </Button>
+        )}
+        <Button variant="primary" onClick={close}>
+          Close
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}

@@ -1,0 +1,49 @@
+// The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
+import { useDispatch } from 'react-redux';
+import { ModalKind } from '../../../shared/types/modals';
+import { addModal } from '../../actions/modals';
+import { AboutModal } from '../../components/modals/AboutModal';
+import { FullValueModal } from '../../components/modals/FullValueModal';
+import { HelpModal } from '../../components/modals/HelpModal';
+import { LicenseModal } from '../../components/modals/LicenseModal';
+import type { AdvancedModalProps, AdvancedModalTable } from '../../components/modals/ModalsManager';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../../hooks/shellState';
+
+export const LICENSE_MODAL_ID = 'license-modal';
+
+function AboutModalContainer({ onHide }: AdvancedModalProps) {
+  const dispatch = useDispatch();
+  return (
+    <AboutModal
+      onHide={onHide}
+      onShowLicense={() =>
+        dispatch(addModal(LICENSE_MODAL_ID, ModalKind.Advanced, 'LicenseModal', '', '', ''))
+      }
+    />
+  );
+}
+
+interface FindState {
+  customQueries?: { findInfoByTabId: Record<string, { phrase: string } | undefined> };
+}
+
+function FullValueModalContainer({ entry, onHide }: AdvancedModalProps) {
+  // The phrase is read once, when the viewer opens; FullValueModal keeps it as its starting text.
+  const phrase = useShellSelector((state: ShellState & FindState) => {
+    const tabId = selectCurrentTabId(state, state.workspaces.current);
+    return tabId === null ? '' : (state.customQueries?.findInfoByTabId[tabId]?.phrase ?? '');
+  });
+  const value = entry.content === null || entry.content === undefined ? '' : String(entry.content);
+  return <FullValueModal value={value} initialPhrase={phrase} onHide={onHide} />;
+}
+
+export const ADVANCED_MODALS: AdvancedModalTable = {
+  // Slots for the dialogs of the settings, servers and master-password views; each takes its place when it lands.
+  ServersModalContainer: undefined,
+  MasterPasswordModalContainer: undefined,
+  SettingsModal: undefined,
+  HelpModal: ({ onHide }) => <HelpModal onHide={onHide} />,
+  FullValueModal: FullValueModalContainer,
+  AboutModal: AboutModalContainer,
+  LicenseModal: ({ onHide }) => <LicenseModal onHide={onHide} />,
+};

@@ -1,0 +1,30 @@
+// The store parts the shell reads. The page's root state holds these among its others, so every
+// hook here works with the page store as well as with the small stores of component tests.
+import { useSelector } from 'react-redux';
+import type { ModalsState } from '../slices/modals';
+import type { NotificationsState } from '../slices/notifications';
+import type { TabsState } from '../slices/tabs';
+import type { WorkspacesState } from '../slices/workspaces';
+
+export interface ShellState {
+  modals: ModalsState;
+  notifications: NotificationsState;
+  workspaces: WorkspacesState;
+  tabs: TabsState;
+}
+
+export const useShellSelector = useSelector.withTypes<ShellState>();
+
+export function selectCurrentWorkspaceId(state: ShellState): number | null {
+  return state.workspaces.current;
+}
+
+/** The current tab of a workspace; none without a workspace. */
+export function selectCurrentTabId(state: ShellState, workspaceId: number | null): number | null {
+  if (workspaceId === null) return null;
+  return state.tabs.currentByWorkspaceId[workspaceId] ?? null;
+}
+
+export function selectAnyModalOpen(state: ShellState): boolean {
+  return state.modals.visibleIds.length > 0;
+}
