@@ -44,7 +44,8 @@ const releaseLock = lock.release;
 log.info(`Quernix ${appVersion} starting (pid ${process.pid})`);
 
 const sessions = new Set<BridgeSession>();
-const liveSessions = new Set<BridgeSession>();
+/** Sessions whose page listens for close requests. */
+const closeListeners = new Set<BridgeSession>();
 let closeConfirmed = false;
 let quitting = false;
 
@@ -66,6 +67,10 @@ function onBridgeMessage(session: BridgeSession, name: string, args: unknown[]):
     return;
   }
   switch (name) {
+    case 'app.closeListening':
+      if (args[0] === true) closeListeners.add(session);
+      else closeListeners.delete(session);
+      break;
     case 'app.closeConfirmed':
       closeConfirmed = true;
       void quit(0);
@@ -92,12 +97,11 @@ const server = await startPageServer({
       onRequest: onBridgeRequest,
       onExit: (s) => {
         sessions.delete(s);
-        liveSessions.delete(s);
+        closeListeners.delete(s);
       },
     });
     sessions.add(session);
-    liveSessions.add(session);
-    ws.once('close', () => liveSessions.delete(session));
+    ws.once('close', () => closeListeners.delete(session));
     // Each socket is one load of the page: it gets the start values.
     session.send('app-variables', { userDataPath, appVersion });
   },
@@ -106,18 +110,19 @@ const server = await startPageServer({
 // The window's close button: the page decides; with no page to ask, close now.
 function onCloseRequest(): boolean {
   if (closeConfirmed) return true;
-  if (liveSessions.size === 0) {
+  if (closeListeners.size === 0) {
     void quit(0);
     return true;
   }
-  for (const session of liveSessions) session.send('app.closeAttempt');
+  for (const session of closeListeners) session.send('app.closeAttempt');
   return false;
 }
 
 async function createMainWindow(): Promise<void> {
   const browserPath = process.env.QUERNIX_BROWSER === 'none' ? undefined : findBrowser();
+  // Test drivers (--test-echo) also get the address when a window opens.
+  if (!browserPath || diagnostics) process.stdout.write(`Open ${server.url}\n`);
   if (!browserPath) {
-    process.stdout.write(`Open ${server.url}\n`);
     if (process.env.QUERNIX_BROWSER !== 'none') {
       log.info('No Chromium found: the address is opened in the system browser');
       if (!(await openUrl(server.url))) log.warn('The system browser could not be started');

@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import WebSocket from 'ws';
+import { createBridgeClient, type BridgeClient, type SocketLike } from '../../src/platform/bridgeClient';
+import { createGroups, DEFAULT_SLOTS, type BridgeGroups } from '../../src/platform/pageGroups';
 
 export interface RunningHost {
   process: ChildProcess;
@@ -70,6 +73,75 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       const code = await done;
       clearTimeout(timer);
       return code;
+    },
+  };
+}
+
+/** A page's bridge client and its twelve groups, driven from the test over a real socket. */
+export interface PageClient {
+  client: BridgeClient;
+  groups: BridgeGroups;
+  alerts: string[];
+  close(): void;
+}
+
+export async function connectPage(host: RunningHost): Promise<PageClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${host.port}/bridge?t=${encodeURIComponent(host.token)}`, {
+    headers: { Origin: host.origin },
+  });
+  const client = createBridgeClient(socket as unknown as SocketLike, DEFAULT_SLOTS);
+  const alerts: string[] = [];
+  client.onAlert((text) => alerts.push(text));
+  await client.ready;
+  return { client, groups: createGroups(client), alerts, close: () => socket.close() };
+}
+
+export interface Desktop {
+  display: string;
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/** A private X display (Xvfb) with the openbox window manager, for window tests. */
+export async function startDesktop(width = 1600, height = 1000): Promise<Desktop> {
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    (xvfb.stdio[3] as NodeJS.ReadableStream).on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
+  });
+  const env = { DISPLAY: display };
+  const wm = spawn('openbox', [], { env: { ...process.env, ...env }, stdio: 'ignore' });
+  // openbox announces itself by owning the window-manager selection; wmctrl -m answers once it does.
+  for (let i = 0; i < 50; i += 1) {
+    try {
+      execFileSync('wmctrl', ['-m'], { env: { ...process.env, ...env }, stdio: 'ignore' });
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const end = (child: ChildProcess) =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return {
+    display,
+    env,
+    async stop() {
+      await end(wm);
+      await end(xvfb);
     },
   };
 }

@@ -4,13 +4,7 @@
 import type { BridgeContext, OperationTable } from '../operations';
 
 export function createAppOperations(context: BridgeContext): OperationTable {
-  // A close request nobody on the page listens to is confirmed at once, so the
-  // window can always be closed.
-  let closeListening = false;
-  context.host.on('app.closeAttempt', () => {
-    if (closeListening) context.events.signal('app.closeAttempt');
-    else context.host.send('app.closeConfirmed');
-  });
+  context.host.on('app.closeAttempt', () => context.events.signal('app.closeAttempt'));
   // The host's notices (a dialog helper to install) reach the user as alerts.
   context.host.on('app.notice', (text) => {
     if (typeof text === 'string') context.events.alert(text);
@@ -22,8 +16,9 @@ export function createAppOperations(context: BridgeContext): OperationTable {
     'app.confirmAppClose': () => {
       context.host.send('app.closeConfirmed');
     },
+    // The host asks only pages that listen; with none it closes at once.
     'app.listenCloseAttempt': (listening: never) => {
-      closeListening = (listening as unknown) === true;
+      context.host.send('app.closeListening', (listening as unknown) === true);
     },
   };
 }
