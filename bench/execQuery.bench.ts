@@ -1,0 +1,167 @@
+// A SELECT of 100,000 rows x 10 mixed columns through execQuery, from the page's
+// call to its completion callback (page -> socket -> bridge -> MariaDB -> page, in
+// headless Chromium), beside `mysql --batch` running the same statement.
+// Run after `npm run build`:  npx vite-node bench/execQuery.bench.ts
+import { spawn } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import mysql from 'mysql2/promise';
+import { chromiumPath } from '../test/support/browser';
+import { startHost } from '../test/support/host';
+import { startMariaDb } from '../test/support/mariadb-server';
+
+const ROWS = 100_000;
+const RUNS = 5;
+const DATABASE = 'bench';
+const STATEMENT = 'SELECT * FROM mixed';
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function fill(info: { socketPath: string }): Promise<void> {
+  const c = await mysql.createConnection({
+    socketPath: info.socketPath,
+    user: 'root',
+    multipleStatements: true,
+  });
+  await c.query(`
+    SET SESSION max_recursive_iterations = ${ROWS + 1};
+    CREATE DATABASE ${DATABASE};
+    CREATE TABLE ${DATABASE}.mixed (
+      id INT PRIMARY KEY, big BIGINT, name VARCHAR(40), price DECIMAL(12,2), created DATETIME,
+      day DATE, ratio DOUBLE, note TEXT, flag TINYINT, raw VARBINARY(16));
+    INSERT INTO ${DATABASE}.mixed
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS})
+      SELECT i, i * 1000003, CONCAT('name-', i), i / 7, '2024-01-01 00:00:00' + INTERVAL i SECOND,
+        '2024-01-01' + INTERVAL (i MOD 365) DAY, i / 3, REPEAT('n', i MOD 50), i MOD 2, UNHEX(MD5(i))
+      FROM n;`);
+  await c.end();
+}
+
+function mysqlBatch(info: { host: string; port: number; user: string; password: string }): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(
+      'mysql',
+      ['--batch', '-h', info.host, '-P', String(info.port), '-u', info.user, DATABASE, '-e', STATEMENT],
+      { env: { ...process.env, MYSQL_PWD: info.password }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let bytes = 0;
+    child.stdout.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 && bytes > 0
+        ? resolve(performance.now() - started)
+        : reject(new Error(`mysql exited ${code}`)),
+    );
+  });
+}
+
+const server = await startMariaDb(['--max-allowed-packet=256M']);
+const host = await startHost();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+});
+try {
+  await fill(server.info);
+  const page = await browser.newPage();
+  await page.goto(host.url);
+  await page.waitForFunction(() => 'connections' in window);
+  const { host: dbHost, port, user, password } = server.info;
+  await page.evaluate(
+    ({ dbHost, port, user, password }) =>
+      new Promise<void>((resolve, reject) => {
+        type Groups = { connections: Record<string, (...args: unknown[]) => void> };
+        const { connections } = window as unknown as Groups;
+        connections.handleConnectionStatusChanged((uid: string, change: { status?: string }) => {
+          if (change.status === 'connected') resolve();
+          if (change.status === 'failed' || change.status === 'database-auth-failed')
+            reject(new Error(change.status));
+        });
+        const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
+        connections.connectServer(
+          '1-user',
+          'user',
+          1,
+          {
+            host: dbHost,
+            port,
+            user,
+            password: { ...none, plain: password },
+            passwordDecrypted: null,
+            passwordTemp: null,
+            storePassword: 'forever-plain',
+            useSsh: false,
+            sshHost: '',
+            sshPort: null,
+            sshUser: '',
+            sshAuthType: 'password',
+            sshPassword: none,
+            sshPasswordDecrypted: null,
+            sshPasswordTemp: null,
+            sshKeyPath: '',
+            sshStorePassword: 'forever-plain',
+            localTunnelPort: null,
+            queryTimingMethod: 'disabled',
+          },
+          null,
+        );
+      }),
+    { dbHost, port, user, password },
+  );
+
+  const runInPage = (queryId: string) =>
+    page.evaluate(
+      ({ queryId, database, statement }) =>
+        new Promise<{ ms: number; rows: number; heapBytes: number }>((resolve, reject) => {
+          type Groups = { connections: Record<string, (...args: unknown[]) => void> };
+          const { connections } = window as unknown as Groups;
+          const w = window as unknown as {
+            gc(): void;
+            kept?: unknown;
+            performance: { memory: { usedJSHeapSize: number } };
+          };
+          w.kept = undefined;
+          w.gc();
+          const before = w.performance.memory.usedJSHeapSize;
+          const started = performance.now();
+          connections.handleQueryCompleted(
+            (_uid: string, id: string, error: { message: string } | null, rows: unknown[][]) => {
+              if (id !== queryId) return;
+              const ms = performance.now() - started;
+              if (error) return reject(new Error(error.message));
+              w.kept = rows;
+              w.gc();
+              resolve({ ms, rows: rows.length, heapBytes: w.performance.memory.usedJSHeapSize - before });
+            },
+          );
+          connections.execQuery('1-user', queryId, statement, database, 'disabled');
+        }),
+      { queryId, database: DATABASE, statement: STATEMENT },
+    );
+
+  await runInPage('warmup');
+  await mysqlBatch(server.info);
+  const bridge: number[] = [];
+  const batch: number[] = [];
+  let heap = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const outcome = await runInPage(`run${i}`);
+    if (outcome.rows !== ROWS) throw new Error(`expected ${ROWS} rows, got ${outcome.rows}`);
+    bridge.push(outcome.ms);
+    heap = outcome.heapBytes;
+    batch.push(await mysqlBatch(server.info));
+  }
+  const b = median(bridge);
+  const m = median(batch);
+  console.log(
+    `execQuery to the page's completion, ${ROWS} rows x 10 columns (median of ${RUNS}): ${b.toFixed(0)} ms`,
+  );
+  console.log(`mysql --batch, same statement (median of ${RUNS}): ${m.toFixed(0)} ms`);
+  console.log(`ratio: ${(b / m).toFixed(2)}x (goal: at most 2x)`);
+  console.log(`page heap held by the rows: ${(heap / 1024 / 1024).toFixed(1)} MiB`);
+} finally {
+  await browser.close();
+  await host.stop();
+  await server.stop();
+}
