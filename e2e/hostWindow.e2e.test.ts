@@ -1,0 +1,130 @@
+// The host's window under a real X display with a window manager: maximised
+// after load, brought back by a second start, held open on a close request
+// until a page confirms, and everything gone after the confirmation.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from '../test/support/browser';
+import { connectPage, startDesktop, startHost, type Desktop, type RunningHost } from '../test/support/host';
+
+let desktop: Desktop;
+let host: RunningHost;
+
+const x = (command: string, args: string[]): string =>
+  execFileSync(command, args, { env: { ...process.env, ...desktop.env }, encoding: 'utf8' });
+
+const windowIds = (): string[] =>
+  x('wmctrl', ['-l'])
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.split(/\s+/)[0]);
+
+const windowState = (id: string): string => x('xprop', ['-id', id, '_NET_WM_STATE']);
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const commandLine = (pid: number): string => {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+const descendants = (pid: number): number[] => {
+  let children: number[] = [];
+  try {
+    children = execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+  return children.flatMap((child) => [child, ...descendants(child)]);
+};
+
+beforeAll(async () => {
+  desktop = await startDesktop();
+  host = await startHost({
+    args: ['--test-echo'],
+    env: { ...desktop.env, QUERNIX_BROWSER: chromiumPath() },
+  });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await desktop?.stop();
+});
+
+describe('the application window', () => {
+  it('is maximised once the page has loaded', async () => {
+    await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const [id] = windowIds();
+    await expect
+      .poll(() => windowState(id), { timeout: 10_000 })
+      .toMatch(
+        /_NET_WM_STATE_MAXIMIZED_VERT.*_NET_WM_STATE_MAXIMIZED_HORZ|_NET_WM_STATE_MAXIMIZED_HORZ.*_NET_WM_STATE_MAXIMIZED_VERT/,
+      );
+  });
+
+  it('is restored by a second start, which exits 0 and leaves one host', async () => {
+    const [id] = windowIds();
+    x('xdotool', ['windowminimize', '--sync', id]);
+    await expect.poll(() => windowState(id)).toMatch(/_NET_WM_STATE_HIDDEN/);
+
+    const second = spawn(process.execPath, [path.resolve('dist/host/main.js')], {
+      env: {
+        ...process.env,
+        ...desktop.env,
+        QUERNIX_BROWSER: chromiumPath(),
+        QUERNIX_USER_DATA: host.userDataPath,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    second.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
+    expect(code).toBe(0);
+    expect(output).toMatch(/already running/);
+    expect(host.process.exitCode).toBeNull();
+    await expect.poll(() => windowState(id), { timeout: 10_000 }).not.toMatch(/_NET_WM_STATE_HIDDEN/);
+    expect(windowIds()).toHaveLength(1);
+  });
+
+  it('stays open on a close request until the page confirms; then the host exits 0 and nothing remains', async () => {
+    // The window's own session is ended so that this test's page is the one that answers.
+    const windowSessions = host.childPids().filter((pid) => commandLine(pid).includes('session.js'));
+    const page = await connectPage(host);
+    let attempts = 0;
+    page.groups.app.handleAppCloseAttempt(() => (attempts += 1));
+    await page.groups.filesystem.fileExists('');
+    for (const pid of windowSessions) process.kill(pid, 'SIGKILL');
+
+    const [id] = windowIds();
+    // Chromium asks beforeunload only of a page the user has interacted with.
+    x('xdotool', ['windowactivate', '--sync', id]);
+    x('xdotool', ['key', '--window', id, 'a']);
+    await new Promise((r) => setTimeout(r, 300));
+    x('wmctrl', ['-i', '-c', id]);
+    await expect.poll(() => attempts, { timeout: 10_000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(windowIds()).toEqual([id]);
+    expect(host.process.exitCode).toBeNull();
+
+    const remaining = descendants(host.process.pid!);
+    expect(remaining.length).toBeGreaterThan(1);
+    const exited = new Promise<number | null>((resolve) => host.process.once('exit', resolve));
+    page.groups.app.confirmAppClose();
+    expect(await exited).toBe(0);
+    await expect.poll(() => remaining.filter(alive), { timeout: 10_000 }).toEqual([]);
+  });
+});
