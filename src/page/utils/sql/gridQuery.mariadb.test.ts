@@ -1,6 +1,7 @@
 // The grid rewrites run on the harness's MariaDB: every page holds exactly its rows, the count query counts
 // what the statement selects, and a re-sort orders the statement's rows and nothing else.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import mysql from 'mysql2/promise';
 import { mariaDb, scratchDatabase } from '../../../../test/support/servers';
 import { QueryResultType } from '../../../shared/types/customQueries';
@@ -182,5 +183,84 @@ describe('result kinds of real answers', () => {
   ])('%j', async (query, resultType, resultMessage) => {
     const [result, fields] = await connection.query(query);
     expect(getResultTypeAndMessage(query, result, fields ?? null)).toEqual({ resultType, resultMessage });
+  });
+});
+
+describe('statements put together from layouts, comments and clauses', () => {
+  const separator = fc.constantFrom(' ', '\n', '\n  ');
+  const statement = fc
+    .record({
+      lead: fc.constantFrom('', '  ', '\n'),
+      leadingComment: fc.constantFrom('', '-- top\n', '/* top */ ', '# top\n'),
+      columns: fc.constantFrom(
+        'SELECT *',
+        'SELECT id, score',
+        'SELECT\n  id,\n  score',
+        "SELECT id, score, 'LIMIT 3 -- x' AS s",
+      ),
+      fromSep: separator,
+      where: fc.constantFrom(
+        '',
+        "WHERE name <> 'ORDER BY x'",
+        'WHERE id IN (SELECT id FROM (SELECT id FROM items ORDER BY id LIMIT 100) AS f)',
+        'WHERE id > 0 -- keep all\n',
+      ),
+      whereSep: separator,
+      order: fc.constantFrom('ORDER BY id', 'ORDER BY\n  id', 'ORDER BY id ASC', 'ORDER /* by */ BY id'),
+      orderSep: separator,
+      limit: fc.constantFrom(
+        '',
+        'LIMIT 3',
+        'LIMIT 2, 7',
+        'LIMIT 4 OFFSET 1',
+        'LIMIT 4\nOFFSET 1',
+        'LIMIT 3 -- three\n',
+      ),
+      limitSep: separator,
+      trailing: fc.constantFrom('', 'FOR UPDATE', 'LOCK IN SHARE MODE'),
+      trailingSep: separator,
+      semicolon: fc.constantFrom('', ';'),
+      endComment: fc.constantFrom('', ' -- end', ' # end', ' /* end */', '\n-- end'),
+    })
+    .map(
+      (p) =>
+        p.lead +
+        p.leadingComment +
+        p.columns +
+        p.fromSep +
+        'FROM items' +
+        (p.where && p.whereSep + p.where) +
+        p.orderSep +
+        p.order +
+        (p.limit && p.limitSep + p.limit) +
+        (p.trailing && p.trailingSep + p.trailing) +
+        p.semicolon +
+        p.endComment,
+    );
+
+  it('counts every row, pages exactly, and pages a re-sort exactly', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        statement,
+        fc.constantFrom(4, 5, 10),
+        fc.integer({ min: 1, max: 7 }),
+        fc.constantFrom<'ASC' | 'DESC'>('ASC', 'DESC'),
+        async (query, perPage, page, direction) => {
+          const total = (await rows(getPaginationTotalQuery(query)!))[0].total;
+          expect(Number(total)).toBe(ROWS);
+          const from = (page - 1) * perPage;
+          const expected = range(1, ROWS).slice(from, from + perPage);
+          expect(await ids(getPaginationPageQuery(query, page, perPage))).toEqual(expected);
+          const sorted = getOrderByQuery(query, 'score', direction);
+          const byScore = range(1, ROWS).sort(
+            (a, b) => (direction === 'ASC' ? 1 : -1) * (scoreOf(a) - scoreOf(b)),
+          );
+          expect(await ids(getPaginationPageQuery(sorted, page, perPage))).toEqual(
+            byScore.slice(from, from + perPage),
+          );
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { QueryResultType } from '../../../shared/types/customQueries';
 import {
@@ -399,5 +400,56 @@ describe('yes/no questions', () => {
     ['UPDATE t SET a = 1', false],
   ])('%j is exportable: %s', (query, exportable) => {
     expect(isQueryExportable(query)).toBe(exportable);
+  });
+});
+
+describe('text in literals, names and comments', () => {
+  const literal = fc.string({
+    unit: fc.constantFrom(
+      'a',
+      ' ',
+      "'",
+      '\\\\',
+      '-',
+      '#',
+      '/',
+      '*',
+      '(',
+      ')',
+      ';',
+      'LIMIT ',
+      'ORDER BY ',
+      '\n',
+    ),
+  });
+  const commentText = fc.string({
+    unit: fc.constantFrom('x', ' ', "'", '`', '(', ';', 'LIMIT 5', 'ORDER BY a', '*/'),
+  });
+
+  it('is never rewritten, and never read as SQL', () => {
+    fc.assert(
+      fc.property(literal, commentText, fc.constantFrom('-- ', '#'), (text, note, mark) => {
+        const quoted = `'${text.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
+        const name = `\`${note.replace(/`/g, '``')}\``;
+        const comment = `${mark}${note.replace(/\*\//g, '')}`;
+        const query = `SELECT ${name} FROM t WHERE a = ${quoted} ${comment}`;
+        const kept = [quoted, name, comment];
+        for (const rewritten of [
+          getPaginationPageQuery(query, 3, 10),
+          getOrderByQuery(query, 'id', 'DESC'),
+          getPaginationTotalQuery(query)!,
+        ]) {
+          for (const part of kept) expect(rewritten).toContain(part);
+        }
+        expect(getPaginationPageQuery(query, 3, 10)).toBe(
+          `SELECT ${name} FROM t WHERE a = ${quoted} LIMIT 10 OFFSET 20 ${comment}`,
+        );
+        expect(getOrderByQuery(query, 'id', 'DESC')).toBe(
+          `SELECT ${name} FROM t WHERE a = ${quoted} ORDER BY \`id\` DESC ${comment}`,
+        );
+        expect(getPaginationInfo(query, 50)).toMatchObject({ page: 1, perPage: 35, offset: 0 });
+        expect(getOrderInfo(query).orderColumns).toEqual([]);
+      }),
+    );
   });
 });
