@@ -14,7 +14,7 @@ import {
   getPaginationInfo,
   getResultTypeAndMessage,
   isQueryExportable,
-} from '../utils/results/statementInfo';
+} from '../utils/sql/gridQuery';
 import type {
   CellValue,
   CustomQueryResult,
@@ -128,7 +128,7 @@ const customQueriesSlice = createSlice({
       const query = payload.query ?? '';
       const fields = payload.fields ?? null;
       const results = (payload.results ?? null) as CustomQueryResult['results'];
-      const { resultType, resultMessage } = getResultTypeAndMessage(query, results);
+      const { resultType, resultMessage } = getResultTypeAndMessage(query, results, fields);
       const seriesId = payload.seriesId ?? '';
       const result: CustomQueryResult = {
         id: payload.queryId,

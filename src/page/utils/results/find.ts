@@ -1,6 +1,6 @@
 // Find in a tab's results. Runs on the results store part's draft inside its find actions.
 import { DeletionStatus } from '../../../shared/types/deletions';
-import { isMatchPhrase, isNarrowPhrase } from './phraseStandIn';
+import { isMatchPhrase, isNarrowPhrase } from '../phrase';
 import { getCellText } from './cells';
 import type { CustomQueryResult, FindMarks, FindMatch, FindInfo } from './types';
 
@@ -13,6 +13,7 @@ export interface FindState {
 /** A user's pattern is tried on this much of a cell at most, so that no pattern can hang the page. */
 export const PATTERN_TEXT_LIMIT = 10_000;
 
+// the phrase rules' pattern mark: only a user's pattern needs the bound, words are searched literally
 const PATTERN_CHARS = /[$^()*+]/;
 
 function matches(text: string, phrase: string): boolean {
