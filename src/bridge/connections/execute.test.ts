@@ -271,6 +271,15 @@ describe('execQuery', () => {
     expect(completion('gone')![2]!.message).toContain('connection is in closed state');
   });
 
+  it('completes a call without a statement text with an error, sending nothing', async () => {
+    registry.execQuery('1-user', 'notext', undefined as unknown as string, null, QueryTimingMethod.Disabled);
+    expect(completion('notext')!.slice(2, 5)).toEqual([
+      expect.objectContaining({ message: 'No statement text was given' }),
+      null,
+      [],
+    ]);
+  });
+
   it('completes a running statement when its connection is closed under it', async () => {
     await connect('11-user');
     registry.execQuery('11-user', 'slow', 'SELECT SLEEP(5)', null, QueryTimingMethod.Disabled);

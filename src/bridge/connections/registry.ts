@@ -215,7 +215,9 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           events.report('queryCompletedCallback', uid, queryId, error, results, fields, info),
         profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
         log,
-      });
+      }).catch((err: unknown) =>
+        log(`connections: ${uid}: statement handling failed (${(err as Error).name})`),
+      );
     },
 
     getConnection(uid) {

@@ -18,10 +18,18 @@ const run = promisify(execFile);
 const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
 const plain = (text: string) => ({ ...none, plain: text });
 
+const refuses = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const probe = net.connect(port, '127.0.0.1');
+    probe.once('connect', () => (probe.destroy(), resolve(false)));
+    probe.once('error', () => resolve(true));
+  });
+
 describe('connections through an SSH tunnel', () => {
   let settingsDir: string;
   let events: Recorder;
   let registry: ConnectionRegistry;
+  const logLines: string[] = [];
 
   function throughSsh(overrides: Partial<ConnectionConfig> = {}): ConnectionConfig {
     const db = mariaDb();
@@ -53,7 +61,12 @@ describe('connections through an SSH tunnel', () => {
 
   function fresh(): void {
     events = createRecorder();
-    registry = createConnectionRegistry({ events, settingsDir, decryption: testDecryption, log: () => {} });
+    registry = createConnectionRegistry({
+      events,
+      settingsDir,
+      decryption: testDecryption,
+      log: (line) => logLines.push(line),
+    });
   }
   afterEach(async () => {
     await registry?.closeAll();
@@ -129,12 +142,7 @@ describe('connections through an SSH tunnel', () => {
         sshStatus: 'disconnected',
       },
     ]);
-    const refused = await new Promise<boolean>((resolve) => {
-      const probe = net.connect(port, '127.0.0.1');
-      probe.once('connect', () => (probe.destroy(), resolve(false)));
-      probe.once('error', () => resolve(true));
-    });
-    expect(refused).toBe(true);
+    expect(await refuses(port)).toBe(true);
   });
 
   it('fails on a passphrase-protected key, first the SSH step and then the listener', async () => {
@@ -196,6 +204,7 @@ describe('connections through an SSH tunnel', () => {
     const statuses = events.statuses('5-user');
     expect(statuses).toEqual(successSequence(statuses[1].config!.localTunnelPort!));
     expect(statuses[1].config!.localTunnelPort).not.toBe(firstPort);
+    expect(await refuses(firstPort!)).toBe(true);
     expect(events.slots('connectionAddedCallback')).toEqual([]);
   });
 
@@ -313,4 +322,10 @@ describe('connections through an SSH tunnel', () => {
       await own.stop();
     }
   }, 60_000);
+
+  it('writes no password or cipher text into its log lines', () => {
+    expect(logLines.length).toBeGreaterThan(0);
+    const secrets = [sshServer().password, mariaDb().password, 'session:', 'master:'];
+    expect(logLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
 });
