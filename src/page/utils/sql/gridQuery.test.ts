@@ -453,3 +453,61 @@ describe('text in literals, names and comments', () => {
     );
   });
 });
+
+describe('any text', () => {
+  const text = fc.string({
+    unit: fc.constantFrom(
+      'SELECT',
+      'LIMIT',
+      'OFFSET',
+      'ORDER',
+      'BY',
+      'FOR',
+      'UPDATE',
+      'INTO',
+      'LOCK',
+      'IN',
+      'FROM',
+      'WITH',
+      ' ',
+      '\n',
+      '5',
+      ',',
+      ';',
+      '(',
+      ')',
+      "'",
+      '`',
+      '"',
+      '--',
+      '#',
+      '/*',
+      '*/',
+      'x',
+    ),
+    maxLength: 30,
+  });
+
+  it('gets a value from every function, never an exception', () => {
+    fc.assert(
+      fc.property(
+        text,
+        fc.integer({ min: -3, max: 5 }),
+        fc.integer({ min: -3, max: 50 }),
+        (query, page, perPage) => {
+          expect(typeof getPaginationPageQuery(query, page, perPage)).toBe('string');
+          expect(typeof getOrderByQuery(query, 'id', 'ASC')).toBe('string');
+          expect(
+            getPaginationTotalQuery(query) === null || typeof getPaginationTotalQuery(query) === 'string',
+          ).toBe(true);
+          const info = getPaginationInfo(query, perPage);
+          expect(Number.isFinite(info.page) && info.page >= 1 && info.offset >= 0).toBe(true);
+          getOrderInfo(query);
+          analyzeQueryStyle(query);
+          getResultTypeAndMessage(query, undefined);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});

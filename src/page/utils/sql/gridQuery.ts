@@ -204,9 +204,9 @@ export function getPaginationPageQuery(query: string, page: number, perPage: num
   let insertAt: number;
   let insertion: string;
   if (trailing >= 0) {
-    const before = tokens[trailing - 1];
-    insertAt = before.kind === 'space' ? before.start : tokens[trailing].start;
-    insertion = keywordSep + clause + (before.kind === 'space' ? '' : ' ');
+    const before = tokens[trailing - 1] as SqlToken | undefined;
+    insertAt = before?.kind === 'space' ? before.start : tokens[trailing].start;
+    insertion = keywordSep + clause + (before?.kind === 'space' ? '' : ' ');
   } else {
     insertAt = tokens[body.to - 1].end;
     insertion = keywordSep + clause;
@@ -258,10 +258,10 @@ export function getOrderByQuery(query: string, column: string, direction: OrderD
 
   const next = findLimitOrTrailingClause(tokens, body);
   if (next >= 0) {
-    const before = tokens[next - 1];
-    const at = before.kind === 'space' ? before.start : tokens[next].start;
+    const before = tokens[next - 1] as SqlToken | undefined;
+    const at = before?.kind === 'space' ? before.start : tokens[next].start;
     return applyEdits(text, [
-      { start: at, end: at, text: keywordSep + clause + (before.kind === 'space' ? '' : ' ') },
+      { start: at, end: at, text: keywordSep + clause + (before?.kind === 'space' ? '' : ' ') },
     ]);
   }
   // A clause behind a trailing comment on the same line would be part of the comment: go before it.
