@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openUrl, launchDetached } from '../platform/desktopShell';
 import { getPlatform, getSettingsDirPath, readSettings } from '../bridge/settings';
-import { parseSettings } from '../page/utils/settings/document';
+import { parseSettings } from '../shared/settings/document';
 import { startPageServer } from './pageServer';
 import { startBridgeSession, type BridgeSession } from './bridgeSessions';
 import { resolveUserDataPath } from './userData';

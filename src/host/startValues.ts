@@ -1,6 +1,6 @@
 // What the host takes from its start: the packaged flag and the update
 // endpoint setting.
-import type { SettingsFileData } from '../page/utils/settings/document';
+import type { SettingsFileData } from '../shared/settings/document';
 
 /** A packaged build is started with its application archive among the arguments. */
 export function isPackagedBuild(argv: readonly string[]): boolean {

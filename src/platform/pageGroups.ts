@@ -10,7 +10,7 @@ import type { QueryResults } from '../bridge/connections/execute';
 import type { TablesSettings } from '../bridge/settings/dataSettings';
 import type { DirectoryCheckResult } from '../bridge/groups/filesystem';
 import type { DialogOptions, DialogResult } from '../bridge/groups/dialogs';
-import type { SettingsFileData } from '../page/utils/settings/document';
+import type { SettingsFileData } from '../shared/settings/document';
 import type {
   ConnectionConfig,
   ConnectionKind,

@@ -1,6 +1,6 @@
 // `settings`: settings.ini and the data-settings files of the settings module.
 import { showItemInFolder } from '../../platform/desktopShell';
-import type { SettingsFileData } from '../../page/utils/settings/document';
+import type { SettingsFileData } from '../../shared/settings/document';
 import {
   getSettingsPath,
   loadDataSettingsFile,

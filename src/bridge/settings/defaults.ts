@@ -1,9 +1,9 @@
 import { LATEST_SETTINGS_VERSION } from '../../shared/constants';
 import { UpdateChannel } from '../../shared/types/settings';
-import type { SettingsFileData } from '../../page/utils/settings/document';
-import { USER_SETTINGS_DEFAULTS } from '../../page/utils/settings/userSettings';
+import type { SettingsFileData } from '../../shared/settings/document';
+import { USER_SETTINGS_DEFAULTS } from '../../shared/settings/userSettings';
 import { newInstanceId } from './instanceId';
-import { getUpdateChannelFromVersion } from './versions';
+import { getUpdateChannelFromVersion } from '../../shared/settings/versions';
 
 // As the file reads back: numbers are texts.
 function userSettingsAsStored(): SettingsFileData {

@@ -15,7 +15,7 @@ export {
   type TablesSettings,
   type TableDataSettings,
 } from './dataSettings';
-export { getUpdateChannelFromVersion } from './versions';
+export { getUpdateChannelFromVersion } from '../../shared/settings/versions';
 export { getPlatform, type BuildKind } from './platform';
 export { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 export { readUtf8File, errorText } from './textFile';

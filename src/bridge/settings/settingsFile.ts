@@ -1,7 +1,7 @@
 // settings.ini: reading with its repair and default rules, and writing that
 // never silently replaces a file it could not read.
 import fs from 'node:fs';
-import type { SettingsFileData } from '../../page/utils/settings/document';
+import type { SettingsFileData } from '../../shared/settings/document';
 import type { BridgeEvents } from '../events';
 
 type Alerts = Pick<BridgeEvents, 'alert'>;

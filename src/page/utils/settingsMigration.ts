@@ -1,8 +1,8 @@
 // Changes that bring a settings file of an older format or version up to date.
 import { LATEST_SETTINGS_VERSION } from '../../shared/constants';
-import type { ParsedSettings } from './settings/document';
+import type { ParsedSettings } from '../../shared/settings/document';
 import type { SettingsChanges } from './settings/save';
-import { getUpdateChannelFromVersion } from '../../bridge/settings/versions';
+import { getUpdateChannelFromVersion } from '../../shared/settings/versions';
 
 type UserSettingsChanges = NonNullable<SettingsChanges['userSettings']>;
 

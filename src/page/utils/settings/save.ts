@@ -1,9 +1,9 @@
 // Merging a set of changes into the settings document as loaded.
 import { StorePasswordType, type Server, type StoredPassword } from '../../../shared/types/servers';
 import type { Workspace } from '../../../shared/types/workspaces';
-import { isRecord, type SettingsFileData } from './document';
+import { isRecord, type SettingsFileData } from '../../../shared/settings/document';
 import { getNewPassword, passwordFileText, type PasswordCrypt } from './passwords';
-import { USER_SETTINGS_DEFAULTS, type UserSettings } from './userSettings';
+import { USER_SETTINGS_DEFAULTS, type UserSettings } from '../../../shared/settings/userSettings';
 
 export type ServerChange = Server & { modifiedFields?: string[] };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCrypt } from '../../../bridge/crypt/crypt';
 import { StorePasswordType as T } from '../../../shared/types/servers';
-import { parseSettings, type SettingsFileData } from './document';
+import { parseSettings, type SettingsFileData } from '../../../shared/settings/document';
 import { getNewPassword, type PasswordCrypt } from './passwords';
 import { buildSettingsDocument, type ServerChange } from './save';
 import { readUserSetting } from './userSettings';

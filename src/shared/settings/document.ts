@@ -1,7 +1,7 @@
 // The settings file as decoded (nested records of texts and booleans) and its
 // typed reading.
-import { StorePasswordType, type Server, type StoredPassword } from '../../../shared/types/servers';
-import type { Workspace } from '../../../shared/types/workspaces';
+import { StorePasswordType, type Server, type StoredPassword } from '../types/servers';
+import type { Workspace } from '../types/workspaces';
 import { USER_SETTINGS_DEFAULTS, type RawSettingValue, type UserSettingKey } from './userSettings';
 
 export type IniValue = string | boolean;
