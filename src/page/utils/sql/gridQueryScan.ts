@@ -150,7 +150,7 @@ function sameLineComment(tokens: SqlToken[], index: number, to: number): number 
 }
 
 /** Reads the LIMIT clause whose LIMIT word stands at `index`, or null when no number follows. */
-export function readLimitClause(tokens: SqlToken[], index: number, to: number): LimitClause | null {
+function readLimitClause(tokens: SqlToken[], index: number, to: number): LimitClause | null {
   const first = skipSpaces(tokens, index + 1, to);
   if (first >= to || !isNumber(tokens[first])) return null;
   const a = Number(tokens[first].value);
