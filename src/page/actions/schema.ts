@@ -4,6 +4,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../shared/types/queriesQueue';
 import { setTablesLoadQueued } from '../slices/tables';
+import { batchActions } from '../store/batch';
 import {
   getColumnsQuery,
   getForeignKeysQuery,
@@ -41,8 +42,7 @@ function queueLoad(
     serverId,
     ConnectionKind.User,
   );
-  dispatch(queued);
-  dispatch(loadQueued(queued.payload.id));
+  dispatch(batchActions([queued, loadQueued(queued.payload.id)]));
   return queued.payload.id;
 }
 
