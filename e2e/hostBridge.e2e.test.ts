@@ -2,6 +2,8 @@
 // and its bridge sessions: dialogs answered by the stub, the export-library
 // call, restore-view saves in flight, slots and their defaults.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -272,5 +274,67 @@ describe('import and export entries', () => {
     expect(filePath.startsWith(path.join(os.tmpdir(), 'velmora-quernix'))).toBe(true);
     expect(Buffer.compare(fs.readFileSync(filePath), Buffer.from(bytes))).toBe(0);
     fs.rmSync(path.dirname(filePath), { recursive: true });
+  });
+});
+
+describe('dialogs without a helper', () => {
+  it('answers cancelled and tells the user which helper to install', async () => {
+    const emptyPath = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-nopath-'));
+    const bare = await startHost({ env: { PATH: emptyPath } });
+    const client = await connectPage(bare);
+    try {
+      const done = nextCall<[DialogResult]>();
+      client.groups.dialogs.selectFile(done.callback, { filters: [] }, null);
+      expect((await done.promise)[0]).toEqual({ canceled: true, filePaths: [] });
+      await expect.poll(() => client.alerts).toEqual([expect.stringMatching(/Install zenity/)]);
+      const log = fs.readFileSync(path.join(bare.userDataPath, 'Quernix', 'logs', 'main.log'), 'utf8');
+      expect(log).toMatch(/\[warn\] Dialog selectFile failed: No dialog helper found/);
+    } finally {
+      client.close();
+      expect(await bare.stop()).toBe(0);
+      fs.rmSync(emptyPath, { recursive: true });
+    }
+  });
+});
+
+describe('the update check of a packaged build', () => {
+  it('asks the configured endpoint once with the stored channel and instance id, and logs the answer', async () => {
+    const seen: URL[] = [];
+    const server = http.createServer((req, res) => {
+      seen.push(new URL(req.url ?? '/', 'http://127.0.0.1'));
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"update":false}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const userDataPath = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-user-'));
+    fs.mkdirSync(path.join(userDataPath, 'Quernix'));
+    const endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    fs.writeFileSync(
+      path.join(userDataPath, 'Quernix', 'settings.ini'),
+      `updateEndpoint=${endpoint}\nupdateChannel=alpha\n`,
+    );
+    const packaged = await startHost({
+      userDataPath,
+      args: [path.join(userDataPath, 'resources', 'app.asar')],
+    });
+    try {
+      await expect.poll(() => seen.length, { timeout: 10_000 }).toBe(1);
+      const ini = fs.readFileSync(path.join(userDataPath, 'Quernix', 'settings.ini'), 'utf8');
+      const guid = /^instanceGuid=(.+)$/m.exec(ini)?.[1];
+      expect(seen[0].pathname).toBe('/updates.php');
+      expect(Object.fromEntries(seen[0].searchParams)).toEqual({
+        version: '0.1.0',
+        channel: 'alpha',
+        platform: expect.stringMatching(/^linux;/),
+        guid,
+      });
+      const logFile = path.join(userDataPath, 'Quernix', 'logs', 'main.log');
+      await expect
+        .poll(() => fs.readFileSync(logFile, 'utf8'))
+        .toMatch(/\[info\] Update check answer: \{"update":false\}/);
+    } finally {
+      expect(await packaged.stop()).toBe(0);
+      server.close();
+      fs.rmSync(userDataPath, { recursive: true, force: true });
+    }
   });
 });
