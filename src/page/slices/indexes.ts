@@ -83,36 +83,42 @@ export function groupUniqueKeys(rows: readonly MetadataRow[]): Map<string, strin
   return keys;
 }
 
+/** The map with every entry of the given databases replaced by the keys found in their rows. */
+function replaceDatabases(
+  map: Record<string, string[][]>,
+  databases: ReadonlySet<string>,
+  rows: readonly MetadataRow[],
+): Record<string, string[][]> {
+  const prefixes = [...databases].map((database) => getSchemaTableKey(database, ''));
+  const next: Record<string, string[][]> = {};
+  for (const [tableKey, keys] of Object.entries(map)) {
+    if (!prefixes.some((prefix) => tableKey.startsWith(prefix))) next[tableKey] = keys;
+  }
+  for (const [tableKey, keys] of groupUniqueKeys(rows)) {
+    if (keys.length > 0) next[tableKey] = keys;
+  }
+  return next;
+}
+
 function applyUniques(
   state: IndexesState,
   rows: readonly MetadataRow[],
   queryId: string | undefined,
 ): IndexesState {
   if (queryId === undefined) {
-    // a call without a request: the rows' tables are replaced, no rows empty the map
+    // without a request the rows' databases are replaced; no rows empty the map
     if (rows.length === 0) return { ...state, uniquesBySchemaTable: {} };
-    const next = { ...state.uniquesBySchemaTable };
-    for (const [tableKey, keys] of groupUniqueKeys(rows)) {
-      if (keys.length > 0) next[tableKey] = keys;
-      else delete next[tableKey];
-    }
-    return { ...state, uniquesBySchemaTable: next };
+    const databases = new Set(rows.map((row) => text(row.TABLE_SCHEMA)));
+    return { ...state, uniquesBySchemaTable: replaceDatabases(state.uniquesBySchemaTable, databases, rows) };
   }
   const request = state.uniquesDataByQueryId[queryId];
   if (!request) return state;
-  // the database's entries are replaced as a whole, so a key dropped on the server disappears here
-  const prefix = getSchemaTableKey(request.database, '');
-  const next: Record<string, string[][]> = {};
-  for (const [tableKey, keys] of Object.entries(state.uniquesBySchemaTable)) {
-    if (!tableKey.startsWith(prefix)) next[tableKey] = keys;
-  }
+  // the database's entries are replaced as a whole, so a key dropped on the server disappears here;
+  // information_schema compares names without case, so rows of a case twin are left out
   const own = rows.filter((row) => text(row.TABLE_SCHEMA) === request.database);
-  for (const [tableKey, keys] of groupUniqueKeys(own)) {
-    if (keys.length > 0) next[tableKey] = keys;
-  }
   return {
     ...state,
-    uniquesBySchemaTable: next,
+    uniquesBySchemaTable: replaceDatabases(state.uniquesBySchemaTable, new Set([request.database]), own),
     uniquesDataByQueryId: withoutKey(state.uniquesDataByQueryId, queryId),
   };
 }

@@ -304,6 +304,21 @@ describe('unique-key map', () => {
     });
   });
 
+  it('without a request id, replaces the databases the rows name', () => {
+    const state = run(
+      setUniqueIndexes([
+        uniqueRow('shop', 't', 'PRIMARY', 'id'),
+        uniqueRow('shop', 'lost', 'PRIMARY', 'id'),
+        uniqueRow('other', 'o', 'PRIMARY', 'id'),
+      ]),
+      setUniqueIndexes([uniqueRow('shop', 't', 'PRIMARY', 'id')]),
+    );
+    expect(Object.keys(state.indexes.uniquesBySchemaTable)).toEqual([
+      getSchemaTableKey('other', 'o'),
+      getSchemaTableKey('shop', 't'),
+    ]);
+  });
+
   it('empties the map for rows that are empty', () => {
     const state = run(setUniqueIndexes([uniqueRow('shop', 't', 'PRIMARY', 'id')]), setUniqueIndexes([]));
     expect(state.indexes.uniquesBySchemaTable).toEqual({});
