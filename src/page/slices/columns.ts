@@ -15,7 +15,7 @@ import {
   getTableNameOfKey,
   isSchemaKey,
 } from '../utils/metadata/cacheKeys';
-import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, Column } from '../utils/metadata/types';
 
 export interface ColumnsLoadRequest {
@@ -130,6 +130,7 @@ export const selectColumnsForTable = createSelector(
     }
     return [status, byName];
   },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
 );
 
 /** [status, table name -> its column names, or null when no table matched]; a schema key takes every table of it. */
@@ -156,4 +157,5 @@ export const selectBasicColumnsByTable = createSelector(
     }
     return [status, found ? result : null];
   },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
 );

@@ -7,7 +7,7 @@ import {
   setForeignKeysOutdated,
 } from '../actions/foreignKeys';
 import { getItemKey, getTableKey } from '../utils/metadata/cacheKeys';
-import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, ForeignKey } from '../utils/metadata/types';
 
 export interface ForeignKeysLoadRequest {
@@ -113,4 +113,5 @@ export const selectForeignKeysForTable = createSelector(
     const status = foreignKeys.statusByServerSchemaAndTable[tableKey] ?? null;
     return [status, keys ? keys.map((key) => foreignKeys.byKey[key]).filter(Boolean) : null];
   },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
 );

@@ -11,7 +11,7 @@ import {
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
 import { getItemKey, getLoadKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
-import { markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, Index, MetadataRow } from '../utils/metadata/types';
 
 export interface IndexesLoadRequest {
@@ -236,4 +236,5 @@ export const selectIndexesForTable = createSelector(
     const status = indexes.statusByServerSchemaAndTable[tableKey] ?? null;
     return [status, keys ? keys.map((key) => indexes.byKey[key]).filter(Boolean) : null];
   },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
 );

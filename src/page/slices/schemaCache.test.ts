@@ -175,6 +175,21 @@ describe('columns', () => {
     expect(byTable).toEqual({ other: ['keep'], t: ['a', 'b'], u: ['z'] });
   });
 
+  it('hands views of an untouched table the same entry after another table reloads', () => {
+    const other = getTableKey(1, 'shop', 'other');
+    let state = run(
+      setColumnsLoadQueued(1, 'shop', 'other', 'q0'),
+      setColumnsLoadDone('q0', [column('shop', 'other', 'keep')], 1),
+    );
+    const before = selectColumnsForTable({ columns: state.columns }, { tableKey: other });
+    state = [
+      setColumnsLoadQueued(1, 'shop', 't', 'q1'),
+      setColumnsLoadDone('q1', [column('shop', 't', 'a')], 1),
+    ].reduce(cache, state);
+    expect(selectColumnsForTable({ columns: state.columns }, { tableKey: other })).toBe(before);
+    expect(selectColumnsForTable({ columns: state.columns }, { tableKey: key })[1]).not.toBeNull();
+  });
+
   it('keeps only rows of the exact names asked for (information_schema compares without case)', () => {
     const state = run(
       setColumnsLoadQueued(1, 'foo', 't', 'q1'),

@@ -22,3 +22,30 @@ export function markTableOutdated(
   if (withSchemaKey && schemaKey in statuses) next[schemaKey] = LoadStatus.Outdated;
   return next;
 }
+
+function sameItems(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  return aKeys.every((key, i) => {
+    if (bKeys[i] !== key) return false;
+    const x = (a as Record<string, unknown>)[key];
+    const y = (b as Record<string, unknown>)[key];
+    // lists of names compare by content; records by identity
+    return (
+      x === y ||
+      (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, j) => v === y[j]))
+    );
+  });
+}
+
+/**
+ * Two cache entries hold the same status and the same records in the same order, so a selector can
+ * hand back its earlier entry and views of untouched tables keep theirs.
+ */
+export function isSameCacheEntry(a: readonly [unknown, unknown], b: readonly [unknown, unknown]): boolean {
+  return a[0] === b[0] && sameItems(a[1], b[1]);
+}
