@@ -10,6 +10,7 @@ import { connectPage, startDesktop, startHost, type Desktop, type RunningHost } 
 
 let desktop: Desktop;
 let host: RunningHost;
+let mainId: string;
 
 const x = (command: string, args: string[]): string =>
   execFileSync(command, args, { env: { ...process.env, ...desktop.env }, encoding: 'utf8' });
@@ -68,16 +69,16 @@ afterAll(async () => {
 describe('the application window', () => {
   it('is maximised once the page has loaded', async () => {
     await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBeGreaterThan(0);
-    const [id] = windowIds();
+    [mainId] = windowIds();
     await expect
-      .poll(() => windowState(id), { timeout: 10_000 })
+      .poll(() => windowState(mainId), { timeout: 10_000 })
       .toMatch(
         /_NET_WM_STATE_MAXIMIZED_VERT.*_NET_WM_STATE_MAXIMIZED_HORZ|_NET_WM_STATE_MAXIMIZED_HORZ.*_NET_WM_STATE_MAXIMIZED_VERT/,
       );
   });
 
   it('is restored by a second start, which exits 0 and leaves one host', async () => {
-    const [id] = windowIds();
+    const id = mainId;
     x('xdotool', ['windowminimize', '--sync', id]);
     await expect.poll(() => windowState(id)).toMatch(/_NET_WM_STATE_HIDDEN/);
 
@@ -100,6 +101,19 @@ describe('the application window', () => {
     expect(windowIds()).toHaveLength(1);
   });
 
+  it('opens the developer tools of the page on request', async () => {
+    const page = await connectPage(host);
+    try {
+      page.groups.app.openDevTools();
+      await expect.poll(() => windowIds().length, { timeout: 10_000 }).toBe(2);
+      const devTools = windowIds().find((id) => id !== mainId)!;
+      x('wmctrl', ['-i', '-c', devTools]);
+      await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([mainId]);
+    } finally {
+      page.close();
+    }
+  });
+
   it('stays open on a close request until the page confirms; then the host exits 0 and nothing remains', async () => {
     // The window's own session is ended so that this test's page is the one that answers.
     const windowSessions = host.childPids().filter((pid) => commandLine(pid).includes('session.js'));
@@ -107,9 +121,15 @@ describe('the application window', () => {
     let attempts = 0;
     page.groups.app.handleAppCloseAttempt(() => (attempts += 1));
     await page.groups.filesystem.fileExists('');
-    for (const pid of windowSessions) process.kill(pid, 'SIGKILL');
+    for (const pid of windowSessions) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // a session of an earlier test that has just ended
+      }
+    }
 
-    const [id] = windowIds();
+    const id = mainId;
     // Chromium asks beforeunload only of a page the user has interacted with.
     x('xdotool', ['windowactivate', '--sync', id]);
     x('xdotool', ['key', '--window', id, 'a']);
@@ -126,5 +146,29 @@ describe('the application window', () => {
     page.groups.app.confirmAppClose();
     expect(await exited).toBe(0);
     await expect.poll(() => remaining.filter(alive), { timeout: 10_000 }).toEqual([]);
+  });
+});
+
+describe('the application page', () => {
+  it('confirms a close itself when nothing is unsaved, and the host exits 0', async () => {
+    const app = await startHost({
+      args: ['--test-echo'],
+      env: { ...desktop.env, QUERNIX_BROWSER: chromiumPath() },
+    });
+    await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBe(1);
+    const [id] = windowIds();
+    await expect.poll(() => windowState(id), { timeout: 10_000 }).toMatch(/MAXIMIZED/);
+    // Wait for the page's own session to be up before asking it.
+    await expect
+      .poll(() => app.childPids().filter((pid) => commandLine(pid).includes('session.js')).length)
+      .toBe(1);
+    await new Promise((r) => setTimeout(r, 1000));
+    const exited = new Promise<number | null>((resolve) => app.process.once('exit', resolve));
+    x('xdotool', ['windowactivate', '--sync', id]);
+    x('xdotool', ['key', '--window', id, 'a']);
+    await new Promise((r) => setTimeout(r, 300));
+    x('wmctrl', ['-i', '-c', id]);
+    expect(await exited).toBe(0);
+    await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([]);
   });
 });
