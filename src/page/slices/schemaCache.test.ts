@@ -206,6 +206,21 @@ describe('columns', () => {
     expect(names(state, getTableKey(1, 'foo', 'y'))).toEqual(['right']);
   });
 
+  it('a schema key never takes the tables of a database whose name extends it', () => {
+    const state = run(
+      setColumnsLoadQueued(1, 'a', '*', 'q1'),
+      setColumnsLoadDone('q1', [column('a', 'b', 'x')], 1),
+      setColumnsLoadQueued(1, 'a.b', '*', 'q2'),
+      setColumnsLoadDone('q2', [column('a.b', 'c', 'y')], 1),
+    );
+    const [, byTable] = selectBasicColumnsByTable(
+      { columns: state.columns },
+      { tableKey: getSchemaKey(1, 'a') },
+    );
+    expect(byTable).toEqual({ b: ['x'] });
+    expect(names(state, getTableKey(1, 'a.b', 'c'))).toEqual(['y']);
+  });
+
   it('keeps a table named "*" apart from the schema load', () => {
     const state = run(
       setColumnsLoadQueued(1, 'shop', '*', 'q1'),

@@ -3,6 +3,7 @@ import { LoadStatus } from '../../shared/types/types';
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
+import { isSameList } from '../utils/metadata/cacheMaps';
 import type { TableInfo } from '../utils/metadata/types';
 import type { Column } from '../utils/metadata/types';
 import { selectColumnsForTable, type ColumnsState } from './columns';
@@ -125,14 +126,17 @@ const selectCurrentServerId = (state: CurrentTabState) => selectCurrentTab(state
 const selectCurrentDatabase = (state: CurrentTabState) => selectCurrentTab(state)?.currentDatabase ?? null;
 const selectCurrentTable = (state: CurrentTabState) => selectCurrentTab(state)?.table ?? null;
 
+const NO_TABLES: TableInfo[] = [];
+
 /** The current tab's database's tables in list order, deleted ones included. */
 export const getTablesForDatabaseSelector = createSelector(
   [(state: CurrentTabState) => state.tables, selectCurrentDatabase],
   (tables, database): TableInfo[] => {
-    if (!database) return [];
+    if (!database) return NO_TABLES;
     const keys = tables.namesByDatabase[database];
-    return keys ? keys.map((key) => tables.byName[key]).filter(Boolean) : [];
+    return keys ? keys.map((key) => tables.byName[key]).filter(Boolean) : NO_TABLES;
   },
+  { memoizeOptions: { resultEqualityCheck: isSameList } },
 );
 
 export const getTablesLoadStatusSelector = (state: CurrentTabState): LoadStatus | null => {

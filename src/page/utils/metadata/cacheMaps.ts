@@ -42,6 +42,11 @@ function sameItems(a: unknown, b: unknown): boolean {
   });
 }
 
+/** Two lists hold the same items in the same order. */
+export function isSameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+}
+
 /**
  * Two cache entries hold the same status and the same records in the same order, so a selector can
  * hand back its earlier entry and views of untouched tables keep theirs.
