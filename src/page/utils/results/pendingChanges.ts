@@ -115,6 +115,7 @@ export function generatePendingChangesData(results: readonly CustomQueryResult[]
           schema: cell.schema,
           table: cell.table,
           columnName: cell.columnName,
+          columnId: cell.columnId,
           value: cell.valueRaw,
         });
       }

@@ -123,6 +123,8 @@ export interface PendingChange {
   schema: string;
   table: string;
   columnName?: string;
+  /** The edited cell's column id, to address it when shown names could repeat. */
+  columnId?: string;
   value?: CellValue;
 }
 
