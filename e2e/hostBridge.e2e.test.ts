@@ -338,3 +338,24 @@ describe('the update check of a packaged build', () => {
     }
   });
 });
+
+describe('without Chromium', () => {
+  it('opens the address in the system browser and keeps running', async () => {
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-bin-'));
+    const opened = path.join(bin, 'opened.txt');
+    fs.writeFileSync(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$@" > '${opened}'\n`, {
+      mode: 0o755,
+    });
+    const bare = await startHost({ env: { PATH: bin, QUERNIX_BROWSER: '' } });
+    try {
+      await expect.poll(() => fs.existsSync(opened) && fs.readFileSync(opened, 'utf8')).toBe(`${bare.url}\n`);
+      expect(bare.process.exitCode).toBeNull();
+      const client = await connectPage(bare);
+      expect(await client.groups.filesystem.fileExists(bin)).toBe(true);
+      client.close();
+    } finally {
+      expect(await bare.stop()).toBe(0);
+      fs.rmSync(bin, { recursive: true });
+    }
+  });
+});

@@ -6,7 +6,7 @@ import type { BridgeClient, SlotCallback } from './bridgeClient';
 import type { AppVariables } from './channel';
 import type { CryptPayload } from '../bridge/crypt/crypt';
 import type { FieldMeta } from '../bridge/connections/fieldMeta';
-import type { QueryResults } from '../bridge/connections/execute';
+import type { QueryCompletionInfo, QueryResults } from '../bridge/connections/execute';
 import type { TablesSettings } from '../bridge/settings/dataSettings';
 import type { DirectoryCheckResult } from '../bridge/groups/filesystem';
 import type { DialogOptions, DialogResult } from '../bridge/groups/dialogs';
@@ -124,7 +124,14 @@ export interface ConnectionsGroup {
   handleConnectionRemoved(callback: Callback<[uid: string]>): void;
   handleQueryCompleted(
     callback: Callback<
-      [uid: string, queryId: string, error: Json | null, results: QueryResults | null, fields: FieldMeta[]]
+      [
+        uid: string,
+        queryId: string,
+        error: Json | null,
+        results: QueryResults | null,
+        fields: FieldMeta[],
+        info?: QueryCompletionInfo,
+      ]
     >,
   ): void;
   handleQueryProfilingCompleted(
