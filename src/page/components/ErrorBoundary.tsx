@@ -129,7 +129,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
       return (
         <div className="qx-fatal-error" role="alert">
           <div className="qx-fatal-error-box bg-danger text-white text-center p-3 rounded">
-            {FATAL_TEXT}
+            <div>{FATAL_TEXT}</div>
             <SupportButtons />
           </div>
         </div>
@@ -159,7 +159,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
           {criticalError && (
             <div className="toast show qx-critical-error bg-danger text-white text-center" role="alert">
               <div className="p-2">
-                {CRITICAL_TEXT}
+                <div>{CRITICAL_TEXT}</div>
                 <SupportButtons />
               </div>
             </div>

@@ -7,9 +7,17 @@ export interface KeyboardShortcutOptions {
   enabled?: boolean;
 }
 
-// Non-modifier keys held down right now, shared by every binding ("ctrl+d+t" needs D and T).
-const pressedKeys = new Set<string>();
+// Non-modifier keys held down right now, shared by every binding ("ctrl+d+t" needs D and T), with the time of
+// their last key-down. A held key repeats its key-down until another key is pressed, so an entry older than a
+// second is a key-up we never saw and must not keep the single-key bindings dead.
+const pressedAt = new Map<string, number>();
+const STALE_KEY_MS = 1000;
 let trackerInstalled = false;
+
+function heldKeys(now: number): Set<string> {
+  for (const [key, at] of pressedAt) if (now - at > STALE_KEY_MS) pressedAt.delete(key);
+  return new Set(pressedAt.keys());
+}
 
 function installKeyTracker(): void {
   if (trackerInstalled) return;
@@ -18,7 +26,7 @@ function installKeyTracker(): void {
     'keydown',
     (event) => {
       const key = keyName(event);
-      if (key !== null) pressedKeys.add(key);
+      if (key !== null) pressedAt.set(key, Date.now());
     },
     true,
   );
@@ -26,13 +34,13 @@ function installKeyTracker(): void {
     'keyup',
     (event) => {
       const key = keyName(event);
-      if (key !== null) pressedKeys.delete(key);
+      if (key !== null) pressedAt.delete(key);
       // Some systems swallow the key-ups of keys released while Meta is held.
-      else if (event.key === 'Meta') pressedKeys.clear();
+      else if (event.key === 'Meta') pressedAt.clear();
     },
     true,
   );
-  window.addEventListener('blur', () => pressedKeys.clear());
+  window.addEventListener('blur', () => pressedAt.clear());
 }
 
 /**
@@ -52,7 +60,8 @@ export function useKeyboardShortcuts(
     installKeyTracker();
     if (!enabled) return;
     const listener = (event: KeyboardEvent): void => {
-      if (!combos.some((combo) => comboMatches(combo, event, pressedKeys))) return;
+      const held = heldKeys(Date.now());
+      if (!combos.some((combo) => comboMatches(combo, event, held))) return;
       event.preventDefault();
       callback(event);
     };
