@@ -112,6 +112,17 @@ describe('window requests', () => {
     expect(windowIds()).toEqual([id]);
   });
 
+  it('lets a reload through without asking the host', async () => {
+    const [id] = windowIds();
+    const before = loads;
+    x('xdotool', ['key', '--window', id, 'F5']);
+    await expect.poll(() => loads, { timeout: 10_000 }).toBe(before + 1);
+    expect(closeRequests).toBe(0);
+    // The reloaded page needs the user's touch again before it may ask at close.
+    click(id, true);
+    await expect.poll(() => opened.length).toBe(2);
+  });
+
   it('keeps the window while the host says no, and lets it close when the host agrees', async () => {
     const [id] = windowIds();
     x('wmctrl', ['-i', '-c', id]);

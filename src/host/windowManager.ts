@@ -1,8 +1,8 @@
 // The main window: Chromium in app mode on a private profile, controlled over
 // the DevTools protocol on a pipe. After every load the window is maximised,
 // shown and focused; a close request shows up as the page's beforeunload
-// dialog, which is dismissed and reported; requests for new windows go to the
-// system browser.
+// dialog, which is dismissed and reported (a reload's is let through);
+// requests for new windows go to the system browser.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -102,6 +102,9 @@ export async function openMainWindow(options: {
   let mainTargetId: string | undefined;
   let mainSessionId: string | undefined;
   let closing = false;
+  // A beforeunload that follows a navigation of the page (a reload, a link) is
+  // let through; one without is the user closing the window.
+  let navigating = false;
   const ignore = (what: string) => (error: unknown) =>
     log.warn(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
@@ -187,8 +190,19 @@ export async function openMainWindow(options: {
           mainTargetId = undefined;
         }
         break;
+      case 'Page.frameRequestedNavigation':
+      case 'Page.frameStartedNavigating':
+        if (event.sessionId === mainSessionId && event.params.frameId === mainTargetId) navigating = true;
+        break;
+      case 'Page.frameClearedScheduledNavigation':
+      case 'Page.frameStoppedLoading':
+        if (event.sessionId === mainSessionId && event.params.frameId === mainTargetId) navigating = false;
+        break;
       case 'Page.loadEventFired':
-        if (event.sessionId === mainSessionId) events.onLoad();
+        if (event.sessionId === mainSessionId) {
+          navigating = false;
+          events.onLoad();
+        }
         break;
       case 'Page.windowOpen':
         if (event.sessionId === mainSessionId) {
@@ -202,7 +216,7 @@ export async function openMainWindow(options: {
         break;
       case 'Page.javascriptDialogOpening':
         if (event.sessionId === mainSessionId && event.params.type === 'beforeunload') {
-          const accept = closing || events.onCloseRequest();
+          const accept = closing || navigating || events.onCloseRequest();
           cdp
             .send('Page.handleJavaScriptDialog', { accept }, event.sessionId)
             .catch(ignore('Answering a close'));

@@ -20,23 +20,9 @@ function takeToken(): string {
 }
 
 // A close of the window must wait for the page's answer: the host sees this
-// handler's dialog, dismisses it and asks the page ("app.closeAttempt"). A
-// reload the user asks for is let through.
-let reloading = false;
-function reloadApp(): void {
-  reloading = true;
-  window.location.reload();
-}
-window.addEventListener('keydown', (event) => {
-  const reloadKey =
-    event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'r');
-  if (!reloadKey) return;
-  // The page may keep the key for itself; then the next close is guarded again.
-  reloading = true;
-  setTimeout(() => (reloading = false), 1000);
-});
+// handler's dialog, dismisses it and asks the page ("app.closeAttempt"). The
+// host lets a reload's dialog through.
 window.addEventListener('beforeunload', (event) => {
-  if (reloading) return;
   event.preventDefault();
   event.returnValue = '';
 });
@@ -54,7 +40,7 @@ function showLostBanner(): void {
     button.type = 'button';
     button.className = 'btn btn-primary';
     button.textContent = 'Reload App';
-    button.addEventListener('click', reloadApp);
+    button.addEventListener('click', () => window.location.reload());
     box.append(text, button);
     document.body.append(box);
   };
