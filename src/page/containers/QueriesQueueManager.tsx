@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import type { ConnectionsGroup } from '../../platform/pageGroups';
+import { bridge } from '../bridge';
+import type { AppStore } from '../store';
+import { QueueRunner } from '../utils/queue/runner';
+
+export type QueueBridge = Pick<
+  ConnectionsGroup,
+  'execQuery' | 'handleQueryCompleted' | 'handleQueryProfilingCompleted'
+>;
+
+/** The page's query engine: no view; every statement of the page reaches the bridge through it. */
+export function QueriesQueueManager({ queueBridge = bridge.connections }: { queueBridge?: QueueBridge }) {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    const runner = new QueueRunner(store, queueBridge);
+    runner.start();
+    return () => runner.stop();
+  }, [store, queueBridge]);
+  return null;
+}

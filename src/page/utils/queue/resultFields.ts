@@ -1,0 +1,48 @@
+// What a completion brings, in the form the store keeps: result fields and a copy of the results.
+import type { ResultField } from '../results/types';
+
+interface FieldLike {
+  name?: unknown;
+  orgName?: unknown;
+  orgTable?: unknown;
+  schema?: unknown;
+  dataType?: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function toResultFields(fields: readonly unknown[] | null | undefined): ResultField[] {
+  return (fields ?? []).map((raw, position) => {
+    const field = (raw ?? {}) as FieldLike;
+    return {
+      columnId: `field-${position}`,
+      name: text(field.name),
+      orgName: text(field.orgName),
+      orgTable: text(field.orgTable),
+      schema: text(field.schema),
+      dataType: text(field.dataType),
+      findMatched: false,
+      findMatchedCurrent: false,
+    };
+  });
+}
+
+/** Rows become shallow copies; a report object a shallow copy; nothing an empty list. */
+export function copyResults(results: unknown): unknown[] | Record<string, unknown> {
+  if (Array.isArray(results)) {
+    return results.map((row: unknown) =>
+      Array.isArray(row) ? [...row] : row && typeof row === 'object' ? { ...(row as object) } : row,
+    );
+  }
+  if (results && typeof results === 'object') return { ...(results as Record<string, unknown>) };
+  return [];
+}
+
+/** Rows matched by an UPDATE, from the server's report ("Rows matched: n ..." or the affected count). */
+export function matchedRows(results: unknown): number | null {
+  if (!results || typeof results !== 'object' || Array.isArray(results)) return null;
+  const report = results as Record<string, unknown>;
+  const matched = typeof report.info === 'string' ? /Rows matched:\s*(\d+)/i.exec(report.info) : null;
+  if (matched) return Number(matched[1]);
+  return typeof report.affectedRows === 'number' ? report.affectedRows : null;
+}
