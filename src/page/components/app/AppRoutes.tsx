@@ -1,5 +1,6 @@
 import { Route, Routes } from 'react-router-dom';
 import { bridge } from '../../bridge';
+import { Home } from '../home/Home';
 import { ROUTES } from './routes';
 
 function AppVersionFooter() {
@@ -18,7 +19,7 @@ export function AppRoutes() {
         path={ROUTES.HOME}
         element={
           <main className="qx-route" data-route="home">
-            {/* slot: the home screen with the workspace list */}
+            <Home />
             <AppVersionFooter />
           </main>
         }

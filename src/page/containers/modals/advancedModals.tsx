@@ -6,6 +6,8 @@ import { AboutModal } from '../../components/modals/AboutModal';
 import { FullValueModal } from '../../components/modals/FullValueModal';
 import { HelpModal } from '../../components/modals/HelpModal';
 import { LicenseModal } from '../../components/modals/LicenseModal';
+import { MasterPasswordModalContainer } from '../../components/modals/MasterPasswordModalContainer';
+import { ServersModalContainer } from '../../components/servers/ServersModalContainer';
 import type { AdvancedModalProps, AdvancedModalTable } from '../../components/modals/ModalsManager';
 import { selectCurrentTabId, useShellSelector, type ShellState } from '../../hooks/shellState';
 
@@ -39,8 +41,8 @@ function FullValueModalContainer({ entry, onHide }: AdvancedModalProps) {
 
 export const ADVANCED_MODALS: AdvancedModalTable = {
   // Slots for the dialogs of the settings, servers and master-password views; each takes its place when it lands.
-  ServersModalContainer: undefined,
-  MasterPasswordModalContainer: undefined,
+  ServersModalContainer,
+  MasterPasswordModalContainer,
   SettingsModal: undefined,
   HelpModal: ({ onHide }) => <HelpModal onHide={onHide} />,
   FullValueModal: FullValueModalContainer,

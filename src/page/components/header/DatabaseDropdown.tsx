@@ -1,0 +1,70 @@
+import { useMemo } from 'react';
+import { useSelector } from 'react-redux';
+import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
+import { useDatabases, useSwitchDatabase } from '../../hooks/useSchema';
+import { useOpenDatabaseForm, useOpenManageDatabases } from '../../hooks/useTabNavigation';
+import type { RootState } from '../../store/rootReducer';
+import {
+  UniversalDropdown,
+  type UniversalDropdownAction,
+} from '../../ui-components/options/UniversalDropdown';
+import type { KeyModifiers } from '../../ui-components/options/types';
+import { Glyph } from './Glyph';
+
+const SEARCH_FROM = 4;
+
+function selectCurrentTab(state: RootState) {
+  const workspaceId = state.workspaces.current;
+  if (workspaceId === null) return null;
+  const tabId = state.tabs.currentByWorkspaceId[workspaceId];
+  return tabId === undefined || tabId === null ? null : (state.tabs.byId[tabId] ?? null);
+}
+
+/** The chooser of the current tab's database. */
+export function DatabaseDropdown() {
+  const { doSafeNavigation } = useSafeTabNavigation();
+  const workspaceId = useSelector((state: RootState) => state.workspaces.current);
+  const tabId = useSelector((state: RootState) => selectCurrentTab(state)?.id ?? null);
+  const serverId = useSelector((state: RootState) => selectCurrentTab(state)?.currentServerId ?? null);
+  const database = useSelector((state: RootState) => selectCurrentTab(state)?.currentDatabase ?? null);
+  const [databases] = useDatabases();
+  const [switchDatabase] = useSwitchDatabase();
+  const [openManageDatabases] = useOpenManageDatabases(workspaceId, serverId);
+  const [openDatabaseForm] = useOpenDatabaseForm(workspaceId, serverId);
+
+  const items = useMemo(
+    () => Object.keys(databases).map((name) => ({ value: name, label: name })),
+    [databases],
+  );
+  const actions = useMemo<UniversalDropdownAction[]>(() => {
+    // Ctrl opens a new tab and leaves the current one alone.
+    const run = (open: (target: number | null) => unknown) => (modifiers: KeyModifiers) => {
+      const target = modifiers.ctrlKey ? null : tabId;
+      doSafeNavigation(target, () => open(target));
+    };
+    return [
+      { id: 'manage', label: 'Manage', iconClass: <Glyph name="list" />, onClick: run(openManageDatabases) },
+      { id: 'add', label: 'Add', iconClass: <Glyph name="plus" />, onClick: run(openDatabaseForm) },
+    ];
+  }, [doSafeNavigation, openDatabaseForm, openManageDatabases, tabId]);
+
+  const known = database !== null && Object.hasOwn(databases, database);
+  return (
+    <UniversalDropdown
+      id="database-dropdown"
+      buttonVariant="link"
+      buttonIconClass={<Glyph name="database" />}
+      buttonLabel="Choose Database"
+      selectedValue={known ? database : null}
+      items={items}
+      extraActions={actions}
+      enableSearch={items.length >= SEARCH_FROM}
+      searchPlaceholder="Search Databases"
+      headerText={items.length > 0 ? 'Choose Database' : undefined}
+      onSelect={(name) => {
+        if (tabId === null) return;
+        doSafeNavigation(tabId, () => switchDatabase(tabId, name));
+      }}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { useMemo } from 'react';
+import type { Workspace } from '../../../shared/types/workspaces';
+import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
+import {
+  UniversalDropdown,
+  type UniversalDropdownAction,
+} from '../../ui-components/options/UniversalDropdown';
+import { sortWorkspaces } from '../../utils/sortWorkspaces';
+import { Glyph } from './Glyph';
+
+export interface WorkspaceDropdownProps {
+  workspaces: Record<number, Workspace>;
+  current: number | null;
+  /** Called once the guard over the workspace's tabs has let the switch through. */
+  setCurrent: (workspaceId: number) => void;
+  openServersModal: () => void;
+  workspacesOrder: string;
+  workspaceTabIds: number[];
+}
+
+const SEARCH_FROM = 4;
+
+export function WorkspaceDropdown({
+  workspaces,
+  current,
+  setCurrent,
+  openServersModal,
+  workspacesOrder,
+  workspaceTabIds,
+}: WorkspaceDropdownProps) {
+  const { doSafeNavigation } = useSafeTabNavigation();
+  const items = useMemo(
+    () => sortWorkspaces(workspaces, workspacesOrder).map((w) => ({ value: String(w.id), label: w.name })),
+    [workspaces, workspacesOrder],
+  );
+  const actions = useMemo<UniversalDropdownAction[]>(
+    () => [
+      {
+        id: 'manage-servers',
+        label: 'Manage Servers',
+        iconClass: <Glyph name="cog" />,
+        width: 'full',
+        onClick: openServersModal,
+      },
+    ],
+    [openServersModal],
+  );
+  return (
+    <UniversalDropdown
+      id="workspace-dropdown"
+      buttonVariant="link"
+      buttonIconClass={<Glyph name="server" />}
+      buttonLabel="Choose Server"
+      selectedValue={current === null ? null : String(current)}
+      items={items}
+      extraActions={actions}
+      enableSearch={items.length >= SEARCH_FROM}
+      searchPlaceholder="Search servers"
+      headerText={items.length > 0 ? 'Choose Server' : undefined}
+      menuWidth={200}
+      alignMenu="center"
+      onSelect={(value) => {
+        const id = Number(value);
+        if (id === current) return;
+        doSafeNavigation(workspaceTabIds, () => setCurrent(id));
+      }}
+    />
+  );
+}
