@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import CodeMirror, { type CodeMirrorEditor } from './codemirror';
 import type { ColorScheme } from './themes';
 
@@ -28,6 +28,8 @@ export interface CodeEditorProps {
   onSubmit?(): void;
   hideCursor?: boolean;
   onEditor?(editor: CodeMirrorEditor | null): void;
+  /** After an edit made in the editor itself (typing, pasting, indenting; not a new `value`). */
+  onEdited?(editor: CodeMirrorEditor, origins: string[]): void;
   className?: string;
   testId?: string;
 }
@@ -73,8 +75,10 @@ export default function CodeEditor(props: CodeEditorProps) {
   const editorRef = useRef<CodeMirrorEditor | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  // Re-renders after each edit, so a caller that keeps its text still gets it shown again.
+  const [, editedTick] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!host.current) return undefined;
     const editor = CodeMirror(host.current, {
       value: latest.current.value,
@@ -85,9 +89,15 @@ export default function CodeEditor(props: CodeEditorProps) {
     editor.on('beforeChange', (_cm, change) => {
       if (change.origin !== 'setValue' && !latest.current.onChange) change.cancel();
     });
-    editor.on('changes', (cm) => {
+    editor.on('changes', (cm, changes) => {
+      const origins = changes.map((change) => change.origin ?? '');
+      if (origins.every((origin) => origin === 'setValue')) return;
       const text = cm.getValue();
-      if (text !== latest.current.value) latest.current.onChange?.(text);
+      if (text !== latest.current.value) {
+        latest.current.onChange?.(text);
+        editedTick();
+      }
+      latest.current.onEdited?.(cm, origins);
     });
     latest.current.onEditor?.(editor);
     return () => {
@@ -97,20 +107,21 @@ export default function CodeEditor(props: CodeEditorProps) {
     };
   }, []);
 
-  // The text shown is always the caller's.
-  useEffect(() => {
+  // The text shown is always the caller's: a new value replaces it, and an edit the caller did not take back
+  // as its value is undone at the next render.
+  useLayoutEffect(() => {
     const editor = editorRef.current;
     if (editor && editor.getValue() !== props.value) {
       const cursor = editor.getCursor();
       editor.setValue(props.value);
       editor.setCursor(cursor);
     }
-  }, [props.value]);
+  });
 
   const { editingKeys, onSubmit, hideCursor, placeholder } = props;
   const { theme, backgroundOverride, useTabCharacter, tabSize, fontSize, lineWrapping, lineNumbers } =
     props.look;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const editor = editorRef.current;
     if (!editor) return;
     const keys: CodeMirror.KeyMap = {};

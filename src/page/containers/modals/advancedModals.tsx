@@ -6,6 +6,7 @@ import { AboutModal } from '../../components/modals/AboutModal';
 import { FullValueModal } from '../../components/modals/FullValueModal';
 import { HelpModal } from '../../components/modals/HelpModal';
 import { LicenseModal } from '../../components/modals/LicenseModal';
+import { SettingsModal } from '../../components/settings/SettingsModal';
 import { MasterPasswordModalContainer } from '../../components/modals/MasterPasswordModalContainer';
 import { ServersModalContainer } from '../../components/servers/ServersModalContainer';
 import type { AdvancedModalProps, AdvancedModalTable } from '../../components/modals/ModalsManager';
@@ -43,7 +44,7 @@ export const ADVANCED_MODALS: AdvancedModalTable = {
   // Slots for the dialogs of the settings, servers and master-password views; each takes its place when it lands.
   ServersModalContainer,
   MasterPasswordModalContainer,
-  SettingsModal: undefined,
+  SettingsModal: ({ onHide }) => <SettingsModal onHide={onHide} />,
   HelpModal: ({ onHide }) => <HelpModal onHide={onHide} />,
   FullValueModal: FullValueModalContainer,
   AboutModal: AboutModalContainer,
