@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { ThemeType } from '../../shared/types/settings';
 
 export interface LiveSettingsState {
@@ -13,7 +13,15 @@ export const liveSettingsInitialState: LiveSettingsState = {
 const liveSettingsSlice = createSlice({
   name: 'liveSettings',
   initialState: liveSettingsInitialState,
-  reducers: {},
+  reducers: {
+    changeTheme(state, { payload }: PayloadAction<{ theme: ThemeType }>) {
+      state.theme = payload.theme;
+    },
+    reset(state) {
+      state.theme = null;
+    },
+  },
 });
 
+export const { changeTheme, reset } = liveSettingsSlice.actions;
 export default liveSettingsSlice.reducer;

@@ -58,6 +58,23 @@ function oldPassword(
 
 const portText = (port: number | null): string => (port !== null && port > 0 ? String(port) : '');
 
+const STORE_TYPES: ReadonlySet<string> = new Set(Object.values(StorePasswordType));
+
+/**
+ * The file text of a password. Files of the oldest format carry no (or an
+ * unknown) store type: their text is kept as read until the user picks a type.
+ */
+function fileText(
+  password: StoredPassword,
+  type: StorePasswordType,
+  recomputed: boolean,
+  stored: SettingsFileData | undefined,
+  textKey: 'password' | 'sshPassword',
+): string {
+  if (!recomputed && !STORE_TYPES.has(type)) return storedText(stored, textKey);
+  return passwordFileText(password, type);
+}
+
 async function serverEntry(
   server: ServerChange,
   stored: SettingsFileData | undefined,
@@ -81,12 +98,14 @@ async function serverEntry(
     );
     return result.ok ? result.password : result.error;
   };
-  if (modified.includes('passwordDecrypted') || modified.includes('storePassword')) {
+  const recomputePassword = modified.includes('passwordDecrypted') || modified.includes('storePassword');
+  const recomputeSsh = modified.includes('sshPasswordDecrypted') || modified.includes('sshStorePassword');
+  if (recomputePassword) {
     const r = await recompute('passwordDecrypted', 'storePassword', 'password');
     if (typeof r === 'string') return { ok: false, error: `${server.name}: ${r}` };
     password = r;
   }
-  if (modified.includes('sshPasswordDecrypted') || modified.includes('sshStorePassword')) {
+  if (recomputeSsh) {
     const r = await recompute('sshPasswordDecrypted', 'sshStorePassword', 'sshPassword');
     if (typeof r === 'string') return { ok: false, error: `${server.name} (SSH): ${r}` };
     sshPassword = r;
@@ -99,7 +118,7 @@ async function serverEntry(
       host: server.host,
       port: portText(server.port),
       user: server.user,
-      password: passwordFileText(password, server.storePassword),
+      password: fileText(password, server.storePassword, recomputePassword, stored, 'password'),
       storePassword: server.storePassword,
       defaultSchema: server.defaultSchema,
       useSsh: server.useSsh,
@@ -107,7 +126,7 @@ async function serverEntry(
       sshPort: portText(server.sshPort),
       sshUser: server.sshUser,
       sshAuthType: server.sshAuthType,
-      sshPassword: passwordFileText(sshPassword, server.sshStorePassword),
+      sshPassword: fileText(sshPassword, server.sshStorePassword, recomputeSsh, stored, 'sshPassword'),
       sshKeyPath: server.sshKeyPath,
       sshStorePassword: server.sshStorePassword,
     },
