@@ -2,6 +2,8 @@ import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
 import type { AppStore } from '../../store';
 import { ModalsManagerContainer } from '../../containers/modals/ModalsManagerContainer';
+import { NewSettingsManager } from '../../containers/NewSettingsManager';
+import { SettingsManager } from '../../containers/SettingsManager';
 import { SafeTabNavigationProvider } from '../../providers/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../notifications/NotificationsProcess';
 import { App } from './App';
@@ -17,8 +19,8 @@ export function Root({ store }: { store: AppStore }) {
       <SafeTabNavigationProvider>
         <HashRouter>
           <App>
-            {/* 1. slot: SettingsManager */}
-            {/* 2. slot: NewSettingsManager */}
+            <SettingsManager />
+            <NewSettingsManager />
             {/* 3. slot: RestoreView */}
             {/* 4. slot: QueriesQueueManager */}
             {/* 5. slot: ConnectionsManager */}
