@@ -266,14 +266,16 @@ describe('import and export entries', () => {
     }
   });
 
-  it('copies a dropped file to the temporary folder and answers its path', async () => {
+  it('copies a dropped file to the temporary folder, answers its path and removes it with the session', async () => {
     const bytes = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
     const dropped = Object.assign(new Blob([bytes]), { name: '../../evil name.csv' });
-    const filePath = await page.groups.importNew.getPathForFile(dropped);
+    const second = await connectPage(host);
+    const filePath = await second.groups.importNew.getPathForFile(dropped);
     expect(path.basename(filePath)).toBe('evil name.csv');
     expect(filePath.startsWith(path.join(os.tmpdir(), 'velmora-quernix'))).toBe(true);
     expect(Buffer.compare(fs.readFileSync(filePath), Buffer.from(bytes))).toBe(0);
-    fs.rmSync(path.dirname(filePath), { recursive: true });
+    second.close();
+    await expect.poll(() => fs.existsSync(filePath), { timeout: 10_000 }).toBe(false);
   });
 });
 

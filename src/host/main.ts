@@ -96,11 +96,13 @@ const server = await startPageServer({
       onMessage: onBridgeMessage,
       onRequest: onBridgeRequest,
       onExit: (s) => {
+        log.info(`Bridge session ${s.pid} ended`);
         sessions.delete(s);
         closeListeners.delete(s);
       },
     });
     sessions.add(session);
+    log.info(`Bridge session ${session.pid} started`);
     ws.once('close', () => closeListeners.delete(session));
     // Each socket is one load of the page: it gets the start values.
     session.send('app-variables', { userDataPath, appVersion });

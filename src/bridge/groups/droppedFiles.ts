@@ -22,11 +22,13 @@ export interface DroppedFiles {
   begin(name: unknown): string;
   append(token: string, bytes: Uint8Array): void;
   end(token: string): string;
+  /** Removes every copy this session made; they are of no use to a later page load. */
   discardAll(): void;
 }
 
 export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFiles {
   const open = new Map<string, { fd: number; filePath: string }>();
+  const folders = new Set<string>();
   const take = (token: string) => {
     const entry = open.get(token);
     if (!entry) throw new Error('Unknown dropped file');
@@ -37,6 +39,7 @@ export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFil
       const token = randomBytes(12).toString('hex');
       const folder = path.join(root, token);
       fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+      folders.add(folder);
       const filePath = path.join(folder, safeFileName(name));
       open.set(token, { fd: fs.openSync(filePath, 'wx', 0o600), filePath });
       return token;
@@ -53,15 +56,16 @@ export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFil
       return filePath;
     },
     discardAll() {
-      for (const { fd, filePath } of open.values()) {
+      for (const { fd } of open.values()) {
         try {
           fs.closeSync(fd);
-          fs.rmSync(path.dirname(filePath), { recursive: true, force: true });
         } catch {
-          // nothing more to do at the session's end
+          // already closed
         }
       }
       open.clear();
+      for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+      folders.clear();
     },
   };
 }
