@@ -13,12 +13,21 @@ export function renderWithStore(
   view: ReactNode,
   store: AppStore = configureStore(),
 ): RenderResult & { store: AppStore } {
-  const result = render(
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <SafeTabNavigationProvider>{view}</SafeTabNavigationProvider>
-    </Provider>,
+      <SafeTabNavigationProvider>{children}</SafeTabNavigationProvider>
+    </Provider>
   );
+  const result: RenderResult = render(view, { wrapper });
   return { ...result, store };
+}
+
+/** jsdom measures nothing; the code editor asks text ranges for their boxes while it draws. */
+export function stubTextRangeLayout(): void {
+  const empty = (): DOMRect => new DOMRect(0, 0, 0, 0);
+  const list = (): DOMRectList => Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  Range.prototype.getBoundingClientRect ??= empty;
+  Range.prototype.getClientRects ??= list;
 }
 
 /** Opens tabs in a workspace and makes it current; answers the new tab ids. */
@@ -60,4 +69,11 @@ export function markTabPending(store: AppStore, tabId: number): void {
   );
   const recordIds = store.getState().customQueries.byQueryId[queryId].records.map((r) => r.id);
   store.dispatch(updateCustomQueryRecord({ queryId, recordIds, deletionStatus: DeletionStatus.Pending }));
+}
+
+/** The text a read-only preview box shows (the code editor inside it holds it). */
+export function previewText(): string | null {
+  const editor = document.querySelector('[data-testid="query-preview-text"] .CodeMirror') as
+    (Element & { CodeMirror?: { getValue(): string } }) | null;
+  return editor?.CodeMirror?.getValue() ?? null;
 }

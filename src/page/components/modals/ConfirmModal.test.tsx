@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { previewText, renderWithStore as render, stubTextRangeLayout } from '../../providers/testing';
+
+stubTextRangeLayout();
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { ConfirmModal } from './ConfirmModal';
@@ -44,7 +47,7 @@ describe('ConfirmModal', () => {
         onConfirmed={() => {}}
       />,
     );
-    expect(screen.getByTestId('query-preview-text').textContent).toBe(query);
+    expect(previewText()).toBe(query);
     expect((screen.getByRole('button', { name: 'Drop' }) as HTMLButtonElement).disabled).toBe(true);
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: /Copy Query/ }));

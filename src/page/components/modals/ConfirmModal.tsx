@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui-components/CopyButton';
-import { QueryText } from './QueryText';
+import { QueryPreviewBox } from '../editor/QueryPreviewBox';
 
 export interface ConfirmModalProps {
   show: boolean;
@@ -67,7 +67,7 @@ export function ConfirmModal({
       <Modal.Body>
         {!withQuery && mainText && <h5>{mainText}</h5>}
         {subText && <p>{subText}</p>}
-        {withQuery && previewAllowed && <QueryText query={query} />}
+        {withQuery && <QueryPreviewBox show={previewAllowed} query={query} />}
       </Modal.Body>
       <Modal.Footer>
         {withQuery && <CopyButton className="me-auto" label="Copy Query" content={query} />}

@@ -3,7 +3,7 @@ import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { Icon } from '../../ui-components/Icon';
-import { QueryText } from './QueryText';
+import { QueryPreviewBox } from '../editor/QueryPreviewBox';
 
 export interface QueryPreviewModalProps {
   show: boolean;
@@ -34,7 +34,9 @@ export function QueryPreviewModal({ show, query, onEdit, onClose, onSubmit }: Qu
           <Icon name="code" /> Query Preview
         </Modal.Title>
       </Modal.Header>
-      <Modal.Body>{drawPreview && <QueryText query={query} />}</Modal.Body>
+      <Modal.Body>
+        <QueryPreviewBox show={drawPreview} query={query} />
+      </Modal.Body>
       <Modal.Footer>
         {onEdit && (
           <Button variant="link" onClick={onEdit}>
