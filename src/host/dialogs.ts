@@ -1,11 +1,6 @@
 // Answers the bridge's dialog requests. Every request gets a reply: a failed
 // or missing helper is logged, answered as cancelled and named to the user.
-import {
-  showDialog,
-  type DialogFilter,
-  type DialogKind,
-  type DialogOutcome,
-} from '../platform/nativeDialogs';
+import { dialogFilters, showDialog, type DialogKind, type DialogOutcome } from '../platform/nativeDialogs';
 import type { HostLog } from './log';
 
 const REQUESTS: Record<string, { kind: DialogKind; reply: string }> = {
@@ -20,20 +15,6 @@ export interface DialogReplyTarget {
 
 export function isDialogRequest(name: string): boolean {
   return name in REQUESTS;
-}
-
-function filtersOf(options: unknown): DialogFilter[] {
-  const filters = (options as { filters?: unknown } | null | undefined)?.filters;
-  if (!Array.isArray(filters)) return [];
-  return filters
-    .filter(
-      (f): f is DialogFilter =>
-        typeof f === 'object' && f !== null && typeof f.name === 'string' && Array.isArray(f.extensions),
-    )
-    .map((f) => ({
-      name: f.name,
-      extensions: f.extensions.filter((e): e is string => typeof e === 'string'),
-    }));
 }
 
 export function replyPayload(kind: DialogKind, outcome: DialogOutcome): Record<string, unknown> {
@@ -56,7 +37,7 @@ export async function answerDialogRequest(
   const request = {
     kind: entry.kind,
     defaultPath: typeof defaultPath === 'string' && defaultPath !== '' ? defaultPath : null,
-    filters: entry.kind === 'selectDirectory' ? [] : filtersOf(args[0]),
+    filters: entry.kind === 'selectDirectory' ? [] : dialogFilters(args[0]),
   };
   let outcome: DialogOutcome;
   try {

@@ -33,6 +33,21 @@ export interface HelperCommand {
   scratch?: string;
 }
 
+/** The filters of a dialog request's options, keeping only well-formed entries. */
+export function dialogFilters(options: unknown): DialogFilter[] {
+  const filters = (options as { filters?: unknown } | null | undefined)?.filters;
+  if (!Array.isArray(filters)) return [];
+  return filters
+    .filter(
+      (f): f is DialogFilter =>
+        typeof f === 'object' && f !== null && typeof f.name === 'string' && Array.isArray(f.extensions),
+    )
+    .map((f) => ({
+      name: f.name,
+      extensions: f.extensions.filter((e): e is string => typeof e === 'string'),
+    }));
+}
+
 const TITLES: Record<DialogKind, string> = {
   selectDirectory: 'Select Folder',
   selectFile: 'Open File',

@@ -1,11 +1,7 @@
 // `dialogs`: the host shows the native dialog and answers on a reply message;
 // the answer goes to whatever the page's slot of that kind holds by then.
+import { dialogFilters, type DialogFilter } from '../../platform/nativeDialogs';
 import type { BridgeContext, OperationTable } from '../operations';
-
-export interface DialogFilter {
-  name: string;
-  extensions: string[];
-}
 
 export interface DialogOptions {
   filters?: DialogFilter[];
@@ -34,14 +30,6 @@ export function toSaveResult(reply: unknown): DialogResult {
   };
 }
 
-function filtersOf(options: unknown): DialogFilter[] {
-  const filters = (options as DialogOptions | null | undefined)?.filters;
-  if (!Array.isArray(filters)) return [];
-  return filters
-    .filter((f) => f && typeof f.name === 'string' && Array.isArray(f.extensions))
-    .map((f) => ({ name: f.name, extensions: f.extensions.filter((e) => typeof e === 'string') }));
-}
-
 const pathOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
@@ -57,10 +45,10 @@ export function createDialogsOperations(context: BridgeContext): OperationTable 
       host.send('dialogs.selectDirectory', pathOrNull(defaultPath));
     },
     'dialogs.selectFile': (options: never, defaultPath: never) => {
-      host.send('dialogs.selectFile', { filters: filtersOf(options) }, pathOrNull(defaultPath));
+      host.send('dialogs.selectFile', { filters: dialogFilters(options) }, pathOrNull(defaultPath));
     },
     'dialogs.saveFile': (options: never, defaultPath: never) => {
-      host.send('dialogs.saveFile', { filters: filtersOf(options) }, pathOrNull(defaultPath));
+      host.send('dialogs.saveFile', { filters: dialogFilters(options) }, pathOrNull(defaultPath));
     },
   };
 }
