@@ -1,9 +1,11 @@
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
 import type { AppStore } from '../../store';
+import { ConnectionsManager } from '../../containers/ConnectionsManager';
 import { ModalsManagerContainer } from '../../containers/modals/ModalsManagerContainer';
 import { NewSettingsManager } from '../../containers/NewSettingsManager';
 import { SettingsManager } from '../../containers/SettingsManager';
+import { QueriesQueueManager } from '../../containers/QueriesQueueManager';
 import { SafeTabNavigationProvider } from '../../providers/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../notifications/NotificationsProcess';
 import { App } from './App';
@@ -22,8 +24,8 @@ export function Root({ store }: { store: AppStore }) {
             <SettingsManager />
             <NewSettingsManager />
             {/* 3. slot: RestoreView */}
-            {/* 4. slot: QueriesQueueManager */}
-            {/* 5. slot: ConnectionsManager */}
+            <QueriesQueueManager />
+            <ConnectionsManager />
             <AppRoutes />
             <ModalsManagerContainer />
             {/* 8. slot: ExportFormsProcess */}

@@ -41,7 +41,6 @@ function FullValueModalContainer({ entry, onHide }: AdvancedModalProps) {
 }
 
 export const ADVANCED_MODALS: AdvancedModalTable = {
-  // Slots for the dialogs of the settings, servers and master-password views; each takes its place when it lands.
   ServersModalContainer,
   MasterPasswordModalContainer,
   SettingsModal: ({ onHide }) => <SettingsModal onHide={onHide} />,
