@@ -236,9 +236,9 @@ export class ConnectionsLifecycle {
       if (firstServerId !== undefined) this.store.dispatch(setCurrentServer(firstServerId));
     }
     if ((now.server && now.server.id !== before.server?.id) || (!now.server && before.server)) {
-      this.onChangeServer(before.server);
+      this.onChangeServer(now.server, before.server);
     }
-    if (now.forceReconnect && !before.forceReconnect) this.onChangeServer(undefined);
+    if (now.forceReconnect && !before.forceReconnect) this.onChangeServer(now.server, undefined);
     if (now.connectionsByUid !== before.connectionsByUid || now.askPasswordUid !== before.askPasswordUid) {
       this.onConnectionsChanged();
     }
@@ -250,7 +250,8 @@ export class ConnectionsLifecycle {
     }
   }
 
-  private onChangeServer(previous: Server | undefined): void {
+  /** `server` is the current server as this pass found it; a switch made during the pass waits for the next. */
+  private onChangeServer(server: Server | undefined, previous: Server | undefined): void {
     const state = this.store.getState();
     if (previous) {
       const uid = userConnectionUid(previous.id);
@@ -258,7 +259,6 @@ export class ConnectionsLifecycle {
         this.store.dispatch(updateConnection({ uid, intendedFor: ConnectionIntendedFor.Remove }));
       }
     }
-    const server = currentServerOf(this.store.getState());
     if (!server) return;
     const uid = userConnectionUid(server.id);
     this.store.dispatch(clearForceReconnect(uid));

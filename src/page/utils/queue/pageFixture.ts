@@ -1,0 +1,82 @@
+// For tests: the page's real store with the queue runner and the connection lifecycle, on the
+// bridge's real registry and the harness's MariaDB.
+import { mariaDb } from '../../../../test/support/servers';
+import { StorePasswordType, type Server } from '../../../shared/types/servers';
+import { setServers } from '../../actions/servers';
+import { setCurrentWorkspace, setWorkspaces } from '../../actions/workspaces';
+import { configureStore, type AppStore } from '../../store';
+import type { RootState } from '../../store/rootReducer';
+import { ConnectionsLifecycle } from '../connections/lifecycle';
+import { createInProcessBridge, type InProcessBridge } from './inProcessBridge';
+import { QueueRunner } from './runner';
+
+export function serverRecord(id: number, overrides: Partial<Server> = {}): Server {
+  const db = mariaDb();
+  return {
+    id,
+    workspaceId: id,
+    name: `Server ${id}`,
+    host: db.host,
+    port: db.port,
+    user: db.user,
+    password: { plain: db.password, cryptedByMasterPassword: null, cryptedForSession: null },
+    passwordDecrypted: null,
+    storePassword: StorePasswordType.ForeverPlain,
+    defaultSchema: '',
+    useSsh: false,
+    sshHost: '',
+    sshPort: null,
+    sshUser: '',
+    sshAuthType: 'password',
+    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
+    sshPasswordDecrypted: null,
+    sshKeyPath: '',
+    sshStorePassword: StorePasswordType.ForeverPlain,
+    ...overrides,
+  };
+}
+
+export interface Page {
+  store: AppStore;
+  bridge: InProcessBridge;
+  lifecycle: ConnectionsLifecycle;
+  runner: QueueRunner;
+  homeVisits: number;
+  state(): RootState;
+  stop(): Promise<void>;
+}
+
+export function startPage(servers: Server[], preloaded?: Partial<RootState>): Page {
+  const store = configureStore(preloaded);
+  const bridge = createInProcessBridge();
+  const page: Page = {
+    store,
+    bridge,
+    homeVisits: 0,
+    lifecycle: undefined as unknown as ConnectionsLifecycle,
+    runner: new QueueRunner(store, bridge.connections, () => undefined),
+    state: () => store.getState(),
+    async stop() {
+      page.runner.stop();
+      page.lifecycle.stop();
+      await bridge.close();
+    },
+  };
+  page.lifecycle = new ConnectionsLifecycle(store, bridge, () => {
+    page.homeVisits += 1;
+  });
+  page.runner.start();
+  page.lifecycle.start();
+  store.dispatch(
+    setWorkspaces(
+      servers.length + 1,
+      servers.map((s) => ({ id: s.workspaceId, name: s.name })),
+    ),
+  );
+  store.dispatch(setServers(servers.length + 1, servers));
+  return page;
+}
+
+export function openWorkspace(page: Page, workspaceId: number): void {
+  page.store.dispatch(setCurrentWorkspace(workspaceId));
+}
