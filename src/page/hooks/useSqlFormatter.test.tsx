@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { settingsInitialState } from '../slices/settings';
+import { settingsInitialState, type SettingsState } from '../slices/settings';
 import { configureStore } from '../store';
 import { useSqlFormatter } from './useSqlFormatter';
 
@@ -11,7 +11,13 @@ function formatterWith(userSettings: Record<string, unknown> | null) {
   const store = configureStore(
     userSettings === null
       ? undefined
-      : { settings: { ...settingsInitialState, settings: { userSettings }, settingsLoaded: true } },
+      : {
+          settings: {
+            ...settingsInitialState,
+            settings: { userSettings } as unknown as SettingsState['settings'],
+            settingsLoaded: true,
+          },
+        },
   );
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   return renderHook(() => useSqlFormatter(), { wrapper }).result.current;
