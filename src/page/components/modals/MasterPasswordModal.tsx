@@ -112,7 +112,9 @@ export function MasterPasswordModal(props: MasterPasswordModalProps) {
                 isInvalid={oldPasswordFailed}
                 {...field('oldPassword')}
               />
-              <Form.Control.Feedback type="invalid">Invalid password</Form.Control.Feedback>
+              {oldPasswordFailed && (
+                <Form.Control.Feedback type="invalid">Invalid password</Form.Control.Feedback>
+              )}
             </Form.Group>
           )}
           <Form.Group className="mb-3">
@@ -122,7 +124,7 @@ export function MasterPasswordModal(props: MasterPasswordModalProps) {
               isInvalid={failed}
               {...field('password')}
             />
-            <Form.Control.Feedback type="invalid">Invalid password</Form.Control.Feedback>
+            {failed && <Form.Control.Feedback type="invalid">Invalid password</Form.Control.Feedback>}
           </Form.Group>
           {mode !== 'provide' && (
             <Form.Group className="mb-3">
@@ -131,7 +133,9 @@ export function MasterPasswordModal(props: MasterPasswordModalProps) {
                 isInvalid={notMatched}
                 {...field('passwordRepeat')}
               />
-              <Form.Control.Feedback type="invalid">Passwords do not match</Form.Control.Feedback>
+              {notMatched && (
+                <Form.Control.Feedback type="invalid">Passwords do not match</Form.Control.Feedback>
+              )}
             </Form.Group>
           )}
         </Modal.Body>

@@ -1,0 +1,130 @@
+// The master-password dialog in Chromium against the built page, the real host
+// and its bridge: set from the settings dialog, change, and provide after a reload.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { dispatch, withStore } from './shellPage';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  host = await startHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  fs.rmSync(host.userDataPath, { recursive: true, force: true });
+});
+
+const settingsText = () => fs.readFileSync(path.join(host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
+const checkValue = () => /^masterPasswordCheck=(.*)$/m.exec(settingsText())?.[1] ?? '';
+
+async function openSecurity(page: Page): Promise<void> {
+  await page.keyboard.press('Control+Alt+s');
+  const settings = page.locator('.settings-modal');
+  await settings
+    .getByRole('button', { name: /Security/ })
+    .or(settings.getByText('Security', { exact: true }))
+    .first()
+    .click();
+}
+
+/** False until the page has drawn its store and the settings are loaded. */
+const settingsLoaded = (page: Page) =>
+  withStore(page, (s) => (s.getState().settings as { settingsLoaded: boolean }).settingsLoaded, null).catch(
+    () => false,
+  );
+
+const dialog = (page: Page) => page.locator('.master-password-modal');
+
+describe('the master-password dialog', () => {
+  let page: Page;
+
+  it('sets a first master password from the Security section', async () => {
+    page = await browser.newPage();
+    await page.goto(host.url);
+    await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
+    await openSecurity(page);
+    await page.getByRole('button', { name: 'Set Master Password' }).click();
+
+    const d = dialog(page);
+    await expect.poll(() => d.getByText('Set Master Password', { exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => d.getByText('Set your master password to protect passwords stored in-app.').isVisible())
+      .toBe(true);
+    const submit = d.getByRole('button', { name: 'Submit' });
+    await d.getByPlaceholder('Master Password', { exact: true }).fill('secret one');
+    await d.getByPlaceholder('Repeat Master Password').fill('se');
+    expect(await submit.isDisabled()).toBe(true);
+    await d.getByPlaceholder('Repeat Master Password').fill('secret two');
+    await submit.click();
+    await expect.poll(() => d.getByText('Passwords do not match').isVisible()).toBe(true);
+    expect(checkValue()).toBe('');
+
+    await d.getByPlaceholder('Repeat Master Password').fill('secret one');
+    expect(await d.getByText('Passwords do not match').isVisible()).toBe(false);
+    await d.getByPlaceholder('Repeat Master Password').press('Enter');
+    await expect.poll(() => page.getByText('Master password has been set').isVisible()).toBe(true);
+    await expect.poll(() => d.count()).toBe(0);
+    expect(checkValue()).toMatch(/^v1:/);
+    expect(settingsText()).not.toContain('secret one');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Change Master Password' }).isVisible())
+      .toBe(true);
+  });
+
+  it('changes it: a wrong current password is refused, the right one re-encrypts and says so', async () => {
+    const before = checkValue();
+    await page.getByRole('button', { name: 'Change Master Password' }).click();
+    const d = dialog(page);
+    await expect.poll(() => d.getByText('Change Master Password', { exact: true }).isVisible()).toBe(true);
+    await d.getByPlaceholder('Current Master Password').fill('not it');
+    await d.getByPlaceholder('New Master Password', { exact: true }).fill('secret three');
+    await d.getByPlaceholder('Repeat New Master Password').fill('secret three');
+    await d.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => d.getByText('Invalid password').isVisible()).toBe(true);
+    expect(checkValue()).toBe(before);
+
+    await d.getByPlaceholder('Current Master Password').fill('secret one');
+    await d.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => page.getByText('Master password has been changed').isVisible()).toBe(true);
+    await expect.poll(() => d.count()).toBe(0);
+    expect(checkValue()).toMatch(/^v1:/);
+    expect(checkValue()).not.toBe(before);
+  });
+
+  it('after a reload a request asks to provide it, shows its reason as text, and refuses a wrong one', async () => {
+    await page.reload();
+    await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
+    await dispatch(page, {
+      type: 'settings/masterPasswordRequested',
+      payload: { reason: 'Connecting to <strong>a &amp; b &lt;img src=x&gt;</strong> server.' },
+    });
+    const d = dialog(page);
+    await expect.poll(() => d.getByText('Provide Master Password', { exact: true }).isVisible()).toBe(true);
+    expect(await d.locator('strong').textContent()).toBe('a & b <img src=x>');
+    expect(await d.locator('img').count()).toBe(0);
+    await d.getByPlaceholder('Master Password', { exact: true }).fill('secret one');
+    await d.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => d.getByText('Invalid password').isVisible()).toBe(true);
+    await d.getByPlaceholder('Master Password', { exact: true }).fill('secret three');
+    // The mark stays while typing, until the next outcome.
+    expect(await d.getByText('Invalid password').isVisible()).toBe(true);
+    await d.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => d.count()).toBe(0);
+    expect(await page.getByText('Master password has been set').count()).toBe(0);
+    const status = await withStore(
+      page,
+      (s) => (s.getState().settings as { masterPasswordStatus: string }).masterPasswordStatus,
+      null,
+    );
+    expect(status).toBe('stored');
+    await page.close();
+  });
+});
