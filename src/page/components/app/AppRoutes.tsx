@@ -1,5 +1,6 @@
 import { Route, Routes } from 'react-router-dom';
 import { bridge } from '../../bridge';
+import { DbPage } from '../db/DbPage';
 import { Home } from '../home/Home';
 import { ROUTES } from './routes';
 
@@ -28,7 +29,7 @@ export function AppRoutes() {
         path={ROUTES.DB}
         element={
           <main className="qx-route" data-route="db">
-            {/* slot: the database page */}
+            <DbPage />
           </main>
         }
       />

@@ -3,6 +3,7 @@ import { HashRouter } from 'react-router-dom';
 import type { AppStore } from '../../store';
 import { ConnectionsManager } from '../../containers/ConnectionsManager';
 import { ModalsManagerContainer } from '../../containers/modals/ModalsManagerContainer';
+import { RestoreViewProcess } from '../../containers/RestoreViewProcess';
 import { NewSettingsManager } from '../../containers/NewSettingsManager';
 import { SettingsManager } from '../../containers/SettingsManager';
 import { QueriesQueueManager } from '../../containers/QueriesQueueManager';
@@ -23,7 +24,7 @@ export function Root({ store }: { store: AppStore }) {
           <App>
             <SettingsManager />
             <NewSettingsManager />
-            {/* 3. slot: RestoreView */}
+            <RestoreViewProcess />
             <QueriesQueueManager />
             <ConnectionsManager />
             <AppRoutes />
