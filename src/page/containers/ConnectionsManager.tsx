@@ -10,7 +10,13 @@ import type { RootState } from '../store/rootReducer';
 import { ConnectionsLifecycle, type LifecycleBridge } from '../utils/connections/lifecycle';
 
 /** Disconnects, then removes, a connection once it is marked for removal; the bridge's remove is asked once. */
-export function ConnectionProcess({ connectionUid }: { connectionUid: string }) {
+export function ConnectionProcess({
+  connectionUid,
+  connections = bridge.connections,
+}: {
+  connectionUid: string;
+  connections?: Pick<LifecycleBridge['connections'], 'disconnect' | 'remove'>;
+}) {
   const intendedFor = useSelector(
     (state: RootState) => state.connections.connectionsByUid[connectionUid]?.intendedFor ?? null,
   );
@@ -33,15 +39,15 @@ export function ConnectionProcess({ connectionUid }: { connectionUid: string }) 
     const remove = () => {
       if (removeRequested.current) return;
       removeRequested.current = true;
-      bridge.connections.remove(connectionUid);
+      connections.remove(connectionUid);
     };
     if (before?.intendedFor !== ConnectionIntendedFor.Remove) {
       if (closed) remove();
-      else bridge.connections.disconnect(connectionUid);
+      else connections.disconnect(connectionUid);
     } else if (before.status !== status && closed) {
       remove();
     }
-  }, [connectionUid, intendedFor, status]);
+  }, [connectionUid, connections, intendedFor, status]);
 
   return null;
 }
@@ -82,7 +88,7 @@ export function ConnectionsManager({ lifecycleBridge = bridge }: { lifecycleBrid
         .split('\n')
         .filter(Boolean)
         .map((uid) => (
-          <ConnectionProcess key={uid} connectionUid={uid} />
+          <ConnectionProcess key={uid} connectionUid={uid} connections={lifecycleBridge.connections} />
         ))}
       {view.connectionFailedModal && (
         <ConnectionFailedModal

@@ -55,6 +55,8 @@ export type LifecycleBridge = {
     ConnectionsGroup,
     | 'connectServer'
     | 'continueConnectServer'
+    | 'disconnect'
+    | 'remove'
     | 'handleConnectionAdded'
     | 'handleConnectionStatusChanged'
     | 'handleConnectionRemoved'
