@@ -1,7 +1,7 @@
 // Editable twins of cached columns, indexes and foreign keys for the structure editor: each edited
 // field X sits beside XOrig, the value loaded from the server.
 import { SimpleDataType } from '../../../shared/types/columns';
-import type { Column, ForeignKey, ForeignKeyColumn, Index, IndexColumn, IndexKind } from './types';
+import type { Column, ForeignKey, ForeignKeyColumn, Index, IndexColumn, IndexKind, TableInfo } from './types';
 
 interface EditFlags {
   isNew: boolean;
@@ -97,6 +97,20 @@ export interface ForeignKeyUpdate extends ForeignKey, EditFlags {
   updateRuleOrig: string;
   deleteRuleOrig: string;
   columns: ForeignKeyColumnUpdate[];
+}
+
+/** The table settings of a structure edit: the table record as edited, beside its values as loaded. */
+export interface TableUpdate extends TableInfo {
+  nameOrig: string;
+  engineOrig: string | null;
+  rowFormatOrig: string | null;
+  autoincrementOrig: number | string | null;
+  characterSetNameOrig: string | null;
+  collationNameOrig: string | null;
+  commentOrig: string;
+  isNew: boolean;
+  isModified: boolean;
+  autoReload: boolean;
 }
 
 const freshFlags = (): Omit<EditFlags, 'isNew'> => ({
