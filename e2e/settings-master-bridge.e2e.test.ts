@@ -16,7 +16,11 @@ import {
   UNOPENED_MODAL_ID,
   WRITE_FAILED,
 } from '../src/page/actions/settings';
-import { masterPasswordStatusUpdated, saveSettingsTriggered } from '../src/page/slices/settings';
+import {
+  masterPasswordRequested,
+  masterPasswordStatusUpdated,
+  saveSettingsTriggered,
+} from '../src/page/slices/settings';
 import { configureStore, type AppStore } from '../src/page/store';
 import type { ServerChange } from '../src/page/utils/settings/save';
 import type { SettingsFileData } from '../src/shared/settings/document';
@@ -270,6 +274,37 @@ describe('setting, asking for, checking and changing the master password', () =>
     expect(await crypt.decryptString(String(state.settings.masterPasswordCheck), 'new master')).not.toBe(
       false,
     );
+  });
+});
+
+describe('requests and cancels', () => {
+  it('a second request while the dialog is open only replaces the reason; a cancel drops the waiting save', async () => {
+    const host = await startApp();
+    const page = await openPage(host);
+    await saveNewServers(page, [
+      server(1, { modifiedFields: ['passwordDecrypted'], passwordDecrypted: await session(page, 'pw') }),
+    ]);
+    await until(() => page.store.getState().settings.masterPasswordStatus === S.Requested, 'the request');
+    page.store.dispatch(masterPasswordRequested({ reason: 'another reason' }));
+    let state = page.store.getState();
+    expect(state.modals.visibleIds.filter((id) => id === MASTER_PASSWORD_MODAL_ID)).toHaveLength(1);
+    expect(state.settings.masterPasswordRequestReason).toBe('another reason');
+
+    page.store.dispatch(masterPasswordStatusUpdated({ status: S.Canceled }));
+    state = page.store.getState();
+    expect(state.settings).toMatchObject({ saveTriggered: false, changed: null, saveDone: false });
+    expect(fileText(host)).not.toContain('server 1');
+
+    // A name change alone never asks.
+    page.store.dispatch(
+      saveSettingsTriggered({
+        changedSettings: { serversById: { 1: server(1, { modifiedFields: ['name'] }) } },
+        source: SaveSettingsSource.ServersModal,
+      }),
+    );
+    await until(() => page.store.getState().settings.saveDone, 'the name-only save');
+    expect(page.store.getState().settings.masterPasswordStatus).toBe(S.Canceled);
+    expect(fileText(host)).toContain('server 1');
   });
 });
 

@@ -211,6 +211,34 @@ describe('buildSettingsDocument', () => {
     expect((loaded.workspaces as SettingsFileData).serversAutoIncrement).toBe('3');
   });
 
+  it('keeps the text of a server stored without a known type until its password fields change', async () => {
+    const legacy: SettingsFileData = {
+      workspaces: {
+        items: { '1': { id: '1', servers: { items: { '1': { id: '1', password: 'as typed long ago' } } } } },
+      },
+    };
+    const keep = await buildSettingsDocument(
+      legacy,
+      { serversById: { 1: server({ storePassword: '' as T, name: 'renamed', modifiedFields: ['name'] }) } },
+      null,
+      crypt,
+    );
+    expect(parseSettings(keep.ok ? keep.document : null).serversData[0]).toMatchObject({ name: 'renamed' });
+    const items = (d: SettingsFileData) =>
+      (
+        (((d.workspaces as SettingsFileData).items as SettingsFileData)['1'] as SettingsFileData)
+          .servers as SettingsFileData
+      ).items as SettingsFileData;
+    expect((items(keep.ok ? keep.document : {})['1'] as SettingsFileData).password).toBe('as typed long ago');
+    const never = await buildSettingsDocument(
+      legacy,
+      { serversById: { 1: server({ storePassword: T.Never, modifiedFields: ['storePassword'] }) } },
+      null,
+      crypt,
+    );
+    expect((items(never.ok ? never.document : {})['1'] as SettingsFileData).password).toBe('');
+  });
+
   it('fails, changing nothing, when a secured password is saved without the master password', async () => {
     const r = await buildSettingsDocument(
       loaded,
