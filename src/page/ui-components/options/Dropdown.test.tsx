@@ -71,6 +71,16 @@ describe('Dropdown with a custom option', () => {
     expect(outside.onChange).toHaveBeenCalledWith(change('custom', 'navy'));
   });
 
+  it('with customVisible off draws no custom row, yet the arrows rest on it and Enter reports the field text', () => {
+    const { field, typeText, onChange } = setup({ customEnabled: true, customVisible: false });
+    fireEvent.focus(field);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Red', 'Green']);
+    typeText('c');
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledWith(change('custom', 'c'));
+  });
+
   it('reports nothing on Escape and calls onCancel', () => {
     const { field, typeText, onChange, onCancel } = setup({ customEnabled: true });
     typeText('teal');
