@@ -297,9 +297,12 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
     onHide();
   }, [dispatch, onHide, setModifiedServersIds, setInvalidServersIds]);
 
-  // Saved: the settings manager acknowledged this dialog's request.
+  // Saved: the settings manager acknowledged this dialog's request (once, however often this view redraws).
+  const saveAcknowledged = useRef(false);
   useEffect(() => {
     if (!saveRequested || !saveDone || saveSource !== SaveSettingsSource.ServersModal) return;
+    if (saveAcknowledged.current) return;
+    saveAcknowledged.current = true;
     dispatch(
       addNotification({
         workspaceId: null,
