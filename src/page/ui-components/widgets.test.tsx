@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatSql } from '../hooks/formatSql';
 import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
+import { useEditorAutosizer } from '../hooks/useEditorAutosizer';
 import { useOnClickOutside } from '../hooks/useOnClickOutside';
 import { ContentEditable } from './ContentEditable';
 import { DelayedChangeFormControl } from './DelayedChangeFormControl';
@@ -143,6 +144,23 @@ describe('hooks', () => {
     fireEvent.pointerDown(document.body);
     fireEvent.touchStart(document.body);
     expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('useEditorAutosizer fits the editor to its text on a double click only, within the window', () => {
+    const setHeight = vi.fn();
+    const { result } = renderHook(() => useEditorAutosizer(setHeight));
+    const click = (detail: number) => result.current({ detail } as Parameters<typeof result.current>[0]);
+    click(2);
+    expect(setHeight).not.toHaveBeenCalled();
+    document.body.innerHTML = '<div class="CodeMirror"><div class="CodeMirror-sizer"></div></div>';
+    const sizer = document.querySelector('.CodeMirror-sizer')!;
+    Object.defineProperty(sizer, 'offsetHeight', { value: 120, configurable: true });
+    click(1);
+    click(2);
+    Object.defineProperty(sizer, 'offsetHeight', { value: 5000 });
+    click(2);
+    expect(setHeight.mock.calls).toEqual([[170], [window.innerHeight - 280]]);
+    document.body.innerHTML = '';
   });
 
   it('formatSql indents with the chosen width or tabs and returns rejected text unchanged', () => {
