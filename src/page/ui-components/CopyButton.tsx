@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import Button from 'react-bootstrap/Button';
 import Overlay from 'react-bootstrap/Overlay';
 import Tooltip from 'react-bootstrap/Tooltip';
@@ -34,6 +34,7 @@ export function CopyButton({
   content,
 }: CopyButtonProps) {
   const target = useRef<HTMLButtonElement>(null);
+  const tooltipId = useId();
   const [tooltip, setTooltip] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -68,7 +69,7 @@ export function CopyButton({
       </Button>
       <Overlay target={target.current} show={tooltip !== null} placement="top" transition={false}>
         {(props) => (
-          <Tooltip {...props} id="copy-button-tooltip">
+          <Tooltip {...props} id={tooltipId}>
             {tooltip}
           </Tooltip>
         )}
