@@ -43,7 +43,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     fixed: [],
   },
   {
-    version: '0.1.0-dev',
+    version: '0.0.1-dev',
     new: [{ description: 'Developer tab (Ctrl+D+T) with settings paths and test notifications.' }],
     improved: [],
     fixed: [],

@@ -32,7 +32,8 @@ function compareIdentifiers(a: string | number, b: string | number): number {
 export function compareSemVer(a: SemVer, b: SemVer): number {
   const core = Math.sign(a.major - b.major) || Math.sign(a.minor - b.minor) || Math.sign(a.patch - b.patch);
   if (core) return core;
-  if (!a.prerelease.length || !b.prerelease.length) return b.prerelease.length - a.prerelease.length;
+  if (!a.prerelease.length || !b.prerelease.length)
+    return Math.sign(b.prerelease.length - a.prerelease.length);
   for (let i = 0; i < Math.max(a.prerelease.length, b.prerelease.length); i += 1) {
     if (i >= a.prerelease.length) return -1;
     if (i >= b.prerelease.length) return 1;
