@@ -14,6 +14,7 @@ import {
   startSettingsManager,
   submitMasterPassword,
   UNOPENED_MODAL_ID,
+  UNREADABLE,
   WRITE_FAILED,
 } from '../src/page/actions/settings';
 import {
@@ -21,11 +22,13 @@ import {
   masterPasswordStatusUpdated,
   saveSettingsTriggered,
 } from '../src/page/slices/settings';
+import { addTab, restoreTabs } from '../src/page/actions/tabs';
 import { configureStore, type AppStore } from '../src/page/store';
 import type { ServerChange } from '../src/page/utils/settings/save';
 import type { SettingsFileData } from '../src/shared/settings/document';
 import { StorePasswordType as T } from '../src/shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../src/shared/types/settings';
+import { TabContentType } from '../src/shared/types/tabs';
 
 interface Page {
   client: PageClient;
@@ -305,6 +308,53 @@ describe('requests and cancels', () => {
     await until(() => page.store.getState().settings.saveDone, 'the name-only save');
     expect(page.store.getState().settings.masterPasswordStatus).toBe(S.Canceled);
     expect(fileText(host)).toContain('server 1');
+  });
+});
+
+describe('loading', () => {
+  it('after an update the file is migrated before anything is dispatched, and one Release Notes tab follows the restored tabs', async () => {
+    const host = await startApp({
+      settingsIni:
+        'settingsVersion=10\ncurrentVersion=0.0.9\nupdateChannel=beta\n[workspaces.items.4]\nid=4\nname=w\n',
+    });
+    const page = await openPage(host);
+    expect(page.store.getState().settings.settings).toMatchObject({
+      currentVersion: '0.1.0',
+      previousVersion: '0.0.9',
+    });
+    expect(fileText(host)).toMatch(/^currentVersion=0\.1\.0$/m);
+    expect(page.store.getState().tabs.ids).toEqual([]);
+    page.store.dispatch(restoreTabs({}, {}, [4]));
+    const tabs = page.store.getState().tabs;
+    expect(tabs.ids).toHaveLength(1);
+    expect(tabs.byId[tabs.ids[0]]).toMatchObject({
+      contentType: TabContentType.ReleaseNotes,
+      workspaceId: 0,
+    });
+    page.store.dispatch(addTab(4));
+    const kinds = Object.values(page.store.getState().tabs.byId).map((t) => t.contentType);
+    expect(kinds.filter((k) => k === TabContentType.ReleaseNotes)).toHaveLength(1);
+    expect(kinds).toHaveLength(2);
+  });
+
+  it('an unreadable file loads as nothing, says so, and the next save keeps a copy of it', async () => {
+    const host = await startApp({ settingsIni: '[broken\nsecret=keep me\n' });
+    const page = await openPage(host);
+    expect(page.store.getState().settings.settings).toBeNull();
+    expect(page.alerts).toEqual([UNREADABLE]);
+    expect(page.store.getState().tabs.ids).toEqual([]);
+    page.store.dispatch(
+      saveSettingsTriggered({
+        changedSettings: { userSettings: { gridStripedRows: true } },
+        source: SaveSettingsSource.Other,
+      }),
+    );
+    await until(() => page.store.getState().settings.saveDone, 'the save');
+    expect(fileText(host)).toMatch(/gridStripedRows=true/);
+    const dir = path.dirname(settingsPath(host));
+    const copies = fs.readdirSync(dir).filter((f) => f.startsWith('settings.ini.unreadable-'));
+    expect(copies).toHaveLength(1);
+    expect(fs.readFileSync(path.join(dir, copies[0]), 'utf8')).toContain('keep me');
   });
 });
 

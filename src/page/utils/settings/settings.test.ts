@@ -311,6 +311,53 @@ describe('migrateSettings', () => {
     });
   });
 
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])(
+    'a format-%i file reaches format 10 with its servers and password texts intact',
+    async (format) => {
+      const file: SettingsFileData = {
+        settingsVersion: String(format),
+        currentVersion: '0.5.0',
+        workspaces: {
+          autoIncrement: '3',
+          serversAutoIncrement: '3',
+          items: {
+            '1': {
+              id: '1',
+              name: 'one',
+              servers: {
+                items: {
+                  '1': {
+                    id: '1',
+                    name: 'one',
+                    password: 'v1:cipher',
+                    storePassword: 'forever-secured',
+                    useSsh: true,
+                  },
+                },
+              },
+            },
+            '2': {
+              id: '2',
+              name: 'two',
+              servers: {
+                items: {
+                  '2': { id: '2', name: 'two', sshPassword: 'ssh plain', sshStorePassword: 'forever-plain' },
+                },
+              },
+            },
+          },
+        },
+      };
+      const before = parsed(file).serversData;
+      const built = await buildSettingsDocument(file, migrateSettings(parsed(file), '1.0.0')!, null, crypt);
+      const after = parsed(built.ok ? built.document : {});
+      expect(after.settingsVersion).toBe(10);
+      expect(after.serversData).toEqual(before);
+      expect(after.serversData[0].password.cryptedByMasterPassword).toBe('v1:cipher');
+      expect(after.serversData[1].sshPassword.plain).toBe('ssh plain');
+    },
+  );
+
   it('a format-1 file keeps its servers and passwords through migration and save', async () => {
     const file: SettingsFileData = {
       settingsVersion: '1',
