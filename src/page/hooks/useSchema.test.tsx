@@ -59,7 +59,7 @@ describe('loading view helpers', () => {
     expect(queued(store).filter((q) => q.type === QueryType.LoadColumns)).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['useTables with autoFetch off', () => useTables(5, 'shop')],
     ['useColumns with autoFetch off', () => useColumns(5, 'shop', 'items', false)],
     ['useIndexes without a table', () => useIndexes(5, 'shop', '')],
