@@ -120,7 +120,7 @@ export function setMasterPassword(bridge: SettingsBridge, password: string): Set
   return async (dispatch) => {
     const check = await bridge.crypt.encryptMasterPassword(password);
     if (check === false) return false;
-    dispatch(masterPasswordSet({ password, check }));
+    dispatch(masterPasswordSet({ password, masterPasswordCheck: check }));
     return true;
   };
 }
@@ -155,7 +155,7 @@ export function changeMasterPassword(
   return async (dispatch) => {
     const check = await bridge.crypt.encryptMasterPassword(newPassword);
     if (check === false) return false;
-    dispatch(masterPasswordChanged({ oldPassword, newPassword, check }));
+    dispatch(masterPasswordChanged({ oldPassword, newPassword, masterPasswordCheck: check }));
     return true;
   };
 }

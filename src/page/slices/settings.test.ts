@@ -5,10 +5,14 @@ import { setCurrentServer } from '../actions/servers';
 import { selectSettingsValue, selectUserSettings } from '../hooks/useSettingsValue';
 import { needsMasterPassword } from '../utils/settings/changes';
 import type { ServerChange, SettingsChanges } from '../utils/settings/save';
+import { redactSecrets } from '../store/redact';
 import reducer, {
+  masterPasswordChanged,
   masterPasswordRequested,
   masterPasswordRestored,
+  masterPasswordSet,
   masterPasswordStatusUpdated,
+  masterPasswordSubmitted,
   saveSettingsCanceled,
   saveSettingsTriggered,
   setDataSettings,
@@ -144,6 +148,24 @@ describe('master password state', () => {
       masterPasswordRestored(snapshot),
     );
     expect(restored).toMatchObject(snapshot);
+  });
+});
+
+describe('logged actions', () => {
+  it('carry no master password, old or new, and no check value', () => {
+    const actions = [
+      masterPasswordSet({ password: 's1:a', masterPasswordCheck: 'v1:b' }),
+      masterPasswordChanged({ oldPassword: 's1:a', newPassword: 's1:c', masterPasswordCheck: 'v1:d' }),
+      masterPasswordSubmitted({ password: 's1:a', proved: true }),
+      masterPasswordRestored({
+        masterPassword: 's1:a',
+        oldMasterPassword: 's1:c',
+        masterPasswordCheck: 'v1:b',
+        masterPasswordStatus: S.Stored,
+      }),
+      settingsLoaded({ settings: { masterPasswordCheck: 'v1:b' } }),
+    ];
+    for (const action of actions) expect(JSON.stringify(redactSecrets(action))).not.toMatch(/s1:|v1:/);
   });
 });
 

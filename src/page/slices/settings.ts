@@ -148,9 +148,9 @@ const settingsSlice = createSlice({
       state.masterPasswordStatus = payload.status;
       if (payload.status === MasterPasswordStatus.Changing) state.masterPasswordRequestReason = null;
     },
-    /** `check` is the bridge's check value of `password` (a session cipher). */
-    masterPasswordSet(state, { payload }: PayloadAction<{ password: string; check: string }>) {
-      state.masterPasswordCheck = payload.check;
+    /** The check value is the bridge's, made from `password` (a session cipher). */
+    masterPasswordSet(state, { payload }: PayloadAction<{ password: string; masterPasswordCheck: string }>) {
+      state.masterPasswordCheck = payload.masterPasswordCheck;
       state.masterPassword = payload.password;
       state.masterPasswordStatus = MasterPasswordStatus.Set;
     },
@@ -165,10 +165,10 @@ const settingsSlice = createSlice({
     },
     masterPasswordChanged(
       state,
-      { payload }: PayloadAction<{ oldPassword: string; newPassword: string; check: string }>,
+      { payload }: PayloadAction<{ oldPassword: string; newPassword: string; masterPasswordCheck: string }>,
     ) {
       state.oldMasterPassword = payload.oldPassword;
-      state.masterPasswordCheck = payload.check;
+      state.masterPasswordCheck = payload.masterPasswordCheck;
       state.masterPassword = payload.newPassword;
       state.masterPasswordStatus = MasterPasswordStatus.Changed;
     },
