@@ -471,5 +471,21 @@ describe('ALTER TABLE on the server', () => {
       table: editTable(moved.table, { engine: 'Aria' }),
     });
     expect(aria.table).toMatchObject({ name: HOSTILE_TABLE, engine: 'Aria', comment: "it's a \\ comment" });
+    // names from the forms that are no plain names are left out; the rest of the statement still runs
+    const kept = editOf(aria);
+    const hostile = editTable(kept.table, {
+      comment: 'still runs',
+      engine: "MEMORY COMMENT='x'",
+      collationName: 'latin1_bin, ENGINE=MEMORY',
+      rowFormat: 'FIXED; DROP TABLE x',
+    });
+    const statement = getAlterTableQuery(HOSTILE_TABLE, hostile, kept.columns, kept.indexes);
+    expect(statement).toBe(`ALTER TABLE ${q(HOSTILE_TABLE)}\n  COMMENT 'still runs';`);
+    const unchanged = await alterAndLoad(source.name, HOSTILE_TABLE, { ...kept, table: hostile });
+    expect(unchanged.table).toMatchObject({
+      engine: 'Aria',
+      collationName: 'utf8mb4_bin',
+      comment: 'still runs',
+    });
   });
 });
