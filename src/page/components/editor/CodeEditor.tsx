@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import CodeMirror, { type CodeMirrorEditor } from './codemirror';
-import type { ColorScheme } from './themes';
+import { themeOption, type ColorScheme } from './themes';
 
 export interface CodeEditorLook {
   theme: string;
@@ -136,7 +136,7 @@ export default function CodeEditor(props: CodeEditorProps) {
       keys['Alt-Enter'] = () => latest.current.onSubmit?.();
     }
     editor.setOption('extraKeys', keys);
-    editor.setOption('theme', theme);
+    editor.setOption('theme', themeOption(theme));
     editor.setOption('indentWithTabs', useTabCharacter);
     editor.setOption('tabSize', tabSize);
     editor.setOption('indentUnit', tabSize);

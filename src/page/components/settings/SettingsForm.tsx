@@ -73,16 +73,16 @@ export function SettingsForm({ onClose }: SettingsFormProps) {
   const saveError = useSelector((state: WithSettings) => state.settings.saveError);
 
   const [section, setSection] = useState<SettingsSectionId>('general');
-  const [values, setValues] = useState<FormSettings>(startValues);
-  const [seeded, setSeeded] = useState(false);
+  const [values, setValues] = useState<FormSettings>(() => (stored ? seededValues(stored) : startValues()));
+  const [seeded, setSeeded] = useState(stored !== null);
   const [save, setSave] = useState<SaveState>({ phase: 'editing' });
 
-  // Seeded once, from the first document seen; later reloads leave the open dialog alone.
-  useEffect(() => {
-    if (seeded || stored === null) return;
+  // Seeded once, from the first document seen and before anything is drawn from it; later reloads leave the
+  // open dialog alone.
+  if (!seeded && stored !== null) {
     setValues(seededValues(stored));
     setSeeded(true);
-  }, [seeded, stored]);
+  }
 
   // The request ends when the manager acknowledges the write or reports it failed.
   useEffect(() => {
@@ -96,7 +96,7 @@ export function SettingsForm({ onClose }: SettingsFormProps) {
     }
   }, [save.phase, saveTriggered, saveDone, saveError, addNotification, onClose]);
 
-  if (stored === null && !seeded) {
+  if (!seeded) {
     return <div className="text-center p-5">Loading settings...</div>;
   }
 
