@@ -194,6 +194,8 @@ describe('setting, asking for, checking and changing the master password', () =>
     );
     await page.store.dispatch(setMasterPassword(page.client.groups, await session(page, 'first master')));
     await until(() => page.store.getState().settings.saveDone, 'the servers save');
+    // The acknowledgement comes first, then the reload of what the file now holds.
+    await until(() => page.store.getState().servers.byId[1] !== undefined, 'the reload');
     expect(page.store.getState().settings).toMatchObject({
       masterPasswordStatus: S.Stored,
       saveSource: SaveSettingsSource.ServersModal,
@@ -474,7 +476,7 @@ describe('failures', () => {
         source: SaveSettingsSource.ServersModal,
       }),
     );
-    await until(() => page.store.getState().settings.saveDone, 'the rename');
+    await until(() => page.store.getState().servers.byId[1]?.name === 'renamed', 'the rename');
     expect(storedServer(page.store.getState().settings.settings, 1, 1)).toMatchObject({
       name: 'renamed',
       password: 'kept as typed',
