@@ -47,17 +47,22 @@ export function isConnectablePort(port: unknown): boolean {
   );
 }
 
-function withoutPlain(stored: StoredPassword | null | undefined): StoredPassword | null {
-  return stored ? { ...stored, plain: null } : null;
-}
+const NO_STORED_PASSWORD: StoredPassword = {
+  plain: null,
+  cryptedByMasterPassword: null,
+  cryptedForSession: null,
+};
 
-/** The config as the store may keep it: no password in clear. */
-export function configWithoutClearPasswords(config: ConnectionConfig): ConnectionConfig {
+/**
+ * The config as the store keeps it: the stored passwords are left out (the lifecycle keeps the
+ * bridge's copy itself), so only the session ciphers of prompts travel through the store.
+ */
+export function configForStore(config: ConnectionConfig): ConnectionConfig {
   return {
     ...config,
-    password: withoutPlain(config.password),
+    password: config.password ? { ...NO_STORED_PASSWORD } : null,
     passwordDecrypted: null,
-    sshPassword: withoutPlain(config.sshPassword),
+    sshPassword: config.sshPassword ? { ...NO_STORED_PASSWORD } : null,
     sshPasswordDecrypted: null,
   };
 }

@@ -35,12 +35,7 @@ import { setCurrentWorkspace } from '../../actions/workspaces';
 import { masterPasswordRequested } from '../../slices/settings';
 import type { RootState } from '../../store/rootReducer';
 import { readUserSetting } from '../settings/userSettings';
-import {
-  configWithoutClearPasswords,
-  convertServerToConnectionConfig,
-  isConnectablePort,
-  resumeConfig,
-} from './config';
+import { configForStore, convertServerToConnectionConfig, isConnectablePort, resumeConfig } from './config';
 import { getConnectionDetailsHtml } from './detailsHtml';
 import { userConnectionUid } from './uids';
 
@@ -161,7 +156,7 @@ export class ConnectionsLifecycle {
     const { connections } = this.bridge;
     connections.handleConnectionAdded((uid, serverId, kind, config) => {
       this.originalConfigs.set(uid, config);
-      this.store.dispatch(connectionAdded(uid, serverId, kind, configWithoutClearPasswords(config)));
+      this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
     });
     connections.handleConnectionStatusChanged((uid, change) => {
       this.store.dispatch(connectionStatusChanged(uid, withoutClearPasswords(change)));
@@ -380,7 +375,7 @@ export class ConnectionsLifecycle {
     if (!isConnectablePort(config.port) || (config.useSsh && !isConnectablePort(config.sshPort))) {
       const badPort = !isConnectablePort(config.port) ? config.port : config.sshPort;
       this.originalConfigs.set(uid, config);
-      this.store.dispatch(connectionAdded(uid, serverId, kind, configWithoutClearPasswords(config)));
+      this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
       this.store.dispatch(
         connectionStatusChanged(uid, {
           status: ConnectionStatus.Failed,
@@ -494,13 +489,13 @@ export class ConnectionsLifecycle {
   }
 }
 
-/** A report's config never brings a clear password into the store. */
+/** A report's config never brings a stored or clear password into the store. */
 function withoutClearPasswords(change: ConnectionStatusChange): ConnectionStatusChange {
   if (!change?.config) return change;
   const config = { ...change.config };
   if ('passwordDecrypted' in config) config.passwordDecrypted = null;
   if ('sshPasswordDecrypted' in config) config.sshPasswordDecrypted = null;
-  if (config.password) config.password = { ...config.password, plain: null };
-  if (config.sshPassword) config.sshPassword = { ...config.sshPassword, plain: null };
+  delete config.password;
+  delete config.sshPassword;
   return { ...change, config };
 }
