@@ -181,7 +181,7 @@ describe('the master password', () => {
     expect(page.state().settings.masterPasswordRequestReason).toBe(
       'Connecting to <strong>&lt;b&gt;ops&lt;/b&gt;</strong> server. Please provide your <strong>master password</strong> to decrypt the stored password for that server.',
     );
-    page.store.dispatch(masterPasswordSet({ password: master, check: 'check' }));
+    page.store.dispatch(masterPasswordSet({ password: master, masterPasswordCheck: 'check' }));
     page.store.dispatch(masterPasswordStatusUpdated({ status: MasterPasswordStatus.Stored }));
     await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
   });
