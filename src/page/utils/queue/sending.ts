@@ -74,7 +74,10 @@ function sendEntry(
   entry: QueuedQuery,
   timing: QueryTimingMethod | null,
 ): void {
-  ctx.log?.(`queue: ${entry.status} -> starting: ${entry.query}`);
+  // Without the text: a user's statement may carry a password (CREATE USER ... IDENTIFIED BY).
+  ctx.log?.(
+    `queue: ${uid} ${entry.id} ${entry.queryType} ${entry.status} -> starting (${entry.query.length} characters)`,
+  );
   ctx.dispatch(updateQueryQueue(entry.id, 'starting', undefined, undefined, undefined, Date.now()));
   if (ctx.noBackslashEscapes.has(uid) && isRefusedUnderNoBackslashEscapes(entry)) {
     ctx.failUnsent(uid, entry.id, NO_BACKSLASH_ESCAPES_REFUSAL);
