@@ -170,6 +170,32 @@ describe('settings dialog', () => {
     await page.close();
   });
 
+  it('a write that fails keeps the dialog open with the error and says nothing of a save', async () => {
+    const page = await openApp();
+    const dialog = await openSettings(page);
+    const kept = fs.readFileSync(settingsFile(), 'utf8');
+    // A folder where the file was: the rename of the written copy fails, for root too.
+    fs.rmSync(settingsFile());
+    fs.mkdirSync(settingsFile());
+    try {
+      await dialog.getByLabel('Default pagination length').fill('77');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect
+        .poll(() => dialog.getByTestId('settings-save-error').textContent())
+        .toBe("Can't write to settings file.");
+      expect(await page.locator('.settings-modal').count()).toBe(1);
+      expect(await page.getByText('Settings Saved').count()).toBe(0);
+      expect(await dialog.getByLabel('Default pagination length').inputValue()).toBe('77');
+    } finally {
+      fs.rmSync(settingsFile(), { recursive: true, force: true });
+      fs.writeFileSync(settingsFile(), kept);
+    }
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.getByText('Settings Saved').count()).toBe(1);
+    expect(storedLine('defaultPaginationLength')).toBe('77');
+    await page.close();
+  });
+
   it('"Choose" opens the folder dialog and takes its answer', async () => {
     const page = await openApp();
     const dialog = await openSettings(page);
