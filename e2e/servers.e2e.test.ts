@@ -167,6 +167,75 @@ describe('servers', () => {
     expect(settingsText()).not.toContain(mariaDb().password);
   });
 
+  it('testing an unsaved server that stores no password asks for it by the typed name', async () => {
+    const db = mariaDb();
+    await page.getByRole('button', { name: /Manage Servers/ }).click();
+    await dialog().getByRole('button', { name: 'Add Server' }).click();
+    await dialog().getByPlaceholder('Name').fill('Unsaved <b>one</b>');
+    await dialog().getByPlaceholder('Host').first().fill(db.host);
+    await dialog().getByPlaceholder('3306').fill(String(db.port));
+    await dialog().getByPlaceholder('User').first().fill(db.user);
+    await dialog().locator('select[name="storePassword"]').selectOption('never');
+    await dialog()
+      .getByRole('button', { name: /^Test Connection/ })
+      .click();
+
+    const prompt = page.locator('.modal', { hasText: 'Provide Database Password' });
+    await expect.poll(() => prompt.isVisible()).toBe(true);
+    expect(await prompt.locator('strong').first().textContent()).toBe("'Unsaved <b>one</b>'");
+    await prompt.getByPlaceholder('Database Password').fill('not the password');
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    const failed = page.locator('.qx-connection-failed-modal');
+    await expect.poll(() => failed.getByRole('heading', { name: 'Connecting Error' }).isVisible()).toBe(true);
+    await expect.poll(() => dialog().locator('[data-test-state="failed"]').count()).toBe(1);
+    await failed.locator('.modal-footer').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+
+    await dialog()
+      .getByRole('button', { name: /^Test Connection/ })
+      .click();
+    await expect.poll(() => prompt.isVisible()).toBe(true);
+    await prompt.getByPlaceholder('Database Password').fill(db.password);
+    await prompt.getByRole('button', { name: 'Confirm' }).click();
+    await expect
+      .poll(() => page.getByText('A connection has been successfully established.').isVisible())
+      .toBe(true);
+    await page.locator('.qx-alert-modal').getByRole('button', { name: 'Close' }).last().click();
+    expect(await storeDump()).not.toContain(db.password);
+
+    // Nothing of it was saved.
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(homeNames).toEqual(['Alpha', 'Harness']);
+    expect(settingsText()).not.toContain('Unsaved');
+  });
+
+  it('an emptied password field keeps the stored password, and "never" drops it', async () => {
+    const storedCipher = () => /^password=(v1:\S+)$/m.exec(settingsText())?.[1];
+    const before = storedCipher();
+    await page.getByRole('button', { name: /Manage Servers/ }).click();
+    await dialog().locator('[data-server-id]', { hasText: 'Alpha' }).click();
+    const password = dialog().getByPlaceholder('Password').first();
+    await password.fill('something');
+    await expect
+      .poll(() => dialog().getByRole('button', { name: 'Save', exact: true }).isDisabled())
+      .toBe(false);
+    await password.fill('');
+    await expect
+      .poll(() => dialog().getByRole('button', { name: 'Save', exact: true }).isDisabled())
+      .toBe(true);
+    await dialog().getByPlaceholder('Name').fill('Alpha 2');
+    await saveAndWait();
+    expect(settingsText()).toContain('name=Alpha 2');
+    expect(storedCipher()).toBe(before);
+
+    await page.getByRole('button', { name: /Manage Servers/ }).click();
+    await dialog().locator('[data-server-id]', { hasText: 'Alpha 2' }).click();
+    await dialog().locator('select[name="storePassword"]').selectOption('never');
+    await saveAndWait();
+    expect(settingsText().match(/^password=v1:\S+$/gm)).toHaveLength(1);
+    expect(settingsText()).toMatch(/^storePassword=never$/m);
+  });
+
   it('opening a server leaves home for "/db" and connects it', async () => {
     await page.locator('.qx-home-list').getByText('Harness', { exact: true }).click();
     await expect.poll(() => page.url()).toContain('#/db');
