@@ -46,7 +46,11 @@ export interface Page {
   stop(): Promise<void>;
 }
 
-export function startPage(servers: Server[], preloaded?: Partial<RootState>): Page {
+export function startPage(
+  servers: Server[],
+  preloaded?: Partial<RootState>,
+  log: (line: string) => void = () => undefined,
+): Page {
   const store = configureStore(preloaded);
   const bridge = createInProcessBridge();
   const page: Page = {
@@ -54,7 +58,7 @@ export function startPage(servers: Server[], preloaded?: Partial<RootState>): Pa
     bridge,
     homeVisits: 0,
     lifecycle: undefined as unknown as ConnectionsLifecycle,
-    runner: new QueueRunner(store, bridge.connections, () => undefined),
+    runner: new QueueRunner(store, bridge.connections, log),
     state: () => store.getState(),
     async stop() {
       page.runner.stop();

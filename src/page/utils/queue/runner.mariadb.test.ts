@@ -139,6 +139,16 @@ describe('sending', () => {
     expect(args(drop)[3]).toBeNull();
   });
 
+  it('writes a diagnostic line per sent statement that leaves out its text', async () => {
+    const lines: string[] = [];
+    page = startPage([serverRecord(1)], undefined, (line) => lines.push(line));
+    openWorkspace(page, 1);
+    const id = queue("SELECT 'hunter2-secret' AS pw", QueryType.CustomQuery, { seriesId: 's', tabId: 0 });
+    await eventually(() => finished(id));
+    expect(lines.some((line) => line.includes(id))).toBe(true);
+    expect(lines.join('\n')).not.toContain('hunter2');
+  });
+
   it('keeps a queue untouched while its connection is not connected, and sends the head once it is', async () => {
     page = startPage([serverRecord(1)]);
     const id = queue('SELECT 7 AS seven', QueryType.CustomQuery, { seriesId: 's', tabId: 0 });
