@@ -231,15 +231,21 @@ export function startSettingsManager(
   let queued = 0;
   let tail: Promise<void> = Promise.resolve();
   const busy = (): boolean => queued > 0;
-  /** `task` answers the action to dispatch once the lock is free again. */
-  const exclusive = (task: () => Promise<UnknownAction | null>): void => {
+  /**
+   * `task` answers the action to dispatch once the lock is free again; a task
+   * that throws (the bridge went away) ends with `failed` instead.
+   */
+  const exclusive = (
+    task: () => Promise<UnknownAction | null>,
+    failed: (message: string) => UnknownAction,
+  ): void => {
     queued += 1;
     tail = tail.then(async () => {
       let after: UnknownAction | null = null;
       try {
         if (!stopped) after = await task();
       } catch (error) {
-        console.error('Settings save failed:', error instanceof Error ? error.message : String(error));
+        after = failed(error instanceof Error ? error.message : String(error));
       } finally {
         queued -= 1;
       }
@@ -259,54 +265,60 @@ export function startSettingsManager(
       }
       return;
     }
-    exclusive(async () => {
-      const current = getState().settings;
-      const changes = current.changed;
-      if (!current.saveTriggered || !changes) return null;
-      const outcome = await writeChanges(bridge, current.settings, changes, current.masterPassword, alert);
-      if (!outcome.ok) return settingsSaveFailed({ error: outcome.error });
-      // A request that joined while this one was written is written on the reloaded document next.
-      const joined = getState().settings.changed !== changes;
-      if (!joined) dispatch(settingsSaved());
-      await reload();
-      return null;
-    });
+    exclusive(
+      async () => {
+        const current = getState().settings;
+        const changes = current.changed;
+        if (!current.saveTriggered || !changes) return null;
+        const outcome = await writeChanges(bridge, current.settings, changes, current.masterPassword, alert);
+        if (!outcome.ok) return settingsSaveFailed({ error: outcome.error });
+        // A request that joined while this one was written is written on the reloaded document next.
+        const joined = getState().settings.changed !== changes;
+        if (!joined) dispatch(settingsSaved());
+        await reload();
+        return null;
+      },
+      (message) => settingsSaveFailed({ error: message }),
+    );
   }
 
   /** Writes the check value (and re-encrypted passwords after a change); a failure puts `previous` back. */
   function saveMasterPassword(previous: MasterPasswordSnapshot, reencrypt: boolean): void {
-    exclusive(async () => {
-      const s = getState().settings;
-      const { masterPassword, oldMasterPassword, masterPasswordCheck } = s;
-      if (!masterPassword || !masterPasswordCheck) return masterPasswordRestored(previous);
-      const changes: SettingsChanges = { masterPasswordCheck };
-      let unopened: string[] = [];
-      if (reencrypt && oldMasterPassword) {
-        const servers = Object.values(getState().servers.byId);
-        const result = await reencryptServers(bridge, servers, oldMasterPassword, masterPassword);
-        if (Object.keys(result.serversById).length) changes.serversById = result.serversById;
-        unopened = result.unopened;
-      }
-      const outcome = await writeChanges(bridge, s.settings, changes, masterPassword, alert);
-      if (!outcome.ok) {
-        if (outcome.error !== WRITE_FAILED) alert(outcome.error);
-        return masterPasswordRestored(previous);
-      }
-      await reload();
-      if (unopened.length) {
-        dispatch(
-          addModal(
-            UNOPENED_MODAL_ID,
-            ModalKind.Alert,
-            '',
-            'Master Password',
-            `These servers keep a stored password that did not open with the old master password; type it again in the servers dialog: ${unopened.join(', ')}`,
-            '',
-          ),
-        );
-      }
-      return masterPasswordStatusUpdated({ status: MasterPasswordStatus.Stored });
-    });
+    exclusive(
+      async () => {
+        const s = getState().settings;
+        const { masterPassword, oldMasterPassword, masterPasswordCheck } = s;
+        if (!masterPassword || !masterPasswordCheck) return masterPasswordRestored(previous);
+        const changes: SettingsChanges = { masterPasswordCheck };
+        let unopened: string[] = [];
+        if (reencrypt && oldMasterPassword) {
+          const servers = Object.values(getState().servers.byId);
+          const result = await reencryptServers(bridge, servers, oldMasterPassword, masterPassword);
+          if (Object.keys(result.serversById).length) changes.serversById = result.serversById;
+          unopened = result.unopened;
+        }
+        const outcome = await writeChanges(bridge, s.settings, changes, masterPassword, alert);
+        if (!outcome.ok) {
+          if (outcome.error !== WRITE_FAILED) alert(outcome.error);
+          return masterPasswordRestored(previous);
+        }
+        await reload();
+        if (unopened.length) {
+          dispatch(
+            addModal(
+              UNOPENED_MODAL_ID,
+              ModalKind.Alert,
+              '',
+              'Master Password',
+              `These servers keep a stored password that did not open with the old master password; type it again in the servers dialog: ${unopened.join(', ')}`,
+              '',
+            ),
+          );
+        }
+        return masterPasswordStatusUpdated({ status: MasterPasswordStatus.Stored });
+      },
+      () => masterPasswordRestored(previous),
+    );
   }
 
   function onStatus(before: SettingsState, now: SettingsState): void {
@@ -363,7 +375,11 @@ export function startSettingsManager(
     const n = now.settings;
     if (b.masterPasswordStatus !== n.masterPasswordStatus) onStatus(b, n);
     if (!b.saveTriggered && n.saveTriggered) startSave();
-    if (!b.settingsLoaded && n.settingsLoaded) onFirstLoad(n);
+    if (!b.settingsLoaded && n.settingsLoaded) {
+      onFirstLoad(n);
+      // A request made before the first load waited for the document.
+      startSave();
+    }
     addReleaseNotesOnce(now);
   }
 
