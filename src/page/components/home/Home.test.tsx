@@ -158,4 +158,33 @@ describe('the header', () => {
     expect(store.getState().modals.byId.servers).toMatchObject({ modalClass: 'ServersModalContainer' });
     expect(store.getState().modals.byId.servers.modalProps).toBeUndefined();
   });
+
+  it('opens the settings, help and about dialogs from its menu; "Export Library" needs a workspace', () => {
+    const store = storeWith(['one']);
+    show(<HeaderContainer />, store);
+    const entry = (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      fireEvent.click(screen.getByText(name));
+    };
+    entry('Export Library');
+    expect(store.getState().tabs.ids).toEqual([]);
+    entry('Settings');
+    entry('Help (Shortcuts List)');
+    entry('About');
+    const modals = store.getState().modals;
+    expect(modals.visibleIds.map((id) => [id, modals.byId[id].modalClass])).toEqual([
+      ['settings-modal', 'SettingsModal'],
+      ['help-modal', 'HelpModal'],
+      ['about-modal', 'AboutModal'],
+    ]);
+  });
+
+  it('goes home through the guard, leaving the workspace', () => {
+    const store = storeWith(['one']);
+    openTabs(store, 1, 1);
+    show(<HeaderContainer />, store, '/db');
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(store.getState().workspaces.current).toBeNull();
+    expect(document.querySelector('[data-route="db"]')).toBeNull();
+  });
 });

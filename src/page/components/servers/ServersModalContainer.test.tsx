@@ -241,6 +241,54 @@ describe('Test Connection', () => {
   });
 });
 
+describe('the frame and the form', () => {
+  it('closes on Escape and the close button, dropping the working copy, but not on a click outside', () => {
+    const store = storeWith([server(1, 'Prod')]);
+    const { onHide } = open(store);
+    fireEvent.click(row('Prod'));
+    type('Name', 'Changed');
+    fireEvent.click(document.querySelector('.modal') as HTMLElement);
+    expect(onHide).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.querySelector('.modal') as HTMLElement, { key: 'Escape', code: 'Escape' });
+    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(store.getState().serversModal.currentServer).toBeNull();
+    expect(store.getState().servers.byId[1].name).toBe('Prod');
+  });
+
+  it('opens the SSH section with the focus on its host, and key pairs trade the password for a key path', () => {
+    vi.useFakeTimers();
+    try {
+      const store = storeWith([server(1, 'Prod')]);
+      open(store);
+      fireEvent.click(row('Prod'));
+      fireEvent.click(screen.getByLabelText('SSH Tunnel'));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(document.activeElement).toBe(screen.getAllByPlaceholderText('Host')[1]);
+      type('Password', 'ssh-typed', 1);
+      fireEvent.click(screen.getByLabelText('Key Pair'));
+      expect(screen.getAllByPlaceholderText('Password')).toHaveLength(1);
+      expect(screen.getByPlaceholderText('Private Key Pair Path')).toHaveProperty('readOnly', true);
+      fireEvent.click(screen.getByLabelText('Password'));
+      expect((screen.getAllByPlaceholderText('Password')[1] as HTMLInputElement).value).toBe('ssh-typed');
+      const choices = screen.getAllByRole('combobox', { name: 'Store Password' });
+      const disabled = (select: HTMLElement) =>
+        within(select)
+          .getAllByRole('option')
+          .filter((o) => (o as HTMLOptionElement).disabled)
+          .map((o) => o.textContent);
+      expect(disabled(choices[0])).toEqual(['For current session only']);
+      expect(disabled(choices[1])).toEqual([
+        'For current session only',
+        'Do not store (ask before connecting)',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the key file', () => {
   it('takes the first chosen path and ignores a cancelled dialog', () => {
     const store = storeWith([server(1, 'Prod', { useSsh: true, sshAuthType: 'keypair' })]);
