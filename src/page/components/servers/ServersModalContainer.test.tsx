@@ -251,7 +251,11 @@ describe('the frame and the form', () => {
     expect(onHide).not.toHaveBeenCalled();
     fireEvent.keyDown(document.querySelector('.modal') as HTMLElement, { key: 'Escape', code: 'Escape' });
     expect(onHide).toHaveBeenCalledTimes(1);
-    expect(store.getState().serversModal.currentServer).toBeNull();
+    expect(store.getState().serversModal).toMatchObject({
+      currentServer: null,
+      serversById: {},
+      workspacesById: {},
+    });
     expect(store.getState().servers.byId[1].name).toBe('Prod');
   });
 

@@ -289,13 +289,21 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
 
   const onClose = useCallback(() => {
     closed.current = true;
-    dispatch(setCurrentServer(null));
+    // The next opening starts from the stored settings again; typed passwords go with the copy.
+    const copy = store.getState().serversModal;
+    dispatch(
+      batchActions([
+        setCurrentServer(null),
+        setServers(copy.serversAutoIncrement, []),
+        setWorkspaces(copy.workspacesAutoIncrement, []),
+      ]),
+    );
     setModifiedServersIds(() => []);
     setInvalidServersIds(() => []);
     setTypedById({});
     setSaveRequested(false);
     onHide();
-  }, [dispatch, onHide, setModifiedServersIds, setInvalidServersIds]);
+  }, [dispatch, store, onHide, setModifiedServersIds, setInvalidServersIds]);
 
   // Saved: the settings manager acknowledged this dialog's request (once, however often this view redraws).
   const saveAcknowledged = useRef(false);
@@ -330,17 +338,17 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
   }, [settleCiphers, store]);
 
   // Closing retires every test connection, whatever its server.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    closed.current = false;
+    return () => {
       closed.current = true;
       const connections = store.getState().connections.connectionsByUid;
       const retire = Object.values(connections)
         .filter((c) => c.kind === ConnectionKind.Test)
         .map((c) => updateConnection({ uid: c.uid, intendedFor: ConnectionIntendedFor.Remove }));
       if (retire.length > 0) dispatch(batchActions(retire));
-    },
-    [dispatch, store],
-  );
+    };
+  }, [dispatch, store]);
 
   const testingConnection: Connection | null = serverId === null ? null : (testConnections[serverId] ?? null);
   const isSubmittable = modifiedServersIds.length > 0 && invalidServersIds.length === 0;
