@@ -78,6 +78,17 @@ describe('servers', () => {
 
     const master = page.locator('.master-password-modal');
     await expect.poll(() => master.getByText('Set Master Password', { exact: true }).isVisible()).toBe(true);
+    // Cancelling the question keeps the dialog and every edit.
+    await master.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => master.count()).toBe(0);
+    expect(await dialog().getByPlaceholder('Name').inputValue()).toBe('Harness');
+    expect(await dialog().getByPlaceholder('Password').first().inputValue()).toBe(db.password);
+    expect(await save.isDisabled()).toBe(false);
+    expect(
+      fs.existsSync(path.join(host.userDataPath, 'Quernix', 'settings.ini')) ? settingsText() : '',
+    ).not.toContain('Harness');
+    await save.click();
+    await expect.poll(() => master.getByText('Set Master Password', { exact: true }).isVisible()).toBe(true);
     await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
     await master.getByPlaceholder('Repeat Master Password').fill(MASTER);
     await master.getByRole('button', { name: 'Submit' }).click();
