@@ -169,6 +169,15 @@ describe('query editor', () => {
 describe('read-only previews', () => {
   it('show no cursor, ignore typing and pasting, and still let the text be selected', async () => {
     const page = await open();
+    const cursorShown = (testId: string) =>
+      page
+        .locator(`[data-testid="${testId}"] .CodeMirror-cursor`)
+        .evaluateAll((cursors) =>
+          cursors.some((c) => c.checkVisibility({ visibilityProperty: true, opacityProperty: true })),
+        );
+    // The query editor, for comparison, shows its cursor once clicked.
+    await focusEditor(page);
+    expect(await cursorShown('query-editor')).toBe(true);
     for (const testId of ['query-preview-text', 'editor-settings-preview-light']) {
       const before = await editorText(page, testId);
       await page.locator(`[data-testid="${testId}"] .CodeMirror-lines`).click();
@@ -177,17 +186,7 @@ describe('read-only previews', () => {
       await page.keyboard.press('Backspace');
       expect(await editorText(page, testId), testId).toBe(before);
       if (testId === 'query-preview-text') {
-        const cursorShown = await page
-          .locator(`[data-testid="${testId}"] .CodeMirror-cursor`)
-          .evaluateAll((cursors) =>
-            cursors.some(
-              (c) =>
-                getComputedStyle(c).visibility !== 'hidden' &&
-                getComputedStyle(c.parentElement!).display !== 'none' &&
-                getComputedStyle(c.parentElement!).visibility !== 'hidden',
-            ),
-          );
-        expect(cursorShown).toBe(false);
+        expect(await cursorShown(testId)).toBe(false);
         await page.keyboard.press('Control+A');
         const selected = await page.evaluate(() =>
           (

@@ -252,6 +252,15 @@ describe('settings dialog', () => {
         expect(await box.getByRole('combobox').inputValue()).toBe(start);
       }
     }
+    // Either column takes a theme of the other group, chosen from its list.
+    const light = dialog.getByTestId('settings-queryEditorLightTheme').getByRole('combobox');
+    await light.click();
+    await light.fill('dracu');
+    await page.getByRole('listbox').getByText('dracula', { exact: true }).click();
+    expect(await light.inputValue()).toBe('dracula');
+    expect(
+      await dialog.getByTestId('editor-settings-preview-light').locator('.CodeMirror.cm-s-dracula').count(),
+    ).toBe(1);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.close();
   });
