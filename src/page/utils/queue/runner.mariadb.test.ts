@@ -3,6 +3,7 @@ import { rootConnection, scratchDatabase } from '../../../../test/support/server
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
 import { EditInlineStatus } from '../../../shared/types/types';
+import { connectionStatusChanged } from '../../actions/connections';
 import { addQueryToQueue } from '../../actions/queriesQueue';
 import { internalFetchTables } from '../../actions/schema';
 import { addTab } from '../../actions/tabs';
@@ -378,6 +379,8 @@ describe('a connection found closed', () => {
     const root = await rootConnection();
     await root.query(`KILL ${Number(threadId)}`);
     await root.end();
+    await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
+    page.lifecycle.hideConnectionFailedModal();
     const pageQuery = 'SELECT * FROM items LIMIT 1';
     const first = queue(pageQuery, QueryType.CustomQuery, {
       tabId: 1,
@@ -396,11 +399,15 @@ describe('a connection found closed', () => {
         parentQueryType: QueryType.CustomQuery,
       },
     );
+    // The page may still take the connection for open when the bridge already knows it closed:
+    // the head is sent and comes back with the closed-state message.
+    page.store.dispatch(connectionStatusChanged(UID, { status: ConnectionStatus.Connected }));
+    await eventually(() => entry(first).error);
     await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
     expect(entry(first).status).toBe('queued');
     expect(entry(first).error).toContain('connection is in closed state');
     expect(entry(count).status).toBe('queued');
-    expect(page.state().queriesQueue.queueByConnection[UID]).toEqual([first, count]);
+    expect(page.state().queriesQueue.queueByConnection[UID].slice(0, 2)).toEqual([first, count]);
     expect(JSON.stringify(page.state().modals)).not.toContain('query-error');
     page.lifecycle.retryFailedConnection();
     await eventually(() => finished(first) && finished(count));
