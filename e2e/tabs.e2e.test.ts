@@ -1,0 +1,184 @@
+// Tabs and the sidebar in Chromium against the built page, the real host and bridge, and the harness's
+// MariaDB: adding, naming, switching, searching, dragging, scrolling and closing tabs; the database and
+// table lists with search and keys; new tabs from middle and Ctrl clicks; loads queued once.
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { withStore } from './shellPage';
+import { openWorkspace, pageTabs, settingsIni, tabHeader, userDataWith } from './tabsJourney';
+
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let scratch: { name: string; drop(): Promise<void> };
+
+beforeAll(async () => {
+  scratch = await scratchDatabase('tabs');
+  const root = await rootConnection(scratch.name);
+  await root.query('CREATE TABLE gadgets (id INT PRIMARY KEY, price INT)');
+  await root.query('CREATE TABLE gizmos (id INT PRIMARY KEY)');
+  await root.query('CREATE TABLE widgets (id INT PRIMARY KEY)');
+  await root.query('INSERT INTO gadgets VALUES (1, 10), (2, 20)');
+  await root.end();
+  host = await startHost({ userDataPath: userDataWith(settingsIni({ workspaces: ['Tabs'] })) });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
+  await page.goto(host.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  await scratch?.drop();
+});
+
+const queuedOf = (type: string) =>
+  withStore(
+    page,
+    (store, t) =>
+      Object.values(
+        (store.getState() as { queriesQueue: { byId: Record<string, { queryType: string; query: string }> } })
+          .queriesQueue.byId,
+      )
+        .filter((q) => q.queryType === t)
+        .map((q) => q.query),
+    type,
+  );
+
+describe('tabs and the sidebar', () => {
+  it('"+" adds a Manage Databases tab; the sidebar lists the databases with search and keys', async () => {
+    await openWorkspace(page, 'Tabs');
+    await page.getByTitle('New Tab (Ctrl+T)').click();
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.contentType))
+      .toEqual(['ManageDatabases']);
+    const list = page.getByTestId('sidebar-databases');
+    await expect.poll(() => list.locator(`[data-database="${scratch.name}"]`).isVisible()).toBe(true);
+    const search = page.getByPlaceholder('Search Databases');
+    await search.fill('no-such-database');
+    await expect.poll(() => page.getByText('No databases found.').isVisible()).toBe(true);
+    await search.press('Escape');
+    await search.fill(scratch.name);
+    await search.press('ArrowDown');
+    await search.press('Enter');
+    await expect.poll(async () => (await pageTabs(page)).row[0].currentDatabase).toBe(scratch.name);
+  });
+
+  it('lists the tables once loaded, searches them (Alt+T) and says "No tables found."', async () => {
+    const tables = page.getByTestId('sidebar-tables');
+    await expect
+      .poll(() => tables.locator('[data-table="gadgets"]').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await queuedOf('LoadTables')).toHaveLength(1);
+    await page.keyboard.press('Alt+t');
+    await page.keyboard.type('zzz');
+    await expect.poll(() => page.getByText('No tables found.').isVisible()).toBe(true);
+    expect(await page.locator('[data-table="__manage_tables__ "]').isVisible()).toBe(true);
+    expect(await page.locator('[data-table="__add_table__ "]').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.keyboard.type('gi');
+    expect(
+      await tables.locator('[data-table]').evaluateAll((els) => els.map((e) => e.getAttribute('data-table'))),
+    ).toEqual(['gizmos']);
+    await page.keyboard.press('Escape');
+  });
+
+  it('a click opens the rows in the tab, a middle and a Ctrl click open new tabs; names stay unique', async () => {
+    const tables = page.getByTestId('sidebar-tables');
+    await tables.locator('[data-table="gadgets"]').click();
+    await expect
+      .poll(async () => (await pageTabs(page)).row[0])
+      .toMatchObject({ name: 'gadgets', table: 'gadgets' });
+    await expect.poll(() => queuedOf('CustomQuery')).toEqual(['SELECT * FROM `gadgets` LIMIT 35']);
+    await tables.locator('[data-table="gadgets"]').click({ button: 'middle' });
+    await tables.locator('[data-table="widgets"]').click({ modifiers: ['Control'] });
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.name))
+      .toEqual(['gadgets', 'gadgets (1)', 'widgets']);
+    expect((await pageTabs(page)).current).toBe((await pageTabs(page)).row[2].id);
+    // The database's table list was loaded once, whatever the tabs on it.
+    expect(await queuedOf('LoadTables')).toHaveLength(1);
+  });
+
+  it('Ctrl+T and a double click on free space add tabs on the current database; Ctrl+Tab wraps', async () => {
+    await page.keyboard.press('Control+t');
+    await page.getByTestId('tabs-bar').dblclick({ position: { x: 780, y: 12 } });
+    const { row, current } = await pageTabs(page);
+    expect(row.slice(3).map((t) => [t.contentType, t.currentDatabase])).toEqual([
+      ['Empty', scratch.name],
+      ['Empty', scratch.name],
+    ]);
+    expect(current).toBe(row[4].id);
+    await tabHeader(page, row[0].id).dispatchEvent('dblclick');
+    expect((await pageTabs(page)).row).toHaveLength(5);
+    await page.keyboard.press('Control+Tab');
+    await expect.poll(async () => (await pageTabs(page)).current).toBe(row[0].id);
+    await page.keyboard.press('Control+Shift+Tab');
+    await expect.poll(async () => (await pageTabs(page)).current).toBe(row[4].id);
+  });
+
+  it('searches the tab list above 3 tabs (Ctrl+Shift+A) and chooses from it', async () => {
+    const { row } = await pageTabs(page);
+    await page.keyboard.press('Control+Shift+A');
+    const search = page.getByPlaceholder('Search Tabs (Ctrl+Shift+A)');
+    await expect.poll(() => search.isVisible()).toBe(true);
+    await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.type('widg');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await pageTabs(page)).current).toBe(row[2].id);
+  });
+
+  it('drags a tab to a new place', async () => {
+    const { row } = await pageTabs(page);
+    const from = await tabHeader(page, row[2].id).boundingBox();
+    const to = await tabHeader(page, row[0].id).boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    for (let x = from!.x + from!.width / 2; x > to!.x + 4; x -= 10)
+      await page.mouse.move(x, from!.y + from!.height / 2);
+    await page.mouse.move(to!.x + 4, to!.y + to!.height / 2);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.id))
+      .toEqual([row[2].id, row[0].id, row[1].id, row[3].id, row[4].id]);
+  });
+
+  it('scrolls a long strip with the wheel', async () => {
+    for (let n = 0; n < 10; n += 1) await page.keyboard.press('Control+t');
+    const strip = page.locator('.qx-tabs-strip');
+    const width = await strip.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(width[0]).toBeGreaterThan(width[1]);
+    await strip.evaluate((e) => (e.scrollLeft = 0));
+    await strip.hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(250);
+  });
+
+  it('closes through the context menu commands and Ctrl+W with the right successor', async () => {
+    let { row } = await pageTabs(page);
+    await tabHeader(page, row[3].id).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Close Tabs to the Right' }).click();
+    await expect.poll(async () => (await pageTabs(page)).row.length).toBe(4);
+    ({ row } = await pageTabs(page));
+    await tabHeader(page, row[1].id).click();
+    await page.keyboard.press('Control+w');
+    await expect.poll(async () => (await pageTabs(page)).current).toBe(row[2].id);
+    await tabHeader(page, row[2].id).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Close Tabs to the Left' }).click();
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.id))
+      .toEqual([row[2].id, row[3].id]);
+    await tabHeader(page, row[3].id).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Close Others Tabs' }).click();
+    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.id)).toEqual([row[3].id]);
+    await tabHeader(page, row[3].id).click({ button: 'right' });
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['CloseCtrl+W']);
+    await page.getByRole('menuitem', { name: /^Close/ }).click();
+    await expect.poll(async () => (await pageTabs(page)).row).toEqual([]);
+  });
+});
