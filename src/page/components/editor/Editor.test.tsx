@@ -12,6 +12,10 @@ import { Editor } from './Editor';
 import { EditorSettingsPreview, PREVIEW_QUERY } from './EditorSettingsPreview';
 import { installRangeLayout } from './jsdomLayout';
 import { QueryPreviewBox } from './QueryPreviewBox';
+import { EditorTmpBridge } from './EditorTmpBridge';
+import { setColumnsLoadDone } from '../../actions/columns';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import type { Column } from '../../utils/metadata/types';
 
 installRangeLayout();
 afterEach(() => {
@@ -118,6 +122,50 @@ describe('Editor', () => {
     expect(wrapper.classList.contains('cm-s-velmora-dark')).toBe(true);
     expect(wrapper.classList.contains('editor-bg-dark')).toBe(true);
     expect(container.querySelector('.CodeMirror-placeholder')?.textContent).toBe('Type a query (Alt + Q)');
+  });
+});
+
+describe('EditorTmpBridge', () => {
+  const column = (table: string, name: string) => ({ database: 'shop', table, name }) as Column;
+
+  it("loads the columns of the tab's database once and completes the default table's columns", () => {
+    const store = storeWith({});
+    const { container } = renderWithStore(
+      <EditorTmpBridge
+        tabId={1}
+        serverId={7}
+        database="shop"
+        query="SELECT na"
+        defaultTable="items"
+        onChange={() => {}}
+        onSubmit={() => {}}
+      />,
+      store,
+    );
+    const loads = () =>
+      Object.values(store.getState().queriesQueue.byId).filter((q) => q.queryType === QueryType.LoadColumns);
+    expect(loads()).toHaveLength(1);
+    act(() => {
+      store.dispatch(
+        setColumnsLoadDone(
+          loads()[0].id,
+          [column('items', 'name'), column('items', 'price'), column('orders', 'total')],
+          7,
+        ),
+      );
+    });
+    expect(loads()).toHaveLength(1);
+    const cm = editorIn(container);
+    act(() => cm.setCursor({ line: 0, ch: 9 }));
+    act(
+      () =>
+        void (cm.getOption('extraKeys') as Record<string, (c: CodeMirrorEditor) => void>)['Ctrl-Space'](cm),
+    );
+    const listed = Array.from(document.querySelectorAll('.CodeMirror-hints .CodeMirror-hint')).map(
+      (li) => li.textContent,
+    );
+    expect(listed).toEqual(['name']);
+    expect(cm.getValue()).toBe('SELECT na');
   });
 });
 
