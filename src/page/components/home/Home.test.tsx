@@ -4,8 +4,11 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
+import { TabContentType } from '../../../shared/types/tabs';
 import { connectionAdded, connectionStatusChanged } from '../../actions/connections';
+import { setDatabases } from '../../actions/databases';
 import { setCurrentServer } from '../../actions/servers';
+import { addTab, setCurrentTab } from '../../actions/tabs';
 import { setCurrentWorkspace, setWorkspaces } from '../../actions/workspaces';
 import { markTabPending, openTabs, renderWithStore } from '../../providers/testing';
 import { settingsLoaded } from '../../slices/settings';
@@ -186,5 +189,36 @@ describe('the header', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(store.getState().workspaces.current).toBeNull();
     expect(document.querySelector('[data-route="db"]')).toBeNull();
+  });
+
+  it('lists the cached databases of the current tab and switches the tab through the guard', () => {
+    const store = storeWith(['one']);
+    connect(store, ConnectionStatus.Connected);
+    store.dispatch(addTab(1, TabContentType.ManageDatabases, 1));
+    const tabId = store.getState().tabs.autoIncrement - 1;
+    store.dispatch(setCurrentTab(1, tabId));
+    store.dispatch(
+      setDatabases(
+        [{ name: 'SCHEMA_NAME' }, { name: 'DEFAULT_COLLATION_NAME' }],
+        [
+          ['shop', 'utf8mb4_general_ci'],
+          ['app', 'utf8mb4_general_ci'],
+        ],
+      ),
+    );
+    show(<HeaderContainer />, store, '/db');
+    expect(document.querySelector('#database-dropdown-toggle')?.textContent).toContain('Choose Database');
+    fireEvent.click(document.querySelector('#database-dropdown-toggle') as HTMLElement);
+    const menu = document.querySelector('#database-dropdown .qx-ud-menu') as HTMLElement;
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.trim()),
+    ).toEqual(['shop', 'app', '☰ Manage', '+ Add']);
+    fireEvent.click(within(menu).getByText('app'));
+    expect(store.getState().tabs.byId[tabId].currentDatabase).toBe('app');
+    const queue = Object.values(store.getState().queriesQueue.byId).map((q) => q.query);
+    expect(queue).toContain('USE `app`');
+    expect(document.querySelector('#database-dropdown-toggle')?.textContent).toContain('app');
   });
 });
