@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { createCrypt } from '../src/bridge/crypt/crypt';
+import { redactSecrets } from '../src/page/store/redact';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
@@ -293,6 +294,10 @@ describe('a server that never stores its password', () => {
     expect(dump).not.toContain('a wrong one');
     const connections = await withStore(page, (store) => JSON.stringify(store.getState().connections), null);
     expect(connections).not.toMatch(/\b(?:s1|v1):/);
+    // the state as the page's logger and crash reports write it
+    const written = JSON.stringify(redactSecrets(JSON.parse(dump)));
+    expect(written).not.toMatch(/\b(?:s1|v1):/);
+    expect(written).not.toContain(mariaDb().password);
     await page.close();
   });
 });
