@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mariaDb } from '../../../../test/support/servers';
+import { mariaDb, sshServer } from '../../../../test/support/servers';
 import { ConnectionIntendedFor, ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
 import { MasterPasswordStatus } from '../../../shared/types/settings';
@@ -236,5 +236,31 @@ describe('a test connection', () => {
     expect((retry[3] as typeof config).password?.plain).toBe('wrong');
     expect(page.state().connections.forceReconnect).toBe(false);
     expect(calls('connectServer').filter((c) => c.args[0] === userConnectionUid(1))).toHaveLength(1);
+  });
+});
+
+describe('through an SSH tunnel', () => {
+  it('prompts for a never-stored SSH password and continues the connect through the tunnel with it', async () => {
+    const ssh = sshServer();
+    page = startPage([
+      serverRecord(1, {
+        name: 'Tunnelled',
+        useSsh: true,
+        sshHost: ssh.host,
+        sshPort: ssh.port,
+        sshUser: ssh.user,
+        sshAuthType: 'password',
+        sshStorePassword: StorePasswordType.Never,
+      }),
+    ]);
+    openWorkspace(page, 1);
+    await eventually(() => page.lifecycle.getView().askPasswordUid === '1-user', 20_000);
+    expect(statusOf('1-user')).toBe(ConnectionStatus.SshPasswordWaiting);
+    await page.lifecycle.onSubmitServerPassword(ssh.password);
+    await eventually(() => statusOf('1-user') === ConnectionStatus.Connected, 20_000);
+    expect(calls('continueConnectServer')).toHaveLength(1);
+    expect(record('1-user').config.localTunnelPort).toEqual(expect.any(Number));
+    expect(JSON.stringify(page.state().connections)).not.toContain(ssh.password);
+    await eventually(() => page.state().queriesQueue.statusByTabAndType['0-LoadDatabases'] === 'success');
   });
 });
