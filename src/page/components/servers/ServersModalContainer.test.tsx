@@ -147,7 +147,7 @@ describe('a first server', () => {
 });
 
 describe('the list', () => {
-  it('duplicates with numbered names, counts a duplicate as a change and a removal of a stored server too', () => {
+  it('duplicates with numbered names, counts a duplicate as a change and a removal of a stored server too', async () => {
     const store = storeWith([server(1, 'Prod'), server(2, 'Prod (2)')]);
     open(store);
     expect(screen.getByText('Choose the server on the left or add a new one.')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('the list', () => {
     expect(button('Save')).toHaveProperty('disabled', true);
 
     fireEvent.click(within(row('Prod (2)')).getByRole('button', { name: 'Duplicate' }));
-    expect(rows()).toEqual(['Prod', 'Prod (2)', 'Prod (3)']);
+    await waitFor(() => expect(rows()).toEqual(['Prod', 'Prod (2)', 'Prod (3)']));
     expect(button('Save')).toHaveProperty('disabled', false);
     const state = store.getState().serversModal;
     expect(state.serversById[3]).toMatchObject({
@@ -197,6 +197,17 @@ describe('the list', () => {
     await waitFor(() => expect(store.getState().settings.saveTriggered).toBe(true));
     expect(store.getState().settings.changed?.serversById?.[1].host).toBe('h2');
   });
+});
+
+it('a duplicate made while a typed password is still being enciphered carries the whole password', async () => {
+  const store = storeWith([]);
+  open(store);
+  type('Name', 'Src');
+  type('Password', 'whole-password');
+  fireEvent.click(within(row('Src')).getByRole('button', { name: 'Duplicate' }));
+  await waitFor(() => expect(rows()).toEqual(['Src', 'Src (1)']));
+  expect(store.getState().serversModal.serversById[2].passwordDecrypted).toBe(cipherOf('whole-password'));
+  expect((screen.getAllByPlaceholderText('Password')[0] as HTMLInputElement).value).toBe('whole-password');
 });
 
 describe('Test Connection', () => {

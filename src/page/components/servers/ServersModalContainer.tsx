@@ -199,7 +199,10 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
   );
 
   const onDuplicate = useCallback(
-    (id: number) => {
+    async (id: number) => {
+      // The copy takes the source's typed passwords, so their ciphers must have landed first.
+      await settleCiphers();
+      if (closed.current) return;
       const copy = store.getState().serversModal;
       const source = copy.serversById[id];
       if (!source) return;
@@ -221,7 +224,7 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
       setModifiedServersIds((ids) => withId(ids, newId, true));
       if (server.isInvalid === true) setInvalidServersIds((ids) => withId(ids, newId, true));
     },
-    [dispatch, store, setModifiedServersIds, setInvalidServersIds],
+    [dispatch, store, settleCiphers, setModifiedServersIds, setInvalidServersIds],
   );
 
   const onDelete = useCallback(
@@ -364,7 +367,7 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
       isSubmittable={isSubmittable}
       saveError={saveRequested ? saveError : null}
       onAdd={onAdd}
-      onDuplicate={onDuplicate}
+      onDuplicate={(id) => void onDuplicate(id)}
       onDelete={onDelete}
       onHide={onClose}
       onChooseServer={onChooseServer}
