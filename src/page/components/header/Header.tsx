@@ -13,16 +13,7 @@ import { useAddTab } from '../../hooks/useTabCommands';
 import { ROUTES } from '../app/routes';
 import { DatabaseDropdown } from './DatabaseDropdown';
 import { Glyph } from './Glyph';
-import { WorkspaceDropdown } from './WorkspaceDropdown';
-
-type AddModal = (
-  id: string,
-  kind: ModalKind,
-  modalClass: string,
-  title: string,
-  content: string,
-  html: string,
-) => void;
+import { WorkspaceDropdown, type AddModal } from './WorkspaceDropdown';
 
 export interface HeaderProps {
   workspaces: Record<number, Workspace>;
@@ -72,10 +63,6 @@ export function Header({
     [addModal],
   );
   const openAbout = () => addModal('about-modal', ModalKind.Advanced, 'AboutModal', '', '', '');
-  const openServers = useCallback(
-    () => addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', '', ''),
-    [addModal],
-  );
   useKeyboardShortcuts('ctrl+alt+s', openSettings);
   useKeyboardShortcuts('f1', openHelp);
 
@@ -111,7 +98,7 @@ export function Header({
         workspaces={workspaces}
         current={currentWorkspace}
         setCurrent={chooseWorkspace}
-        openServersModal={openServers}
+        addModal={addModal}
         workspacesOrder={workspacesOrder}
         workspaceTabIds={workspaceTabIds}
       />

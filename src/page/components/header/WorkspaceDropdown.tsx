@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { ModalKind } from '../../../shared/types/modals';
 import type { Workspace } from '../../../shared/types/workspaces';
 import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
 import {
@@ -13,10 +14,19 @@ export interface WorkspaceDropdownProps {
   current: number | null;
   /** Called once the guard over the workspace's tabs has let the switch through. */
   setCurrent: (workspaceId: number) => void;
-  openServersModal: () => void;
+  addModal: AddModal;
   workspacesOrder: string;
   workspaceTabIds: number[];
 }
+
+export type AddModal = (
+  id: string,
+  kind: ModalKind,
+  modalClass: string,
+  title: string,
+  content: string,
+  html: string,
+) => void;
 
 const SEARCH_FROM = 4;
 
@@ -24,7 +34,7 @@ export function WorkspaceDropdown({
   workspaces,
   current,
   setCurrent,
-  openServersModal,
+  addModal,
   workspacesOrder,
   workspaceTabIds,
 }: WorkspaceDropdownProps) {
@@ -40,10 +50,10 @@ export function WorkspaceDropdown({
         label: 'Manage Servers',
         iconClass: <Glyph name="cog" />,
         width: 'full',
-        onClick: openServersModal,
+        onClick: () => addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', '', ''),
       },
     ],
-    [openServersModal],
+    [addModal],
   );
   return (
     <UniversalDropdown
