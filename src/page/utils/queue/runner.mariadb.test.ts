@@ -2,12 +2,16 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { rootConnection, scratchDatabase } from '../../../../test/support/servers';
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus, SubmitStatus } from '../../../shared/types/types';
+import { DeletionStatus } from '../../../shared/types/deletions';
 import { connectionStatusChanged } from '../../actions/connections';
 import { addQueryToQueue } from '../../actions/queriesQueue';
 import { internalFetchTables } from '../../actions/schema';
 import { addTab } from '../../actions/tabs';
 import { addCustomQuery } from '../../slices/customQueries';
+import { databaseFormsActions } from '../../slices/databaseForms';
+import { recordFormsActions } from '../../slices/recordForms';
+import { createTablesDeletion } from '../../slices/tablesDeletions';
 import { configureStore } from '../../store';
 import { userConnectionUid } from '../connections/uids';
 import { eventually } from './inProcessBridge';
@@ -318,6 +322,121 @@ describe('completion routes', () => {
     expect(JSON.stringify(page.state().notifications)).toContain('Database Deleted');
     const results = page.state().customQueries.queriesIdsByTabId[1] ?? [];
     expect(results).not.toContain(drop);
+  });
+});
+
+describe('outcome handlers and table changes', () => {
+  const toasts = () => Object.values(page.state().notifications.byId).map((n) => [n.infoType, n.body]);
+
+  it('records an inserted row with its id, and a two-row insert without one', async () => {
+    await connectedPage();
+    const root = await rootConnection(scratch.name);
+    await root.query('CREATE TABLE IF NOT EXISTS notes (id INT AUTO_INCREMENT PRIMARY KEY, body TEXT)');
+    await root.end();
+    for (const [tabId, sql, insertId] of [
+      [1, "INSERT INTO notes (body) VALUES ('a')", 'number'],
+      [2, "INSERT INTO notes (body) VALUES ('b'), ('c')", 'null'],
+    ] as const) {
+      page.store.dispatch(
+        recordFormsActions.initialSet({
+          tabId,
+          serverId: 0,
+          database: scratch.name,
+          table: 'notes',
+          isNew: true,
+          data: [{}],
+        }),
+      );
+      const id = queue(sql, QueryType.SaveRecordForms, {
+        tabId,
+        table: 'notes',
+        statementMeta: meta(StatementType.Insert, scratch.name, 'notes'),
+      });
+      page.store.dispatch(recordFormsActions.submitted({ tabId, query: sql, queryId: id }));
+      await eventually(() => finished(id));
+      const form = page.state().recordForms.byTab[tabId];
+      expect(form.submitStatus).toBe(SubmitStatus.Done);
+      expect(insertId === 'null' ? (form.insertId ?? null) : typeof form.insertId).toBe(
+        insertId === 'null' ? null : 'number',
+      );
+    }
+    expect(toasts().filter(([, body]) => body === 'Record Inserted')).toHaveLength(2);
+  });
+
+  it('follows a rename of an edited table: the tab takes the new name, both names reload, "Table Updated"', async () => {
+    await connectedPage();
+    const root = await rootConnection(scratch.name);
+    await root.query('CREATE TABLE widgets (id INT PRIMARY KEY)');
+    await root.end();
+    const sql = 'ALTER TABLE `widgets`\n  RENAME TO `widgets_renamed`;';
+    const id = queue(sql, QueryType.EditTable, {
+      tabId: 1,
+      table: 'widgets',
+      statementMeta: {
+        ...meta(StatementType.AlterTable, scratch.name, 'widgets'),
+        renameTableTo: { database: null, table: 'widgets_renamed' },
+      },
+    });
+    await eventually(() => finished(id));
+    expect(entry(id).status).toBe('success');
+    expect(page.state().tabs.byId[1].table).toBe('widgets_renamed');
+    expect(toasts()).toContainEqual(['Success', 'Table Updated']);
+    await eventually(() => page.state().queriesQueue.queue.length === 0);
+    expect(page.state().tables.namesByDatabase[scratch.name]).toContain(`${scratch.name}.widgets_renamed`);
+    expect(page.state().customQueries.queriesIdsByTabId[1] ?? []).not.toContain(id);
+  });
+
+  it('marks a dropped table\'s deletion done with "Table Deleted", and a failed one failed', async () => {
+    await connectedPage();
+    const root = await rootConnection(scratch.name);
+    await root.query('CREATE TABLE doomed (id INT)');
+    await root.end();
+    const outcomes: string[] = [];
+    for (const table of ['doomed', 'never_there']) {
+      const sql = `DROP TABLE \`${scratch.name}\`.\`${table}\``;
+      const id = queue(sql, QueryType.DeleteTables, {
+        tabId: 1,
+        table,
+        statementMeta: meta(StatementType.DropTable, scratch.name, table),
+      });
+      const deletion = createTablesDeletion({
+        tabId: 1,
+        serverId: 1,
+        database: scratch.name,
+        table,
+        queryId: id,
+        status: DeletionStatus.Processing,
+      });
+      page.store.dispatch(deletion);
+      await eventually(() => finished(id));
+      outcomes.push(page.state().tablesDeletions.itemsById[deletion.payload.id].status);
+    }
+    expect(outcomes).toEqual([DeletionStatus.Done, DeletionStatus.Failed]);
+    expect(toasts()).toEqual([
+      ['Success', 'Table Deleted'],
+      ['Error', 'Deleting Table Failed'],
+    ]);
+    expect(page.state().modals.visibleIds).toEqual([]);
+  });
+
+  it('answers the database form: done with "Database Added" and a reloaded list', async () => {
+    await connectedPage();
+    const name = `${scratch.name}_form`;
+    page.store.dispatch(
+      databaseFormsActions.initialSet({ tabId: 1, serverId: 1, name, defaultCollation: '', isNew: true }),
+    );
+    const sql = `CREATE DATABASE \`${name}\`;`;
+    const id = queue(sql, QueryType.AddDatabase, {
+      tabId: 1,
+      statementMeta: meta(StatementType.CreateDatabase),
+    });
+    page.store.dispatch(databaseFormsActions.submitted({ tabId: 1, query: sql, queryId: id }));
+    await eventually(() => finished(id) && page.state().databases.names.includes(name));
+    expect(page.state().databaseForms.byTab[1].submitStatus).toBe(SubmitStatus.Done);
+    expect(toasts()).toContainEqual(['Success', 'Database Added']);
+    const root = await rootConnection();
+    await root.query(`DROP DATABASE \`${name}\``);
+    await root.end();
   });
 });
 
