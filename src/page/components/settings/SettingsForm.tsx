@@ -39,11 +39,11 @@ interface SectionEntry {
 
 const SECTIONS: readonly SectionEntry[] = [
   { id: 'general', label: 'General', glyph: '⚙', Content: GeneralSection },
-  { id: 'appearance', label: 'Appearance', glyph: '🎨', Content: AppearanceSection },
+  { id: 'appearance', label: 'Appearance', glyph: '◑', Content: AppearanceSection },
   { id: 'queryEditor', label: 'Query Editor', glyph: '</>', Content: QueryEditorSection },
   { id: 'export', label: 'Export', glyph: '⤓', Content: ExportSection },
   { id: 'import', label: 'Import', glyph: '⤒', Content: ImportSection },
-  { id: 'security', label: 'Security', glyph: '🛡', Content: SecurityTab },
+  { id: 'security', label: 'Security', glyph: '☖', Content: SecurityTab },
 ];
 
 type SaveState =

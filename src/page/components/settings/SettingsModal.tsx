@@ -3,6 +3,7 @@ import Modal from 'react-bootstrap/Modal';
 import { useDispatch } from 'react-redux';
 import { reset } from '../../slices/liveSettings';
 import { SettingsForm } from './SettingsForm';
+import './settings.css';
 
 export const SETTINGS_MODAL_ID = 'settings-modal';
 export const SETTINGS_MODAL_CLASS = 'SettingsModal';

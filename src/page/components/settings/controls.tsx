@@ -176,31 +176,33 @@ export interface ThemeChooserProps {
 export function ThemeChooser({ id, scheme, value, onChange }: ThemeChooserProps) {
   const groups = scheme === 'light' ? [LIGHT_GROUP, DARK_GROUP] : [DARK_GROUP, LIGHT_GROUP];
   return (
-    <div className="d-flex align-items-center gap-2 mb-2" data-testid={id}>
-      <span className="text-nowrap">Theme</span>
-      <div className="flex-grow-1">
-        <Dropdown name={id} value={value} options={groups} onChange={(change) => onChange(change.value)} />
+    <div className="mb-2" data-testid={id}>
+      <div className="mb-1">Theme</div>
+      <div className="d-flex align-items-center gap-2">
+        <div className="flex-grow-1 settings-theme-chooser">
+          <Dropdown name={id} value={value} options={groups} onChange={(change) => onChange(change.value)} />
+        </div>
+        <HoverTooltip content="Previous theme">
+          <Button
+            size="sm"
+            variant="outline-secondary"
+            aria-label="Previous theme"
+            onClick={() => onChange(stepTheme(value, -1))}
+          >
+            ‹
+          </Button>
+        </HoverTooltip>
+        <HoverTooltip content="Next theme">
+          <Button
+            size="sm"
+            variant="outline-secondary"
+            aria-label="Next theme"
+            onClick={() => onChange(stepTheme(value, 1))}
+          >
+            ›
+          </Button>
+        </HoverTooltip>
       </div>
-      <HoverTooltip content="Previous theme">
-        <Button
-          size="sm"
-          variant="outline-secondary"
-          aria-label="Previous theme"
-          onClick={() => onChange(stepTheme(value, -1))}
-        >
-          ‹
-        </Button>
-      </HoverTooltip>
-      <HoverTooltip content="Next theme">
-        <Button
-          size="sm"
-          variant="outline-secondary"
-          aria-label="Next theme"
-          onClick={() => onChange(stepTheme(value, 1))}
-        >
-          ›
-        </Button>
-      </HoverTooltip>
     </div>
   );
 }
