@@ -7,7 +7,6 @@ import {
   ConnectionIntendedFor,
   ConnectionKind,
   ConnectionStatus,
-  QueryTimingMethod,
   type Connection,
   type ConnectionConfig,
   type ConnectionStatusChange,
@@ -32,9 +31,9 @@ import { setDatabases } from '../../actions/databases';
 import { addModal } from '../../actions/modals';
 import { setCurrentServer } from '../../actions/servers';
 import { setCurrentWorkspace } from '../../actions/workspaces';
+import { selectUserSetting } from '../../hooks/useUserSetting';
 import { masterPasswordRequested } from '../../slices/settings';
 import type { RootState } from '../../store/rootReducer';
-import { readUserSetting } from '../settings/userSettings';
 import { configForStore, convertServerToConnectionConfig, isConnectablePort, resumeConfig } from './config';
 import { getConnectionDetailsHtml } from './detailsHtml';
 import { userConnectionUid } from './uids';
@@ -104,12 +103,6 @@ const PASSWORD_WAITING: ReadonlySet<ConnectionStatus> = new Set([
 function currentServerOf(state: RootState): Server | undefined {
   const id = state.servers.current;
   return id == null ? undefined : state.servers.byId[id];
-}
-
-function timingMethodOf(state: RootState): QueryTimingMethod {
-  const section = (state.settings.settings as { userSettings?: Record<string, unknown> } | null)
-    ?.userSettings;
-  return readUserSetting('queryTimingMethod', section?.queryTimingMethod as never);
 }
 
 /** The reason shown by the master-password dialog; the server's name enters it escaped. */
@@ -270,7 +263,7 @@ export class ConnectionsLifecycle {
       uid,
       ConnectionKind.User,
       server.id,
-      convertServerToConnectionConfig(server, timingMethodOf(fresh)),
+      convertServerToConnectionConfig(server, selectUserSetting(fresh, 'queryTimingMethod')),
     );
     this.connectingModalTimer = setTimeout(() => {
       this.connectingModalTimer = null;

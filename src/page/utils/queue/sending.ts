@@ -7,7 +7,7 @@ import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
 import { updateQueryQueue } from '../../actions/queriesQueue';
 import type { RootState } from '../../store/rootReducer';
 import type { QueuedQuery } from '../../types/queriesQueue';
-import { readUserSetting } from '../settings/userSettings';
+import { selectUserSetting } from '../../hooks/useUserSetting';
 
 export type ExecQuery = (
   uid: string,
@@ -35,9 +35,9 @@ export const NO_BACKSLASH_ESCAPES_REFUSAL =
 
 function timingMethodFor(state: RootState, entry: QueuedQuery): QueryTimingMethod | null {
   if (entry.queryType !== QueryType.CustomQuery) return QueryTimingMethod.Disabled;
-  const document = state.settings.settings as { userSettings?: Record<string, unknown> } | null;
-  if (!document) return null;
-  return readUserSetting('queryTimingMethod', document.userSettings?.queryTimingMethod as never);
+  // Before the settings are loaded the bridge is given none, which it takes as no timing.
+  if (!state.settings.settings) return null;
+  return selectUserSetting(state, 'queryTimingMethod');
 }
 
 function databaseFor(entry: QueuedQuery): string | null {
