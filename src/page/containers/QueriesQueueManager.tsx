@@ -1,17 +1,11 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import type { ConnectionsGroup } from '../../platform/pageGroups';
 import { bridge } from '../bridge';
 import type { AppStore } from '../store';
-import { QueueRunner } from '../utils/queue/runner';
-
-export type QueueBridge = Pick<
-  ConnectionsGroup,
-  'execQuery' | 'handleQueryCompleted' | 'handleQueryProfilingCompleted'
->;
+import { QueueRunner, type RunnerBridge } from '../utils/queue/runner';
 
 /** The page's query engine: no view; every statement of the page reaches the bridge through it. */
-export function QueriesQueueManager({ queueBridge = bridge.connections }: { queueBridge?: QueueBridge }) {
+export function QueriesQueueManager({ queueBridge = bridge.connections }: { queueBridge?: RunnerBridge }) {
   const store = useStore() as AppStore;
   useEffect(() => {
     const runner = new QueueRunner(store, queueBridge);
