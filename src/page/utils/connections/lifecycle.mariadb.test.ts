@@ -9,6 +9,7 @@ import { setCurrentWorkspace } from '../../actions/workspaces';
 import { masterPasswordSet, masterPasswordStatusUpdated } from '../../slices/settings';
 import { eventually } from '../queue/inProcessBridge';
 import { openWorkspace, serverRecord, startPage, type Page } from '../queue/pageFixture';
+import { isConnectingScreenVisible } from '../../components/connections/ConnectingScreen';
 import { convertServerToConnectionConfig } from './config';
 import { testConnectionUid, userConnectionUid } from './uids';
 
@@ -76,6 +77,22 @@ describe('the current server', () => {
     expect(statusOf('1-user')).toBe(ConnectionStatus.Failed);
     expect(calls('connectServer')).toEqual([]);
     expect(page.lifecycle.getView().connectionFailedModalDetails).toContain('Invalid port: 70000');
+  });
+});
+
+describe('the connecting screen flag', () => {
+  it('is raised 500 ms after a connect that has not ended, and stays down after a quick success', async () => {
+    page = startPage([serverRecord(1), serverRecord(2, { port: 70000 })]);
+    openWorkspace(page, 1);
+    await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(page.state().connections.connectingScreen).toBe(false);
+    openWorkspace(page, 2);
+    expect(statusOf('2-user')).toBe(ConnectionStatus.Failed);
+    await new Promise((r) => setTimeout(r, 600));
+    // a failure does not cancel the timer; the screen itself stays hidden for a failed status
+    expect(page.state().connections.connectingScreen).toBe(true);
+    expect(isConnectingScreenVisible(true, statusOf('2-user') ?? null)).toBe(false);
   });
 });
 
