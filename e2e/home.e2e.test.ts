@@ -1,0 +1,66 @@
+// The home screen's header in Chromium against the built page and the real host: its buttons, menu and
+// shortcuts before any server exists.
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { recordingUrlOpener } from './shellPage';
+
+const opener = recordingUrlOpener();
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  host = await startHost({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.goto(host.url);
+  await page.getByText('Welcome to Quernix!').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  fs.rmSync(opener.binDir, { recursive: true, force: true });
+});
+
+describe('the home screen header', () => {
+  it('offers home, the server chooser and the right-hand buttons, with no connection widget', async () => {
+    const header = page.locator('header.qx-header');
+    expect(await header.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
+    expect(await page.locator('#workspace-dropdown-toggle').textContent()).toContain('Choose Server');
+    expect(await page.locator('#database-dropdown').count()).toBe(0);
+    expect(await header.getByText('Server Disconnected').count()).toBe(0);
+    await page.locator('#workspace-dropdown-toggle').click();
+    expect(await page.getByText('There are no items to display.').isVisible()).toBe(true);
+    await page.getByRole('button', { name: /Manage Servers/ }).click();
+    const servers = page.locator('.qx-servers-modal');
+    // Without stored servers the dialog starts with a new one.
+    await expect.poll(() => servers.locator('[data-server-id]').allTextContents()).toEqual(['Unnamed⧉🗑']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => servers.count()).toBe(0);
+    expect(
+      fs.existsSync(`${host.userDataPath}/Quernix/settings.ini`) &&
+        fs.readFileSync(`${host.userDataPath}/Quernix/settings.ini`, 'utf8'),
+    ).not.toMatch(/^name=/m);
+  });
+
+  it('opens help with F1, about from the menu, and the feedback page in the system browser', async () => {
+    await page.keyboard.press('F1');
+    await expect.poll(() => page.locator('.qx-help-modal').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.qx-help-modal').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('About', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('about-version').textContent()).toBe('Version 0.1.0');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.qx-about-modal').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await expect.poll(() => opener.opened()).toContain('https://quernix.velmora.app/feedback.php?v=0.1.0');
+  });
+});
