@@ -1,3 +1,4 @@
+import './connections.css';
 import { useEffect, useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
