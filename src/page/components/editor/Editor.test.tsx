@@ -88,7 +88,7 @@ describe('Editor', () => {
     expect(cm.getValue()).toBe('a\nb\nc');
   });
 
-  it('opens the completion list while typing, never for a text loaded for a tab, and closes it on a switch', () => {
+  it('opens the completion list while typing, never for a text loaded for a tab; a switch closes it and forgets the undo history', () => {
     vi.useFakeTimers();
     const store = storeWith({ showQueryHintsImmediately: 'true' });
     const view = renderWithStore(<Caller tabId={1} initial="SELECT " />, store);
@@ -102,6 +102,8 @@ describe('Editor', () => {
     act(() => void vi.runAllTimers());
     expect(cm.getValue()).toBe('SELECT * FROM items');
     expect(cm.state.completionActive).toBeFalsy();
+    act(() => cm.execCommand('undo'));
+    expect(cm.getValue()).toBe('SELECT * FROM items');
 
     act(() => cm.setCursor({ line: 0, ch: 19 }));
     type(cm, ' ');

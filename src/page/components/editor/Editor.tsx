@@ -43,12 +43,16 @@ export function Editor({ tabId, query, columnsByTable, defaultTable, onChange, o
     );
   }, []);
 
-  // A list left open from the previous tab goes once the new tab's text is in.
+  // Once the new tab's text is in, a list left open from the previous tab goes, and so does the undo history:
+  // undoing must never bring back another tab's text.
   const firstTab = useRef(tabId);
   useEffect(() => {
     if (firstTab.current === tabId) return undefined;
     firstTab.current = tabId;
-    const timer = setTimeout(() => editorRef.current?.closeHint(), 0);
+    const timer = setTimeout(() => {
+      editorRef.current?.closeHint();
+      editorRef.current?.clearHistory();
+    }, 0);
     return () => clearTimeout(timer);
   }, [tabId]);
 
