@@ -3,23 +3,9 @@
 // request-response call. The session entry supplies the real implementation;
 // tests supply recorders.
 
-export type CallbackSlot =
-  | 'connectionAddedCallback'
-  | 'connectionStatusChangedCallback'
-  | 'connectionRemovedCallback'
-  | 'queryCompletedCallback'
-  | 'queryProfilingCallback'
-  | 'restoreViewSettingsLoadedCallback'
-  | 'restoreViewSettingsSavedCallback'
-  | 'exportProgressCallback'
-  | 'exportDoneCallback'
-  | 'importProgressCallback'
-  | 'importDoneCallback'
-  | 'importNewProgressCallback'
-  | 'importNewDoneCallback'
-  | 'dialogsSelectDirectoryCallback'
-  | 'dialogsSelectFileCallback'
-  | 'dialogsSaveFileCallback';
+import type { CallbackSlot } from '../platform/channel';
+
+export type { CallbackSlot };
 
 export interface BridgeEvents {
   /** Calls whatever the page holds in the slot (dropped when the slot is empty). */

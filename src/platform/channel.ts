@@ -42,3 +42,22 @@ export interface BridgeStart {
   appVersion: string;
   isPackaged: boolean;
 }
+
+/** The page's callback slots; a report names the slot it fills. */
+export type CallbackSlot =
+  | 'connectionAddedCallback'
+  | 'connectionStatusChangedCallback'
+  | 'connectionRemovedCallback'
+  | 'queryCompletedCallback'
+  | 'queryProfilingCallback'
+  | 'restoreViewSettingsLoadedCallback'
+  | 'restoreViewSettingsSavedCallback'
+  | 'exportProgressCallback'
+  | 'exportDoneCallback'
+  | 'importProgressCallback'
+  | 'importDoneCallback'
+  | 'importNewProgressCallback'
+  | 'importNewDoneCallback'
+  | 'dialogsSelectDirectoryCallback'
+  | 'dialogsSelectFileCallback'
+  | 'dialogsSaveFileCallback';

@@ -3,7 +3,7 @@
 // return nothing); session values are read synchronously. Callbacks live in the
 // client's slots: registering replaces, a report for an empty slot is dropped.
 import type { BridgeClient, SlotCallback } from './bridgeClient';
-import type { AppVariables } from './channel';
+import type { AppVariables, CallbackSlot } from './channel';
 import type { CryptPayload } from '../bridge/crypt/crypt';
 import type { FieldMeta } from '../bridge/connections/fieldMeta';
 import type { QueryCompletionInfo, QueryResults } from '../bridge/connections/execute';
@@ -12,41 +12,23 @@ import type { DirectoryCheckResult } from '../bridge/groups/filesystem';
 import type { DialogOptions, DialogResult } from '../bridge/groups/dialogs';
 import type { SettingsFileData } from '../shared/settings/document';
 import type {
+  ConnectionCommands,
   ConnectionConfig,
   ConnectionKind,
   ConnectionStatusChange,
-  QueryTimingMethod,
 } from '../shared/types/connections';
 import type { RestoreViewSettings } from '../shared/types/restoreView';
 import type { SqliteDatabaseType, SqliteQueryMethod } from '../shared/types/sqlite';
 
 export type { DialogOptions, DialogResult, DirectoryCheckResult };
 
-export type CallbackSlotName =
-  | 'connectionAddedCallback'
-  | 'connectionStatusChangedCallback'
-  | 'connectionRemovedCallback'
-  | 'queryCompletedCallback'
-  | 'queryProfilingCallback'
-  | 'restoreViewSettingsLoadedCallback'
-  | 'restoreViewSettingsSavedCallback'
-  | 'exportProgressCallback'
-  | 'exportDoneCallback'
-  | 'importProgressCallback'
-  | 'importDoneCallback'
-  | 'importNewProgressCallback'
-  | 'importNewDoneCallback'
-  | 'dialogsSelectDirectoryCallback'
-  | 'dialogsSelectFileCallback'
-  | 'dialogsSaveFileCallback';
-
 const diagnosticLine =
-  (slot: CallbackSlotName): SlotCallback =>
+  (slot: CallbackSlot): SlotCallback =>
   (...args: never[]) =>
     console.log(`${slot}:`, ...args);
 
 /** The five slots that start filled: they only write a diagnostic line. */
-export const DEFAULT_SLOTS: Partial<Record<CallbackSlotName, SlotCallback>> = {
+export const DEFAULT_SLOTS: Partial<Record<CallbackSlot, SlotCallback>> = {
   exportProgressCallback: diagnosticLine('exportProgressCallback'),
   importProgressCallback: diagnosticLine('importProgressCallback'),
   importDoneCallback: diagnosticLine('importDoneCallback'),
@@ -94,29 +76,7 @@ export interface RestoreViewGroup {
   handledSaved(callback: Callback<[RestoreViewSettings]>): void;
 }
 
-export interface ConnectionsGroup {
-  connectServer(
-    uid: string,
-    kind: ConnectionKind,
-    serverId: number,
-    config: ConnectionConfig,
-    masterPassword: string | null,
-  ): void;
-  continueConnectServer(
-    uid: string,
-    kind: ConnectionKind,
-    config: ConnectionConfig,
-    masterPassword: string | null,
-  ): void;
-  disconnect(uid: string): void;
-  remove(uid: string): void;
-  execQuery(
-    uid: string,
-    queryId: string,
-    sql: string,
-    database: string | null,
-    timingMethod: QueryTimingMethod | null,
-  ): void;
+export interface ConnectionsGroup extends ConnectionCommands {
   handleConnectionAdded(
     callback: Callback<[uid: string, serverId: number, kind: ConnectionKind, config: ConnectionConfig]>,
   ): void;
@@ -215,7 +175,7 @@ export interface BridgeGroups {
   filesystem: FilesystemGroup;
 }
 
-function slotSetter<A extends unknown[]>(client: BridgeClient, slot: CallbackSlotName) {
+function slotSetter<A extends unknown[]>(client: BridgeClient, slot: CallbackSlot) {
   return (callback: Callback<A> | null | undefined): void =>
     client.setSlot(slot, callback ? (callback as unknown as SlotCallback) : undefined);
 }

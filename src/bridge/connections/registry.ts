@@ -4,8 +4,8 @@ import type { Connection as MysqlConnection } from 'mysql2';
 import type { BridgeEvents } from '../events';
 import {
   ConnectionStatus,
+  type ConnectionCommands,
   type ConnectionConfig,
-  type ConnectionKind,
   type ConnectionStatusChange,
   QueryTimingMethod,
 } from '../../shared/types/connections';
@@ -27,29 +27,7 @@ export interface ConnectionRegistryOptions {
   log?: (line: string) => void;
 }
 
-export interface ConnectionRegistry {
-  connectServer(
-    uid: string,
-    kind: ConnectionKind,
-    serverId: number,
-    config: ConnectionConfig,
-    masterPassword: string | null,
-  ): void;
-  continueConnectServer(
-    uid: string,
-    kind: ConnectionKind,
-    config: ConnectionConfig,
-    masterPassword: string | null,
-  ): void;
-  disconnect(uid: string): void;
-  remove(uid: string): void;
-  execQuery(
-    uid: string,
-    queryId: string,
-    sql: string,
-    database: string | null,
-    timingMethod: QueryTimingMethod | null,
-  ): void;
+export interface ConnectionRegistry extends ConnectionCommands {
   /**
    * The entry's MySQL connection, for the export and import engines: null while the
    * entry has none; throws "Connection <uid> not found" for a uid without an entry.

@@ -110,3 +110,29 @@ export interface Connection {
   intendedFor: ConnectionIntendedFor | null;
   config: ConnectionConfig;
 }
+
+/** The connection commands the page sends and the bridge carries out; outcomes come back as reports. */
+export interface ConnectionCommands {
+  connectServer(
+    uid: string,
+    kind: ConnectionKind,
+    serverId: number,
+    config: ConnectionConfig,
+    masterPassword: string | null,
+  ): void;
+  continueConnectServer(
+    uid: string,
+    kind: ConnectionKind,
+    config: ConnectionConfig,
+    masterPassword: string | null,
+  ): void;
+  disconnect(uid: string): void;
+  remove(uid: string): void;
+  execQuery(
+    uid: string,
+    queryId: string,
+    sql: string,
+    database: string | null,
+    timingMethod: QueryTimingMethod | null,
+  ): void;
+}
