@@ -196,6 +196,22 @@ describe('settings dialog', () => {
     await page.close();
   });
 
+  it('the Security button opens the master-password dialog above the settings dialog', async () => {
+    const page = await openApp();
+    const dialog = await openSettings(page);
+    await section(dialog, 'Security');
+    await dialog.getByRole('button', { name: 'Set Master Password' }).click();
+    const master = page.locator('.modal.show.master-password-modal');
+    await master.waitFor();
+    expect(await master.getByText('Set Master Password').count()).toBeGreaterThan(0);
+    expect(await page.locator('.modal.show .settings-modal').count()).toBe(1);
+    await master.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => page.locator('.master-password-modal').count()).toBe(0);
+    expect(await page.locator('.modal.show .settings-modal').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.close();
+  });
+
   it('"Choose" opens the folder dialog and takes its answer', async () => {
     const page = await openApp();
     const dialog = await openSettings(page);
