@@ -488,6 +488,16 @@ describe('NO_BACKSLASH_ESCAPES', () => {
     expect(entry(users).status).toBe('success');
     expect(entry(users).results).toEqual([['a\\b']]);
     expect(JSON.stringify(page.state().modals)).toContain(`query-error-${pageOwn}`);
+
+    // a new session starts without the mode: the page's own statements run again
+    const root = await rootConnection();
+    await root.query(`KILL ${Number(page.bridge.registry.getConnection(UID)!.threadId)}`);
+    await root.end();
+    await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
+    const again = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables);
+    page.lifecycle.retryFailedConnection();
+    await eventually(() => finished(again));
+    expect(entry(again).status).toBe('success');
   });
 });
 

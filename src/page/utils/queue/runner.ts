@@ -1,6 +1,7 @@
 // The queue runner: sends after every change of the store and takes the bridge's completions.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ConnectionsGroup } from '../../../platform/pageGroups';
+import { ConnectionStatus } from '../../../shared/types/connections';
 import type { RootState } from '../../store/rootReducer';
 import { handleQueryCompleted, handleQueryProfilingCompleted, type CompletionContext } from './completion';
 import { sendReadyEntries, type SendingContext } from './sending';
@@ -74,6 +75,14 @@ export class QueueRunner {
     this.timers.clear();
   }
 
+  /** A connection that is not open will have a new session, whose mode its completions report afresh. */
+  private forgetClosedSessions(): void {
+    const byUid = this.store.getState().connections.connectionsByUid;
+    for (const uid of this.noBackslashEscapes) {
+      if (byUid[uid]?.status !== ConnectionStatus.Connected) this.noBackslashEscapes.delete(uid);
+    }
+  }
+
   /** One sending pass at a time; a change made during a pass starts another one after it. */
   private send(): void {
     if (this.sending) {
@@ -84,6 +93,7 @@ export class QueueRunner {
     try {
       do {
         this.sendAgain = false;
+        this.forgetClosedSessions();
         sendReadyEntries(this.sendingContext);
       } while (this.sendAgain);
     } finally {
