@@ -12,9 +12,15 @@ const node = {
   logLevel: 'warning',
 };
 
+// `node scripts/build-node.mjs loader` builds only the page loader, which the
+// page build needs beside its own output.
+const loaderOnly = process.argv[2] === 'loader';
+
 await Promise.all([
-  build({ ...node, entryPoints: ['src/host/main.ts'], outfile: 'dist/host/main.js' }),
-  build({ ...node, entryPoints: ['src/bridge/session.ts'], outfile: 'dist/bridge/session.js' }),
+  loaderOnly ? null : build({ ...node, entryPoints: ['src/host/main.ts'], outfile: 'dist/host/main.js' }),
+  loaderOnly
+    ? null
+    : build({ ...node, entryPoints: ['src/bridge/session.ts'], outfile: 'dist/bridge/session.js' }),
   build({
     entryPoints: ['src/platform/pageLoader.ts'],
     outfile: 'dist/page/loader.js',
