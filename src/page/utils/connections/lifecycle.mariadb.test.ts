@@ -60,6 +60,17 @@ describe('the current server', () => {
     expect(calls('connectServer').map((c) => c.args[0])).toEqual(['1-user', '2-user']);
   });
 
+  it('keeps the open connection when the current server is saved with another host', async () => {
+    page = startPage([serverRecord(1)]);
+    openWorkspace(page, 1);
+    await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
+    page.store.dispatch(setServers(2, [serverRecord(1, { host: 'db.elsewhere.example' })]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls('connectServer')).toHaveLength(1);
+    expect(record('1-user').intendedFor).toBeNull();
+    expect(statusOf('1-user')).toBe(ConnectionStatus.Connected);
+  });
+
   it('returns home and retires the connection when the current server is deleted', async () => {
     page = startPage([serverRecord(1)]);
     openWorkspace(page, 1);
