@@ -63,6 +63,30 @@ describe('ConnectionsManager', () => {
     expect(() => bridge.registry.getConnection('1-user')).toThrow('not found');
   });
 
+  it('connects a server chosen again while its connection is being retired, and keeps it', async () => {
+    const store = configureStore();
+    store.dispatch(
+      setWorkspaces(3, [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+      ]),
+    );
+    store.dispatch(setServers(3, [serverRecord(1), serverRecord(2)]));
+    mount(store);
+    act(() => void store.dispatch(setCurrentWorkspace(1)));
+    await eventually(() => statusOf(store, '1-user') === ConnectionStatus.Connected);
+    act(() => {
+      store.dispatch(setCurrentWorkspace(2));
+      store.dispatch(setCurrentWorkspace(1));
+    });
+    await eventually(
+      () => !statusOf(store, '2-user') && statusOf(store, '1-user') === ConnectionStatus.Connected,
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(statusOf(store, '1-user')).toBe(ConnectionStatus.Connected);
+    expect(bridge.registry.getConnection('1-user')).not.toBeNull();
+  });
+
   it('asks for a never-stored password in its prompt and keeps the typed text out of the store', async () => {
     const store = configureStore();
     store.dispatch(setWorkspaces(2, [{ id: 1, name: 'a' }]));

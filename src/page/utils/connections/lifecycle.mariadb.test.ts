@@ -3,7 +3,7 @@ import { mariaDb, sshServer } from '../../../../test/support/servers';
 import { ConnectionIntendedFor, ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
 import { MasterPasswordStatus } from '../../../shared/types/settings';
-import { connectionStatusChanged } from '../../actions/connections';
+import { connectionStatusChanged, setForceReconnect } from '../../actions/connections';
 import { setServers } from '../../actions/servers';
 import { setCurrentWorkspace } from '../../actions/workspaces';
 import { masterPasswordSet, masterPasswordStatusUpdated } from '../../slices/settings';
@@ -38,16 +38,27 @@ describe('the current server', () => {
     expect(JSON.stringify(page.state().connections)).not.toContain(mariaDb().password);
   });
 
-  it('asks again for the database list, without a new connect, when a connected server is chosen again', async () => {
+  it('asks again for the database list, without a new connect, when the connected server is chosen again', async () => {
+    page = startPage([serverRecord(1)]);
+    openWorkspace(page, 1);
+    await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
+    page.store.dispatch(setForceReconnect('1-user'));
+    await eventually(() => page.state().queriesQueue.ids.length === 2);
+    expect(calls('connectServer')).toHaveLength(1);
+    expect(page.state().connections.forceReconnect).toBe(false);
+  });
+
+  it('connects anew, and keeps the record, when a server being retired is chosen again', async () => {
     page = startPage([serverRecord(1)]);
     openWorkspace(page, 1);
     await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
     page.store.dispatch(setCurrentWorkspace(null));
     expect(record('1-user').intendedFor).toBe(ConnectionIntendedFor.Remove);
     openWorkspace(page, 1);
-    await eventually(() => page.state().databases.names.length > 0);
-    expect(calls('connectServer')).toHaveLength(1);
-    expect(page.state().queriesQueue.ids).toHaveLength(2);
+    expect(record('1-user').intendedFor).toBeNull();
+    await eventually(
+      () => calls('connectServer').length === 2 && statusOf('1-user') === ConnectionStatus.Connected,
+    );
   });
 
   it('retires the first server when another one is chosen and connects the second once', async () => {

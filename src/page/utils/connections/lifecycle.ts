@@ -255,10 +255,14 @@ export class ConnectionsLifecycle {
     this.cancelConnectingTimer();
     this.store.dispatch(hideConnectingScreen());
     const fresh = this.store.getState();
-    if (fresh.connections.connectionsByUid[uid]?.status === ConnectionStatus.Connected) {
+    const existing = fresh.connections.connectionsByUid[uid];
+    const retiring = existing?.intendedFor === ConnectionIntendedFor.Remove;
+    if (existing?.status === ConnectionStatus.Connected && !retiring) {
       this.loadDatabases(server.id);
       return;
     }
+    // Chosen again while being retired: its watcher must not remove the new connect's entry.
+    if (retiring) this.store.dispatch(updateConnection({ uid, intendedFor: null }));
     this.connect(
       uid,
       ConnectionKind.User,
