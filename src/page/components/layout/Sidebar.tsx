@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { useGridContext } from '../../contexts/GridContext';
 import { useConnectedEver } from '../../hooks/useIsConnected';
@@ -10,6 +10,8 @@ export const SIDEBAR_MAX_WIDTH = 500;
 export function Sidebar({ checkConnection, children }: { checkConnection: boolean; children: ReactNode }) {
   const { sidebarWidth, updateSidebarWidth } = useGridContext();
   const connectedEver = useConnectedEver();
+  // The box is controlled: each step is the width at the start of the drag plus the drag's distance.
+  const startWidth = useRef(sidebarWidth);
   return (
     <Resizable
       className="qx-sidebar"
@@ -18,7 +20,16 @@ export function Sidebar({ checkConnection, children }: { checkConnection: boolea
       maxWidth={SIDEBAR_MAX_WIDTH}
       enable={{ right: true }}
       handleClasses={{ right: 'qx-sidebar-handle' }}
-      onResize={(_event, _direction, element) => updateSidebarWidth(element.offsetWidth)}
+      // Inside the box: its overflow would clip a handle that straddles the edge.
+      handleStyles={{ right: { right: 0 } }}
+      onResizeStart={() => {
+        startWidth.current = sidebarWidth;
+      }}
+      onResize={(_event, _direction, _element, delta) =>
+        updateSidebarWidth(
+          Math.min(SIDEBAR_MAX_WIDTH, Math.max(SIDEBAR_MIN_WIDTH, startWidth.current + delta.width)),
+        )
+      }
     >
       {checkConnection && !connectedEver ? (
         <div className="qx-sidebar-disconnected d-flex flex-column align-items-center justify-content-center h-100 text-muted">
