@@ -107,6 +107,19 @@ describe('direct connections', () => {
     expect(events.statuses('1-user')).toHaveLength(2);
   });
 
+  it.each([
+    ['a port above 65535', { port: 70000 }, 'Invalid port: 70000'],
+    ['port 0', { port: 0 }, 'Invalid port: 0'],
+    ['an impossible SSH port', { useSsh: true, sshHost: '127.0.0.1', sshPort: -1 }, 'Invalid port: -1'],
+  ])('%s fails with a status and the bridge carries on', async (_name, overrides, message) => {
+    fresh();
+    registry.connectServer('1-user', ConnectionKind.User, 1, server(overrides), null);
+    const failure = await events.waitFor(connected('1-user'));
+    expect(failure).toEqual({ status: 'failed', statusDetails: { db: false, dbMsg: message } });
+    registry.connectServer('2-user', ConnectionKind.User, 2, server(), null);
+    expect(await events.waitFor(connected('2-user'))).toMatchObject({ status: 'connected' });
+  });
+
   it('asks for a password that is never stored, then resumes with the typed one', async () => {
     fresh();
     const db = mariaDb();

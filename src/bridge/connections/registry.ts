@@ -48,8 +48,16 @@ interface Entry {
 
 const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const portOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isInteger(v) && v > 0 && v < 65536 ? v : null;
+// A port is kept as given, so an impossible one fails with a status instead of
+// quietly becoming the default.
+const portOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+const isPort = (v: number): boolean => Number.isInteger(v) && v > 0 && v < 65536;
+
+function impossiblePort(config: ConnectionConfig): number | null {
+  if (config.port !== null && !isPort(config.port)) return config.port;
+  if (config.useSsh && config.sshPort !== null && !isPort(config.sshPort)) return config.sshPort;
+  return null;
+}
 
 /** The bridge's own copy, holding exactly the fields it reads; a fresh start has no tunnel port. */
 export function copyConfig(config: ConnectionConfig): ConnectionConfig {
@@ -104,6 +112,11 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
     entry.attempt?.close();
     const attempt = new Attempt(uid, config, masterPassword, notifyConnectionStatus, log);
     entry.attempt = attempt;
+    const badPort = impossiblePort(config);
+    if (badPort !== null) {
+      attempt.report(dbFailedReport(`Invalid port: ${badPort}`));
+      return;
+    }
     if (gate && masterPasswordGateTrips(config, masterPassword)) {
       attempt.report({ status: ConnectionStatus.MasterPasswordWaiting });
       return;
