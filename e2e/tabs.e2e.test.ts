@@ -182,3 +182,40 @@ describe('tabs and the sidebar', () => {
     await expect.poll(async () => (await pageTabs(page)).row).toEqual([]);
   });
 });
+
+describe('the developer tab', () => {
+  it('opens with Ctrl+D+T and shows the settings path, test toasts and the error boundary', async () => {
+    await page.keyboard.down('Control');
+    await page.keyboard.down('d');
+    await page.keyboard.press('t');
+    await page.keyboard.up('d');
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Dev']);
+    const dev = page.getByTestId('dev-tab');
+    await expect
+      .poll(() => dev.locator('code').nth(1).textContent())
+      .toBe(`${host.userDataPath}/Quernix/settings.ini`);
+    expect(await page.locator('.qx-sidebar-content').textContent()).toBe('');
+
+    await dev.getByRole('button', { name: 'Open DevTools' }).click();
+    expect(await page.getByTestId('devtools-note').textContent()).toContain('F12');
+
+    await dev.getByRole('button', { name: 'Add Notification (tab scope, error)' }).click();
+    const toast = page.locator('.qx-toasts .qx-toast-body');
+    await expect
+      .poll(() => toast.first().textContent())
+      .toMatch(/^(Database Dropped|Export Completed|Import Completed|Record Inserted) \(tab #\d+\)$/);
+
+    await dev.getByRole('button', { name: 'Release Notes tab' }).click();
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.contentType))
+      .toEqual(['Dev', 'ReleaseNotes']);
+    await page.getByTestId('tabs-bar').locator('.qx-tab-item').first().click();
+
+    await page.getByTestId('dev-tab').getByRole('button', { name: 'I want exception in render!' }).click();
+    await expect.poll(() => page.locator('.qx-critical-error').isVisible()).toBe(true);
+    // One failed drawing per press: the tab is drawn again, its tabs kept.
+    await expect.poll(() => page.getByTestId('dev-tab').isVisible()).toBe(true);
+    expect((await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Dev', 'ReleaseNotes']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotificationInfoType } from '../../../shared/types/notifications';
 import { TabContentType } from '../../../shared/types/tabs';
@@ -28,13 +28,10 @@ export function DevTab() {
     workspaceId == null ? null : (state.tabs.currentByWorkspaceId[workspaceId] ?? null),
   );
   const [settingsPath, setSettingsPath] = useState('');
-  // Read and cleared by the drawing itself, so each press fails one drawing only.
-  const failure = useRef<RenderFailure>(null);
-  const [, redraw] = useState(0);
-  const failNextDrawing = (kind: Exclude<RenderFailure, null>): void => {
-    failure.current = kind;
-    redraw((n) => n + 1);
-  };
+  // Kept until the failure reaches the error boundary, which draws the tab anew without it: React redraws
+  // a failed drawing once before it gives up, and a flag cleared on the first try would never get there.
+  const [failure, setFailure] = useState<RenderFailure>(null);
+  const failNextDrawing = (kind: Exclude<RenderFailure, null>): void => setFailure(kind);
   const [devToolsAsked, setDevToolsAsked] = useState(false);
 
   useEffect(() => {
@@ -48,10 +45,8 @@ export function DevTab() {
     };
   }, []);
 
-  if (failure.current) {
-    const kind = failure.current;
-    failure.current = null;
-    if (kind === 'missing-operation') (undefined as unknown as { render(): void }).render();
+  if (failure) {
+    if (failure === 'missing-operation') (undefined as unknown as { render(): void }).render();
     else throw new Error('Exception in DevTab render');
   }
 
