@@ -71,8 +71,7 @@ describe('restore of the last view', () => {
   it('first start: nothing restored; opening a server writes workspace, server and tabs', async () => {
     ({ host, page } = await start(settingsIni({ workspaces: ['Alpha', 'Beta'] })));
     await openWorkspace(page, 'Alpha');
-    expect((await pageTabs(page)).row).toEqual([]);
-    await page.getByTitle('New Tab (Ctrl+T)').click();
+    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.name)).toEqual(['New Tab']);
     await page.getByTestId('sidebar-databases').locator(`[data-database="${scratch.name}"]`).click();
     await page.getByTestId('sidebar-tables').locator('[data-table="parts"]').click({ timeout: 15_000 });
     await page.locator('#databases-dropdown-toggle').click();
@@ -132,6 +131,12 @@ describe('restore of the last view', () => {
     expect(form).toMatchObject({ tabId: 2, serverId: 1, isNew: true });
     await expect.poll(() => sidebarWidth(page)).toBe(recordedWidth);
     await expect.poll(async () => (await pageTabs(page)).connection, { timeout: 20_000 }).toBe('connected');
+    // The restored tab's database is switched again: its tables load and list.
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="parts"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
   });
 
   it('going home writes no workspace and no server', async () => {

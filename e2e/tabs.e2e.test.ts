@@ -50,12 +50,9 @@ const queuedOf = (type: string) =>
   );
 
 describe('tabs and the sidebar', () => {
-  it('"+" adds a Manage Databases tab; the sidebar lists the databases with search and keys', async () => {
+  it('a workspace without tabs gets one; the sidebar lists the databases with search and keys', async () => {
     await openWorkspace(page, 'Tabs');
-    await page.getByTitle('New Tab (Ctrl+T)').click();
-    await expect
-      .poll(async () => (await pageTabs(page)).row.map((t) => t.contentType))
-      .toEqual(['ManageDatabases']);
+    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Empty']);
     const list = page.getByTestId('sidebar-databases');
     await expect.poll(() => list.locator(`[data-database="${scratch.name}"]`).isVisible()).toBe(true);
     const search = page.getByPlaceholder('Search Databases');
@@ -106,6 +103,7 @@ describe('tabs and the sidebar', () => {
 
   it('Ctrl+T and a double click on free space add tabs on the current database; Ctrl+Tab wraps', async () => {
     await page.keyboard.press('Control+t');
+    await expect.poll(async () => (await pageTabs(page)).row.length).toBe(4);
     await page.getByTestId('tabs-bar').dblclick({ position: { x: 780, y: 12 } });
     const { row, current } = await pageTabs(page);
     expect(row.slice(3).map((t) => [t.contentType, t.currentDatabase])).toEqual([
@@ -179,7 +177,10 @@ describe('tabs and the sidebar', () => {
     await tabHeader(page, row[3].id).click({ button: 'right' });
     expect(await page.getByRole('menuitem').allTextContents()).toEqual(['CloseCtrl+W']);
     await page.getByRole('menuitem', { name: /^Close/ }).click();
-    await expect.poll(async () => (await pageTabs(page)).row).toEqual([]);
+    // A workspace never stays without a tab: a fresh one takes the place of the last.
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => [t.name, t.id > row[3].id]))
+      .toEqual([['New Tab', true]]);
   });
 });
 
@@ -190,7 +191,9 @@ describe('the developer tab', () => {
     await page.keyboard.press('t');
     await page.keyboard.up('d');
     await page.keyboard.up('Control');
-    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Dev']);
+    await expect
+      .poll(async () => (await pageTabs(page)).row.map((t) => t.contentType))
+      .toEqual(['Empty', 'Dev']);
     const dev = page.getByTestId('dev-tab');
     await expect
       .poll(() => dev.locator('code').nth(1).textContent())
@@ -209,13 +212,13 @@ describe('the developer tab', () => {
     await dev.getByRole('button', { name: 'Release Notes tab' }).click();
     await expect
       .poll(async () => (await pageTabs(page)).row.map((t) => t.contentType))
-      .toEqual(['Dev', 'ReleaseNotes']);
-    await page.getByTestId('tabs-bar').locator('.qx-tab-item').first().click();
+      .toEqual(['Empty', 'Dev', 'ReleaseNotes']);
+    await page.getByTestId('tabs-bar').locator('.qx-tab-item', { hasText: 'DevTab' }).click();
 
     await page.getByTestId('dev-tab').getByRole('button', { name: 'I want exception in render!' }).click();
     await expect.poll(() => page.locator('.qx-critical-error').isVisible()).toBe(true);
     // One failed drawing per press: the tab is drawn again, its tabs kept.
     await expect.poll(() => page.getByTestId('dev-tab').isVisible()).toBe(true);
-    expect((await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Dev', 'ReleaseNotes']);
+    expect((await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Empty', 'Dev', 'ReleaseNotes']);
   });
 });

@@ -22,6 +22,7 @@ import { Tabs, type PageAddTab } from '../tabs/Tabs';
 import { ViewTabs } from '../tabs/ViewTabs';
 import { ADD_TABLE_KEY } from '../layout/TablesList';
 import { DbSidebar, LOAD_DATABASES_KEY } from './DbSidebar';
+import { useDbPageSync } from './useDbPageSync';
 
 const NO_TABS: Tab[] = [];
 
@@ -65,6 +66,7 @@ export function DbPage() {
   );
   const workspacesIds = useSelector((state: RootState) => state.workspaces.ids, shallowEqual);
   const [switchTabDatabase] = useSwitchDatabase();
+  useDbPageSync({ workspaceId, tabs, currentTab });
   const [openTable] = useSwitchTable();
 
   const addTab = useCallback<PageAddTab>(
