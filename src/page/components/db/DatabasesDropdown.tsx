@@ -66,7 +66,7 @@ export function DatabasesDropdown({
       id="databases-dropdown"
       className="w-100 px-2 pt-2"
       toggleClassName="w-100 text-start"
-      buttonIconClass={<span aria-hidden="true">🛢</span>}
+      buttonIconClass={<span aria-hidden="true">⛁</span>}
       buttonLabel="Choose Database"
       selectedValue={current ?? null}
       items={items}

@@ -4,6 +4,8 @@ import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { addTab as addTabAction, setCurrentTab, setTabContentType } from '../../actions/tabs';
 import { ROUTES } from '../app/routes';
+import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
+import { HeaderContainer } from '../header/HeaderContainer';
 import { selectUserSetting } from '../../hooks/useUserSetting';
 import { useSwitchDatabase, useSwitchTable } from '../../hooks/useSchema';
 import { getTabsForWorkspaceSelector } from '../../selectors/tabs';
@@ -121,7 +123,7 @@ export function DbPage() {
 
   return (
     <div className="qx-db-page d-flex flex-column vh-100" data-testid="db-page">
-      {/* slot: the header with the workspace and database choosers */}
+      <HeaderContainer />
       <Layout
         restoredSidebarWidth={restoredSidebarWidth}
         tabId={currentTab?.id}
@@ -161,7 +163,8 @@ export function DbPage() {
           </div>
         </MainContent>
       </Layout>
-      {/* slots: structure dialogs, one tab process per tab, the connecting screen */}
+      {/* slots: structure dialogs, one tab process per tab */}
+      <ConnectingScreenContainer />
     </div>
   );
 }

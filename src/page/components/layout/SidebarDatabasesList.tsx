@@ -113,7 +113,7 @@ export function SidebarDatabasesList({ databases, current, setCurrent, addTab }:
   return (
     <div className="qx-sidebar-databases d-flex flex-column h-100">
       <div className="px-2 pt-2 fw-semibold">
-        <span aria-hidden="true">🛢</span> Choose Database
+        <span aria-hidden="true">⛁</span> Choose Database
       </div>
       <SidebarSearch
         ref={searchBox}
