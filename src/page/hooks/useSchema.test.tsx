@@ -65,6 +65,7 @@ describe('loading view helpers', () => {
     ['useIndexes without a table', () => useIndexes(5, 'shop', '')],
     ['useCollations without a server', () => useCollations(null)],
     ['useCollationsUsedByDatabase without a database', () => useCollationsUsedByDatabase(5, '')],
+    ['useBasicColumnsByTable without a database', () => useBasicColumnsByTable(5, '')],
   ])('%s never loads', (_what, use) => {
     const store = setup();
     const view = mount(store, use, {});

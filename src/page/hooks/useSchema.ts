@@ -93,6 +93,9 @@ export function useMemoServerSchemaTableObject(
 
 type Reload = () => void;
 
+const hasAll = (...parts: (string | number | null | undefined)[]): boolean =>
+  parts.every((part) => part !== null && part !== undefined && part !== '' && part !== 0);
+
 /** Table name -> its column names, for completion; "*" takes every cached table of the database. */
 export function useBasicColumnsByTable(
   serverId: number,
@@ -103,16 +106,14 @@ export function useBasicColumnsByTable(
   const { tableKey } = useMemoServerSchemaTableObject(serverId, database, table);
   const args = useMemo(() => ({ tableKey }), [tableKey]);
   const [status, columns] = useSelector((state: RootState) => selectBasicColumnsByTable(state, args));
-  const reload = useCallback(
-    () => internalFetchColumns(serverId, database, table, dispatch),
-    [serverId, database, table, dispatch],
-  );
-  useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, true);
+  // Without a server or a database there is nothing to ask the server about.
+  const given = hasAll(serverId, database, table);
+  const reload = useCallback(() => {
+    if (given) internalFetchColumns(serverId, database, table, dispatch);
+  }, [given, serverId, database, table, dispatch]);
+  useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, given);
   return [columns, status, reload];
 }
-
-const hasAll = (...parts: (string | number | null | undefined)[]): boolean =>
-  parts.every((part) => part !== null && part !== undefined && part !== '' && part !== 0);
 
 export function useColumns(
   serverId: number | null | undefined,
