@@ -14,6 +14,7 @@ let host: RunningHost;
 let browser: Browser;
 let page: Page;
 let scratch: { name: string; drop(): Promise<void> };
+let second: { name: string; drop(): Promise<void> };
 
 beforeAll(async () => {
   scratch = await scratchDatabase('tabs');
@@ -23,6 +24,10 @@ beforeAll(async () => {
   await root.query('CREATE TABLE widgets (id INT PRIMARY KEY)');
   await root.query('INSERT INTO gadgets VALUES (1, 10), (2, 20)');
   await root.end();
+  second = await scratchDatabase('tabs2');
+  const other = await rootConnection(second.name);
+  await other.query('CREATE TABLE sprockets (id INT PRIMARY KEY)');
+  await other.end();
   host = await startHost({ userDataPath: userDataWith(settingsIni({ workspaces: ['Tabs'] })) });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
@@ -34,6 +39,7 @@ afterAll(async () => {
   await host?.stop();
   if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
   await scratch?.drop();
+  await second?.drop();
 });
 
 const queuedOf = (type: string) =>
@@ -101,14 +107,31 @@ describe('tabs and the sidebar', () => {
     expect(await queuedOf('LoadTables')).toHaveLength(1);
   });
 
+  it('the sidebar chooser switches the tab database: USE, its tables listed, each list loaded once', async () => {
+    await page.locator('#databases-dropdown-toggle').click();
+    await page.locator('#databases-dropdown').getByRole('button', { name: second.name, exact: true }).click();
+    const tables = page.getByTestId('sidebar-tables');
+    await expect
+      .poll(() => tables.locator('[data-table="sprockets"]').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await queuedOf('SwitchDatabase')).toContain(`USE \`${second.name}\``);
+    expect(await queuedOf('LoadTables')).toHaveLength(2);
+    // Back on a tab of the first database: its list is there already.
+    const { row } = await pageTabs(page);
+    await tabHeader(page, row[0].id).click();
+    await expect.poll(() => tables.locator('[data-table="gadgets"]').isVisible()).toBe(true);
+    await tabHeader(page, row[2].id).click();
+    expect(await queuedOf('LoadTables')).toHaveLength(2);
+  });
+
   it('Ctrl+T and a double click on free space add tabs on the current database; Ctrl+Tab wraps', async () => {
     await page.keyboard.press('Control+t');
     await expect.poll(async () => (await pageTabs(page)).row.length).toBe(4);
     await page.getByTestId('tabs-bar').dblclick({ position: { x: 780, y: 12 } });
     const { row, current } = await pageTabs(page);
     expect(row.slice(3).map((t) => [t.contentType, t.currentDatabase])).toEqual([
-      ['Empty', scratch.name],
-      ['Empty', scratch.name],
+      ['Empty', second.name],
+      ['Empty', second.name],
     ]);
     expect(current).toBe(row[4].id);
     await tabHeader(page, row[0].id).dispatchEvent('dblclick');
