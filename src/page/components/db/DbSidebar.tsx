@@ -84,6 +84,7 @@ export function DbSidebar({
               database={database}
               tables={tables}
               current={currentTab.table}
+              isAddTable={currentTab.contentType === TabContentType.AddTable}
               setCurrent={switchTable}
               addTab={addTab}
             />

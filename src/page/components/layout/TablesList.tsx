@@ -28,6 +28,8 @@ export interface TablesListProps {
   database: string;
   tables: readonly TableInfo[];
   current: string | null | undefined;
+  /** The tab designs a new table: "Add" shows as the current entry. */
+  isAddTable?: boolean;
   setCurrent: (key: string, asAddTable: boolean) => void;
   addTab: (contentType: TabContentType, database?: string, table?: string) => void;
   /** The database page's table menu; "Manage" and "Add" have none. */
@@ -85,6 +87,7 @@ export function TablesList({
   database,
   tables,
   current,
+  isAddTable = false,
   setCurrent,
   addTab,
   onTableContextMenu,
@@ -166,7 +169,9 @@ export function TablesList({
     <TablesListItem
       key={key}
       itemRef={cursorKey === key ? cursorRow : undefined}
-      classes={`text-center flex-fill qx-tables-special${cursorKey === key ? ' selected' : ''}`}
+      classes={`text-center flex-fill qx-tables-special${cursorKey === key ? ' selected' : ''}${
+        key === ADD_TABLE_KEY && isAddTable ? ' active' : ''
+      }`}
       label={
         <>
           <span aria-hidden="true">{icon}</span> {label}
