@@ -28,7 +28,7 @@ import { selectForeignKeysForTable } from '../slices/foreignKeys';
 import { selectIndexesForTable } from '../slices/indexes';
 import { batchActions } from '../store/batch';
 import type { RootState } from '../store/rootReducer';
-import { getSchemaKey, getServerDatabaseKey, getTableKey } from '../utils/metadata/cacheKeys';
+import { getLoadKey, getSchemaKey, getServerDatabaseKey, getTableKey } from '../utils/metadata/cacheKeys';
 import {
   COLLATIONS_QUERY,
   getCollationsUsedByDatabaseQuery,
@@ -103,7 +103,8 @@ export function useBasicColumnsByTable(
   table = '*',
 ): [Record<string, string[]> | null, LoadStatus | null, Reload] {
   const dispatch = useDispatch();
-  const { tableKey } = useMemoServerSchemaTableObject(serverId, database, table);
+  // "*" asks for every table of the database: that load is filed under the schema key.
+  const tableKey = useMemo(() => getLoadKey(serverId, database, table), [serverId, database, table]);
   const args = useMemo(() => ({ tableKey }), [tableKey]);
   const [status, columns] = useSelector((state: RootState) => selectBasicColumnsByTable(state, args));
   // Without a server or a database there is nothing to ask the server about.

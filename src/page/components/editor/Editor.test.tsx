@@ -166,7 +166,9 @@ describe('EditorTmpBridge', () => {
     const listed = Array.from(document.querySelectorAll('.CodeMirror-hints .CodeMirror-hint')).map(
       (li) => li.textContent,
     );
-    expect(listed).toEqual(['name']);
+    // The default table's matching column, beside matching SQL keywords, and nothing of other tables.
+    expect(listed).toContain('name');
+    expect(listed.filter((t) => t === t?.toLowerCase())).toEqual(['name']);
     expect(cm.getValue()).toBe('SELECT na');
   });
 });
