@@ -112,6 +112,8 @@ describe('opening a table', () => {
 describe('switching database', () => {
   it('sends a USE and LIKE filters that reach only the exact database', async () => {
     const [use, tables, uniques] = queriesOf(switchDatabaseActions(1, 5, database));
+    // The entry carries its database, which the runner records for the connection.
+    expect(use.database).toBe(database);
     await root.query(use.query);
     const [[current]] = await root.query<mysql.RowDataPacket[]>('SELECT DATABASE() AS db');
     expect(current.db).toBe(database);

@@ -314,6 +314,8 @@ export function switchDatabaseActions(tabId: number, serverId: number, database:
     serverId,
     ConnectionKind.User,
     tabId,
+    // The runner records the connection's database from the entry, never from the text.
+    database,
   );
   const tables = queueSelect(getTablesQuery(database, '*'), QueryType.LoadTables, serverId);
   const uniques = addQueryToQueue(
