@@ -1,5 +1,6 @@
 // Bundles the host, the bridge session and the page loader with esbuild;
 // node_modules stay external for the Node parts.
+import process from 'node:process';
 import { build } from 'esbuild';
 
 const node = {

@@ -61,7 +61,7 @@ async function tabOnTable(lastUsedOrder: unknown) {
 const queriesOf = (actions: UnknownAction[]) =>
   actions
     .filter(
-      (a): a is UnknownAction & { payload: { query: string; queryType: QueryType } } =>
+      (a): a is UnknownAction & { payload: { query: string; queryType: QueryType; database?: string } } =>
         a.type === 'QUERIES_QUEUE_ADD',
     )
     .map((a) => a.payload);
