@@ -1,6 +1,6 @@
 // Glyphs of the header, the home screen and the servers dialog, beside the shared Icon set.
 const GLYPHS = {
-  server: '🖧',
+  server: '▤',
   house: '⌂',
   redo: '↻',
   cog: '⚙',
@@ -10,7 +10,7 @@ const GLYPHS = {
   ellipsisVertical: '⋮',
   exclamation: '!',
   dot: '●',
-  bin: '🗑',
+  bin: '⌦',
   copy: '⧉',
   check: '✓',
   cross: '✕',
