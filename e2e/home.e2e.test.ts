@@ -39,7 +39,7 @@ describe('the home screen header', () => {
     await page.getByRole('button', { name: /Manage Servers/ }).click();
     const servers = page.locator('.qx-servers-modal');
     // Without stored servers the dialog starts with a new one.
-    await expect.poll(() => servers.locator('[data-server-id]').allTextContents()).toEqual(['Unnamed⧉⌦']);
+    await expect.poll(() => servers.locator('[data-server-id]').allTextContents()).toEqual(['Unnamed❐⌦']);
     await page.keyboard.press('Escape');
     await expect.poll(() => servers.count()).toBe(0);
     expect(

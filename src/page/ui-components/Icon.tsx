@@ -1,6 +1,6 @@
 // Small glyph icons; the page ships no icon font.
 const GLYPHS = {
-  copy: '⧉',
+  copy: '❐',
   check: '✓',
   cross: '✕',
   info: 'ⓘ',

@@ -11,7 +11,7 @@ const GLYPHS = {
   exclamation: '!',
   dot: '●',
   bin: '⌦',
-  copy: '⧉',
+  copy: '❐',
   check: '✓',
   cross: '✕',
   comment: '✉',

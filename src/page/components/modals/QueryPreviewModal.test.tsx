@@ -20,7 +20,7 @@ describe('QueryPreviewModal', () => {
   it('without onEdit and onSubmit offers only the copy button and "Close"', () => {
     render(<QueryPreviewModal show query="SELECT 1" onClose={() => {}} />);
     expect(screen.getByText('Query Preview')).toBeTruthy();
-    expect(footerButtons()).toEqual(['⧉ Copy', 'Close']);
+    expect(footerButtons()).toEqual(['❐ Copy', 'Close']);
   });
 
   it('orders Edit, copy, Execute and Close, and leaves closing to its owner', () => {
@@ -29,7 +29,7 @@ describe('QueryPreviewModal', () => {
     render(
       <QueryPreviewModal show query="SELECT 1" onEdit={onEdit} onSubmit={onSubmit} onClose={() => {}} />,
     );
-    expect(footerButtons()).toEqual(['✎ Edit', '⧉ Copy', 'Execute', 'Close']);
+    expect(footerButtons()).toEqual(['✎ Edit', '❐ Copy', 'Execute', 'Close']);
     fireEvent.click(screen.getByText('Execute'));
     fireEvent.click(screen.getByText(/Edit/));
     expect([onSubmit.mock.calls.length, onEdit.mock.calls.length]).toEqual([1, 1]);
