@@ -1,18 +1,31 @@
-// Small glyph icons; the page ships no icon font.
+// Small glyph icons; the page ships no icon font, so every glyph here is one
+// that common system fonts draw.
 const GLYPHS = {
   copy: '❐',
   check: '✓',
   cross: '✕',
-  info: 'ⓘ',
+  info: 'ℹ',
   question: '?',
-  document: '📄',
-  magnifier: '🔍',
+  document: '▤',
+  magnifier: '⌕',
   code: '</>',
   edit: '✎',
   crossedCircle: '⊘',
   emptySet: '∅',
   chevronUp: '▴',
   chevronDown: '▾',
+  server: '▤',
+  house: '⌂',
+  redo: '↻',
+  cog: '⚙',
+  list: '☰',
+  plus: '+',
+  database: '⛁',
+  ellipsisVertical: '⋮',
+  exclamation: '!',
+  dot: '●',
+  bin: '⌦',
+  comment: '✉',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

@@ -9,7 +9,7 @@ import {
   type UniversalDropdownAction,
 } from '../../ui-components/options/UniversalDropdown';
 import type { KeyModifiers } from '../../ui-components/options/types';
-import { Glyph } from './Glyph';
+import { Icon } from '../../ui-components/Icon';
 
 const SEARCH_FROM = 4;
 
@@ -43,8 +43,8 @@ export function DatabaseDropdown() {
       doSafeNavigation(target, () => open(target));
     };
     return [
-      { id: 'manage', label: 'Manage', iconClass: <Glyph name="list" />, onClick: run(openManageDatabases) },
-      { id: 'add', label: 'Add', iconClass: <Glyph name="plus" />, onClick: run(openDatabaseForm) },
+      { id: 'manage', label: 'Manage', iconClass: <Icon name="list" />, onClick: run(openManageDatabases) },
+      { id: 'add', label: 'Add', iconClass: <Icon name="plus" />, onClick: run(openDatabaseForm) },
     ];
   }, [doSafeNavigation, openDatabaseForm, openManageDatabases, tabId]);
 
@@ -53,7 +53,7 @@ export function DatabaseDropdown() {
     <UniversalDropdown
       id="database-dropdown"
       buttonVariant="link"
-      buttonIconClass={<Glyph name="database" />}
+      buttonIconClass={<Icon name="database" />}
       buttonLabel="Choose Database"
       selectedValue={known ? database : null}
       items={items}

@@ -12,7 +12,7 @@ import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
 import { useAddTab } from '../../hooks/useTabCommands';
 import { ROUTES } from '../app/routes';
 import { DatabaseDropdown } from './DatabaseDropdown';
-import { Glyph } from './Glyph';
+import { Icon } from '../../ui-components/Icon';
 import { WorkspaceDropdown, type AddModal } from './WorkspaceDropdown';
 
 export interface HeaderProps {
@@ -91,7 +91,7 @@ export function Header({
   return (
     <header className="qx-header d-flex align-items-center px-2 border-bottom" style={{ height: 40 }}>
       <Button variant="link" size="sm" title="Home" aria-label="Home" onClick={goHome}>
-        <Glyph name="house" />
+        <Icon name="house" />
       </Button>
       <Separator />
       <WorkspaceDropdown
@@ -105,7 +105,7 @@ export function Header({
       {showConnect ? (
         <>
           <Button variant="outline-primary" size="sm" className="ms-2" onClick={setForceReconnect}>
-            <Glyph name="redo" /> Connect
+            <Icon name="redo" /> Connect
           </Button>
           <Badge bg="danger" className="ms-2">
             Server Disconnected
@@ -117,7 +117,7 @@ export function Header({
         </Button>
       ) : (
         <span className="ms-2 invisible btn btn-sm" aria-hidden="true">
-          <Glyph name="redo" /> Connect
+          <Icon name="redo" /> Connect
         </span>
       )}
       {showDatabases && (
@@ -134,14 +134,14 @@ export function Header({
           aria-label="Feedback"
           onClick={() => void bridge.utils.openFeedback()}
         >
-          <Glyph name="comment" />
+          <Icon name="comment" />
         </Button>
         <Button variant="link" size="sm" title="Settings" aria-label="Settings" onClick={openSettings}>
-          <Glyph name="cog" />
+          <Icon name="cog" />
         </Button>
         <Dropdown align="end">
           <Dropdown.Toggle id="hamburger-menu" variant="link" size="sm" title="Menu" aria-label="Menu">
-            <Glyph name="list" />
+            <Icon name="list" />
           </Dropdown.Toggle>
           <Dropdown.Menu>
             <Dropdown.Item onClick={() => addTab(true, TabContentType.ExportLibrary)}>

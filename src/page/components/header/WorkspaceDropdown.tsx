@@ -7,7 +7,7 @@ import {
   type UniversalDropdownAction,
 } from '../../ui-components/options/UniversalDropdown';
 import { sortWorkspaces } from '../../utils/sortWorkspaces';
-import { Glyph } from './Glyph';
+import { Icon } from '../../ui-components/Icon';
 
 export interface WorkspaceDropdownProps {
   workspaces: Record<number, Workspace>;
@@ -48,7 +48,7 @@ export function WorkspaceDropdown({
       {
         id: 'manage-servers',
         label: 'Manage Servers',
-        iconClass: <Glyph name="cog" />,
+        iconClass: <Icon name="cog" />,
         width: 'full',
         onClick: () => addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', '', ''),
       },
@@ -59,7 +59,7 @@ export function WorkspaceDropdown({
     <UniversalDropdown
       id="workspace-dropdown"
       buttonVariant="link"
-      buttonIconClass={<Glyph name="server" />}
+      buttonIconClass={<Icon name="server" />}
       buttonLabel="Choose Server"
       selectedValue={current === null ? null : String(current)}
       items={items}

@@ -3,7 +3,7 @@ import Card from 'react-bootstrap/Card';
 import Dropdown from 'react-bootstrap/Dropdown';
 import type { Workspace } from '../../../shared/types/workspaces';
 import { WorkspacesOrderType } from '../../../shared/types/settings';
-import { Glyph } from '../header/Glyph';
+import { Icon } from '../../ui-components/Icon';
 
 export interface HomeWorkspacesProps {
   workspaces: Workspace[];
@@ -70,14 +70,14 @@ export function HomeWorkspaces({
             aria-label="Sort Order"
             bsPrefix="btn"
           >
-            <Glyph name="ellipsisVertical" />
+            <Icon name="ellipsisVertical" />
           </Dropdown.Toggle>
           <Dropdown.Menu>
             <Dropdown.Header>Sort Order</Dropdown.Header>
             {SORT_ENTRIES.map(([label, order]) => (
               <Dropdown.Item key={order} onClick={() => onChangeWorkspacesOrder(order)}>
                 <span style={{ visibility: order === workspacesOrder ? 'visible' : 'hidden' }}>
-                  <Glyph name="check" />
+                  <Icon name="check" />
                 </span>{' '}
                 {label}
               </Dropdown.Item>
@@ -105,10 +105,10 @@ export function HomeWorkspaces({
       </div>
       <div className="d-flex justify-content-center gap-3 mt-2">
         <Button variant="link" size="sm" onClick={manageServers}>
-          <Glyph name="list" /> Manage Servers
+          <Icon name="list" /> Manage Servers
         </Button>
         <Button variant="link" size="sm" onClick={addServer}>
-          <Glyph name="plus" /> Add Server
+          <Icon name="plus" /> Add Server
         </Button>
       </div>
     </div>

@@ -4,7 +4,7 @@ import Modal from 'react-bootstrap/Modal';
 import Spinner from 'react-bootstrap/Spinner';
 import { ConnectionStatus, type Connection } from '../../../shared/types/connections';
 import type { ServerForm } from '../../slices/serversModal';
-import { Glyph } from '../header/Glyph';
+import { Icon } from '../../ui-components/Icon';
 import { ServersModalForm, type TypedPasswords } from './ServersModalForm';
 import { ServersModalList } from './ServersModalList';
 import type { ServerFieldChange } from './serverFormModel';
@@ -41,7 +41,7 @@ function TestStateIcon({ connection }: { connection: Connection | null }) {
   if (connection.status === ConnectionStatus.Connected)
     return (
       <span className="text-success" data-test-state="connected">
-        <Glyph name="check" />
+        <Icon name="check" />
       </span>
     );
   if (
@@ -50,7 +50,7 @@ function TestStateIcon({ connection }: { connection: Connection | null }) {
   )
     return (
       <span className="text-danger" data-test-state="failed">
-        <Glyph name="cross" />
+        <Icon name="cross" />
       </span>
     );
   return <Spinner animation="border" size="sm" data-test-state="testing" />;
@@ -79,7 +79,7 @@ export function ServersModal({
     <Modal show size="lg" centered backdrop="static" onHide={onHide} className="qx-servers-modal">
       <Modal.Header closeButton>
         <Modal.Title as="h5">
-          <Glyph name="server" /> Servers
+          <Icon name="server" /> Servers
         </Modal.Title>
       </Modal.Header>
       <Modal.Body className="d-flex p-0" style={{ minHeight: 420 }}>

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import type { ServerForm } from '../../slices/serversModal';
 import { sortWorkspaces } from '../../utils/sortWorkspaces';
-import { Glyph } from '../header/Glyph';
+import { Icon } from '../../ui-components/Icon';
 
 export interface ServersModalListItemProps {
   serverId: number;
@@ -43,11 +43,11 @@ export function ServersModalListItem({
       </span>
       {isInvalid ? (
         <span className="text-danger" data-mark="invalid" title="Invalid">
-          <Glyph name="exclamation" />
+          <Icon name="exclamation" />
         </span>
       ) : isModified ? (
         <span className="text-primary small" data-mark="modified" title="Modified">
-          <Glyph name="dot" />
+          <Icon name="dot" />
         </span>
       ) : null}
       <button
@@ -57,7 +57,7 @@ export function ServersModalListItem({
         title="Duplicate"
         onClick={press(onDuplicate)}
       >
-        <Glyph name="copy" />
+        <Icon name="copy" />
       </button>
       <button
         type="button"
@@ -66,7 +66,7 @@ export function ServersModalListItem({
         title="Remove"
         onClick={press(onDelete)}
       >
-        <Glyph name="bin" />
+        <Icon name="bin" />
       </button>
     </div>
   );
