@@ -1,7 +1,7 @@
 // A SELECT of 100,000 rows x 10 mixed columns through execQuery, from the page's
 // call to its completion callback (page -> socket -> bridge -> MariaDB -> page, in
 // headless Chromium), beside `mysql --batch` running the same statement.
-// Run after `npm run build`:  npx vite-node bench/execQuery.bench.ts
+// Run with `npm run bench`.
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import mysql from 'mysql2/promise';
