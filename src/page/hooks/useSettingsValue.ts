@@ -1,6 +1,10 @@
 import { useSelector } from 'react-redux';
 import type { SettingsFileData } from '../../shared/settings/document';
-import type { UserSettingKey, UserSettings } from '../../shared/settings/userSettings';
+import {
+  USER_SETTINGS_DEFAULTS,
+  type UserSettingKey,
+  type UserSettings,
+} from '../../shared/settings/userSettings';
 import type { SettingsState } from '../slices/settings';
 import { readUserSetting, readUserSettings } from '../utils/settings/userSettings';
 import type { RawSettingValue } from '../../shared/settings/userSettings';
@@ -9,32 +13,36 @@ interface WithSettings {
   settings: SettingsState;
 }
 
-/** Values given while no document is loaded. */
-const FALLBACKS: Partial<{ [K in UserSettingKey]: UserSettings[K] | '' }> = {
-  theme: '',
-  backToWorkspaceOnStartup: false,
-  recentExportDirectory: '',
-  definedExportDirectory: '',
-  defaultExportLocation: readUserSetting('defaultExportLocation', undefined),
-  showQueryHintsImmediately: false,
-  addToExportLibDefaultEnabled: false,
-  exportStructureByDefaultOnExportSelectedRecords: false,
-  defaultDestinationOnExportSelectedRecords: 'File',
-  addDatetimeToDefaultExportFileName: true,
-  resetViewOnSwitchTable: false,
-  rememberTableSortOrder: true,
-  queryEditorUseTabCharacter: true,
-  queryEditorTabSize: 4,
-  queryEditorFontSize: 13,
-  queryEditorLightTheme: 'velmora-light',
-  queryEditorDarkTheme: 'velmora-dark',
-  queryEditorOverrideLightThemeBg: false,
-  queryEditorOverrideDarkThemeBg: false,
-  queryEditorLineWrapping: true,
-  queryEditorLineNumbers: false,
-  gridStripedRows: false,
-  queryTimingMethod: readUserSetting('queryTimingMethod', undefined),
-};
+/** Settings this reader serves; while no document is loaded each gives its default (theme: none). */
+const SERVED: ReadonlySet<UserSettingKey> = new Set<UserSettingKey>([
+  'theme',
+  'backToWorkspaceOnStartup',
+  'recentExportDirectory',
+  'definedExportDirectory',
+  'defaultExportLocation',
+  'showQueryHintsImmediately',
+  'addToExportLibDefaultEnabled',
+  'exportStructureByDefaultOnExportSelectedRecords',
+  'defaultDestinationOnExportSelectedRecords',
+  'addDatetimeToDefaultExportFileName',
+  'resetViewOnSwitchTable',
+  'rememberTableSortOrder',
+  'queryEditorUseTabCharacter',
+  'queryEditorTabSize',
+  'queryEditorFontSize',
+  'queryEditorLightTheme',
+  'queryEditorDarkTheme',
+  'queryEditorOverrideLightThemeBg',
+  'queryEditorOverrideDarkThemeBg',
+  'queryEditorLineWrapping',
+  'queryEditorLineNumbers',
+  'gridStripedRows',
+  'queryTimingMethod',
+]);
+
+function fallback<K extends UserSettingKey>(name: K): UserSettings[K] | '' {
+  return name === 'theme' ? '' : USER_SETTINGS_DEFAULTS[name];
+}
 
 export type SettingsValueKey = `userSettings.${UserSettingKey}`;
 
@@ -56,9 +64,9 @@ export function selectSettingsValue<K extends UserSettingKey>(
   key: `userSettings.${K}`,
 ): UserSettings[K] | '' {
   const name = key.slice('userSettings.'.length) as K;
-  if (!Object.hasOwn(FALLBACKS, name)) return '';
+  if (!SERVED.has(name)) return '';
   const { settings, settingsLoaded } = state.settings;
-  if (!settingsLoaded || settings === null) return FALLBACKS[name] as UserSettings[K] | '';
+  if (!settingsLoaded || settings === null) return fallback(name);
   return readUserSetting(name, userSection(settings)?.[name]);
 }
 
