@@ -66,7 +66,9 @@ try {
   await fill(server.info);
   const page = await browser.newPage();
   await page.goto(host.url);
-  await page.waitForFunction(() => 'connections' in window);
+  // The page's own code registers its callbacks once it has started; the
+  // benchmark's callbacks replace them afterwards, so it waits for the start.
+  await page.getByTestId('app-version').waitFor();
   const { host: dbHost, port, user, password } = server.info;
   await page.evaluate(
     ({ dbHost, port, user, password }) =>
@@ -80,7 +82,7 @@ try {
         });
         const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
         connections.connectServer(
-          '1-user',
+          'bench-user',
           'user',
           1,
           {
@@ -135,7 +137,7 @@ try {
               resolve({ ms, rows: rows.length, heapBytes: w.performance.memory.usedJSHeapSize - before });
             },
           );
-          connections.execQuery('1-user', queryId, statement, database, 'disabled');
+          connections.execQuery('bench-user', queryId, statement, database, 'disabled');
         }),
       { queryId, database: DATABASE, statement: STATEMENT },
     );
