@@ -1,4 +1,4 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../shared/types/types';
 import {
   setForeignKeysLoadDone,
@@ -7,8 +7,8 @@ import {
   setForeignKeysOutdated,
 } from '../actions/foreignKeys';
 import { getItemKey, getTableKey } from '../utils/metadata/cacheKeys';
-import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
-import type { CacheEntry, ForeignKey } from '../utils/metadata/types';
+import { createTableItemsSelector, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import type { ForeignKey } from '../utils/metadata/types';
 
 export interface ForeignKeysLoadRequest {
   tableKey: string;
@@ -93,25 +93,7 @@ interface WithForeignKeys {
   foreignKeys: ForeignKeysState;
 }
 
-interface TableArgs {
-  serverId: number;
-  schema: string;
-  table: string;
-}
-
 /** [status, the table's foreign keys in order, or null when none was stored]. */
-export const selectForeignKeysForTable = createSelector(
-  [
-    (state: WithForeignKeys) => state.foreignKeys,
-    (_state: WithForeignKeys, args: TableArgs) => args.serverId,
-    (_state: WithForeignKeys, args: TableArgs) => args.schema,
-    (_state: WithForeignKeys, args: TableArgs) => args.table,
-  ],
-  (foreignKeys, serverId, schema, table): CacheEntry<ForeignKey[] | null> => {
-    const tableKey = getTableKey(serverId, schema, table);
-    const keys = foreignKeys.keysByServerSchemaAndTable[tableKey];
-    const status = foreignKeys.statusByServerSchemaAndTable[tableKey] ?? null;
-    return [status, keys ? keys.map((key) => foreignKeys.byKey[key]).filter(Boolean) : null];
-  },
-  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
+export const selectForeignKeysForTable = createTableItemsSelector<WithForeignKeys, ForeignKey>(
+  (state) => state.foreignKeys,
 );

@@ -1,4 +1,4 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../shared/types/types';
 import { COLUMNS_OUTDATED, type setColumnsOutdated } from '../actions/columns';
 import {
@@ -11,8 +11,8 @@ import {
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
 import { getItemKey, getLoadKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
-import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
-import type { CacheEntry, Index, MetadataRow } from '../utils/metadata/types';
+import { createTableItemsSelector, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
+import type { Index, MetadataRow } from '../utils/metadata/types';
 
 export interface IndexesLoadRequest {
   tableKey: string;
@@ -216,25 +216,5 @@ interface WithIndexes {
   indexes: IndexesState;
 }
 
-interface TableArgs {
-  serverId: number;
-  schema: string;
-  table: string;
-}
-
 /** [status, the table's indexes in order, or null when none was stored]. */
-export const selectIndexesForTable = createSelector(
-  [
-    (state: WithIndexes) => state.indexes,
-    (_state: WithIndexes, args: TableArgs) => args.serverId,
-    (_state: WithIndexes, args: TableArgs) => args.schema,
-    (_state: WithIndexes, args: TableArgs) => args.table,
-  ],
-  (indexes, serverId, schema, table): CacheEntry<Index[] | null> => {
-    const tableKey = getTableKey(serverId, schema, table);
-    const keys = indexes.keysByServerSchemaAndTable[tableKey];
-    const status = indexes.statusByServerSchemaAndTable[tableKey] ?? null;
-    return [status, keys ? keys.map((key) => indexes.byKey[key]).filter(Boolean) : null];
-  },
-  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
-);
+export const selectIndexesForTable = createTableItemsSelector<WithIndexes, Index>((state) => state.indexes);

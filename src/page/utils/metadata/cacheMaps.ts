@@ -1,6 +1,8 @@
 // Small immutable helpers shared by the schema-cache store parts.
+import { createSelector } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../../shared/types/types';
 import { getSchemaKey, getTableKey } from './cacheKeys';
+import type { CacheEntry } from './types';
 
 export function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
   if (!(key in map)) return map;
@@ -53,4 +55,36 @@ export function isSameList(a: readonly unknown[], b: readonly unknown[]): boolea
  */
 export function isSameCacheEntry(a: readonly [unknown, unknown], b: readonly [unknown, unknown]): boolean {
   return a[0] === b[0] && sameItems(a[1], b[1]);
+}
+
+/** A store part that keeps items per table: the records, each table's item keys and its load status. */
+export interface TableItemsState<T> {
+  byKey: Record<string, T>;
+  keysByServerSchemaAndTable: Record<string, string[]>;
+  statusByServerSchemaAndTable: Record<string, LoadStatus>;
+}
+
+export interface TableArgs {
+  serverId: number;
+  schema: string;
+  table: string;
+}
+
+/** [status, the table's items in order, or null when none was stored], kept while unchanged. */
+export function createTableItemsSelector<S, T>(part: (state: S) => TableItemsState<T>) {
+  return createSelector(
+    [
+      part,
+      (_state: S, args: TableArgs) => args.serverId,
+      (_state: S, args: TableArgs) => args.schema,
+      (_state: S, args: TableArgs) => args.table,
+    ],
+    (items, serverId, schema, table): CacheEntry<T[] | null> => {
+      const tableKey = getTableKey(serverId, schema, table);
+      const keys = items.keysByServerSchemaAndTable[tableKey];
+      const status = items.statusByServerSchemaAndTable[tableKey] ?? null;
+      return [status, keys ? keys.map((key) => items.byKey[key]).filter(Boolean) : null];
+    },
+    { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
+  );
 }
