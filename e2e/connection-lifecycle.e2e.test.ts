@@ -2,7 +2,6 @@
 // harness's MariaDB: opening a server, the master-password and database-password prompts, a failed
 // login and Retry, a connection killed on the server and Reconnect, and no secret in the page.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
@@ -11,6 +10,7 @@ import { redactSecrets } from '../src/page/store/redact';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { withStore } from './shellPage';
 
 const MASTER = 'lifecycle master';
@@ -24,51 +24,18 @@ function settingsIni(): string {
   const db = mariaDb();
   const crypt = createCrypt();
   const master = crypt.encryptPasswordForSession(MASTER);
-  const check = crypt.encryptMasterPassword(master) as string;
-  const secured = crypt.encryptPassword(db.password, master) as string;
-  const server = (id: number, name: string, password: string, storePassword: string) => [
-    `[workspaces.items.${id}]`,
-    `id=${id}`,
-    `name=${name}`,
-    '',
-    `[workspaces.items.${id}.servers.items.${id}]`,
-    `id=${id}`,
-    `name=${name}`,
-    `host=${db.host}`,
-    `port=${db.port}`,
-    `user=${db.user}`,
-    `password=${password}`,
-    `storePassword=${storePassword}`,
-    'defaultSchema=',
-    'useSsh=false',
-    'sshHost=',
-    'sshPort=',
-    'sshUser=',
-    'sshAuthType=password',
-    'sshPassword=',
-    'sshKeyPath=',
-    'sshStorePassword=forever-plain',
-    '',
-  ];
-  return [
-    'settingsVersion=10',
-    'updateChannel=beta',
-    'currentVersion=0.1.0',
-    'previousVersion=0.1.0',
-    'instanceGuid=lifecycle-journey',
-    `masterPasswordCheck=${check}`,
-    '',
-    '[userSettings]',
-    'queryTimingMethod=disabled',
-    '',
-    '[workspaces]',
-    'autoIncrement=3',
-    'serversAutoIncrement=3',
-    'lastUsed=',
-    '',
-    ...server(1, 'Secured', secured, 'forever-secured'),
-    ...server(2, 'Asks', '', 'never'),
-  ].join('\n');
+  return settingsFileText({
+    servers: [
+      {
+        name: 'Secured',
+        password: crypt.encryptPassword(db.password, master) as string,
+        storePassword: 'forever-secured',
+      },
+      { name: 'Asks', password: '', storePassword: 'never' },
+    ],
+    masterPasswordCheck: crypt.encryptMasterPassword(master) as string,
+    instanceGuid: 'lifecycle-journey',
+  });
 }
 
 beforeAll(async () => {
@@ -76,10 +43,7 @@ beforeAll(async () => {
   const root = await rootConnection(scratch.name);
   await root.query('CREATE TABLE gadgets (id INT PRIMARY KEY)');
   await root.end();
-  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-lifecycle-'));
-  fs.mkdirSync(path.join(userData, 'Quernix'), { recursive: true });
-  fs.writeFileSync(path.join(userData, 'Quernix', 'settings.ini'), settingsIni());
-  host = await startHost({ userDataPath: userData });
+  host = await startHost({ userDataPath: userDataWith(settingsIni()) });
   browser = await launchBrowser();
 });
 

@@ -1,11 +1,8 @@
 // Shared set-up of the tab, sidebar and restore journeys: a user-data folder with one plain-password
 // server per workspace on the harness's MariaDB, the host, and page helpers.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mariaDb } from '../test/support/servers';
+import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { withStore } from './shellPage';
 
 export interface IniOptions {
@@ -15,63 +12,23 @@ export interface IniOptions {
   backToWorkspaceOnStartup?: boolean;
 }
 
+/** One plain-password server per workspace. */
 export function settingsIni({
   workspaces,
-  currentVersion = '0.1.0',
-  previousVersion = '0.1.0',
+  currentVersion,
+  previousVersion,
   backToWorkspaceOnStartup = true,
 }: IniOptions): string {
-  const db = mariaDb();
-  const server = (id: number, name: string) => [
-    `[workspaces.items.${id}]`,
-    `id=${id}`,
-    `name=${name}`,
-    '',
-    `[workspaces.items.${id}.servers.items.${id}]`,
-    `id=${id}`,
-    `name=${name}`,
-    `host=${db.host}`,
-    `port=${db.port}`,
-    `user=${db.user}`,
-    `password=${db.password}`,
-    'storePassword=forever-plain',
-    'defaultSchema=',
-    'useSsh=false',
-    'sshHost=',
-    'sshPort=',
-    'sshUser=',
-    'sshAuthType=password',
-    'sshPassword=',
-    'sshKeyPath=',
-    'sshStorePassword=forever-plain',
-    '',
-  ];
-  return [
-    'settingsVersion=10',
-    'updateChannel=stable',
-    `currentVersion=${currentVersion}`,
-    `previousVersion=${previousVersion}`,
-    'instanceGuid=tabs-journey',
-    '',
-    '[userSettings]',
-    'queryTimingMethod=disabled',
-    `backToWorkspaceOnStartup=${backToWorkspaceOnStartup}`,
-    '',
-    '[workspaces]',
-    `autoIncrement=${workspaces.length + 1}`,
-    `serversAutoIncrement=${workspaces.length + 1}`,
-    'lastUsed=',
-    '',
-    ...workspaces.flatMap((name, i) => server(i + 1, name)),
-  ].join('\n');
+  return settingsFileText({
+    servers: workspaces.map((name) => ({ name })),
+    currentVersion,
+    previousVersion,
+    instanceGuid: 'tabs-journey',
+    userSettings: { backToWorkspaceOnStartup },
+  });
 }
 
-export function userDataWith(ini: string): string {
-  const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-tabs-'));
-  fs.mkdirSync(path.join(userData, 'Quernix'), { recursive: true });
-  fs.writeFileSync(path.join(userData, 'Quernix', 'settings.ini'), ini);
-  return userData;
-}
+export { userDataWith };
 
 export interface TabView {
   id: number;
