@@ -34,6 +34,8 @@ export async function getNewPassword(
   crypt: PasswordCrypt,
 ): Promise<NewPasswordResult> {
   const typedText = await openSession(crypt, typed);
+  // What the user typed must never be dropped in favour of the old password or none.
+  const typedUnopened = filled(typed) && typedText === null;
   const hadPassword =
     filled(typedText) ||
     filled(old?.plain) ||
@@ -43,6 +45,7 @@ export async function getNewPassword(
   if (type === StorePasswordType.Never || type === StorePasswordType.ForSession) {
     return { ok: true, password: NONE };
   }
+  if (typedUnopened) return { ok: false, error: 'The typed password could not be opened.' };
   if (type === StorePasswordType.ForeverSecured) {
     if (!filled(master)) {
       return hadPassword
@@ -76,6 +79,9 @@ export async function getNewPassword(
   }
   if (filled(old?.plain)) return { ok: true, password: { ...NONE, plain: old.plain } };
   const session = await openSession(crypt, old?.cryptedForSession);
+  if (session === null && filled(old?.cryptedForSession)) {
+    return { ok: false, error: 'The password could not be opened.' };
+  }
   return { ok: true, password: { ...NONE, plain: session } };
 }
 

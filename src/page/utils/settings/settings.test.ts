@@ -145,6 +145,24 @@ describe('getNewPassword', () => {
     expect(r.ok).toBe(false);
   });
 
+  // A cipher of an earlier session (another session key) no longer opens.
+  const staleSession = createCrypt().encryptPasswordForSession('lost');
+  it.each([
+    ['a typed password over an old secured one', T.ForeverSecured, 'typed'],
+    ['a typed password over an old plain one', T.ForeverPlain, 'typed'],
+    ['a session password kept as plain', T.ForeverPlain, 'old'],
+  ] as const)('fails instead of dropping %s that does not open', async (_case, type, stale) => {
+    const secured = real.encryptPassword('before', master) as string;
+    const old =
+      stale === 'old'
+        ? { plain: null, cryptedByMasterPassword: null, cryptedForSession: staleSession }
+        : type === T.ForeverSecured
+          ? { plain: null, cryptedByMasterPassword: secured, cryptedForSession: null }
+          : { plain: 'before', cryptedByMasterPassword: null, cryptedForSession: null };
+    const typed = stale === 'typed' ? staleSession : null;
+    expect((await getNewPassword(old, typed, type, master, crypt)).ok).toBe(false);
+  });
+
   it.each([T.Never, T.ForSession])('stores nothing for %s', async (type) => {
     expect(await getNewPassword(null, session('typed'), type, master, crypt)).toEqual({
       ok: true,
