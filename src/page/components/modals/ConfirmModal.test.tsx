@@ -90,3 +90,24 @@ describe('CopyButton', () => {
     expect(screen.getByText('Copy failed')).toBeTruthy();
   });
 });
+
+describe('ConfirmModal after it is gone', () => {
+  // Timers left once the dialog is unmounted; one that fires after the page is torn down crashes it.
+  const leftAfterUnmount = (button?: string): number => {
+    vi.useFakeTimers();
+    const view = render(<ConfirmModal show query="SELECT 1" onCanceled={() => {}} onConfirmed={() => {}} />);
+    act(() => vi.advanceTimersByTime(100));
+    if (button) fireEvent.click(screen.getByRole('button', { name: button }));
+    view.unmount();
+    const count = vi.getTimerCount();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    cleanup();
+    return count;
+  };
+
+  it.each(['Cancel', 'Confirm'])('leaves no timer of its own once closed with %s and unmounted', (button) => {
+    const untouched = leftAfterUnmount();
+    expect(leftAfterUnmount(button)).toBe(untouched);
+  });
+});

@@ -31,6 +31,7 @@ export function ConfirmModal({
 }: ConfirmModalProps) {
   const [previewAllowed, setPreviewAllowed] = useState(show);
   const confirmButton = useRef<HTMLButtonElement>(null);
+  const previewTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     if (!show) return;
@@ -38,9 +39,12 @@ export function ConfirmModal({
     const timer = setTimeout(() => confirmButton.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [show]);
+  // A hold that outlives the dialog would set state on nothing.
+  useEffect(() => () => clearTimeout(previewTimer.current), []);
 
   const endPreviewLater = (): void => {
-    setTimeout(() => setPreviewAllowed(false), PREVIEW_HOLD_MS);
+    clearTimeout(previewTimer.current);
+    previewTimer.current = setTimeout(() => setPreviewAllowed(false), PREVIEW_HOLD_MS);
   };
   const cancel = (): void => {
     onCanceled();
