@@ -67,6 +67,29 @@ function securityHeaders(port: number): Record<string, string> {
   };
 }
 
+/** The request's path as a file path below root, or null for one that is malformed or leaves root. */
+export function staticFilePath(root: string, requestUrl: string | undefined): string | null {
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(new URL(requestUrl ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  if (urlPath.includes('\0')) return null;
+  const relative = urlPath === '/' ? 'index.html' : urlPath.replace(/^\/+/, '');
+  const file = path.resolve(root, relative);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+function socketPathAndToken(requestUrl: string | undefined): { pathname: string; token: string | null } {
+  try {
+    const url = new URL(requestUrl ?? '/', 'http://x');
+    return { pathname: url.pathname, token: url.searchParams.get('t') };
+  } catch {
+    return { pathname: '', token: null };
+  }
+}
+
 function reject(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -86,10 +109,9 @@ export function startPageServer(options: PageServerOptions): Promise<PageServer>
       res.writeHead(405).end();
       return;
     }
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const relative = urlPath === '/' ? 'index.html' : urlPath.replace(/^\/+/, '');
-    const file = path.resolve(root, relative);
-    if (!file.startsWith(root + path.sep)) {
+    // A malformed path must not throw here: that would end the host.
+    const file = staticFilePath(root, req.url);
+    if (file === null) {
       res.writeHead(404).end();
       return;
     }
@@ -103,19 +125,25 @@ export function startPageServer(options: PageServerOptions): Promise<PageServer>
         'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
         'Content-Length': stat.size,
       });
-      if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(file).pipe(res);
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      // A file removed or unreadable after the stat (a rebuild) ends this response only.
+      const stream = fs.createReadStream(file);
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
     });
   });
 
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     const host = req.headers.host ?? '';
-    const url = new URL(req.url ?? '/', 'http://x');
+    const target = socketPathAndToken(req.url);
     if (!allowedHosts(port).includes(host)) return reject(socket, 421, 'Misdirected Request');
     if (req.headers.origin !== `http://${host}`) return reject(socket, 403, 'Forbidden');
-    if (url.pathname !== SOCKET_PATH) return reject(socket, 404, 'Not Found');
-    if (!tokenMatches(token, url.searchParams.get('t'))) return reject(socket, 401, 'Unauthorized');
+    if (target.pathname !== SOCKET_PATH) return reject(socket, 404, 'Not Found');
+    if (!tokenMatches(token, target.token)) return reject(socket, 401, 'Unauthorized');
     wss.handleUpgrade(req, socket, head, (ws) => options.onSocket(ws));
   });
 
