@@ -281,6 +281,8 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
       routeStatement(ctx, outcome);
       return;
     case QueryType.LoadDatabases:
+      // The list is the current server's; a late answer of a server left behind is not.
+      if (entry.serverId !== state.servers.current) return;
       ctx.dispatch(setDatabases(outcome.fields, Array.isArray(outcome.results) ? outcome.results : []));
       return;
     case QueryType.SwitchDatabase:
@@ -293,11 +295,11 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
     case QueryType.LoadColumns:
       ctx.dispatch(setColumnsLoadDone(entry.id, convertToColumns(rowsOf(outcome)), entry.serverId));
       return;
-    case QueryType.LoadPrimaryIndexes: {
-      const remembered = state.indexes.uniquesDataByQueryId?.[entry.id] !== undefined;
-      ctx.dispatch(setUniqueIndexes(rowsOf(outcome), remembered ? entry.id : undefined));
+    case QueryType.LoadPrimaryIndexes:
+      // Only a remembered load: a switch of server or workspace forgets its loads, and the map has no server
+      // in its keys, so another server's keys would decide which rows an edit changes.
+      ctx.dispatch(setUniqueIndexes(rowsOf(outcome), entry.id));
       return;
-    }
     case QueryType.LoadIndexes:
       ctx.dispatch(setIndexesLoadDone(entry.id, entry.serverId, convertResultsToIndexes(rowsOf(outcome))));
       return;

@@ -6,7 +6,9 @@ import { EditInlineStatus, SubmitStatus } from '../../../shared/types/types';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { connectionStatusChanged } from '../../actions/connections';
 import { addQueryToQueue } from '../../actions/queriesQueue';
-import { internalFetchTables } from '../../actions/schema';
+import { queueDatabaseList } from '../../actions/databaseList';
+import { internalFetchTables, internalFetchUniqueIndexes } from '../../actions/schema';
+import { setCurrentWorkspace } from '../../actions/workspaces';
 import { addTab } from '../../actions/tabs';
 import { addCustomQuery } from '../../slices/customQueries';
 import { databaseFormsActions } from '../../slices/databaseForms';
@@ -322,6 +324,21 @@ describe('completion routes', () => {
     expect(JSON.stringify(page.state().notifications)).toContain('Database Deleted');
     const results = page.state().customQueries.queriesIdsByTabId[1] ?? [];
     expect(results).not.toContain(drop);
+  });
+});
+
+describe('answers that arrive after the server was left', () => {
+  it('leave the database list and the unique keys of whatever comes next untouched', async () => {
+    await connectedPage();
+    const before = page.state().queriesQueue.ids.length;
+    internalFetchUniqueIndexes(1, scratch.name, page.store.dispatch);
+    page.store.dispatch(queueDatabaseList(1));
+    const [uniques, list] = page.state().queriesQueue.ids.slice(before);
+    // Still synchronous: the server's answers are on their way while the workspace is closed.
+    page.store.dispatch(setCurrentWorkspace(null));
+    await eventually(() => entry(uniques)?.status === 'success' && entry(list)?.status === 'success');
+    expect(page.state().indexes.uniquesBySchemaTable).toEqual({});
+    expect(page.state().databases.names).toEqual([]);
   });
 });
 
