@@ -73,19 +73,21 @@ host.on('app-variables', (values) => {
 // operation runs are sent at once, so they precede its answer.
 let answered: Promise<void> = Promise.resolve();
 
-function handleCall(message: PageToBridge): void {
-  const operation = operations[message.op] as ((...args: unknown[]) => unknown) | undefined;
-  const outcome = new Promise<unknown>((resolve) => {
-    if (!operation) throw new Error(`Unknown bridge operation ${message.op}`);
-    resolve(operation(...message.args));
-  });
+const isCall = (value: unknown): value is PageToBridge => {
+  const call = value as Partial<PageToBridge> | null;
+  return typeof call === 'object' && call !== null && call.t === 'call' && typeof call.id === 'number';
+};
+
+function answer(id: number, outcome: Promise<unknown>): void {
+  // Settled in order below; until then the rejection is not "unhandled".
+  outcome.catch(() => undefined);
   answered = answered.then(() =>
     outcome.then(
-      (value) => toPage({ t: 'result', id: message.id, ok: true, value }),
+      (value) => toPage({ t: 'result', id, ok: true, value }),
       (error: unknown) =>
         toPage({
           t: 'result',
-          id: message.id,
+          id,
           ok: false,
           error: error instanceof Error ? error.message : String(error),
         }),
@@ -93,11 +95,37 @@ function handleCall(message: PageToBridge): void {
   );
 }
 
-process.on('message', (raw) => {
-  const message = raw as HostToBridge;
+function handleFrame(data: Uint8Array): void {
+  let message: unknown;
+  try {
+    message = decodeValue(data);
+  } catch {
+    console.error('bridge: a page frame that is not a value was ignored');
+    return;
+  }
+  if (!isCall(message)) {
+    console.error('bridge: a page frame that is not a call was ignored');
+    return;
+  }
+  const { op, args } = message;
+  answer(
+    message.id,
+    new Promise<unknown>((resolve) => {
+      const operation =
+        typeof op === 'string' && Object.hasOwn(operations, op)
+          ? (operations[op] as (...values: unknown[]) => unknown)
+          : undefined;
+      if (!operation) throw new Error(`Unknown bridge operation ${String(op)}`);
+      if (!Array.isArray(args)) throw new Error(`The arguments of ${op} must be a list`);
+      resolve(operation(...(args as unknown[])));
+    }),
+  );
+}
+
+function handleHostMessage(message: HostToBridge): void {
   switch (message.t) {
     case 'ws':
-      handleCall(decodeValue(message.data) as PageToBridge);
+      handleFrame(message.data);
       break;
     case 'msg':
       for (const listener of hostListeners.get(message.name) ?? []) listener(...message.args);
@@ -110,6 +138,16 @@ process.on('message', (raw) => {
       else pending.reject(new Error(message.error));
       break;
     }
+  }
+}
+
+// Nothing may throw out of this listener: Node's IPC channel then hands the
+// earlier messages over again, so calls would run twice and later ones be lost.
+process.on('message', (raw) => {
+  try {
+    handleHostMessage(raw as HostToBridge);
+  } catch (error) {
+    console.error('bridge: a message could not be handled:', (error as Error).name);
   }
 });
 
