@@ -197,6 +197,13 @@ async function reencryptServers(
     if (copy) serversById[server.id] = copy;
     if (failed) unopened.push(server.name || `#${server.id}`);
   }
+  // A workspace written with some of its servers keeps only those: its other servers go along unchanged.
+  const touched = new Set(Object.values(serversById).map((server) => server.workspaceId));
+  for (const server of servers) {
+    if (touched.has(server.workspaceId) && !serversById[server.id]) {
+      serversById[server.id] = { ...server, modifiedFields: [] };
+    }
+  }
   return { serversById, unopened };
 }
 
