@@ -228,6 +228,22 @@ describe('direct connections', () => {
     expect(String((rows as unknown[][])[0][0])).toBe(profiling);
   });
 
+  it.each([null, undefined, 'text', [1]])(
+    'answers connection settings of %s with a failed status instead of throwing',
+    async (bad) => {
+      fresh();
+      const given = bad as unknown as ConnectionConfig;
+      expect(() => registry.connectServer('8-user', ConnectionKind.User, 8, given, null)).not.toThrow();
+      expect(() => registry.continueConnectServer('8-user', ConnectionKind.User, given, null)).not.toThrow();
+      const failed = {
+        status: 'failed',
+        statusDetails: { db: false, dbMsg: 'No connection settings were given' },
+      };
+      expect(events.statuses('8-user')).toEqual([failed, failed]);
+      expect(registry.getConnection('8-user')).toBeNull();
+    },
+  );
+
   it('writes no password into its log lines', () => {
     const db = mariaDb();
     expect(logLines.length).toBeGreaterThan(0);

@@ -51,6 +51,9 @@ const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : nu
 // A port is kept as given, so an impossible one fails with a status instead of
 // quietly becoming the default.
 const portOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+const isRecord = (v: unknown): v is ConnectionConfig =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const NO_CONFIG_MESSAGE = 'No connection settings were given';
 const isPort = (v: number): boolean => Number.isInteger(v) && v > 0 && v < 65536;
 
 function impossiblePort(config: ConnectionConfig): number | null {
@@ -131,6 +134,10 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
       entries.get(uid)?.attempt?.close();
       const entry: Entry = { attempt: null };
       entries.set(uid, entry);
+      if (!isRecord(config)) {
+        notifyConnectionStatus(uid, dbFailedReport(NO_CONFIG_MESSAGE));
+        return;
+      }
       const copy = copyConfig(config);
       events.report('connectionAddedCallback', uid, serverId, kind, { ...copy });
       start(entry, uid, copy, masterPassword, true);
@@ -143,6 +150,12 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         return;
       }
       log(`connections: ${uid}: continue`);
+      if (!isRecord(config)) {
+        entry.attempt?.close();
+        entry.attempt = null;
+        notifyConnectionStatus(uid, dbFailedReport(NO_CONFIG_MESSAGE));
+        return;
+      }
       start(entry, uid, copyConfig(config), masterPassword, false);
     },
 
