@@ -253,7 +253,8 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
   const state = ctx.getState();
   switch (entry.queryType) {
     case QueryType.CustomQuery:
-      if (hasTab(entry)) {
+      // A tab closed while its statement ran would keep the rows for good.
+      if (hasTab(entry) && state.tabs.byId[entry.tabId]) {
         const payload: AddCustomQueryPayload = {
           queryId: entry.id,
           seriesId: entry.seriesId ?? '',

@@ -9,7 +9,7 @@ import { addQueryToQueue } from '../../actions/queriesQueue';
 import { queueDatabaseList } from '../../actions/databaseList';
 import { internalFetchTables, internalFetchUniqueIndexes } from '../../actions/schema';
 import { setCurrentWorkspace } from '../../actions/workspaces';
-import { addTab } from '../../actions/tabs';
+import { addTab, deleteTab } from '../../actions/tabs';
 import { addCustomQuery } from '../../slices/customQueries';
 import { databaseFormsActions } from '../../slices/databaseForms';
 import { recordFormsActions } from '../../slices/recordForms';
@@ -327,8 +327,8 @@ describe('completion routes', () => {
   });
 });
 
-describe('answers that arrive after the server was left', () => {
-  it('leave the database list and the unique keys of whatever comes next untouched', async () => {
+describe('late answers', () => {
+  it('of a server left behind leave the database list and the unique keys of whatever comes next untouched', async () => {
     await connectedPage();
     const before = page.state().queriesQueue.ids.length;
     internalFetchUniqueIndexes(1, scratch.name, page.store.dispatch);
@@ -339,6 +339,15 @@ describe('answers that arrive after the server was left', () => {
     await eventually(() => entry(uniques)?.status === 'success' && entry(list)?.status === 'success');
     expect(page.state().indexes.uniquesBySchemaTable).toEqual({});
     expect(page.state().databases.names).toEqual([]);
+  });
+
+  it('of a tab closed while its statement ran leave no rows behind', async () => {
+    await connectedPage();
+    const id = queue('SELECT * FROM items', QueryType.CustomQuery, { tabId: 1 });
+    page.store.dispatch(deleteTab(1));
+    await eventually(() => entry(id)?.status === 'success');
+    expect(page.state().customQueries.byQueryId).toEqual({});
+    expect(page.state().customQueries.queriesIdsByTabId).toEqual({});
   });
 });
 
