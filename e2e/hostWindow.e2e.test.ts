@@ -155,20 +155,25 @@ describe('the application page', () => {
       args: ['--test-echo'],
       env: { ...desktop.env, QUERNIX_BROWSER: chromiumPath() },
     });
-    await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBe(1);
-    const [id] = windowIds();
-    await expect.poll(() => windowState(id), { timeout: 10_000 }).toMatch(/MAXIMIZED/);
-    // Wait for the page's own session to be up before asking it.
-    await expect
-      .poll(() => app.childPids().filter((pid) => commandLine(pid).includes('session.js')).length)
-      .toBe(1);
-    await new Promise((r) => setTimeout(r, 1000));
-    const exited = new Promise<number | null>((resolve) => app.process.once('exit', resolve));
-    x('xdotool', ['windowactivate', '--sync', id]);
-    x('xdotool', ['key', '--window', id, 'a']);
-    await new Promise((r) => setTimeout(r, 300));
-    x('wmctrl', ['-i', '-c', id]);
-    expect(await exited).toBe(0);
-    await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([]);
+    try {
+      await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBe(1);
+      const [id] = windowIds();
+      await expect.poll(() => windowState(id), { timeout: 10_000 }).toMatch(/MAXIMIZED/);
+      // Wait for the page's own session to be up before asking it.
+      await expect
+        .poll(() => app.childPids().filter((pid) => commandLine(pid).includes('session.js')).length)
+        .toBe(1);
+      await new Promise((r) => setTimeout(r, 1000));
+      const exited = new Promise<number | null>((resolve) => app.process.once('exit', resolve));
+      x('xdotool', ['windowactivate', '--sync', id]);
+      x('xdotool', ['key', '--window', id, 'a']);
+      await new Promise((r) => setTimeout(r, 300));
+      x('wmctrl', ['-i', '-c', id]);
+      expect(await exited).toBe(0);
+      await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([]);
+    } finally {
+      // Ends a host a failed step left behind, and removes its folder either way.
+      await app.stop();
+    }
   });
 });

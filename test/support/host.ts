@@ -30,7 +30,12 @@ const root = path.resolve(import.meta.dirname, '..', '..');
 
 /** Starts the built host (run `npm run build` first) without a window; it prints the address to open. */
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  // A folder the caller did not give is this harness's own, removed by stop().
+  const ownFolder = options.userDataPath === undefined;
   const userDataPath = options.userDataPath ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-user-'));
+  const removeOwnFolder = () => {
+    if (ownFolder) fs.rmSync(userDataPath, { recursive: true, force: true });
+  };
   const child = spawn(
     process.execPath,
     [path.join(root, 'dist', 'host', 'main.js'), ...(options.args ?? [])],
@@ -66,12 +71,16 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
       }
     },
     async stop() {
-      if (child.exitCode !== null) return child.exitCode;
+      if (child.exitCode !== null || child.signalCode !== null) {
+        removeOwnFolder();
+        return child.exitCode;
+      }
       const done = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
       const code = await done;
       clearTimeout(timer);
+      removeOwnFolder();
       return code;
     },
   };
