@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { escapeHtml } from '../src/shared/utils/text';
@@ -18,6 +19,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await host?.stop();
+  fs.rmSync(opener.binDir, { recursive: true, force: true });
 });
 
 async function openPage(): Promise<Page> {
@@ -142,25 +144,31 @@ describe('notifications', () => {
     );
 
   it('shows a toast for 3000 ms, hides it and drops it 1000 ms later, only in its workspace and tab', async () => {
-    const page = await openPage();
+    // The page's clock is driven by the test, so a busy machine cannot stretch the 3000 and 1000 ms.
+    const page = await browser.newPage();
+    await page.clock.install();
+    await page.goto(host.url);
+    await expect.poll(() => page.getByTestId('app-version').textContent()).toBe('Version 0.1.0');
     await dispatch(page, { type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: 1 } });
     await dispatch(page, { type: 'TABS_ADD', payload: { workspaceId: 1 } });
     await dispatch(page, { type: 'TABS_ADD', payload: { workspaceId: 1 } });
     await dispatch(page, { type: 'TABS_SET_CURRENT', payload: { workspaceId: 1, tabId: 1 } });
 
-    const started = Date.now();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await add(page, 'Record Deleted', 1, 1);
     await add(page, 'for the second tab', 1, 2);
     const toast = page.locator('.toast', { hasText: 'Record Deleted' });
     await expect.poll(() => toast.isVisible()).toBe(true);
     expect(await page.getByText('for the second tab').count()).toBe(0);
-    await page.waitForTimeout(2500 - (Date.now() - started));
+    await page.clock.runFor(2999);
     expect(await toast.isVisible()).toBe(true);
+    await page.clock.runFor(1);
     await expect.poll(() => toast.isVisible(), { timeout: 2000 }).toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    await page.clock.runFor(999);
     expect(await storedBodies(page)).toContain('Record Deleted');
+    await page.clock.runFor(1);
     await expect.poll(() => storedBodies(page), { timeout: 3000 }).toEqual(['for the second tab']);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
+    await page.clock.resume();
 
     await dispatch(page, { type: 'TABS_SET_CURRENT', payload: { workspaceId: 1, tabId: 2 } });
     await expect.poll(() => page.getByText('for the second tab').isVisible()).toBe(true);
