@@ -51,3 +51,24 @@ describe('QueryPreviewModal', () => {
     expect(previewText()).toBe('SELECT 3');
   });
 });
+
+describe('QueryPreviewModal after it is gone', () => {
+  // Timers left once the dialog is unmounted; one that fires after the page is torn down crashes it.
+  const leftAfterUnmount = (close: boolean): number => {
+    vi.useFakeTimers();
+    const view = render(<QueryPreviewModal show query="SELECT 1" onClose={() => {}} />);
+    act(() => vi.advanceTimersByTime(100));
+    if (close) fireEvent.click(screen.getByText('Close', { selector: '.modal-footer button' }));
+    view.unmount();
+    const count = vi.getTimerCount();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    cleanup();
+    return count;
+  };
+
+  it('leaves no timer of its own once closed and unmounted', () => {
+    const untouched = leftAfterUnmount(false);
+    expect(leftAfterUnmount(true)).toBe(untouched);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui-components/CopyButton';
@@ -22,9 +22,14 @@ export function QueryPreviewModal({ show, query, onEdit, onClose, onSubmit }: Qu
     if (show) setDrawPreview(true);
   }, [show]);
 
+  const holdTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A hold that outlives the dialog would set state on nothing.
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
+
   const close = (): void => {
     onClose();
-    setTimeout(() => setDrawPreview(false), PREVIEW_HOLD_MS);
+    clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => setDrawPreview(false), PREVIEW_HOLD_MS);
   };
 
   return (
