@@ -38,7 +38,6 @@ export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMar
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-mariadb-'));
   const dataDir = path.join(dir, 'data');
   const socketPath = path.join(dir, 'mysqld.sock');
-  const port = await freePort();
   const userArgs = isRoot() ? ['--user=root'] : [];
   await run(findBinary(['mariadb-install-db', 'mysql_install_db']), [
     '--no-defaults',
@@ -47,38 +46,59 @@ export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMar
     '--skip-test-db',
     ...userArgs,
   ]);
-  const child: ChildProcess = spawn(
-    findBinary(['mariadbd', 'mysqld']),
-    [
-      '--no-defaults',
-      `--datadir=${dataDir}`,
-      `--socket=${socketPath}`,
-      `--port=${port}`,
-      '--bind-address=127.0.0.1',
-      `--pid-file=${path.join(dir, 'mysqld.pid')}`,
-      '--performance-schema=ON',
-      '--skip-name-resolve',
-      '--innodb-buffer-pool-size=64M',
-      '--max-connections=500',
-      ...userArgs,
-      ...extraArgs,
-    ],
-    { stdio: ['ignore', 'ignore', fs.openSync(path.join(dir, 'error.log'), 'a')] },
-  );
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  await waitFor(
-    async () => {
-      if (exited) throw new Error(`mariadbd exited: ${fs.readFileSync(path.join(dir, 'error.log'), 'utf8')}`);
-      const c = await mysql.createConnection({ socketPath, user: 'root' });
-      await c.end();
-      return true;
-    },
-    60_000,
-    'MariaDB to accept connections',
-  );
+  const errorLog = path.join(dir, 'error.log');
+  // The free port is taken as late as possible; one that another process grabbed in between is tried anew.
+  const launch = async (): Promise<{ child: ChildProcess; port: number } | 'port taken'> => {
+    const port = await freePort();
+    const logStart = fs.existsSync(errorLog) ? fs.statSync(errorLog).size : 0;
+    const child = spawn(
+      findBinary(['mariadbd', 'mysqld']),
+      [
+        '--no-defaults',
+        `--datadir=${dataDir}`,
+        `--socket=${socketPath}`,
+        `--port=${port}`,
+        '--bind-address=127.0.0.1',
+        `--pid-file=${path.join(dir, 'mysqld.pid')}`,
+        '--performance-schema=ON',
+        '--skip-name-resolve',
+        '--innodb-buffer-pool-size=64M',
+        '--max-connections=500',
+        ...userArgs,
+        ...extraArgs,
+      ],
+      { stdio: ['ignore', 'ignore', fs.openSync(errorLog, 'a')] },
+    );
+    let exited = false;
+    child.on('exit', () => {
+      exited = true;
+    });
+    const logSinceStart = () => fs.readFileSync(errorLog, 'utf8').slice(logStart);
+    try {
+      await waitFor(
+        async () => {
+          if (exited) return true;
+          const c = await mysql.createConnection({ socketPath, user: 'root' });
+          await c.end();
+          return true;
+        },
+        60_000,
+        'MariaDB to accept connections',
+      );
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw error;
+    }
+    if (!exited) return { child, port };
+    if (/Address already in use/i.test(logSinceStart())) return 'port taken';
+    throw new Error(`mariadbd exited: ${logSinceStart()}`);
+  };
+  let started = await launch();
+  for (let attempt = 1; started === 'port taken' && attempt < 5; attempt += 1) started = await launch();
+  if (started === 'port taken')
+    throw new Error(`mariadbd found no free port: ${fs.readFileSync(errorLog, 'utf8')}`);
+  const { child, port } = started;
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
   const info: MariaDbInfo = {
     host: '127.0.0.1',
     port,
@@ -103,7 +123,7 @@ export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMar
   return {
     info,
     async stop() {
-      if (!exited) {
+      if (!exited()) {
         const done = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
