@@ -90,10 +90,12 @@ async function startPage(backToWorkspace: boolean, workspaces = WORKSPACES): Pro
 }
 
 async function settle(store: AppStore): Promise<void> {
-  for (let i = 0; i < 50; i += 1) {
+  // Waits for the load itself, however slow the machine, rather than a fixed number of turns.
+  const deadline = Date.now() + 15_000;
+  do {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the view settings to load');
     await act(() => new Promise((r) => setTimeout(r, 10)));
-    if (store.getState().restoreView.viewSettingsLoaded) break;
-  }
+  } while (!store.getState().restoreView.viewSettingsLoaded);
   await act(async () => {
     await restoreViewSavesSettled();
     await new Promise((r) => setTimeout(r, 20));
