@@ -29,6 +29,14 @@ describe('host key store', () => {
     expect(hostKeyFingerprint(keyA)).toMatch(/^SHA256:[A-Za-z0-9+/]{43}$/);
   });
 
+  it('keeps the trusted keys private: the folder it makes and the file', () => {
+    const settingsDir = path.join(dir, 'settings');
+    createHostKeyStore(settingsDir).verify('db.example', 22, keyA);
+    expect(fs.statSync(settingsDir).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(path.join(settingsDir, KNOWN_HOSTS_FILE)).mode & 0o777).toBe(0o600);
+    expect(fs.readdirSync(settingsDir)).toEqual([KNOWN_HOSTS_FILE]);
+  });
+
   it.each([['not json'], ['["a list"]'], ['{"h:22": 5}']])(
     'refuses, and keeps, a damaged file %j',
     (content) => {

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateDir, writeFileAtomic } from '../settings';
 
 export const KNOWN_HOSTS_FILE = 'known_hosts.json';
 
@@ -50,11 +51,10 @@ export function createHostKeyStore(settingsDir: string): HostKeyStore {
     return { ok: false, message: `Can't read ${file}: not a list of host keys` };
   }
 
+  // Synced before the rename: a crash must not leave an empty file that refuses every host.
   function write(hosts: KnownHosts): void {
-    fs.mkdirSync(settingsDir, { recursive: true });
-    const temp = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temp, `${JSON.stringify(hosts, null, 2)}\n`, { mode: 0o600 });
-    fs.renameSync(temp, file);
+    ensurePrivateDir(settingsDir);
+    writeFileAtomic(file, `${JSON.stringify(hosts, null, 2)}\n`);
   }
 
   return {
