@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeValue, encodeValue } from './codec';
 
+const asJsonCarriesIt = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
 describe('socket codec', () => {
   it('keeps every carried type', () => {
     const value = {
@@ -23,7 +25,9 @@ describe('socket codec', () => {
 
   it('round-trips arbitrary JSON-like values and bigints', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.bigInt()), (v) => {
+      // The generator may give -0, which JSON itself does not carry (it reads back as 0); values are
+      // taken as JSON carries them, so a random run cannot fail on it.
+      fc.property(fc.oneof(fc.jsonValue().map(asJsonCarriesIt), fc.bigInt()), (v) => {
         expect(decodeValue(encodeValue(v))).toEqual(v);
       }),
     );
