@@ -8,8 +8,8 @@ import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connec
 import { QueryTimingMethod } from '../../shared/types/settings';
 import { quoteIdentifier } from '../../shared/sql/identifiers';
 import type { FieldMeta } from './fieldMeta';
-import { createConnectionRegistry, type ConnectionRegistry } from './registry';
-import { baseConfig, createRecorder, testDecryption, type Recorder } from './testRecorder';
+import type { ConnectionRegistry } from './registry';
+import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
 
 type Completion = [
   uid: string,
@@ -86,8 +86,7 @@ describe('execQuery', () => {
 
   beforeAll(async () => {
     settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-exec-'));
-    events = createRecorder();
-    registry = createConnectionRegistry({ events, settingsDir, decryption: testDecryption, log: () => {} });
+    ({ events, registry } = createTestRegistry(settingsDir));
     root = await rootConnection();
     await root.query("SET GLOBAL log_output = 'TABLE'; SET GLOBAL general_log = 'ON'");
     scratch = await scratchDatabase('exec');

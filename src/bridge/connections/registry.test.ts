@@ -6,8 +6,8 @@ import { mariaDb, rootConnection } from '../../../test/support/servers';
 import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connections';
 import { StorePasswordType } from '../../shared/types/servers';
 import { QueryTimingMethod } from '../../shared/types/settings';
-import { createConnectionRegistry, type ConnectionRegistry } from './registry';
-import { baseConfig, createRecorder, testDecryption, type Recorder } from './testRecorder';
+import type { ConnectionRegistry } from './registry';
+import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
 
 const stored = (plain: string | null, master: string | null = null) => ({
   plain,
@@ -38,13 +38,7 @@ describe('direct connections', () => {
   afterAll(() => fs.rmSync(settingsDir, { recursive: true, force: true }));
 
   function fresh(): void {
-    events = createRecorder();
-    registry = createConnectionRegistry({
-      events,
-      settingsDir,
-      decryption: testDecryption,
-      log: (line) => logLines.push(line),
-    });
+    ({ events, registry } = createTestRegistry(settingsDir, (line) => logLines.push(line)));
   }
   afterEach(async () => {
     await registry?.closeAll();

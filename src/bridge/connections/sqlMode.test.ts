@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMariaDb, type RunningMariaDb } from '../../../test/support/mariadb-server';
 import { ConnectionKind } from '../../shared/types/connections';
 import { QueryTimingMethod } from '../../shared/types/settings';
-import { createConnectionRegistry, type ConnectionRegistry } from './registry';
-import { baseConfig, createRecorder, testDecryption, type Recorder } from './testRecorder';
+import type { ConnectionRegistry } from './registry';
+import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
 
 // A server whose default sql_mode holds NO_BACKSLASH_ESCAPES, and without performance_schema.
 describe('a server with NO_BACKSLASH_ESCAPES by default', () => {
@@ -21,8 +21,7 @@ describe('a server with NO_BACKSLASH_ESCAPES by default', () => {
       '--performance-schema=OFF',
     ]);
     settingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-sqlmode-'));
-    events = createRecorder();
-    registry = createConnectionRegistry({ events, settingsDir, decryption: testDecryption, log: () => {} });
+    ({ events, registry } = createTestRegistry(settingsDir));
     const { host, port, user, password } = server.info;
     registry.connectServer(
       '1-user',

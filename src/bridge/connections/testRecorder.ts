@@ -4,6 +4,7 @@ import type { ConnectionConfig, ConnectionStatusChange } from '../../shared/type
 import { QueryTimingMethod } from '../../shared/types/settings';
 import { StorePasswordType } from '../../shared/types/servers';
 import type { PasswordDecryption } from './passwords';
+import { createConnectionRegistry, type ConnectionRegistry } from './registry';
 
 export interface Recorded {
   slot: CallbackSlot;
@@ -88,5 +89,17 @@ export function baseConfig(overrides: Partial<ConnectionConfig> = {}): Connectio
     localTunnelPort: null,
     queryTimingMethod: QueryTimingMethod.Disabled,
     ...overrides,
+  };
+}
+
+/** A registry over a fresh recorder, with the test's password openers and settings folder. */
+export function createTestRegistry(
+  settingsDir: string,
+  log: (line: string) => void = () => {},
+): { events: Recorder; registry: ConnectionRegistry } {
+  const events = createRecorder();
+  return {
+    events,
+    registry: createConnectionRegistry({ events, settingsDir, decryption: testDecryption, log }),
   };
 }

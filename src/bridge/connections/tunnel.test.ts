@@ -11,8 +11,8 @@ import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connec
 import { StorePasswordType } from '../../shared/types/servers';
 import { QueryTimingMethod } from '../../shared/types/settings';
 import { KNOWN_HOSTS_FILE } from './hostKeys';
-import { createConnectionRegistry, type ConnectionRegistry } from './registry';
-import { baseConfig, createRecorder, testDecryption, type Recorder } from './testRecorder';
+import type { ConnectionRegistry } from './registry';
+import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
 
 const run = promisify(execFile);
 const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
@@ -60,13 +60,7 @@ describe('connections through an SSH tunnel', () => {
   afterAll(() => fs.rmSync(settingsDir, { recursive: true, force: true }));
 
   function fresh(): void {
-    events = createRecorder();
-    registry = createConnectionRegistry({
-      events,
-      settingsDir,
-      decryption: testDecryption,
-      log: (line) => logLines.push(line),
-    });
+    ({ events, registry } = createTestRegistry(settingsDir, (line) => logLines.push(line)));
   }
   afterEach(async () => {
     await registry?.closeAll();
