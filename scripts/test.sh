@@ -56,8 +56,15 @@ node -e '
     const r = JSON.parse(fs.readFileSync(p, "utf8"));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    // Name what failed next to the count, so the tail of a log says where to look.
+    for (const file of r.testResults)
+      for (const t of file.assertionResults.filter((a) => a.status === "failed"))
+        console.log(`FAILED ${file.name.replace(process.cwd() + "/", "")} > ${t.fullName}: ${String(t.failureMessages[0] ?? "").split("\n")[0].slice(0, 300)}`);
     // A file that failed to load has no test results of its own: count it once.
-    failed += r.testResults.filter((t) => t.status === "failed" && t.assertionResults.length === 0).length;
+    for (const file of r.testResults.filter((t) => t.status === "failed" && t.assertionResults.length === 0)) {
+      failed += 1;
+      console.log(`FAILED ${file.name.replace(process.cwd() + "/", "")}: ${String(file.message ?? "").split("\n")[0].slice(0, 300)}`);
+    }
   }
   console.log(`${passed} passed, ${failed} failed`);
 '

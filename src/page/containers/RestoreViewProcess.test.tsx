@@ -35,12 +35,15 @@ type Slot = (...args: unknown[]) => void;
 function installGroup(): void {
   const slots: Record<string, Slot> = {};
   let chain = Promise.resolve();
+  // A report may come before or after its call's answer, but reports keep their order, as on one socket.
+  const late: (() => void)[] = [];
+  const drain = () => late.splice(0).forEach((deliver) => deliver());
   const events = {
     alert: () => undefined,
     report: (slot: string, ...args: unknown[]) => {
       const deliver = () => slots[slot]?.(...args);
-      if (Math.random() < 0.5) deliver();
-      else setTimeout(deliver, Math.random() * 4);
+      if (!late.length && Math.random() < 0.5) deliver();
+      else if (late.push(deliver) === 1) setTimeout(drain, Math.random() * 4);
     },
   };
   const call = (work: () => void) => {
