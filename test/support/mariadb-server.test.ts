@@ -22,7 +22,7 @@ vi.mock('./ports', async (importOriginal) => {
 const { startMariaDb } = await import('./mariadb-server');
 
 describe('the private MariaDB', () => {
-  it('starts on another port when the free one was taken meanwhile, and leaves nothing behind', async () => {
+  it('starts on another port when the free one was taken meanwhile, keeps its own tmpdir and leaves nothing behind', async () => {
     const squatter = net.createServer();
     await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
     taken.port = (squatter.address() as net.AddressInfo).port;
@@ -37,6 +37,9 @@ describe('the private MariaDB', () => {
           user: db.info.user,
           password: db.info.password,
         });
+        // Its temporary tables live in its own folder: a server starting up empties its tmpdir.
+        const [[row]] = await c.query<mysql.RowDataPacket[]>('SELECT @@tmpdir AS tmpdir');
+        expect(path.resolve(row.tmpdir)).toBe(path.join(dir, 'tmp'));
         await c.end();
       } finally {
         await db.stop();

@@ -38,12 +38,17 @@ export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMar
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-mariadb-'));
   const dataDir = path.join(dir, 'data');
   const socketPath = path.join(dir, 'mysqld.sock');
+  // A starting server deletes every temporary table file in its tmpdir: a shared /tmp would let one test
+  // server wipe the work files of another that is running a query.
+  const tmpDir = path.join(dir, 'tmp');
+  fs.mkdirSync(tmpDir);
   const userArgs = isRoot() ? ['--user=root'] : [];
   await run(findBinary(['mariadb-install-db', 'mysql_install_db']), [
     '--no-defaults',
     `--datadir=${dataDir}`,
     '--auth-root-authentication-method=normal',
     '--skip-test-db',
+    `--tmpdir=${tmpDir}`,
     ...userArgs,
   ]);
   const errorLog = path.join(dir, 'error.log');
@@ -57,6 +62,7 @@ export async function startMariaDb(extraArgs: string[] = []): Promise<RunningMar
         '--no-defaults',
         `--datadir=${dataDir}`,
         `--socket=${socketPath}`,
+        `--tmpdir=${tmpDir}`,
         `--port=${port}`,
         '--bind-address=127.0.0.1',
         `--pid-file=${path.join(dir, 'mysqld.pid')}`,
