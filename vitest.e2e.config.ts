@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 90_000,
     fileParallelism: false,
     pool: 'forks',
+    // A poll ends as soon as it holds; the long limit only spares a loaded machine (key derivation, Chromium).
+    expect: { poll: { timeout: 10_000 } },
   },
 });
