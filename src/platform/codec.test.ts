@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { decodeValue, encodeValue } from './codec';
 
+const hasProtoKey = (value: unknown): boolean =>
+  typeof value === 'object' &&
+  value !== null &&
+  (Object.hasOwn(value, '__proto__') || Object.values(value).some(hasProtoKey));
 const asJsonCarriesIt = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 describe('socket codec', () => {
@@ -26,10 +30,27 @@ describe('socket codec', () => {
   it('round-trips arbitrary JSON-like values and bigints', () => {
     fc.assert(
       // The generator may give -0, which JSON itself does not carry (it reads back as 0); values are
-      // taken as JSON carries them, so a random run cannot fail on it.
-      fc.property(fc.oneof(fc.jsonValue().map(asJsonCarriesIt), fc.bigInt()), (v) => {
-        expect(decodeValue(encodeValue(v))).toEqual(v);
-      }),
+      // taken as JSON carries them, so a random run cannot fail on it. A "__proto__" key is refused on
+      // purpose (below), so the generator's objects leave it out.
+      fc.property(
+        fc.oneof(
+          fc
+            .jsonValue()
+            .filter((v) => !hasProtoKey(v))
+            .map(asJsonCarriesIt),
+          fc.bigInt(),
+        ),
+        (v) => {
+          expect(decodeValue(encodeValue(v))).toEqual(v);
+        },
+      ),
     );
+  });
+
+  it('refuses a "__proto__" key at any depth instead of handing on a polluting object', () => {
+    for (const text of ['{"__proto__":0}', '[1,{"a":{"__proto__":{"polluted":true}}}]']) {
+      expect(() => decodeValue(encodeValue(JSON.parse(text)))).toThrow(/__proto__/);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
