@@ -50,6 +50,8 @@ npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json 
 node -e '
   const fs = require("fs");
   let passed = 0, failed = 0;
+  const failure = (file, what, message) =>
+    console.log(`FAILED ${file.name.replace(process.cwd() + "/", "")}${what}: ${String(message ?? "").split("\n")[0].slice(0, 300)}`);
   for (const f of ["unit", "e2e"]) {
     const p = `.test-output/${f}.json`;
     if (!fs.existsSync(p)) { failed += 1; console.log(`${f}: the runner wrote no report`); continue; }
@@ -59,11 +61,11 @@ node -e '
     // Name what failed next to the count, so the tail of a log says where to look.
     for (const file of r.testResults)
       for (const t of file.assertionResults.filter((a) => a.status === "failed"))
-        console.log(`FAILED ${file.name.replace(process.cwd() + "/", "")} > ${t.fullName}: ${String(t.failureMessages[0] ?? "").split("\n")[0].slice(0, 300)}`);
+        failure(file, ` > ${t.fullName}`, t.failureMessages[0]);
     // A file that failed to load has no test results of its own: count it once.
     for (const file of r.testResults.filter((t) => t.status === "failed" && t.assertionResults.length === 0)) {
       failed += 1;
-      console.log(`FAILED ${file.name.replace(process.cwd() + "/", "")}: ${String(file.message ?? "").split("\n")[0].slice(0, 300)}`);
+      failure(file, "", file.message);
     }
   }
   console.log(`${passed} passed, ${failed} failed`);
