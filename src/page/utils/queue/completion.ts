@@ -124,17 +124,52 @@ function toast(state: RootState, infoType: NotificationInfoType, body: string): 
   return addNotification({ workspaceId, tabId, infoType, body });
 }
 
+function outcomeToast(
+  state: RootState,
+  failed: boolean,
+  failedBody: string,
+  doneBody: string,
+): UnknownAction {
+  return failed
+    ? toast(state, NotificationInfoType.Error, failedBody)
+    : toast(state, NotificationInfoType.Success, doneBody);
+}
+
 const cellRefOf = (entry: QueuedQuery): ResultCellRef => (entry.additional ?? {}) as ResultCellRef;
 const hasTab = (entry: QueuedQuery): entry is QueuedQuery & { tabId: number } =>
   typeof entry.tabId === 'number';
 
-function passesPaginationGuard(entry: QueuedQuery): boolean {
+type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
+
+function passesPaginationGuard(entry: QueuedQuery): entry is PaginationEntry {
   return (
     typeof entry.tabId === 'number' &&
     typeof entry.database === 'string' &&
     typeof entry.parentQuery === 'string' &&
     entry.parentQueryType === QueryType.CustomQuery
   );
+}
+
+/** The count of a custom query lands on its tab's result; null marks the count failed. */
+function paginationUpdate(entry: PaginationEntry, results: Outcome['results'] | null): UnknownAction {
+  return updateCustomQueryPagination({
+    tabId: entry.tabId,
+    database: entry.database,
+    table: entry.table ?? '',
+    query: entry.parentQuery,
+    results,
+  });
+}
+
+/** The result cell an inline edit names. */
+function editedCellOf(entry: QueuedQuery) {
+  const ref = cellRefOf(entry);
+  return {
+    customQueryId: ref.customQueryId ?? '',
+    recordId: ref.recordId ?? '',
+    columnName: ref.columnName ?? '',
+    ...(ref.columnId !== undefined ? { columnId: ref.columnId } : {}),
+  };
 }
 
 function rowsOf(outcome: Outcome) {
@@ -217,28 +252,16 @@ export function handleQueryCompleted(
       );
     }
     if (entry.queryType === QueryType.SaveInlineEdit && entry.tabId) {
-      const ref = cellRefOf(entry);
       after.push(
         switchCustomQueryEditMode({
-          customQueryId: ref.customQueryId ?? '',
-          recordId: ref.recordId ?? '',
-          columnName: ref.columnName ?? '',
-          ...(ref.columnId !== undefined ? { columnId: ref.columnId } : {}),
+          ...editedCellOf(entry),
           tabId: entry.tabId,
           status: EditInlineStatus.Failed,
         }),
       );
     }
     if (entry.queryType === QueryType.Pagination && passesPaginationGuard(entry)) {
-      after.push(
-        updateCustomQueryPagination({
-          tabId: entry.tabId as number,
-          database: entry.database,
-          table: entry.table ?? '',
-          query: entry.parentQuery,
-          results: null,
-        }),
-      );
+      after.push(paginationUpdate(entry, null));
     }
     for (const action of after) ctx.dispatch(action);
     return;
@@ -326,17 +349,7 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
       );
       return;
     case QueryType.Pagination:
-      if (passesPaginationGuard(entry)) {
-        ctx.dispatch(
-          updateCustomQueryPagination({
-            tabId: entry.tabId as number,
-            database: entry.database,
-            table: entry.table ?? '',
-            query: entry.parentQuery,
-            results: outcome.results,
-          }),
-        );
-      }
+      if (passesPaginationGuard(entry)) ctx.dispatch(paginationUpdate(entry, outcome.results));
       return;
     case QueryType.SaveInlineEdit:
       if (typeof entry.tabId === 'number' && entry.tabId > 0)
@@ -348,18 +361,13 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
 }
 
 function routeSavedCell(ctx: CompletionContext, entry: QueuedQuery & { tabId: number }): void {
-  const ref = cellRefOf(entry);
-  const cell = {
-    customQueryId: ref.customQueryId ?? '',
-    recordId: ref.recordId ?? '',
-    columnName: ref.columnName ?? '',
-    ...(ref.columnId !== undefined ? { columnId: ref.columnId } : {}),
-  };
+  const cell = editedCellOf(entry);
+  const { value } = cellRefOf(entry);
   ctx.dispatch(
     updateCustomQueryValue({
       ...cell,
       tabId: entry.tabId,
-      value: ref.value === undefined ? null : ref.value,
+      value: value === undefined ? null : value,
     }),
   );
   ctx.dispatch(switchCustomQueryEditMode({ ...cell, tabId: entry.tabId, status: EditInlineStatus.Saved }));
@@ -445,6 +453,7 @@ function tableChangeFollowUp(
 function outcomeHandlerActions(state: RootState, outcome: Outcome): UnknownAction[] {
   const { entry, failed } = outcome;
   const statementType = entry.statementMeta?.type ?? null;
+  const deletionStatus = failed ? DeletionStatus.Failed : DeletionStatus.Done;
   switch (entry.queryType) {
     case QueryType.SaveRecordForms: {
       if (failed) {
@@ -462,47 +471,31 @@ function outcomeHandlerActions(state: RootState, outcome: Outcome): UnknownActio
     }
     case QueryType.DeleteRecords: {
       const ref = cellRefOf(entry);
-      const status = failed ? DeletionStatus.Failed : DeletionStatus.Done;
       const mark = ref.customQueryId
         ? updateCustomQueryRecord({
             queryId: ref.customQueryId,
             recordIds: ref.recordId ? [ref.recordId] : [],
             deletionStatus: failed ? null : DeletionStatus.Done,
           })
-        : updateRecordsDeletion({ queryId: entry.id, status });
-      return [
-        mark,
-        toast(
-          state,
-          failed ? NotificationInfoType.Error : NotificationInfoType.Success,
-          failed ? 'Deleting Record Failed' : 'Record Deleted',
-        ),
-      ];
+        : updateRecordsDeletion({ queryId: entry.id, status: deletionStatus });
+      return [mark, outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted')];
     }
     case QueryType.DeleteTables:
       return [
         updateTablesDeletion({
           queryId: entry.id,
-          status: failed ? DeletionStatus.Failed : DeletionStatus.Done,
+          status: deletionStatus,
         }),
-        toast(
-          state,
-          failed ? NotificationInfoType.Error : NotificationInfoType.Success,
-          failed ? 'Deleting Table Failed' : 'Table Deleted',
-        ),
+        outcomeToast(state, failed, 'Deleting Table Failed', 'Table Deleted'),
       ];
     default:
       if (entry.queryType === QueryType.DeleteDatabases || statementType === StatementType.DropDatabase) {
         return [
           updateDatabasesDeletion({
             queryId: entry.id,
-            status: failed ? DeletionStatus.Failed : DeletionStatus.Done,
+            status: deletionStatus,
           }),
-          toast(
-            state,
-            failed ? NotificationInfoType.Error : NotificationInfoType.Success,
-            failed ? 'Deleting Database Failed' : 'Database Deleted',
-          ),
+          outcomeToast(state, failed, 'Deleting Database Failed', 'Database Deleted'),
           queueDatabaseList(entry.serverId),
         ];
       }
@@ -519,11 +512,7 @@ function databaseCreationActions(state: RootState, outcome: Outcome): UnknownAct
         queryId: entry.id,
         submitStatus: failed ? SubmitStatus.Failed : SubmitStatus.Done,
       }),
-      toast(
-        state,
-        failed ? NotificationInfoType.Error : NotificationInfoType.Success,
-        failed ? 'Adding Database Failed' : 'Database Added',
-      ),
+      outcomeToast(state, failed, 'Adding Database Failed', 'Database Added'),
     );
   }
   if (!failed) actions.push(queueDatabaseList(entry.serverId));
