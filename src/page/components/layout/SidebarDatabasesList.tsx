@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { TabContentType } from '../../../shared/types/tabs';
 import { useOptionsList } from '../../ui-components/options/useOptionsList';
 import type { OptionsGroup } from '../../ui-components/options/types';
@@ -59,7 +51,6 @@ export function SidebarDatabasesListItem({
 /** The server's databases, searchable, shown while the current tab has none. */
 export function SidebarDatabasesList({ databases, current, setCurrent, addTab }: SidebarDatabasesListProps) {
   const [search, setSearch] = useState('');
-  const searchBox = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const cursorRow = useRef<HTMLButtonElement>(null);
   const currentRow = useRef<HTMLButtonElement>(null);
@@ -98,33 +89,18 @@ export function SidebarDatabasesList({ databases, current, setCurrent, addTab }:
     if (event.ctrlKey) addTab(TabContentType.Table, database);
     else setCurrent(database);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      move(event.key);
-    } else if (event.key === 'Enter' && cursorName !== null) {
-      event.preventDefault();
-      setCurrent(cursorName);
-    } else if (event.key === 'Escape') {
-      setSearch('');
-    }
-  };
-
   return (
     <div className="qx-sidebar-databases d-flex flex-column h-100">
       <div className="px-2 pt-2 fw-semibold">
         <span aria-hidden="true">⛁</span> Choose Database
       </div>
       <SidebarSearch
-        ref={searchBox}
         value={search}
         placeholder="Search Databases"
         onChange={setSearch}
-        onKeyDown={onKeyDown}
-        onClear={() => {
-          setSearch('');
-          searchBox.current?.focus();
-        }}
+        onMove={move}
+        cursorKey={cursorName}
+        onChoose={setCurrent}
       />
       <hr className="my-1" />
       <div ref={list} className="qx-sidebar-list list-group list-group-flush" data-testid="sidebar-databases">

@@ -1,22 +1,43 @@
-import { forwardRef, type KeyboardEvent } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type KeyboardEvent } from 'react';
 
 export interface SidebarSearchProps {
   value: string;
   placeholder: string;
   onChange: (value: string) => void;
-  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
-  onClear: () => void;
+  /** Moves the list's cursor with the arrow keys. */
+  onMove: (key: 'ArrowDown' | 'ArrowUp') => void;
+  /** The entry under the list's cursor, which Enter chooses; null while there is none. */
+  cursorKey: string | null;
+  onChoose: (key: string) => void;
 }
 
-/** The search box of a sidebar list, with its clear mark while it holds text. */
+/**
+ * The search box of a sidebar list, with its clear mark while it holds text. Arrows move the list's cursor,
+ * Enter chooses the entry under it, Escape and the clear mark empty the box.
+ */
 export const SidebarSearch = forwardRef<HTMLInputElement, SidebarSearchProps>(function SidebarSearch(
-  { value, placeholder, onChange, onKeyDown, onClear },
+  { value, placeholder, onChange, onMove, cursorKey, onChoose },
   ref,
 ) {
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => input.current as HTMLInputElement);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      onMove(event.key);
+    } else if (event.key === 'Enter' && cursorKey !== null) {
+      event.preventDefault();
+      onChoose(cursorKey);
+    } else if (event.key === 'Escape') {
+      onChange('');
+    }
+  };
+
   return (
     <div className="qx-sidebar-search position-relative px-2 py-1">
       <input
-        ref={ref}
+        ref={input}
         type="text"
         className="form-control form-control-sm pe-4"
         placeholder={placeholder}
@@ -30,7 +51,10 @@ export const SidebarSearch = forwardRef<HTMLInputElement, SidebarSearchProps>(fu
           className="btn btn-link btn-sm p-0 position-absolute top-50 translate-middle-y"
           style={{ right: '0.9rem' }}
           aria-label="Clear search"
-          onClick={onClear}
+          onClick={() => {
+            onChange('');
+            input.current?.focus();
+          }}
         >
           ✕
         </button>

@@ -1,12 +1,4 @@
-import {
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { TabContentType } from '../../../shared/types/tabs';
 import { useKeyboardShortcuts } from '../../hooks/useKeyboardShortcuts';
 import { useIsConnected } from '../../hooks/useIsConnected';
@@ -154,17 +146,6 @@ export function TablesList({
     event.preventDefault();
     choose(key, true);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      move(event.key);
-    } else if (event.key === 'Enter' && cursorKey !== null) {
-      event.preventDefault();
-      choose(cursorKey, false);
-    } else if (event.key === 'Escape') {
-      setSearch('');
-    }
-  };
   const special = (key: string, icon: string, label: string) => (
     <TablesListItem
       key={key}
@@ -208,11 +189,9 @@ export function TablesList({
         value={search}
         placeholder="Search Tables (Alt+T)"
         onChange={setSearch}
-        onKeyDown={onKeyDown}
-        onClear={() => {
-          setSearch('');
-          searchBox.current?.focus();
-        }}
+        onMove={move}
+        cursorKey={cursorKey}
+        onChoose={(key) => choose(key, false)}
       />
       <hr className="my-1" />
       {tableRows.length === 0 && <div className="text-muted px-2">No tables found.</div>}

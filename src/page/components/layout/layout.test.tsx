@@ -192,6 +192,22 @@ describe('TablesList', () => {
     expect(screen.getByText('Add')).toBeTruthy();
   });
 
+  it('Enter chooses the entry under the cursor; the clear mark empties the box and keeps its focus', () => {
+    const store = storeWithTabs();
+    const { setCurrent } = renderTables(store, [table('items'), table('orders')]);
+    const box = screen.getByPlaceholderText('Search Tables (Alt+T)');
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(setCurrent).not.toHaveBeenCalled();
+    fireEvent.keyDown(box, { key: 'ArrowUp' });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    expect(setCurrent).toHaveBeenCalledWith(ADD_TABLE_KEY, true);
+    fireEvent.change(box, { target: { value: 'zzz' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect((box as HTMLInputElement).value).toBe('');
+    expect(document.activeElement).toBe(box);
+    expect(within(screen.getByTestId('sidebar-tables')).getAllByRole('button')).toHaveLength(2);
+  });
+
   it('lists a deleted table only while it is the tab table', () => {
     const store = storeWithTabs();
     renderTables(store, [table('items', true), table('old', true), table('orders')]);
