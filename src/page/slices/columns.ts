@@ -8,30 +8,16 @@ import {
 } from '../actions/columns';
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
-import {
-  getItemKey,
-  getLoadKey,
-  getTableKey,
-  getTableNameOfKey,
-  isSchemaKey,
-} from '../utils/metadata/cacheKeys';
+import { getLoadKey, getTableNameOfKey, isSchemaKey } from '../utils/metadata/cacheKeys';
 import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, Column } from '../utils/metadata/types';
-
-export interface ColumnsLoadRequest {
-  /** Table key as requested (a schema key for "*"). */
-  tableKey: string;
-  serverId: number;
-  database: string;
-  /** The table asked for, or "*". */
-  table: string;
-}
+import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
 export interface ColumnsState {
   statusByTableKey: Record<string, LoadStatus>;
   columnKeysByTableKey: Record<string, string[]>;
   byColumnKey: Record<string, Column>;
-  dataByQueryId: Record<string, ColumnsLoadRequest>;
+  dataByQueryId: Record<string, TableItemsLoadRequest>;
 }
 
 export const columnsInitialState: ColumnsState = {
@@ -43,33 +29,15 @@ export const columnsInitialState: ColumnsState = {
 
 function storeColumns(state: ColumnsState, queryId: string, columns: readonly Column[]): ColumnsState {
   const request = state.dataByQueryId[queryId];
-  const lists = { ...state.columnKeysByTableKey };
-  const byColumnKey = { ...state.byColumnKey };
-  const replaced = new Set<string>();
-  // information_schema compares names without case: keep only the rows of the names asked for
-  const wanted = columns.filter(
-    (c) => c.database === request.database && (request.table === '*' || c.table === request.table),
+  const { lists, byKey } = replaceTableItems(
+    { lists: state.columnKeysByTableKey, byKey: state.byColumnKey },
+    request,
+    columns,
   );
-  if (request.table !== '*') {
-    replaced.add(request.tableKey);
-    for (const key of lists[request.tableKey] ?? []) delete byColumnKey[key];
-    lists[request.tableKey] = [];
-  }
-  for (const column of wanted) {
-    const tableKey = getTableKey(request.serverId, column.database, column.table);
-    if (!replaced.has(tableKey)) {
-      replaced.add(tableKey);
-      for (const key of lists[tableKey] ?? []) delete byColumnKey[key];
-      lists[tableKey] = [];
-    }
-    const columnKey = getItemKey(tableKey, column.name);
-    if (!(columnKey in byColumnKey)) lists[tableKey].push(columnKey);
-    byColumnKey[columnKey] = column;
-  }
   return {
     statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Done },
     columnKeysByTableKey: lists,
-    byColumnKey,
+    byColumnKey: byKey,
     dataByQueryId: withoutKey(state.dataByQueryId, queryId),
   };
 }

@@ -10,16 +10,10 @@ import {
 } from '../actions/indexes';
 import { SERVERS_SET_CURRENT } from '../actions/servers';
 import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
-import { getItemKey, getLoadKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
+import { getLoadKey, getSchemaTableKey } from '../utils/metadata/cacheKeys';
 import { createTableItemsSelector, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { Index, MetadataRow } from '../utils/metadata/types';
-
-export interface IndexesLoadRequest {
-  tableKey: string;
-  serverId: number;
-  database: string;
-  table: string;
-}
+import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
 export interface UniquesLoadRequest {
   serverId: number;
@@ -33,7 +27,7 @@ export interface IndexesState {
   statusByServerSchemaAndTable: Record<string, LoadStatus>;
   keysByServerSchemaAndTable: Record<string, string[]>;
   byKey: Record<string, Index>;
-  dataByQueryId: Record<string, IndexesLoadRequest>;
+  dataByQueryId: Record<string, TableItemsLoadRequest>;
 }
 
 export const indexesInitialState: IndexesState = {
@@ -125,25 +119,11 @@ function applyUniques(
 
 function storeIndexes(state: IndexesState, queryId: string, indexes: readonly Index[]): IndexesState {
   const request = state.dataByQueryId[queryId];
-  const lists = { ...state.keysByServerSchemaAndTable };
-  const byKey = { ...state.byKey };
-  const replaced = new Set<string>();
-  const replace = (tableKey: string): void => {
-    replaced.add(tableKey);
-    for (const key of lists[tableKey] ?? []) delete byKey[key];
-    lists[tableKey] = [];
-  };
-  if (request.table !== '*') replace(request.tableKey);
-  const wanted = indexes.filter(
-    (i) => i.database === request.database && (request.table === '*' || i.table === request.table),
+  const { lists, byKey } = replaceTableItems(
+    { lists: state.keysByServerSchemaAndTable, byKey: state.byKey },
+    request,
+    indexes,
   );
-  for (const index of wanted) {
-    const tableKey = getTableKey(request.serverId, index.database, index.table);
-    if (!replaced.has(tableKey)) replace(tableKey);
-    const key = getItemKey(tableKey, index.name);
-    if (!(key in byKey)) lists[tableKey].push(key);
-    byKey[key] = index;
-  }
   return {
     ...state,
     statusByServerSchemaAndTable: {

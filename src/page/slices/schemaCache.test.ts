@@ -151,6 +151,33 @@ describe('columns', () => {
     expect(state.columns.statusByTableKey[key]).toBe(LoadStatus.Done);
   });
 
+  it.each([
+    [
+      'columns',
+      [
+        setColumnsLoadQueued(1, 'shop', 't', 'q1'),
+        setColumnsLoadDone('q1', [column('shop', 't', 'a')], 1),
+        setColumnsLoadQueued(1, 'shop', 't', 'q2'),
+        setColumnsLoadDone('q2', [], 1),
+      ],
+      (state: CacheState) => [state.columns.columnKeysByTableKey[key], state.columns.byColumnKey] as const,
+    ],
+    [
+      'indexes',
+      [
+        setIndexesLoadQueued(1, 'shop', 't', 'q1'),
+        setIndexesLoadDone('q1', 1, [index('shop', 't', 'PRIMARY', ['id'])]),
+        setIndexesLoadQueued(1, 'shop', 't', 'q2'),
+        setIndexesLoadDone('q2', 1, []),
+      ],
+      (state: CacheState) => [state.indexes.keysByServerSchemaAndTable[key], state.indexes.byKey] as const,
+    ],
+  ])('a table reload without rows empties that table of %s', (_label, actions, listAndItems) => {
+    const [list, byKey] = listAndItems(run(...actions));
+    expect(list).toEqual([]);
+    expect(byKey).toEqual({});
+  });
+
   it('a schema load replaces the tables it returns, keeps others, and sets only the schema status', () => {
     const state = run(
       setColumnsLoadQueued(1, 'shop', 'other', 'q0'),
