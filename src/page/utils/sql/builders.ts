@@ -311,8 +311,7 @@ export function getCreateTableQuery(
   indexes: readonly TableStatementIndex[] | null | undefined,
   foreignKeys: readonly TableStatementForeignKey[] | null = [],
 ): string {
-  if (!tableUpdate || !columns) return '';
-  return buildTableStatement(tableUpdate.name, tableUpdate, columns, indexes ?? [], foreignKeys ?? []);
+  return getAlterTableQuery(tableUpdate?.name ?? '', tableUpdate, columns, indexes, foreignKeys);
 }
 
 /** The structure editor's ALTER TABLE (or, for a new table, CREATE TABLE) of the table as named on the server. */
