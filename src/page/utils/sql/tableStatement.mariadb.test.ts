@@ -24,6 +24,7 @@ import {
 import { getAlterTableQuery, getCreateTableQuery } from './builders';
 import {
   addColumn,
+  defaultNewColumns,
   dropColumn,
   editColumn,
   editTable,
@@ -208,19 +209,7 @@ describe('CREATE TABLE from edit records', () => {
       ),
       { name: 'ité`ms' },
     );
-    let columns = convertColumnsToColumnUpdates(
-      Object.fromEntries(
-        [1, 2, 3].map((n) => [
-          `__default_column_${n}`,
-          serverColumn('', { columnType: 'int unsigned', isUnsigned: true }),
-        ]),
-      ),
-      true,
-    );
-    ['id', 'a', 'b'].forEach((name, i) => {
-      columns = editColumn(columns, `__default_column_${i + 1}`, { name });
-    });
-    columns = editColumn(columns, '__default_column_1', { isAutoincrement: true });
+    const columns = editColumn(defaultNewColumns(), '__default_column_1', { isAutoincrement: true });
     const primary: IndexUpdate = {
       ...convertIndexesToIndexesUpdates(
         [

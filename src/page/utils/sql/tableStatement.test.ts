@@ -16,6 +16,7 @@ import {
 } from './tableStatement';
 import {
   addColumn,
+  defaultNewColumns,
   dropColumn,
   editColumn,
   editTable,
@@ -46,20 +47,7 @@ function newTableEdit() {
     ),
     { name: 'items' },
   );
-  const defaults = convertColumnsToColumnUpdates(
-    Object.fromEntries(
-      [1, 2, 3].map((n) => [
-        `__default_column_${n}`,
-        serverColumn('', { columnType: 'int unsigned', isUnsigned: true }),
-      ]),
-    ),
-    true,
-  );
-  let columns = defaults;
-  ['id', 'a', 'b'].forEach((name, i) => {
-    columns = editColumn(columns, `__default_column_${i + 1}`, { name });
-  });
-  return { table, columns };
+  return { table, columns: defaultNewColumns() };
 }
 
 function newIndex(fields: Partial<IndexUpdate>, columns: string[]): IndexUpdate {

@@ -5,6 +5,7 @@ import { convertDataTypeToSimpleDataType } from '../metadata/converters';
 import type { Column, TableInfo } from '../metadata/types';
 import {
   convertColumnToColumnUpdate,
+  convertColumnsToColumnUpdates,
   getModifiedFields,
   type ColumnUpdate,
   type TableUpdate,
@@ -81,6 +82,23 @@ export function editTable(table: TableUpdate, changes: Partial<TableUpdate>): Ta
   const fields = ['name', 'comment', 'collationName', 'autoincrement', 'rowFormat', 'engine'] as const;
   edited.isModified = fields.some((field) => edited[field] !== edited[`${field}Orig`]);
   return edited;
+}
+
+/** The new-table form's three default columns (int unsigned), renamed id, a and b. */
+export function defaultNewColumns(): ColumnEdits {
+  let columns = convertColumnsToColumnUpdates(
+    Object.fromEntries(
+      [1, 2, 3].map((n) => [
+        `__default_column_${n}`,
+        serverColumn('', { columnType: 'int unsigned', isUnsigned: true }),
+      ]),
+    ),
+    true,
+  );
+  ['id', 'a', 'b'].forEach((name, i) => {
+    columns = editColumn(columns, `__default_column_${i + 1}`, { name });
+  });
+  return columns;
 }
 
 function refreshed(column: ColumnUpdate): ColumnUpdate {
