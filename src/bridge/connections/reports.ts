@@ -3,22 +3,13 @@ import {
   ConnectionPartStatus,
   ConnectionStatus,
   type ConnectionStatusChange,
-  type ConnectionStatusDetails,
+  pendingStatusDetails,
 } from '../../shared/types/connections';
-
-export const RESET_DETAILS: ConnectionStatusDetails = {
-  ssh: null,
-  sshMsg: '',
-  tunnel: null,
-  tunnelMsg: '',
-  db: null,
-  dbMsg: '',
-};
 
 export function disconnectedReport(): ConnectionStatusChange {
   return {
     status: ConnectionStatus.Disconnected,
-    statusDetails: { ...RESET_DETAILS },
+    statusDetails: pendingStatusDetails(),
     sshStatus: ConnectionPartStatus.Disconnected,
   };
 }

@@ -3,12 +3,12 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import ssh2 from 'ssh2';
-import { ConnectionPartStatus, ConnectionStatus } from '../../shared/types/connections';
+import { ConnectionPartStatus, ConnectionStatus, pendingStatusDetails } from '../../shared/types/connections';
 import type { Attempt } from './attempt';
 import { connectToDatabase, DEFAULT_MYSQL_PORT } from './database';
 import type { HostKeyStore } from './hostKeys';
 import { chooseSshPassword, type PasswordDecryption } from './passwords';
-import { errorText } from './reports';
+import { disconnectedReport, errorText } from './reports';
 
 export const DEFAULT_SSH_PORT = 22;
 // Keepalive notices a dead tunnel within about half a minute instead of hanging.
@@ -40,13 +40,7 @@ export function createTunnel(attempt: Attempt, deps: TunnelDeps): void {
     if (attempt.clientReady) makeForwarding(attempt, socket);
     else pendingSockets.push(socket);
   });
-  server.once('close', () => {
-    attempt.report({
-      status: ConnectionStatus.Disconnected,
-      statusDetails: { ssh: null, sshMsg: '', tunnel: null, tunnelMsg: '', db: null, dbMsg: '' },
-      sshStatus: ConnectionPartStatus.Disconnected,
-    });
-  });
+  server.once('close', () => attempt.report(disconnectedReport()));
   server.on('error', (err) => {
     if (!listening) {
       // The port could not be taken: the free-port failure.
@@ -59,7 +53,7 @@ export function createTunnel(attempt: Attempt, deps: TunnelDeps): void {
     }
     attempt.report({
       status: ConnectionStatus.Failed,
-      statusDetails: { tunnel: false, tunnelMsg: errorText(err), ssh: null, sshMsg: '', db: null, dbMsg: '' },
+      statusDetails: { ...pendingStatusDetails(), tunnel: false, tunnelMsg: errorText(err) },
     });
   });
 
@@ -78,7 +72,7 @@ export function createTunnel(attempt: Attempt, deps: TunnelDeps): void {
     });
     attempt.report({
       status: ConnectionStatus.SshConnected,
-      statusDetails: { tunnel: true, tunnelMsg: '', ssh: true, sshMsg: '', db: null, dbMsg: '' },
+      statusDetails: { ...pendingStatusDetails(), tunnel: true, ssh: true },
     });
     connectSsh(attempt, deps, () => {
       for (const socket of pendingSockets.splice(0)) makeForwarding(attempt, socket);

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { Connection, ConnectionStatusDetails } from '../../shared/types/connections';
-import { ConnectionStatus } from '../../shared/types/connections';
+import type { Connection } from '../../shared/types/connections';
+import { ConnectionStatus, pendingStatusDetails } from '../../shared/types/connections';
 import {
   clearForceReconnect,
   connectionAdded,
@@ -26,15 +26,6 @@ export const connectionsInitialState: ConnectionsState = {
   connectingScreen: false,
   connectionsByUid: {},
 };
-
-const pendingDetails = (): ConnectionStatusDetails => ({
-  ssh: null,
-  sshMsg: '',
-  tunnel: null,
-  tunnelMsg: '',
-  db: null,
-  dbMsg: '',
-});
 
 const connectionsReducer = createReducer(connectionsInitialState, (builder) => {
   builder
@@ -62,7 +53,7 @@ const connectionsReducer = createReducer(connectionsInitialState, (builder) => {
         kind,
         database: null,
         status: ConnectionStatus.New,
-        statusDetails: pendingDetails(),
+        statusDetails: pendingStatusDetails(),
         sshStatus: null,
         statusHandled: false,
         connectedEver: state.connectionsByUid[uid]?.connectedEver ?? false,

@@ -88,6 +88,11 @@ export interface ConnectionStatusDetails {
   dbMsg: string;
 }
 
+/** Every part pending and no message: the details of a new or a reset connection. */
+export function pendingStatusDetails(): ConnectionStatusDetails {
+  return { ssh: null, sshMsg: '', tunnel: null, tunnelMsg: '', db: null, dbMsg: '' };
+}
+
 /** A report that changes one connection record; names only what changes. */
 export interface ConnectionStatusChange {
   status?: ConnectionStatus;
