@@ -29,6 +29,7 @@ import {
   getTableKey,
 } from '../utils/metadata/cacheKeys';
 import type { Column, ForeignKey, Index, TableInfo } from '../utils/metadata/types';
+import { serverColumn, serverTable } from '../utils/sql/tableStatementFixtures';
 import collations, {
   selectCollationsForServer,
   selectCollationsUsedByDatabase,
@@ -62,42 +63,10 @@ function run(...actions: UnknownAction[]): CacheState {
   );
 }
 
-const column = (database: string, table: string, name: string): Column => ({
-  name,
-  table,
-  database,
-  columnDefault: null,
-  characterMaximumLength: null,
-  numericPrecision: null,
-  numericScale: null,
-  characterSetName: null,
-  collationName: null,
-  columnType: 'int',
-  dataType: 'int',
-  simpleDataType: 'number' as Column['simpleDataType'],
-  displayWidth: null,
-  listTypeValues: null,
-  isNullable: false,
-  isAutoincrement: false,
-  isUnsigned: false,
-  isZerofill: false,
-  onUpdateCurrentTimestamp: false,
-  comment: '',
-});
+const column = (database: string, table: string, name: string): Column =>
+  serverColumn(name, { database, table });
 
-const table = (database: string, name: string): TableInfo => ({
-  database,
-  name,
-  tableType: 'Table' as TableInfo['tableType'],
-  engine: 'InnoDB',
-  rowFormat: null,
-  tableRows: null,
-  autoincrement: null,
-  characterSetName: null,
-  collationName: null,
-  comment: '',
-  isDeleted: false,
-});
+const table = (database: string, name: string): TableInfo => serverTable(name, { database });
 
 const index = (database: string, tableName: string, name: string, columnNames: string[]): Index => ({
   database,
