@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mariaDb, sshServer } from '../../../../test/support/servers';
-import { ConnectionIntendedFor, ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
+import {
+  ConnectionIntendedFor,
+  ConnectionKind,
+  ConnectionStatus,
+  type ConnectionConfig,
+} from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
-import { MasterPasswordStatus } from '../../../shared/types/settings';
+import { MasterPasswordStatus, QueryTimingMethod } from '../../../shared/types/settings';
 import { connectionStatusChanged, setForceReconnect } from '../../actions/connections';
 import { setServers } from '../../actions/servers';
 import { setCurrentWorkspace } from '../../actions/workspaces';
@@ -19,6 +24,13 @@ afterEach(() => page?.stop());
 const record = (uid: string) => page.state().connections.connectionsByUid[uid];
 const statusOf = (uid: string) => record(uid)?.status;
 const calls = (op: string) => page.bridge.calls.filter((c) => c.op === op);
+/** Starts the test connection of a stored server, as the server form's "Test" does. */
+function testConnect(serverId: number): void {
+  const server = page.state().servers.byId[serverId];
+  const config = convertServerToConnectionConfig(server, QueryTimingMethod.Disabled);
+  page.lifecycle.connect(testConnectionUid(serverId), ConnectionKind.Test, serverId, config);
+}
+
 const never = {
   storePassword: StorePasswordType.Never,
   password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
@@ -167,15 +179,7 @@ describe('failures', () => {
 
   it('keeps a second waiting connection in line until the first prompt is answered', async () => {
     page = startPage([serverRecord(1, never), serverRecord(2, { ...never, name: 'Second' })]);
-    const servers = page.state().servers.byId;
-    for (const id of [1, 2]) {
-      page.lifecycle.connect(
-        testConnectionUid(id),
-        ConnectionKind.Test,
-        id,
-        convertServerToConnectionConfig(servers[id], 'disabled' as never),
-      );
-    }
+    for (const id of [1, 2]) testConnect(id);
     await eventually(
       () =>
         statusOf('test-connection-2') === ConnectionStatus.DatabasePasswordWaiting &&
@@ -228,15 +232,7 @@ describe('the master password', () => {
   it('turns every waiting connection to no-master-password when the dialog is cancelled; a repeated status asks once', async () => {
     page = startPage([]);
     await securedPage();
-    const servers = page.state().servers.byId;
-    for (const id of [1, 2]) {
-      page.lifecycle.connect(
-        testConnectionUid(id),
-        ConnectionKind.Test,
-        id,
-        convertServerToConnectionConfig(servers[id], 'disabled' as never),
-      );
-    }
+    for (const id of [1, 2]) testConnect(id);
     await eventually(() =>
       [1, 2].every((id) => statusOf(testConnectionUid(id)) === ConnectionStatus.MasterPasswordWaiting),
     );
@@ -264,15 +260,13 @@ describe('a test connection', () => {
     ]);
     openWorkspace(page, 1);
     await eventually(() => statusOf('1-user') === ConnectionStatus.Connected);
-    const server = page.state().servers.byId[2];
-    const config = convertServerToConnectionConfig(server, 'disabled' as never);
-    page.lifecycle.connect(testConnectionUid(2), ConnectionKind.Test, 2, config);
+    testConnect(2);
     await eventually(() => page.lifecycle.getView().connectionFailedUid === 'test-connection-2');
     page.lifecycle.retryFailedConnection();
     await eventually(() => calls('connectServer').length === 3);
     const retry = calls('connectServer')[2].args;
     expect(retry.slice(0, 3)).toEqual(['test-connection-2', 'test', 2]);
-    expect((retry[3] as typeof config).password?.plain).toBe('wrong');
+    expect((retry[3] as ConnectionConfig).password?.plain).toBe('wrong');
     expect(page.state().connections.forceReconnect).toBe(false);
     expect(calls('connectServer').filter((c) => c.args[0] === userConnectionUid(1))).toHaveLength(1);
   });
