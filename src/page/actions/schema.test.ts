@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../shared/types/connections';
 import { QueryType, StatementType } from '../../shared/types/queriesQueue';
 import { LoadStatus } from '../../shared/types/types';
-import { configureStore } from '../store';
+import { configureStore, type AppDispatch, type RootState as State } from '../store';
 import { getLoadKey, getSchemaKey, getTableKey } from '../utils/metadata/cacheKeys';
 import {
   getColumnsQuery,
@@ -24,34 +24,30 @@ describe('metadata loads', () => {
     [
       'tables',
       QueryType.LoadTables,
-      (d: never) => internalFetchTables(2, 'sh_op', '*', d),
+      (d: AppDispatch) => internalFetchTables(2, 'sh_op', '*', d),
       getTablesQuery('sh_op', '*'),
-      (s: ReturnType<ReturnType<typeof configureStore>['getState']>) =>
-        s.tables.statusByKey[getSchemaKey(2, 'sh_op')],
+      (s: State) => s.tables.statusByKey[getSchemaKey(2, 'sh_op')],
     ],
     [
       'columns',
       QueryType.LoadColumns,
-      (d: never) => internalFetchColumns(2, 'sh_op', 't', d),
+      (d: AppDispatch) => internalFetchColumns(2, 'sh_op', 't', d),
       getColumnsQuery('sh_op', 't'),
-      (s: ReturnType<ReturnType<typeof configureStore>['getState']>) =>
-        s.columns.statusByTableKey[getTableKey(2, 'sh_op', 't')],
+      (s: State) => s.columns.statusByTableKey[getTableKey(2, 'sh_op', 't')],
     ],
     [
       'indexes',
       QueryType.LoadIndexes,
-      (d: never) => internalFetchIndexes(2, 'sh_op', '*', d),
+      (d: AppDispatch) => internalFetchIndexes(2, 'sh_op', '*', d),
       getIndexesQuery('sh_op', '*'),
-      (s: ReturnType<ReturnType<typeof configureStore>['getState']>) =>
-        s.indexes.statusByServerSchemaAndTable[getLoadKey(2, 'sh_op', '*')],
+      (s: State) => s.indexes.statusByServerSchemaAndTable[getLoadKey(2, 'sh_op', '*')],
     ],
     [
       'foreign keys',
       QueryType.LoadForeignKeys,
-      (d: never) => internalFetchForeignKeys(2, 'sh_op', 't', d),
+      (d: AppDispatch) => internalFetchForeignKeys(2, 'sh_op', 't', d),
       getForeignKeysQuery('sh_op', 't'),
-      (s: ReturnType<ReturnType<typeof configureStore>['getState']>) =>
-        s.foreignKeys.statusByServerSchemaAndTable[getTableKey(2, 'sh_op', 't')],
+      (s: State) => s.foreignKeys.statusByServerSchemaAndTable[getTableKey(2, 'sh_op', 't')],
     ],
   ])(
     '%s: queue the statement and mark the key queued in one store change',
@@ -61,7 +57,7 @@ describe('metadata loads', () => {
       store.subscribe(() => {
         notifications += 1;
       });
-      load(store.dispatch as never);
+      load(store.dispatch);
       const state = store.getState();
       expect(notifications).toBe(1);
       const [id] = state.queriesQueue.queue;
