@@ -116,31 +116,26 @@ export async function openMainWindow(options: {
     return found.windowId;
   };
 
+  // A minimised window goes back to normal before it is maximised or raised.
+  const bringForward = async (maximise: boolean): Promise<void> => {
+    const id = await windowId();
+    if (id === undefined) return;
+    const { bounds } = await cdp.send<{ bounds: { windowState: string } }>('Browser.getWindowBounds', {
+      windowId: id,
+    });
+    if (bounds.windowState === 'minimized') {
+      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } });
+    }
+    if (maximise) {
+      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'maximized' } });
+    }
+    if (mainSessionId) await cdp.send('Page.bringToFront', {}, mainSessionId);
+  };
+
   const window: MainWindow = {
     pid: child.pid,
-    async maximiseShowFocus() {
-      const id = await windowId();
-      if (id === undefined) return;
-      const { bounds } = await cdp.send<{ bounds: { windowState: string } }>('Browser.getWindowBounds', {
-        windowId: id,
-      });
-      if (bounds.windowState === 'minimized') {
-        await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } });
-      }
-      await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'maximized' } });
-      if (mainSessionId) await cdp.send('Page.bringToFront', {}, mainSessionId);
-    },
-    async restoreAndFocus() {
-      const id = await windowId();
-      if (id === undefined) return;
-      const { bounds } = await cdp.send<{ bounds: { windowState: string } }>('Browser.getWindowBounds', {
-        windowId: id,
-      });
-      if (bounds.windowState === 'minimized') {
-        await cdp.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } });
-      }
-      if (mainSessionId) await cdp.send('Page.bringToFront', {}, mainSessionId);
-    },
+    maximiseShowFocus: () => bringForward(true),
+    restoreAndFocus: () => bringForward(false),
     async openDevTools() {
       if (mainTargetId) await cdp.send('Target.openDevTools', { targetId: mainTargetId });
     },
