@@ -28,12 +28,6 @@ function needsMaster(typed: string | null, stored: StoredPassword | null): boole
   );
 }
 
-function holdsPassword(stored: StoredPassword): boolean {
-  return (
-    stored.plain !== null || nonEmpty(stored.cryptedForSession) || nonEmpty(stored.cryptedByMasterPassword)
-  );
-}
-
 /** True when a needed password is master-encrypted and no master password was given. */
 export function masterPasswordGateTrips(config: ConnectionConfig, masterPassword: string | null): boolean {
   if (nonEmpty(masterPassword)) return false;
@@ -45,37 +39,48 @@ export function masterPasswordGateTrips(config: ConnectionConfig, masterPassword
   );
 }
 
+const chosen = (password: string | null): PasswordChoice => ({ kind: 'chosen', password });
+
+// Typed, then prompted, then stored: null when none of them holds a password.
+function chooseGiven(
+  typed: string | null,
+  prompted: string | null,
+  stored: StoredPassword | null,
+  masterPassword: string | null,
+  decryption: PasswordDecryption,
+): PasswordChoice | null {
+  if (typed !== null) return chosen(typed);
+  if (prompted !== null) return chosen(opened(decryption.decryptPasswordForSession(prompted)));
+  if (stored === null) return null;
+  if (stored.plain !== null) return chosen(stored.plain);
+  if (nonEmpty(stored.cryptedForSession)) {
+    return chosen(opened(decryption.decryptPasswordForSession(stored.cryptedForSession)));
+  }
+  if (nonEmpty(stored.cryptedByMasterPassword)) {
+    if (!nonEmpty(masterPassword)) return { kind: 'master-password-waiting' };
+    return chosen(opened(decryption.decryptPassword(stored.cryptedByMasterPassword, masterPassword)));
+  }
+  return null;
+}
+
 export function chooseDatabasePassword(
   config: ConnectionConfig,
   masterPassword: string | null,
   decryption: PasswordDecryption,
 ): PasswordChoice {
-  const stored = config.password;
-  if (config.passwordDecrypted !== null) return { kind: 'chosen', password: config.passwordDecrypted };
-  if (config.passwordTemp !== null) {
-    return { kind: 'chosen', password: opened(decryption.decryptPasswordForSession(config.passwordTemp)) };
-  }
-  if (stored !== null && stored.plain !== null) return { kind: 'chosen', password: stored.plain };
-  if (stored !== null && nonEmpty(stored.cryptedForSession)) {
-    return {
-      kind: 'chosen',
-      password: opened(decryption.decryptPasswordForSession(stored.cryptedForSession)),
-    };
-  }
-  if (stored !== null && nonEmpty(stored.cryptedByMasterPassword)) {
-    if (!nonEmpty(masterPassword)) return { kind: 'master-password-waiting' };
-    return {
-      kind: 'chosen',
-      password: opened(decryption.decryptPassword(stored.cryptedByMasterPassword, masterPassword)),
-    };
-  }
-  if (
-    config.storePassword === StorePasswordType.Never ||
+  const given = chooseGiven(
+    config.passwordDecrypted,
+    config.passwordTemp,
+    config.password,
+    masterPassword,
+    decryption,
+  );
+  if (given) return given;
+  // A password kept only for the session, or never, is asked for; otherwise the server gets none.
+  return config.storePassword === StorePasswordType.Never ||
     config.storePassword === StorePasswordType.ForSession
-  ) {
-    return { kind: 'password-waiting' };
-  }
-  return { kind: 'chosen', password: null };
+    ? { kind: 'password-waiting' }
+    : chosen(null);
 }
 
 export function chooseSshPassword(
@@ -83,26 +88,14 @@ export function chooseSshPassword(
   masterPassword: string | null,
   decryption: PasswordDecryption,
 ): PasswordChoice {
-  const stored = config.sshPassword;
-  if (config.sshPasswordDecrypted !== null) return { kind: 'chosen', password: config.sshPasswordDecrypted };
-  if (config.sshPasswordTemp !== null) {
-    return { kind: 'chosen', password: opened(decryption.decryptPasswordForSession(config.sshPasswordTemp)) };
-  }
   // A record with none of its three forms filled stores nothing either.
-  if (stored === null || !holdsPassword(stored)) return { kind: 'password-waiting' };
-  if (stored.plain !== null) return { kind: 'chosen', password: stored.plain };
-  if (nonEmpty(stored.cryptedForSession)) {
-    return {
-      kind: 'chosen',
-      password: opened(decryption.decryptPasswordForSession(stored.cryptedForSession)),
-    };
-  }
-  if (nonEmpty(stored.cryptedByMasterPassword)) {
-    if (!nonEmpty(masterPassword)) return { kind: 'master-password-waiting' };
-    return {
-      kind: 'chosen',
-      password: opened(decryption.decryptPassword(stored.cryptedByMasterPassword, masterPassword)),
-    };
-  }
-  return { kind: 'chosen', password: null };
+  return (
+    chooseGiven(
+      config.sshPasswordDecrypted,
+      config.sshPasswordTemp,
+      config.sshPassword,
+      masterPassword,
+      decryption,
+    ) ?? { kind: 'password-waiting' }
+  );
 }
