@@ -3,12 +3,13 @@
 // shown and focused; a close request shows up as the page's beforeunload
 // dialog, which is dismissed and reported (a reload's is let through);
 // requests for new windows go to the system browser.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { createCdpClient, type CdpClient, type CdpEvent } from '../platform/cdpPipe';
 import { isOpenableUrl } from '../platform/desktopShell';
+import { findOnPath } from '../platform/programs';
 import type { HostLog } from './log';
 
 export const WINDOW_WIDTH = 1024;
@@ -42,12 +43,8 @@ export function findBrowser(env: NodeJS.ProcessEnv = process.env): string | unde
   const configured = env.QUERNIX_BROWSER;
   if (configured && configured !== 'none') return configured;
   for (const name of BROWSER_NAMES) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-      if (found.trim()) return found.trim();
-    } catch {
-      // not this one
-    }
+    const found = findOnPath(name);
+    if (found) return found;
   }
   return undefined;
 }

@@ -1,10 +1,11 @@
 // Native file and folder dialogs through the platform's own helper (zenity or
 // kdialog, osascript, PowerShell), always started with an argument list. A
 // JSON file named by QUERNIX_DIALOG_STUB replaces the helper in tests.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { findOnPath } from './programs';
 
 export type DialogKind = 'selectDirectory' | 'selectFile' | 'saveFile';
 
@@ -160,20 +161,11 @@ function isDirectory(target: string): boolean {
   }
 }
 
-function onPath(command: string): boolean {
-  try {
-    execFileSync('which', [command], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The helper for this platform, or a failure naming the one to install. */
 export function helperFor(
   request: DialogRequest,
   platform: NodeJS.Platform = process.platform,
-  has: (command: string) => boolean = onPath,
+  has: (command: string) => boolean = (command) => findOnPath(command) !== undefined,
 ): HelperCommand | { missing: string } {
   if (platform === 'darwin') return osascriptCommand(request);
   if (platform === 'win32') return powershellCommand(request);
