@@ -87,6 +87,35 @@ function queue(query: string, queryType: QueryType, options: QueueOptions = {}):
   return action.payload.id;
 }
 
+/** A page of the items table on tab 1, then the count query the grid queues behind it. */
+function queueItemsPage(pageQuery: string, seriesId?: string): { first: string; count: string } {
+  const first = queue(pageQuery, QueryType.CustomQuery, {
+    tabId: 1,
+    seriesId,
+    table: 'items',
+    statementMeta: meta(StatementType.Select, scratch.name, 'items'),
+  });
+  const count = queue(
+    'SELECT COUNT(*) AS `total` FROM (\nSELECT * FROM items\n) AS `records`',
+    QueryType.Pagination,
+    {
+      tabId: 1,
+      seriesId,
+      table: 'items',
+      parentQuery: pageQuery,
+      parentQueryType: QueryType.CustomQuery,
+    },
+  );
+  return { first, count };
+}
+
+/** Ends the user connection's session on the server, as a server restart or a timeout would. */
+async function killSession(): Promise<void> {
+  const root = await rootConnection();
+  await root.query(`KILL ${Number(page.bridge.registry.getConnection(UID)!.threadId)}`);
+  await root.end();
+}
+
 const entry = (id: string) => page.state().queriesQueue.byId[id];
 const finished = (id: string) => ['success', 'error', 'cancelled'].includes(entry(id)?.status ?? '');
 
@@ -172,22 +201,7 @@ describe('sending', () => {
 describe('completion routes', () => {
   it('turns a custom query and its count into the tab result with its page data', async () => {
     await connectedPage();
-    const pageQuery = 'SELECT * FROM items LIMIT 2';
-    queue(pageQuery, QueryType.CustomQuery, {
-      tabId: 1,
-      table: 'items',
-      statementMeta: meta(StatementType.Select, scratch.name, 'items'),
-    });
-    const count = queue(
-      'SELECT COUNT(*) AS `total` FROM (\nSELECT * FROM items\n) AS `records`',
-      QueryType.Pagination,
-      {
-        tabId: 1,
-        table: 'items',
-        parentQuery: pageQuery,
-        parentQueryType: QueryType.CustomQuery,
-      },
-    );
+    const { count } = queueItemsPage('SELECT * FROM items LIMIT 2');
     await eventually(() => finished(count));
     const ids = page.state().customQueries.queriesIdsByTabId[1];
     const result = page.state().customQueries.byQueryId[ids[0]];
@@ -516,9 +530,7 @@ describe('NO_BACKSLASH_ESCAPES', () => {
     expect(JSON.stringify(page.state().modals)).toContain(`query-error-${pageOwn}`);
 
     // a new session starts without the mode: the page's own statements run again
-    const root = await rootConnection();
-    await root.query(`KILL ${Number(page.bridge.registry.getConnection(UID)!.threadId)}`);
-    await root.end();
+    await killSession();
     await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
     const again = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables);
     page.lifecycle.retryFailedConnection();
@@ -530,30 +542,10 @@ describe('NO_BACKSLASH_ESCAPES', () => {
 describe('a connection found closed', () => {
   it('puts the statement back with its count query, reconnects, then runs both', async () => {
     await connectedPage();
-    const threadId = page.bridge.registry.getConnection(UID)!.threadId;
-    const root = await rootConnection();
-    await root.query(`KILL ${Number(threadId)}`);
-    await root.end();
+    await killSession();
     await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
     page.lifecycle.hideConnectionFailedModal();
-    const pageQuery = 'SELECT * FROM items LIMIT 1';
-    const first = queue(pageQuery, QueryType.CustomQuery, {
-      tabId: 1,
-      seriesId: 'k',
-      table: 'items',
-      statementMeta: meta(StatementType.Select, scratch.name, 'items'),
-    });
-    const count = queue(
-      'SELECT COUNT(*) AS `total` FROM (\nSELECT * FROM items\n) AS `records`',
-      QueryType.Pagination,
-      {
-        tabId: 1,
-        seriesId: 'k',
-        table: 'items',
-        parentQuery: pageQuery,
-        parentQueryType: QueryType.CustomQuery,
-      },
-    );
+    const { first, count } = queueItemsPage('SELECT * FROM items LIMIT 1', 'k');
     // The page may still take the connection for open when the bridge already knows it closed:
     // the head is sent and comes back with the closed-state message.
     page.store.dispatch(connectionStatusChanged(UID, { status: ConnectionStatus.Connected }));
