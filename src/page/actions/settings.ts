@@ -59,6 +59,17 @@ function baseDocument(document: SettingsFileData | null): SettingsFileData {
   return document ?? { settingsVersion: String(LATEST_SETTINGS_VERSION) };
 }
 
+/** Writes the document; a failed or broken write is shown to the user and answered false. */
+async function writeDocument(
+  bridge: SettingsBridge,
+  document: SettingsFileData,
+  alert: ShowAlert,
+): Promise<boolean> {
+  const written = await bridge.settings.write(document).catch(() => false);
+  if (!written) alert(WRITE_FAILED);
+  return written;
+}
+
 async function writeChanges(
   bridge: SettingsBridge,
   document: SettingsFileData | null,
@@ -68,9 +79,7 @@ async function writeChanges(
 ): Promise<WriteOutcome> {
   const built = await buildSettingsDocument(baseDocument(document), changes, master, bridge.crypt);
   if (!built.ok) return built;
-  const written = await bridge.settings.write(built.document).catch(() => false);
-  if (written) return { ok: true };
-  alert(WRITE_FAILED);
+  if (await writeDocument(bridge, built.document, alert)) return { ok: true };
   return { ok: false, error: WRITE_FAILED };
 }
 
@@ -98,7 +107,7 @@ export function loadSettings(
       if (changes) {
         const built = await buildSettingsDocument(document, changes, null, bridge.crypt);
         if (built.ok) {
-          if (!(await bridge.settings.write(built.document).catch(() => false))) alert(WRITE_FAILED);
+          await writeDocument(bridge, built.document, alert);
           document = built.document;
           parsed = parseSettings(document);
         }
