@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { SOCKET_PATH, startPageServer, staticFilePath, type PageServer } from './pageServer';
+import { BRIDGE_SOCKET_PATH } from '../platform/channel';
+import { startPageServer, staticFilePath, type PageServer } from './pageServer';
 
 let dir: string;
 let server: PageServer;
@@ -87,7 +88,7 @@ describe('page server', () => {
     ['a foreign Host', '?t=TOKEN', { Host: 'evil.example', Origin: 'http://evil.example' }, 421],
   ] as const)('a socket with %s: %s', async (_name, query, headers, expected) => {
     const own = `127.0.0.1:${server.port}`;
-    const result = await openSocket(`${SOCKET_PATH}${query.replace('TOKEN', server.token)}`, {
+    const result = await openSocket(`${BRIDGE_SOCKET_PATH}${query.replace('TOKEN', server.token)}`, {
       Host: own,
       Origin: `http://${own}`,
       ...headers,

@@ -7,6 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { BRIDGE_SOCKET_PATH } from '../platform/channel';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,8 +25,6 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
-
-export const SOCKET_PATH = '/bridge';
 
 export interface PageServer {
   port: number;
@@ -142,7 +141,7 @@ export function startPageServer(options: PageServerOptions): Promise<PageServer>
     const target = socketPathAndToken(req.url);
     if (!allowedHosts(port).includes(host)) return reject(socket, 421, 'Misdirected Request');
     if (req.headers.origin !== `http://${host}`) return reject(socket, 403, 'Forbidden');
-    if (target.pathname !== SOCKET_PATH) return reject(socket, 404, 'Not Found');
+    if (target.pathname !== BRIDGE_SOCKET_PATH) return reject(socket, 404, 'Not Found');
     if (!tokenMatches(token, target.token)) return reject(socket, 401, 'Unauthorized');
     wss.handleUpgrade(req, socket, head, (ws) => options.onSocket(ws));
   });

@@ -1,5 +1,8 @@
 // Messages of the page <-> bridge socket and of the host <-> bridge IPC channel.
 
+/** The page server's one WebSocket endpoint, the page's way to its bridge session. */
+export const BRIDGE_SOCKET_PATH = '/bridge';
+
 /** Values fixed for a bridge session; the page reads them synchronously. */
 export interface SessionValues {
   appVersion: string;

@@ -2,10 +2,10 @@
 // this page load's bridge session with the launch token and publishes the
 // operation groups on the global object.
 import { createBridgeClient } from './bridgeClient';
+import { BRIDGE_SOCKET_PATH } from './channel';
 import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
 const TOKEN_KEY = 'quernix-launch-token';
-const SOCKET_PATH = '/bridge';
 
 function takeToken(): string {
   // The token arrives once in the fragment; keep it for reloads of this window
@@ -52,7 +52,7 @@ const globalObject = window as unknown as Record<string, unknown>;
 globalObject.global = window;
 
 const socket = new WebSocket(
-  `ws://${window.location.host}${SOCKET_PATH}?t=${encodeURIComponent(takeToken())}`,
+  `ws://${window.location.host}${BRIDGE_SOCKET_PATH}?t=${encodeURIComponent(takeToken())}`,
 );
 const client = createBridgeClient(socket, DEFAULT_SLOTS);
 client.onLost(showLostBanner);
