@@ -2,11 +2,8 @@ import { useMemo } from 'react';
 import type { Database } from '../../utils/metadata/types';
 import { useIsConnected } from '../../hooks/useIsConnected';
 import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
-import { useOpenDatabaseForm, useOpenManageDatabases } from '../../hooks/useTabNavigation';
-import {
-  UniversalDropdown,
-  type UniversalDropdownAction,
-} from '../../ui-components/options/UniversalDropdown';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../hooks/useDatabaseChooserActions';
+import { UniversalDropdown } from '../../ui-components/options/UniversalDropdown';
 
 export interface DatabasesDropdownProps {
   workspaceId: number | null | undefined;
@@ -16,6 +13,11 @@ export interface DatabasesDropdownProps {
   current: string | null | undefined;
   onChange: (database: string) => void;
 }
+
+const ICONS: DatabaseChooserIcons = {
+  manage: <span aria-hidden="true">☰</span>,
+  add: <span aria-hidden="true">+</span>,
+};
 
 /** The sidebar's database chooser, with "Manage" and "Add" (Ctrl held: in a new tab). */
 export function DatabasesDropdown({
@@ -28,39 +30,12 @@ export function DatabasesDropdown({
 }: DatabasesDropdownProps) {
   const { doSafeNavigation } = useSafeTabNavigation();
   const connected = useIsConnected();
-  const [openManageDatabases] = useOpenManageDatabases(workspaceId ?? 0, serverId ?? 0);
-  const [openDatabaseForm] = useOpenDatabaseForm(workspaceId ?? 0, serverId ?? 0);
+  const extraActions = useDatabaseChooserActions(workspaceId, serverId, tabId, ICONS);
   const items = useMemo(
     () =>
       Object.entries(databases).map(([name, database]) => ({ value: name, label: database.name || name })),
     [databases],
   );
-  const extraActions = useMemo<UniversalDropdownAction[]>(() => {
-    const target = (ctrlKey: boolean): number | null => (ctrlKey || tabId == null ? null : tabId);
-    return [
-      {
-        id: 'manage',
-        label: 'Manage',
-        iconClass: <span aria-hidden="true">☰</span>,
-        width: 'half',
-        onClick: ({ ctrlKey }) => {
-          const tab = target(ctrlKey);
-          doSafeNavigation(tab, () => openManageDatabases(tab));
-        },
-      },
-      {
-        id: 'add',
-        label: 'Add',
-        iconClass: <span aria-hidden="true">+</span>,
-        width: 'half',
-        onClick: ({ ctrlKey }) => {
-          const tab = target(ctrlKey);
-          doSafeNavigation(tab, () => openDatabaseForm(tab));
-        },
-      },
-    ];
-  }, [tabId, doSafeNavigation, openManageDatabases, openDatabaseForm]);
-
   return (
     <UniversalDropdown
       id="databases-dropdown"

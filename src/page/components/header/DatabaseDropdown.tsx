@@ -2,16 +2,13 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
 import { useDatabases, useSwitchDatabase } from '../../hooks/useSchema';
-import { useOpenDatabaseForm, useOpenManageDatabases } from '../../hooks/useTabNavigation';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../hooks/useDatabaseChooserActions';
 import type { RootState } from '../../store/rootReducer';
-import {
-  UniversalDropdown,
-  type UniversalDropdownAction,
-} from '../../ui-components/options/UniversalDropdown';
-import type { KeyModifiers } from '../../ui-components/options/types';
+import { UniversalDropdown } from '../../ui-components/options/UniversalDropdown';
 import { Icon } from '../../ui-components/Icon';
 
 const SEARCH_FROM = 4;
+const ICONS: DatabaseChooserIcons = { manage: <Icon name="list" />, add: <Icon name="plus" /> };
 
 function selectCurrentTab(state: RootState) {
   const workspaceId = state.workspaces.current;
@@ -29,25 +26,12 @@ export function DatabaseDropdown() {
   const database = useSelector((state: RootState) => selectCurrentTab(state)?.currentDatabase ?? null);
   const [databases] = useDatabases();
   const [switchDatabase] = useSwitchDatabase();
-  const [openManageDatabases] = useOpenManageDatabases(workspaceId, serverId);
-  const [openDatabaseForm] = useOpenDatabaseForm(workspaceId, serverId);
+  const actions = useDatabaseChooserActions(workspaceId, serverId, tabId, ICONS);
 
   const items = useMemo(
     () => Object.keys(databases).map((name) => ({ value: name, label: name })),
     [databases],
   );
-  const actions = useMemo<UniversalDropdownAction[]>(() => {
-    // Ctrl opens a new tab and leaves the current one alone.
-    const run = (open: (target: number | null) => unknown) => (modifiers: KeyModifiers) => {
-      const target = modifiers.ctrlKey ? null : tabId;
-      doSafeNavigation(target, () => open(target));
-    };
-    return [
-      { id: 'manage', label: 'Manage', iconClass: <Icon name="list" />, onClick: run(openManageDatabases) },
-      { id: 'add', label: 'Add', iconClass: <Icon name="plus" />, onClick: run(openDatabaseForm) },
-    ];
-  }, [doSafeNavigation, openDatabaseForm, openManageDatabases, tabId]);
-
   const known = database !== null && Object.hasOwn(databases, database);
   return (
     <UniversalDropdown

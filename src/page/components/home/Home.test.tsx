@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -191,12 +191,18 @@ describe('the header', () => {
     expect(document.querySelector('[data-route="db"]')).toBeNull();
   });
 
-  it('lists the cached databases of the current tab and switches the tab through the guard', () => {
+  // A connected server whose current tab has no database.
+  const connectedWithManageDatabasesTab = () => {
     const store = storeWith(['one']);
     connect(store, ConnectionStatus.Connected);
     store.dispatch(addTab(1, TabContentType.ManageDatabases, 1));
     const tabId = store.getState().tabs.autoIncrement - 1;
     store.dispatch(setCurrentTab(1, tabId));
+    return { store, tabId };
+  };
+
+  it('lists the cached databases of the current tab and switches the tab through the guard', () => {
+    const { store, tabId } = connectedWithManageDatabasesTab();
     store.dispatch(
       setDatabases(
         [{ name: 'SCHEMA_NAME' }, { name: 'DEFAULT_COLLATION_NAME' }],
@@ -220,5 +226,25 @@ describe('the header', () => {
     const queue = Object.values(store.getState().queriesQueue.byId).map((q) => q.query);
     expect(queue).toContain('USE `app`');
     expect(document.querySelector('#database-dropdown-toggle')?.textContent).toContain('app');
+  });
+
+  it('"Add" turns the current tab into the database form; with Ctrl it opens a new tab and leaves it alone', () => {
+    const { store, tabId } = connectedWithManageDatabasesTab();
+    show(<HeaderContainer />, store, '/db');
+    const add = () => {
+      fireEvent.click(document.querySelector('#database-dropdown-toggle') as HTMLElement);
+      return within(document.querySelector('#database-dropdown .qx-ud-menu') as HTMLElement).getByText(/Add/);
+    };
+    fireEvent.click(add(), { ctrlKey: true });
+    const newTabId = store.getState().tabs.autoIncrement - 1;
+    expect(newTabId).not.toBe(tabId);
+    expect(store.getState().tabs.byId[newTabId]).toMatchObject({
+      contentType: TabContentType.DatabaseForm,
+      name: 'Add Database',
+    });
+    expect(store.getState().tabs.byId[tabId].contentType).toBe(TabContentType.ManageDatabases);
+    act(() => void store.dispatch(setCurrentTab(1, tabId)));
+    fireEvent.click(add());
+    expect(store.getState().tabs.byId[tabId].contentType).toBe(TabContentType.DatabaseForm);
   });
 });
