@@ -55,6 +55,18 @@ const TITLES: Record<DialogKind, string> = {
   saveFile: 'Save File',
 };
 
+const KDIALOG_OPTIONS: Record<DialogKind, string> = {
+  selectDirectory: '--getexistingdirectory',
+  selectFile: '--getopenfilename',
+  saveFile: '--getsavefilename',
+};
+
+const APPLESCRIPT_CHOOSERS: Record<DialogKind, string> = {
+  selectDirectory: 'choose folder',
+  selectFile: 'choose file',
+  saveFile: 'choose file name',
+};
+
 const globs = (filter: DialogFilter): string[] =>
   filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext.replace(/^\.+/, '')}`));
 
@@ -74,25 +86,14 @@ export function zenityCommand(request: DialogRequest): HelperCommand {
 export function kdialogCommand(request: DialogRequest): HelperCommand {
   const start = request.defaultPath ?? os.homedir();
   const filter = request.filters.map((f) => `${f.name} (${globs(f).join(' ')})`).join('|');
-  const option =
-    request.kind === 'selectDirectory'
-      ? '--getexistingdirectory'
-      : request.kind === 'selectFile'
-        ? '--getopenfilename'
-        : '--getsavefilename';
-  const args = [`--title`, TITLES[request.kind], option, start];
+  const args = [`--title`, TITLES[request.kind], KDIALOG_OPTIONS[request.kind], start];
   if (request.kind !== 'selectDirectory' && filter) args.push(filter);
   return { command: 'kdialog', args, cancelCodes: [1] };
 }
 
 // The AppleScript reads the default path from its arguments, never from its own text.
 export function osascriptCommand(request: DialogRequest): HelperCommand {
-  const chooser =
-    request.kind === 'selectDirectory'
-      ? 'choose folder with prompt "Select Folder"'
-      : request.kind === 'selectFile'
-        ? 'choose file with prompt "Open File"'
-        : 'choose file name with prompt "Save File"';
+  const chooser = `${APPLESCRIPT_CHOOSERS[request.kind]} with prompt "${TITLES[request.kind]}"`;
   const script = [
     'on run argv',
     'set startPath to item 1 of argv',
