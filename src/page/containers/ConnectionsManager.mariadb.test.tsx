@@ -41,19 +41,25 @@ function mount(store: AppStore) {
 const statusOf = (store: AppStore, uid: string) => store.getState().connections.connectionsByUid[uid]?.status;
 const footer = () => within(document.querySelector('.modal-footer') as HTMLElement);
 
+/** Two workspaces, the first chosen and its server connected. */
+async function connectedToFirstOfTwo(): Promise<AppStore> {
+  const store = configureStore();
+  store.dispatch(
+    setWorkspaces(3, [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ]),
+  );
+  store.dispatch(setServers(3, [serverRecord(1), serverRecord(2)]));
+  mount(store);
+  act(() => void store.dispatch(setCurrentWorkspace(1)));
+  await eventually(() => statusOf(store, '1-user') === ConnectionStatus.Connected);
+  return store;
+}
+
 describe('ConnectionsManager', () => {
   it('disconnects and removes the previous server once, when another workspace is chosen', async () => {
-    const store = configureStore();
-    store.dispatch(
-      setWorkspaces(3, [
-        { id: 1, name: 'a' },
-        { id: 2, name: 'b' },
-      ]),
-    );
-    store.dispatch(setServers(3, [serverRecord(1), serverRecord(2)]));
-    mount(store);
-    act(() => void store.dispatch(setCurrentWorkspace(1)));
-    await eventually(() => statusOf(store, '1-user') === ConnectionStatus.Connected);
+    const store = await connectedToFirstOfTwo();
     act(() => void store.dispatch(setCurrentWorkspace(2)));
     await eventually(
       () => statusOf(store, '2-user') === ConnectionStatus.Connected && !statusOf(store, '1-user'),
@@ -64,17 +70,7 @@ describe('ConnectionsManager', () => {
   });
 
   it('connects a server chosen again while its connection is being retired, and keeps it', async () => {
-    const store = configureStore();
-    store.dispatch(
-      setWorkspaces(3, [
-        { id: 1, name: 'a' },
-        { id: 2, name: 'b' },
-      ]),
-    );
-    store.dispatch(setServers(3, [serverRecord(1), serverRecord(2)]));
-    mount(store);
-    act(() => void store.dispatch(setCurrentWorkspace(1)));
-    await eventually(() => statusOf(store, '1-user') === ConnectionStatus.Connected);
+    const store = await connectedToFirstOfTwo();
     act(() => {
       store.dispatch(setCurrentWorkspace(2));
       store.dispatch(setCurrentWorkspace(1));
