@@ -115,6 +115,17 @@ function countTotal(rows: unknown): number | null {
   return Number.isFinite(total) ? total : null;
 }
 
+/** A statement's pages and total; a null total leaves the page count unknown. */
+function setPagination(result: CustomQueryResult, total: number | null, failed: boolean | null): void {
+  Object.assign(result, getPaginationInfo(result.query, total), { total, paginationFailed: failed });
+}
+
+/** The tab's first result: the one its pages, counts and editability belong to. */
+function firstResultOfTab(state: CustomQueriesState, tabId: number): CustomQueryResult | undefined {
+  const firstId = state.queriesIdsByTabId[tabId]?.[0];
+  return firstId === undefined ? undefined : state.byQueryId[firstId];
+}
+
 function removeTabResults(state: CustomQueriesState, tabId: number): void {
   for (const id of state.queriesIdsByTabId[tabId] ?? []) delete state.byQueryId[id];
   delete state.findInfoByTabId[tabId];
@@ -163,22 +174,12 @@ const customQueriesSlice = createSlice({
         if (Array.isArray(results)) result.records = buildResultRecords(fields, results);
       }
       if ('total' in payload) {
-        const total = payload.total ?? null;
-        const paging = getPaginationInfo(query, total);
-        Object.assign(result, {
-          page: paging.page,
-          pagesCount: paging.pagesCount,
-          perPage: paging.perPage,
-          offset: paging.offset,
-          paginationCorrected: paging.paginationCorrected,
-          total,
-          paginationFailed: payload.paginationFailed ?? null,
-        });
+        setPagination(result, payload.total ?? null, payload.paginationFailed ?? null);
       }
       Object.assign(result, getOrderInfo(query));
 
       const list = state.queriesIdsByTabId[payload.tabId];
-      const first = list?.length ? state.byQueryId[list[0]] : undefined;
+      const first = firstResultOfTab(state, payload.tabId);
       if (!list || list.length === 0) {
         state.queriesIdsByTabId[payload.tabId] = [result.id];
       } else {
@@ -211,19 +212,10 @@ const customQueriesSlice = createSlice({
         results: unknown;
       }>,
     ) {
-      const firstId = state.queriesIdsByTabId[payload.tabId]?.[0];
-      const result = firstId ? state.byQueryId[firstId] : undefined;
+      const result = firstResultOfTab(state, payload.tabId);
       if (!result) return;
       const failed = payload.results == null;
-      const total = failed ? null : countTotal(payload.results);
-      const paging = getPaginationInfo(result.query, total);
-      result.total = total;
-      result.page = paging.page;
-      result.pagesCount = paging.pagesCount;
-      result.perPage = paging.perPage;
-      result.offset = paging.offset;
-      result.paginationCorrected = paging.paginationCorrected;
-      result.paginationFailed = failed;
+      setPagination(result, failed ? null : countTotal(payload.results), failed);
     },
 
     updateCustomQueryEditable(
@@ -235,8 +227,7 @@ const customQueriesSlice = createSlice({
         primariesIndexesByDbTable: Record<string, string[][]> | null | undefined;
       }>,
     ) {
-      const firstId = state.queriesIdsByTabId[payload.tabId]?.[0];
-      const result = firstId ? state.byQueryId[firstId] : undefined;
+      const result = firstResultOfTab(state, payload.tabId);
       if (!result || !payload.primariesIndexesByDbTable) return;
       const editability = computeEditability(result.columns, payload.primariesIndexesByDbTable);
       result.uniqueIndexes = editability.uniqueIndexes;
