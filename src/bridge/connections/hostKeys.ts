@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isPlainRecord } from '../../shared/utils/records';
 import { ensurePrivateDir, writeFileAtomic } from '../settings';
 
 export const KNOWN_HOSTS_FILE = 'known_hosts.json';
@@ -22,12 +23,7 @@ export function hostKeyFingerprint(key: Buffer): string {
 type KnownHosts = Record<string, string>;
 
 function isKnownHosts(value: unknown): value is KnownHosts {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((v) => typeof v === 'string')
-  );
+  return isPlainRecord(value) && Object.values(value).every((v) => typeof v === 'string');
 }
 
 export function createHostKeyStore(settingsDir: string): HostKeyStore {

@@ -9,6 +9,7 @@ import {
   type ConnectionStatusChange,
   QueryTimingMethod,
 } from '../../shared/types/connections';
+import { isPlainRecord } from '../../shared/utils/records';
 import { Attempt } from './attempt';
 import { connectToDatabase } from './database';
 import { runQuery, type ExecQueryRequest } from './execute';
@@ -51,8 +52,6 @@ const strOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : nu
 // A port is kept as given, so an impossible one fails with a status instead of
 // quietly becoming the default.
 const portOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
-const isRecord = (v: unknown): v is ConnectionConfig =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const NO_CONFIG_MESSAGE = 'No connection settings were given';
 const isPort = (v: number): boolean => Number.isInteger(v) && v > 0 && v < 65536;
 
@@ -134,7 +133,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
       entries.get(uid)?.attempt?.close();
       const entry: Entry = { attempt: null };
       entries.set(uid, entry);
-      if (!isRecord(config)) {
+      if (!isPlainRecord(config)) {
         notifyConnectionStatus(uid, dbFailedReport(NO_CONFIG_MESSAGE));
         return;
       }
@@ -150,7 +149,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         return;
       }
       log(`connections: ${uid}: continue`);
-      if (!isRecord(config)) {
+      if (!isPlainRecord(config)) {
         entry.attempt?.close();
         entry.attempt = null;
         notifyConnectionStatus(uid, dbFailedReport(NO_CONFIG_MESSAGE));

@@ -3,6 +3,7 @@
 //   "v1:" + base64url(salt | iv | tag | data)  under a secret text, key from scrypt
 // Both are AES-256-GCM, so a wrong key fails on the tag. Nothing here throws or logs.
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, scryptSync } from 'node:crypto';
+import { isPlainRecord } from '../../shared/utils/records';
 
 /** What a cipher text holds; `password` is left out of the master-password check value. */
 export interface CryptPayload {
@@ -68,8 +69,8 @@ function toPayload(text: string): CryptPayload | false {
   } catch {
     return false;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
-  const { password, generated, random } = parsed as Record<string, unknown>;
+  if (!isPlainRecord(parsed)) return false;
+  const { password, generated, random } = parsed;
   if (typeof generated !== 'string' || generated === '') return false;
   const payload: CryptPayload = typeof password === 'string' ? { password, generated } : { generated };
   if (typeof random === 'string') payload.random = random;

@@ -3,6 +3,7 @@
 // and answers through the two restore-view callback slots.
 import fs from 'node:fs';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
+import { isPlainRecord } from '../../shared/utils/records';
 import type { BridgeEvents } from '../events';
 import { errorText, getSettingsDirPath, readUtf8File, writeFileAtomic } from '../settings';
 
@@ -25,9 +26,6 @@ function defaultRecord(): RestoreViewSettings {
   return Object.fromEntries(MEMBERS.map((member) => [member, null]));
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // The settings folder is made by the settings module at start, never here.
 function writeRecord(filePath: string, record: RestoreViewSettings, events: Events): void {
   try {
@@ -46,7 +44,7 @@ function readRecord(filePath: string, events: Events): RestoreViewSettings | nul
     const text = readUtf8File(filePath);
     if (text.trim() === '') return defaultRecord();
     const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed)) throw new Error('The file holds no restore-view record');
+    if (!isPlainRecord(parsed)) throw new Error('The file holds no restore-view record');
     return Object.keys(parsed).length === 0 ? defaultRecord() : (parsed as RestoreViewSettings);
   } catch (error) {
     events.alert(`Can't read from restore settings file (${filePath}). Error: ${errorText(error)}`);
@@ -72,8 +70,8 @@ export function saveRestoreViewSettings(
   changed: Partial<RestoreViewSettings> | null | undefined,
   events: Events,
 ): void {
-  const merged: RestoreViewSettings = isRecord(current) ? structuredClone(current) : defaultRecord();
-  if (isRecord(changed)) {
+  const merged: RestoreViewSettings = isPlainRecord(current) ? structuredClone(current) : defaultRecord();
+  if (isPlainRecord(changed)) {
     for (const member of MEMBERS) {
       if (Object.hasOwn(changed, member)) {
         (merged as Record<string, unknown>)[member] = changed[member] ?? null;

@@ -1,5 +1,6 @@
 // Per-table view settings of one server's database, one JSON file each.
 import fs from 'node:fs';
+import { isPlainRecord } from '../../shared/utils/records';
 import type { BridgeEvents } from '../events';
 
 type Alerts = Pick<BridgeEvents, 'alert'>;
@@ -22,9 +23,6 @@ export interface DataSettingsFile {
   tablesSettings: TablesSettings;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The stored per-table settings of that database, or none (no file, or an alert when it cannot be read). */
 export function loadDataSettingsFile(
   userDataPath: string,
@@ -36,8 +34,8 @@ export function loadDataSettingsFile(
   if (!fs.existsSync(filePath)) return undefined;
   try {
     const parsed: unknown = JSON.parse(readUtf8File(filePath));
-    if (!isRecord(parsed)) throw new Error('The file holds no data-settings record');
-    return isRecord(parsed.tablesSettings) ? (parsed.tablesSettings as TablesSettings) : undefined;
+    if (!isPlainRecord(parsed)) throw new Error('The file holds no data-settings record');
+    return isPlainRecord(parsed.tablesSettings) ? (parsed.tablesSettings as TablesSettings) : undefined;
   } catch (error) {
     events.alert(`Can't read from settings file (${filePath}). Error: ${errorText(error)}`);
     return undefined;

@@ -7,6 +7,8 @@
 // ("\." for a dot inside a key), JSON-quoted values, "\;" and "\#" escapes,
 // comment lines starting with ";" or "#".
 
+import { isPlainRecord } from '../../shared/utils/records';
+
 export type IniValue = string | boolean | IniRecord;
 export interface IniRecord {
   [key: string]: IniValue;
@@ -21,9 +23,6 @@ export interface IniInput {
 export type IniDecodeResult = { ok: true; value: IniRecord } | { ok: false; error: string };
 
 const EOL = '\n';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A text can go unquoted when the reader gives it back unchanged: no character
 // INI gives a meaning, no surrounding blanks, no leading quote, and not one of
@@ -71,7 +70,7 @@ function encodeRecord(record: Record<string, unknown>, path: string[], blocks: s
   const children: string[] = [];
   for (const [key, value] of Object.entries(record)) {
     if (key === '__proto__') continue;
-    if (isRecord(value)) {
+    if (isPlainRecord(value)) {
       children.push(key);
       continue;
     }
@@ -183,7 +182,7 @@ function splitSectionPath(inner: string): string[] | undefined {
 
 function childRecord(parent: IniRecord, key: string): IniRecord {
   const existing = parent[key];
-  if (isRecord(existing)) return existing;
+  if (isPlainRecord(existing)) return existing;
   const record: IniRecord = {};
   parent[key] = record;
   return record;

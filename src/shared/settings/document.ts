@@ -2,6 +2,7 @@
 // typed reading.
 import { StorePasswordType, type Server, type StoredPassword } from '../types/servers';
 import type { Workspace } from '../types/workspaces';
+import { isPlainRecord } from '../utils/records';
 import { USER_SETTINGS_DEFAULTS, type RawSettingValue, type UserSettingKey } from './userSettings';
 
 export type IniValue = string | boolean;
@@ -27,7 +28,7 @@ export interface ParsedSettings {
 }
 
 export function isRecord(value: unknown): value is SettingsFileData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainRecord(value);
 }
 
 function text(value: unknown): string {
