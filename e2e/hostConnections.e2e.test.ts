@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import { mariaDb } from '../test/support/servers';
-import { baseConfig } from '../src/bridge/connections/testRecorder';
+import { baseConfig } from '../test/support/serverRecords';
 import { ConnectionKind, type ConnectionStatusChange } from '../src/shared/types/connections';
 import { QueryTimingMethod } from '../src/shared/types/settings';
 import { StorePasswordType } from '../src/shared/types/servers';

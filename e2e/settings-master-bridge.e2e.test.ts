@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
+import { baseServer } from '../test/support/serverRecords';
 import {
   changeMasterPassword,
   MASTER_PASSWORD_MODAL_ID,
@@ -91,28 +92,16 @@ function storedServer(doc: SettingsFileData | null, workspaceId: number, serverI
 }
 
 function server(id: number, overrides: Partial<ServerChange> = {}): ServerChange {
-  return {
+  const defaults = {
     id,
-    workspaceId: id,
     name: `server ${id}`,
-    host: '127.0.0.1',
     port: 3306,
     user: 'root',
-    password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    passwordDecrypted: null,
-    storePassword: T.ForeverSecured,
-    defaultSchema: '',
-    useSsh: false,
     sshHost: 'jump',
     sshPort: 22,
     sshUser: 'me',
-    sshAuthType: 'password',
-    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    sshPasswordDecrypted: null,
-    sshKeyPath: '',
-    sshStorePassword: T.ForeverSecured,
-    ...overrides,
   };
+  return { ...baseServer(defaults), ...overrides };
 }
 
 /** What the servers dialog sends for new servers with typed passwords (as session ciphers). */

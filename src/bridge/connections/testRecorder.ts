@@ -1,10 +1,10 @@
 // Test helpers: a recording BridgeEvents, simple password openers and waiting on reports.
 import type { BridgeEvents, CallbackSlot } from '../events';
-import type { ConnectionConfig, ConnectionStatusChange } from '../../shared/types/connections';
-import { QueryTimingMethod } from '../../shared/types/settings';
-import { StorePasswordType } from '../../shared/types/servers';
+import type { ConnectionStatusChange } from '../../shared/types/connections';
 import type { PasswordDecryption } from './passwords';
 import { createConnectionRegistry, type ConnectionRegistry } from './registry';
+
+export { baseConfig } from '../../../test/support/serverRecords';
 
 export interface Recorded {
   slot: CallbackSlot;
@@ -66,31 +66,6 @@ export const testDecryption: PasswordDecryption = {
     return cipher.startsWith(prefix) ? cipher.slice(prefix.length) : false;
   },
 };
-
-export function baseConfig(overrides: Partial<ConnectionConfig> = {}): ConnectionConfig {
-  return {
-    host: '127.0.0.1',
-    port: null,
-    user: '',
-    password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    passwordDecrypted: null,
-    passwordTemp: null,
-    storePassword: StorePasswordType.ForeverPlain,
-    useSsh: false,
-    sshHost: '',
-    sshPort: null,
-    sshUser: '',
-    sshAuthType: 'password',
-    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    sshPasswordDecrypted: null,
-    sshPasswordTemp: null,
-    sshKeyPath: '',
-    sshStorePassword: StorePasswordType.ForeverPlain,
-    localTunnelPort: null,
-    queryTimingMethod: QueryTimingMethod.Disabled,
-    ...overrides,
-  };
-}
 
 /** A registry over a fresh recorder, with the test's password openers and settings folder. */
 export function createTestRegistry(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { baseConfig, baseServer } from '../../../test/support/serverRecords';
 import {
   ConnectionKind,
   ConnectionIntendedFor,
@@ -26,49 +27,26 @@ import { configureStore } from '../store';
 import { rootReducer } from '../store/rootReducer';
 import type { RootState } from '../store/rootReducer';
 
-const config: ConnectionConfig = {
+const config = baseConfig({
   host: 'h',
-  port: null,
   user: 'u',
   password: null,
-  passwordDecrypted: null,
-  passwordTemp: null,
   storePassword: StorePasswordType.Never,
-  useSsh: false,
-  sshHost: '',
-  sshPort: null,
-  sshUser: '',
-  sshAuthType: 'password',
   sshPassword: null,
-  sshPasswordDecrypted: null,
-  sshPasswordTemp: null,
-  sshKeyPath: '',
   sshStorePassword: StorePasswordType.Never,
-  localTunnelPort: null,
   queryTimingMethod: QueryTimingMethod.ShowProfiles,
-};
-
-const server = (id: number, workspaceId: number, name = `s${id}`): Server => ({
-  id,
-  workspaceId,
-  name,
-  host: 'h',
-  port: null,
-  user: 'u',
-  password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-  passwordDecrypted: null,
-  storePassword: StorePasswordType.Never,
-  defaultSchema: '',
-  useSsh: false,
-  sshHost: '',
-  sshPort: null,
-  sshUser: '',
-  sshAuthType: 'password',
-  sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-  sshPasswordDecrypted: null,
-  sshKeyPath: '',
-  sshStorePassword: StorePasswordType.Never,
 });
+
+const server = (id: number, workspaceId: number, name = `s${id}`): Server =>
+  baseServer({
+    id,
+    workspaceId,
+    name,
+    host: 'h',
+    user: 'u',
+    storePassword: StorePasswordType.Never,
+    sshStorePassword: StorePasswordType.Never,
+  });
 
 const run = (actions: UnknownAction[], state?: RootState): RootState =>
   actions.reduce<RootState>((s, a) => rootReducer(s, a), state ?? rootReducer(undefined, { type: '@@init' }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StorePasswordType as T, type Server } from '../../shared/types/servers';
+import { baseServer } from '../../../test/support/serverRecords';
+import { StorePasswordType as T } from '../../shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../../shared/types/settings';
 import { setCurrentServer } from '../actions/servers';
 import { selectSettingsValue, selectUserSettings } from '../hooks/useSettingsValue';
@@ -28,29 +29,7 @@ const run = (state: SettingsState, ...actions: Parameters<typeof reducer>[1][]) 
   actions.reduce(reducer, state);
 
 function server(overrides: Partial<ServerChange> = {}): ServerChange {
-  const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
-  const base: Server = {
-    id: 1,
-    workspaceId: 1,
-    name: 'one',
-    host: 'h',
-    port: null,
-    user: 'u',
-    password: none,
-    passwordDecrypted: null,
-    storePassword: T.ForeverSecured,
-    defaultSchema: '',
-    useSsh: false,
-    sshHost: '',
-    sshPort: null,
-    sshUser: '',
-    sshAuthType: 'password',
-    sshPassword: none,
-    sshPasswordDecrypted: null,
-    sshKeyPath: '',
-    sshStorePassword: T.ForeverSecured,
-  };
-  return { ...base, ...overrides };
+  return { ...baseServer({ name: 'one', host: 'h', user: 'u' }), ...overrides };
 }
 
 describe('save requests', () => {

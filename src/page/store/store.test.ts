@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { baseConfig } from '../../../test/support/serverRecords';
 import { ConnectionKind } from '../../shared/types/connections';
 import type { ConnectionConfig } from '../../shared/types/connections';
-import { QueryTimingMethod } from '../../shared/types/settings';
 import { StorePasswordType } from '../../shared/types/servers';
 import { TabContentType } from '../../shared/types/tabs';
 import { setMonitoringAgent } from '../../platform/monitoring';
@@ -49,27 +49,16 @@ const PARTS = [
 const SECRET = 'hunter2-secret';
 
 function configWithSecrets(): ConnectionConfig {
-  return {
+  return baseConfig({
     host: 'db.example',
     port: 3306,
     user: 'app',
     password: { plain: SECRET, cryptedByMasterPassword: `${SECRET}-m`, cryptedForSession: null },
     passwordDecrypted: SECRET,
     passwordTemp: `${SECRET}-t`,
-    storePassword: StorePasswordType.ForeverPlain,
-    useSsh: false,
-    sshHost: '',
-    sshPort: null,
-    sshUser: '',
-    sshAuthType: 'password',
     sshPassword: null,
-    sshPasswordDecrypted: null,
-    sshPasswordTemp: null,
-    sshKeyPath: '',
     sshStorePassword: StorePasswordType.Never,
-    localTunnelPort: null,
-    queryTimingMethod: QueryTimingMethod.Disabled,
-  };
+  });
 }
 
 function printed(spies: ReturnType<typeof vi.spyOn>[]): string {

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { baseServer } from '../../../../test/support/serverRecords';
 import { ConnectionKind, QueryTimingMethod, type ConnectionConfig } from '../../../shared/types/connections';
 import { ModalKind } from '../../../shared/types/modals';
-import { StorePasswordType, type Server } from '../../../shared/types/servers';
+import type { Server } from '../../../shared/types/servers';
 import { connectionAdded } from '../../actions/connections';
 import { setServers } from '../../actions/servers';
 import { setWorkspaces } from '../../actions/workspaces';
@@ -22,28 +23,15 @@ Object.assign(globalThis, {
   dialogs: { selectFile },
 });
 
-const server = (id: number, name: string, extra: Partial<Server> = {}): Server => ({
-  id,
-  workspaceId: id,
-  name,
-  host: 'db.example',
-  port: null,
-  user: 'app',
-  password: { plain: null, cryptedByMasterPassword: 'v1:stored', cryptedForSession: null },
-  passwordDecrypted: null,
-  storePassword: StorePasswordType.ForeverSecured,
-  defaultSchema: '',
-  useSsh: false,
-  sshHost: '',
-  sshPort: null,
-  sshUser: '',
-  sshAuthType: 'password',
-  sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-  sshPasswordDecrypted: null,
-  sshKeyPath: '',
-  sshStorePassword: StorePasswordType.ForeverSecured,
-  ...extra,
-});
+const server = (id: number, name: string, extra: Partial<Server> = {}): Server =>
+  baseServer({
+    id,
+    name,
+    host: 'db.example',
+    user: 'app',
+    password: { plain: null, cryptedByMasterPassword: 'v1:stored', cryptedForSession: null },
+    ...extra,
+  });
 
 function storeWith(servers: Server[]): AppStore {
   const store = configureStore();

@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { StorePasswordType, type Server } from '../../../shared/types/servers';
+import { baseServer } from '../../../../test/support/serverRecords';
+import { StorePasswordType } from '../../../shared/types/servers';
 import { getDefaultServerForm, type ServerForm } from '../../slices/serversModal';
 import { changeServerForm, duplicateName, readPort, validateServerForm } from './serverFormModel';
 
-const stored: Server = {
-  id: 1,
-  workspaceId: 1,
+const stored = baseServer({
   name: 'Prod',
   host: 'db.example',
   port: 3306,
   user: 'app',
   password: { plain: null, cryptedByMasterPassword: 'v1:abc', cryptedForSession: null },
-  passwordDecrypted: null,
-  storePassword: StorePasswordType.ForeverSecured,
-  defaultSchema: '',
-  useSsh: false,
-  sshHost: '',
-  sshPort: null,
-  sshUser: '',
-  sshAuthType: 'password',
-  sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-  sshPasswordDecrypted: null,
-  sshKeyPath: '',
-  sshStorePassword: StorePasswordType.ForeverSecured,
-};
+});
 const storedForm = (): ServerForm => ({ ...getDefaultServerForm(), ...structuredClone(stored) });
 const text = (name: string, value: string) => ({ name, kind: 'text', value });
 

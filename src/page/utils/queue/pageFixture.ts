@@ -1,5 +1,6 @@
 // For tests: the page's real store with the queue runner and the connection lifecycle, on the
 // bridge's real registry and the harness's MariaDB.
+import { baseServer } from '../../../../test/support/serverRecords';
 import { mariaDb } from '../../../../test/support/servers';
 import { StorePasswordType, type Server } from '../../../shared/types/servers';
 import { setServers } from '../../actions/servers';
@@ -12,28 +13,16 @@ import { QueueRunner } from './runner';
 
 export function serverRecord(id: number, overrides: Partial<Server> = {}): Server {
   const db = mariaDb();
-  return {
+  return baseServer({
     id,
-    workspaceId: id,
-    name: `Server ${id}`,
     host: db.host,
     port: db.port,
     user: db.user,
     password: { plain: db.password, cryptedByMasterPassword: null, cryptedForSession: null },
-    passwordDecrypted: null,
     storePassword: StorePasswordType.ForeverPlain,
-    defaultSchema: '',
-    useSsh: false,
-    sshHost: '',
-    sshPort: null,
-    sshUser: '',
-    sshAuthType: 'password',
-    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    sshPasswordDecrypted: null,
-    sshKeyPath: '',
     sshStorePassword: StorePasswordType.ForeverPlain,
     ...overrides,
-  };
+  });
 }
 
 export interface Page {

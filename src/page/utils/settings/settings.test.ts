@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { baseServer } from '../../../../test/support/serverRecords';
 import { createCrypt } from '../../../bridge/crypt/crypt';
 import { StorePasswordType as T } from '../../../shared/types/servers';
 import { parseSettings, type SettingsFileData } from '../../../shared/settings/document';
@@ -18,28 +19,7 @@ const session = (text: string) => real.encryptPasswordForSession(text);
 const master = session('the master');
 
 function server(overrides: Partial<ServerChange> = {}): ServerChange {
-  return {
-    id: 1,
-    workspaceId: 1,
-    name: 'local',
-    host: '127.0.0.1',
-    port: 3306,
-    user: 'root',
-    password: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    passwordDecrypted: null,
-    storePassword: T.ForeverSecured,
-    defaultSchema: '',
-    useSsh: false,
-    sshHost: '',
-    sshPort: null,
-    sshUser: '',
-    sshAuthType: 'password',
-    sshPassword: { plain: null, cryptedByMasterPassword: null, cryptedForSession: null },
-    sshPasswordDecrypted: null,
-    sshKeyPath: '',
-    sshStorePassword: T.ForeverSecured,
-    ...overrides,
-  };
+  return { ...baseServer({ name: 'local', port: 3306, user: 'root' }), ...overrides };
 }
 
 describe('parseSettings', () => {
