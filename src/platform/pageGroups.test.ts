@@ -4,14 +4,20 @@ import type { BridgeToPage, PageToBridge } from './channel';
 import { decodeValue, encodeValue } from './codec';
 import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
-// A socket whose far end is the test: it sees each call and answers or reports by hand.
-function fakeSocket() {
+// A socket whose far end is the test: it sees each call and answers or reports by hand,
+// or at once from inside send when given an answer.
+function fakeSocket(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
   const listeners: Record<string, Array<(event?: { data: unknown }) => void>> = {};
   const sent: PageToBridge[] = [];
   const socket: SocketLike = {
     readyState: 1,
     binaryType: 'arraybuffer',
-    send: (data) => void sent.push(decodeValue(data) as PageToBridge),
+    send: (data) => {
+      const message = decodeValue(data) as PageToBridge;
+      sent.push(message);
+      const reply = answer?.(message);
+      if (reply) deliver(reply);
+    },
     addEventListener: (type: string, listener: (event?: { data: unknown }) => void) => {
       (listeners[type] ??= []).push(listener);
     },
@@ -24,8 +30,8 @@ function fakeSocket() {
   return { socket, sent, deliver };
 }
 
-function setup() {
-  const far = fakeSocket();
+function setup(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
+  const far = fakeSocket(answer);
   const client = createBridgeClient(far.socket, DEFAULT_SLOTS);
   return { ...far, groups: createGroups(client) };
 }
@@ -94,14 +100,18 @@ describe('page groups', () => {
   });
 
   it('fills a dialog slot before sending the request', () => {
-    const { groups, sent, deliver } = setup();
+    // The far end answers while the request is still being sent: only a slot filled first hears it.
+    const { groups, sent } = setup((message) =>
+      message.op === 'dialogs.saveFile'
+        ? { t: 'event', slot: 'dialogsSaveFileCallback', args: [{ canceled: true, filePaths: [] }] }
+        : undefined,
+    );
     const callback = vi.fn();
     groups.dialogs.saveFile(callback, { filters: [{ name: 'SQL', extensions: ['sql'] }] });
     expect(sent[0]).toMatchObject({
       op: 'dialogs.saveFile',
       args: [{ filters: [{ name: 'SQL', extensions: ['sql'] }] }, null],
     });
-    deliver({ t: 'event', slot: 'dialogsSaveFileCallback', args: [{ canceled: true, filePaths: [] }] });
     expect(callback).toHaveBeenCalledWith({ canceled: true, filePaths: [] });
   });
 });
