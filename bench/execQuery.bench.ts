@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import mysql from 'mysql2/promise';
+import { baseConfig } from '../src/bridge/connections/testRecorder';
 import { chromiumPath } from '../test/support/browser';
 import { startHost } from '../test/support/host';
 import { startMariaDb } from '../test/support/mariadb-server';
@@ -70,8 +71,14 @@ try {
   // benchmark's callbacks replace them afterwards, so it waits for the start.
   await page.getByTestId('app-version').waitFor();
   const { host: dbHost, port, user, password } = server.info;
+  const config = baseConfig({
+    host: dbHost,
+    port,
+    user,
+    password: { plain: password, cryptedByMasterPassword: null, cryptedForSession: null },
+  });
   await page.evaluate(
-    ({ dbHost, port, user, password }) =>
+    (config) =>
       new Promise<void>((resolve, reject) => {
         type Groups = { connections: Record<string, (...args: unknown[]) => void> };
         const { connections } = window as unknown as Groups;
@@ -80,36 +87,9 @@ try {
           if (change.status === 'failed' || change.status === 'database-auth-failed')
             reject(new Error(change.status));
         });
-        const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
-        connections.connectServer(
-          'bench-user',
-          'user',
-          1,
-          {
-            host: dbHost,
-            port,
-            user,
-            password: { ...none, plain: password },
-            passwordDecrypted: null,
-            passwordTemp: null,
-            storePassword: 'forever-plain',
-            useSsh: false,
-            sshHost: '',
-            sshPort: null,
-            sshUser: '',
-            sshAuthType: 'password',
-            sshPassword: none,
-            sshPasswordDecrypted: null,
-            sshPasswordTemp: null,
-            sshKeyPath: '',
-            sshStorePassword: 'forever-plain',
-            localTunnelPort: null,
-            queryTimingMethod: 'disabled',
-          },
-          null,
-        );
+        connections.connectServer('bench-user', 'user', 1, config, null);
       }),
-    { dbHost, port, user, password },
+    config,
   );
 
   const runInPage = (queryId: string) =>
