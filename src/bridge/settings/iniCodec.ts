@@ -8,6 +8,7 @@
 // comment lines starting with ";" or "#".
 
 import { isPlainRecord } from '../../shared/utils/records';
+import { stripLeadingBom } from '../../shared/utils/text';
 
 export type IniValue = string | boolean | IniRecord;
 export interface IniRecord {
@@ -211,7 +212,7 @@ export function decodeIni(text: string): IniDecodeResult {
   if (text.includes('\0')) return { ok: false, error: 'The text holds a NUL character' };
   const root: IniRecord = {};
   let current = root;
-  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  const lines = stripLeadingBom(text).split(/\r\n|\r|\n/);
   for (let n = 0; n < lines.length; n++) {
     const line = lines[n];
     const trimmed = line.trim();
