@@ -112,6 +112,17 @@ describe('the current server', () => {
     expect(calls('connectServer')).toEqual([]);
     expect(page.lifecycle.getView().connectionFailedModalDetails).toContain('Invalid port: 70000');
   });
+
+  it('answers an impossible SSH port as a failed tunnel step, the database step left waiting', async () => {
+    page = startPage([serverRecord(1, { useSsh: true, sshHost: '127.0.0.1', sshPort: -1 })]);
+    openWorkspace(page, 1);
+    await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
+    expect(calls('connectServer')).toEqual([]);
+    expect(record('1-user').statusDetails).toMatchObject({ tunnel: false, tunnelMsg: 'Invalid port: -1' });
+    const details = page.lifecycle.getView().connectionFailedModalDetails;
+    expect(details).toContain('SSH tunnel creating error: <strong>Invalid port: -1</strong>');
+    expect(details).not.toContain('Database connecting error');
+  });
 });
 
 describe('the connecting screen flag', () => {

@@ -147,10 +147,9 @@ export class ConnectionsLifecycle {
 
   start(): void {
     const { connections } = this.bridge;
-    connections.handleConnectionAdded((uid, serverId, kind, config) => {
-      this.originalConfigs.set(uid, config);
-      this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
-    });
+    connections.handleConnectionAdded((uid, serverId, kind, config) =>
+      this.addConnection(uid, serverId, kind, config),
+    );
     connections.handleConnectionStatusChanged((uid, change) => {
       this.store.dispatch(connectionStatusChanged(uid, withoutClearPasswords(change)));
     });
@@ -327,12 +326,7 @@ export class ConnectionsLifecycle {
       case ConnectionStatus.DatabasePasswordProvided:
       case ConnectionStatus.SshPasswordProvided:
         if (connection.serverId == null) return;
-        this.bridge.connections.continueConnectServer(
-          uid,
-          connection.kind,
-          resumeConfig(this.originalConfigs.get(uid), connection.config),
-          state.settings.masterPassword,
-        );
+        this.continueConnect(state, connection);
         return;
       default:
         return;
@@ -345,18 +339,28 @@ export class ConnectionsLifecycle {
     for (const connection of Object.values(state.connections.connectionsByUid)) {
       if (connection.status !== ConnectionStatus.MasterPasswordWaiting) continue;
       if (status === MasterPasswordStatus.Stored) {
-        this.bridge.connections.continueConnectServer(
-          connection.uid,
-          connection.kind,
-          resumeConfig(this.originalConfigs.get(connection.uid), connection.config),
-          state.settings.masterPassword,
-        );
+        this.continueConnect(state, connection);
       } else if (status === MasterPasswordStatus.Canceled) {
         this.store.dispatch(
           connectionStatusChanged(connection.uid, { status: ConnectionStatus.NoMasterPassword }),
         );
       }
     }
+  }
+
+  private continueConnect(state: RootState, connection: Connection): void {
+    this.bridge.connections.continueConnectServer(
+      connection.uid,
+      connection.kind,
+      resumeConfig(this.originalConfigs.get(connection.uid), connection.config),
+      state.settings.masterPassword,
+    );
+  }
+
+  /** The bridge's copy of the config stays here; the store gets it without the stored passwords. */
+  private addConnection(uid: string, serverId: number, kind: ConnectionKind, config: ConnectionConfig): void {
+    this.originalConfigs.set(uid, config);
+    this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
   }
 
   private loadDatabases(serverId: number): void {
@@ -369,17 +373,15 @@ export class ConnectionsLifecycle {
    */
   connect(uid: string, kind: ConnectionKind, serverId: number, config: ConnectionConfig): void {
     const masterPassword = this.store.getState().settings.masterPassword;
-    if (!isConnectablePort(config.port) || (config.useSsh && !isConnectablePort(config.sshPort))) {
-      const badPort = !isConnectablePort(config.port) ? config.port : config.sshPort;
-      this.originalConfigs.set(uid, config);
-      this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
+    const databasePortUsable = isConnectablePort(config.port);
+    if (!databasePortUsable || (config.useSsh && !isConnectablePort(config.sshPort))) {
+      this.addConnection(uid, serverId, kind, config);
       this.store.dispatch(
         connectionStatusChanged(uid, {
           status: ConnectionStatus.Failed,
-          statusDetails:
-            config.useSsh && isConnectablePort(config.port)
-              ? { tunnel: false, tunnelMsg: `Invalid port: ${String(badPort)}` }
-              : { db: false, dbMsg: `Invalid port: ${String(badPort)}` },
+          statusDetails: databasePortUsable
+            ? { tunnel: false, tunnelMsg: `Invalid port: ${String(config.sshPort)}` }
+            : { db: false, dbMsg: `Invalid port: ${String(config.port)}` },
         }),
       );
       return;
