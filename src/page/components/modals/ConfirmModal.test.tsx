@@ -6,6 +6,7 @@ stubTextRangeLayout();
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { ConfirmModal } from './ConfirmModal';
+import { timersLeftAfterUnmount } from './timersLeftAfterUnmount';
 
 const writeText = vi.fn<(text: string) => Promise<void>>();
 beforeEach(() => {
@@ -92,19 +93,11 @@ describe('CopyButton', () => {
 });
 
 describe('ConfirmModal after it is gone', () => {
-  // Timers left once the dialog is unmounted; one that fires after the page is torn down crashes it.
-  const leftAfterUnmount = (button?: string): number => {
-    vi.useFakeTimers();
-    const view = render(<ConfirmModal show query="SELECT 1" onCanceled={() => {}} onConfirmed={() => {}} />);
-    act(() => vi.advanceTimersByTime(100));
-    if (button) fireEvent.click(screen.getByRole('button', { name: button }));
-    view.unmount();
-    const count = vi.getTimerCount();
-    vi.clearAllTimers();
-    vi.useRealTimers();
-    cleanup();
-    return count;
-  };
+  const leftAfterUnmount = (button?: string): number =>
+    timersLeftAfterUnmount(
+      <ConfirmModal show query="SELECT 1" onCanceled={() => {}} onConfirmed={() => {}} />,
+      button ? () => fireEvent.click(screen.getByRole('button', { name: button })) : undefined,
+    );
 
   it.each(['Cancel', 'Confirm'])('leaves no timer of its own once closed with %s and unmounted', (button) => {
     const untouched = leftAfterUnmount();

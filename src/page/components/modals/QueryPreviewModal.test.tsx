@@ -5,6 +5,7 @@ import { previewText, renderWithStore as render, stubTextRangeLayout } from '../
 stubTextRangeLayout();
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryPreviewModal } from './QueryPreviewModal';
+import { timersLeftAfterUnmount } from './timersLeftAfterUnmount';
 
 afterEach(() => {
   cleanup();
@@ -53,19 +54,13 @@ describe('QueryPreviewModal', () => {
 });
 
 describe('QueryPreviewModal after it is gone', () => {
-  // Timers left once the dialog is unmounted; one that fires after the page is torn down crashes it.
-  const leftAfterUnmount = (close: boolean): number => {
-    vi.useFakeTimers();
-    const view = render(<QueryPreviewModal show query="SELECT 1" onClose={() => {}} />);
-    act(() => vi.advanceTimersByTime(100));
-    if (close) fireEvent.click(screen.getByText('Close', { selector: '.modal-footer button' }));
-    view.unmount();
-    const count = vi.getTimerCount();
-    vi.clearAllTimers();
-    vi.useRealTimers();
-    cleanup();
-    return count;
-  };
+  const leftAfterUnmount = (close: boolean): number =>
+    timersLeftAfterUnmount(
+      <QueryPreviewModal show query="SELECT 1" onClose={() => {}} />,
+      close
+        ? () => fireEvent.click(screen.getByText('Close', { selector: '.modal-footer button' }))
+        : undefined,
+    );
 
   it('leaves no timer of its own once closed and unmounted', () => {
     const untouched = leftAfterUnmount(false);
