@@ -15,8 +15,13 @@ export interface TableDataSettings {
 export type TablesDataSettings = Record<string, TableDataSettings>;
 
 export interface DataSettings {
-  /** "<serverId>.<database>" -> table name -> its settings. */
+  /** `getDataSettingsKey` -> table name -> its settings. */
   byServerAndDatabase: Record<string, TablesDataSettings>;
+}
+
+/** "<serverId>.<database>", unescaped: the database name is everything after the first full stop. */
+export function getDataSettingsKey(serverId: number, database: string): string {
+  return `${serverId}.${database}`;
 }
 
 export interface SettingsState {
@@ -120,7 +125,7 @@ const settingsSlice = createSlice({
       }: PayloadAction<{ serverId: number; database: string; dataSettingsByTable: TablesDataSettings }>,
     ) {
       state.dataSettings ??= { byServerAndDatabase: {} };
-      state.dataSettings.byServerAndDatabase[`${payload.serverId}.${payload.database}`] =
+      state.dataSettings.byServerAndDatabase[getDataSettingsKey(payload.serverId, payload.database)] =
         payload.dataSettingsByTable;
     },
     updateTableDataSettings(
@@ -135,7 +140,7 @@ const settingsSlice = createSlice({
       }>,
     ) {
       state.dataSettings ??= { byServerAndDatabase: {} };
-      const key = `${payload.serverId}.${payload.database}`;
+      const key = getDataSettingsKey(payload.serverId, payload.database);
       const tables = (state.dataSettings.byServerAndDatabase[key] ??= {});
       const old = tables[payload.table] ?? { lastUsedOrder: null };
       tables[payload.table] = { ...old, ...payload.tableSettings } as TableDataSettings;
