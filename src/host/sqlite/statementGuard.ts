@@ -3,32 +3,38 @@
 // files, or load code into the engine.
 const REFUSED_WORDS = new Set(['attach', 'detach', 'vacuum', 'pragma', 'load_extension']);
 
+const WORD_START = /[A-Za-z_\u0080-\uffff]/;
+const WORD_PART = /[A-Za-z0-9_$\u0080-\uffff]/;
+
 // The bare words of a statement, without literals, quoted names and comments.
 function* bareWords(sql: string): Generator<string> {
+  // Just past the next marker from a position, or the end of the text when there is none.
+  const past = (marker: string, from: number): number => {
+    const at = sql.indexOf(marker, from);
+    return at === -1 ? sql.length : at + marker.length;
+  };
+  const wordEnd = (from: number): number => {
+    let end = from;
+    while (end < sql.length && WORD_PART.test(sql[end])) end += 1;
+    return end;
+  };
   let i = 0;
   while (i < sql.length) {
     const c = sql[i];
     if (c === "'" || c === '"' || c === '`') {
-      const end = sql.indexOf(c, i + 1);
-      i = end === -1 ? sql.length : end + 1;
       // A doubled quote inside continues the same literal; the next pass starts there.
+      i = past(c, i + 1);
     } else if (c === '[') {
-      const end = sql.indexOf(']', i + 1);
-      i = end === -1 ? sql.length : end + 1;
+      i = past(']', i + 1);
     } else if (c === '-' && sql[i + 1] === '-') {
-      const end = sql.indexOf('\n', i + 2);
-      i = end === -1 ? sql.length : end + 1;
+      i = past('\n', i + 2);
     } else if (c === '/' && sql[i + 1] === '*') {
-      const end = sql.indexOf('*/', i + 2);
-      i = end === -1 ? sql.length : end + 2;
+      i = past('*/', i + 2);
     } else if ('$:@?'.includes(c)) {
       // A parameter name is no keyword.
-      let end = i + 1;
-      while (end < sql.length && /[A-Za-z0-9_$\u0080-\uffff]/.test(sql[end])) end += 1;
-      i = end;
-    } else if (/[A-Za-z_\u0080-\uffff]/.test(c)) {
-      let end = i + 1;
-      while (end < sql.length && /[A-Za-z0-9_$\u0080-\uffff]/.test(sql[end])) end += 1;
+      i = wordEnd(i + 1);
+    } else if (WORD_START.test(c)) {
+      const end = wordEnd(i + 1);
       yield sql.slice(i, end);
       i = end;
     } else {
