@@ -34,6 +34,7 @@ import { setCurrentWorkspace } from '../../actions/workspaces';
 import { selectUserSetting } from '../../hooks/useUserSetting';
 import { masterPasswordRequested } from '../../slices/settings';
 import type { RootState } from '../../store/rootReducer';
+import { onePassAtATime } from '../onePassAtATime';
 import { configForStore, convertServerToConnectionConfig, isConnectablePort, resumeConfig } from './config';
 import { getConnectionDetailsHtml } from './detailsHtml';
 import { userConnectionUid } from './uids';
@@ -118,8 +119,6 @@ export class ConnectionsLifecycle {
   private view: LifecycleView = INITIAL_VIEW;
   private readonly viewListeners = new Set<() => void>();
   private seen: Seen;
-  private running = false;
-  private again = false;
   private connectingModalTimer: ReturnType<typeof setTimeout> | null = null;
   private connectionFailedModalTimer: ReturnType<typeof setTimeout> | null = null;
   private askPasswordModalTimer: ReturnType<typeof setTimeout> | null = null;
@@ -190,21 +189,7 @@ export class ConnectionsLifecycle {
 
   // ---- reacting to the store ----------------------------------------------------------------
 
-  onStoreChange(): void {
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = true;
-    try {
-      do {
-        this.again = false;
-        this.pass();
-      } while (this.again);
-    } finally {
-      this.running = false;
-    }
-  }
+  readonly onStoreChange = onePassAtATime(() => this.pass());
 
   private pass(): void {
     const state = this.store.getState();

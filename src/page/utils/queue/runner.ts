@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ConnectionsGroup } from '../../../platform/pageGroups';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { RootState } from '../../store/rootReducer';
+import { onePassAtATime } from '../onePassAtATime';
 import { handleQueryCompleted, handleQueryProfilingCompleted, type CompletionContext } from './completion';
 import { sendReadyEntries, type SendingContext } from './sending';
 
@@ -21,8 +22,6 @@ export class QueueRunner {
   private readonly noBackslashEscapes = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe: (() => void) | null = null;
-  private sending = false;
-  private sendAgain = false;
   private readonly completion: CompletionContext;
   private readonly sendingContext: SendingContext;
 
@@ -83,21 +82,8 @@ export class QueueRunner {
     }
   }
 
-  /** One sending pass at a time; a change made during a pass starts another one after it. */
-  private send(): void {
-    if (this.sending) {
-      this.sendAgain = true;
-      return;
-    }
-    this.sending = true;
-    try {
-      do {
-        this.sendAgain = false;
-        this.forgetClosedSessions();
-        sendReadyEntries(this.sendingContext);
-      } while (this.sendAgain);
-    } finally {
-      this.sending = false;
-    }
-  }
+  private readonly send = onePassAtATime(() => {
+    this.forgetClosedSessions();
+    sendReadyEntries(this.sendingContext);
+  });
 }
