@@ -3,7 +3,12 @@
 import { StorePasswordType, type Server, type StoredPassword } from '../types/servers';
 import type { Workspace } from '../types/workspaces';
 import { isPlainRecord } from '../utils/records';
-import { USER_SETTINGS_DEFAULTS, type RawSettingValue, type UserSettingKey } from './userSettings';
+import {
+  USER_SETTING_KEYS,
+  USER_SETTINGS_DEFAULTS,
+  type RawSettingValue,
+  type UserSettingKey,
+} from './userSettings';
 
 export type IniValue = string | boolean;
 export interface SettingsFileData {
@@ -91,7 +96,7 @@ function parseServer(item: SettingsFileData, workspaceId: number): Server {
 function parseUserSettings(section: unknown): StoredUserSettings {
   const result: Record<string, RawSettingValue> = { ...USER_SETTINGS_DEFAULTS };
   if (!isRecord(section)) return result as StoredUserSettings;
-  for (const key of Object.keys(USER_SETTINGS_DEFAULTS) as UserSettingKey[]) {
+  for (const key of USER_SETTING_KEYS) {
     if (!(key in section)) continue;
     const value = section[key];
     if (isRecord(value)) continue;
