@@ -1,6 +1,7 @@
 // The store parts the shell reads. The page's root state holds these among its others, so every
 // hook here works with the page store as well as with the small stores of component tests.
 import { useSelector } from 'react-redux';
+import type { Tab } from '../../shared/types/tabs';
 import type { ModalsState } from '../slices/modals';
 import type { NotificationsState } from '../slices/notifications';
 import type { TabsState } from '../slices/tabs';
@@ -23,6 +24,12 @@ export function selectCurrentWorkspaceId(state: ShellState): number | null {
 export function selectCurrentTabId(state: ShellState, workspaceId: number | null): number | null {
   if (workspaceId === null) return null;
   return state.tabs.currentByWorkspaceId[workspaceId] ?? null;
+}
+
+/** The current workspace's current tab; none without one. */
+export function selectCurrentTab(state: ShellState): Tab | null {
+  const tabId = selectCurrentTabId(state, state.workspaces.current);
+  return tabId === null ? null : (state.tabs.byId[tabId] ?? null);
 }
 
 export function selectAnyModalOpen(state: ShellState): boolean {

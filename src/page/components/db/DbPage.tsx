@@ -6,6 +6,7 @@ import { addTab as addTabAction, setCurrentTab, setTabContentType } from '../../
 import { ROUTES } from '../app/routes';
 import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
 import { HeaderContainer } from '../header/HeaderContainer';
+import { selectCurrentTab } from '../../hooks/shellState';
 import { selectUserSetting } from '../../hooks/useUserSetting';
 import { useSwitchDatabase, useSwitchTable } from '../../hooks/useSchema';
 import { getTabsForWorkspaceSelector } from '../../selectors/tabs';
@@ -27,13 +28,6 @@ import { DbSidebar, LOAD_DATABASES_KEY } from './DbSidebar';
 import { useDbPageSync } from './useDbPageSync';
 
 const NO_TABS: Tab[] = [];
-
-function selectCurrentTab(state: RootState): Tab | null {
-  const workspaceId = state.workspaces.current;
-  if (workspaceId == null) return null;
-  const tabId = state.tabs.currentByWorkspaceId[workspaceId];
-  return tabId == null ? null : (state.tabs.byId[tabId] ?? null);
-}
 
 const HEADERLESS_CONTENT = new Set([
   TabContentType.ExportLibrary,

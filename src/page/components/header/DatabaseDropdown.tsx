@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
+import { selectCurrentTab } from '../../hooks/shellState';
 import { useDatabases, useSwitchDatabase } from '../../hooks/useSchema';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../hooks/useDatabaseChooserActions';
 import type { RootState } from '../../store/rootReducer';
@@ -9,13 +10,6 @@ import { Icon } from '../../ui-components/Icon';
 
 const SEARCH_FROM = 4;
 const ICONS: DatabaseChooserIcons = { manage: <Icon name="list" />, add: <Icon name="plus" /> };
-
-function selectCurrentTab(state: RootState) {
-  const workspaceId = state.workspaces.current;
-  if (workspaceId === null) return null;
-  const tabId = state.tabs.currentByWorkspaceId[workspaceId];
-  return tabId === undefined || tabId === null ? null : (state.tabs.byId[tabId] ?? null);
-}
 
 /** The chooser of the current tab's database. */
 export function DatabaseDropdown() {

@@ -5,6 +5,7 @@ import type { ModalKind } from '../../../shared/types/modals';
 import { setForceReconnect } from '../../actions/connections';
 import { addModal } from '../../actions/modals';
 import { setCurrentWorkspace } from '../../actions/workspaces';
+import { selectCurrentTabId } from '../../hooks/shellState';
 import { useUserSetting } from '../../hooks/useUserSetting';
 import { selectCurrentServerConnection } from '../../selectors/connections';
 import type { RootState } from '../../store/rootReducer';
@@ -30,9 +31,7 @@ export function HeaderContainer() {
   const workspaces = useSelector((state: RootState) => state.workspaces.byId);
   const currentWorkspace = useSelector((state: RootState) => state.workspaces.current);
   const status = useSelector((state: RootState) => selectCurrentServerConnection(state)?.status ?? null);
-  const currentTabId = useSelector((state: RootState) =>
-    currentWorkspace === null ? null : (state.tabs.currentByWorkspaceId[currentWorkspace] ?? null),
-  );
+  const currentTabId = useSelector((state: RootState) => selectCurrentTabId(state, currentWorkspace));
   const tabContentType = useSelector((state: RootState) =>
     currentTabId === null ? null : (state.tabs.byId[currentTabId]?.contentType ?? null),
   );

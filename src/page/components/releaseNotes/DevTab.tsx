@@ -4,6 +4,7 @@ import { NotificationInfoType } from '../../../shared/types/notifications';
 import { TabContentType } from '../../../shared/types/tabs';
 import { addTab } from '../../actions/tabs';
 import { bridge } from '../../bridge';
+import { selectCurrentTabId } from '../../hooks/shellState';
 import { addNotification } from '../../slices/notifications';
 import type { RootState } from '../../store/rootReducer';
 
@@ -24,9 +25,7 @@ function Card({ title, children }: { title: string; children: React.ReactNode })
 export function DevTab() {
   const dispatch = useDispatch();
   const workspaceId = useSelector((state: RootState) => state.workspaces.current);
-  const tabId = useSelector((state: RootState) =>
-    workspaceId == null ? null : (state.tabs.currentByWorkspaceId[workspaceId] ?? null),
-  );
+  const tabId = useSelector((state: RootState) => selectCurrentTabId(state, workspaceId));
   const [settingsPath, setSettingsPath] = useState('');
   // Kept until the failure reaches the error boundary, which draws the tab anew without it: React redraws
   // a failed drawing once before it gives up, and a flag cleared on the first try would never get there.
