@@ -6,8 +6,7 @@ import {
   setColumnsLoadQueued,
   setColumnsOutdated,
 } from '../actions/columns';
-import { SERVERS_SET_CURRENT } from '../actions/servers';
-import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { isServerSwitch } from '../actions/servers';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from '../utils/metadata/cacheKeys';
 import { isSameCacheEntry, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { CacheEntry, Column } from '../utils/metadata/types';
@@ -69,10 +68,7 @@ const columnsReducer = createReducer(columnsInitialState, (builder) => {
     .addCase(setColumnsOutdated, (state, { payload }) => {
       return { ...state, statusByTableKey: markTableOutdated(state.statusByTableKey, payload, true) };
     })
-    .addMatcher(
-      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
-      () => columnsInitialState,
-    );
+    .addMatcher(isServerSwitch, () => columnsInitialState);
 });
 
 export default columnsReducer;

@@ -1,7 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { setDatabases } from '../actions/databases';
-import { SERVERS_SET_CURRENT } from '../actions/servers';
-import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { isServerSwitch } from '../actions/servers';
 import { toRowRecords } from '../utils/metadata/converters';
 import type { Database } from '../utils/metadata/types';
 
@@ -27,10 +26,7 @@ const databasesReducer = createReducer(databasesInitialState, (builder) => {
       }
       return { names, byName };
     })
-    .addMatcher(
-      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
-      () => databasesInitialState,
-    );
+    .addMatcher(isServerSwitch, () => databasesInitialState);
 });
 
 export default databasesReducer;

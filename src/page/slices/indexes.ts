@@ -8,8 +8,7 @@ import {
   setUniqueIndexes,
   setUniqueIndexesLoadQueued,
 } from '../actions/indexes';
-import { SERVERS_SET_CURRENT } from '../actions/servers';
-import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { isServerSwitch } from '../actions/servers';
 import { getLoadKey, getSchemaTableKey } from '../utils/metadata/cacheKeys';
 import { createTableItemsSelector, markTableOutdated, withoutKey } from '../utils/metadata/cacheMaps';
 import type { Index, MetadataRow } from '../utils/metadata/types';
@@ -184,10 +183,11 @@ const indexesReducer = createReducer(indexesInitialState, (builder) => {
         statusByServerSchemaAndTable: markTableOutdated(state.statusByServerSchemaAndTable, payload, true),
       }),
     )
-    .addMatcher(
-      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
-      (state) => ({ ...state, uniquesBySchemaTable: {}, uniquesDataByQueryId: {} }),
-    );
+    .addMatcher(isServerSwitch, (state) => ({
+      ...state,
+      uniquesBySchemaTable: {},
+      uniquesDataByQueryId: {},
+    }));
 });
 
 export default indexesReducer;

@@ -1,7 +1,6 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../shared/types/types';
-import { SERVERS_SET_CURRENT } from '../actions/servers';
-import { WORKSPACES_SET_CURRENT } from '../actions/workspaces';
+import { isServerSwitch } from '../actions/servers';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from '../utils/metadata/cacheKeys';
 import { isSameList } from '../utils/metadata/cacheMaps';
 import type { TableInfo } from '../utils/metadata/types';
@@ -90,10 +89,7 @@ const tablesSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addMatcher(
-      (action) => action.type === WORKSPACES_SET_CURRENT || action.type === SERVERS_SET_CURRENT,
-      () => tablesInitialState,
-    );
+    builder.addMatcher(isServerSwitch, () => tablesInitialState);
   },
 });
 
