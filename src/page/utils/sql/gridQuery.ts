@@ -201,22 +201,28 @@ export function getPaginationPageQuery(query: string, page: number, perPage: num
     .join('');
 
   const trailing = findTrailingClause(tokens, body);
-  let insertAt: number;
-  let insertion: string;
-  if (trailing >= 0) {
-    const before = tokens[trailing - 1] as SqlToken | undefined;
-    insertAt = before?.kind === 'space' ? before.start : tokens[trailing].start;
-    insertion = keywordSep + clause + (before?.kind === 'space' ? '' : ' ');
-  } else {
-    insertAt = tokens[body.to - 1].end;
-    insertion = keywordSep + clause;
-  }
+  const insertion =
+    trailing >= 0
+      ? clauseBefore(tokens, trailing, keywordSep + clause)
+      : insertAt(tokens[body.to - 1].end, keywordSep + clause);
   const lastHeld = heldComments.at(-1);
   if (lastHeld !== undefined && tokens[lastHeld].kind === 'lineComment') {
-    insertion = endLineCommentSafely(insertion, text.slice(insertAt), lineBreak);
+    insertion.text = endLineCommentSafely(insertion.text, text.slice(insertion.start), lineBreak);
   }
-  edits.push({ start: insertAt, end: insertAt, text: insertion });
+  edits.push(insertion);
   return applyEdits(text, edits);
+}
+
+function insertAt(at: number, text: string): Edit {
+  return { start: at, end: at, text };
+}
+
+/** A clause put in before the clause at `index`: in the blanks before it, or with a blank of its own. */
+function clauseBefore(tokens: SqlToken[], index: number, clause: string): Edit {
+  const before = tokens[index - 1] as SqlToken | undefined;
+  return before?.kind === 'space'
+    ? insertAt(before.start, clause)
+    : insertAt(tokens[index].start, clause + ' ');
 }
 
 /** A text that ends with a line comment needs a line break before anything that follows on its line. */
@@ -257,19 +263,13 @@ export function getOrderByQuery(query: string, column: string, direction: OrderD
   }
 
   const next = findLimitOrTrailingClause(tokens, body);
-  if (next >= 0) {
-    const before = tokens[next - 1] as SqlToken | undefined;
-    const at = before?.kind === 'space' ? before.start : tokens[next].start;
-    return applyEdits(text, [
-      { start: at, end: at, text: keywordSep + clause + (before?.kind === 'space' ? '' : ' ') },
-    ]);
-  }
+  if (next >= 0) return applyEdits(text, [clauseBefore(tokens, next, keywordSep + clause)]);
   // A clause behind a trailing comment on the same line would be part of the comment: go before it.
   const lastSignificant = previousSignificant(tokens, body.to, body.from);
   const endsWithComment = tokens.slice(lastSignificant + 1, body.to).some(isComment);
   const at =
     endsWithComment && !/[\r\n]/.test(keywordSep) ? tokens[lastSignificant].end : tokens[body.to - 1].end;
-  return applyEdits(text, [{ start: at, end: at, text: keywordSep + clause }]);
+  return applyEdits(text, [insertAt(at, keywordSep + clause)]);
 }
 
 /** ORDER and BY on different lines: keep BY's line layout when the gap ends in an indented line. */
