@@ -28,7 +28,7 @@ export function createHostLog(filePath: string, echo: (line: string) => void = (
         ready = true;
       }
       // One older file is kept when the log grows past its limit.
-      const size = fs.existsSync(filePath) ? fs.statSync(filePath).size : 0;
+      const size = fs.statSync(filePath, { throwIfNoEntry: false })?.size ?? 0;
       if (size > MAX_BYTES) fs.renameSync(filePath, `${filePath}.old`);
       fs.appendFileSync(filePath, line, { mode: 0o600 });
     } catch {
