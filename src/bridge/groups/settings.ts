@@ -1,6 +1,7 @@
 // `settings`: settings.ini and the data-settings files of the settings module.
 import { showItemInFolder } from '../../platform/desktopShell';
 import type { SettingsFileData } from '../../shared/settings/document';
+import { isPlainRecord } from '../../shared/utils/records';
 import {
   getSettingsPath,
   loadDataSettingsFile,
@@ -18,7 +19,7 @@ export function createSettingsOperations(context: BridgeContext): OperationTable
     'settings.read': () => readSettings(location()) ?? null,
     'settings.write': (document: never) => {
       const record = document as unknown;
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+      if (!isPlainRecord(record)) return false;
       return writeSettings(location(), record as SettingsFileData, context.events);
     },
     'settings.loadDataSettings': (serverId: never, database: never) =>
