@@ -8,7 +8,7 @@ import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
 import { HeaderContainer } from '../header/HeaderContainer';
 import { selectCurrentTab } from '../../hooks/shellState';
 import { selectUserSetting } from '../../hooks/useUserSetting';
-import { useSwitchDatabase, useSwitchTable } from '../../hooks/useSchema';
+import { useDatabases, useSwitchDatabase, useSwitchTable } from '../../hooks/useSchema';
 import { getTabsForWorkspaceSelector } from '../../selectors/tabs';
 import {
   getCurrentTabTableEntity,
@@ -24,7 +24,7 @@ import { DevTab } from '../releaseNotes/DevTab';
 import { Tabs, type PageAddTab } from '../tabs/Tabs';
 import { ViewTabs } from '../tabs/ViewTabs';
 import { ADD_TABLE_KEY } from '../layout/TablesList';
-import { DbSidebar, LOAD_DATABASES_KEY } from './DbSidebar';
+import { DbSidebar } from './DbSidebar';
 import { useDbPageSync } from './useDbPageSync';
 
 const NO_TABS: Tab[] = [];
@@ -53,10 +53,7 @@ export function DbPage() {
   const currentTabTable = useSelector(getCurrentTabTableEntity);
   const tables = useSelector(getTablesForDatabaseSelector);
   const tablesStatus = useSelector(getTablesLoadStatusSelector);
-  const databases = useSelector((state: RootState) => state.databases.byName);
-  const loadDatabasesQueryStatus = useSelector(
-    (state: RootState) => state.queriesQueue.statusByTabAndType[LOAD_DATABASES_KEY] ?? null,
-  );
+  const [databases, loadDatabasesQueryStatus] = useDatabases();
   const restoredSidebarWidth = useSelector(
     (state: RootState) => state.restoreView.viewSettings?.sidebarWidth,
   );

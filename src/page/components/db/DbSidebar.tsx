@@ -1,4 +1,3 @@
-import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../../shared/types/types';
 import type { Database, TableInfo } from '../../utils/metadata/types';
@@ -6,8 +5,6 @@ import { SidebarDatabasesList } from '../layout/SidebarDatabasesList';
 import { TablesList } from '../layout/TablesList';
 import type { PageAddTab } from '../tabs/Tabs';
 import { DatabasesDropdown } from './DatabasesDropdown';
-
-export const LOAD_DATABASES_KEY = `0-${QueryType.LoadDatabases}`;
 
 export interface DbSidebarProps {
   workspaceId: number | null;
