@@ -96,29 +96,8 @@ const uniqueRow = (
 const names = (state: CacheState, key: string) =>
   Object.keys(selectColumnsForTable({ columns: state.columns }, { tableKey: key })[1] ?? {});
 
-describe('columns', () => {
+describe('per-table lists of columns and indexes', () => {
   const key = getTableKey(1, 'shop', 't');
-
-  it('a reload replaces the list: dropped columns go, new order follows the rows', () => {
-    const state = run(
-      setColumnsLoadQueued(1, 'shop', 't', 'q1'),
-      setColumnsLoadDone(
-        'q1',
-        [column('shop', 't', 'a'), column('shop', 't', 'b'), column('shop', 't', 'c')],
-        1,
-      ),
-      setColumnsLoadQueued(1, 'shop', 't', 'q2'),
-      setColumnsLoadDone(
-        'q2',
-        [column('shop', 't', 'a'), column('shop', 't', 'x'), column('shop', 't', 'c')],
-        1,
-      ),
-    );
-    expect(names(state, key)).toEqual(['a', 'x', 'c']);
-    expect(state.columns.columnKeysByTableKey[key]).toHaveLength(3);
-    expect(Object.keys(state.columns.byColumnKey)).toHaveLength(3);
-    expect(state.columns.statusByTableKey[key]).toBe(LoadStatus.Done);
-  });
 
   it.each([
     [
@@ -145,6 +124,31 @@ describe('columns', () => {
     const [list, byKey] = listAndItems(run(...actions));
     expect(list).toEqual([]);
     expect(byKey).toEqual({});
+  });
+});
+
+describe('columns', () => {
+  const key = getTableKey(1, 'shop', 't');
+
+  it('a reload replaces the list: dropped columns go, new order follows the rows', () => {
+    const state = run(
+      setColumnsLoadQueued(1, 'shop', 't', 'q1'),
+      setColumnsLoadDone(
+        'q1',
+        [column('shop', 't', 'a'), column('shop', 't', 'b'), column('shop', 't', 'c')],
+        1,
+      ),
+      setColumnsLoadQueued(1, 'shop', 't', 'q2'),
+      setColumnsLoadDone(
+        'q2',
+        [column('shop', 't', 'a'), column('shop', 't', 'x'), column('shop', 't', 'c')],
+        1,
+      ),
+    );
+    expect(names(state, key)).toEqual(['a', 'x', 'c']);
+    expect(state.columns.columnKeysByTableKey[key]).toHaveLength(3);
+    expect(Object.keys(state.columns.byColumnKey)).toHaveLength(3);
+    expect(state.columns.statusByTableKey[key]).toBe(LoadStatus.Done);
   });
 
   it('a schema load replaces the tables it returns, keeps others, and sets only the schema status', () => {
