@@ -12,16 +12,7 @@ let desktop: Desktop;
 let host: RunningHost;
 let mainId: string;
 
-const x = (command: string, args: string[]): string =>
-  execFileSync(command, args, { env: { ...process.env, ...desktop.env }, encoding: 'utf8' });
-
-const windowIds = (): string[] =>
-  x('wmctrl', ['-l'])
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => line.split(/\s+/)[0]);
-
-const windowState = (id: string): string => x('xprop', ['-id', id, '_NET_WM_STATE']);
+const windowState = (id: string): string => desktop.run('xprop', ['-id', id, '_NET_WM_STATE']);
 
 const alive = (pid: number): boolean => {
   try {
@@ -68,8 +59,8 @@ afterAll(async () => {
 
 describe('the application window', () => {
   it('is maximised once the page has loaded', async () => {
-    await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBeGreaterThan(0);
-    [mainId] = windowIds();
+    await expect.poll(() => desktop.windowIds().length, { timeout: 20_000 }).toBeGreaterThan(0);
+    [mainId] = desktop.windowIds();
     await expect
       .poll(() => windowState(mainId), { timeout: 10_000 })
       .toMatch(
@@ -79,7 +70,7 @@ describe('the application window', () => {
 
   it('is restored by a second start, which exits 0 and leaves one host', async () => {
     const id = mainId;
-    x('xdotool', ['windowminimize', '--sync', id]);
+    desktop.run('xdotool', ['windowminimize', '--sync', id]);
     await expect.poll(() => windowState(id)).toMatch(/_NET_WM_STATE_HIDDEN/);
 
     const second = spawn(process.execPath, [path.resolve('dist/host/main.js')], {
@@ -98,17 +89,17 @@ describe('the application window', () => {
     expect(output).toMatch(/already running/);
     expect(host.process.exitCode).toBeNull();
     await expect.poll(() => windowState(id), { timeout: 10_000 }).not.toMatch(/_NET_WM_STATE_HIDDEN/);
-    expect(windowIds()).toHaveLength(1);
+    expect(desktop.windowIds()).toHaveLength(1);
   });
 
   it('opens the developer tools of the page on request', async () => {
     const page = await connectPage(host);
     try {
       page.groups.app.openDevTools();
-      await expect.poll(() => windowIds().length, { timeout: 10_000 }).toBe(2);
-      const devTools = windowIds().find((id) => id !== mainId)!;
-      x('wmctrl', ['-i', '-c', devTools]);
-      await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([mainId]);
+      await expect.poll(() => desktop.windowIds().length, { timeout: 10_000 }).toBe(2);
+      const devTools = desktop.windowIds().find((id) => id !== mainId)!;
+      desktop.run('wmctrl', ['-i', '-c', devTools]);
+      await expect.poll(() => desktop.windowIds(), { timeout: 10_000 }).toEqual([mainId]);
     } finally {
       page.close();
     }
@@ -131,13 +122,13 @@ describe('the application window', () => {
 
     const id = mainId;
     // Chromium asks beforeunload only of a page the user has interacted with.
-    x('xdotool', ['windowactivate', '--sync', id]);
-    x('xdotool', ['key', '--window', id, 'a']);
+    desktop.run('xdotool', ['windowactivate', '--sync', id]);
+    desktop.run('xdotool', ['key', '--window', id, 'a']);
     await new Promise((r) => setTimeout(r, 300));
-    x('wmctrl', ['-i', '-c', id]);
+    desktop.run('wmctrl', ['-i', '-c', id]);
     await expect.poll(() => attempts, { timeout: 10_000 }).toBe(1);
     await new Promise((r) => setTimeout(r, 1000));
-    expect(windowIds()).toEqual([id]);
+    expect(desktop.windowIds()).toEqual([id]);
     expect(host.process.exitCode).toBeNull();
 
     const remaining = descendants(host.process.pid!);
@@ -156,8 +147,8 @@ describe('the application page', () => {
       env: { ...desktop.env, QUERNIX_BROWSER: chromiumPath() },
     });
     try {
-      await expect.poll(() => windowIds().length, { timeout: 20_000 }).toBe(1);
-      const [id] = windowIds();
+      await expect.poll(() => desktop.windowIds().length, { timeout: 20_000 }).toBe(1);
+      const [id] = desktop.windowIds();
       await expect.poll(() => windowState(id), { timeout: 10_000 }).toMatch(/MAXIMIZED/);
       // Wait for the page's own session to be up before asking it.
       await expect
@@ -165,12 +156,12 @@ describe('the application page', () => {
         .toBe(1);
       await new Promise((r) => setTimeout(r, 1000));
       const exited = new Promise<number | null>((resolve) => app.process.once('exit', resolve));
-      x('xdotool', ['windowactivate', '--sync', id]);
-      x('xdotool', ['key', '--window', id, 'a']);
+      desktop.run('xdotool', ['windowactivate', '--sync', id]);
+      desktop.run('xdotool', ['key', '--window', id, 'a']);
       await new Promise((r) => setTimeout(r, 300));
-      x('wmctrl', ['-i', '-c', id]);
+      desktop.run('wmctrl', ['-i', '-c', id]);
       expect(await exited).toBe(0);
-      await expect.poll(() => windowIds(), { timeout: 10_000 }).toEqual([]);
+      await expect.poll(() => desktop.windowIds(), { timeout: 10_000 }).toEqual([]);
     } finally {
       // Ends a host a failed step left behind, and removes its folder either way.
       await app.stop();

@@ -1,7 +1,6 @@
 // The window manager on its own, with a page of our making under a real X
 // display: new-window requests go to the system browser (http, https and
 // mailto only) and never become windows; a close request is asked of the host.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -36,14 +35,6 @@ const log: HostLog = {
   error: (l) => warnings.push(l),
   filePath: '',
 };
-
-const x = (command: string, args: string[]): string =>
-  execFileSync(command, args, { env: { ...process.env, ...desktop.env }, encoding: 'utf8' });
-const windowIds = (): string[] =>
-  x('wmctrl', ['-l'])
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => line.split(/\s+/)[0]);
 
 beforeAll(async () => {
   desktop = await startDesktop();
@@ -85,37 +76,43 @@ afterAll(async () => {
 });
 
 const click = (id: string, left: boolean) => {
-  const geometry = x('xdotool', ['getwindowgeometry', id]);
+  const geometry = desktop.run('xdotool', ['getwindowgeometry', id]);
   const [, width, height] = /Geometry: (\d+)x(\d+)/.exec(geometry)!.map(Number);
-  x('xdotool', ['mousemove', '--window', id, String(left ? width / 4 : (3 * width) / 4), String(height / 2)]);
-  x('xdotool', ['click', '1']);
+  desktop.run('xdotool', [
+    'mousemove',
+    '--window',
+    id,
+    String(left ? width / 4 : (3 * width) / 4),
+    String(height / 2),
+  ]);
+  desktop.run('xdotool', ['click', '1']);
 };
 
 describe('window requests', () => {
   it('sends a web address to the system browser and opens no window for it', async () => {
     await expect.poll(() => loads, { timeout: 20_000 }).toBeGreaterThan(0);
-    await expect.poll(() => windowIds().length, { timeout: 10_000 }).toBe(1);
-    const [id] = windowIds();
+    await expect.poll(() => desktop.windowIds().length, { timeout: 10_000 }).toBe(1);
+    const [id] = desktop.windowIds();
     await new Promise((r) => setTimeout(r, 500));
     click(id, true);
     await expect.poll(() => opened, { timeout: 10_000 }).toEqual(['https://example.invalid/path?q=1']);
     await new Promise((r) => setTimeout(r, 1000));
-    expect(windowIds()).toEqual([id]);
+    expect(desktop.windowIds()).toEqual([id]);
   });
 
   it('ignores an address of another scheme', async () => {
-    const [id] = windowIds();
+    const [id] = desktop.windowIds();
     click(id, false);
     await expect.poll(() => warnings.some((w) => /other than http, https or mailto/.test(w))).toBe(true);
     await new Promise((r) => setTimeout(r, 1000));
     expect(opened).toHaveLength(1);
-    expect(windowIds()).toEqual([id]);
+    expect(desktop.windowIds()).toEqual([id]);
   });
 
   it('lets a reload through without asking the host', async () => {
-    const [id] = windowIds();
+    const [id] = desktop.windowIds();
     const before = loads;
-    x('xdotool', ['key', '--window', id, 'F5']);
+    desktop.run('xdotool', ['key', '--window', id, 'F5']);
     await expect.poll(() => loads, { timeout: 10_000 }).toBe(before + 1);
     expect(closeRequests).toBe(0);
     // The reloaded page needs the user's touch again before it may ask at close.
@@ -124,15 +121,15 @@ describe('window requests', () => {
   });
 
   it('keeps the window while the host says no, and lets it close when the host agrees', async () => {
-    const [id] = windowIds();
-    x('wmctrl', ['-i', '-c', id]);
+    const [id] = desktop.windowIds();
+    desktop.run('wmctrl', ['-i', '-c', id]);
     await expect.poll(() => closeRequests, { timeout: 10_000 }).toBe(1);
     await new Promise((r) => setTimeout(r, 800));
-    expect(windowIds()).toEqual([id]);
+    expect(desktop.windowIds()).toEqual([id]);
     expect(gone).toBe(false);
 
     allowClose = true;
-    x('wmctrl', ['-i', '-c', id]);
+    desktop.run('wmctrl', ['-i', '-c', id]);
     await expect.poll(() => gone, { timeout: 10_000 }).toBe(true);
     expect(closeRequests).toBe(2);
   });

@@ -108,6 +108,10 @@ export async function connectPage(host: RunningHost): Promise<PageClient> {
 export interface Desktop {
   display: string;
   env: Record<string, string>;
+  /** Runs an X tool (wmctrl, xdotool, xprop) on this display and answers its output. */
+  run(command: string, args: string[]): string;
+  /** The ids of the managed windows, in the window manager's order. */
+  windowIds(): string[];
   stop(): Promise<void>;
 }
 
@@ -145,9 +149,17 @@ export async function startDesktop(width = 1600, height = 1000): Promise<Desktop
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  const run = (command: string, args: string[]): string =>
+    execFileSync(command, args, { env: { ...process.env, ...env }, encoding: 'utf8' });
   return {
     display,
     env,
+    run,
+    windowIds: () =>
+      run('wmctrl', ['-l'])
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => line.split(/\s+/)[0]),
     async stop() {
       await end(wm);
       await end(xvfb);
