@@ -6,6 +6,14 @@ import { FifoMemo } from './fifoMemo';
 /** Exported for tests: the memo of comment-stripped statement texts. */
 export const preStripMemo = new FifoMemo<string>(100);
 
+/** Where the string or backquoted name opened at `open` closes (past the end when it does not). */
+function closingQuote(text: string, open: number): number {
+  const quote = text[open];
+  let j = open + 1;
+  while (j < text.length && text[j] !== quote) j += quote !== '`' && text[j] === '\\' ? 2 : 1;
+  return j;
+}
+
 // Comments become one blank each; strings and backquoted names are copied unchanged.
 function stripComments(text: string): string {
   let out = '';
@@ -13,8 +21,7 @@ function stripComments(text: string): string {
   while (i < text.length) {
     const c = text[i];
     if (c === "'" || c === '"' || c === '`') {
-      let j = i + 1;
-      while (j < text.length && text[j] !== c) j += c !== '`' && text[j] === '\\' ? 2 : 1;
+      const j = closingQuote(text, i);
       out += text.slice(i, j + 1);
       i = j + 1;
     } else if (c === '/' && text[i + 1] === '*') {
@@ -45,9 +52,7 @@ function stripLeadingWith(text: string): string {
   for (let i = head[0].length; i < text.length; i += 1) {
     const c = text[i];
     if (c === "'" || c === '"' || c === '`') {
-      let j = i + 1;
-      while (j < text.length && text[j] !== c) j += c !== '`' && text[j] === '\\' ? 2 : 1;
-      i = j;
+      i = closingQuote(text, i);
     } else if (c === '(') {
       depth += 1;
     } else if (c === ')') {
@@ -164,11 +169,14 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
     renameTableTo: null,
   };
 
-  const read = (k: number): TableReference | null => {
+  // As written: a rename target keeps "no database" where the statement names none.
+  const written = (k: number): TableReference | null => {
     const word = w[k] === undefined ? null : referenceWord(w[k]);
-    if (word === null) return null;
-    const ref = extractDatabaseAndTable(word);
-    return { database: ref.database ?? fallback, table: ref.table };
+    return word === null ? null : extractDatabaseAndTable(word);
+  };
+  const read = (k: number): TableReference | null => {
+    const ref = written(k);
+    return ref && { database: ref.database ?? fallback, table: ref.table };
   };
   const target = (k: number): StatementMeta => {
     const ref = read(k);
@@ -177,10 +185,6 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
       meta.table = ref.table;
     }
     return meta;
-  };
-  const renameTarget = (k: number): TableReference | null => {
-    const word = w[k] === undefined ? null : referenceWord(w[k]);
-    return word === null ? null : extractDatabaseAndTable(word);
   };
   const named = (k: number): string | null => (w[k] === undefined ? null : nameParts(w[k]).join('.'));
   const skip = (from: number, modifiers: string[]): number => {
@@ -241,7 +245,7 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
     meta.type = StatementType.RenameTable;
     if (w.length >= 5 && upper[3] === 'TO') {
       target(2);
-      meta.renameTableTo = renameTarget(4);
+      meta.renameTableTo = written(4);
     }
     return meta;
   }
@@ -257,7 +261,7 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
       (word, k) => k >= 1 && word === 'RENAME' && !['COLUMN', 'INDEX', 'KEY'].includes(upper[k + 1]),
     );
     if (r !== -1)
-      meta.renameTableTo = renameTarget(upper[r + 1] === 'TO' || upper[r + 1] === 'AS' ? r + 2 : r + 1);
+      meta.renameTableTo = written(upper[r + 1] === 'TO' || upper[r + 1] === 'AS' ? r + 2 : r + 1);
     return meta;
   }
   if ((w1 === 'CREATE' || w1 === 'DROP') && (w2 === 'DATABASE' || w2 === 'SCHEMA') && w.length >= 3) {
