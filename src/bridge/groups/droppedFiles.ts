@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { ensurePrivateDir, PRIVATE_FILE_MODE } from '../settings/atomicWrite';
 
 export const DROPPED_FILES_DIR = path.join(os.tmpdir(), 'velmora-quernix', 'dropped');
 
@@ -38,10 +39,10 @@ export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFil
     begin(name) {
       const token = randomBytes(12).toString('hex');
       const folder = path.join(root, token);
-      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+      ensurePrivateDir(folder);
       folders.add(folder);
       const filePath = path.join(folder, safeFileName(name));
-      open.set(token, { fd: fs.openSync(filePath, 'wx', 0o600), filePath });
+      open.set(token, { fd: fs.openSync(filePath, 'wx', PRIVATE_FILE_MODE), filePath });
       return token;
     },
     append(token, bytes) {

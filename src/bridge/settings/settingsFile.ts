@@ -5,7 +5,7 @@ import type { SettingsFileData } from '../../shared/settings/document';
 import type { BridgeEvents } from '../events';
 
 type Alerts = Pick<BridgeEvents, 'alert'>;
-import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
+import { ensurePrivateDir, PRIVATE_FILE_MODE, writeFileAtomic } from './atomicWrite';
 import { getDefaultSettings } from './defaults';
 import { decodeIni, encodeIni } from './iniCodec';
 import { getSettingsDirPath, getSettingsPath } from './paths';
@@ -107,7 +107,7 @@ export function writeSettings(
     if (isUndecodable(filePath)) {
       const backupPath = `${filePath}.unreadable-${Date.now()}`;
       fs.copyFileSync(filePath, backupPath, fs.constants.COPYFILE_EXCL);
-      fs.chmodSync(backupPath, 0o600);
+      fs.chmodSync(backupPath, PRIVATE_FILE_MODE);
       events.alert(`The settings file (${filePath}) could not be read. It was kept as ${backupPath}.`);
     }
     writeFileAtomic(filePath, text);
