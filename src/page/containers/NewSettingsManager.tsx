@@ -4,6 +4,7 @@ import { ThemeType } from '../../shared/types/settings';
 import { bridge } from '../bridge';
 import { selectSettingsValue } from '../hooks/useSettingsValue';
 import {
+  getDataSettingsKey,
   setCurrentColorScheme,
   setDataSettings,
   type SettingsState,
@@ -11,7 +12,7 @@ import {
 } from '../slices/settings';
 import type { LiveSettingsState } from '../slices/liveSettings';
 import type { ShellState } from '../hooks/shellState';
-import { selectCurrentTabId } from '../hooks/shellState';
+import { selectCurrentTab } from '../hooks/shellState';
 
 type ManagerState = ShellState & { settings: SettingsState; liveSettings: LiveSettingsState };
 type DataSettingsBridge = Pick<typeof bridge.settings, 'loadDataSettings' | 'saveDataSettingsFile'>;
@@ -24,10 +25,9 @@ function systemScheme(): ThemeType.Light | ThemeType.Dark {
 }
 
 function selectCurrentTabPlace(state: ManagerState): string | null {
-  const tabId = selectCurrentTabId(state, state.workspaces.current);
-  const tab = tabId === null ? undefined : state.tabs.byId[tabId];
+  const tab = selectCurrentTab(state);
   if (!tab || tab.currentServerId === null || !tab.currentDatabase) return null;
-  return `${tab.currentServerId}.${tab.currentDatabase}`;
+  return getDataSettingsKey(tab.currentServerId, tab.currentDatabase);
 }
 
 /** "<serverId>.<database>": the database name is everything after the first full stop. */

@@ -1,9 +1,21 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import type { SettingsState, TableDataSettings } from '../slices/settings';
+import { getDataSettingsKey, type SettingsState, type TableDataSettings } from '../slices/settings';
 
 interface WithSettings {
   settings: SettingsState;
+}
+
+/** A table's remembered view data, if any. */
+export function selectTableDataSettings(
+  state: WithSettings,
+  serverId: number,
+  database: string,
+  table: string,
+): TableDataSettings | null {
+  return (
+    state.settings.dataSettings?.byServerAndDatabase[getDataSettingsKey(serverId, database)]?.[table] ?? null
+  );
 }
 
 /** Reads a table's remembered view data at the moment of the call (no subscription). */
@@ -13,7 +25,7 @@ export function useDataSettings(): {
   const store = useStore<WithSettings>();
   const getTableDataSettings = useCallback(
     (serverId: number, database: string, table: string): TableDataSettings | null =>
-      store.getState().settings.dataSettings?.byServerAndDatabase[`${serverId}.${database}`]?.[table] ?? null,
+      selectTableDataSettings(store.getState(), serverId, database, table),
     [store],
   );
   return { getTableDataSettings };

@@ -39,6 +39,7 @@ import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from '
 import { setUniqueIndexesLoadQueued } from '../actions/indexes';
 import { MysqlAst, toOrderDirection } from '../utils/sql/mysqlAst';
 import { getPaginationTotalQuery } from '../utils/sql/gridQuery';
+import { selectTableDataSettings } from './useDataSettings';
 import { selectUserSetting } from './useUserSetting';
 
 const SELECT_META: StatementMeta = {
@@ -359,8 +360,7 @@ function rememberedOrder(
   database: string,
   table: string,
 ): [string, 'ASC' | 'DESC'] | null {
-  const settings = state.settings.dataSettings?.byServerAndDatabase[`${serverId}.${database}`]?.[table];
-  const order: unknown = settings?.lastUsedOrder;
+  const order: unknown = selectTableDataSettings(state, serverId, database, table)?.lastUsedOrder;
   if (!Array.isArray(order) || typeof order[0] !== 'string') return null;
   const direction = toOrderDirection(order[1]);
   if (!direction) return null;
