@@ -25,6 +25,7 @@ import {
   type MasterPasswordSnapshot,
   type SettingsState,
 } from '../slices/settings';
+import { onePassAtATime } from '../utils/onePassAtATime';
 import { needsMasterPassword } from '../utils/settings/changes';
 import { buildSettingsDocument, type ServerChange, type SettingsChanges } from '../utils/settings/save';
 import { migrateSettings } from '../utils/settingsMigration';
@@ -401,27 +402,13 @@ export function startSettingsManager(
 
   // Reactions dispatch; the changes they cause are looked at in turn, never nested.
   let previousState = getState();
-  let running = false;
-  let again = false;
-  const onChange = (): void => {
+  const onChange = onePassAtATime(() => {
     if (stopped) return;
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        again = false;
-        const now = getState();
-        const before = previousState;
-        previousState = now;
-        if (before !== now) react(before, now);
-      } while (again && !stopped);
-    } finally {
-      running = false;
-    }
-  };
+    const now = getState();
+    const before = previousState;
+    previousState = now;
+    if (before !== now) react(before, now);
+  });
   const unsubscribe = store.subscribe(onChange);
   void reload();
 
