@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DataType, SimpleDataType } from '../../../shared/types/columns';
+import { DataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../../shared/types/recordForms';
+import { convertDataTypeToSimpleDataType } from '../metadata/converters';
 import {
   buildCreateDatabaseQuery,
   buildInsertQuery,
@@ -15,27 +16,11 @@ import {
 import { joinEnumValues, splitEnumValues } from './enumValues';
 import { MysqlAst, SQL_DEFAULT, SqlFunctionCall, SqlName, SqlNumberText } from './mysqlAst';
 
-const column = (dataType: DataType, characterMaximumLength: number | null = null): ColumnTypeInfo => {
-  const numbers: string[] = [
-    'int',
-    'tinyint',
-    'smallint',
-    'mediumint',
-    'bigint',
-    'float',
-    'decimal',
-    'double',
-    'bit',
-    'timestamp',
-  ];
-  const dates: string[] = ['datetime', 'date', 'time'];
-  const simpleDataType = numbers.includes(dataType)
-    ? SimpleDataType.Number
-    : dates.includes(dataType)
-      ? SimpleDataType.Date
-      : SimpleDataType.String;
-  return { dataType, simpleDataType, characterMaximumLength };
-};
+const column = (dataType: DataType, characterMaximumLength: number | null = null): ColumnTypeInfo => ({
+  dataType,
+  simpleDataType: convertDataTypeToSimpleDataType(dataType),
+  characterMaximumLength,
+});
 
 const CRLF = '\r\n';
 
