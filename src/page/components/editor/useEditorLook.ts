@@ -1,6 +1,10 @@
 // The editors' look and indentation from the user's editor settings and the applied colour scheme.
 import { useSelector } from 'react-redux';
-import { USER_SETTINGS_DEFAULTS } from '../../../shared/settings/userSettings';
+import {
+  USER_SETTINGS_DEFAULTS,
+  type UserSettingKey,
+  type UserSettings,
+} from '../../../shared/settings/userSettings';
 import { ThemeType } from '../../../shared/types/settings';
 import { useSettingsValue } from '../../hooks/useSettingsValue';
 import type { SettingsState } from '../../slices/settings';
@@ -14,8 +18,10 @@ export function useColorScheme(): ColorScheme {
   );
 }
 
-function orDefault<T>(value: T | '', fallback: T): T {
-  return value === '' ? fallback : value;
+/** One editor setting, its default for the empty text. */
+function useEditorSetting<K extends UserSettingKey>(name: K): UserSettings[K] {
+  const value = useSettingsValue(`userSettings.${name}`);
+  return value === '' ? USER_SETTINGS_DEFAULTS[name] : value;
 }
 
 export interface EditorSettings {
@@ -32,47 +38,18 @@ export interface EditorSettings {
 }
 
 export function useEditorSettings(): EditorSettings {
-  const d = USER_SETTINGS_DEFAULTS;
-  const useTabCharacter = orDefault(
-    useSettingsValue('userSettings.queryEditorUseTabCharacter'),
-    d.queryEditorUseTabCharacter,
-  );
-  const tabSize = orDefault(useSettingsValue('userSettings.queryEditorTabSize'), d.queryEditorTabSize);
-  const fontSize = orDefault(useSettingsValue('userSettings.queryEditorFontSize'), d.queryEditorFontSize);
-  // An empty theme name stays empty here: the scheme's own theme stands in for it.
-  const lightTheme = useSettingsValue('userSettings.queryEditorLightTheme');
-  const darkTheme = useSettingsValue('userSettings.queryEditorDarkTheme');
-  const overrideLightThemeBg = orDefault(
-    useSettingsValue('userSettings.queryEditorOverrideLightThemeBg'),
-    d.queryEditorOverrideLightThemeBg,
-  );
-  const overrideDarkThemeBg = orDefault(
-    useSettingsValue('userSettings.queryEditorOverrideDarkThemeBg'),
-    d.queryEditorOverrideDarkThemeBg,
-  );
-  const lineWrapping = orDefault(
-    useSettingsValue('userSettings.queryEditorLineWrapping'),
-    d.queryEditorLineWrapping,
-  );
-  const lineNumbers = orDefault(
-    useSettingsValue('userSettings.queryEditorLineNumbers'),
-    d.queryEditorLineNumbers,
-  );
-  const showHintsImmediately = orDefault(
-    useSettingsValue('userSettings.showQueryHintsImmediately'),
-    d.showQueryHintsImmediately,
-  );
   return {
-    useTabCharacter,
-    tabSize,
-    fontSize,
-    lightTheme: lightTheme || '',
-    darkTheme: darkTheme || '',
-    overrideLightThemeBg,
-    overrideDarkThemeBg,
-    lineWrapping,
-    lineNumbers,
-    showHintsImmediately,
+    useTabCharacter: useEditorSetting('queryEditorUseTabCharacter'),
+    tabSize: useEditorSetting('queryEditorTabSize'),
+    fontSize: useEditorSetting('queryEditorFontSize'),
+    // An empty theme name stays empty here: the scheme's own theme stands in for it.
+    lightTheme: useSettingsValue('userSettings.queryEditorLightTheme'),
+    darkTheme: useSettingsValue('userSettings.queryEditorDarkTheme'),
+    overrideLightThemeBg: useEditorSetting('queryEditorOverrideLightThemeBg'),
+    overrideDarkThemeBg: useEditorSetting('queryEditorOverrideDarkThemeBg'),
+    lineWrapping: useEditorSetting('queryEditorLineWrapping'),
+    lineNumbers: useEditorSetting('queryEditorLineNumbers'),
+    showHintsImmediately: useEditorSetting('showQueryHintsImmediately'),
   };
 }
 
