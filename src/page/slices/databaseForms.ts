@@ -25,6 +25,18 @@ export function formBySubmitQueryId<T extends { submitQueryId: string | null }>(
   return undefined;
 }
 
+/** A form's statement is queued: the form follows it by its query id. */
+export function markSubmitted(
+  form: { submitQuery: string | null; submitQueryId: string | null; submitStatus: SubmitStatus } | undefined,
+  query: string,
+  queryId: string,
+): void {
+  if (!form) return;
+  form.submitQuery = query;
+  form.submitQueryId = queryId;
+  form.submitStatus = SubmitStatus.Queued;
+}
+
 const databaseFormsSlice = createSlice({
   name: 'databaseForms',
   initialState: databaseFormsInitialState,
@@ -82,11 +94,7 @@ const databaseFormsSlice = createSlice({
       form.dirtyFields = payload.dirtyFields;
     },
     submitted(state, { payload }: PayloadAction<{ tabId: number; query: string; queryId: string }>) {
-      const form = state.byTab[payload.tabId];
-      if (!form) return;
-      form.submitQuery = payload.query;
-      form.submitQueryId = payload.queryId;
-      form.submitStatus = SubmitStatus.Queued;
+      markSubmitted(state.byTab[payload.tabId], payload.query, payload.queryId);
     },
     submitQueryUpdate(state, { payload }: PayloadAction<{ queryId: string; submitStatus: SubmitStatus }>) {
       const form = formBySubmitQueryId(state.byTab, payload.queryId);

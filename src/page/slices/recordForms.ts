@@ -4,7 +4,7 @@ import { SimpleDataType } from '../../shared/types/columns';
 import { RecordFormDataKind } from '../../shared/types/recordForms';
 import { SubmitStatus } from '../../shared/types/types';
 import type { Column } from '../utils/metadata/types';
-import { formBySubmitQueryId } from './databaseForms';
+import { formBySubmitQueryId, markSubmitted } from './databaseForms';
 
 export interface RecordFormValue {
   type: RecordFormDataKind;
@@ -154,11 +154,7 @@ const recordFormsSlice = createSlice({
       form.isModified = false;
     },
     submitted(state, { payload }: PayloadAction<{ tabId: number; query: string; queryId: string }>) {
-      const form = state.byTab[payload.tabId];
-      if (!form) return;
-      form.submitQuery = payload.query;
-      form.submitQueryId = payload.queryId;
-      form.submitStatus = SubmitStatus.Queued;
+      markSubmitted(state.byTab[payload.tabId], payload.query, payload.queryId);
     },
     submitQuerySucceeded(state, { payload }: PayloadAction<{ queryId: string; insertId?: number | null }>) {
       const form = formBySubmitQueryId(state.byTab, payload.queryId);
