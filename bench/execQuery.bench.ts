@@ -5,10 +5,10 @@
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import mysql from 'mysql2/promise';
-import { baseConfig } from '../src/bridge/connections/testRecorder';
 import { chromiumPath } from '../test/support/browser';
 import { startHost } from '../test/support/host';
 import { startMariaDb } from '../test/support/mariadb-server';
+import { baseConfig } from '../test/support/serverRecords';
 
 const ROWS = 100_000;
 const RUNS = 5;
