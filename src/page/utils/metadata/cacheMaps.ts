@@ -37,10 +37,7 @@ function sameItems(a: unknown, b: unknown): boolean {
     const x = (a as Record<string, unknown>)[key];
     const y = (b as Record<string, unknown>)[key];
     // lists of names compare by content; records by identity
-    return (
-      x === y ||
-      (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, j) => v === y[j]))
-    );
+    return x === y || (Array.isArray(x) && Array.isArray(y) && isSameList(x, y));
   });
 }
 
