@@ -18,6 +18,7 @@ import { findBrowser, openMainWindow, profileDirectory, type MainWindow } from '
 import { logAndNotify, runUpdateCheck } from './updateCheck';
 import { handleSqliteQueryRequest } from './sqlite/exportLibraryStore';
 import { isPackagedBuild, updateEndpointOf } from './startValues';
+import type { BridgeStart } from '../platform/channel';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const distDir = path.resolve(here, '..');
@@ -91,7 +92,7 @@ async function onBridgeRequest(_session: BridgeSession, name: string, arg: unkno
 const server = await startPageServer({
   pageDir: path.join(distDir, 'page'),
   onSocket(ws) {
-    const start = { userDataPath, appVersion, isPackaged, diagnostics };
+    const start: BridgeStart = { userDataPath, appVersion, isPackaged, diagnostics };
     const session = startBridgeSession(ws, path.join(distDir, 'bridge', 'session.js'), start, {
       onMessage: onBridgeMessage,
       onRequest: onBridgeRequest,

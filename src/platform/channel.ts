@@ -44,6 +44,8 @@ export interface BridgeStart {
   userDataPath: string;
   appVersion: string;
   isPackaged: boolean;
+  /** The host was started with --test-echo: the session offers its test-only operations. */
+  diagnostics?: boolean;
 }
 
 /** The page's callback slots; a report names the slot it fills. */
