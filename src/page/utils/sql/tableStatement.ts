@@ -3,7 +3,7 @@
 //
 // Names of collations, character sets, engines and row formats come from forms and dropdowns and stand in the
 // text unquoted, so a name that is not a plain word is left out rather than written.
-import { quoteIdentifier } from '../../../shared/sql/identifiers';
+import { quoteIdentifier, quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { quoteShortLiteral } from '../../../shared/sql/literals';
 import {
   DataType,
@@ -279,10 +279,8 @@ export function buildForeignKeyClauses(foreignKey: TableStatementForeignKey, for
     const local = pairs.map((pair) => quoteIdentifier(pair.name)).join(', ');
     const referenced = pairs.map((pair) => quoteIdentifier(pair.referencedColumnName)).join(', ');
     const { referencedSchema, database } = foreignKey;
-    const target =
-      referencedSchema && database && referencedSchema !== database
-        ? `${quoteIdentifier(referencedSchema)}.${quoteIdentifier(foreignKey.referencedTableName)}`
-        : quoteIdentifier(foreignKey.referencedTableName);
+    const otherDatabase = database && referencedSchema !== database ? referencedSchema : null;
+    const target = quoteQualifiedName(otherDatabase, foreignKey.referencedTableName);
     let text = forCreate ? '' : 'ADD ';
     if (foreignKey.constraintName) text += `CONSTRAINT ${quoteIdentifier(foreignKey.constraintName)} `;
     text += `FOREIGN KEY (${local}) REFERENCES ${target} (${referenced})`;
