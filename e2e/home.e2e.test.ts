@@ -1,30 +1,20 @@
 // The home screen's header in Chromium against the built page and the real host: its buttons, menu and
 // shortcuts before any server exists.
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { hostAndBrowser } from '../test/support/journey';
 import { recordingUrlOpener } from './shellPage';
 
 const opener = recordingUrlOpener();
-let host: RunningHost;
-let browser: Browser;
+// Registered before the host, so it runs once the host has stopped.
+afterAll(() => fs.rmSync(opener.binDir, { recursive: true, force: true }));
+const app = hostAndBrowser({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
 let page: Page;
 
 beforeAll(async () => {
-  host = await startHost({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
-  browser = await launchBrowser();
-  page = await browser.newPage();
-  await page.goto(host.url);
+  page = await app.openPage();
   await page.getByText('Welcome to Quernix!').waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
-  fs.rmSync(opener.binDir, { recursive: true, force: true });
 });
 
 describe('the home screen header', () => {
@@ -43,8 +33,8 @@ describe('the home screen header', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => servers.count()).toBe(0);
     expect(
-      fs.existsSync(`${host.userDataPath}/Quernix/settings.ini`) &&
-        fs.readFileSync(`${host.userDataPath}/Quernix/settings.ini`, 'utf8'),
+      fs.existsSync(`${app.host.userDataPath}/Quernix/settings.ini`) &&
+        fs.readFileSync(`${app.host.userDataPath}/Quernix/settings.ini`, 'utf8'),
     ).not.toMatch(/^name=/m);
   });
 

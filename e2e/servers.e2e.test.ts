@@ -2,32 +2,23 @@
 // its bridge and the harness's MariaDB: a first run, a test connection, duplicates, removals and orders.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hostAndBrowser } from '../test/support/journey';
 import { mariaDb } from '../test/support/servers';
 import { withStore } from './shellPage';
 
-let host: RunningHost;
-let browser: Browser;
+const app = hostAndBrowser();
 let page: Page;
 
 const MASTER = 'journey master pass';
 
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await browser.newPage();
+  page = await app.browser.newPage();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
-});
-
-const settingsText = () => fs.readFileSync(path.join(host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
+const settingsText = () =>
+  fs.readFileSync(path.join(app.host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
 const dialog = () => page.locator('.qx-servers-modal');
 const homeNames = () => page.locator('.qx-home-list > *').allTextContents();
 const listNames = () => dialog().locator('[data-server-id] .text-truncate').allTextContents();
@@ -62,7 +53,7 @@ async function saveAndWait(): Promise<void> {
 describe('servers', () => {
   it('a first run adds a server, asks for a master password and keeps no clear password', async () => {
     const db = mariaDb();
-    await page.goto(host.url);
+    await page.goto(app.host.url);
     await expect.poll(() => page.getByText('Welcome to Quernix!').isVisible()).toBe(true);
     await page.getByRole('button', { name: "Let's start!" }).click();
     await expect.poll(() => dialog().locator('.modal-title').textContent()).toMatch(/ Servers$/);
@@ -85,7 +76,7 @@ describe('servers', () => {
     expect(await dialog().getByPlaceholder('Password').first().inputValue()).toBe(db.password);
     expect(await save.isDisabled()).toBe(false);
     expect(
-      fs.existsSync(path.join(host.userDataPath, 'Quernix', 'settings.ini')) ? settingsText() : '',
+      fs.existsSync(path.join(app.host.userDataPath, 'Quernix', 'settings.ini')) ? settingsText() : '',
     ).not.toContain('Harness');
     await save.click();
     await expect.poll(() => master.getByText('Set Master Password', { exact: true }).isVisible()).toBe(true);

@@ -2,27 +2,15 @@
 // and its bridge: set from the settings dialog, change, and provide after a reload.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostAndBrowser } from '../test/support/journey';
 import { dispatch, withStore } from './shellPage';
 
-let host: RunningHost;
-let browser: Browser;
+const app = hostAndBrowser();
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  fs.rmSync(host.userDataPath, { recursive: true, force: true });
-});
-
-const settingsText = () => fs.readFileSync(path.join(host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
+const settingsText = () =>
+  fs.readFileSync(path.join(app.host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
 const checkValue = () => /^masterPasswordCheck=(.*)$/m.exec(settingsText())?.[1] ?? '';
 
 async function openSecurity(page: Page): Promise<void> {
@@ -47,8 +35,7 @@ describe('the master-password dialog', () => {
   let page: Page;
 
   it('sets a first master password from the Security section', async () => {
-    page = await browser.newPage();
-    await page.goto(host.url);
+    page = await app.openPage();
     await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
     await openSecurity(page);
     await page.getByRole('button', { name: 'Set Master Password' }).click();

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostAndBrowser } from '../test/support/journey';
 import { dispatch, withStore } from './shellPage';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const app = hostAndBrowser();
 
 /** A workspace with `count` tabs, the first of them holding a row marked for deletion. */
 async function pendingWorkspace(count: number): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await app.openPage();
   await expect.poll(() => page.getByRole('button', { name: 'Home' }).count()).toBe(1);
   await dispatch(page, { type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: 1 } });
   for (let n = 0; n < count; n += 1) await dispatch(page, { type: 'TABS_ADD', payload: { workspaceId: 1 } });

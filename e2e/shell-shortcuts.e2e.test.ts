@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostAndBrowser } from '../test/support/journey';
 import { withStore } from './shellPage';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const app = hostAndBrowser();
 
 async function openHome(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await app.openPage();
   await expect.poll(() => page.getByRole('button', { name: 'Menu' }).count()).toBe(1);
   return page;
 }

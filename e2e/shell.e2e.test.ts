@@ -1,30 +1,18 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { escapeHtml } from '../src/shared/utils/text';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { hostAndBrowser } from '../test/support/journey';
 import { rootConnection } from '../test/support/servers';
 import { dispatch, recordingUrlOpener, withStore } from './shellPage';
 
-let host: RunningHost;
-let browser: Browser;
 const opener = recordingUrlOpener();
-
-beforeAll(async () => {
-  host = await startHost({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  fs.rmSync(opener.binDir, { recursive: true, force: true });
-});
+// Registered before the host, so it runs once the host has stopped.
+afterAll(() => fs.rmSync(opener.binDir, { recursive: true, force: true }));
+const app = hostAndBrowser({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
 
 async function openPage(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(host.url);
+  const page = await app.openPage();
   await expect.poll(() => page.getByTestId('app-version').textContent()).toBe('Version 0.1.0');
   return page;
 }
@@ -145,9 +133,9 @@ describe('notifications', () => {
 
   it('shows a toast for 3000 ms, hides it and drops it 1000 ms later, only in its workspace and tab', async () => {
     // The page's clock is driven by the test, so a busy machine cannot stretch the 3000 and 1000 ms.
-    const page = await browser.newPage();
+    const page = await app.browser.newPage();
     await page.clock.install();
-    await page.goto(host.url);
+    await page.goto(app.host.url);
     await expect.poll(() => page.getByTestId('app-version').textContent()).toBe('Version 0.1.0');
     await dispatch(page, { type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: 1 } });
     await dispatch(page, { type: 'TABS_ADD', payload: { workspaceId: 1 } });
