@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { usePreviewHold } from './usePreviewHold';
 
 export interface ConfirmModalProps {
   show: boolean;
@@ -16,7 +17,6 @@ export interface ConfirmModalProps {
 }
 
 const FOCUS_DELAY_MS = 100;
-const PREVIEW_HOLD_MS = 300;
 
 /** A generic confirmation; with a query it previews the SQL and offers to copy it. */
 export function ConfirmModal({
@@ -29,23 +29,14 @@ export function ConfirmModal({
   onCanceled,
   onConfirmed,
 }: ConfirmModalProps) {
-  const [previewAllowed, setPreviewAllowed] = useState(show);
+  const [previewAllowed, endPreviewLater] = usePreviewHold(show);
   const confirmButton = useRef<HTMLButtonElement>(null);
-  const previewTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     if (!show) return;
-    setPreviewAllowed(true);
     const timer = setTimeout(() => confirmButton.current?.focus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [show]);
-  // A hold that outlives the dialog would set state on nothing.
-  useEffect(() => () => clearTimeout(previewTimer.current), []);
-
-  const endPreviewLater = (): void => {
-    clearTimeout(previewTimer.current);
-    previewTimer.current = setTimeout(() => setPreviewAllowed(false), PREVIEW_HOLD_MS);
-  };
   const cancel = (): void => {
     onCanceled();
     endPreviewLater();

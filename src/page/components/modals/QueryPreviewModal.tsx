@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { Icon } from '../../ui-components/Icon';
 import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { usePreviewHold } from './usePreviewHold';
 
 export interface QueryPreviewModalProps {
   show: boolean;
@@ -13,23 +13,12 @@ export interface QueryPreviewModalProps {
   onSubmit?: () => void;
 }
 
-const PREVIEW_HOLD_MS = 300;
-
 /** Previews SQL before it runs; its owner holds `show`. The preview outlives the closing by the fade-out. */
 export function QueryPreviewModal({ show, query, onEdit, onClose, onSubmit }: QueryPreviewModalProps) {
-  const [drawPreview, setDrawPreview] = useState(show);
-  useEffect(() => {
-    if (show) setDrawPreview(true);
-  }, [show]);
-
-  const holdTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // A hold that outlives the dialog would set state on nothing.
-  useEffect(() => () => clearTimeout(holdTimer.current), []);
-
+  const [drawPreview, endPreviewLater] = usePreviewHold(show);
   const close = (): void => {
     onClose();
-    clearTimeout(holdTimer.current);
-    holdTimer.current = setTimeout(() => setDrawPreview(false), PREVIEW_HOLD_MS);
+    endPreviewLater();
   };
 
   return (
