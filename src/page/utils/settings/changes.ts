@@ -1,6 +1,7 @@
 // Change sets of settings saves: joining two requests, and telling whether one
 // needs the master password before it can be written.
 import { StorePasswordType, type StoredPassword } from '../../../shared/types/servers';
+import { filled } from './passwords';
 import type { ServerChange, SettingsChanges } from './save';
 
 const TYPED_FIELDS = ['passwordDecrypted', 'sshPasswordDecrypted'] as const;
@@ -34,8 +35,6 @@ export function mergeSettingsChanges(earlier: SettingsChanges, later: SettingsCh
   }
   return merged;
 }
-
-const filled = (t: string | null | undefined): boolean => typeof t === 'string' && t !== '';
 
 function passwordNeedsMaster(
   modified: string[],

@@ -12,7 +12,8 @@ export interface PasswordCrypt {
 export type NewPasswordResult = { ok: true; password: StoredPassword } | { ok: false; error: string };
 
 const NONE: StoredPassword = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
-const filled = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
+/** A stored or typed password text that holds something. */
+export const filled = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
 
 async function openSession(crypt: PasswordCrypt, cipher: string | null | undefined): Promise<string | null> {
   if (!filled(cipher)) return null;
