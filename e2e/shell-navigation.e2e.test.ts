@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hostAndBrowser } from '../test/support/journey';
+import { oneRowQuery } from '../test/support/pendingRow';
 import { dispatch, withStore } from './shellPage';
 
 const app = hostAndBrowser();
@@ -11,30 +12,7 @@ async function pendingWorkspace(count: number): Promise<Page> {
   await expect.poll(() => page.getByRole('button', { name: 'Home' }).count()).toBe(1);
   await dispatch(page, { type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: 1 } });
   for (let n = 0; n < count; n += 1) await dispatch(page, { type: 'TABS_ADD', payload: { workspaceId: 1 } });
-  await dispatch(page, {
-    type: 'customQueries/addCustomQuery',
-    payload: {
-      queryId: 'q1',
-      seriesId: null,
-      tabId: 1,
-      database: 'shop',
-      table: 'items',
-      query: 'SELECT id FROM items',
-      fields: [
-        {
-          columnId: 'field-0',
-          name: 'id',
-          orgName: 'id',
-          orgTable: 'items',
-          schema: 'shop',
-          dataType: 'int',
-          findMatched: false,
-          findMatchedCurrent: false,
-        },
-      ],
-      results: [[1]],
-    },
-  });
+  await dispatch(page, { type: 'customQueries/addCustomQuery', payload: oneRowQuery('q1', 1) });
   await withStore(
     page,
     (store) => {

@@ -2,6 +2,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { oneRowQuery } from '../../../test/support/pendingRow';
 import { addTab } from '../actions/tabs';
 import { setCurrentWorkspace } from '../actions/workspaces';
 import { addCustomQuery, updateCustomQueryRecord } from '../slices/customQueries';
@@ -44,29 +45,7 @@ export function openTabs(store: AppStore, workspaceId: number, count: number): n
 /** Gives the tab one row marked for deletion, which counts as an unsaved change. */
 export function markTabPending(store: AppStore, tabId: number): void {
   const queryId = `pending-${tabId}`;
-  store.dispatch(
-    addCustomQuery({
-      queryId,
-      seriesId: null,
-      tabId,
-      database: 'shop',
-      table: 'items',
-      query: 'SELECT id FROM items',
-      fields: [
-        {
-          columnId: 'field-0',
-          name: 'id',
-          orgName: 'id',
-          orgTable: 'items',
-          schema: 'shop',
-          dataType: 'int',
-          findMatched: false,
-          findMatchedCurrent: false,
-        },
-      ],
-      results: [[1]],
-    }),
-  );
+  store.dispatch(addCustomQuery(oneRowQuery(queryId, tabId)));
   const recordIds = store.getState().customQueries.byQueryId[queryId].records.map((r) => r.id);
   store.dispatch(updateCustomQueryRecord({ queryId, recordIds, deletionStatus: DeletionStatus.Pending }));
 }
