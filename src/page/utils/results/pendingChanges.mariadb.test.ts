@@ -18,6 +18,7 @@ import customQueries, {
 import indexes from '../../slices/indexes';
 import { toRowRecords } from '../metadata/converters';
 import { getUniqueIndexesQuery } from '../metadata/queries';
+import { toResultFields } from '../queue/resultFields';
 import { generatePendingChangesData } from './pendingChanges';
 import type { ResultField } from './types';
 
@@ -53,19 +54,9 @@ afterAll(async () => {
 /** Runs a statement the way the bridge answers it: rows as arrays and the column metadata. */
 async function runLikeBridge(sql: string): Promise<{ rows: unknown[][]; fields: ResultField[] }> {
   const [rows, packets] = await root.query({ sql, rowsAsArray: true });
-  const fields = (packets as FieldPacket[]).map((packet, i) => {
-    const meta = toFieldMeta(packet, () => undefined);
-    return {
-      columnId: `field-${i}`,
-      name: meta.name,
-      orgName: meta.orgName,
-      orgTable: meta.orgTable,
-      schema: meta.schema,
-      dataType: meta.dataType ?? '',
-      findMatched: false,
-      findMatchedCurrent: false,
-    };
-  });
+  const fields = toResultFields(
+    (packets as FieldPacket[]).map((packet) => toFieldMeta(packet, () => undefined)),
+  );
   return { rows: rows as unknown[][], fields };
 }
 
