@@ -48,6 +48,23 @@ function withId(ids: readonly number[], id: number, present: boolean): number[] 
   return present ? [...ids, id] : ids.filter((x) => x !== id);
 }
 
+/** The ids a server added to the working copy takes: its own and those of its own new workspace. */
+function nextIds(copy: RootState['serversModal']): { id: number; workspaceId: number } {
+  return { id: copy.serversAutoIncrement, workspaceId: copy.workspacesAutoIncrement };
+}
+
+/** Appends a server taking `nextIds`, with its workspace of the same name, and shows it. */
+function addServerActions(copy: RootState['serversModal'], server: ServerForm): UnknownAction[] {
+  return [
+    setWorkspaces(server.workspaceId + 1, [
+      ...Object.values(copy.workspacesById),
+      { id: server.workspaceId, name: server.name },
+    ]),
+    setServers(server.id + 1, [...orderedServers(copy), server]),
+    setCurrentServer(server.id),
+  ];
+}
+
 /** The servers dialog's controller: a working copy of every workspace and server, saved all at once. */
 export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
   const openWithAdd = entry.modalProps?.openWithAdd === true;
@@ -94,19 +111,7 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
 
   const onAdd = useCallback(() => {
     const copy = store.getState().serversModal;
-    const workspaceId = copy.workspacesAutoIncrement;
-    const id = copy.serversAutoIncrement;
-    const server: ServerForm = { ...getDefaultServerForm(), id, workspaceId };
-    dispatch(
-      batchActions([
-        setWorkspaces(workspaceId + 1, [
-          ...Object.values(copy.workspacesById),
-          { id: workspaceId, name: '' },
-        ]),
-        setServers(id + 1, [...orderedServers(copy), server]),
-        setCurrentServer(id),
-      ]),
-    );
+    dispatch(batchActions(addServerActions(copy, { ...getDefaultServerForm(), ...nextIds(copy) })));
   }, [dispatch, store]);
 
   // Opening: the working copy starts from the stored settings, then a first server is offered.
@@ -206,20 +211,13 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
       const copy = store.getState().serversModal;
       const source = copy.serversById[id];
       if (!source) return;
-      const workspaceId = copy.workspacesAutoIncrement;
-      const newId = copy.serversAutoIncrement;
       const name = duplicateName(
         source.name,
         Object.values(copy.serversById).map((s) => s.name),
       );
-      const server: ServerForm = { ...structuredClone(source), id: newId, workspaceId, name };
-      dispatch(
-        batchActions([
-          setWorkspaces(workspaceId + 1, [...Object.values(copy.workspacesById), { id: workspaceId, name }]),
-          setServers(newId + 1, [...orderedServers(copy), server]),
-          setCurrentServer(newId),
-        ]),
-      );
+      const server: ServerForm = { ...structuredClone(source), ...nextIds(copy), name };
+      const newId = server.id;
+      dispatch(batchActions(addServerActions(copy, server)));
       setTypedById((all) => (all[id] ? { ...all, [newId]: { ...all[id] } } : all));
       setModifiedServersIds((ids) => withId(ids, newId, true));
       if (server.isInvalid === true) setInvalidServersIds((ids) => withId(ids, newId, true));
