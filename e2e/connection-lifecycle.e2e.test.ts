@@ -11,7 +11,7 @@ import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
-import { withStore } from './shellPage';
+import { userConnectionStatus, withStore } from './shellPage';
 
 const MASTER = 'lifecycle master';
 
@@ -68,19 +68,6 @@ async function newPage(): Promise<Page> {
 
 const storeDump = (page: Page) => withStore(page, (store) => JSON.stringify(store.getState()), null);
 
-const userConnection = (page: Page) =>
-  withStore(
-    page,
-    (store) => {
-      const state = store.getState() as {
-        servers: { current: number | null };
-        connections: { connectionsByUid: Record<string, { status: string }> };
-      };
-      return state.connections.connectionsByUid[`${state.servers.current}-user`]?.status ?? null;
-    },
-    null,
-  );
-
 const databaseListStatus = (page: Page) =>
   withStore(
     page,
@@ -111,7 +98,7 @@ describe('opening a server', () => {
     await expect.poll(() => master.getByText('Invalid password').isVisible()).toBe(true);
     await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
     await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => userConnection(page), { timeout: 20_000 }).toBe('connected');
+    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
     await expect.poll(() => databaseListStatus(page)).toBe('success');
     await expect
       .poll(() => page.getByTestId('sidebar-databases').getByText(scratch.name, { exact: true }).isVisible())
@@ -133,7 +120,7 @@ describe('opening a server', () => {
     await expect.poll(() => master.getByText('Invalid password').isVisible()).toBe(true);
     await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
     await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => userConnection(page), { timeout: 20_000 }).toBe('connected');
+    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
     // connection records carry neither the stored cipher nor a clear password
     const connections = await withStore(page, (store) => JSON.stringify(store.getState().connections), null);
     expect(connections).not.toMatch(/\b(?:s1|v1):/);
@@ -201,7 +188,7 @@ describe('opening a server', () => {
     expect(await failed.getByText('The connection to the server has been lost.').isVisible()).toBe(true);
     expect(await page.locator('.qx-alert-modal').count()).toBe(0);
     await failed.getByRole('button', { name: /Reconnect/ }).click();
-    await expect.poll(() => userConnection(page), { timeout: 20_000 }).toBe('connected');
+    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
     // the database switch and its table list ran after the reconnect
     await expect
       .poll(() => page.getByText('gadgets', { exact: true }).first().isVisible(), { timeout: 20_000 })
@@ -250,7 +237,7 @@ describe('a server that never stores its password', () => {
     expect(await prompt.getByPlaceholder('Database Password').inputValue()).toBe('');
     await prompt.getByPlaceholder('Database Password').fill(mariaDb().password);
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => userConnection(page), { timeout: 20_000 }).toBe('connected');
+    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
     await expect.poll(() => databaseListStatus(page)).toBe('success');
 
     const dump = await storeDump(page);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hostAndBrowser } from '../test/support/journey';
 import { mariaDb } from '../test/support/servers';
-import { withStore } from './shellPage';
+import { userConnectionStatus, withStore } from './shellPage';
 
 const app = hostAndBrowser();
 let page: Page;
@@ -241,18 +241,6 @@ describe('servers', () => {
   it('opening a server leaves home for "/db" and connects it', async () => {
     await page.locator('.qx-home-list').getByText('Harness', { exact: true }).click();
     await expect.poll(() => page.url()).toContain('#/db');
-    const status = () =>
-      withStore(
-        page,
-        (store) => {
-          const state = store.getState() as {
-            servers: { current: number | null };
-            connections: { connectionsByUid: Record<string, { status: string }> };
-          };
-          return state.connections.connectionsByUid[`${state.servers.current}-user`]?.status ?? null;
-        },
-        null,
-      );
-    await expect.poll(status, { timeout: 20_000 }).toBe('connected');
+    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
   });
 });

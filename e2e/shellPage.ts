@@ -41,6 +41,20 @@ export function dispatch(page: Page, action: { type: string; payload?: unknown }
   return withStore(page, (store, a) => void store.dispatch(a), action);
 }
 
+/** The status of the current server's user connection, or null without one. */
+export const userConnectionStatus = (page: Page): Promise<string | null> =>
+  withStore(
+    page,
+    (store) => {
+      const state = store.getState() as {
+        servers: { current: number | null };
+        connections: { connectionsByUid: Record<string, { status: string }> };
+      };
+      return state.connections.connectionsByUid[`${state.servers.current}-user`]?.status ?? null;
+    },
+    null,
+  );
+
 /**
  * A stand-in for the system's URL opener on the host's PATH: it records the address instead of opening a
  * browser, so a journey sees exactly what the bridge asked the system to open.
