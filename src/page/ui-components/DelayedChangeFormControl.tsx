@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ComponentProps, type Ref } from 'react';
 import Form from 'react-bootstrap/Form';
+import { useDebouncedCallback } from '../hooks/useDebouncedCallback';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -30,7 +31,6 @@ export function DelayedChangeFormControl({
   const [text, setText] = useState(value);
   const lastChange = useRef<ChangeEvent<FieldElement> | null>(null);
   const field = useRef<FieldElement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ value, trim, onChange });
   latest.current = { value, trim, onChange };
   const [reports, setReports] = useState(0);
@@ -52,6 +52,8 @@ export function DelayedChangeFormControl({
     setReports((n) => n + 1);
   };
 
+  const commitAfterPause = useDebouncedCallback(commit, COMMIT_DELAY_MS);
+
   const setRefs = (element: FieldElement | null): void => {
     field.current = element;
     if (typeof inputRef === 'function') inputRef(element);
@@ -66,13 +68,7 @@ export function DelayedChangeFormControl({
       onChange={(event: ChangeEvent<FieldElement>) => {
         setText(event.target.value);
         lastChange.current = event;
-        if (triggerOnTimeout) {
-          if (timer.current !== null) clearTimeout(timer.current);
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            commit();
-          }, COMMIT_DELAY_MS);
-        }
+        if (triggerOnTimeout) commitAfterPause();
       }}
       onBlur={(event) => {
         commit();
