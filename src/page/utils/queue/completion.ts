@@ -352,8 +352,7 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
       if (passesPaginationGuard(entry)) ctx.dispatch(paginationUpdate(entry, outcome.results));
       return;
     case QueryType.SaveInlineEdit:
-      if (typeof entry.tabId === 'number' && entry.tabId > 0)
-        routeSavedCell(ctx, entry as QueuedQuery & { tabId: number });
+      if (hasTab(entry) && entry.tabId > 0) routeSavedCell(ctx, entry);
       return;
     default:
       return;
