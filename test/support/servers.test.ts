@@ -28,8 +28,13 @@ describe('test servers', () => {
     const db = await scratchDatabase();
     const c = await rootConnection(db.name);
     await c.query('CREATE TABLE t (id INT)');
-    await c.end();
     await db.drop();
+    const [left] = await c.query(
+      'SELECT SCHEMA_NAME FROM information_schema.SCHEMATA WHERE SCHEMA_NAME = ?',
+      [db.name],
+    );
+    expect(left).toEqual([]);
+    await c.end();
   });
 
   it.each([
