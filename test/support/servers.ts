@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import mysql from 'mysql2/promise';
+import { quoteIdentifier } from '../../src/shared/sql/identifiers';
 import type { MariaDbInfo } from './mariadb-server';
 import type { SshServerInfo } from './ssh-server';
 
@@ -36,13 +37,13 @@ export function rootConnection(database?: string): Promise<mysql.Connection> {
 export async function scratchDatabase(prefix = 'scratch'): Promise<{ name: string; drop(): Promise<void> }> {
   const name = `${prefix}_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
   const c = await rootConnection();
-  await c.query(`CREATE DATABASE \`${name}\``);
+  await c.query(`CREATE DATABASE ${quoteIdentifier(name)}`);
   await c.end();
   return {
     name,
     async drop() {
       const d = await rootConnection();
-      await d.query(`DROP DATABASE IF EXISTS \`${name}\``);
+      await d.query(`DROP DATABASE IF EXISTS ${quoteIdentifier(name)}`);
       await d.end();
     },
   };
