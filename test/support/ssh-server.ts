@@ -21,7 +21,7 @@ export interface SshServerInfo {
   passphrase: string;
   /** A key that is not authorised. */
   strangerKeyPath: string;
-  /** SHA-256 fingerprint (base64, as ssh2 hashes it) of the server's host key. */
+  /** The server's private host key; its public half is beside it with `.pub`. */
   hostKeyPath: string;
 }
 
@@ -108,20 +108,23 @@ export async function startSshServer(): Promise<RunningSshServer> {
   child.on('exit', () => {
     exited = true;
   });
+  // waitFor takes a failed check for "not yet": an sshd that exited ends the wait and is reported below.
   await waitFor(
     () =>
-      new Promise<boolean>((resolve, reject) => {
-        if (exited) reject(new Error(`sshd exited: ${fs.readFileSync(key('sshd.log'), 'utf8')}`));
+      new Promise<boolean>((resolve) => {
+        if (exited) return resolve(true);
         const s = net.connect(port, '127.0.0.1');
         s.once('data', () => {
           s.destroy();
           resolve(true);
         });
         s.once('error', () => resolve(false));
+        s.once('close', () => resolve(false));
       }),
     20_000,
     'sshd to accept connections',
   );
+  if (exited) throw new Error(`sshd exited: ${fs.readFileSync(key('sshd.log'), 'utf8')}`);
   return {
     info: {
       host: '127.0.0.1',
