@@ -1,7 +1,8 @@
 import './connections.css';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
+import { useDialogFocus } from '../../hooks/useDialogFocus';
 import { sanitizeDialogHtml } from '../modals/AlertModal';
 import { isLostConnection } from '../../utils/connections/detailsHtml';
 
@@ -25,10 +26,7 @@ export function ConnectionFailedModal({
   const lost = isLostConnection(details);
   const shownDetails = lost ? details.replace(FAILED_LINE_PREFIX, '') : details;
 
-  useEffect(() => {
-    const timer = setTimeout(() => closeButton.current?.focus(), 100);
-    return () => clearTimeout(timer);
-  }, []);
+  useDialogFocus(closeButton);
 
   return (
     <Modal show={show} centered onHide={onClosed} className="qx-connection-failed-modal">

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import Modal from 'react-bootstrap/Modal';
+import { useDialogFocus } from '../../hooks/useDialogFocus';
 
 export type ServerPasswordKind = 'database' | 'ssh';
 
@@ -26,11 +27,9 @@ export function ServerPasswordModal({
   const ssh = passType === 'ssh';
 
   useEffect(() => {
-    if (!show) return;
-    setPassword('');
-    const timer = setTimeout(() => field.current?.focus(), 100);
-    return () => clearTimeout(timer);
+    if (show) setPassword('');
   }, [show]);
+  useDialogFocus(field, show);
 
   const confirm = (event?: FormEvent) => {
     event?.preventDefault();

@@ -174,6 +174,29 @@ describe('ServerPasswordModal', () => {
     fireEvent.click(footer().getByRole('button', { name: 'Close' }));
     expect(onCanceled).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the field the focus 100 ms after it opens, and empties it when shown again', () => {
+    vi.useFakeTimers();
+    const modal = (show: boolean) => (
+      <ServerPasswordModal
+        show={show}
+        serverName="x"
+        passType="database"
+        onCanceled={() => undefined}
+        onConfirmed={() => undefined}
+      />
+    );
+    const { rerender } = render(modal(true));
+    const field = () => screen.getByPlaceholderText('Database Password') as HTMLInputElement;
+    act(() => vi.advanceTimersByTime(99));
+    expect(document.activeElement).not.toBe(field());
+    act(() => vi.advanceTimersByTime(1));
+    expect(document.activeElement).toBe(field());
+    fireEvent.change(field(), { target: { value: 'typed' } });
+    rerender(modal(false));
+    rerender(modal(true));
+    expect(field().value).toBe('');
+  });
 });
 
 describe('ConnectingScreen', () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
+import { useDialogFocus } from '../../hooks/useDialogFocus';
 import { CopyButton } from '../../ui-components/CopyButton';
 import { QueryPreviewBox } from '../editor/QueryPreviewBox';
 import { usePreviewHold } from './usePreviewHold';
@@ -16,8 +17,6 @@ export interface ConfirmModalProps {
   onConfirmed: () => void;
 }
 
-const FOCUS_DELAY_MS = 100;
-
 /** A generic confirmation; with a query it previews the SQL and offers to copy it. */
 export function ConfirmModal({
   show,
@@ -32,11 +31,7 @@ export function ConfirmModal({
   const [previewAllowed, endPreviewLater] = usePreviewHold(show);
   const confirmButton = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    if (!show) return;
-    const timer = setTimeout(() => confirmButton.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [show]);
+  useDialogFocus(confirmButton, show);
   const cancel = (): void => {
     onCanceled();
     endPreviewLater();

@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { Fragment, useRef, type FormEvent, type ReactNode } from 'react';
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import Modal from 'react-bootstrap/Modal';
+import { useDialogFocus } from '../../hooks/useDialogFocus';
 
 export type MasterPasswordMode = 'set' | 'change' | 'provide';
 export type MasterPasswordField = 'password' | 'passwordRepeat' | 'oldPassword';
@@ -73,10 +74,7 @@ export function MasterPasswordModal(props: MasterPasswordModalProps) {
   const oldPasswordRef = useRef<HTMLInputElement>(null);
   const enabled = !busy && canSubmit(mode, password, passwordRepeat, oldPassword);
 
-  useEffect(() => {
-    const timer = setTimeout(() => (mode === 'change' ? oldPasswordRef : passwordRef).current?.focus(), 100);
-    return () => clearTimeout(timer);
-  }, [mode]);
+  useDialogFocus(mode === 'change' ? oldPasswordRef : passwordRef);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -8,7 +8,7 @@ import { MasterPasswordStatus as S } from '../../../shared/types/settings';
 import { renderWithStore } from '../../providers/testing';
 import { masterPasswordRequested, masterPasswordStatusUpdated, settingsLoaded } from '../../slices/settings';
 import { configureStore } from '../../store';
-import { canSubmit, type MasterPasswordMode } from './MasterPasswordModal';
+import { canSubmit, MasterPasswordModal, type MasterPasswordMode } from './MasterPasswordModal';
 import { MasterPasswordModalContainer } from './MasterPasswordModalContainer';
 
 // The bridge's own cipher module, reached as the page reaches it: asynchronously.
@@ -135,5 +135,26 @@ describe('MasterPasswordModalContainer', () => {
     );
     expect(screen.getByText('a & b <img src=x onerror=alert(1)>').tagName).toBe('STRONG');
     expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('MasterPasswordModal focus', () => {
+  it.each([
+    ['set', 'Master Password'],
+    ['provide', 'Master Password'],
+    ['change', 'Current Master Password'],
+  ] as const)('in %s mode gives "%s" the focus 100 ms after it opens', (mode, placeholder) => {
+    vi.useFakeTimers();
+    try {
+      const noop = () => {};
+      const empty = { password: '', passwordRepeat: '', oldPassword: '', reason: null };
+      const clear = { failed: false, notMatched: false, oldPasswordFailed: false, busy: false };
+      const handlers = { onFieldChange: noop, onSubmit: noop, onCancel: noop };
+      renderWithStore(<MasterPasswordModal mode={mode} {...empty} {...clear} {...handlers} />);
+      act(() => vi.advanceTimersByTime(100));
+      expect(document.activeElement).toBe(screen.getByPlaceholderText(placeholder));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
