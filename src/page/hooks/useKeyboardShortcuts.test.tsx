@@ -88,12 +88,16 @@ describe('useKeyboardShortcuts', () => {
 
   it('honours enabled: false', () => {
     const callback = vi.fn();
+    const enabledTwin = vi.fn();
     function Off() {
       useKeyboardShortcuts('f1', callback, { enabled: false });
+      // The same binding left on proves the key reached the page.
+      useKeyboardShortcuts('f1', enabledTwin, { enabled: true });
       return null;
     }
     renderWithStore(<Off />);
     press('F1');
     expect(callback).not.toHaveBeenCalled();
+    expect(enabledTwin).toHaveBeenCalledTimes(1);
   });
 });
