@@ -15,7 +15,7 @@ import type { BridgeEvents, HostLink } from './events';
 import { createOperations, type BridgeContext, type Operation } from './operations';
 import { getPlatform, getSettingsPath } from './settings';
 
-const start = JSON.parse(process.argv[2] ?? '{}') as BridgeStart & { diagnostics?: boolean };
+const start = JSON.parse(process.argv[2] ?? '{}') as BridgeStart;
 
 function toHost(message: BridgeToHost): void {
   if (process.connected) process.send?.(message);

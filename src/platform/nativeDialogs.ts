@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isDirectory } from './files';
 import { findOnPath } from './programs';
 
 export type DialogKind = 'selectDirectory' | 'selectFile' | 'saveFile';
@@ -152,14 +153,6 @@ export function powershellCommand(request: DialogRequest): HelperCommand {
     cancelCodes: [1],
     scratch,
   };
-}
-
-function isDirectory(target: string): boolean {
-  try {
-    return fs.statSync(target).isDirectory();
-  } catch {
-    return false;
-  }
 }
 
 /** The helper for this platform, or a failure naming the one to install. */

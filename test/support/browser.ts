@@ -1,14 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
+import { findOnPath } from '../../src/platform/programs';
 
 /** Debian's Chromium from PATH. */
 export function chromiumPath(): string {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+    const found = findOnPath(name);
+    if (found) return found;
   }
   throw new Error('chromium not found on PATH: install the Debian package chromium');
 }

@@ -1,6 +1,7 @@
 // `filesystem`: small file checks and writes for the page; every failure is a value.
 import fs from 'node:fs';
 import path from 'node:path';
+import { isDirectory } from '../../platform/files';
 import type { OperationTable } from '../operations';
 
 export interface DirectoryCheckResult {
@@ -24,14 +25,6 @@ export function writeTextFile(filePath: string, text: string): boolean {
 export function fileExists(filePath: string): boolean {
   try {
     return typeof filePath === 'string' && filePath !== '' && fs.existsSync(filePath);
-  } catch {
-    return false;
-  }
-}
-
-function isDirectory(target: string): boolean {
-  try {
-    return fs.statSync(target).isDirectory();
   } catch {
     return false;
   }
