@@ -9,7 +9,8 @@ import { QueryTimingMethod } from '../../shared/types/settings';
 import { quoteIdentifier } from '../../shared/sql/identifiers';
 import type { FieldMeta } from './fieldMeta';
 import type { ConnectionRegistry } from './registry';
-import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { type Recorder, createTestRegistry } from './testRecorder';
 
 type Completion = [
   uid: string,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { StorePasswordType } from '../../shared/types/servers';
 import { chooseDatabasePassword, chooseSshPassword, masterPasswordGateTrips } from './passwords';
-import { baseConfig, testDecryption } from './testRecorder';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { testDecryption } from './testRecorder';
 
 const stored = (plain: string | null, master: string | null = null, session: string | null = null) => ({
   plain,

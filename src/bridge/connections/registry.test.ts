@@ -7,7 +7,8 @@ import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connec
 import { StorePasswordType } from '../../shared/types/servers';
 import { QueryTimingMethod } from '../../shared/types/settings';
 import type { ConnectionRegistry } from './registry';
-import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { type Recorder, createTestRegistry } from './testRecorder';
 
 const stored = (plain: string | null, master: string | null = null) => ({
   plain,

@@ -6,7 +6,8 @@ import { startMariaDb, type RunningMariaDb } from '../../../test/support/mariadb
 import { ConnectionKind } from '../../shared/types/connections';
 import { QueryTimingMethod } from '../../shared/types/settings';
 import type { ConnectionRegistry } from './registry';
-import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { type Recorder, createTestRegistry } from './testRecorder';
 
 // A server whose default sql_mode holds NO_BACKSLASH_ESCAPES, and without performance_schema.
 describe('a server with NO_BACKSLASH_ESCAPES by default', () => {

@@ -4,8 +4,6 @@ import type { ConnectionStatusChange } from '../../shared/types/connections';
 import type { PasswordDecryption } from './passwords';
 import { createConnectionRegistry, type ConnectionRegistry } from './registry';
 
-export { baseConfig } from '../../../test/support/serverRecords';
-
 export interface Recorded {
   slot: CallbackSlot;
   args: unknown[];

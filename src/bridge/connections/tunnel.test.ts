@@ -12,7 +12,8 @@ import { StorePasswordType } from '../../shared/types/servers';
 import { QueryTimingMethod } from '../../shared/types/settings';
 import { KNOWN_HOSTS_FILE } from './hostKeys';
 import type { ConnectionRegistry } from './registry';
-import { baseConfig, type Recorder, createTestRegistry } from './testRecorder';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { type Recorder, createTestRegistry } from './testRecorder';
 
 const run = promisify(execFile);
 const none = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };

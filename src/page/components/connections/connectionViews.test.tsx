@@ -6,7 +6,7 @@ import { ConnectionKind, ConnectionStatus, type Connection } from '../../../shar
 import { connectionAdded, connectionStatusChanged, showConnectingScreen } from '../../actions/connections';
 import { setCurrentServer } from '../../actions/servers';
 import { configureStore } from '../../store';
-import { baseConfig } from '../../../bridge/connections/testRecorder';
+import { baseConfig } from '../../../../test/support/serverRecords';
 import { getConnectionDetailsHtml } from '../../utils/connections/detailsHtml';
 import { ConnectingScreenContainer, isConnectingScreenVisible } from './ConnectingScreen';
 import { ConnectionFailedModal } from './ConnectionFailedModal';
