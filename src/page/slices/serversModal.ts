@@ -1,5 +1,5 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { StorePasswordType, type Server, type StoredPassword } from '../../shared/types/servers';
+import { StorePasswordType, noStoredPassword, type Server } from '../../shared/types/servers';
 import type { Workspace } from '../../shared/types/workspaces';
 
 /** A server as the servers dialog edits it. Typed passwords are session cipher texts ("" for none). */
@@ -34,12 +34,6 @@ export const serversModalInitialState: ServersModalState = {
   currentServer: null,
 };
 
-const noPassword = (): StoredPassword => ({
-  plain: null,
-  cryptedByMasterPassword: null,
-  cryptedForSession: null,
-});
-
 export function getDefaultServerForm(): ServerForm {
   return {
     id: 0,
@@ -48,7 +42,7 @@ export function getDefaultServerForm(): ServerForm {
     host: '',
     port: null,
     user: '',
-    password: noPassword(),
+    password: noStoredPassword(),
     passwordDecrypted: '',
     storePassword: StorePasswordType.ForeverSecured,
     defaultSchema: '',
@@ -57,7 +51,7 @@ export function getDefaultServerForm(): ServerForm {
     sshPort: null,
     sshUser: '',
     sshAuthType: 'password',
-    sshPassword: noPassword(),
+    sshPassword: noStoredPassword(),
     sshPasswordDecrypted: '',
     sshKeyPath: '',
     sshStorePassword: StorePasswordType.ForeverSecured,

@@ -13,6 +13,11 @@ export interface StoredPassword {
   cryptedForSession: string | null;
 }
 
+/** A stored password in none of its forms; a fresh record each time, so callers may fill it in. */
+export function noStoredPassword(): StoredPassword {
+  return { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
+}
+
 export type SshAuthType = 'password' | 'keypair';
 
 /** A saved server definition as parsed from the settings file. */

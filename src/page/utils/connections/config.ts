@@ -1,6 +1,6 @@
 // A server definition turned into what the bridge connects with, and the copy the store keeps.
 import type { ConnectionConfig, QueryTimingMethod } from '../../../shared/types/connections';
-import type { Server, StoredPassword } from '../../../shared/types/servers';
+import { noStoredPassword, type Server } from '../../../shared/types/servers';
 
 /**
  * Typed passwords are held as session cipher texts (never in clear), so they travel in the
@@ -47,12 +47,6 @@ export function isConnectablePort(port: unknown): boolean {
   );
 }
 
-const NO_STORED_PASSWORD: StoredPassword = {
-  plain: null,
-  cryptedByMasterPassword: null,
-  cryptedForSession: null,
-};
-
 /**
  * The config as the store keeps it: the stored passwords are left out (the lifecycle keeps the
  * bridge's copy itself), so only the session ciphers of prompts travel through the store.
@@ -60,9 +54,9 @@ const NO_STORED_PASSWORD: StoredPassword = {
 export function configForStore(config: ConnectionConfig): ConnectionConfig {
   return {
     ...config,
-    password: config.password ? { ...NO_STORED_PASSWORD } : null,
+    password: config.password ? noStoredPassword() : null,
     passwordDecrypted: null,
-    sshPassword: config.sshPassword ? { ...NO_STORED_PASSWORD } : null,
+    sshPassword: config.sshPassword ? noStoredPassword() : null,
     sshPasswordDecrypted: null,
   };
 }

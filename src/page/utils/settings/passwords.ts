@@ -1,7 +1,7 @@
 // The stored form of a server or SSH password for its store type. Typed
 // passwords and the master password arrive as session cipher texts: the page
 // never keeps them in clear.
-import { StorePasswordType, type StoredPassword } from '../../../shared/types/servers';
+import { StorePasswordType, noStoredPassword, type StoredPassword } from '../../../shared/types/servers';
 
 export interface PasswordCrypt {
   encryptPassword(password: string, master: string): Promise<string | false>;
@@ -11,7 +11,6 @@ export interface PasswordCrypt {
 
 export type NewPasswordResult = { ok: true; password: StoredPassword } | { ok: false; error: string };
 
-const NONE: StoredPassword = { plain: null, cryptedByMasterPassword: null, cryptedForSession: null };
 /** A stored or typed password text that holds something. */
 export const filled = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
 
@@ -44,46 +43,49 @@ export async function getNewPassword(
     filled(old?.cryptedForSession);
 
   if (type === StorePasswordType.Never || type === StorePasswordType.ForSession) {
-    return { ok: true, password: NONE };
+    return { ok: true, password: noStoredPassword() };
   }
   if (typedUnopened) return { ok: false, error: 'The typed password could not be opened.' };
   if (type === StorePasswordType.ForeverSecured) {
     if (!filled(master)) {
       return hadPassword
         ? { ok: false, error: 'A master password is needed to store this password secured.' }
-        : { ok: true, password: NONE };
+        : { ok: true, password: noStoredPassword() };
     }
     let clear: string | null = null;
     if (filled(typedText)) clear = typedText;
     else if (filled(old?.cryptedByMasterPassword)) {
-      return { ok: true, password: { ...NONE, cryptedByMasterPassword: old.cryptedByMasterPassword } };
+      return {
+        ok: true,
+        password: { ...noStoredPassword(), cryptedByMasterPassword: old.cryptedByMasterPassword },
+      };
     } else if (filled(old?.plain)) clear = old.plain;
     else clear = await openSession(crypt, old?.cryptedForSession);
     if (clear === null) {
       return hadPassword
         ? { ok: false, error: 'The password could not be opened.' }
-        : { ok: true, password: NONE };
+        : { ok: true, password: noStoredPassword() };
     }
     const cipher = await crypt.encryptPassword(clear, master);
     if (cipher === false || cipher === '')
       return { ok: false, error: 'The password could not be encrypted.' };
-    return { ok: true, password: { ...NONE, cryptedByMasterPassword: cipher } };
+    return { ok: true, password: { ...noStoredPassword(), cryptedByMasterPassword: cipher } };
   }
   // forever-plain
-  if (filled(typedText)) return { ok: true, password: { ...NONE, plain: typedText } };
+  if (filled(typedText)) return { ok: true, password: { ...noStoredPassword(), plain: typedText } };
   if (filled(old?.cryptedByMasterPassword)) {
     const opened = filled(master) ? await crypt.decryptPassword(old.cryptedByMasterPassword, master) : false;
     if (opened === false) {
       return { ok: false, error: 'The master password is needed to open the stored password.' };
     }
-    return { ok: true, password: { ...NONE, plain: opened } };
+    return { ok: true, password: { ...noStoredPassword(), plain: opened } };
   }
-  if (filled(old?.plain)) return { ok: true, password: { ...NONE, plain: old.plain } };
+  if (filled(old?.plain)) return { ok: true, password: { ...noStoredPassword(), plain: old.plain } };
   const session = await openSession(crypt, old?.cryptedForSession);
   if (session === null && filled(old?.cryptedForSession)) {
     return { ok: false, error: 'The password could not be opened.' };
   }
-  return { ok: true, password: { ...NONE, plain: session } };
+  return { ok: true, password: { ...noStoredPassword(), plain: session } };
 }
 
 /** The one text the settings file keeps for a password of this store type. */
