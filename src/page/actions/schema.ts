@@ -19,7 +19,8 @@ import { addQueryToQueue } from './queriesQueue';
 
 type AppDispatch = Dispatch<UnknownAction>;
 
-const SELECT_META: StatementMeta = {
+/** What the runner knows of a metadata SELECT: no database, table or rename of its own. */
+export const SELECT_META: StatementMeta = {
   type: StatementType.Select,
   database: null,
   table: null,
@@ -27,23 +28,39 @@ const SELECT_META: StatementMeta = {
   renameTableTo: null,
 };
 
-function queueLoad(
-  dispatch: AppDispatch,
-  query: string,
-  queryType: QueryType,
-  serverId: number,
-  loadQueued: (queryId: string) => UnknownAction,
-): string {
-  const queued = addQueryToQueue(
+/** A metadata SELECT for the queue on the user connection (tab 0 unless one is given). */
+export function queueSelectAction(query: string, queryType: QueryType, serverId: number, tabId?: number) {
+  return addQueryToQueue(
     query,
     queryType,
     null,
     { ...SELECT_META, tables: [] },
     serverId,
     ConnectionKind.User,
+    tabId,
   );
-  dispatch(batchActions([queued, loadQueued(queued.payload.id)]));
-  return queued.payload.id;
+}
+
+/** A metadata SELECT and the mark of its cache entry as queued under its id, to dispatch in one batch. */
+export function schemaLoadActions(
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  loadQueued: (queryId: string) => UnknownAction,
+  tabId?: number,
+): UnknownAction[] {
+  const queued = queueSelectAction(query, queryType, serverId, tabId);
+  return [queued, loadQueued(queued.payload.id)];
+}
+
+function queueLoad(
+  dispatch: AppDispatch,
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  loadQueued: (queryId: string) => UnknownAction,
+): void {
+  dispatch(batchActions(schemaLoadActions(query, queryType, serverId, loadQueued)));
 }
 
 /** Tables of a database: "*" or an empty list for all of them. */

@@ -6,9 +6,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { quoteIdentifier } from '../../shared/sql/identifiers';
 import { ConnectionKind } from '../../shared/types/connections';
-import { QueryType, StatementType, type StatementMeta } from '../../shared/types/queriesQueue';
+import { QueryType } from '../../shared/types/queriesQueue';
 import { LoadStatus } from '../../shared/types/types';
 import { addQueryToQueue } from '../actions/queriesQueue';
+import { SELECT_META, schemaLoadActions } from '../actions/schema';
 import {
   internalFetchColumns,
   internalFetchForeignKeys,
@@ -41,14 +42,6 @@ import { MysqlAst, toOrderDirection } from '../utils/sql/mysqlAst';
 import { getPaginationTotalQuery } from '../utils/sql/gridQuery';
 import { selectTableDataSettings } from './useDataSettings';
 import { selectUserSetting } from './useUserSetting';
-
-const SELECT_META: StatementMeta = {
-  type: StatementType.Select,
-  database: null,
-  table: null,
-  tables: [],
-  renameTableTo: null,
-};
 
 const needsLoad = (status: LoadStatus | null | undefined): boolean =>
   status == null || status === LoadStatus.Outdated;
@@ -199,17 +192,6 @@ export function useForeignKeys(
 
 const NO_COLLATIONS: Collation[] = [];
 
-function queueSelect(query: string, queryType: QueryType, serverId: number) {
-  return addQueryToQueue(
-    query,
-    queryType,
-    null,
-    { ...SELECT_META, tables: [] },
-    serverId,
-    ConnectionKind.User,
-  );
-}
-
 /** The server's collations, loaded once per server. */
 export function useCollations(serverId: number | null | undefined): [Collation[], LoadStatus | null, Reload] {
   const dispatch = useDispatch();
@@ -219,9 +201,12 @@ export function useCollations(serverId: number | null | undefined): [Collation[]
   );
   const reload = useCallback(() => {
     if (!given) return;
-    const queued = queueSelect(COLLATIONS_QUERY, QueryType.LoadCollations, serverId!);
     dispatch(
-      batchActions([queued, setCollationsLoadQueued({ serverId: serverId!, queryId: queued.payload.id })]),
+      batchActions(
+        schemaLoadActions(COLLATIONS_QUERY, QueryType.LoadCollations, serverId!, (queryId) =>
+          setCollationsLoadQueued({ serverId: serverId!, queryId }),
+        ),
+      ),
     );
   }, [given, serverId, dispatch]);
   useLoadWhen((state) => state.collations.statusByServer[serverId!] == null, reload, given);
@@ -243,16 +228,15 @@ export function useCollationsUsedByDatabase(
   );
   const load = useCallback(() => {
     if (!given) return;
-    const queued = queueSelect(
-      getCollationsUsedByDatabaseQuery(database!),
-      QueryType.LoadCollationsUsedByDatabase,
-      serverId!,
-    );
     dispatch(
-      batchActions([
-        queued,
-        setUsedByDatabaseLoadQueued({ serverId: serverId!, database: database!, queryId: queued.payload.id }),
-      ]),
+      batchActions(
+        schemaLoadActions(
+          getCollationsUsedByDatabaseQuery(database!),
+          QueryType.LoadCollationsUsedByDatabase,
+          serverId!,
+          (queryId) => setUsedByDatabaseLoadQueued({ serverId: serverId!, database: database!, queryId }),
+        ),
+      ),
     );
   }, [given, serverId, database, dispatch]);
   useLoadWhen((state) => state.collations.statusUsedByDatabase[key] == null, load, given);
@@ -318,23 +302,19 @@ export function switchDatabaseActions(tabId: number, serverId: number, database:
     // The runner records the connection's database from the entry, never from the text.
     database,
   );
-  const tables = queueSelect(getTablesQuery(database, '*'), QueryType.LoadTables, serverId);
-  const uniques = addQueryToQueue(
-    getUniqueIndexesQuery(database),
-    QueryType.LoadPrimaryIndexes,
-    null,
-    { ...SELECT_META, tables: [] },
-    serverId,
-    ConnectionKind.User,
-    0,
-  );
   return [
     setCurrentTabDatabase(tabId, database),
     use,
-    tables,
-    setTablesLoadQueued({ queryId: tables.payload.id, serverId, schema: database, tables: '*' }),
-    uniques,
-    setUniqueIndexesLoadQueued(serverId, database, uniques.payload.id),
+    ...schemaLoadActions(getTablesQuery(database, '*'), QueryType.LoadTables, serverId, (queryId) =>
+      setTablesLoadQueued({ queryId, serverId, schema: database, tables: '*' }),
+    ),
+    ...schemaLoadActions(
+      getUniqueIndexesQuery(database),
+      QueryType.LoadPrimaryIndexes,
+      serverId,
+      (queryId) => setUniqueIndexesLoadQueued(serverId, database, queryId),
+      0,
+    ),
   ];
 }
 
