@@ -97,7 +97,10 @@ describe('metadata statements', () => {
     expect(getColumnsQuery('shop', 't_1')).toBe(
       'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, `COLUMN_NAME`, `COLUMN_DEFAULT`, `IS_NULLABLE`, `DATA_TYPE`, ' +
         '`CHARACTER_MAXIMUM_LENGTH`, `NUMERIC_PRECISION`, `NUMERIC_SCALE`, `CHARACTER_SET_NAME`, `COLLATION_NAME`, ' +
-        '`COLUMN_TYPE`, `COLUMN_COMMENT`, `EXTRA` FROM `information_schema`.`COLUMNS` ' +
+        '`COLUMN_TYPE`, `COLUMN_COMMENT`, `EXTRA` /*M!100510 , (SELECT GROUP_CONCAT(cc.`CHECK_CLAUSE` ' +
+        "SEPARATOR ' AND ') FROM `information_schema`.`CHECK_CONSTRAINTS` cc WHERE cc.`CONSTRAINT_SCHEMA` = " +
+        '`COLUMNS`.`TABLE_SCHEMA` AND cc.`TABLE_NAME` = `COLUMNS`.`TABLE_NAME` AND cc.`CONSTRAINT_NAME` = ' +
+        "`COLUMNS`.`COLUMN_NAME` AND cc.`LEVEL` = 'Column') AS `COLUMN_CHECK` */ FROM `information_schema`.`COLUMNS` " +
         "WHERE `TABLE_SCHEMA` LIKE 'shop' AND `TABLE_NAME` LIKE 't\\\\_1' ORDER BY `TABLE_NAME` ASC, `ORDINAL_POSITION` ASC",
     );
     expect(getIndexesQuery('shop', '*')).toBe(

@@ -45,6 +45,14 @@ const COLUMNS_COLUMNS = [
   'EXTRA',
 ];
 
+// MariaDB keeps a column's own CHECK with the column, so a MODIFY that does not repeat it drops it. Only
+// MariaDB 10.5.10 and later run this executable comment; MySQL keeps such checks with the table.
+const COLUMN_CHECK_SELECT =
+  '/*M!100510 , (SELECT GROUP_CONCAT(cc.`CHECK_CLAUSE` SEPARATOR \' AND \') ' +
+  'FROM `information_schema`.`CHECK_CONSTRAINTS` cc ' +
+  'WHERE cc.`CONSTRAINT_SCHEMA` = `COLUMNS`.`TABLE_SCHEMA` AND cc.`TABLE_NAME` = `COLUMNS`.`TABLE_NAME` ' +
+  "AND cc.`CONSTRAINT_NAME` = `COLUMNS`.`COLUMN_NAME` AND cc.`LEVEL` = 'Column') AS `COLUMN_CHECK` */";
+
 const INDEXES_BARE_COLUMNS = [
   'INDEX_NAME',
   'INDEX_TYPE',
@@ -73,7 +81,7 @@ export function getTablesQuery(database: string, tables: '*' | readonly string[]
 /** The columns of one table, or of every table of the database with "*". */
 export function getColumnsQuery(database: string, table: string): string {
   const parts = [
-    `SELECT ${quotedList(COLUMNS_COLUMNS)}`,
+    `SELECT ${quotedList(COLUMNS_COLUMNS)} ${COLUMN_CHECK_SELECT}`,
     `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('COLUMNS')}`,
     `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
   ];

@@ -21,7 +21,6 @@ import {
   type IndexUpdate,
   type TableUpdate,
 } from '../metadata/updates';
-import { getAlterTableQuery, getCreateTableQuery } from './builders';
 import {
   addColumn,
   defaultNewColumns,
@@ -33,6 +32,7 @@ import {
   tableUpdateOf,
   type ColumnEdits,
 } from './tableStatementFixtures';
+import { getAlterTableQuery, getCreateTableQuery } from './tableStatement';
 
 interface Loaded {
   table: TableInfo;
