@@ -25,7 +25,12 @@ const NAME_ONLY_TYPES: readonly string[] = [
   DataType.Mediumblob,
   DataType.Longblob,
 ];
-const LENGTH_TYPES: readonly string[] = [DataType.Char, DataType.Varchar, DataType.Binary, DataType.Varbinary];
+const LENGTH_TYPES: readonly string[] = [
+  DataType.Char,
+  DataType.Varchar,
+  DataType.Binary,
+  DataType.Varbinary,
+];
 const WIDTH_TYPES: readonly string[] = [
   DataType.Int,
   DataType.Tinyint,
@@ -53,7 +58,8 @@ export function buildColumnType(column: ColumnUpdate): string {
   const { dataType } = column;
   const suffix = (column.isUnsigned ? ' unsigned' : '') + (column.isZerofill ? ' zerofill' : '');
   if (NAME_ONLY_TYPES.includes(dataType)) return dataType;
-  if (LENGTH_TYPES.includes(dataType)) return dataType + inParentheses(column.characterMaximumLength) + suffix;
+  if (LENGTH_TYPES.includes(dataType))
+    return dataType + inParentheses(column.characterMaximumLength) + suffix;
   if (dataType === DataType.Enum || dataType === DataType.Set) {
     const values = (column.listTypeValues ?? []).map(quoteDoubledLiteral).join(', ');
     return `${dataType}(${values})${suffix}`;

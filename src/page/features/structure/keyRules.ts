@@ -40,7 +40,11 @@ function setModified(item: Editable, modified: string[]): void {
   item.isModified = modified.length > 0;
 }
 
-function columnsField(item: { modified: string[] }, columnsModified: () => boolean, recheck: boolean): boolean {
+function columnsField(
+  item: { modified: string[] },
+  columnsModified: () => boolean,
+  recheck: boolean,
+): boolean {
   return recheck ? columnsModified() : item.modified.includes('columns');
 }
 
@@ -78,7 +82,12 @@ export function getForeignKeyColumnModifiedFields(pair: ForeignKeyColumnUpdate):
   return fields;
 }
 
-const freshFlags = () => ({ isModified: false, isDropped: false, isInvalid: false, modified: [] as string[] });
+const freshFlags = () => ({
+  isModified: false,
+  isDropped: false,
+  isInvalid: false,
+  modified: [] as string[],
+});
 
 function newIndexColumn(seqInIndex: number, name: string): IndexColumnUpdate {
   return {

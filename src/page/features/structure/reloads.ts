@@ -20,8 +20,12 @@ export function acceptsReload(part: Part, header: TableUpdateMetadata): boolean 
   return !part.isModified || (part.autoReload && header.submitStatus === SubmitStatus.Done);
 }
 
-const isTabTable = (header: TableUpdateMetadata, serverId: number, database: string, table: string): boolean =>
-  header.serverId === serverId && header.database === database && header.table === table;
+const isTabTable = (
+  header: TableUpdateMetadata,
+  serverId: number,
+  database: string,
+  table: string,
+): boolean => header.serverId === serverId && header.database === database && header.table === table;
 
 function settle(part: Part): void {
   part.isModified = false;
@@ -30,7 +34,11 @@ function settle(part: Part): void {
 }
 
 /** The table list: the record of the tab's own table, on the tab's own server, rebuilds the settings. */
-export function reloadTable(edit: StructureEdit, serverId: number | undefined, tables: readonly TableInfo[]): void {
+export function reloadTable(
+  edit: StructureEdit,
+  serverId: number | undefined,
+  tables: readonly TableInfo[],
+): void {
   if (serverId === undefined || !acceptsReload(edit.table, edit.header)) return;
   const record = tables.find((table) => isTabTable(edit.header, serverId, table.database, table.name));
   if (!record) return;
@@ -52,7 +60,8 @@ export function reloadColumns(edit: StructureEdit, serverId: number, columns: re
  * A load of the tab's own table awaited after a save rebuilds the part also when it holds nothing, so that
  * a table whose last index or key was dropped is not left showing it.
  */
-const isAwaited = (part: Part, queryId: string): boolean => !!part.reloadQueryId && part.reloadQueryId === queryId;
+const isAwaited = (part: Part, queryId: string): boolean =>
+  !!part.reloadQueryId && part.reloadQueryId === queryId;
 
 export function reloadIndexes(
   edit: StructureEdit,

@@ -32,7 +32,10 @@ const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
  * The auto-increment text read as a base-10 whole number; a text without one leaves the value as loaded.
  * Values past the safe integers stay digit texts, as the server sends them.
  */
-function readAutoincrement(text: string, loaded: TableUpdate['autoincrementOrig']): TableUpdate['autoincrement'] {
+function readAutoincrement(
+  text: string,
+  loaded: TableUpdate['autoincrementOrig'],
+): TableUpdate['autoincrement'] {
   const match = LEADING_WHOLE_NUMBER.exec(text);
   if (!match) return loaded;
   const number = Number(match[1]);
@@ -68,7 +71,10 @@ export function resetTableUpdate(table: TableUpdate): void {
 export function refreshTableUpdateMetaDataModified(edit: StructureEdit): void {
   const { header } = edit;
   header.isModified =
-    edit.table.isModified || edit.columns.isModified || edit.indexes.isModified || edit.foreignKeys.isModified;
+    edit.table.isModified ||
+    edit.columns.isModified ||
+    edit.indexes.isModified ||
+    edit.foreignKeys.isModified;
   header.submitQuery = null;
   header.submitQueryId = null;
   header.submitStatus = SubmitStatus.None;

@@ -4,10 +4,7 @@ import type { SubmitStatus } from '../../../shared/types/types';
 import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../../utils/metadata/updates';
 
 export type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate };
-export type {
-  ForeignKeyColumnUpdate,
-  IndexColumnUpdate,
-} from '../../utils/metadata/updates';
+export type { ForeignKeyColumnUpdate, IndexColumnUpdate } from '../../utils/metadata/updates';
 
 export interface TableUpdateMetadata {
   tabId: number;
