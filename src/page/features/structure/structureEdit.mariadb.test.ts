@@ -471,3 +471,76 @@ describe('random edit sequences saved on the server', () => {
     );
   }, 240_000);
 });
+
+describe('columns whose definition the edit does not hold', () => {
+  const KEEP = `(
+    ${q('id')} int NOT NULL,
+    ${q('g')} int AS (${q('id')} + 1) VIRTUAL,
+    ${q('s')} int AS (${q('id')} * 2) PERSISTENT,
+    ${q('j')} JSON,
+    ${q('x')} int CHECK (${q('x')} > 0),
+    ${q('h')} int INVISIBLE,
+    ${q('f')} bit(1) NOT NULL DEFAULT b'1',
+    ${q('t3')} datetime(3) NOT NULL DEFAULT current_timestamp(3),
+    ${q('ts')} timestamp NOT NULL DEFAULT current_timestamp() ON UPDATE current_timestamp(),
+    ${q('u')} varchar(36) NOT NULL DEFAULT (uuid()),
+    ${q('e')} varchar(10) NOT NULL DEFAULT '',
+    ${q('k')} varchar(10) DEFAULT 'it''s\\\\',
+    PRIMARY KEY (${q('id')})
+  ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4`;
+  const READ_ONLY = ['g', 's', 'j', 'x', 'h'];
+  const definitions = (loaded: Loaded) =>
+    loaded.columns.map(({ name, columnType, columnDefault, defaultSql, readOnlyReason, isNullable }) => ({
+      name,
+      columnType,
+      columnDefault,
+      defaultSql,
+      readOnlyReason,
+      isNullable,
+    }));
+
+  it('are read with the reason, and loaded defaults with the form the server wrote them in', async () => {
+    await setUp('keep', KEEP);
+    const loaded = await load('keep');
+    const reasons = Object.fromEntries(loaded.columns.map((c) => [c.name, c.readOnlyReason]));
+    expect(Object.keys(reasons).filter((name) => reasons[name])).toEqual(READ_ONLY);
+    expect(reasons.g).toMatch(/generated/);
+    expect(reasons.j).toMatch(/CHECK constraint: json_valid/);
+    expect(reasons.h).toMatch(/invisible/);
+    const forms = Object.fromEntries(loaded.columns.map((c) => [c.name, c.defaultSql]));
+    expect(forms).toMatchObject({
+      f: "b'1'",
+      t3: 'current_timestamp(3)',
+      u: 'uuid()',
+      e: "''",
+      k: "'it''s\\\\'",
+    });
+  });
+
+  it('keep their expressions, checks and defaults after comment-only edits of every column', async () => {
+    let state = await setUp('keep', KEEP);
+    const before = await load('keep');
+    const comment = (column: string) =>
+      edit.columnUpdated({ tabId: TAB, column, property: 'comment', value: `note ${column}` });
+    state = run(
+      [
+        ...before.columns.map((column) => comment(column.name)),
+        edit.columnsReordered({
+          tabId: TAB,
+          order: ['g', 'id', 's', 'j', 'x', 'h', 'f', 't3', 'ts', 'u', 'e', 'k'],
+          moved: 'g',
+        }),
+        edit.tableFieldUpdated({ tabId: TAB, property: 'comment', value: 'kept' }),
+      ],
+      state,
+    );
+    const statement = statementOf(state);
+    for (const name of READ_ONLY) expect(statement).not.toContain(`MODIFY ${q(name)}`);
+    await saveAndReload(state);
+    const after = await load('keep');
+    expect(definitions(after)).toEqual(definitions(before));
+    const comments = Object.fromEntries(after.columns.map((c) => [c.name, c.comment]));
+    for (const { name } of before.columns)
+      expect(comments[name]).toBe(READ_ONLY.includes(name) ? '' : `note ${name}`);
+  });
+});

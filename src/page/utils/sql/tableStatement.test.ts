@@ -273,6 +273,42 @@ describe('column definitions', () => {
     expect(buildColumnClause(null, update, false, null, true)).toBe(definition);
   });
 
+  it.each<[string, Partial<Column>, string]>([
+    [
+      'a bit literal',
+      { dataType: 'bit', columnType: 'bit(1)', columnDefault: "b'1'", defaultSql: "b'1'" },
+      "DEFAULT b'1'",
+    ],
+    [
+      'a fractional current timestamp',
+      {
+        dataType: 'datetime',
+        columnType: 'datetime(3)',
+        columnDefault: 'current_timestamp(3)',
+        defaultSql: 'current_timestamp(3)',
+      },
+      'DEFAULT current_timestamp(3)',
+    ],
+    [
+      'an expression',
+      { dataType: 'varchar', columnDefault: 'uuid()', defaultSql: 'uuid()' },
+      'DEFAULT (uuid())',
+    ],
+    ['an empty text', { dataType: 'varchar', columnDefault: '', defaultSql: "''" }, "DEFAULT ''"],
+    ['a number', { columnDefault: '-1.5e3', defaultSql: '-1.5e3' }, 'DEFAULT -1.5e3'],
+    [
+      "MariaDB's quoted text",
+      { dataType: 'varchar', columnDefault: "it's", defaultSql: "'it''s'" },
+      "DEFAULT 'it''s'",
+    ],
+  ])('an unchanged default keeps its loaded form: %s', (_label, fields, piece) => {
+    const columns = loaded(serverColumn('x', fields));
+    const statement = alter(editColumn(columns, 'x', { comment: 'c' }));
+    expect(statement).toContain(` ${piece} COMMENT 'c'`);
+    const changed = alter(editColumn(columns, 'x', { columnDefault: 'v' }));
+    expect(changed).toContain(" DEFAULT 'v'");
+  });
+
   it.each([
     ['a key without column', 'b', false, 'DROP `b`'],
     ['the key equal to the name', 'x', false, 'MODIFY `x` int NOT NULL'],
@@ -437,9 +473,9 @@ describe('table options', () => {
   });
 
   it('writes no option while the settings are unmodified, and a new table never gets RENAME or ROW_FORMAT DEFAULT', () => {
-    expect(
-      buildTableQuery('t', { ...editTable(existing, { comment: 'c' }), isModified: false }, {}),
-    ).toBe('ALTER TABLE `t`\n  ;');
+    expect(buildTableQuery('t', { ...editTable(existing, { comment: 'c' }), isModified: false }, {})).toBe(
+      'ALTER TABLE `t`\n  ;',
+    );
     const { table } = newTableEdit();
     expect(buildTableQuery('items', { ...table, rowFormat: 'COMPACT' }, {})).toBe(
       'CREATE TABLE `items` (\n  \n) COLLATE utf8_general_ci, ROW_FORMAT COMPACT, ENGINE InnoDB;',
