@@ -220,10 +220,13 @@ const tablesUpdatesSlice = createSlice({
           switchAutoincrement(edit.columns, edit.indexes, edit.header, columnOff, columnOn, key);
         },
       ),
-      prepare: (values: TabValues<{ columnOff: string | null; columnOn: string | null }>) => withNewKey(values),
+      prepare: (values: TabValues<{ columnOff: string | null; columnOn: string | null }>) =>
+        withNewKey(values),
     },
     indexAdded: {
-      reducer: edited<TabValues<{ key: string }>>((edit, { key }) => addIndex(edit.indexes, edit.header, key)),
+      reducer: edited<TabValues<{ key: string }>>((edit, { key }) =>
+        addIndex(edit.indexes, edit.header, key),
+      ),
       prepare: (values: TabValues) => withNewKey(values),
     },
     indexDropped: edited<TabValues<{ indexName: string }>>((edit, { indexName }) =>
@@ -253,7 +256,8 @@ const tablesUpdatesSlice = createSlice({
       dropForeignKey(edit.foreignKeys, constraintName),
     ),
     foreignKeyUpdated: edited<TabValues<{ constraintName: string; field: string; value: string }>>(
-      (edit, { constraintName, field, value }) => updateForeignKey(edit.foreignKeys, constraintName, field, value),
+      (edit, { constraintName, field, value }) =>
+        updateForeignKey(edit.foreignKeys, constraintName, field, value),
     ),
     foreignKeyColumnAdded: edited<TabValues<{ constraintName: string }>>((edit, { constraintName }) =>
       addForeignKeyColumn(edit.foreignKeys, constraintName),
@@ -322,7 +326,9 @@ const tablesUpdatesSlice = createSlice({
         everyEdit(state, (edit) => reloadColumns(edit, payload.serverId, payload.columns ?? [])),
       )
       .addCase(setIndexesLoadDone, (state, { payload }) =>
-        everyEdit(state, (edit) => reloadIndexes(edit, payload.serverId, payload.indexes ?? [], payload.queryId)),
+        everyEdit(state, (edit) =>
+          reloadIndexes(edit, payload.serverId, payload.indexes ?? [], payload.queryId),
+        ),
       )
       .addCase(setForeignKeysLoadDone, (state, { payload }) =>
         everyEdit(state, (edit) =>

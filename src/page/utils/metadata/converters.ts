@@ -128,7 +128,8 @@ function readDefaultSql(row: MetadataRow, extra: string): string | null {
 /** Attributes a MODIFY written from the column's record would lose, as the reason to leave it alone. */
 function readOnlyReasonOf(row: MetadataRow, extra: string): string | null {
   const reasons: string[] = [];
-  if (GENERATED_EXTRA.test(extra)) reasons.push('It is a generated column, whose expression is not edited here.');
+  if (GENERATED_EXTRA.test(extra))
+    reasons.push('It is a generated column, whose expression is not edited here.');
   if (INVISIBLE_EXTRA.test(extra)) reasons.push('It is an invisible column.');
   if (row.COLUMN_CHECK != null) reasons.push(`It has its own CHECK constraint: ${text(row.COLUMN_CHECK)}.`);
   return reasons.length ? reasons.join(' ') : null;

@@ -48,7 +48,7 @@ const COLUMNS_COLUMNS = [
 // MariaDB keeps a column's own CHECK with the column, so a MODIFY that does not repeat it drops it. Only
 // MariaDB 10.5.10 and later run this executable comment; MySQL keeps such checks with the table.
 const COLUMN_CHECK_SELECT =
-  '/*M!100510 , (SELECT GROUP_CONCAT(cc.`CHECK_CLAUSE` SEPARATOR \' AND \') ' +
+  "/*M!100510 , (SELECT GROUP_CONCAT(cc.`CHECK_CLAUSE` SEPARATOR ' AND ') " +
   'FROM `information_schema`.`CHECK_CONSTRAINTS` cc ' +
   'WHERE cc.`CONSTRAINT_SCHEMA` = `COLUMNS`.`TABLE_SCHEMA` AND cc.`TABLE_NAME` = `COLUMNS`.`TABLE_NAME` ' +
   "AND cc.`CONSTRAINT_NAME` = `COLUMNS`.`COLUMN_NAME` AND cc.`LEVEL` = 'Column') AS `COLUMN_CHECK` */";

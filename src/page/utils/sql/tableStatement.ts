@@ -115,7 +115,8 @@ function tableOptions(table: TableStatementTable): string[] {
   if (!table.isModified) return [];
   const options: string[] = [];
   if (!table.isNew && table.name !== table.nameOrig) options.push(`RENAME TO ${quoteIdentifier(table.name)}`);
-  if (table.comment !== table.commentOrig) options.push(`COMMENT ${quoteDoubledLiteral(table.comment ?? '')}`);
+  if (table.comment !== table.commentOrig)
+    options.push(`COMMENT ${quoteDoubledLiteral(table.comment ?? '')}`);
   const collation = plainName(table.collationName);
   if (table.collationName !== table.collationNameOrig && collation) options.push(`COLLATE ${collation}`);
   const autoincrement = asText(table.autoincrement);
