@@ -142,7 +142,7 @@ function shape({ table, columns, indexes, foreignKeys }: StructureEdit) {
 
 // id (the auto-increment key) and p (the foreign-key column, with its own index) keep their definitions;
 // everything else may be edited.
-const START = `(
+const START_DEFINITION = `(
   ${q('id')} int unsigned NOT NULL AUTO_INCREMENT,
   ${q('a')} int NULL DEFAULT NULL COMMENT 'first',
   ${q('b')} varchar(20) CHARACTER SET utf8mb4 COLLATE utf8mb4_general_ci NOT NULL DEFAULT 'x''y',
@@ -152,9 +152,10 @@ const START = `(
   PRIMARY KEY (${q('id')}),
   KEY ${q('k_a')} (${q('a')}, ${q('b')}),
   UNIQUE KEY ${q('u_c')} (${q('c')}),
-  KEY ${q('k_p')} (${q('p')}),
-  CONSTRAINT ${q('fk_p')} FOREIGN KEY (${q('p')}) REFERENCES ${q('parent')} (${q('id')}) ON DELETE SET NULL
+  KEY ${q('k_p')} (${q('p')})FOREIGN_KEY
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci COMMENT='start'`;
+const FOREIGN_KEY = `,
+  CONSTRAINT ${q('fk_p')} FOREIGN KEY (${q('p')}) REFERENCES ${q('parent')} (${q('id')}) ON DELETE SET NULL`;
 const PROTECTED = ['id', 'p'];
 
 const TEXT_CHARS = ['a', 'Z', ' ', "'", '\\', '"', '`', '%', '_', 'ü', 'é', ';', ')'];
@@ -416,7 +417,8 @@ class Editor {
         else if (step.field === 'rowFormat') {
           const formats = ROW_FORMATS[this.edit.table.engine ?? 'InnoDB'];
           this.dispatch(field('rowFormat', formats[step.pick % formats.length]));
-        } else if (!this.liveKeysOf().length) {
+        } else if (!this.edit.foreignKeys.foreignKeys.some((key) => !key.isNew || !key.isDropped)) {
+          // the server refuses another engine while the table has a foreign key, even one dropped with it
           const engine = step.pick % 2 ? 'Aria' : 'InnoDB';
           this.dispatch(field('engine', engine), field('rowFormat', ROW_FORMATS[engine][0]));
         }
@@ -453,8 +455,9 @@ afterAll(async () => {
 describe('random edit sequences saved on the server', () => {
   it('read back into the edit, give the table the edits asked for', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 12 }), async (ops) => {
-        const editor = new Editor(await setUp('t', START));
+      fc.asyncProperty(fc.boolean(), fc.array(op, { minLength: 1, maxLength: 12 }), async (withKey, ops) => {
+        const start = START_DEFINITION.replace('FOREIGN_KEY', withKey ? FOREIGN_KEY : '');
+        const editor = new Editor(await setUp('t', start));
         for (const step of ops) editor.apply(step);
         const before = editIn(editor.state);
         const asked = shape(before);
