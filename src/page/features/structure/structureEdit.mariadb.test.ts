@@ -334,10 +334,11 @@ class Editor {
       case 'default': {
         if (!chosen) return;
         const { dataType } = this.edit.columns.columns[chosen];
+        // CHAR drops the trailing blanks of its values, defaults included
         if (['varchar', 'char'].includes(dataType)) {
           this.dispatch(
             this.column(chosen, 'defaultKind', 'value'),
-            this.column(chosen, 'default', step.value.slice(0, 5)),
+            this.column(chosen, 'default', step.value.slice(0, 5).trimEnd() || 'v'),
           );
         } else if (dataType === 'int') {
           this.dispatch(
