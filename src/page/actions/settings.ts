@@ -1,8 +1,8 @@
 // Loading and saving the settings document and the master-password flow. Every
 // bridge call happens here; the reducers only take the results.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { BridgeGroups } from '../../platform/pageGroups';
-import { getMonitoringAgent } from '../../platform/monitoring';
+import type { BridgeGroups } from '../bridge/pageGroups';
+import { getMonitoringAgent } from '../app/monitoring';
 import { LATEST_SETTINGS_VERSION } from '../../shared/constants';
 import { parseSettings, type SettingsFileData } from '../../shared/settings/document';
 import { ModalKind } from '../../shared/types/modals';

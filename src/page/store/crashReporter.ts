@@ -1,5 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import { getMonitoringAgent } from '../../platform/monitoring';
+import { getMonitoringAgent } from '../app/monitoring';
 import { batchActions, failedBatchedActionType } from './batch';
 import { redactSecrets } from './redact';
 

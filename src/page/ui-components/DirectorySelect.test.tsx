@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogResult, DirectoryCheckResult } from '../../platform/pageGroups';
+import type { DialogResult, DirectoryCheckResult } from '../bridge/pageGroups';
 import { DirectorySelect } from './DirectorySelect';
 
 // The bridge's answers, held back so a test decides when and in which order they arrive.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import InputGroup from 'react-bootstrap/InputGroup';
-import type { DirectoryCheckResult } from '../../platform/pageGroups';
+import type { DirectoryCheckResult } from '../bridge/pageGroups';
 import { bridge } from '../bridge';
 import { Icon, type IconName } from './Icon';
 

@@ -2,7 +2,7 @@
 // connection reaches, asks for passwords and retires what is no longer needed. It runs after every
 // change of the store (store.subscribe, so no intermediate status is skipped), one pass at a time.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ConnectionsGroup, CryptGroup } from '../../../platform/pageGroups';
+import type { ConnectionsGroup, CryptGroup } from '../../bridge/pageGroups';
 import {
   ConnectionIntendedFor,
   ConnectionKind,

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createConnectionRegistry, type ConnectionRegistry } from '../../../bridge/connections';
 import { createCrypt, type Crypt } from '../../../bridge/crypt/crypt';
 import type { BridgeEvents, CallbackSlot } from '../../../bridge/events';
-import type { ConnectionsGroup, CryptGroup } from '../../../platform/pageGroups';
+import type { ConnectionsGroup, CryptGroup } from '../../bridge/pageGroups';
 
 export interface InProcessBridge {
   connections: ConnectionsGroup;

@@ -1,6 +1,6 @@
 // The queue runner: sends after every change of the store and takes the bridge's completions.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ConnectionsGroup } from '../../../platform/pageGroups';
+import type { ConnectionsGroup } from '../../bridge/pageGroups';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { RootState } from '../../store/rootReducer';
 import { onePassAtATime } from '../onePassAtATime';

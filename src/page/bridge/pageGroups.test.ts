@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBridgeClient, type SocketLike } from './bridgeClient';
-import type { BridgeToPage, PageToBridge } from './channel';
-import { decodeValue, encodeValue } from './codec';
+import type { BridgeToPage, PageToBridge } from '../../shared/channel';
+import { decodeValue, encodeValue } from '../../shared/codec';
 import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
 // A socket whose far end is the test: it sees each call and answers or reports by hand,

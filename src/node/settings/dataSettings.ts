@@ -1,9 +1,11 @@
 // Per-table view settings of one server's database, one JSON file each.
 import fs from 'node:fs';
 import { isPlainRecord } from '../../shared/utils/records';
-import type { BridgeEvents } from '../events';
 
-type Alerts = Pick<BridgeEvents, 'alert'>;
+/** Where a file that cannot be read or written is reported. */
+interface Alerts {
+  alert(text: string): void;
+}
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
 import { errorText, readUtf8File } from './textFile';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BridgeEvents } from '../events';
+import type { BridgeEvents } from '../../bridge/events';
 import { loadDataSettingsFile, saveDataSettingsFile, type TablesSettings } from './dataSettings';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
 

@@ -2,8 +2,8 @@
 // across the socket; callback slots live here (register replaces, a report for
 // an empty slot is dropped); session values arrive in the first message and are
 // then read synchronously.
-import { decodeValue, encodeValue } from './codec';
-import type { AppVariables, BridgeToPage, PageToBridge, SessionValues } from './channel';
+import { decodeValue, encodeValue } from '../../shared/codec';
+import type { AppVariables, BridgeToPage, PageToBridge, SessionValues } from '../../shared/channel';
 
 export type SlotCallback = (...args: never[]) => unknown;
 

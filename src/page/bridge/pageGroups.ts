@@ -3,22 +3,22 @@
 // return nothing); session values are read synchronously. Callbacks live in the
 // client's slots: registering replaces, a report for an empty slot is dropped.
 import type { BridgeClient, SlotCallback } from './bridgeClient';
-import type { AppVariables, CallbackSlot } from './channel';
-import type { CryptPayload } from '../bridge/crypt/crypt';
-import type { FieldMeta } from '../bridge/connections/fieldMeta';
-import type { QueryCompletionInfo, QueryResults } from '../bridge/connections/execute';
-import type { TablesSettings } from '../bridge/settings/dataSettings';
-import type { DirectoryCheckResult } from '../bridge/groups/filesystem';
-import type { DialogOptions, DialogResult } from '../bridge/groups/dialogs';
-import type { SettingsFileData } from '../shared/settings/document';
+import type { AppVariables, CallbackSlot } from '../../shared/channel';
+import type { CryptPayload } from '../../bridge/crypt/crypt';
+import type { FieldMeta } from '../../bridge/connections/fieldMeta';
+import type { QueryCompletionInfo, QueryResults } from '../../bridge/connections/execute';
+import type { TablesSettings } from '../../node/settings/dataSettings';
+import type { DirectoryCheckResult } from '../../bridge/groups/filesystem';
+import type { DialogOptions, DialogResult } from '../../bridge/groups/dialogs';
+import type { SettingsFileData } from '../../shared/settings/document';
 import type {
   ConnectionCommands,
   ConnectionConfig,
   ConnectionKind,
   ConnectionStatusChange,
-} from '../shared/types/connections';
-import type { RestoreViewSettings } from '../shared/types/restoreView';
-import type { SqliteDatabaseType, SqliteQueryMethod } from '../shared/types/sqlite';
+} from '../../shared/types/connections';
+import type { RestoreViewSettings } from '../../shared/types/restoreView';
+import type { SqliteDatabaseType, SqliteQueryMethod } from '../../shared/types/sqlite';
 
 export type { DialogOptions, DialogResult, DirectoryCheckResult };
 

@@ -2,7 +2,7 @@
 // this page load's bridge session with the launch token and publishes the
 // operation groups on the global object.
 import { createBridgeClient } from './bridgeClient';
-import { BRIDGE_SOCKET_PATH } from './channel';
+import { BRIDGE_SOCKET_PATH } from '../../shared/channel';
 import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
 const TOKEN_KEY = 'quernix-launch-token';

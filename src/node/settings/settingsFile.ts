@@ -2,9 +2,11 @@
 // never silently replaces a file it could not read.
 import fs from 'node:fs';
 import type { SettingsFileData } from '../../shared/settings/document';
-import type { BridgeEvents } from '../events';
 
-type Alerts = Pick<BridgeEvents, 'alert'>;
+/** Where a file that cannot be read or written is reported. */
+interface Alerts {
+  alert(text: string): void;
+}
 import { ensurePrivateDir, PRIVATE_FILE_MODE, writeFileAtomic } from './atomicWrite';
 import { getDefaultSettings } from './defaults';
 import { decodeIni, encodeIni } from './iniCodec';
