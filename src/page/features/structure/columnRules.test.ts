@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tablesUpdatesActions as edit } from '../../slices/tablesUpdates';
-import { convertColumnToColumnUpdate } from '../../utils/metadata/updates';
-import { serverColumn } from '../../utils/sql/tableStatementFixtures';
+import { tablesUpdatesActions as edit } from './tablesUpdatesSlice';
+import { convertColumnToColumnUpdate } from '../schemaCache/updates';
+import { serverColumn } from '../../sql/tableStatement.fixture';
 import { buildColumnType } from './columnRules';
 import { newItemKey } from './newItems';
 import { TAB, editIn, existingTable, loadedColumns, run, statementOf } from './structureEdit.fixture';

@@ -1,5 +1,5 @@
 // The structure editor: its store part's actions, the records of a tab's edit, and their readers.
-export { tablesUpdatesActions, type InitialSetPayload } from '../../slices/tablesUpdates';
+export { tablesUpdatesActions, type InitialSetPayload } from './tablesUpdatesSlice';
 export {
   selectColumnsUpdatesByTab,
   selectForeignKeysUpdatesForTab,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tablesUpdatesActions as edit, type TablesUpdatesState } from '../../slices/tablesUpdates';
+import { tablesUpdatesActions as edit, type TablesUpdatesState } from './tablesUpdatesSlice';
 import {
   TAB,
   editIn,

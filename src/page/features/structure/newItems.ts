@@ -2,8 +2,8 @@
 // items added in the editor.
 import { DataType, SimpleDataType } from '../../../shared/types/columns';
 import { TableTypeEnum } from '../../../shared/types/tables';
-import type { Column, TableInfo } from '../../utils/metadata/types';
-import { convertColumnToColumnUpdate, type ColumnUpdate } from '../../utils/metadata/updates';
+import type { Column, TableInfo } from '../schemaCache/types';
+import { convertColumnToColumnUpdate, type ColumnUpdate } from '../schemaCache/updates';
 
 export const DEFAULT_COLUMN_KEYS = ['__default_column_1', '__default_column_2', '__default_column_3'];
 

@@ -1,12 +1,12 @@
 // Rebuilding an edit's parts from schema-cache loads: unmodified parts always follow the server, and after a
 // successful save every part is rebuilt once.
 import { SubmitStatus } from '../../../shared/types/types';
-import type { Column, ForeignKey, Index, TableInfo } from '../../utils/metadata/types';
+import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
 import {
   convertColumnsToColumnUpdates,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
-} from '../../utils/metadata/updates';
+} from '../schemaCache/updates';
 import { convertTableToTableUpdate } from './tableRules';
 import type { StructureEdit, TableUpdateMetadata } from './types';
 

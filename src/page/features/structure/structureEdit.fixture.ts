@@ -1,9 +1,9 @@
 // Structure edits driven through the store part's actions, for the editor's tests.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import reducer, { tablesUpdatesActions as edit, type TablesUpdatesState } from '../../slices/tablesUpdates';
-import type { Column, ForeignKey, Index, TableInfo } from '../../utils/metadata/types';
-import { getAlterTableQuery, getCreateTableQuery } from '../../utils/sql/tableStatement';
-import { serverColumn, serverTable } from '../../utils/sql/tableStatementFixtures';
+import reducer, { tablesUpdatesActions as edit, type TablesUpdatesState } from './tablesUpdatesSlice';
+import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
+import { getAlterTableQuery, getCreateTableQuery } from '../../sql/tableStatement';
+import { serverColumn, serverTable } from '../../sql/tableStatement.fixture';
 import { newTableColumns, newTableDefault } from './newItems';
 import type { StructureEdit } from './types';
 

@@ -7,26 +7,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mariaDb, scratchDatabase } from '../../../../test/support/servers';
 import { quoteIdentifier as q } from '../../../shared/sql/identifiers';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setColumnsLoadDone } from '../../actions/columns';
-import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../../actions/foreignKeys';
-import { setIndexesLoadDone, setIndexesLoadQueued } from '../../actions/indexes';
-import { tablesUpdatesActions as edit, type TablesUpdatesState } from '../../slices/tablesUpdates';
-import { setTablesLoadDone } from '../../slices/tables';
+import { setColumnsLoadDone } from '../schemaCache/columnsActions';
+import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysActions';
+import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesActions';
+import { tablesUpdatesActions as edit, type TablesUpdatesState } from './tablesUpdatesSlice';
+import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import {
   convertResultsToForeignKeys,
   convertResultsToIndexes,
   convertResultsToTables,
   convertToColumns,
   toRowRecords,
-} from '../../utils/metadata/converters';
+} from '../schemaCache/converters';
 import {
   getColumnsQuery,
   getForeignKeysQuery,
   getIndexesQuery,
   getTablesQuery,
-} from '../../utils/metadata/queries';
-import type { Column, ForeignKey, Index, TableInfo } from '../../utils/metadata/types';
-import { structureSubmitQuerySucceeded } from '../../utils/queue/completion';
+} from '../schemaCache/queries';
+import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
+import { structureSubmitQuerySucceeded } from '../queue/completion';
 import { byName, editIn, run, SERVER, statementOf, TAB } from './structureEdit.fixture';
 import { isEditHeldBack } from './tableRules';
 import type { StructureEdit } from './types';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setColumnsLoadDone } from '../../actions/columns';
-import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../../actions/foreignKeys';
-import { setIndexesLoadDone, setIndexesLoadQueued } from '../../actions/indexes';
-import { deleteTab, setTabContentType, setTabTable } from '../../actions/tabs';
-import { tablesUpdatesActions as edit } from '../../slices/tablesUpdates';
-import { setTablesLoadDone } from '../../slices/tables';
-import { structureSubmitQueryFailed, structureSubmitQuerySucceeded } from '../../utils/queue/completion';
+import { setColumnsLoadDone } from '../schemaCache/columnsActions';
+import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysActions';
+import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesActions';
+import { deleteTab, setTabContentType, setTabTable } from '../tabs/tabsActions';
+import { tablesUpdatesActions as edit } from './tablesUpdatesSlice';
+import { setTablesLoadDone } from '../schemaCache/tablesSlice';
+import { structureSubmitQueryFailed, structureSubmitQuerySucceeded } from '../queue/completion';
 import {
   DATABASE,
   SERVER,

@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { useColumns, useForeignKeys, useIndexes } from '../../hooks/useSchema';
-import { tablesUpdatesActions } from '../../slices/tablesUpdates';
-import type { RootState } from '../../store/rootReducer';
-import { userConnectionUid } from '../../utils/connections/uids';
-import { getSchemaTableKey } from '../../utils/metadata/cacheKeys';
+import { useColumns, useForeignKeys, useIndexes } from '../schemaCache/useSchema';
+import { tablesUpdatesActions } from './tablesUpdatesSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import { userConnectionUid } from '../connections/uids';
+import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { newTableColumns, newTableDefault } from './newItems';
 import {
   selectColumnsUpdatesByTab,
