@@ -24,3 +24,4 @@ export type {
   TableUpdate,
   TableUpdateMetadata,
 } from './types';
+export { TableStructureForm, type TableStructureFormProps } from './views/TableStructureForm';
