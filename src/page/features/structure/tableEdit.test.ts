@@ -96,8 +96,15 @@ describe('table settings', () => {
       { autoincrement: 42 },
       true,
     ],
-    ['auto-increment without digits stays as loaded', 'autoincrement', 'abc', { autoincrement: 5 }, false],
-    ['emptied auto-increment stays as loaded', 'autoincrement', '', { autoincrement: 5 }, false],
+    ['auto-increment without digits stays as loaded', 'autoincrement', 'abc', { autoincrement: '5' }, false],
+    ['emptied auto-increment stays as loaded', 'autoincrement', '', { autoincrement: '5' }, false],
+    [
+      'the loaded value typed again, loaded as a digit text',
+      'autoincrement',
+      '5',
+      { autoincrement: 5 },
+      false,
+    ],
     [
       'auto-increment past the safe integers',
       'autoincrement',
@@ -111,7 +118,7 @@ describe('table settings', () => {
     ['a value that is no text', 'name', 5, { name: 't' }, false],
   ])('%s', (_label, property, value, fields, modified) => {
     const state = run([
-      existingTable(undefined, [], [], TAB, loadedTable('t', { autoincrement: 5 })),
+      existingTable(undefined, [], [], TAB, loadedTable('t', { autoincrement: '5' })),
       edit.tableFieldUpdated({ tabId: TAB, property, value }),
     ]);
     const { table, header } = editIn(state);

@@ -22,8 +22,13 @@ export function convertTableToTableUpdate(table: TableInfo, isNew = false): Tabl
 
 const COMPARED_FIELDS = ['name', 'comment', 'collationName', 'autoincrement', 'rowFormat', 'engine'] as const;
 
+// the server may send the auto-increment value as a digit text, the field gives a number
+const comparable = (value: unknown): unknown => (typeof value === 'number' ? String(value) : value);
+
 export function refreshTableUpdateModified(table: TableUpdate): void {
-  table.isModified = COMPARED_FIELDS.some((field) => table[field] !== table[`${field}Orig`]);
+  table.isModified = COMPARED_FIELDS.some(
+    (field) => comparable(table[field]) !== comparable(table[`${field}Orig`]),
+  );
 }
 
 const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;

@@ -91,6 +91,7 @@ export function TableColumnsStructureFormRow({
           size="sm"
           value={column.name}
           aria-label="Column Name"
+          data-column-name-input=""
           onChange={change('name')}
         />
       </td>
