@@ -291,3 +291,6 @@ export function getDeleteRecordQuery(
   }
   return ast.toSql();
 }
+
+// the structure editor's statement is built in tableStatement.ts; callers of the toolkit find it here too
+export { getAlterTableQuery, getCreateTableQuery } from './tableStatement';
