@@ -18,6 +18,8 @@ export function EditorBox(editor: EditorTmpBridgeProps) {
       minHeight={EDITOR_MIN_HEIGHT_PX}
       enable={{ bottom: true }}
       handleClasses={{ bottom: 'qx-editor-handle' }}
+      // Inside the box: its overflow would clip a handle that straddles the edge.
+      handleStyles={{ bottom: { bottom: 0 } }}
       handleComponent={{
         bottom: <div className="h-100" data-testid="editor-resize-handle" onClick={autosize} />,
       }}

@@ -1,4 +1,5 @@
 // The editor panel of the Manage Databases and Manage Tables views: the editor and an "Execute" button.
+import './queryView.css';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditorTmpBridge } from '../../components/editor/EditorTmpBridge';
