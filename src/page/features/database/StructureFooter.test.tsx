@@ -5,15 +5,15 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../.
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { connectionAdded, connectionStatusChanged } from '../../actions/connections';
-import { setCurrentServer } from '../../actions/servers';
-import { addTab, setCurrentTab } from '../../actions/tabs';
-import { setCurrentWorkspace } from '../../actions/workspaces';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { renderWithStore } from '../../providers/testing';
-import { configureStore, type AppStore } from '../../store';
-import { convertColumnsToColumnUpdates } from '../../utils/metadata/updates';
-import { editColumn, serverColumn, serverTable, tableUpdateOf } from '../../utils/sql/tableStatementFixtures';
+import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';
+import { setCurrentServer } from '../servers/serversActions';
+import { addTab, setCurrentTab } from '../tabs/tabsActions';
+import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { renderWithStore } from '../../../../test/support/page/render';
+import { configureStore, type AppStore } from '../../app/store';
+import { convertColumnsToColumnUpdates } from '../schemaCache/updates';
+import { editColumn, serverColumn, serverTable, tableUpdateOf } from '../../sql/tableStatement.fixture';
 import { StructureDialogs, StructureFooter } from './StructureFooter';
 import { DIALOG_REMOVE_DELAY_MS, useStructureSave } from './useStructureSave';
 

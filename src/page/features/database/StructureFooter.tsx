@@ -2,11 +2,11 @@
 import Button from 'react-bootstrap/Button';
 import { shallowEqual, useSelector } from 'react-redux';
 import { SubmitStatus } from '../../../shared/types/types';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
-import { useIsConnected } from '../../hooks/useIsConnected';
-import type { RootState } from '../../store/rootReducer';
-import { Icon } from '../../ui-components/Icon';
+import { ConfirmModal } from '../modals/ConfirmModal';
+import { QueryPreviewModal } from '../modals/QueryPreviewModal';
+import { useIsConnected } from '../connections/useIsConnected';
+import type { RootState } from '../../app/store/rootReducer';
+import { Icon } from '../../ui/Icon';
 import { selectStructureEdit, structureFooterState } from './structureSave';
 import type { StructureSave } from './useStructureSave';
 

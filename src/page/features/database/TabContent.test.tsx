@@ -2,11 +2,11 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
-import { addTab, setCurrentTab } from '../../actions/tabs';
-import { setCurrentWorkspace } from '../../actions/workspaces';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { renderWithStore } from '../../providers/testing';
-import { configureStore } from '../../store';
+import { addTab, setCurrentTab } from '../tabs/tabsActions';
+import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { renderWithStore } from '../../../../test/support/page/render';
+import { configureStore } from '../../app/store';
 import { TabContent } from './TabContent';
 import { registerTabView } from './tabViews';
 import { useDbPage } from './useDbPage';

@@ -4,16 +4,16 @@ import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../../actions/tabs';
+import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../tabs/tabsActions';
 import {
   addCustomQuery,
   updateCustomQueryEditable,
   updateCustomQueryRecord,
   updateCustomQueryValue,
-} from '../../slices/customQueries';
-import { configureStore, type AppStore } from '../../store';
-import { batchActions } from '../../store/batch';
-import { toResultFields } from '../../utils/queue/resultFields';
+} from '../results/customQueriesSlice';
+import { configureStore, type AppStore } from '../../app/store';
+import { batchActions } from '../../app/store/batch';
+import { toResultFields } from '../queue/resultFields';
 import {
   gotoPageActions,
   pendingChangesCancelActions,

@@ -4,23 +4,23 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { deleteModal } from '../../actions/modals';
-import { addTabQueryToQueue } from '../../actions/queriesQueue';
-import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../actions/tabs';
-import { switchDatabaseActions, tableDataQueries } from '../../hooks/useSchema';
+import { deleteModal } from '../modals/modalsActions';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
+import { switchDatabaseActions, tableDataQueries } from '../schemaCache/useSchema';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,
   switchCustomQueryEditMode,
   updateCustomQueryValue,
-} from '../../slices/customQueries';
-import type { RootState } from '../../store/rootReducer';
-import { getSchemaTableKey } from '../../utils/metadata/cacheKeys';
-import { completeConditions, generatePendingChangesData } from '../../utils/results/pendingChanges';
-import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../utils/results/types';
-import { getSaveInlineEditQuery } from '../../utils/sql/builders';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getPaginationPageQuery } from '../../utils/sql/gridQuery';
+} from '../results/customQueriesSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { completeConditions, generatePendingChangesData } from '../results/pendingChanges';
+import { PendingChangeType, type CellValue, type CustomQueryResult } from '../results/types';
+import { getSaveInlineEditQuery } from '../../sql/builders';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getPaginationPageQuery } from '../../sql/gridQuery';
 
 export const PENDING_CHANGES_PREVIEW_MODAL_ID = 'pending-changes-preview';
 

@@ -2,8 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab } from '../../actions/tabs';
-import { configureStore } from '../../store';
+import { addTab } from '../tabs/tabsActions';
+import { configureStore } from '../../app/store';
 import type { ServedTab } from './pageOperations';
 import { runScriptBatches } from './scriptRun';
 

@@ -6,17 +6,17 @@ import { QueryType, StatementType, type StatementMeta } from '../../../shared/ty
 import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal } from '../../actions/modals';
-import { addTabQueryToQueue } from '../../actions/queriesQueue';
+import { addModal } from '../modals/modalsActions';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import {
   setCurrentTabDatabase,
   setTabContentType,
   setTabTable,
   updateTabViewSettings,
-} from '../../actions/tabs';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getPaginationPageQuery, getPaginationTotalQuery } from '../../utils/sql/gridQuery';
-import { splitQueriesString } from '../../utils/sql/splitter';
+} from '../tabs/tabsActions';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getPaginationPageQuery, getPaginationTotalQuery } from '../../sql/gridQuery';
+import { splitQueriesString } from '../../sql/splitter';
 import type { ServedTab } from './pageOperations';
 
 export const SCRIPT_ERROR_MODAL_ID = 'query-error';

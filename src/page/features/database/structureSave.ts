@@ -4,16 +4,16 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { addTabQueryToQueue } from '../../actions/queriesQueue';
-import type { RootState } from '../../store/rootReducer';
-import { getAlterTableQuery, getCreateTableQuery } from '../../utils/sql/builders';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import type { RootState } from '../../app/store/rootReducer';
+import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';
+import { getQueryMetaByQuery } from '../../sql/classify';
 import type {
   TableStatementColumns,
   TableStatementForeignKey,
   TableStatementIndex,
   TableStatementTable,
-} from '../../utils/sql/tableStatement';
+} from '../../sql/tableStatement';
 
 // The structure edit's own actions; its store part answers these types.
 export const structureSubmitted = createAction<{ tabId: number; query: string; queryId: string }>(

@@ -9,12 +9,12 @@ import {
   setCurrentTabView as setCurrentTabViewAction,
   setTabContentType,
   updateTabViewSettings,
-} from '../../actions/tabs';
-import type { DoSafeNavigation } from '../../contexts/SafeTabNavigationContext';
-import { selectCurrentTab } from '../../hooks/shellState';
-import { selectUserSetting } from '../../hooks/useUserSetting';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
+} from '../tabs/tabsActions';
+import type { DoSafeNavigation } from '../tabs/SafeTabNavigationContext';
+import { selectCurrentTab } from '../shell/shellState';
+import { selectUserSetting } from '../settings/useUserSetting';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
 import type { SaveInlineEdit, SwitchEditMode } from '../queryView';
 import {
   gotoPageActions,

@@ -2,10 +2,10 @@
 // and bringing a newly added column's name into view.
 import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { setCurrentTabView } from '../../actions/tabs';
-import { selectCurrentTab } from '../../hooks/shellState';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
+import { setCurrentTabView } from '../tabs/tabsActions';
+import { selectCurrentTab } from '../shell/shellState';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
 import { structurePreviewText, structureReset, structureSubmitActions } from './structureSave';
 
 /** A closed dialog stays drawn for its fade-out. */

@@ -4,19 +4,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab, setCurrentTab } from '../../actions/tabs';
-import { setCurrentWorkspace } from '../../actions/workspaces';
-import type { CodeMirrorEditor } from '../../components/editor/codemirror';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { renderWithStore } from '../../providers/testing';
+import { addTab, setCurrentTab } from '../tabs/tabsActions';
+import { setCurrentWorkspace } from '../servers/workspacesActions';
+import type { CodeMirrorEditor } from '../editor/codemirror';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { renderWithStore } from '../../../../test/support/page/render';
 import {
   addCustomQuery,
   updateCustomQueryPagination,
   selectCustomQueriesForTab,
-} from '../../slices/customQueries';
-import { settingsLoaded } from '../../slices/settings';
-import { configureStore, type AppStore } from '../../store';
-import { toResultFields } from '../../utils/queue/resultFields';
+} from '../results/customQueriesSlice';
+import { settingsLoaded } from '../settings/settingsSlice';
+import { configureStore, type AppStore } from '../../app/store';
+import { toResultFields } from '../queue/resultFields';
 import { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
 import { resortActions } from './resultSort';
 import { EDITOR_SAVE_DELAY_MS } from './useEditorText';

@@ -3,10 +3,10 @@
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../../shared/types/types';
-import type { addModal } from '../../actions/modals';
-import { getCellText } from '../../utils/results/cells';
-import type { CellValue, CustomQueryResult } from '../../utils/results/types';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import type { addModal } from '../modals/modalsActions';
+import { getCellText } from '../results/cells';
+import type { CellValue, CustomQueryResult } from '../results/types';
+import type { OrderDirection } from '../../sql/mysqlAst';
 
 /** Sets a cell's edit status. */
 export type SwitchEditMode = (

@@ -3,13 +3,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTabQueryToQueue } from '../../actions/queriesQueue';
-import { updateTabViewSettings } from '../../actions/tabs';
-import { updateTableDataSettings } from '../../slices/settings';
-import type { CustomQueryResult } from '../../utils/results/types';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../utils/sql/gridQuery';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import { updateTabViewSettings } from '../tabs/tabsActions';
+import { updateTableDataSettings } from '../settings/settingsSlice';
+import type { CustomQueryResult } from '../results/types';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../sql/gridQuery';
+import type { OrderDirection } from '../../sql/mysqlAst';
 
 export interface ResortOutcome {
   query: string;

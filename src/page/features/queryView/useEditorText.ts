@@ -2,7 +2,7 @@
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
-import { updateTabViewSettings } from '../../actions/tabs';
+import { updateTabViewSettings } from '../tabs/tabsActions';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
