@@ -548,9 +548,16 @@ describe('views not built yet and the structure footer', () => {
   });
 
   it('the structure view shows the footer with Save, Reset and Preview Query disabled while nothing is edited', async () => {
-    await page.locator('.qx-view-tabs [data-view="structure"]').click();
+    const structure = page.locator('.qx-view-tabs [data-view="structure"]');
+    await expect.poll(() => structure.getAttribute('aria-disabled')).toBe('false');
     const footer = page.getByTestId('structure-footer');
-    await expect.poll(() => footer.isVisible()).toBe(true);
+    // The table record may be loading again, and the view row drawn anew: click until the view is there.
+    await expect
+      .poll(async () => {
+        if (!(await footer.isVisible())) await structure.click();
+        return footer.isVisible();
+      })
+      .toBe(true);
     for (const name of ['Save', 'Reset', /Preview Query/]) {
       expect(await footer.getByRole('button', { name }).isDisabled()).toBe(true);
     }
