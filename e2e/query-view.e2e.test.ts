@@ -2,15 +2,13 @@
 // scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
 // USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
 // views not built yet and the structure footer.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
-import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { dumpDatabase, rootConnection, scratchDatabase } from '../test/support/servers';
 import { dispatch, withStore } from './shellPage';
 import {
   callGridOperation,
@@ -24,8 +22,6 @@ import {
 } from './queryViewJourney';
 import { settingsFileText } from '../test/support/settingsFile';
 import { openWorkspace, userDataWith } from './tabsJourney';
-
-const run = promisify(execFile);
 
 type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
@@ -412,20 +408,7 @@ describe('scripts with DELIMITER and dumps', () => {
   });
 
   it('a whole mariadb-dump with routines and triggers runs statement by statement and recreates the database', async () => {
-    const info = mariaDb();
-    const { stdout: dump } = await run(
-      'mariadb-dump',
-      [
-        `--host=${info.host}`,
-        `--port=${info.port}`,
-        `--user=${info.rootUser}`,
-        `--password=${info.rootPassword}`,
-        '--routines',
-        '--triggers',
-        shop.name,
-      ],
-      { maxBuffer: 64 * 1024 * 1024 },
-    );
+    const dump = await dumpDatabase(shop.name, ['--routines', '--triggers']);
     expect(dump).toContain('DELIMITER ;;');
     await runScript(page, `USE ${quoteIdentifier(copy.name)}`);
     await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(copy.name);
