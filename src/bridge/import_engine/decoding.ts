@@ -79,57 +79,74 @@ export function assertKnownEncoding(readerName: string, encoding: string): void 
     throw new Error(`${readerName}: unknown encoding ${JSON.stringify(encoding)}`);
 }
 
-/** A transform from file bytes to text in the given encoding; fails at the first undecodable byte. */
-export function createStrictDecoder(encoding: string): Transform {
+export interface StrictTextDecoder {
+  /** The text of the next bytes; throws UndecodableFileError at the first bad byte. */
+  write(bytes: Uint8Array): string;
+  end(): string;
+}
+
+/** Decodes file bytes to text in the given encoding, failing at the first undecodable byte. */
+export function createStrictTextDecoder(encoding: string): StrictTextDecoder {
   const name = normaliseEncodingName(encoding);
   let lines = 1;
-  const emit = (stream: Transform, text: string): void => {
-    if (!text) return;
+  const passed = (text: string): string => {
     lines += countLineFeeds(text);
-    stream.push(text);
+    return text;
   };
 
   if (UTF8_NAMES.has(name)) {
     const validator = new Utf8Validator();
     const decoder = new TextDecoder('utf-8');
-    return new Transform({
-      readableObjectMode: true,
-      transform(chunk: Buffer, _enc, done: TransformCallback) {
-        const bad = validator.check(chunk);
+    return {
+      write(bytes) {
+        const bad = validator.check(bytes);
         if (bad !== -1) {
-          const before = decoder.decode(chunk.subarray(0, bad), { stream: true });
-          done(new UndecodableFileError(encoding, lines + countLineFeeds(before)));
-          return;
+          const before = decoder.decode(bytes.subarray(0, bad), { stream: true });
+          throw new UndecodableFileError(encoding, lines + countLineFeeds(before));
         }
-        emit(this, decoder.decode(chunk, { stream: true }));
-        done();
+        return passed(decoder.decode(bytes, { stream: true }));
       },
-      flush(done: TransformCallback) {
-        if (validator.incomplete) {
-          done(new UndecodableFileError(encoding, lines));
-          return;
-        }
-        emit(this, decoder.decode());
-        done();
+      end() {
+        if (validator.incomplete) throw new UndecodableFileError(encoding, lines);
+        return passed(decoder.decode());
       },
-    });
+    };
   }
 
   const decoder = iconv.getDecoder(encoding);
   const checkReplacement = !writesReplacementCharacter(encoding);
-  const pass = (stream: Transform, text: string): Error | null => {
+  const check = (text: string): string => {
     const bad = checkReplacement ? text.indexOf('\uFFFD') : -1;
-    if (bad !== -1) return new UndecodableFileError(encoding, lines + countLineFeeds(text, bad));
-    emit(stream, text);
-    return null;
+    if (bad !== -1) throw new UndecodableFileError(encoding, lines + countLineFeeds(text, bad));
+    return passed(text);
+  };
+  return {
+    write: (bytes) => check(decoder.write(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length))),
+    end: () => check(decoder.end() ?? ''),
+  };
+}
+
+/** A transform from file bytes to text in the given encoding; fails at the first undecodable byte. */
+export function createStrictDecoder(encoding: string): Transform {
+  const decoder = createStrictTextDecoder(encoding);
+  const run = (stream: Transform, work: () => string, done: TransformCallback): void => {
+    let text: string;
+    try {
+      text = work();
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (text) stream.push(text);
+    done();
   };
   return new Transform({
     readableObjectMode: true,
     transform(chunk: Buffer, _enc, done: TransformCallback) {
-      done(pass(this, decoder.write(chunk)));
+      run(this, () => decoder.write(chunk), done);
     },
     flush(done: TransformCallback) {
-      done(pass(this, decoder.end() ?? ''));
+      run(this, () => decoder.end(), done);
     },
   });
 }

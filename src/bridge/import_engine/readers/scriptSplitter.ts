@@ -10,6 +10,8 @@ export interface ScriptPiece {
   /** 1-based lines of its first and last non-blank character. */
   startLine: number;
   endLine: number;
+  /** Offset in the whole text just past the statement and its delimiter. */
+  end: number;
 }
 
 const BLANK = /[ \t\r\n\f\v]/;
@@ -39,11 +41,14 @@ export class ScriptSplitter {
   private delimiter = ';';
   /** Whether `origin` begins a line. */
   private originAtLineStart = true;
+  /** Characters dropped from the buffer's front so far. */
+  private dropped = 0;
 
   /** Feeds text; returns the statements it completed. */
   push(text: string): ScriptPiece[] {
     if (this.origin > 0) {
       this.buffer = this.buffer.slice(this.origin);
+      this.dropped += this.origin;
       this.at -= this.origin;
       if (this.codeStart !== -1) {
         this.codeStart -= this.origin;
@@ -144,7 +149,7 @@ export class ScriptSplitter {
     while (end > this.codeStart && BLANK.test(s[end - 1])) end -= 1;
     const startLine = this.line + countLineFeeds(s, this.origin, this.codeStart);
     const endLine = startLine + countLineFeeds(s, this.codeStart, end);
-    const piece = { text: s.slice(this.codeStart, end), startLine, endLine };
+    const piece = { text: s.slice(this.codeStart, end), startLine, endLine, end: this.dropped + consumedTo };
     this.skipTo(consumedTo);
     return piece;
   }
