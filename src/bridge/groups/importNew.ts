@@ -24,7 +24,10 @@ function filePathOf(value: unknown): string {
   return value;
 }
 
-export function createImportNewOperations(context: BridgeContext, connections: ConnectionsBackend): OperationTable {
+export function createImportNewOperations(
+  context: BridgeContext,
+  connections: ConnectionsBackend,
+): OperationTable {
   const dropped = createDroppedFiles();
   context.onClose(() => dropped.discardAll());
   const engine = createImportEngine({

@@ -4,7 +4,10 @@ import { runLegacyImport } from '../import_engine/legacy/legacyImport';
 import type { BridgeContext, OperationTable } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 
-export function createImportsOperations(context: BridgeContext, connections: ConnectionsBackend): OperationTable {
+export function createImportsOperations(
+  context: BridgeContext,
+  connections: ConnectionsBackend,
+): OperationTable {
   const host = {
     getConnection: (uid: string) => connections.getConnection(uid),
     engines: createEngineConnections(connections, (task) => context.onClose(task)),

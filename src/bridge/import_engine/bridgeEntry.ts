@@ -46,7 +46,8 @@ function hasConnection(host: ImportEngineHost, uid: string): boolean {
 
 // The wizard sends plain data; anything else is refused before a connection opens.
 function requestProblem(request: ImportRunRequest): string | null {
-  if (typeof request.filePath !== 'string' || request.filePath === '') return 'runImport: a file path is required';
+  if (typeof request.filePath !== 'string' || request.filePath === '')
+    return 'runImport: a file path is required';
   if (request.kind !== ImportFileKind.Tabular && request.kind !== ImportFileKind.Sql) {
     return `runImport: unknown import kind ${JSON.stringify(request.kind)}`;
   }

@@ -6,7 +6,10 @@ export interface ProgressForwarder<T> {
   flush(): void;
 }
 
-export function createProgressForwarder<T>(send: (record: T) => void, intervalMs = 100): ProgressForwarder<T> {
+export function createProgressForwarder<T>(
+  send: (record: T) => void,
+  intervalMs = 100,
+): ProgressForwarder<T> {
   let pending: { record: T } | null = null;
   let lastSent = 0;
   let timer: NodeJS.Timeout | null = null;

@@ -123,7 +123,10 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
         bytesProcessedPercentage: (size > 0 ? Math.min(100, (bytesProcessed / size) * 100) : 100).toFixed(2),
       });
       if (failure === null) return;
-      if (classifyError(failure) === ImportErrorScope.Fatal || lastError.includes('connection is in closed state')) {
+      if (
+        classifyError(failure) === ImportErrorScope.Fatal ||
+        lastError.includes('connection is in closed state')
+      ) {
         await log.append(`-- ${CONNECTION_LOST_TEXT}\n`);
         interruption = CONNECTION_LOST_TEXT;
         throw new Interrupted();
@@ -190,7 +193,9 @@ async function runStatement(
     const warnings = (await session.query('SHOW WARNINGS')) as Record<string, unknown>[];
     if (Array.isArray(warnings) && warnings.length > 0) {
       counters.warnings += warnings.length;
-      const block = warnings.map((w) => commentLines(`${String(w.Level)} ${String(w.Code)}: ${String(w.Message)}`));
+      const block = warnings.map((w) =>
+        commentLines(`${String(w.Level)} ${String(w.Code)}: ${String(w.Message)}`),
+      );
       await log.append(
         `${block.join('\n')}\n-- For query (line ${lines(piece)}):\n${commentLines(`${piece.text};`)}\n\n`,
       );
