@@ -18,8 +18,7 @@ import { commentLines, ImportLog } from '../pipeline/importLog';
 import { asError, classifyError, ImportErrorScope } from '../pipeline/mysqlDialect';
 import { firstValue, sqlSessionOf, type SqlSession } from '../pipeline/sqlSession';
 import { fileFailure, openFileStream } from '../readers/files';
-import { ScriptSplitter, type ScriptPiece } from '../readers/scriptSplitter';
-import { isCommentOnly } from '../readers/sqlReader';
+import { isCommentOnly, SqlStatementSplitter, type SqlStatementItem } from '../readers/sqlReader';
 import { importSessionSetup } from '../sessionSetup';
 
 export const MAX_LEGACY_IMPORT_FAILURES = 100;
@@ -34,7 +33,7 @@ export interface LegacyImportHost {
   logFolder?: string;
 }
 
-const lines = (piece: ScriptPiece): string =>
+const lines = (piece: SqlStatementItem): string =>
   piece.endLine > piece.startLine ? `${piece.startLine}-${piece.endLine}` : String(piece.startLine);
 
 function selectedDatabase(connection: mysql.Connection): Promise<string | null> {
@@ -105,7 +104,7 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
     const session = sqlSessionOf(opened.engine.connection);
     if (database) await session.query(`USE ${quoteIdentifier(database)}`);
 
-    const runPiece = async (piece: ScriptPiece, bytesProcessed: number): Promise<void> => {
+    const runPiece = async (piece: SqlStatementItem, bytesProcessed: number): Promise<void> => {
       const failure = await runStatement(session, piece, log, counters);
       if (failure !== null) {
         counters.failed += 1;
@@ -138,11 +137,15 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
       }
     };
 
-    const splitter = new ScriptSplitter();
+    const splitter = new SqlStatementSplitter();
     const decoder = createStrictTextDecoder(encoding);
     let bytesBefore = 0;
     let charsBefore = 0;
-    const feed = async (pieces: ScriptPiece[], bytesAfter: number, charsAfter: number): Promise<void> => {
+    const feed = async (
+      pieces: SqlStatementItem[],
+      bytesAfter: number,
+      charsAfter: number,
+    ): Promise<void> => {
       for (const piece of pieces) {
         if (isCommentOnly(piece.text)) continue;
         // Where the statement ends in the file, from its place in the text decoded so far.
@@ -184,7 +187,7 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
 // Runs one statement and asks for its warnings; the statement counts once, as failed when either fails.
 async function runStatement(
   session: SqlSession,
-  piece: ScriptPiece,
+  piece: SqlStatementItem,
   log: ImportLog,
   counters: Counters,
 ): Promise<unknown> {
