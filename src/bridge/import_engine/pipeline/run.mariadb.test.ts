@@ -221,4 +221,222 @@ describe('the import run against a real server', () => {
     // The rows before the bad byte's batch are not sent: the batch holding them is never complete.
     expect(result.processedRows).toBe(0);
   });
+
+  const ID_VALUE = mappingOf([col('id', DataType.Int, false), col('v', DataType.Varchar)]);
+  const ID_VALUE_DDL = '(id INT PRIMARY KEY, v VARCHAR(20) NULL)';
+  const csvOf = (ids: (number | string)[]) => ['id,v', ...ids.map((id) => `${id},v${id}`), ''].join('\n');
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const inserts = (s: TestImportSession) => s.sent.filter((sql) => sql.startsWith('INSERT'));
+
+  async function count(name: string): Promise<number> {
+    const [rows] = await root.query(`SELECT COUNT(*) AS n FROM \`${name}\``);
+    return Number((rows as { n: unknown }[])[0].n);
+  }
+
+  it('sends 250 rows as three bulk statements of 100, 100 and 50, with progress up to 100', async () => {
+    await table('a', ID_VALUE_DDL);
+    const s = await session();
+    const { result, progress } = await run(
+      request({ filePath: write('250.csv', csvOf(range(1, 250))), mapping: ID_VALUE, totalRows: 200 }),
+      s,
+    );
+    expect(result).toEqual({ importId: 1, status: ImportRunStatus.Done, processedRows: 250, failedRows: 0 });
+    expect(inserts(s).map((sql) => sql.split('), (').length)).toEqual([100, 100, 50]);
+    expect(progress.find((p) => p.processedRows === 198)?.percentage).toBe(99);
+    expect(progress.at(-2)?.percentage).toBe(99);
+    expect(progress.at(-1)).toEqual({
+      importId: 1,
+      processedRows: 250,
+      failedRows: 0,
+      totalRows: 200,
+      percentage: 100,
+    });
+    expect(await count('a')).toBe(250);
+  });
+
+  it('a file with only its header ends done with nothing processed and no log', async () => {
+    await table('a', ID_VALUE_DDL);
+    const { result, progress } = await run(
+      request({ filePath: write('header.csv', 'id,v\n'), mapping: ID_VALUE, totalRows: 3 }),
+    );
+    expect(result).toEqual({ importId: 1, status: ImportRunStatus.Done, processedRows: 0, failedRows: 0 });
+    expect(progress).toEqual([
+      { importId: 1, processedRows: 0, failedRows: 0, totalRows: 3, percentage: 100 },
+    ]);
+  });
+
+  it('in ignore mode a duplicate key costs its row only, logged with every line commented', async () => {
+    await table('a', ID_VALUE_DDL);
+    await root.query("INSERT INTO a VALUES (50, 'old')");
+    const s = await session();
+    const { result } = await run(
+      request({
+        filePath: write('dup.csv', csvOf(range(1, 100)).replace('50,v50', '50,"two\nlines"')),
+        mapping: ID_VALUE,
+        errorMode: ImportErrorMode.IgnoreErrors,
+      }),
+      s,
+    );
+    expect(result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 100, failedRows: 1 });
+    expect(inserts(s)).toHaveLength(101);
+    expect(await count('a')).toBe(100);
+    const log = fs.readFileSync(result.logFilePath!, 'utf8');
+    expect(path.basename(result.logFilePath!)).toMatch(
+      /^import-log-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.\d{3}Z\.sql$/,
+    );
+    expect(log).toBe(
+      "-- Error: Duplicate entry '50' for key 'PRIMARY'\n-- INSERT INTO `a` (`id`, `v`) VALUES ('50', 'two\\nlines')\n\n",
+    );
+    const multiLine = await run(
+      request({
+        filePath: write('dup2.csv', 'id,v\n50,"a\nb"\n'),
+        mapping: mappingOf([col('id', DataType.Int, false), col('v', DataType.Text)]),
+        errorMode: ImportErrorMode.IgnoreErrors,
+      }),
+    );
+    for (const line of fs.readFileSync(multiLine.result.logFilePath!, 'utf8').split('\n')) {
+      expect(line === '' || line.startsWith('-- ')).toBe(true);
+    }
+  });
+
+  it('stops after 10 consecutive errors, not after 9 followed by a success, and at once in stop-on-first mode', async () => {
+    const ids = [
+      ...range(1, 9).map((i) => `x${i}`),
+      10,
+      ...range(11, 20).map((i) => `x${i}`),
+      ...range(21, 30),
+    ];
+    const file = write('consecutive.csv', csvOf(ids));
+    await table('a', ID_VALUE_DDL);
+    const stopped = await run(
+      request({ filePath: file, mapping: ID_VALUE, errorMode: ImportErrorMode.StopAfterConsecutiveErrors }),
+    );
+    expect(stopped.result).toMatchObject({
+      status: ImportRunStatus.Error,
+      processedRows: 20,
+      failedRows: 19,
+    });
+    expect(stopped.result.error).toMatch(
+      /^Import stopped after 10 consecutive errors\. Last error: Incorrect integer value: 'x20'/,
+    );
+    expect(await count('a')).toBe(1);
+
+    await table('a', ID_VALUE_DDL);
+    const first = await run(
+      request({ filePath: file, mapping: ID_VALUE, errorMode: ImportErrorMode.StopOnFirstError }),
+    );
+    expect(first.result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 1, failedRows: 1 });
+    expect(first.result.error).toContain("'x1'");
+  });
+
+  it.each(['MyISAM', 'Aria', 'MEMORY'])(
+    'never writes a row twice after a failed bulk INSERT into a %s table',
+    async (engine) => {
+      await table('a', ID_VALUE_DDL, engine);
+      await root.query("INSERT INTO a VALUES (30, 'old'), (60, 'old')");
+      const ids: (number | string)[] = range(1, 120).filter((id) => id !== 45);
+      ids.splice(44, 0, 'bad');
+      const s = await session();
+      const { result } = await run(
+        request({
+          filePath: write(`nt-${engine}.csv`, csvOf(ids)),
+          mapping: ID_VALUE,
+          errorMode: ImportErrorMode.IgnoreErrors,
+        }),
+        s,
+      );
+      // 30, 60 and "bad" fail; everything else goes in once.
+      expect(result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 120, failedRows: 3 });
+      expect(await count('a')).toBe(2 + 117);
+      const [rows] = await root.query("SELECT COUNT(*) AS n FROM a WHERE v = 'old'");
+      expect((rows as { n: number }[])[0].n).toBe(2);
+      expect(inserts(s).length).toBeLessThan(10);
+    },
+  );
+
+  it('cancels: before the start nothing is sent; during the run every row of a sent statement is counted', async () => {
+    await table('a', ID_VALUE_DDL);
+    const s = await session();
+    const before = await run(
+      request({ filePath: write('c.csv', csvOf(range(1, 1000))), mapping: ID_VALUE }),
+      s,
+      {
+        cancelled: true,
+      },
+    );
+    expect(before).toEqual({
+      result: { importId: 1, status: ImportRunStatus.Cancelled, processedRows: 0, failedRows: 0 },
+      progress: [],
+    });
+    expect(s.sent).toEqual([]);
+
+    const token = { cancelled: false };
+    const progress: ImportRunProgress[] = [];
+    const result = await runImport(
+      request({ filePath: write('c.csv', csvOf(range(1, 1000))), mapping: ID_VALUE }),
+      { session: s, token, logFolder: path.join(dir, 'logs') },
+      {
+        onProgress: (p) => {
+          progress.push(p);
+          if (p.processedRows === 150) token.cancelled = true;
+        },
+      },
+    );
+    expect(result).toEqual({
+      importId: 1,
+      status: ImportRunStatus.Cancelled,
+      processedRows: 200,
+      failedRows: 0,
+    });
+    expect(await count('a')).toBe(200);
+  });
+
+  it('a lost connection ends the run in ignore mode with the client message, counting the bulk statement once', async () => {
+    await table('a', ID_VALUE_DDL);
+    const s = await session();
+    const [thread] = (await s.query('SELECT CONNECTION_ID() AS id')) as { id: number }[];
+    let killed = false;
+    const result = await runImport(
+      request({
+        filePath: write('k.csv', csvOf(range(1, 500))),
+        mapping: ID_VALUE,
+        errorMode: ImportErrorMode.IgnoreErrors,
+      }),
+      { session: s, token: { cancelled: false }, logFolder: path.join(dir, 'logs') },
+      {
+        onProgress: () => {
+          if (killed) return;
+          killed = true;
+          void root.query(`KILL ${thread.id}`);
+        },
+      },
+    );
+    expect(result.status).toBe(ImportRunStatus.Error);
+    expect(result.error).toMatch(/connection|closed|lost|killed|gone/i);
+    expect(result.failedRows).toBe(1);
+    expect(result.processedRows % 100).toBe(1);
+  });
+
+  it('ends with a clear message and the counts so far when the file is cut off or gone', async () => {
+    await table('a', ID_VALUE_DDL);
+    const cut = write('cut.csv', `${csvOf(range(1, 150))}151,"open quote\n`);
+    const { result } = await run(request({ filePath: cut, mapping: ID_VALUE }));
+    expect(result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 100, failedRows: 0 });
+    expect(result.error).toMatch(/quote/i);
+
+    const missing = await run(request({ filePath: path.join(dir, 'gone.csv'), mapping: ID_VALUE }));
+    expect(missing.result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 0 });
+    expect(missing.result.error).toBe(
+      `The file ${JSON.stringify(path.join(dir, 'gone.csv'))} no longer exists`,
+    );
+
+    const xlsx = await convertCsv(write('whole.csv', csvOf(range(1, 300))), 'xlsx');
+    const bytes = fs.readFileSync(xlsx);
+    const broken = write('broken.xlsx', bytes.subarray(0, Math.floor(bytes.length * 0.7)));
+    const truncated = await run(
+      request({ filePath: broken, formatId: 'xlsx', mapping: ID_VALUE, readerOptions: {} }),
+    );
+    expect(truncated.result.status).toBe(ImportRunStatus.Error);
+    expect(truncated.result.error).toMatch(/^xlsxReader: /);
+  });
 });
