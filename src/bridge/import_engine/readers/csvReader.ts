@@ -33,6 +33,8 @@ export async function* parseCsvRows(
   const parser = parse({
     delimiter,
     bom: true,
+    // Any line end ends a record, also in files whose line ends are mixed.
+    record_delimiter: ['\r\n', '\n', '\r'],
     relax_column_count: true,
     relax_quotes: true,
     skip_empty_lines: false,
