@@ -64,13 +64,10 @@ function countLineFeeds(text: string, end = text.length): number {
 
 const UTF8_NAMES = new Set(['utf8']);
 
-// Encodings that can write U+FFFD themselves; for the others the converter's U+FFFD always marks a bad byte.
+// Only Unicode encodings can hold U+FFFD itself; in any other the converter's U+FFFD marks a byte it could
+// not map.
 function writesReplacementCharacter(encoding: string): boolean {
-  try {
-    return iconv.decode(iconv.encode('\uFFFD', encoding), encoding) === '\uFFFD';
-  } catch {
-    return true;
-  }
+  return /^(?:utf|ucs|cesu|gb18030)/.test(normaliseEncodingName(encoding));
 }
 
 /** Checks the decoder name against the converter's table; throws "<reader>: unknown encoding "<name>"". */
