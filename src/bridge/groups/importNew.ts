@@ -1,6 +1,6 @@
 // `importNew`: the import engine's bridge entries (analysis, runs and their
 // cancel tokens), and the path of a dropped file.
-import { showItemInFolder } from '../../platform/desktopShell';
+import { showItemInFolder } from '../../node/desktopShell';
 import type { ImportAnalyzeOptions } from '../../shared/types/imports';
 import { isPlainRecord } from '../../shared/utils/records';
 import { createEngineConnections } from '../connections/engineConnection';

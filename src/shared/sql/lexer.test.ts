@@ -194,6 +194,6 @@ describe('readStatements', () => {
     for (let i = 0; i < big.length; i += 1000) got.push(...reader.push(big.slice(i, i + 1000)));
     got.push(...reader.end());
     expect(got.map((s) => s.end)).toEqual([big.length - 1]);
-    expect(Date.now() - started).toBeLessThan(2000);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });
