@@ -19,7 +19,8 @@ const FATAL_CODES = new Set([
   'POOL_CLOSED',
   'PROTOCOL_SEQUENCE_TIMEOUT',
 ]);
-const FATAL_ERRNOS = new Set([2003, 2006, 2013, 2055]);
+// Client errors of a lost server, and the server's own word that it ends the connection (killed, shutting down).
+const FATAL_ERRNOS = new Set([2003, 2006, 2013, 2055, 1927, 1053]);
 
 export function classifyError(error: unknown): ImportErrorScope {
   if (typeof error !== 'object' || error === null) return ImportErrorScope.Row;
