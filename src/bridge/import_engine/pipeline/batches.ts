@@ -1,8 +1,9 @@
 // File rows gathered into INSERT statements of at most 100 rows, each below the
 // server's packet limit; at most one batch is held at a time.
+import type { SqlValue } from '../../../shared/sql/literals';
 import type { ImportColumnMapping } from '../../../shared/types/imports';
 import type { Row } from '../readers/types';
-import { coerceValue } from './coerce';
+import { cellConverter } from './coerce';
 import { insertPrefix, valuesGroup } from './mysqlDialect';
 
 export const IMPORT_BATCH_SIZE = 100;
@@ -41,8 +42,14 @@ export async function* buildMysqlBatches(
   const prefixBytes = Buffer.byteLength(prefix);
   let batch: InsertRow[] = [];
   let bytes = prefixBytes;
+  const converters = mapping.map((entry) => ({
+    at: entry.sourceIndex,
+    convert: cellConverter(entry.column),
+  }));
+  const values: SqlValue[] = new Array(converters.length);
   for await (const row of rows) {
-    const group = valuesGroup(mapping.map((entry) => coerceValue(row[entry.sourceIndex], entry.column)));
+    for (let i = 0; i < converters.length; i += 1) values[i] = converters[i].convert(row[converters[i].at]);
+    const group = valuesGroup(values);
     const rowBytes = Buffer.byteLength(group);
     const separator = batch.length > 0 ? 2 : 0;
     if (batch.length > 0 && bytes + separator + rowBytes > maxBytes) {

@@ -62,20 +62,28 @@ function coerceDate(date: Date, group: Group, type: string): SqlValue {
   return formatUtcDateTime(date);
 }
 
-export function coerceValue(value: Cell | undefined, column: ImportTargetColumn): SqlValue {
+/** The conversion for one column, worked out once for all its cells. */
+export function cellConverter(column: ImportTargetColumn): (value: Cell | undefined) => SqlValue {
   const type = String(column.dataType);
   const group = groupOf(type);
-  if (value === undefined || value === null || value === '') return column.isNullable ? null : '';
-  if (typeof value === 'string') return coerceText(value, group, type);
-  if (typeof value === 'number') {
-    if (group === 'numeric') return value;
-    if (group === 'truth') return value === 1 ? true : value === 0 ? false : value;
-    return String(value);
-  }
-  if (typeof value === 'boolean') {
-    if (group === 'numeric') return value ? 1 : 0;
-    if (group === 'truth') return value;
-    return value ? 'true' : 'false';
-  }
-  return coerceDate(value, group, type);
+  const empty = column.isNullable ? null : '';
+  return (value) => {
+    if (value === undefined || value === null || value === '') return empty;
+    if (typeof value === 'string') return coerceText(value, group, type);
+    if (typeof value === 'number') {
+      if (group === 'numeric') return value;
+      if (group === 'truth') return value === 1 ? true : value === 0 ? false : value;
+      return String(value);
+    }
+    if (typeof value === 'boolean') {
+      if (group === 'numeric') return value ? 1 : 0;
+      if (group === 'truth') return value;
+      return value ? 'true' : 'false';
+    }
+    return coerceDate(value, group, type);
+  };
+}
+
+export function coerceValue(value: Cell | undefined, column: ImportTargetColumn): SqlValue {
+  return cellConverter(column)(value);
 }

@@ -77,10 +77,27 @@ export async function* executeStatements(
     fatal: false,
   });
 
-  for await (const batch of batches) {
+  // The next batch is read and built while the server runs the current one.
+  const source = batches[Symbol.asyncIterator]();
+  let ahead = source.next();
+  ahead.catch(() => {});
+  try {
+    for (;;) {
+      const step = await ahead;
+      if (step.done) return;
+      ahead = source.next();
+      ahead.catch(() => {});
+      if (yield* executeBatch(step.value)) return;
+    }
+  } finally {
+    await source.return?.();
+  }
+
+  // Runs one batch; true when the execution is to end (a stop request or a fatal failure).
+  async function* executeBatch(batch: InsertBatch): AsyncGenerator<StatementOutcome, boolean, undefined> {
     let rows = batch.rows;
     while (rows.length > 0) {
-      if (options.stopRequested()) return;
+      if (options.stopRequested()) return true;
       if (rows.length === 1 && rows[0].bytes > options.maxStatementBytes) {
         yield tooLarge(rowStatement(batch.prefix, rows[0]));
         rows = [];
@@ -98,7 +115,7 @@ export async function* executeStatements(
       }
       if (classifyError(failure) === ImportErrorScope.Fatal) {
         yield failed(failure, bulk);
-        return;
+        return true;
       }
       if (rows.length === 1) {
         if (options.mode === 'rowsKept') writes = await sessionWrites(session);
@@ -117,7 +134,7 @@ export async function* executeStatements(
         continue;
       }
       for (const row of rows) {
-        if (options.stopRequested()) return;
+        if (options.stopRequested()) return true;
         const statement = rowStatement(batch.prefix, row);
         const rowFailure = await send(statement);
         if (rowFailure === null) {
@@ -126,9 +143,10 @@ export async function* executeStatements(
         }
         const outcome = failed(rowFailure, statement);
         yield outcome;
-        if (outcome.status === 'failed' && outcome.fatal) return;
+        if (outcome.status === 'failed' && outcome.fatal) return true;
       }
       break;
     }
+    return false;
   }
 }

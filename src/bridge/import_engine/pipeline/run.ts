@@ -100,29 +100,47 @@ async function* executeScript(
   stopRequested: () => boolean,
   afterSuccess: (item: SqlStatementItem) => Promise<void>,
 ): AsyncGenerator<StatementOutcome, void, undefined> {
-  for await (const item of items) {
-    if (isCommentOnly(item.text)) continue;
-    if (stopRequested()) return;
-    let failure: unknown = null;
-    try {
-      await session.query(item.text);
-    } catch (error) {
-      failure = error ?? new Error('The statement failed');
+  // The next statement is read while the server runs the current one.
+  const source = items[Symbol.asyncIterator]();
+  let ahead = source.next();
+  ahead.catch(() => {});
+  try {
+    for (;;) {
+      const step = await ahead;
+      if (step.done) return;
+      const item = step.value;
+      if (isCommentOnly(item.text)) {
+        ahead = source.next();
+        ahead.catch(() => {});
+        continue;
+      }
+      if (stopRequested()) return;
+      const running = session.query(item.text);
+      ahead = source.next();
+      ahead.catch(() => {});
+      let failure: unknown = null;
+      try {
+        await running;
+      } catch (error) {
+        failure = error ?? new Error('The statement failed');
+      }
+      if (failure === null) {
+        await afterSuccess(item);
+        yield { status: 'success' };
+        continue;
+      }
+      const fatal = classifyError(failure) === ImportErrorScope.Fatal;
+      yield {
+        status: 'failed',
+        error: asError(failure),
+        statement: item.text,
+        fatal,
+        lines: { start: item.startLine, end: item.endLine },
+      };
+      if (fatal) return;
     }
-    if (failure === null) {
-      await afterSuccess(item);
-      yield { status: 'success' };
-      continue;
-    }
-    const fatal = classifyError(failure) === ImportErrorScope.Fatal;
-    yield {
-      status: 'failed',
-      error: asError(failure),
-      statement: item.text,
-      fatal,
-      lines: { start: item.startLine, end: item.endLine },
-    };
-    if (fatal) return;
+  } finally {
+    await source.return?.();
   }
 }
 

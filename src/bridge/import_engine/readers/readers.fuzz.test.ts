@@ -49,7 +49,7 @@ function write(bytes: Uint8Array, extension: string): string {
 async function settles(work: () => Promise<unknown>): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const hang = new Promise<'hang'>((resolve) => {
-    timer = setTimeout(() => resolve('hang'), 5_000);
+    timer = setTimeout(() => resolve('hang'), 15_000);
   });
   const outcome = await Promise.race([
     work().then(

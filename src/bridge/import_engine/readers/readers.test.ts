@@ -161,6 +161,19 @@ describe('the XLSX reader', () => {
     });
   });
 
+  it('reads date cells as the same UTC dates in every time zone', async () => {
+    const original = process.env.TZ;
+    try {
+      for (const zone of ['UTC', 'Asia/Tokyo', 'America/Los_Angeles']) {
+        process.env.TZ = zone;
+        const [, , dates] = await rows(xlsxReader, book, { sheetIndex: 2 });
+        expect(dates.map(formatCellForPreview), zone).toEqual(['2024-01-05', '2024-01-05 13:05:09', 'true']);
+      }
+    } finally {
+      process.env.TZ = original;
+    }
+  });
+
   it('refuses bad sheet indexes and files that are no workbook', async () => {
     await expect(rows(xlsxReader, book, { sheetIndex: -1 })).rejects.toThrow(
       'xlsxReader: sheetIndex must be a non-negative integer, got -1',
@@ -226,23 +239,26 @@ describe('the XLS and ODS reader', () => {
       for (const zone of ['UTC', 'Asia/Tokyo', 'America/Los_Angeles']) {
         process.env.TZ = zone;
         for (const date1904 of [false, true]) {
+          // An ODS file keeps dates as ISO texts; an XLS file as serial numbers counted from 1900 or 1904.
           const workbook = XLSX.utils.book_new();
           const base = date1904 ? Date.UTC(1904, 0, 1) : Date.UTC(1899, 11, 30);
           const serial = (ms: number) => (ms - base) / 86_400_000;
           const sheet = XLSX.utils.aoa_to_sheet([
             [serial(Date.UTC(2024, 0, 5)), serial(Date.UTC(2023, 11, 31, 13, 5, 9))],
           ]);
-          sheet.A1.z = 'yyyy-mm-dd';
-          sheet.B1.z = 'yyyy-mm-dd hh:mm:ss';
+          sheet.A1.z = 'yyyy\\-mm\\-dd';
+          sheet.B1.z = 'yyyy\\-mm\\-dd hh:mm:ss';
           XLSX.utils.book_append_sheet(workbook, sheet, 'Dates');
           if (date1904) workbook.Workbook = { WBProps: { date1904: true } };
-          const file = path.join(dir, `dates-${date1904}.xls`);
-          fs.writeFileSync(file, XLSX.write(workbook, { type: 'buffer', bookType: 'biff8' }));
-          const [row] = await rows(xlsOdsReader, file);
-          expect(
-            row.map((cell) => formatCellForPreview(cell)),
-            `${zone} 1904=${date1904}`,
-          ).toEqual(['2024-01-05', '2023-12-31 13:05:09']);
+          for (const bookType of ['biff8', 'ods'] as const) {
+            const file = path.join(dir, `dates-${date1904}.${bookType}`);
+            fs.writeFileSync(file, XLSX.write(workbook, { type: 'buffer', bookType }));
+            const [row] = await rows(xlsOdsReader, file);
+            expect(
+              row.map((cell) => formatCellForPreview(cell)),
+              `${zone} ${bookType} 1904=${date1904}`,
+            ).toEqual(['2024-01-05', '2023-12-31 13:05:09']);
+          }
         }
       }
     } finally {

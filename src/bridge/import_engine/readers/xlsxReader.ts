@@ -67,6 +67,51 @@ function isTarget(worksheet: StreamedWorksheet, sheet: WorkbookSheet): boolean {
   return sheet.part === `xl/worksheets/sheet${String(worksheet.id)}.xml`;
 }
 
+/** How long the streaming reader may stay silent once the whole file has been read. */
+const STALL_MS = 3000;
+const DAMAGED = `${READER}: the workbook cannot be read (the archive is damaged or cut short)`;
+
+// The streaming reader waits for ever on a file that fails, and on some damaged archives: a failure of the
+// file ends the waiting step at once, and so does silence after the last byte has been read.
+function stepGuard(input: NodeJS.ReadableStream): <T>(step: Promise<T>) => Promise<T> {
+  let failure: unknown = null;
+  let ended = false;
+  const waiting = new Set<(error: unknown) => void>();
+  const endWaiters = new Set<() => void>();
+  input.once('error', (error) => {
+    failure = error;
+    for (const fail of waiting) fail(error);
+  });
+  input.once('end', () => {
+    ended = true;
+    for (const arm of endWaiters) arm();
+  });
+  return <T>(step: Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      let timer: NodeJS.Timeout | null = null;
+      const arm = (): void => {
+        timer = setTimeout(() => fail(new Error(DAMAGED)), STALL_MS);
+      };
+      const done = (): void => {
+        if (timer) clearTimeout(timer);
+        waiting.delete(fail);
+        endWaiters.delete(arm);
+      };
+      const fail = (error: unknown): void => {
+        done();
+        reject(error);
+      };
+      if (failure) return fail(failure);
+      waiting.add(fail);
+      if (ended) arm();
+      else endWaiters.add(arm);
+      step.then((value) => {
+        done();
+        resolve(value);
+      }, fail);
+    });
+}
+
 async function* streamSheetRows(
   filePath: string,
   options: ReaderOptions,
@@ -76,10 +121,7 @@ async function* streamSheetRows(
   try {
     const sheet = await targetSheet(filePath, sheetIndex);
     input = openFileStream(filePath);
-    // The streaming reader would wait for ever on a file that fails; the failure ends the waiting step.
-    const failed = new Promise<never>((_, reject) => input!.once('error', reject));
-    failed.catch(() => {});
-    const guard = <T>(step: Promise<T>): Promise<T> => Promise.race([step, failed]);
+    const guard = stepGuard(input);
     const workbook = new ExcelJS.stream.xlsx.WorkbookReader(input, {
       worksheets: 'emit',
       sharedStrings: 'cache',
