@@ -156,3 +156,30 @@ export interface LegacyImportResult {
   warningsCount: number;
   logFilePath?: string;
 }
+
+/** The import wizard's state of a tab. */
+export enum ImportNewStatus {
+  New = 'new',
+  Analyzing = 'analyzing',
+  Ready = 'ready',
+  Processing = 'processing',
+  Done = 'done',
+  Error = 'error',
+  Cancelled = 'cancelled',
+}
+
+export enum ImportNewView {
+  Form = 'form',
+  Completed = 'completed',
+}
+
+/** Files above these sizes are analysed only after the user agrees (a workbook is read whole for it). */
+export const LARGE_SQL_FILE_BYTES = 10 * 1024 * 1024;
+export const LARGE_XLSX_FILE_BYTES = 100 * 1024 * 1024;
+export const LARGE_XLS_ODS_FILE_BYTES = 25 * 1024 * 1024;
+
+export function isLargeSheetImportFile(formatId: string | null | undefined, bytes: number): boolean {
+  if (formatId === 'xlsx') return bytes > LARGE_XLSX_FILE_BYTES;
+  if (formatId === 'xls-ods') return bytes > LARGE_XLS_ODS_FILE_BYTES;
+  return false;
+}
