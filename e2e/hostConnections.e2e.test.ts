@@ -8,6 +8,7 @@ import { mariaDb } from '../test/support/servers';
 import { baseConfig } from '../test/support/serverRecords';
 import { ConnectionKind, type ConnectionStatusChange } from '../src/shared/types/connections';
 import { QueryTimingMethod } from '../src/shared/types/settings';
+import type { ImportRunResult } from '../src/shared/types/imports';
 import { StorePasswordType } from '../src/shared/types/servers';
 
 let host: RunningHost;
@@ -68,12 +69,13 @@ describe('connections', () => {
     expect(fields.map((f) => f.name)).toEqual(['answer']);
     await expect.poll(() => profiles).toEqual([['1-user', 'q1', null]]);
 
-    const done = new Promise<Record<string, unknown>>((resolve) => page.groups.importNew.handleDone(resolve));
+    const done = new Promise<ImportRunResult>((resolve) => page.groups.importNew.handleDone(resolve));
     page.groups.importNew.runImport({ importId: 8, connectionUid: '1-user' });
     expect(await done).toMatchObject({
       importId: 8,
       status: 'error',
-      error: 'The import engine is not available',
+      // A request without a file is refused before a connection opens.
+      error: 'runImport: a file path is required',
     });
 
     page.groups.connections.disconnect('1-user');

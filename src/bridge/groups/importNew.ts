@@ -1,5 +1,6 @@
 // `importNew`: the import engine's bridge entries (analysis, runs and their
 // cancel tokens), and the path of a dropped file.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import { showItemInFolder } from '../../node/desktopShell';
 import type { ImportAnalyzeOptions } from '../../shared/types/imports';
 import { isPlainRecord } from '../../shared/utils/records';
@@ -8,7 +9,7 @@ import { analyzeFile, probeImportFile, type DestinationColumn } from '../import_
 import { createImportEngine } from '../import_engine/bridgeEntry';
 import { COMMON_ENCODINGS, getEncodingOptions } from '../import_engine/encodings';
 import { getSupportedFormats } from '../import_engine/formats';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { createDroppedFiles } from './droppedFiles';
 
@@ -27,7 +28,7 @@ function filePathOf(value: unknown): string {
 export function createImportNewOperations(
   context: BridgeContext,
   connections: ConnectionsBackend,
-): OperationTable {
+): GroupHandlers<'importNew'> {
   const dropped = createDroppedFiles();
   context.onClose(() => dropped.discardAll());
   const engine = createImportEngine({
@@ -38,26 +39,26 @@ export function createImportNewOperations(
   });
 
   return {
-    'importNew.runImport': (request: never) => {
+    'importNew.runImport': (request) => {
       void engine.run(request);
     },
-    'importNew.cancelImport': (importId: never) => engine.cancel(importId),
+    'importNew.cancelImport': (importId) => engine.cancel(importId),
     'importNew.getSupportedFormats': async () => getSupportedFormats(),
     'importNew.getEncodingOptions': async () => getEncodingOptions(),
     'importNew.getCommonEncodings': async () => [...COMMON_ENCODINGS],
-    'importNew.analyzeFile': (filePath: never, formatId: never, columns: never, options: never) =>
+    'importNew.analyzeFile': (filePath, formatId, columns, options) =>
       analyzeFile(
         filePathOf(filePath),
         textOrNull(formatId),
         destinationColumns(columns),
         (isPlainRecord(options) ? options : {}) as ImportAnalyzeOptions,
       ),
-    'importNew.probeFile': (filePath: never) => probeImportFile(filePathOf(filePath)),
-    'importNew.openImportFolder': async (filePath: never) => {
+    'importNew.probeFile': (filePath) => probeImportFile(filePathOf(filePath)),
+    'importNew.openImportFolder': async (filePath) => {
       await showItemInFolder(filePath);
     },
-    'importNew.droppedFileBegin': (name: never) => dropped.begin(name),
-    'importNew.droppedFileAppend': (token: never, bytes: never) => dropped.append(token, bytes),
-    'importNew.droppedFileEnd': (token: never) => dropped.end(token),
+    'importNew.droppedFileBegin': (name) => dropped.begin(name),
+    'importNew.droppedFileAppend': (token, bytes) => dropped.append(token, bytes),
+    'importNew.droppedFileEnd': (token) => dropped.end(token),
   };
 }

@@ -1,21 +1,23 @@
 // `imports`: the older SQL-file import's bridge entry.
 import { createEngineConnections } from '../connections/engineConnection';
 import { runLegacyImport } from '../import_engine/legacy/legacyImport';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { LegacyImportProgress, LegacyImportResult } from '../../shared/types/imports';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 
 export function createImportsOperations(
   context: BridgeContext,
   connections: ConnectionsBackend,
-): OperationTable {
+): GroupHandlers<'imports'> {
   const host = {
     getConnection: (uid: string) => connections.getConnection(uid),
     engines: createEngineConnections(connections, (task) => context.onClose(task)),
-    onProgress: (progress: unknown) => context.events.report('importProgressCallback', progress),
-    onDone: (result: unknown) => context.events.report('importDoneCallback', result),
+    onProgress: (progress: LegacyImportProgress) => context.events.report('importProgressCallback', progress),
+    onDone: (result: LegacyImportResult) => context.events.report('importDoneCallback', result),
   };
   return {
-    'imports.runImport': (request: never) => {
+    'imports.runImport': (request) => {
       void runLegacyImport(request, host).catch(() => {
         // A failing page callback must not take the bridge down.
       });
