@@ -439,4 +439,23 @@ describe('the import run against a real server', () => {
     expect(truncated.result.status).toBe(ImportRunStatus.Error);
     expect(truncated.result.error).toMatch(/^xlsxReader: /);
   });
+
+  it('does not send a row larger than the server takes, and goes on in ignore mode', async () => {
+    await table('a', '(id INT PRIMARY KEY, v LONGTEXT NULL)');
+    const [packet] = (await root.query('SELECT @@max_allowed_packet AS p')) as unknown as [{ p: number }[]];
+    const huge = 'h'.repeat(Number(packet[0].p) + 10);
+    const file = write('huge.csv', `id,v\n1,small\n2,${huge}\n3,small\n`);
+    const { result } = await run(
+      request({
+        filePath: file,
+        mapping: mappingOf([col('id', DataType.Int, false), col('v', DataType.Longtext)]),
+        errorMode: ImportErrorMode.IgnoreErrors,
+      }),
+    );
+    expect(result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 3, failedRows: 1 });
+    expect(await count('a')).toBe(2);
+    expect(fs.readFileSync(result.logFilePath!, 'utf8')).toMatch(
+      /^-- Error: The row is larger than the server's max_allowed_packet/,
+    );
+  }, 60_000);
 });
