@@ -183,3 +183,11 @@ export function isLargeSheetImportFile(formatId: string | null | undefined, byte
   if (formatId === 'xls-ods') return bytes > LARGE_XLS_ODS_FILE_BYTES;
   return false;
 }
+
+/** The older import's error after a lost connection; the page then reloads nothing. */
+export const LEGACY_IMPORT_CONNECTION_LOST = 'Import interrupted - cannot connect to database.';
+
+export enum ImportFormView {
+  Form = 'form',
+  Completed = 'completed',
+}

@@ -7,6 +7,7 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import {
   ImportFileKind,
   ImportStatus,
+  LEGACY_IMPORT_CONNECTION_LOST,
   type LegacyImportProgress,
   type LegacyImportRequest,
   type LegacyImportResult,
@@ -22,7 +23,7 @@ import { isCommentOnly, SqlStatementSplitter, type SqlStatementItem } from '../r
 import { importSessionSetup } from '../sessionSetup';
 
 export const MAX_LEGACY_IMPORT_FAILURES = 100;
-export const CONNECTION_LOST_TEXT = 'Import interrupted - cannot connect to database.';
+export const CONNECTION_LOST_TEXT = LEGACY_IMPORT_CONNECTION_LOST;
 const ERROR_QUERY_LENGTH = 150;
 
 export interface LegacyImportHost {

@@ -342,7 +342,7 @@ describe('what a tab change does to the structure edit and the import and export
         foreignKeysUpdatesByTab: { 1: [] },
       },
       exportForms: forms,
-      importForms: forms,
+      importForms: forms as unknown as RootState['importForms'],
       importNew: { ...forms, runsById: runs } as unknown as RootState['importNew'],
     };
   };
