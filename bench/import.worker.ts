@@ -8,7 +8,7 @@ const { login, request } = JSON.parse(process.argv[2]) as {
   login: { host: string; port: number; user: string; password: string };
   request: ImportRunRequest;
 };
-const session = await openImportSession(login, request.kind);
+const session = await openImportSession(login, request.kind, { recordSent: false });
 const started = performance.now();
 const result = await runImport(request, { session, token: { cancelled: false } });
 const ms = performance.now() - started;

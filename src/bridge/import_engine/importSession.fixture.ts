@@ -19,10 +19,13 @@ export interface TestImportSession extends SqlSession {
   close(): Promise<void>;
 }
 
+/** `recordSent: false` keeps no texts (benchmarks, where they would fill the memory). */
 export async function openImportSession(
   login: MariaDbLogin,
   kind: ImportFileKind,
+  options: { recordSent?: boolean } = {},
 ): Promise<TestImportSession> {
+  const record = options.recordSent ?? true;
   const connection = mysql.createConnection({ ...login, multipleStatements: true, dateStrings: true });
   const inner = sqlSessionOf(connection);
   for (const sql of [...ENGINE_SESSION_SETUP, ...importSessionSetup(kind)]) await inner.query(sql);
@@ -31,7 +34,7 @@ export async function openImportSession(
     connection,
     sent,
     query(sql) {
-      sent.push(sql);
+      if (record) sent.push(sql);
       return inner.query(sql);
     },
     close: () => new Promise((resolve) => connection.end(() => resolve())),
