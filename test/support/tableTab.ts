@@ -1,0 +1,79 @@
+// A store with a connected server and one table tab, and the schema cache answers that views wait for.
+import { act } from '@testing-library/react';
+import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../src/shared/types/connections';
+import { QueryType } from '../../src/shared/types/queriesQueue';
+import { TabContentType, type TabView } from '../../src/shared/types/tabs';
+import { setColumnsLoadDone } from '../../src/page/actions/columns';
+import { connectionAdded, connectionStatusChanged } from '../../src/page/actions/connections';
+import { setCurrentServer } from '../../src/page/actions/servers';
+import { addTab } from '../../src/page/actions/tabs';
+import { setCurrentWorkspace } from '../../src/page/actions/workspaces';
+import { configureStore, type AppStore } from '../../src/page/store';
+import { convertDataTypeToSimpleDataType } from '../../src/page/utils/metadata/converters';
+import type { Column } from '../../src/page/utils/metadata/types';
+import type { QueuedQuery } from '../../src/page/types/queriesQueue';
+
+export const SERVER_ID = 5;
+
+export function tableTabStore({
+  table = 'items',
+  view = 'customQuery',
+  connected = true,
+}: { table?: string | null; view?: TabView; connected?: boolean } = {}): AppStore {
+  const store = configureStore();
+  store.dispatch(setCurrentWorkspace(1));
+  store.dispatch(setCurrentServer(SERVER_ID));
+  const contentType = table ? TabContentType.Table : TabContentType.Empty;
+  store.dispatch(addTab(1, contentType, SERVER_ID, 'shop', table ?? undefined, undefined, view));
+  store.dispatch(
+    connectionAdded(`${SERVER_ID}-user`, SERVER_ID, ConnectionKind.User, {} as ConnectionConfig),
+  );
+  if (connected) setConnected(store, true);
+  return store;
+}
+
+export function setConnected(store: AppStore, connected: boolean): void {
+  const status = connected ? ConnectionStatus.Connected : ConnectionStatus.Disconnected;
+  act(() => {
+    store.dispatch(connectionStatusChanged(`${SERVER_ID}-user`, { status }));
+  });
+}
+
+/** A schema-cache column of table `items` in `shop`. */
+export function column(name: string, dataType: string, extra: Partial<Column> = {}): Column {
+  return {
+    name,
+    table: 'items',
+    database: 'shop',
+    columnDefault: null,
+    characterMaximumLength: null,
+    numericPrecision: null,
+    numericScale: null,
+    characterSetName: null,
+    collationName: null,
+    columnType: dataType,
+    dataType,
+    simpleDataType: convertDataTypeToSimpleDataType(dataType),
+    displayWidth: null,
+    listTypeValues: null,
+    isNullable: false,
+    isAutoincrement: false,
+    isUnsigned: false,
+    isZerofill: false,
+    onUpdateCurrentTimestamp: false,
+    comment: '',
+    ...extra,
+  };
+}
+
+export const queued = (store: AppStore, type?: QueryType): QueuedQuery[] =>
+  Object.values(store.getState().queriesQueue.byId).filter((q) => !type || q.queryType === type);
+
+/** Answers the column load that a view queued. */
+export function answerColumns(store: AppStore, columns: Column[]): void {
+  const load = queued(store, QueryType.LoadColumns).at(-1);
+  if (!load) throw new Error('no column load was queued');
+  act(() => {
+    store.dispatch(setColumnsLoadDone(load.id, columns, SERVER_ID));
+  });
+}
