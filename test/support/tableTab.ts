@@ -12,6 +12,7 @@ import { configureStore, type AppStore } from '../../src/page/store';
 import { convertDataTypeToSimpleDataType } from '../../src/page/utils/metadata/converters';
 import type { Column } from '../../src/page/utils/metadata/types';
 import type { QueuedQuery } from '../../src/page/types/queriesQueue';
+import { handleQueryCompleted } from '../../src/page/utils/queue/completion';
 
 export const SERVER_ID = 5;
 
@@ -75,5 +76,24 @@ export function answerColumns(store: AppStore, columns: Column[]): void {
   if (!load) throw new Error('no column load was queued');
   act(() => {
     store.dispatch(setColumnsLoadDone(load.id, columns, SERVER_ID));
+  });
+}
+
+/** Finishes a queued entry the way the runner does when the bridge answers it. */
+export function complete(
+  store: AppStore,
+  entry: QueuedQuery,
+  error: string | null,
+  results: unknown = [],
+): void {
+  act(() => {
+    handleQueryCompleted(
+      { getState: store.getState, dispatch: store.dispatch, later: () => {} },
+      `${entry.serverId}-user`,
+      entry.id,
+      error === null ? null : { message: error },
+      results,
+      [],
+    );
   });
 }

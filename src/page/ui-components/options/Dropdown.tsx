@@ -118,7 +118,10 @@ export function Dropdown({
 
   const closeFromOutside = (): void => {
     if (document.activeElement === field.current) return;
-    if (open && customOption && !listed) select(customOption, phrase ?? fieldText);
+    // A typed text that names no listed option is the custom value, whatever was chosen before.
+    const typedOther =
+      phrase !== null && !findOption(options, (o) => o !== customOption && o.label === phrase);
+    if (open && customOption && (!listed || typedOther)) select(customOption, phrase ?? fieldText);
     setPhrase(null);
     setOpen(false);
   };

@@ -1,0 +1,3 @@
+export { InsertView, type InsertViewProps } from './InsertView';
+export { RecordsForm, type RecordsFormProps } from './RecordsForm';
+export { useRecordForms } from './useRecordForms';
