@@ -4,6 +4,7 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../s
 import { QueryType } from '../../src/shared/types/queriesQueue';
 import { TabContentType, type TabView } from '../../src/shared/types/tabs';
 import { setColumnsLoadDone } from '../../src/page/actions/columns';
+import { queueDatabaseList } from '../../src/page/actions/databaseList';
 import { connectionAdded, connectionStatusChanged } from '../../src/page/actions/connections';
 import { setCurrentServer } from '../../src/page/actions/servers';
 import { addTab } from '../../src/page/actions/tabs';
@@ -96,4 +97,18 @@ export function complete(
       [],
     );
   });
+}
+
+/** Queues and answers the server's database list, as the connections manager does after connecting. */
+export function answerDatabases(store: AppStore, rows: [string, string][]): void {
+  act(() => {
+    store.dispatch(queueDatabaseList(SERVER_ID));
+  });
+  const load = queued(store, QueryType.LoadDatabases).at(-1)!;
+  complete(
+    store,
+    load,
+    null,
+    rows.map(([name, collation]) => ({ SCHEMA_NAME: name, DEFAULT_COLLATION_NAME: collation })),
+  );
 }

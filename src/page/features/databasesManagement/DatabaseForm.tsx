@@ -1,0 +1,233 @@
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import Button from 'react-bootstrap/Button';
+import Form from 'react-bootstrap/Form';
+import Spinner from 'react-bootstrap/Spinner';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { TabContentType } from '../../../shared/types/tabs';
+import { SubmitStatus } from '../../../shared/types/types';
+import { addQueryToQueue } from '../../actions/queriesQueue';
+import { setTabContentType, updateTabViewSettings } from '../../actions/tabs';
+import { ConfirmModal } from '../../components/modals/ConfirmModal';
+import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
+import { useDebouncedCallback } from '../../hooks/useDebouncedCallback';
+import { useCollations, useSwitchDatabase } from '../../hooks/useSchema';
+import { databaseFormsActions } from '../../slices/databaseForms';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootReducer';
+import { CopyButton } from '../../ui-components/CopyButton';
+import { Icon } from '../../ui-components/Icon';
+import { Dropdown } from '../../ui-components/options/Dropdown';
+import { convertCollationsToDropdownOptionsGroups } from '../../utils/metadata/collationOptions';
+import { buildCreateDatabaseQuery } from '../../utils/sql/builders';
+import { getQueryMetaByQuery } from '../../utils/sql/classify';
+
+const NAME_MAX_LENGTH = 64;
+
+interface Fields {
+  name: string;
+  defaultCollation: string;
+}
+
+function dirtyFieldsOf(fields: Fields, orig: Fields): string[] {
+  return (['name', 'defaultCollation'] as const).filter((key) => fields[key] !== orig[key]);
+}
+
+/** The create-database form of a tab: a name, a collation, and the CREATE DATABASE it queues. */
+export function DatabaseForm({ tabId }: { tabId: number }) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const record = useSelector((state: RootState) => state.databaseForms.byTab[tabId]);
+  const [collations] = useCollations(record?.serverId);
+  const [switchDatabase] = useSwitchDatabase();
+  const orig = useMemo<Fields>(
+    () => ({ name: record?.nameOrig ?? '', defaultCollation: record?.defaultCollationOrig ?? '' }),
+    [record?.nameOrig, record?.defaultCollationOrig],
+  );
+  // A form restored from the file shows its edited values again.
+  const [fields, setFields] = useState<Fields>(() => ({
+    name: record?.name ?? orig.name,
+    defaultCollation: record?.defaultCollation ?? orig.defaultCollation,
+  }));
+  const origSeen = useRef(orig);
+  useEffect(() => {
+    if (origSeen.current === orig) return;
+    origSeen.current = orig;
+    const current = store.getState().databaseForms.byTab[tabId];
+    setFields({
+      name: current?.name ?? orig.name,
+      defaultCollation: current?.defaultCollation ?? orig.defaultCollation,
+    });
+  }, [orig, store, tabId]);
+
+  const dirtyFields = dirtyFieldsOf(fields, orig);
+  const isDirty = dirtyFields.length > 0;
+  const latest = useRef({ fields, isDirty, dirtyFields });
+  latest.current = { fields, isDirty, dirtyFields };
+
+  const writeRecord = (): void => {
+    if (!store.getState().databaseForms.byTab[tabId]) return;
+    const { fields: now, isDirty: dirty, dirtyFields: list } = latest.current;
+    dispatch(databaseFormsActions.update({ tabId, ...now, isDirty: dirty, dirtyFields: list }));
+  };
+  const writeLater = useDebouncedCallback(writeRecord, 250);
+  const fieldsText = JSON.stringify([fields.name, fields.defaultCollation]);
+  const syncedText = useRef(fieldsText);
+  useEffect(() => {
+    if (syncedText.current === fieldsText) return;
+    syncedText.current = fieldsText;
+    writeLater();
+  }, [fieldsText, writeLater]);
+
+  // The statement is always the record's; a change still waiting for its delay is written first.
+  const statementNow = (): string => {
+    writeRecord();
+    return buildCreateDatabaseQuery(store.getState().databaseForms.byTab[tabId], collations);
+  };
+
+  const status = record?.submitStatus ?? SubmitStatus.None;
+  const previousStatus = useRef(status);
+  useEffect(() => {
+    const before = previousStatus.current;
+    previousStatus.current = status;
+    if (status === SubmitStatus.Done && before !== SubmitStatus.Done && record?.name)
+      switchDatabase(tabId, record.name);
+  }, [status, record?.name, switchDatabase, tabId]);
+
+  const [preview, setPreview] = useState<{ show: boolean; query: string }>({ show: false, query: '' });
+  const [resetShown, setResetShown] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (record?.isNew) nameField.current?.focus();
+    // Only when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = (): void => {
+    const current = store.getState().databaseForms.byTab[tabId];
+    if (!current || !latest.current.fields.name) return;
+    if (current.submitStatus === SubmitStatus.Queued || current.submitStatus === SubmitStatus.Done) return;
+    const sql = statementNow();
+    if (!sql) return;
+    setPreview((open) => ({ ...open, show: false }));
+    const queued = addQueryToQueue(
+      sql,
+      QueryType.AddDatabase,
+      null,
+      getQueryMetaByQuery(sql),
+      current.serverId,
+      ConnectionKind.User,
+      tabId,
+    );
+    dispatch(
+      batchActions([
+        queued,
+        databaseFormsActions.submitted({ tabId, query: sql, queryId: queued.payload.id }),
+      ]),
+    );
+  };
+
+  const locked = status === SubmitStatus.Queued || status === SubmitStatus.Done;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    submit();
+  };
+
+  const mainButton = {
+    [SubmitStatus.None]: (
+      <Button variant="primary" disabled={!isDirty} onClick={submit}>
+        Create Database
+      </Button>
+    ),
+    [SubmitStatus.Queued]: (
+      <Button variant="primary" disabled>
+        <Spinner animation="border" size="sm" /> Saving...
+      </Button>
+    ),
+    [SubmitStatus.Done]: (
+      <Button variant="success" disabled>
+        <Icon name="check" /> Saved
+      </Button>
+    ),
+    [SubmitStatus.Failed]: (
+      <Button variant="danger" onClick={submit}>
+        <Icon name="cross" /> Failed
+      </Button>
+    ),
+  }[status];
+
+  return (
+    <div className="qx-database-form card-body" data-testid="database-form" onKeyDown={onKeyDown}>
+      <h5>Create Database</h5>
+      <Form.Group className="mb-3" controlId={`database-form-name-${tabId}`}>
+        <Form.Label>Name:</Form.Label>
+        <Form.Control
+          ref={nameField}
+          value={fields.name}
+          maxLength={NAME_MAX_LENGTH}
+          readOnly={locked}
+          onChange={(event) => setFields((now) => ({ ...now, name: event.target.value }))}
+        />
+      </Form.Group>
+      <div className="mb-3">
+        <div className="form-label">Collation:</div>
+        <Dropdown
+          name="defaultCollation"
+          value={fields.defaultCollation}
+          options={convertCollationsToDropdownOptionsGroups(collations)}
+          disabled={locked}
+          onChange={(change) => setFields((now) => ({ ...now, defaultCollation: change.key }))}
+        />
+      </div>
+      <div className="d-flex align-items-center gap-2">
+        {mainButton}
+        <Button
+          variant="outline-secondary"
+          disabled={!isDirty || status === SubmitStatus.Done}
+          onClick={() => setResetShown(true)}
+        >
+          Reset
+        </Button>
+        <Button
+          variant="link"
+          disabled={!isDirty}
+          onClick={() => setPreview({ show: true, query: statementNow() })}
+        >
+          <Icon name="code" /> Preview Query
+        </Button>
+        <CopyButton label="Copy Query" disabled={!isDirty} content={statementNow} />
+      </div>
+      <QueryPreviewModal
+        show={preview.show}
+        query={preview.query}
+        onClose={() => setPreview((open) => ({ ...open, show: false }))}
+        onEdit={() => {
+          setPreview((open) => ({ ...open, show: false }));
+          dispatch(
+            batchActions([
+              setTabContentType(tabId, TabContentType.Empty),
+              updateTabViewSettings(tabId, 'customQuery', { query: preview.query }),
+            ]),
+          );
+        }}
+        onSubmit={submit}
+      />
+      <ConfirmModal
+        show={resetShown}
+        mainText="Do you want to discard changes?"
+        confirmLabel="Discard Changes"
+        onCanceled={() => setResetShown(false)}
+        onConfirmed={() => {
+          setResetShown(false);
+          setFields(orig);
+        }}
+      />
+    </div>
+  );
+}
+
+export function TabViewDatabaseForm({ tabId }: { tabId: number }) {
+  return <DatabaseForm key={tabId} tabId={tabId} />;
+}
