@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { TabContentType } from '../../../shared/types/tabs';
-import { addTab, setCurrentTabView } from '../../actions/tabs';
+import { setCurrentTabView } from '../../actions/tabs';
+import { addTabWithSettings } from '../../hooks/useTabCommands';
 import { openTableActions, switchDatabaseActions } from '../../hooks/useSchema';
-import { selectUserSetting } from '../../hooks/useUserSetting';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootReducer';
 
@@ -17,17 +17,7 @@ function newExportTab(
   database: string,
   table?: string,
 ) {
-  return addTab(
-    workspaceId,
-    TabContentType.Table,
-    serverId,
-    database,
-    table,
-    undefined,
-    'export',
-    selectUserSetting(state, 'newTabPlacement'),
-    selectUserSetting(state, 'defaultAutoSaveMode'),
-  );
+  return addTabWithSettings(state, workspaceId, TabContentType.Table, serverId, database, table, 'export');
 }
 
 export function initExportDatabaseActions(

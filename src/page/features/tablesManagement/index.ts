@@ -1,0 +1,2 @@
+export { TabViewTables, type TabViewTablesProps } from './TabViewTables';
+export { TablesTable } from './TablesTable';
