@@ -10,7 +10,7 @@ import { setCurrentServer } from '../../src/page/actions/servers';
 import { addTab } from '../../src/page/actions/tabs';
 import { setCurrentWorkspace } from '../../src/page/actions/workspaces';
 import { configureStore, type AppStore } from '../../src/page/store';
-import { convertDataTypeToSimpleDataType } from '../../src/page/utils/metadata/converters';
+import { serverColumn } from '../../src/page/utils/sql/tableStatementFixtures';
 import type { Column } from '../../src/page/utils/metadata/types';
 import type { QueuedQuery } from '../../src/page/types/queriesQueue';
 import { handleQueryCompleted } from '../../src/page/utils/queue/completion';
@@ -43,29 +43,7 @@ export function setConnected(store: AppStore, connected: boolean): void {
 
 /** A schema-cache column of table `items` in `shop`. */
 export function column(name: string, dataType: string, extra: Partial<Column> = {}): Column {
-  return {
-    name,
-    table: 'items',
-    database: 'shop',
-    columnDefault: null,
-    characterMaximumLength: null,
-    numericPrecision: null,
-    numericScale: null,
-    characterSetName: null,
-    collationName: null,
-    columnType: dataType,
-    dataType,
-    simpleDataType: convertDataTypeToSimpleDataType(dataType),
-    displayWidth: null,
-    listTypeValues: null,
-    isNullable: false,
-    isAutoincrement: false,
-    isUnsigned: false,
-    isZerofill: false,
-    onUpdateCurrentTimestamp: false,
-    comment: '',
-    ...extra,
-  };
+  return serverColumn(name, { table: 'items', database: 'shop', dataType, ...extra });
 }
 
 export const queued = (store: AppStore, type?: QueryType): QueuedQuery[] =>

@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { quoteIdentifier } from '../../shared/sql/identifiers';
 import { ConnectionKind } from '../../shared/types/connections';
-import { QueryType } from '../../shared/types/queriesQueue';
+import { QueryType, type StatementMeta } from '../../shared/types/queriesQueue';
 import { LoadStatus } from '../../shared/types/types';
 import { addQueryToQueue } from '../actions/queriesQueue';
 import { SELECT_META, schemaLoadActions } from '../actions/schema';
@@ -363,44 +363,46 @@ export function openTableActions(state: RootState, tabId: number, table: string)
   const ast = new MysqlAst().setFrom(table);
   if (order) ast.addOrderBy(order[0], order[1]);
   const query = ast.setLimit(pageSize).toSql();
-  const countQuery = getPaginationTotalQuery(query);
   const meta = { ...SELECT_META, database, table, tables: [] };
 
-  const actions: UnknownAction[] = [
+  return [
     setTabTable(tabId, table, resetView),
     updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
+    ...pageQueryActions(query, meta, serverId, tabId, database, table),
+  ];
+}
+
+/** A SELECT queued for a tab's results, and its count query behind it when it has one. */
+export function pageQueryActions(
+  query: string,
+  meta: StatementMeta,
+  serverId: number,
+  tabId: number,
+  database: string,
+  table: string,
+  seriesId: string | null = null,
+): UnknownAction[] {
+  const queue = (text: string, type: QueryType, parent?: string) =>
     addQueryToQueue(
-      query,
-      QueryType.CustomQuery,
-      null,
+      text,
+      type,
+      seriesId,
       meta,
       serverId,
       ConnectionKind.User,
       tabId,
       database,
       table,
-    ),
-  ];
-  if (countQuery) {
-    actions.push(
-      addQueryToQueue(
-        countQuery,
-        QueryType.Pagination,
-        null,
-        meta,
-        serverId,
-        ConnectionKind.User,
-        tabId,
-        database,
-        table,
-        undefined,
-        undefined,
-        query,
-        QueryType.CustomQuery,
-      ),
+      undefined,
+      undefined,
+      parent,
+      parent === undefined ? undefined : QueryType.CustomQuery,
     );
-  }
-  return actions;
+  const countQuery = getPaginationTotalQuery(query);
+  return [
+    queue(query, QueryType.CustomQuery),
+    ...(countQuery ? [queue(countQuery, QueryType.Pagination, query)] : []),
+  ];
 }
 
 /** Opens a table's data in any tab, read at call time. */

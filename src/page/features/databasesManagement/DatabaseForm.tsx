@@ -9,8 +9,7 @@ import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
 import { addQueryToQueue } from '../../actions/queriesQueue';
 import { setTabContentType, updateTabViewSettings } from '../../actions/tabs';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
+import { ResetAndPreview } from '../../components/modals/ResetAndPreview';
 import { useDebouncedCallback } from '../../hooks/useDebouncedCallback';
 import { useCollations, useSwitchDatabase } from '../../hooks/useSchema';
 import { databaseFormsActions } from '../../slices/databaseForms';
@@ -95,8 +94,6 @@ export function DatabaseForm({ tabId }: { tabId: number }) {
       switchDatabase(tabId, record.name);
   }, [status, record?.name, switchDatabase, tabId]);
 
-  const [preview, setPreview] = useState<{ show: boolean; query: string }>({ show: false, query: '' });
-  const [resetShown, setResetShown] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (record?.isNew) nameField.current?.focus();
@@ -110,7 +107,6 @@ export function DatabaseForm({ tabId }: { tabId: number }) {
     if (current.submitStatus === SubmitStatus.Queued || current.submitStatus === SubmitStatus.Done) return;
     const sql = statementNow();
     if (!sql) return;
-    setPreview((open) => ({ ...open, show: false }));
     const queued = addQueryToQueue(
       sql,
       QueryType.AddDatabase,
@@ -183,47 +179,26 @@ export function DatabaseForm({ tabId }: { tabId: number }) {
       </div>
       <div className="d-flex align-items-center gap-2">
         {mainButton}
-        <Button
-          variant="outline-secondary"
-          disabled={!isDirty || status === SubmitStatus.Done}
-          onClick={() => setResetShown(true)}
+        <ResetAndPreview
+          resetDisabled={!isDirty || status === SubmitStatus.Done}
+          previewDisabled={!isDirty}
+          resetQuestion="Do you want to discard changes?"
+          resetLabel="Discard Changes"
+          onReset={() => setFields(orig)}
+          buildQuery={statementNow}
+          onEdit={(sql) =>
+            dispatch(
+              batchActions([
+                setTabContentType(tabId, TabContentType.Empty),
+                updateTabViewSettings(tabId, 'customQuery', { query: sql }),
+              ]),
+            )
+          }
+          onExecute={submit}
         >
-          Reset
-        </Button>
-        <Button
-          variant="link"
-          disabled={!isDirty}
-          onClick={() => setPreview({ show: true, query: statementNow() })}
-        >
-          <Icon name="code" /> Preview Query
-        </Button>
-        <CopyButton label="Copy Query" disabled={!isDirty} content={statementNow} />
+          <CopyButton label="Copy Query" disabled={!isDirty} content={statementNow} />
+        </ResetAndPreview>
       </div>
-      <QueryPreviewModal
-        show={preview.show}
-        query={preview.query}
-        onClose={() => setPreview((open) => ({ ...open, show: false }))}
-        onEdit={() => {
-          setPreview((open) => ({ ...open, show: false }));
-          dispatch(
-            batchActions([
-              setTabContentType(tabId, TabContentType.Empty),
-              updateTabViewSettings(tabId, 'customQuery', { query: preview.query }),
-            ]),
-          );
-        }}
-        onSubmit={submit}
-      />
-      <ConfirmModal
-        show={resetShown}
-        mainText="Do you want to discard changes?"
-        confirmLabel="Discard Changes"
-        onCanceled={() => setResetShown(false)}
-        onConfirmed={() => {
-          setResetShown(false);
-          setFields(orig);
-        }}
-      />
     </div>
   );
 }

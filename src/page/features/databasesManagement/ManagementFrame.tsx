@@ -1,24 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import type { Tab } from '../../../shared/types/tabs';
 import { ViewTabs } from '../../components/tabs/ViewTabs';
 import { useGridContext } from '../../contexts/GridContext';
 import { useEditorAutosizer } from '../../hooks/useEditorAutosizer';
+import { useWindowSize } from '../../hooks/useWindowSize';
 import type { TableInfo } from '../../utils/metadata/types';
 
 export const EDITOR_MIN_HEIGHT = 72;
 // The tab bar, the view links and the panel's margins above and below the list.
 const LIST_WINDOW_MARGIN = 130;
-
-function useWindowHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = (): void => setHeight(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}
 
 export interface ManagementFrameProps {
   currentTab: Tab;
@@ -30,7 +21,7 @@ export interface ManagementFrameProps {
 /** The Manage views' frame: view links, the editor panel resized by its bottom edge, and the list card. */
 export function ManagementFrame({ currentTab, currentTabTable, editor, children }: ManagementFrameProps) {
   const { queryEditorHeight, updateQueryEditorHeight } = useGridContext();
-  const windowHeight = useWindowHeight();
+  const windowHeight = useWindowSize().height;
   const autosize = useEditorAutosizer(updateQueryEditorHeight);
   const startHeight = useRef(queryEditorHeight);
   return (

@@ -5,3 +5,5 @@ export { ManagementFrame, type ManagementFrameProps } from './ManagementFrame';
 export { ManagementSearchBox } from './ManagementSearchBox';
 export { ActionButton } from './ActionButton';
 export { useManagementList, type ManagedItem, type ManagementList } from './useManagementList';
+export { ListStateRow } from './ListStateRow';
+export { ManagementTable, type ManagementTableProps } from './ManagementTable';

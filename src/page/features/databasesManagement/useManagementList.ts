@@ -1,4 +1,5 @@
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { injectMarksAuto } from '../../utils/phrase';
 import { useKeyboardShortcuts } from '../../hooks/useKeyboardShortcuts';
 import type { OptionsGroup, OptionsListRow } from '../../ui-components/options/types';
 import { useOptionsList } from '../../ui-components/options/useOptionsList';
@@ -19,6 +20,8 @@ export interface ManagementList {
   listRef: React.RefObject<HTMLTableSectionElement | null>;
   cursorRowRef: React.RefObject<HTMLTableRowElement | null>;
   onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** A cell's text with the phrase's matches marked, while a phrase is set. */
+  mark: (text: string, key: string) => ReactNode;
 }
 
 /** A filtered list with a keyboard cursor: arrows move, Enter opens the row under the cursor, Escape clears. */
@@ -73,5 +76,7 @@ export function useManagementList(
       setPhrase('');
     }
   };
-  return { phrase, setPhrase, rows, cursorKey, inputRef, listRef, cursorRowRef, onKeyDown };
+  const mark = (text: string, key: string): ReactNode =>
+    phrase ? injectMarksAuto(text, phrase, false, key) : text;
+  return { phrase, setPhrase, rows, cursorKey, inputRef, listRef, cursorRowRef, onKeyDown, mark };
 }

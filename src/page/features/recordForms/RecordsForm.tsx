@@ -7,8 +7,7 @@ import { QueryType } from '../../../shared/types/queriesQueue';
 import { RecordFormDataKind } from '../../../shared/types/recordForms';
 import { SubmitStatus } from '../../../shared/types/types';
 import { addQueryToQueue } from '../../actions/queriesQueue';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
+import { ResetAndPreview } from '../../components/modals/ResetAndPreview';
 import { useIsConnected } from '../../hooks/useIsConnected';
 import { useColumns } from '../../hooks/useSchema';
 import { recordFormsActions, type RecordForm, type RecordFormValue } from '../../slices/recordForms';
@@ -72,8 +71,6 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
   );
   const form = useRecordForms(tabId, initialData);
   const [modifiedAfterSubmit, setModifiedAfterSubmit] = useState(false);
-  const [resetShown, setResetShown] = useState(false);
-  const [previewShown, setPreviewShown] = useState(false);
   const [formHeight, setFormHeight] = useState<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const waiting = useRef(false);
@@ -115,7 +112,6 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
 
   const submitFromButton = (): void => {
     if (!connected) return;
-    setPreviewShown(false);
     setFormHeight(box.current?.offsetHeight ?? null);
     submitNow();
   };
@@ -176,7 +172,6 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
     );
   })();
 
-  const previewQuery = previewShown ? insertText(table, database, columns, form) : '';
   return (
     <div ref={box} className="d-flex flex-column flex-grow-1 overflow-hidden">
       <RecordsFormForm
@@ -190,35 +185,22 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
           <>
             {mainButton}
             {!connected && <span className="text-muted">Server Disconnected</span>}
-            <Button variant="outline-secondary" disabled={!modified} onClick={() => setResetShown(true)}>
-              Reset
-            </Button>
-            <Button variant="link" disabled={!modified} onClick={() => setPreviewShown(true)}>
-              <Icon name="code" /> Preview Query
-            </Button>
+            <ResetAndPreview
+              resetDisabled={!modified}
+              previewDisabled={!modified}
+              resetQuestion="Do you want to discard changes?"
+              resetLabel="Discard Changes"
+              onReset={() => {
+                dispatch(recordFormsActions.reset({ tabId }));
+                setModifiedAfterSubmit(false);
+              }}
+              buildQuery={() => insertText(table, database, columns, form)}
+              live
+              onEdit={onEditQuery}
+              onExecute={submitFromButton}
+            />
           </>
         }
-      />
-      <ConfirmModal
-        show={resetShown}
-        mainText="Do you want to discard changes?"
-        confirmLabel="Discard Changes"
-        onCanceled={() => setResetShown(false)}
-        onConfirmed={() => {
-          dispatch(recordFormsActions.reset({ tabId }));
-          setModifiedAfterSubmit(false);
-          setResetShown(false);
-        }}
-      />
-      <QueryPreviewModal
-        show={previewShown}
-        query={previewQuery}
-        onClose={() => setPreviewShown(false)}
-        onEdit={() => {
-          setPreviewShown(false);
-          onEditQuery(previewQuery);
-        }}
-        onSubmit={submitFromButton}
       />
     </div>
   );

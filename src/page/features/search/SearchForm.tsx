@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import Button from 'react-bootstrap/Button';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
+import { ResetAndPreview } from '../../components/modals/ResetAndPreview';
 import { useIsConnected } from '../../hooks/useIsConnected';
 import { useColumns } from '../../hooks/useSchema';
 import { Icon } from '../../ui-components/Icon';
@@ -39,8 +38,6 @@ export function SearchForm({
 }: SearchFormProps) {
   const [columns] = useColumns(serverId, database, table);
   const connected = useIsConnected();
-  const [resetShown, setResetShown] = useState(false);
-  const [preview, setPreview] = useState<{ show: boolean; query: string }>({ show: false, query: '' });
   // Enter hands its value over and searches in the same keystroke, before the new data comes back as props.
   const latest = useRef(formData);
   latest.current = formData;
@@ -95,40 +92,17 @@ export function SearchForm({
           <Icon name="magnifier" /> Search
         </Button>
         {!connected && <span className="text-muted">Server Disconnected</span>}
-        <Button variant="outline-secondary" disabled={!active} onClick={() => setResetShown(true)}>
-          Reset
-        </Button>
-        <Button
-          variant="link"
-          disabled={!active}
-          onClick={() => setPreview({ show: true, query: buildQuery() })}
-        >
-          <Icon name="code" /> Preview Query
-        </Button>
+        <ResetAndPreview
+          resetDisabled={!active}
+          previewDisabled={!active}
+          resetQuestion="Are you sure you want to reset form?"
+          resetLabel="Reset Form"
+          onReset={() => store(blankFormData(columnNames))}
+          buildQuery={buildQuery}
+          onEdit={onEditQuery}
+          onExecute={() => search(null)}
+        />
       </div>
-      <ConfirmModal
-        show={resetShown}
-        mainText="Are you sure you want to reset form?"
-        confirmLabel="Reset Form"
-        onCanceled={() => setResetShown(false)}
-        onConfirmed={() => {
-          store(blankFormData(columnNames));
-          setResetShown(false);
-        }}
-      />
-      <QueryPreviewModal
-        show={preview.show}
-        query={preview.query}
-        onClose={() => setPreview((open) => ({ ...open, show: false }))}
-        onEdit={() => {
-          setPreview((open) => ({ ...open, show: false }));
-          onEditQuery(preview.query);
-        }}
-        onSubmit={() => {
-          setPreview((open) => ({ ...open, show: false }));
-          search(null);
-        }}
-      />
     </div>
   );
 }
