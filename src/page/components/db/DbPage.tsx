@@ -2,7 +2,17 @@ import { useCallback } from 'react';
 import { Navigate } from 'react-router-dom';
 import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab as addTabAction, setCurrentTab, setTabContentType } from '../../actions/tabs';
+import {
+  addTab as addTabAction,
+  setCurrentTab,
+  setTabContentType,
+  updateTabViewSettings,
+} from '../../actions/tabs';
+import { TabViewDatabaseForm, TabViewDatabases } from '../../features/databasesManagement';
+import { InsertView } from '../../features/recordForms';
+import { SearchView } from '../../features/search';
+import { TabProcess } from '../../features/tabProcesses';
+import { TabViewTables } from '../../features/tablesManagement';
 import { ROUTES } from '../app/routes';
 import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
 import { HeaderContainer } from '../header/HeaderContainer';
@@ -154,7 +164,10 @@ export function DbPage() {
           </div>
         </MainContent>
       </Layout>
-      {/* slots: structure dialogs, one tab process per tab */}
+      {/* slots: structure dialogs */}
+      {tabs.map((tab) => (
+        <TabProcess key={tab.id} tabId={tab.id} />
+      ))}
       <ConnectingScreenContainer />
     </div>
   );
@@ -167,13 +180,29 @@ function TabContent({
   tab: Tab;
   tableInfo: ReturnType<typeof getCurrentTabTableEntity>;
 }) {
+  const dispatch = useDispatch();
+  const onEditQuery = useCallback(
+    (sql: string) => dispatch(updateTabViewSettings(tab.id, 'customQuery', { query: sql })),
+    [dispatch, tab.id],
+  );
   if (tab.contentType === TabContentType.ReleaseNotes) return <ReleaseNotes />;
   if (tab.contentType === TabContentType.Dev) return <DevTab />;
+  if (tab.contentType === TabContentType.DatabaseForm) return <TabViewDatabaseForm tabId={tab.id} />;
+  if (tab.currentView === 'customQuery') {
+    if (tab.contentType === TabContentType.ManageDatabases)
+      return <TabViewDatabases currentTab={tab} currentTabTable={tableInfo} editor={null} />;
+    if (tab.contentType === TabContentType.ManageTables)
+      return <TabViewTables currentTab={tab} currentTabTable={tableInfo} editor={null} />;
+  }
   if (tab.contentType === TabContentType.Empty || HEADERLESS_CONTENT.has(tab.contentType))
     return <div className="flex-grow-1" data-content-type={tab.contentType} />;
   return (
-    <div className="card-header pb-0" data-content-type={tab.contentType}>
-      <ViewTabs tab={tab} tabTable={tableInfo} />
-    </div>
+    <>
+      <div className="card-header pb-0" data-content-type={tab.contentType}>
+        <ViewTabs tab={tab} tabTable={tableInfo} />
+      </div>
+      {tab.currentView === 'search' && <SearchView tab={tab} onEditQuery={onEditQuery} />}
+      {tab.currentView === 'insert' && <InsertView tab={tab} onEditQuery={onEditQuery} />}
+    </>
   );
 }
