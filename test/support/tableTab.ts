@@ -3,17 +3,20 @@ import { act } from '@testing-library/react';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../src/shared/types/connections';
 import { QueryType } from '../../src/shared/types/queriesQueue';
 import { TabContentType, type TabView } from '../../src/shared/types/tabs';
-import { setColumnsLoadDone } from '../../src/page/actions/columns';
-import { queueDatabaseList } from '../../src/page/actions/databaseList';
-import { connectionAdded, connectionStatusChanged } from '../../src/page/actions/connections';
-import { setCurrentServer } from '../../src/page/actions/servers';
-import { addTab } from '../../src/page/actions/tabs';
-import { setCurrentWorkspace } from '../../src/page/actions/workspaces';
-import { configureStore, type AppStore } from '../../src/page/store';
-import { serverColumn } from '../../src/page/utils/sql/tableStatementFixtures';
-import type { Column } from '../../src/page/utils/metadata/types';
-import type { QueuedQuery } from '../../src/page/types/queriesQueue';
-import { handleQueryCompleted } from '../../src/page/utils/queue/completion';
+import { setColumnsLoadDone } from '../../src/page/features/schemaCache/columnsActions';
+import { queueDatabaseList } from '../../src/page/features/schemaCache/databaseListActions';
+import {
+  connectionAdded,
+  connectionStatusChanged,
+} from '../../src/page/features/connections/connectionsActions';
+import { setCurrentServer } from '../../src/page/features/servers/serversActions';
+import { addTab } from '../../src/page/features/tabs/tabsActions';
+import { setCurrentWorkspace } from '../../src/page/features/servers/workspacesActions';
+import { configureStore, type AppStore } from '../../src/page/app/store';
+import { serverColumn } from '../../src/page/sql/tableStatement.fixture';
+import type { Column } from '../../src/page/features/schemaCache/types';
+import type { QueuedQuery } from '../../src/page/features/queue/types';
+import { handleQueryCompleted } from '../../src/page/features/queue/completion';
 
 export const SERVER_ID = 5;
 

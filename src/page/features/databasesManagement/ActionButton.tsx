@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import Button from 'react-bootstrap/Button';
-import { Icon, type IconName } from '../../ui-components/Icon';
+import { Icon, type IconName } from '../../ui/Icon';
 
 export interface ActionButtonProps {
   icon: IconName;

@@ -5,14 +5,14 @@ import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setCollationsLoadDone } from '../../slices/collations';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { previewText, renderWithStore } from '../../providers/testing';
-import type { AppStore } from '../../store';
+import { setCollationsLoadDone } from '../schemaCache/collationsSlice';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { previewText, renderWithStore } from '../../../../test/support/page/render';
+import type { AppStore } from '../../app/store';
 import { answerDatabases, complete, queued, tableTabStore } from '../../../../test/support/tableTab';
 import { DatabaseForm } from './DatabaseForm';
 import { DatabasesTable } from './DatabasesTable';
-import { useOpenDatabaseForm } from '../../hooks/useTabNavigation';
+import { useOpenDatabaseForm } from '../tabs/useTabNavigation';
 
 installRangeLayout();
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
-import { useDatabases, useSwitchDatabase } from '../../hooks/useSchema';
-import { useOpenDatabaseForm } from '../../hooks/useTabNavigation';
-import { Icon } from '../../ui-components/Icon';
+import { useDatabases, useSwitchDatabase } from '../schemaCache/useSchema';
+import { useOpenDatabaseForm } from '../tabs/useTabNavigation';
+import { Icon } from '../../ui/Icon';
 import { useInitExportForm } from '../exports';
 import { useDatabasesDeletion } from '../tabProcesses';
 import { ActionButton } from './ActionButton';

@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import type { Tab } from '../../../shared/types/tabs';
-import { ViewTabs } from '../../components/tabs/ViewTabs';
-import { useGridContext } from '../../contexts/GridContext';
-import { useEditorAutosizer } from '../../hooks/useEditorAutosizer';
-import { useWindowSize } from '../../hooks/useWindowSize';
-import type { TableInfo } from '../../utils/metadata/types';
+import { ViewTabs } from '../tabs/ViewTabs';
+import { useGridContext } from '../shell/layout/GridContext';
+import { useEditorAutosizer } from '../editor/useEditorAutosizer';
+import { useWindowSize } from '../../ui/hooks/useWindowSize';
+import type { TableInfo } from '../schemaCache/types';
 
 export const EDITOR_MIN_HEIGHT = 72;
 // The tab bar, the view links and the panel's margins above and below the list.

@@ -1,6 +1,6 @@
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
-import { Icon } from '../../ui-components/Icon';
+import { Icon } from '../../ui/Icon';
 import type { ManagementList } from './useManagementList';
 
 export interface ManagementSearchBoxProps {

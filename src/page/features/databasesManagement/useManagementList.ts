@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { injectMarksAuto } from '../../utils/phrase';
-import { useKeyboardShortcuts } from '../../hooks/useKeyboardShortcuts';
-import type { OptionsGroup, OptionsListRow } from '../../ui-components/options/types';
-import { useOptionsList } from '../../ui-components/options/useOptionsList';
+import { injectMarksAuto } from '../../ui/phrase';
+import { useKeyboardShortcuts } from '../shell/useKeyboardShortcuts';
+import type { OptionsGroup, OptionsListRow } from '../../ui/options/types';
+import { useOptionsList } from '../../ui/options/useOptionsList';
 
 export interface ManagedItem {
   key: string;

@@ -4,11 +4,11 @@ import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { TabContentType } from '../../../shared/types/tabs';
-import { setCurrentTabView } from '../../actions/tabs';
-import { addTabWithSettings } from '../../hooks/useTabCommands';
-import { openTableActions, switchDatabaseActions } from '../../hooks/useSchema';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
+import { setCurrentTabView } from '../tabs/tabsActions';
+import { addTabWithSettings } from '../tabs/useTabCommands';
+import { openTableActions, switchDatabaseActions } from '../schemaCache/useSchema';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
 
 function newExportTab(
   state: RootState,

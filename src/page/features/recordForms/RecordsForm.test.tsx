@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setTabTable } from '../../actions/tabs';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { previewText, renderWithStore } from '../../providers/testing';
-import type { AppStore } from '../../store';
+import { setTabTable } from '../tabs/tabsActions';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { previewText, renderWithStore } from '../../../../test/support/page/render';
+import type { AppStore } from '../../app/store';
 import { answerColumns, column, complete, queued, tableTabStore } from '../../../../test/support/tableTab';
 import { InsertView } from './InsertView';
 import { RecordsForm, SUBMIT_DELAY_MS } from './RecordsForm';

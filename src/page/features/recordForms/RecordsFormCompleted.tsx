@@ -1,7 +1,7 @@
 import Button from 'react-bootstrap/Button';
-import { QueryPreviewBox } from '../../components/editor/QueryPreviewBox';
-import { CopyButton } from '../../ui-components/CopyButton';
-import { Icon } from '../../ui-components/Icon';
+import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { CopyButton } from '../../ui/CopyButton';
+import { Icon } from '../../ui/Icon';
 
 export interface RecordsFormCompletedProps {
   query: string;

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { RecordFormDataKind } from '../../../shared/types/recordForms';
-import type { RecordFormItem } from '../../slices/recordForms';
-import type { Column } from '../../utils/metadata/types';
+import type { RecordFormItem } from './recordFormsSlice';
+import type { Column } from '../schemaCache/types';
 import { RecordsFormValueDropdown } from './RecordsFormValueDropdown';
 import type { ChooserColumn } from './valueOptions';
 

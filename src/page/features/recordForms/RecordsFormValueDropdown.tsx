@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { RecordFormDataKind } from '../../../shared/types/recordForms';
-import type { RecordFormValue } from '../../slices/recordForms';
-import { Dropdown, type DropdownChange } from '../../ui-components/options/Dropdown';
+import type { RecordFormValue } from './recordFormsSlice';
+import { Dropdown, type DropdownChange } from '../../ui/options/Dropdown';
 import { choiceOfKey, optionKeyOf, typedValue, valueOptionGroups, type ChooserColumn } from './valueOptions';
 
 export interface RecordsFormValueDropdownProps {

@@ -1,9 +1,9 @@
 import { DataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../../shared/types/recordForms';
-import type { RecordFormValue } from '../../slices/recordForms';
-import type { OptionsGroup } from '../../ui-components/options/types';
-import type { Column } from '../../utils/metadata/types';
-import { insertFormFunctions } from '../../utils/sql/builders';
+import type { RecordFormValue } from './recordFormsSlice';
+import type { OptionsGroup } from '../../ui/options/types';
+import type { Column } from '../schemaCache/types';
+import { insertFormFunctions } from '../../sql/builders';
 
 export type ChooserColumn = Pick<
   Column,

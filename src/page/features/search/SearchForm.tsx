@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import Button from 'react-bootstrap/Button';
-import { ResetAndPreview } from '../../components/modals/ResetAndPreview';
-import { useIsConnected } from '../../hooks/useIsConnected';
-import { useColumns } from '../../hooks/useSchema';
-import { Icon } from '../../ui-components/Icon';
-import { buildSearchQuery } from '../../utils/sql/builders';
+import { ResetAndPreview } from '../modals/ResetAndPreview';
+import { useIsConnected } from '../connections/useIsConnected';
+import { useColumns } from '../schemaCache/useSchema';
+import { Icon } from '../../ui/Icon';
+import { buildSearchQuery } from '../../sql/builders';
 import {
   blankFilter,
   blankFormData,

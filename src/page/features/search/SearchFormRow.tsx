@@ -1,8 +1,8 @@
 import { useRef, type KeyboardEvent } from 'react';
 import Button from 'react-bootstrap/Button';
-import { DelayedChangeFormControl } from '../../ui-components/DelayedChangeFormControl';
-import { Icon } from '../../ui-components/Icon';
-import type { Column } from '../../utils/metadata/types';
+import { DelayedChangeFormControl } from '../../ui/DelayedChangeFormControl';
+import { Icon } from '../../ui/Icon';
+import type { Column } from '../schemaCache/types';
 import type { SearchFilter } from './formData';
 import { SearchFormRowOperators } from './SearchFormRowOperators';
 import { takesValue } from './operators';

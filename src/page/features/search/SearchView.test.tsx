@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
-import { updateTabViewSettings } from '../../actions/tabs';
-import { installRangeLayout } from '../../components/editor/jsdomLayout';
-import { previewText, renderWithStore } from '../../providers/testing';
-import type { AppStore } from '../../store';
+import { updateTabViewSettings } from '../tabs/tabsActions';
+import { installRangeLayout } from '../editor/jsdomLayout';
+import { previewText, renderWithStore } from '../../../../test/support/page/render';
+import type { AppStore } from '../../app/store';
 import {
   answerColumns,
   column,

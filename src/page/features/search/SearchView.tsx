@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Tab } from '../../../shared/types/tabs';
-import { updateTabViewSettings } from '../../actions/tabs';
-import { useUserSetting } from '../../hooks/useUserSetting';
+import { updateTabViewSettings } from '../tabs/tabsActions';
+import { useUserSetting } from '../settings/useUserSetting';
 import { toSearchFormData, type SearchFormData } from './formData';
 import { useRunSearch } from './runSearch';
 import { SearchForm } from './SearchForm';

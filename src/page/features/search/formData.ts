@@ -1,4 +1,4 @@
-import type { SearchFilter, SearchFormData } from '../../utils/sql/builders';
+import type { SearchFilter, SearchFormData } from '../../sql/builders';
 import { VALUELESS_OPERATORS } from './operators';
 
 export type { SearchFilter, SearchFormData };

@@ -4,12 +4,12 @@ import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { getRandomStr } from '../../../shared/utils/random';
-import { updateTabViewSettings } from '../../actions/tabs';
-import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
-import { pageQueryActions } from '../../hooks/useSchema';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import { updateTabViewSettings } from '../tabs/tabsActions';
+import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
+import { pageQueryActions } from '../schemaCache/useSchema';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
+import { getQueryMetaByQuery } from '../../sql/classify';
 
 /** The tab shows its query view with the SELECT in the editor, and the SELECT runs with its count. */
 export function searchRunActions(state: RootState, tabId: number, sql: string): UnknownAction[] {

@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
-import { getDatabasesDeletionsByTabId, getTablesDeletionsByTabId } from '../../selectors/tabProcesses';
-import type { RootState } from '../../store/rootReducer';
+import { getDatabasesDeletionsByTabId, getTablesDeletionsByTabId } from './tabProcessesSelectors';
+import type { RootState } from '../../app/store/rootReducer';
 import { TabProcessDatabasesDeletions } from './TabProcessDatabasesDeletions';
 import { TabProcessTablesDeletions } from './TabProcessTablesDeletions';
 

@@ -4,14 +4,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { addQueryToQueue } from '../../actions/queriesQueue';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { ConfirmModal } from '../modals/ConfirmModal';
 import {
   deleteDatabasesDeletion,
   updateDatabasesDeletion,
   type DatabasesDeletion,
-} from '../../slices/databasesDeletions';
-import { batchActions } from '../../store/batch';
+} from './databasesDeletionsSlice';
+import { batchActions } from '../../app/store/batch';
 import { dropDatabaseStatement } from './deletionStatements';
 
 /** One pass over the tab's database drops, as one batch of updates. */

@@ -4,16 +4,12 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { addQueryToQueue } from '../../actions/queriesQueue';
-import { internalFetchTables } from '../../actions/schema';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import {
-  removeTablesDeletion,
-  updateTablesDeletion,
-  type TablesDeletion,
-} from '../../slices/tablesDeletions';
-import { batchActions, collectInto } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { internalFetchTables } from '../schemaCache/schemaActions';
+import { ConfirmModal } from '../modals/ConfirmModal';
+import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';
+import { batchActions, collectInto } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
 
 import { dropTableStatement } from './deletionStatements';
 

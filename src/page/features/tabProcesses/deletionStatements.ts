@@ -1,7 +1,7 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { TableTypeEnum } from '../../../shared/types/tables';
-import type { RootState } from '../../store/rootReducer';
-import { MysqlAst } from '../../utils/sql/mysqlAst';
+import type { RootState } from '../../app/store/rootReducer';
+import { MysqlAst } from '../../sql/mysqlAst';
 
 /** DROP TABLE of a table, DROP VIEW of a view (the server refuses DROP TABLE of a view). */
 export function dropTableStatement(state: RootState, database: string, table: string): string {

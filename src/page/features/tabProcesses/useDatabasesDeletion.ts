@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { DeletionStatus } from '../../../shared/types/deletions';
-import { selectCurrentTab } from '../../hooks/shellState';
-import { addDatabasesDeletion } from '../../slices/databasesDeletions';
-import type { RootState } from '../../store/rootReducer';
+import { selectCurrentTab } from '../shell/shellState';
+import { addDatabasesDeletion } from './databasesDeletionsSlice';
+import type { RootState } from '../../app/store/rootReducer';
 
 /** Asks the current tab's process to drop a database, after its confirmation. */
 export function useDatabasesDeletion(): (databases: string[]) => void {

@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TableTypeEnum } from '../../../shared/types/tables';
 import { TabContentType } from '../../../shared/types/tabs';
-import { addTab } from '../../actions/tabs';
-import { setTablesLoadDone, setTablesLoadQueued } from '../../slices/tables';
-import { renderWithStore } from '../../providers/testing';
-import type { AppStore } from '../../store';
-import type { TableInfo } from '../../utils/metadata/types';
+import { addTab } from '../tabs/tabsActions';
+import { setTablesLoadDone, setTablesLoadQueued } from '../schemaCache/tablesSlice';
+import { renderWithStore } from '../../../../test/support/page/render';
+import type { AppStore } from '../../app/store';
+import type { TableInfo } from '../schemaCache/types';
 import { queued, tableTabStore } from '../../../../test/support/tableTab';
 import { TablesTable } from './TablesTable';
 
