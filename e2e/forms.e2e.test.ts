@@ -144,6 +144,12 @@ describe('search form', () => {
     await page.locator('.qx-query-preview-modal').getByRole('button', { name: 'Execute' }).click();
     await expect.poll(() => resultRows(), { timeout: 15_000 }).toEqual([[1, 'apple', null, null]]);
     expect((await entries('CustomQuery')).at(-1)).toMatchObject({ query: sql, status: 'success' });
+    // The tab shows its query view with the search in its editor.
+    const editorText = () =>
+      page
+        .locator('.qx-editor-box .CodeMirror')
+        .evaluate((el) => (el as unknown as { CodeMirror: { getValue(): string } }).CodeMirror.getValue());
+    await expect.poll(editorText).toBe(sql);
   });
 
   it('keeps a hostile value inside its literal: the table is intact and the row holding it matches', async () => {

@@ -147,10 +147,12 @@ export function splitScript(script: string): SplitResult {
         const error = `Invalid query, closing mark (${mark}) not found (position: ${i}).`;
         return { ok: false, error, position: i };
       }
-      if (c === '/' && blank && attachTo) {
+      // "/*!...*/" and "/*M!...*/" are run by the server: such a comment is a statement, never an aside.
+      const executable = c === '/' && (s[i + 2] === '!' || (s[i + 2] === 'M' && s[i + 3] === '!'));
+      if (c === '/' && !executable && blank && attachTo) {
         attach(end);
       } else {
-        if (c !== '/') hasCode = true;
+        if (c !== '/' || executable) hasCode = true;
         blank = false;
       }
       i = end;

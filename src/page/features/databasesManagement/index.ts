@@ -7,3 +7,4 @@ export { ActionButton } from './ActionButton';
 export { useManagementList, type ManagedItem, type ManagementList } from './useManagementList';
 export { ListStateRow } from './ListStateRow';
 export { ManagementTable, type ManagementTableProps } from './ManagementTable';
+export { ManagementEditor, registerDatabasesManagementViews } from './registerViews';

@@ -1,13 +1,10 @@
-import type { Tab } from '../../../shared/types/tabs';
+import type { TabViewProps } from '../database';
 import { RecordsForm } from './RecordsForm';
 
-export interface InsertViewProps {
-  tab: Tab;
-  onEditQuery: (sql: string) => void;
-}
+export type InsertViewProps = Pick<TabViewProps, 'tab'> & { page: Pick<TabViewProps['page'], 'onEditQuery'> };
 
 /** The insert view of a table tab. */
-export function InsertView({ tab, onEditQuery }: InsertViewProps) {
+export function InsertView({ tab, page }: InsertViewProps) {
   if (tab.currentServerId == null || !tab.table) return null;
   return (
     <RecordsForm
@@ -16,7 +13,7 @@ export function InsertView({ tab, onEditQuery }: InsertViewProps) {
       serverId={tab.currentServerId}
       database={tab.currentDatabase}
       table={tab.table}
-      onEditQuery={onEditQuery}
+      onEditQuery={page.onEditQuery}
     />
   );
 }

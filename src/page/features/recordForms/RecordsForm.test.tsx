@@ -146,7 +146,7 @@ describe('RecordsForm', () => {
     const { store, form } = mount();
     choose('note', 'NULL');
     cleanup();
-    const view = () => <InsertView tab={store.getState().tabs.byId[1]} onEditQuery={() => {}} />;
+    const view = () => <InsertView tab={store.getState().tabs.byId[1]} page={{ onEditQuery: () => {} }} />;
     const { rerender } = renderWithStore(view(), store);
     act(() => {
       store.dispatch(setTabTable(1, 'orders', false));

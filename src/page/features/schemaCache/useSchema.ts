@@ -348,14 +348,18 @@ function rememberedOrder(
   return columns && order[0] in columns ? [order[0], direction] : null;
 }
 
-/** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */
-export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
-  const tab = state.tabs.byId[tabId];
-  if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
-  const serverId = tab.currentServerId;
-  const database = tab.currentDatabase;
+/**
+ * The first page of a table's rows, in the table's remembered order when the user keeps one, and its queue
+ * entries (the page and its count) for a tab.
+ */
+export function tableDataQueries(
+  state: RootState,
+  tabId: number,
+  serverId: number,
+  database: string,
+  table: string,
+): { query: string; queue: UnknownAction[] } {
   const pageSize = selectUserSetting(state, 'defaultPaginationLength');
-  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
   const order = selectUserSetting(state, 'rememberTableSortOrder')
     ? rememberedOrder(state, serverId, database, table)
     : null;
@@ -363,13 +367,9 @@ export function openTableActions(state: RootState, tabId: number, table: string)
   const ast = new MysqlAst().setFrom(table);
   if (order) ast.addOrderBy(order[0], order[1]);
   const query = ast.setLimit(pageSize).toSql();
+  if (!query) return { query, queue: [] };
   const meta = { ...SELECT_META, database, table, tables: [] };
-
-  return [
-    setTabTable(tabId, table, resetView),
-    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
-    ...pageQueryActions(query, meta, serverId, tabId, database, table),
-  ];
+  return { query, queue: pageQueryActions(query, meta, serverId, tabId, database, table) };
 }
 
 /** A SELECT queued for a tab's results, and its count query behind it when it has one. */
@@ -402,6 +402,19 @@ export function pageQueryActions(
   return [
     queue(query, QueryType.CustomQuery),
     ...(countQuery ? [queue(countQuery, QueryType.Pagination, query)] : []),
+  ];
+}
+
+/** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */
+export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
+  const tab = state.tabs.byId[tabId];
+  if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
+  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
+  const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
+  return [
+    setTabTable(tabId, table, resetView),
+    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
+    ...queue,
   ];
 }
 

@@ -25,22 +25,18 @@ const COLUMNS = [
   column('note', 'text', { isNullable: true }),
 ];
 
+/** The page operations the view uses, as the database page does them. */
+const pageOf = (store: AppStore) => ({
+  onEditQuery: (sql: string) => void store.dispatch(updateTabViewSettings(1, 'customQuery', { query: sql })),
+  onChangeSearch: (formData: Record<string, unknown>) =>
+    void store.dispatch(updateTabViewSettings(1, null, { formData })),
+  setQuery: () => {},
+});
+
 function mount(store: AppStore = tableTabStore({ view: 'search' })) {
   const tab = () => store.getState().tabs.byId[1];
-  const view = renderWithStore(
-    <SearchView
-      tab={tab()}
-      onEditQuery={(sql) => store.dispatch(updateTabViewSettings(1, 'customQuery', { query: sql }))}
-    />,
-    store,
-  );
-  const redraw = () =>
-    view.rerender(
-      <SearchView
-        tab={tab()}
-        onEditQuery={(sql) => store.dispatch(updateTabViewSettings(1, 'customQuery', { query: sql }))}
-      />,
-    );
+  const view = renderWithStore(<SearchView tab={tab()} pageSize={35} page={pageOf(store)} />, store);
+  const redraw = () => view.rerender(<SearchView tab={tab()} pageSize={35} page={pageOf(store)} />);
   store.subscribe(() => act(() => redraw()));
   answerColumns(store, COLUMNS);
   return { store, tab };
@@ -131,7 +127,10 @@ describe('SearchView', () => {
 
   it('while disconnected "Search" waits and says why; without columns the form says only that', () => {
     const store = tableTabStore({ view: 'search', connected: false });
-    renderWithStore(<SearchView tab={store.getState().tabs.byId[1]} onEditQuery={() => {}} />, store);
+    renderWithStore(
+      <SearchView tab={store.getState().tabs.byId[1]} pageSize={35} page={pageOf(store)} />,
+      store,
+    );
     expect(screen.getAllByText('Server Disconnected')).toHaveLength(2);
     expect(document.querySelectorAll('[data-column]')).toHaveLength(0);
     setConnected(store, true);

@@ -1,33 +1,20 @@
-import { useCallback, useMemo } from 'react';
-import { useDispatch } from 'react-redux';
-import type { Tab } from '../../../shared/types/tabs';
-import { updateTabViewSettings } from '../tabs/tabsActions';
-import { useUserSetting } from '../settings/useUserSetting';
-import { toSearchFormData, type SearchFormData } from './formData';
+import { useMemo } from 'react';
+import type { TabViewProps } from '../database';
+import { toSearchFormData } from './formData';
 import { useRunSearch } from './runSearch';
 import { SearchForm } from './SearchForm';
 
-export interface SearchViewProps {
-  tab: Tab;
-  onEditQuery: (sql: string) => void;
-}
+export type SearchViewProps = Pick<TabViewProps, 'tab' | 'pageSize'> & {
+  page: Pick<TabViewProps['page'], 'onEditQuery' | 'onChangeSearch' | 'setQuery'>;
+};
 
 /** The search view of a table tab: the form over the tab's stored filters. */
-export function SearchView({ tab, onEditQuery }: SearchViewProps) {
-  const dispatch = useDispatch();
-  const pageSize = useUserSetting('defaultPaginationLength');
+export function SearchView({ tab, pageSize, page }: SearchViewProps) {
   const formData = useMemo(
     () => toSearchFormData(tab.searchViewSettings.formData),
     [tab.searchViewSettings.formData],
   );
-  const runSearch = useRunSearch(tab.id);
-  const isSearchView = tab.currentView === 'search';
-  const onChange = useCallback(
-    (data: SearchFormData) => {
-      if (isSearchView) dispatch(updateTabViewSettings(tab.id, 'search', { formData: { ...data } }));
-    },
-    [dispatch, tab.id, isSearchView],
-  );
+  const runSearch = useRunSearch(tab.id, page.setQuery);
   if (tab.currentServerId == null || !tab.table) return null;
   return (
     <SearchForm
@@ -37,8 +24,8 @@ export function SearchView({ tab, onEditQuery }: SearchViewProps) {
       table={tab.table}
       formData={formData}
       defaultPaginationLength={pageSize}
-      onChange={onChange}
-      onEditQuery={onEditQuery}
+      onChange={(data) => page.onChangeSearch({ ...data })}
+      onEditQuery={page.onEditQuery}
       onSubmit={(event, sql) => {
         event?.preventDefault();
         runSearch(sql);

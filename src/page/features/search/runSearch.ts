@@ -25,8 +25,8 @@ export function searchRunActions(state: RootState, tabId: number, sql: string): 
   ];
 }
 
-/** Runs a search of the tab after the pending-changes question. */
-export function useRunSearch(tabId: number): (sql: string) => void {
+/** Runs a search of the tab after the pending-changes question; `setQuery` puts it into the page's editor. */
+export function useRunSearch(tabId: number, setQuery: (sql: string) => void): (sql: string) => void {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const { doSafeNavigation } = useSafeTabNavigation();
@@ -35,10 +35,11 @@ export function useRunSearch(tabId: number): (sql: string) => void {
       const tab = store.getState().tabs.byId[tabId];
       if (!tab?.table || !sql) return;
       doSafeNavigation(tabId, () => {
+        setQuery(sql);
         const actions = searchRunActions(store.getState(), tabId, sql);
         if (actions.length) dispatch(batchActions(actions));
       });
     },
-    [dispatch, store, tabId, doSafeNavigation],
+    [dispatch, store, tabId, doSafeNavigation, setQuery],
   );
 }
