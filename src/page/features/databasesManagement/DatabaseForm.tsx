@@ -107,15 +107,15 @@ export function DatabaseForm({ tabId }: { tabId: number }) {
     if (current.submitStatus === SubmitStatus.Queued || current.submitStatus === SubmitStatus.Done) return;
     const sql = statementNow();
     if (!sql) return;
-    const queued = addQueryToQueue(
-      sql,
-      QueryType.AddDatabase,
-      null,
-      getQueryMetaByQuery(sql),
-      current.serverId,
-      ConnectionKind.User,
+    const queued = addQueryToQueue({
+      query: sql,
+      queryType: QueryType.AddDatabase,
+      seriesId: null,
+      statementMeta: getQueryMetaByQuery(sql),
+      serverId: current.serverId,
+      connectionKind: ConnectionKind.User,
       tabId,
-    );
+    });
     dispatch(
       batchActions([
         queued,

@@ -90,17 +90,17 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
       if (tab?.currentServerId == null || !sql || current?.submitStatus === SubmitStatus.Queued) return;
       setModifiedAfterSubmit(false);
       const meta = getQueryMetaByQuery(sql, database);
-      const queued = addQueryToQueue(
-        sql,
-        QueryType.SaveRecordForms,
-        null,
-        meta,
-        tab.currentServerId,
-        ConnectionKind.User,
+      const queued = addQueryToQueue({
+        query: sql,
+        queryType: QueryType.SaveRecordForms,
+        seriesId: null,
+        statementMeta: meta,
+        serverId: tab.currentServerId,
+        connectionKind: ConnectionKind.User,
         tabId,
-        meta.database ?? database,
-        meta.table ?? table,
-      );
+        database: meta.database ?? database,
+        table: meta.table ?? table,
+      });
       dispatch(
         batchActions([
           queued,

@@ -291,17 +291,16 @@ export function useDatabases(): [Record<string, Database>, string | null] {
 
 /** The four updates of a database switch on a tab, as one batch: database, USE, table list, unique keys. */
 export function switchDatabaseActions(tabId: number, serverId: number, database: string): UnknownAction[] {
-  const use = addQueryToQueue(
-    `USE ${quoteIdentifier(database)}`,
-    QueryType.SwitchDatabase,
-    null,
-    null,
+  const use = addQueryToQueue({
+    query: `USE ${quoteIdentifier(database)}`,
+    queryType: QueryType.SwitchDatabase,
+    seriesId: null,
+    statementMeta: null,
     serverId,
-    ConnectionKind.User,
+    connectionKind: ConnectionKind.User,
     tabId,
-    // The runner records the connection's database from the entry, never from the text.
     database,
-  );
+  });
   return [
     setCurrentTabDatabase(tabId, database),
     use,
@@ -383,21 +382,19 @@ export function pageQueryActions(
   seriesId: string | null = null,
 ): UnknownAction[] {
   const queue = (text: string, type: QueryType, parent?: string) =>
-    addQueryToQueue(
-      text,
-      type,
+    addQueryToQueue({
+      query: text,
+      queryType: type,
       seriesId,
-      meta,
+      statementMeta: meta,
       serverId,
-      ConnectionKind.User,
+      connectionKind: ConnectionKind.User,
       tabId,
       database,
       table,
-      undefined,
-      undefined,
-      parent,
-      parent === undefined ? undefined : QueryType.CustomQuery,
-    );
+      parentQuery: parent,
+      parentQueryType: parent === undefined ? undefined : QueryType.CustomQuery,
+    });
   const countQuery = getPaginationTotalQuery(query);
   return [
     queue(query, QueryType.CustomQuery),

@@ -25,21 +25,21 @@ export function databasesDeletionsPass(deletions: readonly DatabasesDeletion[]):
       case DeletionStatus.Confirmed: {
         const sql = dropDatabaseStatement(deletion.databases);
         if (!sql) break;
-        const queued = addQueryToQueue(
-          sql,
-          QueryType.DeleteDatabases,
-          null,
-          {
+        const queued = addQueryToQueue({
+          query: sql,
+          queryType: QueryType.DeleteDatabases,
+          seriesId: null,
+          statementMeta: {
             type: StatementType.DropDatabase,
             database: deletion.databases[0],
             table: null,
             tables: [],
             renameTableTo: null,
           },
-          deletion.serverId,
-          ConnectionKind.User,
-          deletion.tabId,
-        );
+          serverId: deletion.serverId,
+          connectionKind: ConnectionKind.User,
+          tabId: deletion.tabId,
+        });
         actions.push(
           queued,
           updateDatabasesDeletion({

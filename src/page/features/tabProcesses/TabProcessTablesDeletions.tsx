@@ -24,23 +24,23 @@ export function tablesDeletionsPass(state: RootState, deletions: readonly Tables
       case DeletionStatus.Confirmed: {
         const sql = dropTableStatement(state, deletion.database, deletion.table);
         if (!sql) break;
-        const queued = addQueryToQueue(
-          sql,
-          QueryType.DeleteTables,
-          null,
-          {
+        const queued = addQueryToQueue({
+          query: sql,
+          queryType: QueryType.DeleteTables,
+          seriesId: null,
+          statementMeta: {
             type: StatementType.Delete,
             database: deletion.database,
             table: deletion.table,
             tables: [],
             renameTableTo: null,
           },
-          deletion.serverId,
-          ConnectionKind.User,
-          deletion.tabId,
-          deletion.database,
-          deletion.table,
-        );
+          serverId: deletion.serverId,
+          connectionKind: ConnectionKind.User,
+          tabId: deletion.tabId,
+          database: deletion.database,
+          table: deletion.table,
+        });
         actions.push(
           queued,
           updateTablesDeletion({
