@@ -133,8 +133,13 @@ describe('RecordsForm', () => {
     expect(queued(store, QueryType.SaveRecordForms)).toHaveLength(2);
   });
 
-  it('Enter in a chooser takes the typed text and submits it', () => {
-    const { store } = mount();
+  it('Enter in a chooser takes the typed text and submits it; on an untouched form it sends nothing', () => {
+    const { store, form } = mount();
+    fireEvent.focus(chooser('note'));
+    fireEvent.keyDown(chooser('note'), { key: 'Enter' });
+    wait();
+    expect(form().records[0].data.note.type).toBe('not-set');
+    expect(queued(store, QueryType.SaveRecordForms)).toHaveLength(0);
     typeValue('note', 'hello');
     wait();
     expect(queued(store, QueryType.SaveRecordForms).map((q) => q.query)).toEqual([

@@ -87,7 +87,9 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
       const tab = state.tabs.byId[tabId];
       const current = state.recordForms.byTab[tabId];
       const sql = insertText(table, database, latestColumns.current, current);
-      if (tab?.currentServerId == null || !sql || current?.submitStatus === SubmitStatus.Queued) return;
+      // An untouched form would insert a row of defaults: nothing is chosen, nothing is sent.
+      if (!current?.isModified || current.submitStatus === SubmitStatus.Queued) return;
+      if (tab?.currentServerId == null || !sql) return;
       setModifiedAfterSubmit(false);
       const meta = getQueryMetaByQuery(sql, database);
       const queued = addQueryToQueue({

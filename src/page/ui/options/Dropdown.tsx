@@ -160,9 +160,10 @@ export function Dropdown({
         const row = rows[cursor];
         if (row.itemIndex !== -1)
           select(options[row.groupIndex].options[row.itemIndex], field.current?.value ?? '');
-      } else if (customOption) {
+      } else if (customOption && phrase !== null) {
+        // Only typed text is a custom value; the label of the current choice is not.
         event.preventDefault();
-        select(customOption, field.current?.value ?? '');
+        select(customOption, phrase);
       }
     } else if (event.key === 'Escape' && open) {
       event.preventDefault();
