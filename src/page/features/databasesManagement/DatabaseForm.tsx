@@ -49,16 +49,18 @@ export function DatabaseForm({ tabId }: { tabId: number }) {
     name: record?.name ?? orig.name,
     defaultCollation: record?.defaultCollation ?? orig.defaultCollation,
   }));
-  const origSeen = useRef(orig);
+  // A record that appears later (restored after the view was drawn) counts as new initial values too.
+  const hasRecord = !!record;
+  const origSeen = useRef({ orig, hasRecord });
   useEffect(() => {
-    if (origSeen.current === orig) return;
-    origSeen.current = orig;
+    if (origSeen.current.orig === orig && origSeen.current.hasRecord === hasRecord) return;
+    origSeen.current = { orig, hasRecord };
     const current = store.getState().databaseForms.byTab[tabId];
     setFields({
       name: current?.name ?? orig.name,
       defaultCollation: current?.defaultCollation ?? orig.defaultCollation,
     });
-  }, [orig, store, tabId]);
+  }, [orig, hasRecord, store, tabId]);
 
   const dirtyFields = dirtyFieldsOf(fields, orig);
   const isDirty = dirtyFields.length > 0;

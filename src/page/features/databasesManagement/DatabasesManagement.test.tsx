@@ -11,6 +11,7 @@ import { previewText, renderWithStore } from '../../../../test/support/page/rend
 import type { AppStore } from '../../app/store';
 import { answerDatabases, complete, queued, tableTabStore } from '../../../../test/support/tableTab';
 import { DatabaseForm } from './DatabaseForm';
+import { databaseFormsActions } from './databaseFormsSlice';
 import { DatabasesTable } from './DatabasesTable';
 import { useOpenDatabaseForm } from '../tabs/useTabNavigation';
 
@@ -193,5 +194,36 @@ describe('DatabaseForm', () => {
     expect(nameField().value).toBe('');
     act(() => vi.advanceTimersByTime(250));
     expect(record()).toMatchObject({ name: '', isDirty: false });
+  });
+});
+
+describe('DatabaseForm restored', () => {
+  it('shows the edited values of a record restored after the form was drawn', () => {
+    const store = manageStore();
+    renderWithStore(<DatabaseForm tabId={1} />, store);
+    act(() => {
+      store.dispatch(
+        databaseFormsActions.restore({
+          byTab: {
+            1: {
+              tabId: 1,
+              serverId: 5,
+              name: 'half_typed',
+              nameOrig: '',
+              defaultCollation: '',
+              defaultCollationOrig: '',
+              isNew: true,
+              isDirty: true,
+              dirtyFields: ['name'],
+              submitQuery: null,
+              submitQueryId: null,
+              submitStatus: SubmitStatus.None,
+            },
+          },
+        }),
+      );
+    });
+    expect(nameField().value).toBe('half_typed');
+    expect(button(/Create Database/).disabled).toBe(false);
   });
 });
