@@ -293,9 +293,27 @@ describe('tables management', () => {
     expect((await views()).at(-1)).toBe('structure');
 
     await tabHeader(page, manageTab).click();
+    await action('a', 'Export').click({ modifiers: ['Control'] });
+    await expect.poll(tabsCount).toBe(before + 3);
+    expect(await current()).toMatchObject({ table: 'a' });
+    expect((await views()).at(-1)).toBe('export');
+
+    await tabHeader(page, manageTab).click();
     await action('items', 'Export').click();
     await expect.poll(async () => (await current())?.table).toBe('items');
     expect((await views()).at(manageTab - 1)).toBe('export');
+    expect(await tabsCount()).toBe(before + 3);
+  });
+
+  it('"Search" turns this tab to the table\'s search form', async () => {
+    const manageTab = (await current())!.id;
+    await page.locator('[data-table="__manage_tables__ "]').click();
+    await expect.poll(() => tableRow('c').isVisible(), { timeout: 15_000 }).toBe(true);
+    await action('c', 'Search').click();
+    await expect.poll(async () => (await current())?.table).toBe('c');
+    expect((await current())?.id).toBe(manageTab);
+    await expect.poll(() => page.getByTestId('search-form').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-column="id"]').isVisible()).toBe(true);
   });
 });
 
