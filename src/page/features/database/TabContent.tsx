@@ -12,6 +12,7 @@ import { selectUserSetting } from '../settings/useUserSetting';
 import { selectCustomQueriesForTab } from '../results/customQueriesSlice';
 import type { RootState } from '../../app/store/rootReducer';
 import type { TableInfo } from '../schemaCache/types';
+import { tabAndTypeKeyOf } from '../queue/queriesQueueSlice';
 import { TableTabBrowseView, type AddModal } from '../queryView';
 import { StructureFooter } from './StructureFooter';
 import { EarlyAccessNote, RegisteredTabView, type TabViewProps } from './tabViews';
@@ -105,7 +106,10 @@ function QueryViewOfTab({ tab, tabTable, page }: Pick<TabContentProps, 'tab' | '
   const openModal = useCallback<AddModal>((...args) => dispatch(addModal(...args)), [dispatch]);
   const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tab.id));
   const status = useSelector(
-    (state: RootState) => state.queriesQueue.statusByTabAndType[`${tab.id}-${QueryType.CustomQuery}`] ?? null,
+    (state: RootState) =>
+      state.queriesQueue.statusByTabAndType[
+        tabAndTypeKeyOf({ tabId: tab.id, queryType: QueryType.CustomQuery })
+      ] ?? null,
   );
   return (
     <TableTabBrowseView

@@ -35,7 +35,6 @@ export function scriptErrorModal(message: string): UnknownAction {
   return addModal({
     id: SCRIPT_ERROR_MODAL_ID,
     modalKind: ModalKind.Alert,
-    modalClass: '',
     title: 'Query Error',
     content: null,
     contentHtml: `<p>${escapeHtml(message)}</p>`,
