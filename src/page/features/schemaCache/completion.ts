@@ -2,7 +2,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../../shared/types/notifications';
 import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { batchActions } from '../../app/store/batch';
+import { batchActions, collectInto } from '../../app/store/batch';
 import { setConnectionDatabase } from '../connections/connectionsActions';
 import {
   rowsOf,
@@ -28,14 +28,6 @@ import { setForeignKeysLoadDone, setForeignKeysOutdated } from './foreignKeysAct
 import { setIndexesLoadDone, setUniqueIndexes } from './indexesActions';
 import { internalFetchTables } from './schemaActions';
 import { setTablesLoadDone } from './tablesSlice';
-
-/** Collects what a schema load helper dispatches, so it can join a batch. */
-function collect(into: UnknownAction[]): Dispatch<UnknownAction> {
-  return (<A extends UnknownAction>(action: A) => {
-    into.push(action);
-    return action;
-  }) as Dispatch<UnknownAction>;
-}
 
 export const loadDatabasesCompletion: CompletionHandler = {
   succeeded(ctx, { entry, fields, results }) {
@@ -127,7 +119,7 @@ function tableChangeFollowUp(
     actions.push(setTabTable(entry.tabId, meta.renameTableTo.table, false, true));
     list.push(meta.renameTableTo.table);
   }
-  internalFetchTables(entry.serverId, database, list, collect(actions));
+  internalFetchTables(entry.serverId, database, list, collectInto(actions));
   actions.push(structureSubmitQuerySucceeded({ queryId: entry.id }));
   if (entry.queryType === QueryType.EditTable) {
     actions.push(
@@ -164,9 +156,9 @@ export function statementFollowUp(ctx: CompletionContext, outcome: Outcome): voi
       if (target?.table) {
         const targetDatabase = target.database ?? database;
         if (targetDatabase === database) list.push(target.table);
-        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collect(actions));
+        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collectInto(actions));
       }
-      internalFetchTables(entry.serverId, database, list, collect(actions));
+      internalFetchTables(entry.serverId, database, list, collectInto(actions));
       ctx.dispatch(batchActions(actions));
       return;
     }
