@@ -8,7 +8,10 @@ import type { CallbackSlot } from '../platform/channel';
 export type { CallbackSlot };
 
 export interface BridgeEvents {
-  /** Calls whatever the page holds in the slot (dropped when the slot is empty). */
+  /**
+   * Calls whatever the page holds in the slot (dropped when the slot is empty).
+   * Throws when its values cannot cross to the page; nothing is sent then.
+   */
   report(slot: CallbackSlot, ...args: unknown[]): void;
   /** A blocking alert on the page. */
   alert(text: string): void;

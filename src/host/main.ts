@@ -168,7 +168,7 @@ focusRequested = () => {
 await createMainWindow();
 
 // The settings file is read (and created or repaired) once per main window, for the update check.
-const settingsDocument = readSettings({ userDataPath, appVersion }, (line) => log.warn(line));
+const settingsDocument = await readSettings({ userDataPath, appVersion }, (line) => log.warn(line));
 const parsed = parseSettings(settingsDocument ?? null);
 void runUpdateCheck(
   {

@@ -17,7 +17,8 @@ export function toErrorRecord(err: unknown): QueryErrorRecord {
   const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
   return {
     message: str(e.message) ?? String(err),
-    code: str(e.code) ?? '',
+    // The driver gives a command sent after the connection was lost no code.
+    code: str(e.code) ?? (e.fatal === true ? 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR' : ''),
     errno: typeof e.errno === 'number' ? e.errno : null,
     sqlState: str(e.sqlState),
     sqlMessage: str(e.sqlMessage),
@@ -34,6 +35,7 @@ export class MysqlSession {
   noBackslashEscapes = false;
   private readonly pending = new Set<(error: QueryErrorRecord) => void>();
   private closed = false;
+  private lastStatement: Promise<void> = Promise.resolve();
 
   constructor(
     readonly connection: Connection,
@@ -45,6 +47,16 @@ export class MysqlSession {
   track(abort: (error: QueryErrorRecord) => void): () => void {
     this.pending.add(abort);
     return () => this.pending.delete(abort);
+  }
+
+  /**
+   * Runs the work after every statement handed in before it has ended, so a
+   * statement and the USE before it are never split by another's.
+   */
+  inTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this.lastStatement.then(work);
+    this.lastStatement = turn.catch(() => undefined);
+    return turn;
   }
 
   get isClosed(): boolean {

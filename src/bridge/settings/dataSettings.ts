@@ -6,6 +6,7 @@ import type { BridgeEvents } from '../events';
 type Alerts = Pick<BridgeEvents, 'alert'>;
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
+import { toStoredJson } from './storedJson';
 import { errorText, readUtf8File } from './textFile';
 
 export type SortDirection = 'ASC' | 'DESC';
@@ -54,7 +55,7 @@ export function saveDataSettingsFile(
   try {
     const record: DataSettingsFile = { serverId, database, tablesSettings };
     ensurePrivateDir(getDataSettingsDirPath(userDataPath));
-    writeFileAtomic(filePath, JSON.stringify(record));
+    writeFileAtomic(filePath, toStoredJson(record));
     return true;
   } catch (error) {
     events.alert(`Can't write to settings file (${filePath}). Error: ${errorText(error)}`);
