@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import type { DialogResult } from '../src/platform/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
+import { privateRuntimeDir } from '../src/platform/runtimeDir';
 
 let host: RunningHost;
 let page: PageClient;
@@ -272,7 +273,7 @@ describe('import and export entries', () => {
     const second = await connectPage(host);
     const filePath = await second.groups.importNew.getPathForFile(dropped);
     expect(path.basename(filePath)).toBe('evil name.csv');
-    expect(filePath.startsWith(path.join(os.tmpdir(), 'velmora-quernix'))).toBe(true);
+    expect(path.dirname(path.dirname(filePath))).toBe(privateRuntimeDir());
     expect(Buffer.compare(fs.readFileSync(filePath), Buffer.from(bytes))).toBe(0);
     second.close();
     await expect.poll(() => fs.existsSync(filePath), { timeout: 10_000 }).toBe(false);
