@@ -160,8 +160,8 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
 
     disconnect(uid) {
       const entry = entries.get(uid);
-      // Closing here also silences the closed objects, so "disconnected" comes once.
-      entry?.attempt?.close();
+      // The tunnel's listener, when there is one, reports its close a second time.
+      entry?.attempt?.close('disconnect');
       if (entry) entry.attempt = null;
       notifyConnectionStatus(uid, disconnectedReport());
     },

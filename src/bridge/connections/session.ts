@@ -26,6 +26,18 @@ export function toErrorRecord(err: unknown): QueryErrorRecord {
   };
 }
 
+/** The completion of a statement whose session closed before it completed. */
+export function closedBeforeCompletion(): QueryErrorRecord {
+  return {
+    message: 'Connection closed before the statement completed',
+    code: 'PROTOCOL_CONNECTION_LOST',
+    errno: null,
+    sqlState: null,
+    sqlMessage: null,
+    fatal: true,
+  };
+}
+
 export const CLOSED_STATE_MESSAGE = 'No MySQL connection: connection is in closed state';
 
 export class MysqlSession {
@@ -36,6 +48,7 @@ export class MysqlSession {
   private readonly pending = new Set<(error: QueryErrorRecord) => void>();
   private closed = false;
   private lastStatement: Promise<void> = Promise.resolve();
+  private statementsInTurn = 0;
 
   constructor(
     readonly connection: Connection,
@@ -54,8 +67,14 @@ export class MysqlSession {
    * statement and the USE before it are never split by another's.
    */
   inTurn(work: () => Promise<void>): Promise<void> {
-    const turn = this.lastStatement.then(work);
-    this.lastStatement = turn.catch(() => undefined);
+    // With none before it, the work starts at once, as a call without a queue would.
+    const turn = this.statementsInTurn === 0 ? work() : this.lastStatement.then(work);
+    this.statementsInTurn += 1;
+    this.lastStatement = turn
+      .catch(() => undefined)
+      .finally(() => {
+        this.statementsInTurn -= 1;
+      });
     return turn;
   }
 
@@ -69,14 +88,7 @@ export class MysqlSession {
     if (this.closed) return;
     this.closed = true;
     this.connection.destroy();
-    const lost: QueryErrorRecord = {
-      message: 'Connection closed before the statement completed',
-      code: 'PROTOCOL_CONNECTION_LOST',
-      errno: null,
-      sqlState: null,
-      sqlMessage: null,
-      fatal: true,
-    };
+    const lost = closedBeforeCompletion();
     for (const abort of [...this.pending]) abort(lost);
     this.pending.clear();
   }

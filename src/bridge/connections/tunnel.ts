@@ -40,7 +40,7 @@ export function createTunnel(attempt: Attempt, deps: TunnelDeps): void {
     if (attempt.clientReady) makeForwarding(attempt, socket);
     else pendingSockets.push(socket);
   });
-  server.once('close', () => attempt.report(disconnectedReport()));
+  server.once('close', () => attempt.reportListenerClosed(disconnectedReport()));
   server.on('error', (err) => {
     if (!listening) {
       // The port could not be taken: the free-port failure.

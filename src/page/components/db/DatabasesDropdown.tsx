@@ -3,6 +3,7 @@ import type { Database } from '../../utils/metadata/types';
 import { useIsConnected } from '../../hooks/useIsConnected';
 import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../hooks/useDatabaseChooserActions';
+import { Icon } from '../../ui-components/Icon';
 import { UniversalDropdown } from '../../ui-components/options/UniversalDropdown';
 
 export interface DatabasesDropdownProps {
@@ -15,8 +16,8 @@ export interface DatabasesDropdownProps {
 }
 
 const ICONS: DatabaseChooserIcons = {
-  manage: <span aria-hidden="true">☰</span>,
-  add: <span aria-hidden="true">+</span>,
+  manage: <Icon name="list" />,
+  add: <Icon name="plus" />,
 };
 
 /** The sidebar's database chooser, with "Manage" and "Add" (Ctrl held: in a new tab). */
@@ -41,7 +42,7 @@ export function DatabasesDropdown({
       id="databases-dropdown"
       className="w-100 px-2 pt-2"
       toggleClassName="w-100 text-start"
-      buttonIconClass={<span aria-hidden="true">⛁</span>}
+      buttonIconClass={<Icon name="database" />}
       buttonLabel="Choose Database"
       selectedValue={current ?? null}
       items={items}

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { useGridContext } from '../../contexts/GridContext';
+import { Icon } from '../../ui-components/Icon';
 import { useConnectedEver } from '../../hooks/useIsConnected';
 
 export const SIDEBAR_MIN_WIDTH = 100;
@@ -34,7 +35,7 @@ export function Sidebar({ checkConnection, children }: { checkConnection: boolea
       {checkConnection && !connectedEver ? (
         <div className="qx-sidebar-disconnected d-flex flex-column align-items-center justify-content-center h-100 text-muted">
           <span className="fs-3" aria-hidden="true">
-            ∅
+            <Icon name="emptySet" />
           </span>
           <div>Server Disconnected</div>
         </div>

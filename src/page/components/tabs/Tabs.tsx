@@ -15,6 +15,7 @@ import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { tabsReordered } from '../../actions/tabs';
 import { useKeyboardShortcuts } from '../../hooks/useKeyboardShortcuts';
 import { useCloseTab, useSwitchTabs } from '../../hooks/useTabCommands';
+import { Icon } from '../../ui-components/Icon';
 import { UniversalDropdown, type UniversalDropdownItem } from '../../ui-components/options/UniversalDropdown';
 import { TabContextMenu } from './TabContextMenu';
 import { TabItem } from './TabItem';
@@ -144,7 +145,11 @@ export function Tabs({ workspaceId, tabs, currentTab, addTab, setCurrentTab }: T
         className="qx-tabs-list"
         buttonVariant="link"
         hideCaret
-        buttonChildren={<span aria-label="Tab list">▾</span>}
+        buttonChildren={
+          <span aria-label="Tab list">
+            <Icon name="chevronDown" />
+          </span>
+        }
         items={items}
         selectedValue={currentTab == null ? null : String(currentTab)}
         enableSearch={tabs.length > 3}
