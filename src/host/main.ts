@@ -120,6 +120,9 @@ const server = await startPageServer({
   },
 });
 
+process.on('SIGTERM', () => void quit(0));
+process.on('SIGINT', () => void quit(0));
+
 // The window's close button: the page decides; with no page to ask, close now.
 function onCloseRequest(): boolean {
   if (closeConfirmed) return true;
@@ -194,6 +197,3 @@ void runUpdateCheck(
     void launchDetached({ command: 'notify-send', args: [title, text] });
   }),
 );
-
-process.on('SIGTERM', () => void quit(0));
-process.on('SIGINT', () => void quit(0));

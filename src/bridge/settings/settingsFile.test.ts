@@ -7,6 +7,7 @@ import { decodeIni } from './iniCodec';
 import { newInstanceId } from './instanceId';
 import { getDataSettingsFilePath, getSettingsDirPath, getSettingsPath } from './paths';
 import { getPlatform } from './platform';
+import { MAX_SETTINGS_BYTES } from './settingsFile';
 import { getDefaultSettings, getUpdateChannelFromVersion, readSettings, writeSettings } from './index';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4000-8[0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -130,6 +131,28 @@ describe('readSettings', () => {
     };
     expect(writeSettings(location(), document, events)).toBe(true);
     expect(await readSettings(location())).toEqual(document);
+  });
+});
+
+describe('the size of the settings document', () => {
+  it('reads a file larger than a settings document may be as unreadable, and keeps it aside on the next write', async () => {
+    writeRaw('a=b\n');
+    fs.truncateSync(settingsPath(), MAX_SETTINGS_BYTES + 1);
+    expect(await readSettings(location())).toBeUndefined();
+    expect(writeSettings(location(), getDefaultSettings('1.0.0'), events)).toBe(true);
+    const kept = fs.readdirSync(getSettingsDirPath(userDataPath)).filter((f) => f.includes('.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(fs.statSync(path.join(getSettingsDirPath(userDataPath), kept[0])).size).toBe(
+      MAX_SETTINGS_BYTES + 1,
+    );
+  });
+
+  it('refuses to write a document larger than that and leaves the file as it was', async () => {
+    const document = (await readSettings(location()))!;
+    const before = fs.readFileSync(settingsPath());
+    const huge = { ...document, notes: { text: 'x'.repeat(MAX_SETTINGS_BYTES) } };
+    expect(writeSettings(location(), huge, events)).toBe(false);
+    expect(fs.readFileSync(settingsPath())).toEqual(before);
   });
 });
 
