@@ -366,9 +366,12 @@ describe('the user-data folder at start', () => {
     const userDataPath = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-huge-'));
     const file = getSettingsPath(userDataPath);
     fs.mkdirSync(path.dirname(file));
-    // A sparse file: 100 MB to read, nothing written to the disk.
-    fs.writeFileSync(file, 'a=b\n');
-    fs.truncateSync(file, 100 * 1024 * 1024);
+    // 100 MB of good settings lines.
+    const fd = fs.openSync(file, 'w');
+    const chunk = Buffer.from('a=b\n'.repeat(256 * 1024));
+    fs.writeSync(fd, 'settingsVersion=10\n');
+    for (let i = 0; i < 100; i += 1) fs.writeSync(fd, chunk);
+    fs.closeSync(fd);
     const started = await startHost({ userDataPath });
     const client = await connectPage(started);
     try {

@@ -136,14 +136,14 @@ describe('readSettings', () => {
 
 describe('the size of the settings document', () => {
   it('reads a file larger than a settings document may be as unreadable, and keeps it aside on the next write', async () => {
-    writeRaw('a=b\n');
-    fs.truncateSync(settingsPath(), MAX_SETTINGS_BYTES + 1);
+    // Good settings lines, only too many of them.
+    writeRaw(`settingsVersion=10\n${'a=b\n'.repeat(MAX_SETTINGS_BYTES / 4)}`);
     expect(await readSettings(location())).toBeUndefined();
     expect(writeSettings(location(), getDefaultSettings('1.0.0'), events)).toBe(true);
     const kept = fs.readdirSync(getSettingsDirPath(userDataPath)).filter((f) => f.includes('.unreadable-'));
     expect(kept).toHaveLength(1);
-    expect(fs.statSync(path.join(getSettingsDirPath(userDataPath), kept[0])).size).toBe(
-      MAX_SETTINGS_BYTES + 1,
+    expect(fs.statSync(path.join(getSettingsDirPath(userDataPath), kept[0])).size).toBeGreaterThan(
+      MAX_SETTINGS_BYTES,
     );
   });
 
