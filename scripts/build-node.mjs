@@ -30,7 +30,7 @@ await Promise.all([
         outfile: 'dist/host/sqliteWorker.js',
       }),
   build({
-    entryPoints: ['src/platform/pageLoader.ts'],
+    entryPoints: ['src/page/bridge/pageLoader.ts'],
     outfile: 'dist/page/loader.js',
     bundle: true,
     platform: 'browser',

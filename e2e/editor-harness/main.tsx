@@ -4,13 +4,13 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { addModal } from '../../src/page/actions/modals';
-import { Editor } from '../../src/page/components/editor/Editor';
-import { EditorSettingsPreview } from '../../src/page/components/editor/EditorSettingsPreview';
-import { QueryPreviewBox } from '../../src/page/components/editor/QueryPreviewBox';
-import { useSqlFormatter } from '../../src/page/hooks/useSqlFormatter';
-import { setCurrentColorScheme, settingsLoaded } from '../../src/page/slices/settings';
-import { configureStore } from '../../src/page/store';
+import { addModal } from '../../src/page/features/modals/modalsActions';
+import { Editor } from '../../src/page/features/editor/Editor';
+import { EditorSettingsPreview } from '../../src/page/features/editor/EditorSettingsPreview';
+import { QueryPreviewBox } from '../../src/page/features/editor/QueryPreviewBox';
+import { useSqlFormatter } from '../../src/page/features/editor/useSqlFormatter';
+import { setCurrentColorScheme, settingsLoaded } from '../../src/page/features/settings/settingsSlice';
+import { configureStore } from '../../src/page/app/store';
 import type { SettingsFileData } from '../../src/shared/settings/document';
 import { ModalKind } from '../../src/shared/types/modals';
 import { ThemeType } from '../../src/shared/types/settings';
@@ -37,7 +37,20 @@ function QueryViewStandIn() {
       <input data-testid="elsewhere" placeholder="a field elsewhere on the page" />
       <button onClick={() => setTabId(tabId === 1 ? 2 : 1)}>Switch tab</button>
       <button onClick={() => setText(format(text))}>Format</button>
-      <button onClick={() => store.dispatch(addModal('any-dialog', ModalKind.Alert, '', 'A dialog', '', ''))}>
+      <button
+        onClick={() =>
+          store.dispatch(
+            addModal({
+              id: 'any-dialog',
+              modalKind: ModalKind.Alert,
+              modalClass: '',
+              title: 'A dialog',
+              content: '',
+              contentHtml: '',
+            }),
+          )
+        }
+      >
         Open a dialog
       </button>
       <Editor

@@ -7,8 +7,8 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BRIDGE_SOCKET_PATH } from '../platform/channel';
-import { MAX_PAGE_FRAME_BYTES } from '../platform/codec';
+import { BRIDGE_SOCKET_PATH } from '../shared/channel';
+import { MAX_PAGE_FRAME_BYTES } from '../shared/codec';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

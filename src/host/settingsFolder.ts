@@ -1,8 +1,8 @@
 // The settings folder at start: private to the user (a folder left open by an
 // older umask is tightened), and without the temporary files of writers that died.
 import fs from 'node:fs';
-import { getDataSettingsDirPath, getSettingsDirPath } from '../bridge/settings';
-import { PRIVATE_DIR_MODE, removeLeftoverTempFiles } from '../bridge/settings/atomicWrite';
+import { getDataSettingsDirPath, getSettingsDirPath } from '../node/settings';
+import { PRIVATE_DIR_MODE, removeLeftoverTempFiles } from '../node/settings/atomicWrite';
 
 export function prepareSettingsFolder(userDataPath: string): void {
   const settingsDir = getSettingsDirPath(userDataPath);

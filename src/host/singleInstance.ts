@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { privateRuntimeDir } from '../platform/runtimeDir';
+import { privateRuntimeDir } from '../node/runtimeDir';
 
 const FOCUS = 'focus\n';
 // Unix socket paths are short (about 104-108 bytes).

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { privateRuntimeDir } from '../../platform/runtimeDir';
-import { PRIVATE_FILE_MODE } from '../settings/atomicWrite';
+import { privateRuntimeDir } from '../../node/runtimeDir';
+import { PRIVATE_FILE_MODE } from '../../node/settings/atomicWrite';
 
 /** Keeps only the last path part, without characters file systems refuse. */
 export function safeFileName(name: unknown): string {

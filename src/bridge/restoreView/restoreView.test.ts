@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CallbackSlot } from '../events';
-import { getSettingsDirPath } from '../settings';
+import { getSettingsDirPath } from '../../node/settings';
 import { getRestoreViewFilePath, loadSettings, saveRestoreViewSettings } from './restoreView';
 
 const NONE = {
@@ -20,7 +20,7 @@ let alerts: string[];
 let reports: Array<[CallbackSlot, unknown]>;
 const events = {
   alert: (text: string) => alerts.push(text),
-  report: (slot: CallbackSlot, value: unknown) => reports.push([slot, value]),
+  report: (slot: CallbackSlot, ...args: unknown[]) => reports.push([slot, args[0]]),
 };
 const filePath = () => getRestoreViewFilePath(userDataPath);
 const stored = () => JSON.parse(fs.readFileSync(filePath(), 'utf8')) as unknown;
