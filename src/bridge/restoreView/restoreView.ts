@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
 import { isPlainRecord } from '../../shared/utils/records';
 import type { BridgeEvents } from '../events';
-import { errorText, getSettingsDirPath, readUtf8File, toStoredJson, writeFileAtomic } from '../../node/settings';
+import {
+  errorText,
+  getSettingsDirPath,
+  readUtf8File,
+  toStoredJson,
+  writeFileAtomic,
+} from '../../node/settings';
 
 type Events = Pick<BridgeEvents, 'alert' | 'report'>;
 
