@@ -31,7 +31,7 @@ export function startExportLibraryProcess(
   let turn: Promise<unknown> = Promise.resolve();
 
   const worker = (): ChildProcess => {
-    if (child && child.exitCode === null && child.signalCode === null) return child;
+    if (child && child.exitCode === null && child.signalCode === null && !child.killed) return child;
     const started = fork(entry, [], {
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -63,6 +63,8 @@ export function startExportLibraryProcess(
             new Error(`The export-library statement ran longer than ${timeLimitMs / 1000} s and was ended`),
           ),
         );
+        // The next call gets a new process, never this one on its way out.
+        if (child === running) child = undefined;
         running.kill('SIGKILL');
       }, timeLimitMs);
       running.on('message', onMessage);
