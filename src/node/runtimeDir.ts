@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const PRIVATE_MODE = 0o700;
 
-export class RuntimeDirRefusal extends Error {
+class RuntimeDirRefusal extends Error {
   override name = 'RuntimeDirRefusal';
 }
 
@@ -37,7 +37,7 @@ function isUsableBase(dir: string | undefined, uid: number): dir is string {
   }
 }
 
-/** Creates (or checks) the private run-time folder and answers its path; throws RuntimeDirRefusal. */
+/** Creates (or checks) the private run-time folder and answers its path; throws an Error naming the reason. */
 export function privateRuntimeDir(env: NodeJS.ProcessEnv = process.env): string {
   const uid = userId();
   if (uid === undefined) {

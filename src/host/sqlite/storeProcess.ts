@@ -13,7 +13,7 @@ export interface StoreRequest {
 export type StoreReply =
   { id: number; ok: true; value: SqliteResult } | { id: number; ok: false; error: string };
 
-export const STORE_TIME_LIMIT_MS = 5000;
+const STORE_TIME_LIMIT_MS = 5000;
 
 export interface ExportLibraryProcess {
   /** The answer to one "sqlite.query" call (its argument list as the page gave it). */
