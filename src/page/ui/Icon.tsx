@@ -1,6 +1,7 @@
 // The page's icons: one name for each picture the views use, drawn as inline
 // SVG from the lucide set (only the icons named here are bundled; no icon font).
 import {
+  AlignLeft,
   Ban,
   Check,
   ChevronDown,
@@ -31,6 +32,7 @@ import {
   Server,
   Settings,
   Shield,
+  Timer,
   Trash,
   X,
   type LucideIcon,
@@ -69,6 +71,8 @@ const ICONS = {
   dot: Dot,
   bin: Trash,
   comment: MessageSquare,
+  timer: Timer,
+  format: AlignLeft,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;
