@@ -15,7 +15,7 @@ export type StoreReply =
 
 const STORE_TIME_LIMIT_MS = 5000;
 
-export interface ExportLibraryProcess {
+interface ExportLibraryProcess {
   /** The answer to one "sqlite.query" call (its argument list as the page gave it). */
   query(arg: unknown): Promise<SqliteResult>;
   stop(): void;
