@@ -16,3 +16,4 @@ export { getUpdateChannelFromVersion } from '../../shared/settings/versions';
 export { getPlatform, type BuildKind } from './platform';
 export { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 export { readUtf8File, errorText } from './textFile';
+export { toStoredJson } from './storedJson';

@@ -1,5 +1,5 @@
 // How the schema cache takes its loads, and what a statement that changes the schema asks of it.
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../../shared/types/notifications';
 import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
 import { batchActions, collectInto } from '../../app/store/batch';
