@@ -25,3 +25,4 @@ export type {
   TableUpdateMetadata,
 } from './types';
 export { TableStructureForm, type TableStructureFormProps } from './views/TableStructureForm';
+export { registerStructureView } from './views/StructureTabView';
