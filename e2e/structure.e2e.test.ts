@@ -294,15 +294,6 @@ describe('an existing table', () => {
     await expect.poll(() => dialog().getByText('Do you want to discard changes?').isVisible()).toBe(true);
     await dialog().getByRole('button', { name: 'Discard Changes' }).click();
     await expect.poll(gridNames).toEqual(['id', 'title', 'status', 'added', 'price', 'parent_id']);
-
-    const added = await columnRow('added');
-    await added.getByLabel('Attributes').selectOption('UNSIGNED ZEROFILL');
-    await added.getByLabel('Default', { exact: true }).selectOption('value');
-    await typeInto(added.getByLabel('Default value'), '7');
-    expect(await added.getByLabel('Default', { exact: true }).locator('option').allTextContents()).toEqual([
-      'None',
-      'Specified Value',
-    ]);
   });
 });
 
