@@ -88,8 +88,8 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 }
 
 /** Drags a row by its handle onto another row, in steps so that the sortable list follows. */
-async function dragRow(from: Locator, to: Locator): Promise<void> {
-  const handle = from.getByLabel('Move column');
+async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'): Promise<void> {
+  const handle = from.getByLabel(handleLabel);
   const a = (await handle.boundingBox())!;
   const b = (await to.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
@@ -177,6 +177,15 @@ describe('an existing table', () => {
     await page.getByRole('button', { name: 'Add Value' }).click();
     await page.keyboard.type("it's");
     expect(await update.isDisabled()).toBe(false);
+    const lines = page.locator('.qx-enum-line');
+    await dragRow(lines.last(), lines.first(), 'Move value');
+    await expect
+      .poll(() =>
+        lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+      )
+      .toEqual(["it's", 'a', 'b']);
+    // the sortable list swallows clicks until the turn of the event loop after a drop
+    await page.waitForTimeout(200);
     await update.click();
     await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
 
@@ -269,7 +278,7 @@ describe('an existing table', () => {
     const created = await showCreate('items');
     expect(created).toContain('GENERATED ALWAYS AS (`id` + 1) VIRTUAL');
     expect(created).toMatch(/CHECK \(`x` > 0\)/);
-    expect(created).toContain("enum('a','b','it''s')");
+    expect(created).toContain("enum('it''s','a','b')");
     expect(created).toContain('decimal(10,3)');
     expect(created).toMatch(/`added` int\(\d+\) unsigned zerofill NOT NULL DEFAULT '?0*7'?/);
     expect(created).toContain('COLLATE=utf8mb4_bin');
