@@ -87,15 +87,31 @@ async function typeInto(field: Locator, text: string): Promise<void> {
   await field.press('Enter');
 }
 
+/** Where an element stands once it has stopped moving (a new row is scrolled into view after "Add Column"). */
+async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = JSON.stringify(await element.boundingBox());
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number };
+    last = now;
+  }
+}
+
 /** Drags a row by its handle onto another row, in steps so that the sortable list follows. */
 async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'): Promise<void> {
   const handle = from.getByLabel(handleLabel);
-  const a = (await handle.boundingBox())!;
-  const b = (await to.boundingBox())!;
+  const a = await settledBox(handle);
+  const b = await settledBox(to);
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(a.x + a.width / 2, a.y + ((b.y + b.height / 2 - a.y) * i) / 10);
+    await page.mouse.move(
+      a.x + a.width / 2,
+      a.y + a.height / 2 + ((b.y + b.height / 2 - a.y - a.height / 2) * i) / 10,
+    );
   }
   await page.mouse.up();
 }
