@@ -239,15 +239,17 @@ describe('import and export entries', () => {
     page.groups.importNew.cancelImport(4);
   });
 
-  it('ends an export with the failure report while the engine is missing', async () => {
+  it('ends an export on a connection that does not exist with the failure report', async () => {
     const done = nextCall<[Record<string, unknown>]>();
     page.groups.exports.handleDone(done.callback);
-    page.groups.exports.runExport({ exportFormId: 2, connectionUid: '1-user' });
-    expect((await done.promise)[0]).toEqual({
-      id: 2,
-      status: 'Failed',
-      failMessage: 'The export engine is not available',
+    page.groups.exports.runExport({
+      exportFormId: 2,
+      connectionUid: '9-user',
+      database: 'db1',
+      destination: 'Text',
+      outputFormat: 'sql',
     });
+    expect((await done.promise)[0]).toEqual({ id: 2, status: 'Failed', failMessage: 'Connection failed' });
   });
 
   it('writes a diagnostic line for a defaulted slot and drops a report for an empty slot', async () => {

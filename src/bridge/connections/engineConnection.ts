@@ -20,6 +20,8 @@ export interface EngineConnection {
   readonly closed: boolean;
   /** Ends the connection; again and again is harmless. */
   close(): Promise<void>;
+  /** Drops the connection at once, mid-statement too (the server stops sending). */
+  abort(): void;
 }
 
 export type EngineConnectionOpening = { ok: true; engine: EngineConnection } | { ok: false; message: string };
@@ -101,6 +103,13 @@ export function createEngineConnections(
         },
         get closed() {
           return closed;
+        },
+        abort() {
+          closed = true;
+          open.delete(engine);
+          connection.destroy();
+          // destroy() only half-closes; the socket itself must go for the server to stop a running reply.
+          (connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
         },
         close() {
           closing ??= (async () => {

@@ -1,28 +1,27 @@
 // `exports`: the export engine's bridge entry, and the export files' folder.
 import fs from 'node:fs';
 import { showItemInFolder } from '../../platform/desktopShell';
+import { createEngineConnections } from '../connections/engineConnection';
+import { runExport } from '../dump_engine';
 import type { BridgeContext, OperationTable } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
-
-export const EXPORT_ENGINE_UNAVAILABLE = 'The export engine is not available';
-
-interface ExportRunRequest {
-  exportFormId: number | string;
-  connectionUid: string;
-}
+import { PRODUCT_WEBSITE } from './utils';
 
 export function createExportsOperations(
   context: BridgeContext,
-  _connections: ConnectionsBackend,
+  connections: ConnectionsBackend,
 ): OperationTable {
+  const engines = createEngineConnections(connections, context.onClose);
+  const deps = {
+    engines,
+    progress: (event: unknown) => context.events.report('exportProgressCallback', event),
+    appVersion: () => context.variables().appVersion,
+    website: PRODUCT_WEBSITE,
+  };
   return {
+    // Answers at once; the outcome comes as one done event.
     'exports.runExport': (request: never) => {
-      const { exportFormId } = (request ?? {}) as Partial<ExportRunRequest>;
-      context.events.report('exportDoneCallback', {
-        id: exportFormId,
-        status: 'Failed',
-        failMessage: EXPORT_ENGINE_UNAVAILABLE,
-      });
+      void runExport(request, deps).then((done) => context.events.report('exportDoneCallback', done));
     },
     'exports.openExportFolder': async (filePath: never) => {
       await showItemInFolder(filePath);
