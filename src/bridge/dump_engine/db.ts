@@ -44,7 +44,11 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
     stream(sql, handlers) {
       return new Promise<void>((resolve, reject) => {
         let failed = false;
+        // A lost connection reaches the connection, not a query without a callback.
+        const lost = (err: Error): void => fail(err);
+        connection.once('error', lost);
         const fail = (err: unknown): void => {
+          connection.off('error', lost);
           if (failed) return;
           failed = true;
           // Whatever the server still sends is not wanted: the run ends here.
@@ -85,6 +89,7 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
         });
         query.on('error', (err: Error) => fail(err));
         query.on('end', () => {
+          connection.off('error', lost);
           if (!failed) resolve();
         });
       });

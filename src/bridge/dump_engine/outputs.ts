@@ -217,6 +217,12 @@ export function csvTextOutput(): SheetOutput {
   };
 }
 
+// A plain cell's text is trimmed by readers; one that starts or ends with white
+// space goes as an inline string, whose space is preserved.
+const EDGE_SPACE = /^\s|\s$/;
+const xlsxCell = (text: string): string | ExcelJS.CellRichTextValue =>
+  EDGE_SPACE.test(text) ? { richText: [{ text }] } : text;
+
 /** XLSX through the streaming workbook writer: each row goes out as it is added. */
 export function xlsxFileOutput(
   file: PartFile,
@@ -241,7 +247,7 @@ export function xlsxFileOutput(
       if (!sheet) return true;
       rows += 1;
       if (rows > SHEET_ROW_LIMIT) throw tooManyRows(tableName, SHEET_ROW_LIMIT);
-      sheet.addRow(cells).commit();
+      sheet.addRow(cells.map(xlsxCell)).commit();
       // The zip writer has no back-pressure of its own: its output, the file, gives it.
       return !stream.writableNeedDrain && rows % 1000 !== 0;
     },
