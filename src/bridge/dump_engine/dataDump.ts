@@ -139,6 +139,6 @@ export async function getDataDump(
   await db.stream(sql, { fields: onFields, row: onRow, drained });
   if (!flush()) await drained();
   events.done();
-  if (target.kind === 'sql') target.output.write('\n');
+  if (target.kind === 'sql') target.output.write(rowsTotal > 0 ? 'COMMIT;\n\n' : '\n');
   return rowsTotal;
 }

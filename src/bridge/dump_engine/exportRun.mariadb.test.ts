@@ -111,7 +111,7 @@ describe('SQL export round trip', () => {
     expect(dump).toContain('/*!40101 SET NAMES utf8mb4 */;\n/*!40103 SET @OLD_TIME_ZONE=@@TIME_ZONE */;\n');
     expect(dump).toContain(
       `${dash}\n-- DATA DUMP FOR TABLE: ${ODD_TABLE}\n${dash}\n\n` +
-        "INSERT INTO `we``ird 'name x` (`co``l 'x`,`n`) VALUES\n('x\\'y', 1),\n('`', 2);\n\n",
+        "INSERT INTO `we``ird 'name x` (`co``l 'x`,`n`) VALUES\n('x\\'y', 1),\n('`', 2);\nCOMMIT;\n\n",
     );
     expect(dump).toContain("DROP TABLE IF EXISTS `we``ird 'name x`;\nCREATE TABLE `we``ird 'name x` (");
     expect(dump.endsWith('/*!40101 SET COLLATION_CONNECTION=@OLD_COLLATION_CONNECTION */;\n')).toBe(true);

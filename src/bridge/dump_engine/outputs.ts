@@ -15,6 +15,8 @@ export const SHEET_ROW_LIMIT = 1_048_576;
 /** An ODS workbook is built in memory; past this many rows in all its sheets it fails instead. */
 export const ODS_ROW_LIMIT = 200_000;
 
+const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
+
 export const writeFailedMessage = (filePath: string): string => `Failed to write export file: ${filePath}`;
 
 /** Text written in order; `write` answers false while the writer's buffer is full. */
@@ -43,7 +45,12 @@ export class PartFile {
   }
 
   async open(): Promise<fs.WriteStream> {
-    const stream = fs.createWriteStream(this.partPath, { flags: 'w', mode: 0o600 });
+    // A large buffer lets a whole statement wait while the disk catches up, instead of a pause per statement.
+    const stream = fs.createWriteStream(this.partPath, {
+      flags: 'w',
+      mode: 0o600,
+      highWaterMark: WRITE_BUFFER_BYTES,
+    });
     this.stream = stream;
     stream.on('error', (err) => {
       this.error ??= err;
@@ -63,7 +70,15 @@ export class PartFile {
   async drained(): Promise<void> {
     const stream = this.stream;
     if (!stream || !stream.writableNeedDrain) return this.check();
-    await Promise.race([once(stream, 'drain'), once(stream, 'close')]);
+    await new Promise<void>((resolve) => {
+      const done = (): void => {
+        stream.off('drain', done);
+        stream.off('close', done);
+        resolve();
+      };
+      stream.on('drain', done);
+      stream.on('close', done);
+    });
     this.check();
   }
 

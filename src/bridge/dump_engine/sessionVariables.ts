@@ -26,7 +26,8 @@ export function getAppVariables(appVersion: string, website: string, now = new D
 }
 
 // The data is written in utf8mb4 with times in UTC; both are set for the restore
-// and put back afterwards.
+// and put back afterwards. Each table's rows go in one transaction (a COMMIT ends
+// its data block): a commit per statement would make the restore far slower.
 export const HEADER_VARIABLES = [
   '/*!40101 SET @OLD_CHARACTER_SET_CLIENT=@@CHARACTER_SET_CLIENT */;',
   '/*!40101 SET @OLD_CHARACTER_SET_RESULTS=@@CHARACTER_SET_RESULTS */;',
@@ -37,10 +38,12 @@ export const HEADER_VARIABLES = [
   '/*!40014 SET @OLD_FOREIGN_KEY_CHECKS=@@FOREIGN_KEY_CHECKS, FOREIGN_KEY_CHECKS=0 */;',
   "/*!40101 SET @OLD_SQL_MODE=@@SQL_MODE, SQL_MODE='NO_AUTO_VALUE_ON_ZERO' */;",
   '/*!40111 SET @OLD_SQL_NOTES=@@SQL_NOTES, SQL_NOTES=0 */;',
+  '/*!40101 SET @OLD_AUTOCOMMIT=@@AUTOCOMMIT, AUTOCOMMIT=0 */;',
   '',
 ].join('\n');
 
 export const FOOTER_VARIABLES = [
+  '/*!40101 SET AUTOCOMMIT=@OLD_AUTOCOMMIT */;',
   '/*!40111 SET SQL_NOTES=@OLD_SQL_NOTES */;',
   '/*!40101 SET SQL_MODE=@OLD_SQL_MODE */;',
   '/*!40014 SET FOREIGN_KEY_CHECKS=@OLD_FOREIGN_KEY_CHECKS */;',

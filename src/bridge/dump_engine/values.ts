@@ -67,6 +67,11 @@ function bitDigits(value: Buffer, length: number): string {
   return length > 0 && length < digits.length ? digits.slice(digits.length - length) : digits;
 }
 
+// Most texts hold nothing to escape; they skip the replacing pass.
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /[\0\b\t\n\r\x1a"'\\]/;
+const stringLiteral = (text: string): string => (NEEDS_ESCAPE.test(text) ? quoteLiteral(text) : `'${text}'`);
+
 function numberText(text: string): string {
   return isDecimalNumberText(text) ? text : quoteLiteral(text);
 }
@@ -78,7 +83,7 @@ export function sqlValueWriter(field: FieldPacket): ValueWriter {
     case 'NUMBER':
       return (v) => (v === null ? 'NULL' : numberText(v.toString('latin1')));
     case 'STRING':
-      return (v) => (v === null ? 'NULL' : quoteLiteral(v.toString('utf8')));
+      return (v) => (v === null ? 'NULL' : stringLiteral(v.toString('utf8')));
     case 'HEX':
     case 'GEOMETRY':
       // A geometry's bytes are its SRID and WKB, which the server takes back as they are.
