@@ -1,10 +1,10 @@
 // The connections group through the real host and bridge to the run's MariaDB:
 // a password typed on the page travels as a session cipher text that the
 // registry opens with the same session key, statements come back through the
-// page's slots, and the import entry finds the connection.
+// page's slots, an export on the connection reports back, and the import entry finds the connection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
-import { mariaDb } from '../test/support/servers';
+import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
 import { baseConfig } from '../test/support/serverRecords';
 import { ConnectionKind, type ConnectionStatusChange } from '../src/shared/types/connections';
 import { QueryTimingMethod } from '../src/shared/types/settings';
@@ -75,6 +75,43 @@ describe('connections', () => {
       status: 'error',
       error: 'The import engine is not available',
     });
+
+    // An export on the same server: its progress and its one done report reach the page.
+    const scratch = await scratchDatabase('e2e_export');
+    const root = await rootConnection(scratch.name);
+    await root.query(
+      "CREATE TABLE t (id INT PRIMARY KEY, name VARCHAR(10)); INSERT INTO t VALUES (1, 'a'), (2, 'b')",
+    );
+    await root.end();
+    const progress: Record<string, unknown>[] = [];
+    page.groups.exports.handleProgress((event) => progress.push(event as Record<string, unknown>));
+    const exported = new Promise<Record<string, unknown>>((resolve) =>
+      page.groups.exports.handleDone(resolve),
+    );
+    page.groups.exports.runExport({
+      exportFormId: 3,
+      connectionUid: '1-user',
+      database: scratch.name,
+      tables: ['t'],
+      customQuery: '',
+      dumpStructure: false,
+      dumpData: true,
+      destination: 'Text',
+      outputFormat: 'csv',
+    });
+    expect(await exported).toEqual({
+      id: 3,
+      status: 'Done',
+      objects: [{ type: 'table', name: 't', schema: false, data: true, allData: true, rowsTotal: 2 }],
+      dump: 'id,name\n1,a\n2,b\n',
+    });
+    expect(progress.at(-1)).toEqual({
+      exportFormId: 3,
+      bytesProcessedPercentage: 100,
+      processedTables: 1,
+      totalTables: 1,
+    });
+    await scratch.drop();
 
     page.groups.connections.disconnect('1-user');
     page.groups.connections.remove('1-user');

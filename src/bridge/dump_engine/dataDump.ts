@@ -21,6 +21,16 @@ export interface DataDumpEvents {
 }
 
 const FILTERING_WHERE = /\sWHERE\s/i;
+const GEOMETRY_WORDS = new Set([
+  'geometry',
+  'point',
+  'linestring',
+  'polygon',
+  'multipoint',
+  'multilinestring',
+  'multipolygon',
+  'geometrycollection',
+]);
 
 /** A custom query filters rows when it holds WHERE between white space. */
 export function filtersRows(customQuery: string): boolean {
@@ -136,7 +146,12 @@ export async function getDataDump(
   };
 
   const drained = (): Promise<void> => target.output.drained();
-  await db.stream(sql, { fields: onFields, row: onRow, drained });
+  // Only an SQL dump of a whole table without geometry columns may take the driver's
+  // own reading: sheets keep the server's text of floating-point values, and a custom
+  // query may return anything.
+  const raw =
+    !forSql || custom !== '' || Object.values(table.columns).some((word) => GEOMETRY_WORDS.has(word));
+  await db.stream(sql, raw, { fields: onFields, row: onRow, drained });
   if (!flush()) await drained();
   events.done();
   if (target.kind === 'sql') target.output.write(rowsTotal > 0 ? 'COMMIT;\n\n' : '\n');

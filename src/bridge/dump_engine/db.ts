@@ -1,8 +1,9 @@
 // The engine's statements over its own connection: whole replies for the small
 // listing and schema statements, a paused-and-resumed row stream for data.
 import type { Connection, FieldPacket, QueryOptions } from 'mysql2';
+import type { RawValue } from './values';
 
-export type RawRow = (Buffer | null)[];
+export type RawRow = RawValue[];
 
 export interface DumpDb {
   /** The reply's rows as records keyed by column name; a server error rejects with the driver's error. */
@@ -10,10 +11,13 @@ export interface DumpDb {
   /** The same, each row a list in column order. */
   queryArrays(sql: string, values?: unknown[]): Promise<unknown[][]>;
   /**
-   * Streams a SELECT's rows as raw bytes (null for SQL NULL). `row` answers false
-   * when its writer is full: the connection then stops reading until `drained`.
+   * Streams a SELECT's rows. `raw`: every value as the bytes the server sent (null
+   * for SQL NULL); else the driver's own, faster reading: texts, integers and
+   * floating-point values as numbers, binary strings as bytes, and geometries as
+   * objects, which is why a reply that may hold one must be read raw. `row`
+   * answers false when its writer is full: the connection then stops reading until `drained`.
    */
-  stream(sql: string, handlers: RowStreamHandlers): Promise<void>;
+  stream(sql: string, raw: boolean, handlers: RowStreamHandlers): Promise<void>;
 }
 
 export interface RowStreamHandlers {
@@ -41,7 +45,7 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
       });
     },
 
-    stream(sql, handlers) {
+    stream(sql, raw, handlers) {
       return new Promise<void>((resolve, reject) => {
         let failed = false;
         // A lost connection reaches the connection, not a query without a callback.
@@ -55,7 +59,9 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
           abort();
           reject(err);
         };
-        const options: QueryOptions = { sql, rowsAsArray: true, typeCast: false };
+        const options: QueryOptions = raw
+          ? { sql, rowsAsArray: true, typeCast: false }
+          : { sql, rowsAsArray: true };
         const query = connection.query(options);
         query.on('fields', (fields: FieldPacket[], index?: number) => {
           if (failed) return;

@@ -52,7 +52,14 @@ describe('SQL export round trip', () => {
     const tables = (await query(`SHOW FULL TABLES FROM ${quoteIdentifier(source.name)}`)).map((r) =>
       Object.values(r),
     );
-    expect(tables.map(([name]) => name)).toEqual(['logged', 'types', 'v_a_outer', 'v_z_inner', ODD_TABLE]);
+    expect(tables.map(([name]) => name)).toEqual([
+      'logged',
+      'types',
+      'types_plain',
+      'v_a_outer',
+      'v_z_inner',
+      ODD_TABLE,
+    ]);
     for (const [name, type] of tables) {
       const table = String(name);
       if (type === 'VIEW') {
@@ -73,6 +80,7 @@ describe('SQL export round trip', () => {
     expect(done.status === 'Done' && done.objects).toEqual([
       { type: 'table', name: 'logged', schema: true, data: true, allData: true, rowsTotal: 0 },
       { type: 'table', name: 'types', schema: true, data: true, allData: true, rowsTotal: 4 },
+      { type: 'table', name: 'types_plain', schema: true, data: true, allData: true, rowsTotal: 4 },
       { type: 'table', name: ODD_TABLE, schema: true, data: true, allData: true, rowsTotal: 2 },
       { type: 'view', name: 'v_z_inner', schema: true, data: true, allData: true, rowsTotal: null },
       { type: 'view', name: 'v_a_outer', schema: true, data: true, allData: true, rowsTotal: null },

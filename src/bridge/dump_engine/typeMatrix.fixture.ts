@@ -39,6 +39,13 @@ INSERT INTO types (ti, tiu, si, siu, mi, miu, i, iu, bi, biu, d, f, db, b1, b10,
   NULL, b'0101010101', NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL),
  (NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, 0.1, 0.1, NULL, NULL, NULL, NULL, NULL, NULL,
   'NULL', 'null', 'the text NULL', 'x', '', 'null', NULL, NULL, NULL, '00:00:00.000000', NULL, NULL);
+-- The same values without the geometry column: a table the dump reads the driver's faster way.
+CREATE TABLE types_plain LIKE types;
+ALTER TABLE types_plain DROP COLUMN pt;
+INSERT INTO types_plain (id, ti, tiu, si, siu, mi, miu, i, iu, bi, biu, d, f, db, b1, b10, b64, bin, vb, bl,
+  emoji, l1, txt, e, s, j, dt, dtm, ts, tm, y)
+  SELECT id, ti, tiu, si, siu, mi, miu, i, iu, bi, biu, d, f, db, b1, b10, b64, bin, vb, bl,
+  emoji, l1, txt, e, s, j, dt, dtm, ts, tm, y FROM types;
 CREATE TABLE ${quoteIdentifier(ODD_TABLE)} (
   ${quoteIdentifier(ODD_COLUMN)} VARCHAR(10) NOT NULL DEFAULT 'a''b\\\\c',
   n INT NOT NULL DEFAULT 0,

@@ -58,19 +58,24 @@ export function resolveResultFieldType(field: Pick<FieldPacket, 'columnType' | '
   return kind;
 }
 
-/** Writes one raw value (null for SQL NULL) as text. */
-export type ValueWriter = (value: Buffer | null) => string;
+/**
+ * A value as the driver hands it: raw bytes, or (with its own parsing, see
+ * `DumpDb.stream`) a text, or a number for integer and floating-point columns.
+ */
+export type RawValue = Buffer | string | number | null;
+
+/** Writes one value (null for SQL NULL) as text. */
+export type ValueWriter = (value: RawValue) => string;
+
+const asText = (v: Buffer | string | number, encoding: 'latin1' | 'utf8'): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : v.toString(encoding);
+const asBytes = (v: Buffer | string | number): Buffer => (Buffer.isBuffer(v) ? v : Buffer.from(String(v)));
 
 function bitDigits(value: Buffer, length: number): string {
   let digits = '';
   for (const byte of value) digits += byte.toString(2).padStart(8, '0');
   return length > 0 && length < digits.length ? digits.slice(digits.length - length) : digits;
 }
-
-// Most texts hold nothing to escape; they skip the replacing pass.
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /[\0\b\t\n\r\x1a"'\\]/;
-const stringLiteral = (text: string): string => (NEEDS_ESCAPE.test(text) ? quoteLiteral(text) : `'${text}'`);
 
 function numberText(text: string): string {
   return isDecimalNumberText(text) ? text : quoteLiteral(text);
@@ -81,16 +86,16 @@ export function sqlValueWriter(field: FieldPacket): ValueWriter {
   const kind = resolveResultFieldType(field);
   switch (kind) {
     case 'NUMBER':
-      return (v) => (v === null ? 'NULL' : numberText(v.toString('latin1')));
+      return (v) => (v === null ? 'NULL' : numberText(asText(v, 'latin1')));
     case 'STRING':
-      return (v) => (v === null ? 'NULL' : stringLiteral(v.toString('utf8')));
+      return (v) => (v === null ? 'NULL' : quoteLiteral(asText(v, 'utf8')));
     case 'HEX':
     case 'GEOMETRY':
       // A geometry's bytes are its SRID and WKB, which the server takes back as they are.
-      return (v) => (v === null ? 'NULL' : `X'${v.toString('hex')}'`);
+      return (v) => (v === null ? 'NULL' : `X'${asBytes(v).toString('hex')}'`);
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return (v) => (v === null ? 'NULL' : `b'${bitDigits(v, length)}'`);
+      return (v) => (v === null ? 'NULL' : `b'${bitDigits(asBytes(v), length)}'`);
     }
   }
 }
@@ -100,16 +105,16 @@ export function sheetValueWriter(field: FieldPacket): ValueWriter {
   const kind = resolveResultFieldType(field);
   switch (kind) {
     case 'NUMBER':
-      return (v) => (v === null ? 'NULL' : v.toString('latin1'));
+      return (v) => (v === null ? 'NULL' : asText(v, 'latin1'));
     case 'STRING':
-      return (v) => (v === null ? 'NULL' : v.toString('utf8'));
+      return (v) => (v === null ? 'NULL' : asText(v, 'utf8'));
     case 'HEX':
-      return (v) => (v === null ? 'NULL' : `X'${v.toString('hex')}'`);
+      return (v) => (v === null ? 'NULL' : `X'${asBytes(v).toString('hex')}'`);
     case 'GEOMETRY':
-      return (v) => (v === null ? 'NULL' : geometryToWkt(v));
+      return (v) => (v === null ? 'NULL' : geometryToWkt(asBytes(v)));
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return (v) => (v === null ? 'NULL' : `b'${bitDigits(v, length)}'`);
+      return (v) => (v === null ? 'NULL' : `b'${bitDigits(asBytes(v), length)}'`);
     }
   }
 }

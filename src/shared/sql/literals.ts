@@ -7,24 +7,37 @@
 /** Values a built statement can carry. Binary values are written as X'hex'. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 
-const FULL_ESCAPES: Record<string, string> = {
-  '\0': '\\0',
-  '\b': '\\b',
-  '\t': '\\t',
-  '\n': '\\n',
-  '\r': '\\r',
-  '\x1a': '\\Z',
-  '"': '\\"',
-  "'": "\\'",
-  '\\': '\\\\',
-};
-
-// eslint-disable-next-line no-control-regex
-const FULL_ESCAPE_PATTERN = /[\0\b\t\n\r\x1a"'\\]/g;
+// Indexed by character code: a scan over the codes is what keeps large exports fast.
+const FULL_ESCAPES: ReadonlyArray<string | undefined> = (() => {
+  const escapes = new Array<string | undefined>(0x5d).fill(undefined);
+  for (const [c, escape] of Object.entries({
+    '\0': '\\0',
+    '\b': '\\b',
+    '\t': '\\t',
+    '\n': '\\n',
+    '\r': '\\r',
+    '\x1a': '\\Z',
+    '"': '\\"',
+    "'": "\\'",
+    '\\': '\\\\',
+  })) {
+    escapes[c.charCodeAt(0)] = escape;
+  }
+  return escapes;
+})();
 
 /** A MySQL string literal in the full form: 'O\'Brien', 'a\nb', 'C:\\'. */
 export function quoteLiteral(text: string): string {
-  return `'${text.replace(FULL_ESCAPE_PATTERN, (c) => FULL_ESCAPES[c])}'`;
+  let out = "'";
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const escape = code < FULL_ESCAPES.length ? FULL_ESCAPES[code] : undefined;
+    if (escape === undefined) continue;
+    out += text.slice(from, i) + escape;
+    from = i + 1;
+  }
+  return `${out}${text.slice(from)}'`;
 }
 
 /** A MySQL string literal in the short form: backslashes doubled, single quotes after a backslash. */
