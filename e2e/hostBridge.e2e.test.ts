@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
+import { ExportDestination, ExportFormat } from '../src/shared/types/exportForms';
 
 let host: RunningHost;
 let page: PageClient;
@@ -246,8 +247,15 @@ describe('import and export entries', () => {
       exportFormId: 2,
       connectionUid: '9-user',
       database: 'db1',
-      destination: 'Text',
-      outputFormat: 'sql',
+      tables: [],
+      customQuery: '',
+      dumpStructure: true,
+      dumpData: true,
+      addDropObjectStatement: false,
+      addAutoIncrementValue: false,
+      filePath: '',
+      destination: ExportDestination.Text,
+      outputFormat: ExportFormat.Sql,
     });
     expect((await done.promise)[0]).toEqual({ id: 2, status: 'Failed', failMessage: 'Connection failed' });
   });
@@ -258,7 +266,7 @@ describe('import and export entries', () => {
       const lines: unknown[][] = [];
       vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args));
       second.groups.imports.runImport({ importFormId: 5 });
-      second.groups.exports.runExport({ exportFormId: 6 });
+      second.groups.exports.runExport({ exportFormId: 6 } as never);
       await second.groups.filesystem.fileExists('');
       expect(lines).toHaveLength(1);
       expect(lines[0][0]).toBe('importDoneCallback:');

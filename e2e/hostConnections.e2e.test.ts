@@ -9,6 +9,8 @@ import { baseConfig } from '../test/support/serverRecords';
 import { ConnectionKind, type ConnectionStatusChange } from '../src/shared/types/connections';
 import { QueryTimingMethod } from '../src/shared/types/settings';
 import { StorePasswordType } from '../src/shared/types/servers';
+import { ExportDestination, ExportFormat } from '../src/shared/types/exportForms';
+import type { ExportDoneEvent, ExportProgressEvent } from '../src/shared/types/exportRun';
 
 let host: RunningHost;
 let page: PageClient;
@@ -83,11 +85,9 @@ describe('connections', () => {
       "CREATE TABLE t (id INT PRIMARY KEY, name VARCHAR(10)); INSERT INTO t VALUES (1, 'a'), (2, 'b')",
     );
     await root.end();
-    const progress: Record<string, unknown>[] = [];
-    page.groups.exports.handleProgress((event) => progress.push(event as Record<string, unknown>));
-    const exported = new Promise<Record<string, unknown>>((resolve) =>
-      page.groups.exports.handleDone(resolve),
-    );
+    const progress: ExportProgressEvent[] = [];
+    page.groups.exports.handleProgress((event) => progress.push(event));
+    const exported = new Promise<ExportDoneEvent>((resolve) => page.groups.exports.handleDone(resolve));
     page.groups.exports.runExport({
       exportFormId: 3,
       connectionUid: '1-user',
@@ -96,8 +96,11 @@ describe('connections', () => {
       customQuery: '',
       dumpStructure: false,
       dumpData: true,
-      destination: 'Text',
-      outputFormat: 'csv',
+      addDropObjectStatement: false,
+      addAutoIncrementValue: false,
+      filePath: '',
+      destination: ExportDestination.Text,
+      outputFormat: ExportFormat.Csv,
     });
     expect(await exported).toEqual({
       id: 3,

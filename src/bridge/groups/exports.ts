@@ -1,32 +1,32 @@
 // `exports`: the export engine's bridge entry, and the export files' folder.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import { showItemInFolder } from '../../node/desktopShell';
 import { createEngineConnections } from '../connections/engineConnection';
-import { runExport } from '../dump_engine';
-import type { BridgeContext, OperationTable } from '../operations';
+import { runExport, type ExportEngineDeps } from '../dump_engine';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { PRODUCT_WEBSITE } from './utils';
 
 export function createExportsOperations(
   context: BridgeContext,
   connections: ConnectionsBackend,
-): OperationTable {
-  const engines = createEngineConnections(connections, context.onClose);
-  const deps = {
-    engines,
-    progress: (event: unknown) => context.events.report('exportProgressCallback', event),
+): GroupHandlers<'exports'> {
+  const deps: ExportEngineDeps = {
+    engines: createEngineConnections(connections, context.onClose),
+    progress: (event) => context.events.report('exportProgressCallback', event),
     appVersion: () => context.variables().appVersion,
     website: PRODUCT_WEBSITE,
   };
   return {
     // Answers at once; the outcome comes as one done event.
-    'exports.runExport': (request: never) => {
+    'exports.runExport': (request) => {
       void runExport(request, deps).then((done) => context.events.report('exportDoneCallback', done));
     },
-    'exports.openExportFolder': async (filePath: never) => {
+    'exports.openExportFolder': async (filePath) => {
       await showItemInFolder(filePath);
     },
-    'exports.removeExportFile': (filePath: never) => {
+    'exports.removeExportFile': (filePath) => {
       if (typeof filePath !== 'string' || filePath === '') return;
       fs.rm(filePath, { force: true }, () => {});
     },

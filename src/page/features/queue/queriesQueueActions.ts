@@ -1,6 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { ConnectionKind } from '../../../shared/types/connections';
-import type { QueryType, StatementMeta } from '../../../shared/types/queriesQueue';
+import type { StatementMeta } from '../../../shared/types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from './types';
 
@@ -12,47 +11,19 @@ export type QueuedQueryRequest = Omit<
   'status' | 'fields' | 'results' | 'error' | 'sentAt' | 'duration'
 >;
 
+/** What a part of the page asks to run: the entry without its id and what the queue fills in. */
+export type QueueRequest = Omit<QueuedQueryRequest, 'id' | 'seriesId' | 'statementMeta'> & {
+  seriesId?: string | null;
+  statementMeta?: StatementMeta | null;
+};
+
 /** The single way any part of the page runs SQL; keep the action's id to follow the entry. */
 export const addQueryToQueue = createAction(
   QUERIES_QUEUE_ADD,
-  (
-    query: string,
-    queryType: QueryType,
-    seriesId: string | null,
-    statementMeta: StatementMeta | null,
-    serverId: number,
-    connectionKind: ConnectionKind,
-    tabId?: number,
-    database?: string,
-    table?: string,
-    total?: number,
-    paginationFailed?: boolean,
-    parentQuery?: string,
-    parentQueryType?: QueryType,
-    additional?: Record<string, unknown>,
-    parentQueryId?: string,
-  ): { payload: QueuedQueryRequest } => {
-    const optional = {
-      tabId,
-      database,
-      table,
-      total,
-      paginationFailed,
-      parentQuery,
-      parentQueryType,
-      additional,
-      parentQueryId,
-    };
-    const payload: QueuedQueryRequest = {
-      id: getRandomStr(),
-      serverId,
-      connectionKind,
-      statementMeta,
-      queryType,
-      seriesId,
-      query,
-    };
-    for (const [key, value] of Object.entries(optional)) {
+  ({ seriesId = null, statementMeta = null, ...request }: QueueRequest): { payload: QueuedQueryRequest } => {
+    const payload = { id: getRandomStr(), seriesId, statementMeta } as QueuedQueryRequest;
+    // Members given as undefined stay absent, as the entry's readers expect.
+    for (const [key, value] of Object.entries(request)) {
       if (value !== undefined) Object.assign(payload, { [key]: value });
     }
     return { payload };
