@@ -123,10 +123,13 @@ export function createEngineConnections(
       open.add(engine);
       // A lost connection reports through the failing statement; this keeps it from
       // becoming an uncaught error.
-      connection.on('error', () => {
+      const lost = (): void => {
         closed = true;
         open.delete(engine);
-      });
+      };
+      connection.on('error', lost);
+      // An error that a statement's callback took never reaches the connection; the end of the socket does.
+      connection.on('end', lost);
 
       try {
         await new Promise<void>((resolve, reject) =>
