@@ -86,7 +86,8 @@ export function sqlValueWriter(field: FieldPacket): ValueWriter {
   const kind = resolveResultFieldType(field);
   switch (kind) {
     case 'NUMBER':
-      return (v) => (v === null ? 'NULL' : numberText(asText(v, 'latin1')));
+      return (v) =>
+        v === null ? 'NULL' : typeof v === 'number' ? String(v) : numberText(asText(v, 'latin1'));
     case 'STRING':
       return (v) => (v === null ? 'NULL' : quoteLiteral(asText(v, 'utf8')));
     case 'HEX':

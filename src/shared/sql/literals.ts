@@ -7,7 +7,8 @@
 /** Values a built statement can carry. Binary values are written as X'hex'. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 
-// Indexed by character code: a scan over the codes is what keeps large exports fast.
+// Indexed by character code. The pattern finds each character to escape natively,
+// which is what keeps large exports fast.
 const FULL_ESCAPES: ReadonlyArray<string | undefined> = (() => {
   const escapes = new Array<string | undefined>(0x5d).fill(undefined);
   for (const [c, escape] of Object.entries({
@@ -25,18 +26,22 @@ const FULL_ESCAPES: ReadonlyArray<string | undefined> = (() => {
   }
   return escapes;
 })();
+// eslint-disable-next-line no-control-regex
+const FULL_ESCAPE_PATTERN = /[\0\b\t\n\r\x1a"'\\]/g;
 
 /** A MySQL string literal in the full form: 'O\'Brien', 'a\nb', 'C:\\'. */
 export function quoteLiteral(text: string): string {
+  FULL_ESCAPE_PATTERN.lastIndex = 0;
+  let match = FULL_ESCAPE_PATTERN.exec(text);
+  if (match === null) return `'${text}'`;
   let out = "'";
   let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const escape = code < FULL_ESCAPES.length ? FULL_ESCAPES[code] : undefined;
-    if (escape === undefined) continue;
-    out += text.slice(from, i) + escape;
-    from = i + 1;
-  }
+  do {
+    const at = match.index;
+    out += text.slice(from, at) + FULL_ESCAPES[text.charCodeAt(at)];
+    from = at + 1;
+    match = FULL_ESCAPE_PATTERN.exec(text);
+  } while (match !== null);
   return `${out}${text.slice(from)}'`;
 }
 
