@@ -194,6 +194,11 @@ try {
     memoryLine += '; tenfold run skipped (--tenfold)';
   }
   console.log(`${memoryLine} (goal: flat, the same within about 1.2x as the table grows tenfold)`);
+  if (!big) {
+    console.log(
+      '  (a 100,000-row export ends before the heap levels off; --big --tenfold compares 1,000,000 with 10,000,000)',
+    );
+  }
 } finally {
   await server.stop();
   fs.rmSync(dir, { recursive: true, force: true });

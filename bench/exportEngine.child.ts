@@ -9,9 +9,15 @@ const { info, request } = JSON.parse(process.argv[2] ?? '{}') as {
   request: Partial<ExportRunRequest>;
 };
 const harness = await startExportHarness(info);
+// Resident memory while the export runs, sampled: its shape shows whether it levels off.
+const samples: number[] = [];
+const sampler = setInterval(() => samples.push(process.memoryUsage().rss), 100);
 const started = performance.now();
 const done = await harness.run(request);
 const ms = performance.now() - started;
+clearInterval(sampler);
+if (process.env.QUERNIX_BENCH_SAMPLES === '1')
+  console.error(samples.map((b) => Math.round(b / 2 ** 20)).join(' '));
 await harness.end();
 console.log(JSON.stringify({ ms, status: done.status, done, maxRssKb: process.resourceUsage().maxRSS }));
 process.exit(0);

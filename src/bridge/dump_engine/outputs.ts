@@ -16,6 +16,7 @@ export const SHEET_ROW_LIMIT = 1_048_576;
 export const ODS_ROW_LIMIT = 200_000;
 
 const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
+const XLSX_BACKLOG_BYTES = 8 * 1024 * 1024;
 
 export const writeFailedMessage = (filePath: string): string => `Failed to write export file: ${filePath}`;
 
@@ -252,6 +253,16 @@ export function xlsxFileOutput(
   let sheet: ExcelJS.Worksheet | null = null;
   let tableName = '';
   let rows = 0;
+  // The streaming writer ignores back-pressure: a sheet's XML waits, uncompressed,
+  // in the stream the zip reads it from. Its length is what the rows must wait for.
+  // (The zip's input is an older stream class that keeps its lengths in its states only.)
+  type Buffered = { _readableState?: { length?: unknown }; _writableState?: { length?: unknown } };
+  const backlog = (): number => {
+    const pipes = (sheet as unknown as { stream?: { pipes?: Buffered[] } } | null)?.stream?.pipes;
+    const zipInput = pipes?.[0];
+    const length = (n: unknown): number => (typeof n === 'number' ? n : 0);
+    return zipInput ? length(zipInput._readableState?.length) + length(zipInput._writableState?.length) : 0;
+  };
   return {
     beginSheet(name) {
       tableName = name;
@@ -263,11 +274,10 @@ export function xlsxFileOutput(
       rows += 1;
       if (rows > SHEET_ROW_LIMIT) throw tooManyRows(tableName, SHEET_ROW_LIMIT);
       sheet.addRow(cells.map(xlsxCell)).commit();
-      // The zip writer has no back-pressure of its own: its output, the file, gives it.
-      return !stream.writableNeedDrain && rows % 1000 !== 0;
+      return rows % 256 !== 0 || (backlog() < XLSX_BACKLOG_BYTES && !stream.writableNeedDrain);
     },
     async drained() {
-      await new Promise((resolve) => setImmediate(resolve));
+      while (backlog() >= XLSX_BACKLOG_BYTES / 2) await new Promise((resolve) => setTimeout(resolve, 2));
       await file.drained();
     },
     async endSheet() {
