@@ -1,12 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import * as XLSX from '@e965/xlsx';
 import type mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mariaDb, rootConnection, scratchDatabase } from '../../../test/support/servers';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
 import { ExportDestination, ExportFormat } from '../../shared/types/exportForms';
-import { restoreWithMysqlClient, startExportHarness, type ExportHarness } from './exportHarness.fixture';
+import { PRODUCT_WEBSITE } from '../groups/utils';
+import {
+  APP_VERSION,
+  restoreWithMysqlClient,
+  startExportHarness,
+  type ExportHarness,
+} from './exportHarness.fixture';
+import { FOOTER_VARIABLES, getAppVariables, HEADER_VARIABLES } from './sessionVariables';
 import { createTypeMatrix, ODD_TABLE } from './typeMatrix.fixture';
 
 type Rows = Record<string, unknown>[];
@@ -123,5 +131,27 @@ describe('SQL export round trip', () => {
     );
     expect(dump).toContain("DROP TABLE IF EXISTS `we``ird 'name x`;\nCREATE TABLE `we``ird 'name x` (");
     expect(dump.endsWith('/*!40101 SET COLLATION_CONNECTION=@OLD_COLLATION_CONNECTION */;\n')).toBe(true);
+  });
+
+  it('exports a database without tables: the fixed lines only, and workbooks with one empty sheet', async () => {
+    const empty = await scratchDatabase('export_empty');
+    try {
+      const text = await harness.run({ database: empty.name, destination: ExportDestination.Text });
+      expect(text).toMatchObject({ status: 'Done', objects: [] });
+      const dump = text.status === 'Done' ? (text.dump ?? '') : '';
+      expect(dump.replace(/^-- Dump Time: .*$/m, '-- Dump Time: <time>')).toBe(
+        `${getAppVariables(APP_VERSION, PRODUCT_WEBSITE).replace(/^-- Dump Time: .*$/m, '-- Dump Time: <time>')}\n` +
+          `${HEADER_VARIABLES}\n${FOOTER_VARIABLES}`,
+      );
+      for (const format of [ExportFormat.Xlsx, ExportFormat.Ods]) {
+        const filePath = path.join(dir, `empty.${format}`);
+        expect(await harness.run({ database: empty.name, outputFormat: format, filePath })).toMatchObject({
+          status: 'Done',
+        });
+        expect(XLSX.read(fs.readFileSync(filePath)).SheetNames, format).toEqual(['Sheet1']);
+      }
+    } finally {
+      await empty.drop();
+    }
   });
 });

@@ -251,6 +251,7 @@ export function xlsxFileOutput(
     useStyles: false,
   });
   let sheet: ExcelJS.Worksheet | null = null;
+  let sheetAdded = false;
   let tableName = '';
   let rows = 0;
   // The streaming writer ignores back-pressure: a sheet's XML waits, uncompressed,
@@ -267,6 +268,7 @@ export function xlsxFileOutput(
     beginSheet(name) {
       tableName = name;
       rows = 0;
+      sheetAdded = true;
       sheet = workbook.addWorksheet(names.get(name) ?? name);
     },
     addRow(cells) {
@@ -285,6 +287,8 @@ export function xlsxFileOutput(
       sheet = null;
     },
     async finish() {
+      // A workbook needs one sheet, even for a database without tables.
+      if (!sheetAdded) workbook.addWorksheet('Sheet1').commit();
       await workbook.commit();
       file.check();
       return '';
