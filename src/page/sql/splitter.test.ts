@@ -43,6 +43,16 @@ describe('splitQueriesString', () => {
     // DELIMITER counts only as a whole word at the start of a line.
     ['SELECT 1 AS undelimiter FROM t; SELECT 2', ['SELECT 1 AS undelimiter FROM t;', 'SELECT 2']],
     ["SELECT 'x' delimiter $$; SELECT 2", ["SELECT 'x' delimiter $$;", 'SELECT 2']],
+    // Executable comments are statements of their own, as a dump writes them.
+    [
+      'SELECT 1;\n/*!40101 SET @a=1 */;\n/*M!100100 SET @b=2 */;\n/*!50003 CREATE*/ /*!50003 VIEW v AS SELECT 1 */;',
+      [
+        'SELECT 1;',
+        '/*!40101 SET @a=1 */;',
+        '/*M!100100 SET @b=2 */;',
+        '/*!50003 CREATE*/ /*!50003 VIEW v AS SELECT 1 */;',
+      ],
+    ],
   ])('%j', (script, expected) => {
     expect(splitQueriesString(script)).toEqual(expected);
   });

@@ -1,16 +1,12 @@
 // The lexer's statement boundaries against the server's own: a script sent whole with multiple statements
 // on gives the same results as its statements sent one by one; and a script written by mariadb-dump runs
 // statement by statement into a new database with every object and every table's checksum equal.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import fc from 'fast-check';
 import mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mariaDb, rootConnection, scratchDatabase } from '../../../test/support/servers';
+import { dumpDatabase, mariaDb, rootConnection, scratchDatabase } from '../../../test/support/servers';
 import { quoteIdentifier } from './identifiers';
 import { readStatements, StatementReader } from './lexer';
-
-const run = promisify(execFile);
 
 let whole: mysql.Connection;
 let single: mysql.Connection;
@@ -188,22 +184,8 @@ describe('a script written by mariadb-dump', () => {
   };
 
   it('is split and sent statement by statement into a new database with every object equal', async () => {
-    const info = mariaDb();
-    const { stdout } = await run(
-      'mariadb-dump',
-      [
-        `--host=${info.host}`,
-        `--port=${info.port}`,
-        `--user=${info.rootUser}`,
-        `--password=${info.rootPassword}`,
-        '--routines',
-        '--triggers',
-        // A text script keeps binary values as hex literals.
-        '--hex-blob',
-        source.name,
-      ],
-      { maxBuffer: 64 * 1024 * 1024 },
-    );
+    // A text script keeps binary values as hex literals.
+    const stdout = await dumpDatabase(source.name, ['--routines', '--triggers', '--hex-blob']);
     expect(stdout).toContain('/*!40000 ALTER TABLE');
     expect(stdout).toContain('DELIMITER ;;');
 
@@ -214,6 +196,7 @@ describe('a script written by mariadb-dump', () => {
     statements.push(...reader.end());
     expect(statements.map((s) => s.text)).toEqual(readStatements(stdout).map((s) => s.text));
 
+    const info = mariaDb();
     const c = await mysql.createConnection({
       host: info.host,
       port: info.port,

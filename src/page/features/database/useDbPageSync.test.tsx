@@ -11,10 +11,11 @@ import { setDatabases } from '../schemaCache/databasesActions';
 import { setCurrentServer, setServers } from '../servers/serversActions';
 import { addTab, restoreTabs } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';
-import { renderWithStore } from '../../../../test/support/page/render';
+import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { getTabsForWorkspaceSelector } from '../tabs/tabsSelectors';
 import { configureStore, type AppStore } from '../../app/store';
 import type { RootState } from '../../app/store/rootReducer';
+import { useDbPage } from './useDbPage';
 import { useDbPageSync } from './useDbPageSync';
 
 afterEach(cleanup);
@@ -32,7 +33,8 @@ function Sync() {
     const id = workspaceId == null ? null : s.tabs.currentByWorkspaceId[workspaceId];
     return id == null ? null : (s.tabs.byId[id] ?? null);
   });
-  useDbPageSync({ workspaceId, tabs, currentTab });
+  const page = useDbPage((_target, go) => go());
+  useDbPageSync({ workspaceId, tabs, currentTab }, page);
   return null;
 }
 
@@ -105,5 +107,29 @@ describe('useDbPageSync', () => {
       'SELECT * FROM `parts` LIMIT 35',
       expect.stringContaining('COUNT(*)'),
     ]);
+  });
+
+  it('lets go of a tab database that a reloaded list no longer holds, without switching to it', () => {
+    const store = storeOnWorkspace();
+    store.dispatch(addTab(1, TabContentType.Empty, 5, 'gone'));
+    act(() => {
+      store.dispatch(connectionAdded('5-user', 5, ConnectionKind.User, {} as ConnectionConfig));
+      store.dispatch(connectionStatusChanged('5-user', { status: ConnectionStatus.Connected }));
+    });
+    renderWithStore(<Sync />, store);
+    act(() => {
+      store.dispatch(setDatabases([{ name: 'SCHEMA_NAME' }] as never, [['shop']] as never));
+    });
+    expect(store.getState().tabs.byId[1].currentDatabase).toBe('');
+    expect(queuedTypes(store)).not.toContain(QueryType.SwitchDatabase);
+  });
+
+  it('keeps the tab’s pending-changes flag in step with its results', () => {
+    const store = storeOnWorkspace();
+    store.dispatch(addTab(1, TabContentType.Table, 5, 'shop', 'parts'));
+    const tabId = store.getState().tabs.autoIncrement - 1;
+    markTabPending(store, tabId);
+    renderWithStore(<Sync />, store);
+    expect(store.getState().tabs.byId[tabId].customQueryViewSettings.hasPendingChanges).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { StatementMeta } from '../../../shared/types/queriesQueue';
+import { ConnectionKind } from '../../../shared/types/connections';
+import type { QueryType, StatementMeta } from '../../../shared/types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from './types';
 
@@ -61,3 +62,45 @@ export const updateQueryQueue = createAction(
     return { payload };
   },
 );
+
+/** What a tab's statement carries besides its text and purpose. */
+export interface TabStatementOptions {
+  seriesId?: string | null;
+  meta?: StatementMeta | null;
+  /** The statement's database and table; by default those of its meta. */
+  database?: string | null;
+  table?: string | null;
+  total?: number | null;
+  paginationFailed?: boolean | null;
+  parentQuery?: string;
+  parentQueryType?: QueryType;
+  additional?: Record<string, unknown>;
+}
+
+/** A statement of a tab, queued on the user connection of the tab's server. */
+export function addTabQueryToQueue(
+  query: string,
+  queryType: QueryType,
+  tab: { id: number; currentServerId: number },
+  options: TabStatementOptions = {},
+) {
+  const meta = options.meta ?? null;
+  const database = options.database === undefined ? meta?.database : options.database;
+  const table = options.table === undefined ? meta?.table : options.table;
+  return addQueryToQueue({
+    query,
+    queryType,
+    seriesId: options.seriesId ?? null,
+    statementMeta: meta,
+    serverId: tab.currentServerId,
+    connectionKind: ConnectionKind.User,
+    tabId: tab.id,
+    database: database ?? undefined,
+    table: table ?? undefined,
+    total: options.total ?? undefined,
+    paginationFailed: options.paginationFailed ?? undefined,
+    parentQuery: options.parentQuery,
+    parentQueryType: options.parentQueryType,
+    additional: options.additional,
+  });
+}
