@@ -204,6 +204,19 @@ describe('sheet exports and failing runs', () => {
     expect(fs.readdirSync(dir).filter((f) => f.startsWith('killed'))).toEqual([]);
   });
 
+  it('removes the unfinished file of a run that the end of the bridge session cuts short', async () => {
+    const session = await startExportHarness(mariaDb());
+    const filePath = path.join(dir, 'cut.sql');
+    const running = session.run({ database: source.name, tables: ['big'], filePath });
+    for (let i = 0; i < 400 && !fs.existsSync(`${filePath}.part`); i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(fs.existsSync(`${filePath}.part`)).toBe(true);
+    await session.end();
+    // Once the session's close tasks are done, nothing of the run is left.
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('cut'))).toEqual([]);
+    expect(await running).toMatchObject({ status: 'Failed' });
+  });
+
   it.each([
     [
       'a folder that cannot be made',
