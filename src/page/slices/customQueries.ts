@@ -7,7 +7,12 @@ import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../actions/tabs';
 import type { QueuedQuery } from '../types/queriesQueue';
 import { buildResultColumns, buildResultRecords } from '../utils/results/cells';
 import { computeEditability } from '../utils/results/editability';
-import { doFindResults, navigateFindResults, refreshFindResults } from '../utils/results/find';
+import {
+  applyFindMatches,
+  doFindResults,
+  navigateFindResults,
+  refreshFindResults,
+} from '../utils/results/find';
 import { getPendingChangesCount } from '../utils/results/pendingChanges';
 import {
   getOrderInfo,
@@ -19,6 +24,7 @@ import type {
   CellValue,
   CustomQueryResult,
   FindInfo,
+  FindMatch,
   ResultCell,
   ResultField,
   ResultRecord,
@@ -364,8 +370,15 @@ const customQueriesSlice = createSlice({
       refreshResultFlag(result);
     },
 
-    findInCustomQueryResults(state, { payload }: PayloadAction<{ tabId: number; phrase: string }>) {
-      doFindResults(state, payload.tabId, payload.phrase ?? '');
+    /** With `matches` (found by a scan outside the store) only marks them; otherwise scans here. */
+    findInCustomQueryResults(
+      state,
+      { payload }: PayloadAction<{ tabId: number; phrase: string; matches?: FindMatch[] }>,
+    ) {
+      const phrase = payload.phrase ?? '';
+      if (payload.matches && phrase.trim() !== '')
+        applyFindMatches(state, payload.tabId, phrase, payload.matches);
+      else doFindResults(state, payload.tabId, phrase);
     },
 
     navigateFindInCustomQueryResults(state, { payload }: PayloadAction<{ tabId: number; forward: boolean }>) {

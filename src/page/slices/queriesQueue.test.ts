@@ -3,7 +3,9 @@ import { ConnectionKind } from '../../shared/types/connections';
 import { QueryType, StatementType } from '../../shared/types/queriesQueue';
 import type { StatementMeta } from '../../shared/types/queriesQueue';
 import { addQueryToQueue, updateQueryQueue } from '../actions/queriesQueue';
+import { TABS_DELETE } from '../actions/tabs';
 import { configureStore } from '../store';
+import { addCustomQuery } from './customQueries';
 import { FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueue';
 
 const select: StatementMeta = {
@@ -220,5 +222,43 @@ describe('the query queue', () => {
     expect(latest.results).toEqual([[FINISHED_KEPT + 19]]);
     expect(state.byId[ids[ids.length - 1 - FINISHED_WITH_ROWS]]).not.toHaveProperty('results');
     expect(state.byId[ids[ids.length - FINISHED_WITH_ROWS]].results).toBeDefined();
+  });
+
+  it('frees the rows of a tab’s finished statements when a new run replaces its results or the tab closes', () => {
+    const store = configureStore();
+    const run = (seriesId: string | null, tabId: number) => {
+      const id = store.dispatch(
+        addQueryToQueue('SELECT 1', QueryType.CustomQuery, seriesId, select, 3, ConnectionKind.User, tabId),
+      ).payload.id;
+      store.dispatch(updateQueryQueue(id, 'starting'));
+      store.dispatch(updateQueryQueue(id, 'success', [{ name: 'x' }], [[1]]));
+      store.dispatch(
+        addCustomQuery({
+          queryId: id,
+          seriesId,
+          tabId,
+          database: 'shop',
+          table: '',
+          query: 'SELECT 1',
+          fields: [],
+          results: [[1]],
+        }),
+      );
+      return id;
+    };
+    const carries = (id: string) => queue(store).byId[id].results !== undefined;
+    const first = run('a', 1);
+    const sameRun = run('a', 1);
+    const otherTab = run(null, 2);
+    expect([carries(first), carries(sameRun), carries(otherTab)]).toEqual([true, true, true]);
+    const again = run('b', 1);
+    expect([carries(first), carries(sameRun), carries(again), carries(otherTab)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    store.dispatch({ type: TABS_DELETE, payload: { tabId: 1, tabToActivateAfterClose: null } });
+    expect([carries(again), carries(otherTab)]).toEqual([false, true]);
   });
 });

@@ -26,6 +26,16 @@ const GLYPHS = {
   dot: '●',
   bin: '⌦',
   comment: '✉',
+  chevronLeft: '‹',
+  chevronRight: '›',
+  chevronDoubleLeft: '«',
+  chevronDoubleRight: '»',
+  warning: '⚠',
+  arrowUp: '↑',
+  arrowDown: '↓',
+  zoom: '⤢',
+  undo: '↶',
+  clock: '◷',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

@@ -1,0 +1,98 @@
+import { memo, type Ref, type RefObject } from 'react';
+import { DeletionStatus } from '../../../shared/types/deletions';
+import { Icon } from '../../ui-components/Icon';
+import type { CellValue, ResultField, ResultRecord } from '../../utils/results/types';
+import { fieldOfCell, isCellEditable } from './gridModel';
+import { ResultsTableRowCell, type InlineEditorSlot } from './ResultsTableRowCell';
+import type { CheckboxSettings } from './useSelectableRows';
+
+export interface ResultsTableRowCallbacks {
+  onCellDoubleClick: (recordId: string, columnId: string, editable: boolean) => void;
+  onEditCancel: (recordId: string, columnId: string) => void;
+  onEditSave: (recordId: string, columnId: string, value: CellValue) => void;
+  onRestore: (recordId: string) => void;
+  onShowFullValue: (recordId: string, columnName: string, value: CellValue) => void;
+}
+
+export interface ResultsTableRowProps extends ResultsTableRowCallbacks {
+  serverId: number | null;
+  record: ResultRecord;
+  /** The row's place in the result, for the virtual list. */
+  index: number;
+  striped: boolean;
+  fieldLookup: ReadonlyMap<string, ResultField>;
+  editableTables: Readonly<Record<string, boolean>>;
+  repeatedNames: ReadonlySet<string>;
+  currentFindMatchRef?: RefObject<HTMLElement | null>;
+  selectable: boolean;
+  checkbox?: CheckboxSettings;
+  inlineEditor?: InlineEditorSlot;
+  measureRef?: Ref<HTMLTableRowElement>;
+}
+
+export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTableRowProps) {
+  const { record, index, selectable, checkbox, measureRef } = props;
+  const status = record.deletionStatus ?? null;
+  const rowClasses = ['qx-results-tr'];
+  if (props.striped && index % 2 === 1) rowClasses.push('qx-striped');
+  if (record.isSelected) rowClasses.push('qx-selected');
+
+  if (status === DeletionStatus.Pending || status === DeletionStatus.Done) {
+    return (
+      <tr ref={measureRef} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
+        <td
+          className="qx-results-td qx-deleted-row text-muted"
+          colSpan={record.fields.length + (selectable ? 1 : 0)}
+        >
+          Record Deleted
+          {status === DeletionStatus.Pending && (
+            <button
+              type="button"
+              className="btn btn-link btn-sm ms-2"
+              onClick={() => props.onRestore(record.id)}
+            >
+              <Icon name="undo" className="me-1" />
+              Restore
+            </button>
+          )}
+        </td>
+      </tr>
+    );
+  }
+
+  if (record.hasPendingChanges) rowClasses.push('qx-pending');
+  if (status === DeletionStatus.Processing) rowClasses.push('qx-processing');
+  return (
+    <tr ref={measureRef} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
+      {selectable && checkbox && (
+        <td className="qx-results-td qx-check-cell">
+          <input {...checkbox} className="form-check-input" aria-label="Select record" />
+        </td>
+      )}
+      {record.fields.map((cell) => (
+        <ResultsTableRowCell
+          key={cell.columnId}
+          editable={isCellEditable(cell, props.editableTables, props.repeatedNames)}
+          recordId={record.id}
+          columnId={cell.columnId}
+          columnName={cell.columnName}
+          dataType={fieldOfCell(props.fieldLookup, cell)?.dataType}
+          serverId={props.serverId}
+          schema={cell.schema}
+          table={cell.table}
+          valueRaw={cell.valueRaw}
+          editStatus={cell.editStatus}
+          findMatched={cell.findMatched}
+          findMatchedCurrent={cell.findMatchedCurrent}
+          findPhrase={cell.findPhrase}
+          currentFindMatchRef={props.currentFindMatchRef}
+          inlineEditor={props.inlineEditor}
+          onDoubleClick={props.onCellDoubleClick}
+          onEditCancel={props.onEditCancel}
+          onEditSave={props.onEditSave}
+          onShowFullValue={props.onShowFullValue}
+        />
+      ))}
+    </tr>
+  );
+});

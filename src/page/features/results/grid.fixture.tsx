@@ -1,0 +1,173 @@
+// Component-test set-up of a grid: a tab with a connected server, one result in the store, and the
+// query view's part played by a small wrapper that hands the result to the grid.
+import { useSelector } from 'react-redux';
+import { vi } from 'vitest';
+import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
+import { addModal } from '../../actions/modals';
+import { connectionAdded, connectionStatusChanged } from '../../actions/connections';
+import { addTab } from '../../actions/tabs';
+import { setCurrentWorkspace } from '../../actions/workspaces';
+import {
+  addCustomQuery,
+  selectCustomQueriesForTab,
+  switchCustomQueryEditMode,
+  updateCustomQueryEditable,
+} from '../../slices/customQueries';
+import { configureStore, type AppStore } from '../../store';
+import type { RootState } from '../../store/rootReducer';
+import type { ResultField } from '../../utils/results/types';
+import { ResultsTable, type ResultsTableProps } from './ResultsTable';
+
+export const SERVER_ID = 4;
+const WORKSPACE_ID = 1;
+
+export function field(name: string, own: Partial<Omit<ResultField, 'name'>> = {}, position = 0): ResultField {
+  return {
+    columnId: `field-${position}`,
+    name,
+    orgName: name,
+    orgTable: 'items',
+    schema: 'shop',
+    dataType: 'varchar',
+    findMatched: false,
+    findMatchedCurrent: false,
+    ...own,
+  };
+}
+
+/** Fields with their column ids in order. */
+export function fieldsOf(...list: ResultField[]): ResultField[] {
+  return list.map((item, position) => ({ ...item, columnId: `field-${position}` }));
+}
+
+export interface GridSetup {
+  fields: ResultField[];
+  rows: unknown[][];
+  /** Unique keys by "<schema>.<table>". */
+  keys?: Record<string, string[][]>;
+  query?: string;
+  total?: number | null;
+  connected?: boolean;
+}
+
+export const RESULT_ID = 'result-1';
+
+/** A store with one tab of a connected server showing the result; answers the store and the tab id. */
+export function gridStore(setup: GridSetup): { store: AppStore; tabId: number } {
+  const store = configureStore();
+  store.dispatch(setCurrentWorkspace(WORKSPACE_ID));
+  store.dispatch(addTab(WORKSPACE_ID, undefined, SERVER_ID, 'shop', 'items'));
+  const tabId = store.getState().tabs.autoIncrement - 1;
+  const uid = `${SERVER_ID}-user`;
+  store.dispatch(connectionAdded(uid, SERVER_ID, ConnectionKind.User, {} as ConnectionConfig));
+  if (setup.connected !== false) {
+    store.dispatch(connectionStatusChanged(uid, { status: ConnectionStatus.Connected }));
+  }
+  const query = setup.query ?? 'SELECT * FROM items LIMIT 35';
+  store.dispatch(
+    addCustomQuery({
+      queryId: RESULT_ID,
+      seriesId: 's',
+      tabId,
+      database: 'shop',
+      table: 'items',
+      query,
+      fields: setup.fields,
+      results: setup.rows,
+      ...(setup.total !== undefined ? { total: setup.total } : {}),
+    }),
+  );
+  store.dispatch(updateCustomQueryEditable({ tabId, primariesIndexesByDbTable: setup.keys ?? {} }));
+  return { store, tabId };
+}
+
+export type GridCallbacks = Pick<
+  ResultsTableProps,
+  'setOrder' | 'gotoPage' | 'switchEditMode' | 'saveInlineEdit' | 'addModal' | 'onExport'
+>;
+
+/** Callbacks as the query view hands them over: edit modes and dialogs reach the store. */
+export function gridCallbacks(
+  store: AppStore,
+  tabId: number,
+): { [K in keyof GridCallbacks]-?: GridCallbacks[K] & ReturnType<typeof vi.fn> } {
+  return {
+    setOrder: vi.fn(),
+    gotoPage: vi.fn(),
+    switchEditMode: vi.fn((customQueryId: string, recordId: string, columnName: string, status) =>
+      store.dispatch(switchCustomQueryEditMode({ customQueryId, tabId, recordId, columnName, status })),
+    ),
+    saveInlineEdit: vi.fn(),
+    addModal: vi.fn((...args: Parameters<typeof addModal>) => store.dispatch(addModal(...args))),
+    onExport: vi.fn(),
+  } as never;
+}
+
+/** The query view's part: the tab's first result handed to a grid. */
+export function GridFromStore({
+  tabId,
+  multiResults = false,
+  autoSaveMode = false,
+  ...rest
+}: { tabId: number; multiResults?: boolean; autoSaveMode?: boolean } & Partial<ResultsTableProps> &
+  GridCallbacks) {
+  const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tabId));
+  const grids = (
+    <>
+      {results.map((result) => (
+        <ResultsTable
+          key={result.id}
+          tabId={tabId}
+          serverId={SERVER_ID}
+          customQueryId={result.id}
+          fields={result.fields ?? []}
+          records={result.records}
+          orderBy={result.orderCombined}
+          useScrollbars={!multiResults}
+          multiResults={multiResults}
+          query={result.query}
+          page={result.page}
+          pagesCount={result.pagesCount}
+          total={result.total}
+          offset={result.offset}
+          perPage={result.perPage}
+          paginationFailed={result.paginationFailed}
+          uniqueIndexes={result.uniqueIndexes}
+          isExportable={result.isExportable}
+          autoSaveMode={autoSaveMode}
+          queryTimingEnabled
+          duration={result.duration}
+          {...(rest as GridCallbacks)}
+          {...(multiResults ? { setOrder: undefined, gotoPage: undefined } : {})}
+        />
+      ))}
+    </>
+  );
+  // several results share the query view's scroll area
+  return multiResults ? (
+    <div className="qx-test-shared-scroll" style={{ overflowY: 'auto' }}>
+      {grids}
+    </div>
+  ) : (
+    grids
+  );
+}
+
+/**
+ * jsdom lays nothing out: the grid's scroll area gets a height and every row one line's height, so
+ * the virtual list has a window to fill.
+ */
+export function stubGridLayout(viewport = 600, rowHeight = 27): void {
+  const own = (name: 'clientHeight' | 'clientWidth' | 'offsetHeight', get: (el: HTMLElement) => number) =>
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get() {
+        return get(this as HTMLElement);
+      },
+    });
+  const isScrollArea = (el: HTMLElement) =>
+    el.classList.contains('qx-results-scroll') || el.classList.contains('qx-test-shared-scroll');
+  own('clientHeight', (el) => (isScrollArea(el) ? viewport : 0));
+  own('clientWidth', (el) => (isScrollArea(el) ? 1000 : 0));
+  own('offsetHeight', (el) => (el.tagName === 'TR' ? rowHeight : 0));
+}
