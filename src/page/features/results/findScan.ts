@@ -1,6 +1,6 @@
 // Find over a tab's results in slices that give the page back between them, so that typing stays
 // responsive on a big result; a newer search or a clearing of the tab drops a scan still running.
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { findInCustomQueryResults, type CustomQueriesState } from '../../slices/customQueries';
 import { ROW_SCANNED, scanFindMatches } from '../../utils/results/find';
 import type { FindMatch } from '../../utils/results/types';
@@ -47,7 +47,7 @@ export function cancelFindInResults(tabId: number): void {
  * find at once. Resolves when the search is applied or dropped.
  */
 export async function findInResults(
-  dispatch: Dispatch<UnknownAction>,
+  dispatch: (action: UnknownAction) => unknown,
   getState: GetState,
   tabId: number,
   phrase: string,
