@@ -1,5 +1,5 @@
 // Find in a tab's results. Runs on the results store part's draft inside its find actions.
-import { current, isDraft } from '@reduxjs/toolkit';
+import { isDraft, original } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { isMatchPhrase, isNarrowPhrase } from '../phrase';
 import { getCellText } from './cells';
@@ -146,25 +146,55 @@ export function applyFindMatches(
   state.findInfoByTabId[tabId] = { phrase, results: kept, currentIndex: 0, total: kept.length };
 }
 
-export function doFindResults(state: FindState, tabId: number, phrase: string, force = false): void {
+/** Searches the tab's results; on a draft, only before the action has changed anything. */
+export function doFindResults(state: FindState, tabId: number, phrase: string): void {
   if (phrase.trim() === '') {
     clearFindResults(state, tabId);
     delete state.findInfoByTabId[tabId];
     return;
   }
-  // reading a draft cell by cell would make a proxy of every cell
-  const view = isDraft(state) ? (current(state) as FindState) : state;
-  const previous = force ? undefined : view.findInfoByTabId[tabId];
+  // the state as it was before this action: reading a draft cell by cell would make a proxy of each
+  const view = (isDraft(state) ? original(state) : state) as FindState;
   const found: FindMatch[] = [];
-  for (const item of scanFindMatches(view, tabId, phrase, previous)) {
+  for (const item of scanFindMatches(view, tabId, phrase, view.findInfoByTabId[tabId])) {
     if (item !== ROW_SCANNED) found.push(item);
   }
   applyFindMatches(state, tabId, phrase, found);
 }
 
-export function refreshFindResults(state: FindState, tabId: number): void {
+/** Order of two matches in scan order, with the tab's results in the given order. */
+function compareMatches(resultOrder: readonly string[], a: FindMatch, b: FindMatch): number {
+  return (
+    resultOrder.indexOf(a.customQueryId) - resultOrder.indexOf(b.customQueryId) ||
+    a.recordIndex - b.recordIndex ||
+    a.columnIndex - b.columnIndex
+  );
+}
+
+/** Tests one record again after its values or its deletion changed; the first match becomes current again. */
+export function refreshFindResults(
+  state: FindState,
+  tabId: number,
+  resultId: string,
+  recordId: string,
+): void {
   const info = state.findInfoByTabId[tabId];
-  if (info) doFindResults(state, tabId, info.phrase, true);
+  const result = state.byQueryId[resultId];
+  if (!info || !result) return;
+  const recordIndex = result.records.findIndex((record) => record.id === recordId);
+  const record = result.records[recordIndex];
+  const kept = info.results
+    .map((match) => ({ ...match }))
+    .filter((match) => match.customQueryId !== resultId || match.recordIndex !== recordIndex);
+  if (record && record.deletionStatus !== DeletionStatus.Done) {
+    record.fields.forEach((cell, columnIndex) => {
+      if (!isFindMatch(getCellText(cell.valueRaw), info.phrase)) return;
+      kept.push({ customQueryId: resultId, recordId, recordIndex, columnId: cell.columnId, columnIndex });
+    });
+  }
+  const order = [...(state.queriesIdsByTabId[tabId] ?? [])];
+  kept.sort((a, b) => compareMatches(order, a, b));
+  applyFindMatches(state, tabId, info.phrase, kept);
 }
 
 export function navigateFindResults(state: FindState, tabId: number, forward: boolean): void {
