@@ -13,14 +13,13 @@ import { findInCustomQueryResults, updateCustomQueryRecord } from '../../slices/
 import {
   field,
   fieldsOf,
-  GridFromStore,
-  gridCallbacks,
   gridStore,
   RESULT_ID,
   SERVER_ID,
   stubGridLayout,
   type GridSetup,
 } from './grid.fixture';
+import { GridFromStore, gridCallbacks } from './GridFromStore.fixture';
 import type { InlineEditorProps } from './ResultsTableRowCell';
 
 beforeAll(() => stubGridLayout());

@@ -30,6 +30,7 @@ import { ResultsTablelFind } from './ResultsTablelFind';
 import { useScrollArea } from './useScrollArea';
 import { useSelectableRows, type SelectionChange } from './useSelectableRows';
 import { SeveralResultsHeader } from './SeveralResultsHeader';
+import { useDiscardRequest } from './useDiscardRequest';
 import './results.css';
 
 export interface ResultsTableProps {
@@ -237,6 +238,8 @@ export function ResultsTable(props: ResultsTableProps) {
     [addModal],
   );
 
+  const discard = useDiscardRequest();
+
   const scroll = useScrollArea(props.useScrollbars === true, props.scrollNodeRef);
   const getItemKey = useCallback((index: number) => records[index]?.id ?? index, [records]);
   const estimateSize = useCallback(
@@ -353,6 +356,7 @@ export function ResultsTable(props: ResultsTableProps) {
           {table}
           {empty}
         </div>
+        {discard.dialog}
       </div>
     );
   }
@@ -413,6 +417,7 @@ export function ResultsTable(props: ResultsTableProps) {
         {table}
         {empty}
       </div>
+      {discard.dialog}
     </div>
   );
 }

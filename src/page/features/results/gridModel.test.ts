@@ -5,6 +5,7 @@ import type { ResultField } from '../../utils/results/types';
 import { field, fieldsOf } from './grid.fixture';
 import {
   areRowsSelectable,
+  cellMenuDataOf,
   computeEditableTables,
   computeUniqueIndexByTable,
   isCellEditable,
@@ -99,5 +100,44 @@ describe('the rows a record stands for', () => {
     expect(recordsConditionsOf(edited, built.byTable)).toEqual([
       { database: 'shop', table: 'orders', recordsConditions: [{ id: 10 }] },
     ]);
+  });
+});
+
+describe('the cell menu’s data', () => {
+  it('tells pending changes apart and allows deleting only a one-table result while connected', () => {
+    const fields = fieldsOf(order('id'), order('total'));
+    const built = model(fields, [[10, 5]]);
+    const record = built.records[0];
+    const edited = {
+      ...record,
+      fields: [record.fields[0], { ...record.fields[1], valueRaw: 6, valueRawOrig: 5 }],
+    };
+    const data = (columnId: string, isConnected = true) =>
+      cellMenuDataOf(edited, columnId, {
+        customQueryId: 'r',
+        uniqueIndexes: built.uniqueIndexes,
+        uniqueIndexByTable: built.byTable,
+        isConnected,
+      });
+    expect(data('field-1')).toMatchObject({
+      customQueryRecordIds: ['index-0'],
+      columnName: 'total',
+      valueRaw: 6,
+      hasFieldPendingChange: true,
+      hasOtherPendingChanges: false,
+      isDeletable: true,
+      isExportable: true,
+    });
+    expect(data('field-0')).toMatchObject({ hasFieldPendingChange: false, hasOtherPendingChanges: true });
+    expect(data('field-0', false)?.isDeletable).toBe(false);
+
+    const joined = model(fieldsOf(order('id'), customer('code')), [[10, 'c']]);
+    const joinedData = cellMenuDataOf(joined.records[0], 'field-0', {
+      customQueryId: 'r',
+      uniqueIndexes: joined.uniqueIndexes,
+      uniqueIndexByTable: joined.byTable,
+      isConnected: true,
+    });
+    expect(joinedData).toMatchObject({ isDeletable: false, isExportable: false });
   });
 });

@@ -129,3 +129,49 @@ export function recordsConditionsOf(
   }
   return list;
 }
+
+export interface CellMenuData {
+  recordsConditions: TableRecordsConditions[];
+  customQueryId: string;
+  customQueryRecordIds: string[];
+  schema: string;
+  table: string;
+  columnName: string;
+  valueRaw: CellValue;
+  hasFieldPendingChange: boolean;
+  hasOtherPendingChanges: boolean;
+  isDeletable: boolean;
+  isExportable: boolean;
+}
+
+/** What the cell menu of one cell gets, computed when it opens. */
+export function cellMenuDataOf(
+  record: ResultRecord,
+  columnId: string,
+  result: {
+    customQueryId: string;
+    uniqueIndexes: UniqueIndexes;
+    uniqueIndexByTable: ReadonlyMap<string, readonly string[]>;
+    isConnected: boolean;
+  },
+): CellMenuData | null {
+  const cell = record.fields.find((candidate) => candidate.columnId === columnId);
+  if (!cell) return null;
+  const tables = new Set(record.fields.map(cellTableKey));
+  return {
+    recordsConditions: recordsConditionsOf(record, result.uniqueIndexByTable),
+    customQueryId: result.customQueryId,
+    customQueryRecordIds: [record.id],
+    schema: cell.schema,
+    table: cell.table,
+    columnName: cell.columnName,
+    valueRaw: cell.valueRaw,
+    hasFieldPendingChange: cell.valueRawOrig !== undefined,
+    hasOtherPendingChanges: record.fields.some((other) => other !== cell && other.valueRawOrig !== undefined),
+    isDeletable:
+      result.isConnected &&
+      Object.keys(result.uniqueIndexes).length === 1 &&
+      result.uniqueIndexByTable.size > 0,
+    isExportable: tables.size === 1,
+  };
+}

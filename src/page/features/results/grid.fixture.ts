@@ -1,22 +1,11 @@
-// Component-test set-up of a grid: a tab with a connected server, one result in the store, and the
-// query view's part played by a small wrapper that hands the result to the grid.
-import { useSelector } from 'react-redux';
-import { vi } from 'vitest';
+// Test set-up of a grid's data: a tab with a connected server and one result in the store.
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
-import { addModal } from '../../actions/modals';
 import { connectionAdded, connectionStatusChanged } from '../../actions/connections';
 import { addTab } from '../../actions/tabs';
 import { setCurrentWorkspace } from '../../actions/workspaces';
-import {
-  addCustomQuery,
-  selectCustomQueriesForTab,
-  switchCustomQueryEditMode,
-  updateCustomQueryEditable,
-} from '../../slices/customQueries';
+import { addCustomQuery, updateCustomQueryEditable } from '../../slices/customQueries';
 import { configureStore, type AppStore } from '../../store';
-import type { RootState } from '../../store/rootReducer';
 import type { ResultField } from '../../utils/results/types';
-import { ResultsTable, type ResultsTableProps } from './ResultsTable';
 
 export const SERVER_ID = 4;
 const WORKSPACE_ID = 1;
@@ -79,78 +68,6 @@ export function gridStore(setup: GridSetup): { store: AppStore; tabId: number } 
   );
   store.dispatch(updateCustomQueryEditable({ tabId, primariesIndexesByDbTable: setup.keys ?? {} }));
   return { store, tabId };
-}
-
-export type GridCallbacks = Pick<
-  ResultsTableProps,
-  'setOrder' | 'gotoPage' | 'switchEditMode' | 'saveInlineEdit' | 'addModal' | 'onExport'
->;
-
-/** Callbacks as the query view hands them over: edit modes and dialogs reach the store. */
-export function gridCallbacks(
-  store: AppStore,
-  tabId: number,
-): { [K in keyof GridCallbacks]-?: GridCallbacks[K] & ReturnType<typeof vi.fn> } {
-  return {
-    setOrder: vi.fn(),
-    gotoPage: vi.fn(),
-    switchEditMode: vi.fn((customQueryId: string, recordId: string, columnName: string, status) =>
-      store.dispatch(switchCustomQueryEditMode({ customQueryId, tabId, recordId, columnName, status })),
-    ),
-    saveInlineEdit: vi.fn(),
-    addModal: vi.fn((...args: Parameters<typeof addModal>) => store.dispatch(addModal(...args))),
-    onExport: vi.fn(),
-  } as never;
-}
-
-/** The query view's part: the tab's first result handed to a grid. */
-export function GridFromStore({
-  tabId,
-  multiResults = false,
-  autoSaveMode = false,
-  ...rest
-}: { tabId: number; multiResults?: boolean; autoSaveMode?: boolean } & Partial<ResultsTableProps> &
-  GridCallbacks) {
-  const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tabId));
-  const grids = (
-    <>
-      {results.map((result) => (
-        <ResultsTable
-          key={result.id}
-          tabId={tabId}
-          serverId={SERVER_ID}
-          customQueryId={result.id}
-          fields={result.fields ?? []}
-          records={result.records}
-          orderBy={result.orderCombined}
-          useScrollbars={!multiResults}
-          multiResults={multiResults}
-          query={result.query}
-          page={result.page}
-          pagesCount={result.pagesCount}
-          total={result.total}
-          offset={result.offset}
-          perPage={result.perPage}
-          paginationFailed={result.paginationFailed}
-          uniqueIndexes={result.uniqueIndexes}
-          isExportable={result.isExportable}
-          autoSaveMode={autoSaveMode}
-          queryTimingEnabled
-          duration={result.duration}
-          {...(rest as GridCallbacks)}
-          {...(multiResults ? { setOrder: undefined, gotoPage: undefined } : {})}
-        />
-      ))}
-    </>
-  );
-  // several results share the query view's scroll area
-  return multiResults ? (
-    <div className="qx-test-shared-scroll" style={{ overflowY: 'auto' }}>
-      {grids}
-    </div>
-  ) : (
-    grids
-  );
 }
 
 /**

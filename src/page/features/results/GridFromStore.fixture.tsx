@@ -1,0 +1,81 @@
+// The query view's part in component tests: the tab's results handed to grids, with its callbacks.
+import { useSelector } from 'react-redux';
+import { vi } from 'vitest';
+import { addModal } from '../../actions/modals';
+import { selectCustomQueriesForTab, switchCustomQueryEditMode } from '../../slices/customQueries';
+import type { AppStore } from '../../store';
+import type { RootState } from '../../store/rootReducer';
+import { SERVER_ID } from './grid.fixture';
+import { ResultsTable, type ResultsTableProps } from './ResultsTable';
+
+export type GridCallbacks = Pick<
+  ResultsTableProps,
+  'setOrder' | 'gotoPage' | 'switchEditMode' | 'saveInlineEdit' | 'addModal' | 'onExport'
+>;
+
+/** Callbacks as the query view hands them over: edit modes and dialogs reach the store. */
+export function gridCallbacks(
+  store: AppStore,
+  tabId: number,
+): { [K in keyof GridCallbacks]-?: GridCallbacks[K] & ReturnType<typeof vi.fn> } {
+  return {
+    setOrder: vi.fn(),
+    gotoPage: vi.fn(),
+    switchEditMode: vi.fn((customQueryId: string, recordId: string, columnName: string, status) =>
+      store.dispatch(switchCustomQueryEditMode({ customQueryId, tabId, recordId, columnName, status })),
+    ),
+    saveInlineEdit: vi.fn(),
+    addModal: vi.fn((...args: Parameters<typeof addModal>) => store.dispatch(addModal(...args))),
+    onExport: vi.fn(),
+  } as never;
+}
+
+/** The query view's part: the tab's first result handed to a grid. */
+export function GridFromStore({
+  tabId,
+  multiResults = false,
+  autoSaveMode = false,
+  ...rest
+}: { tabId: number; multiResults?: boolean; autoSaveMode?: boolean } & Partial<ResultsTableProps> &
+  GridCallbacks) {
+  const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tabId));
+  const grids = (
+    <>
+      {results.map((result) => (
+        <ResultsTable
+          key={result.id}
+          tabId={tabId}
+          serverId={SERVER_ID}
+          customQueryId={result.id}
+          fields={result.fields ?? []}
+          records={result.records}
+          orderBy={result.orderCombined}
+          useScrollbars={!multiResults}
+          multiResults={multiResults}
+          query={result.query}
+          page={result.page}
+          pagesCount={result.pagesCount}
+          total={result.total}
+          offset={result.offset}
+          perPage={result.perPage}
+          paginationFailed={result.paginationFailed}
+          uniqueIndexes={result.uniqueIndexes}
+          isExportable={result.isExportable}
+          autoSaveMode={autoSaveMode}
+          queryTimingEnabled
+          duration={result.duration}
+          {...(rest as GridCallbacks)}
+          {...(multiResults ? { setOrder: undefined, gotoPage: undefined } : {})}
+        />
+      ))}
+    </>
+  );
+  // several results share the query view's scroll area
+  return multiResults ? (
+    <div className="qx-test-shared-scroll" style={{ overflowY: 'auto' }}>
+      {grids}
+    </div>
+  ) : (
+    grids
+  );
+}
