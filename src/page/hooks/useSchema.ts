@@ -348,14 +348,18 @@ function rememberedOrder(
   return columns && order[0] in columns ? [order[0], direction] : null;
 }
 
-/** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */
-export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
-  const tab = state.tabs.byId[tabId];
-  if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
-  const serverId = tab.currentServerId;
-  const database = tab.currentDatabase;
+/**
+ * The first page of a table's rows, in the table's remembered order when the user keeps one, and its queue
+ * entries (the page and its count) for a tab.
+ */
+export function tableDataQueries(
+  state: RootState,
+  tabId: number,
+  serverId: number,
+  database: string,
+  table: string,
+): { query: string; queue: UnknownAction[] } {
   const pageSize = selectUserSetting(state, 'defaultPaginationLength');
-  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
   const order = selectUserSetting(state, 'rememberTableSortOrder')
     ? rememberedOrder(state, serverId, database, table)
     : null;
@@ -363,12 +367,10 @@ export function openTableActions(state: RootState, tabId: number, table: string)
   const ast = new MysqlAst().setFrom(table);
   if (order) ast.addOrderBy(order[0], order[1]);
   const query = ast.setLimit(pageSize).toSql();
+  if (!query) return { query, queue: [] };
   const countQuery = getPaginationTotalQuery(query);
   const meta = { ...SELECT_META, database, table, tables: [] };
-
-  const actions: UnknownAction[] = [
-    setTabTable(tabId, table, resetView),
-    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
+  const queue: UnknownAction[] = [
     addQueryToQueue(
       query,
       QueryType.CustomQuery,
@@ -382,7 +384,7 @@ export function openTableActions(state: RootState, tabId: number, table: string)
     ),
   ];
   if (countQuery) {
-    actions.push(
+    queue.push(
       addQueryToQueue(
         countQuery,
         QueryType.Pagination,
@@ -400,7 +402,20 @@ export function openTableActions(state: RootState, tabId: number, table: string)
       ),
     );
   }
-  return actions;
+  return { query, queue };
+}
+
+/** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */
+export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
+  const tab = state.tabs.byId[tabId];
+  if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
+  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
+  const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
+  return [
+    setTabTable(tabId, table, resetView),
+    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
+    ...queue,
+  ];
 }
 
 /** Opens a table's data in any tab, read at call time. */

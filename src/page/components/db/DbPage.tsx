@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { Navigate } from 'react-router-dom';
-import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab as addTabAction, setCurrentTab, setTabContentType } from '../../actions/tabs';
+import { setCurrentTab } from '../../actions/tabs';
 import { ROUTES } from '../app/routes';
 import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
 import { HeaderContainer } from '../header/HeaderContainer';
 import { selectCurrentTab } from '../../hooks/shellState';
-import { selectUserSetting } from '../../hooks/useUserSetting';
-import { useDatabases, useSwitchDatabase, useSwitchTable } from '../../hooks/useSchema';
+import { useDatabases } from '../../hooks/useSchema';
+import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
 import { getTabsForWorkspaceSelector } from '../../selectors/tabs';
 import {
   getCurrentTabTableEntity,
@@ -19,11 +19,9 @@ import type { RootState } from '../../store/rootReducer';
 import { Layout } from '../layout/Layout';
 import { MainContent } from '../layout/MainContent';
 import { Sidebar } from '../layout/Sidebar';
-import { ReleaseNotes } from '../releaseNotes/ReleaseNotes';
-import { DevTab } from '../releaseNotes/DevTab';
-import { Tabs, type PageAddTab } from '../tabs/Tabs';
-import { ViewTabs } from '../tabs/ViewTabs';
+import { Tabs } from '../tabs/Tabs';
 import { ADD_TABLE_KEY } from '../layout/TablesList';
+import { StructureDialogs, TabContent, useDbPage, useStructureSave } from '../../features/database';
 import { DbSidebar } from './DbSidebar';
 import { useDbPageSync } from './useDbPageSync';
 
@@ -38,7 +36,6 @@ const HEADERLESS_CONTENT = new Set([
 /** The database page: sidebar, tab bar and the current tab's content, wired to the store. */
 export function DbPage() {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
   const workspaceId = useSelector((state: RootState) => state.workspaces.current);
   const tabs = useSelector((state: RootState) =>
     workspaceId == null
@@ -57,48 +54,15 @@ export function DbPage() {
   const restoredSidebarWidth = useSelector(
     (state: RootState) => state.restoreView.viewSettings?.sidebarWidth,
   );
-  const workspacesIds = useSelector((state: RootState) => state.workspaces.ids, shallowEqual);
-  const [switchTabDatabase] = useSwitchDatabase();
-  useDbPageSync({ workspaceId, tabs, currentTab });
-  const [openTable] = useSwitchTable();
+  const { doSafeNavigation } = useSafeTabNavigation();
+  const page = useDbPage(doSafeNavigation);
+  const structure = useStructureSave(page.setQuery);
+  useDbPageSync({ workspaceId, tabs, currentTab }, page);
 
-  const addTab = useCallback<PageAddTab>(
-    (contentType, database, table) => {
-      const state = store.getState();
-      const ws = state.workspaces.current;
-      if (ws == null) return;
-      const current = selectCurrentTab(state);
-      const serverId = current?.currentServerId ?? state.servers.current;
-      dispatch(
-        addTabAction(
-          ws,
-          contentType,
-          serverId,
-          database,
-          table,
-          workspacesIds,
-          undefined,
-          selectUserSetting(state, 'newTabPlacement'),
-          selectUserSetting(state, 'defaultAutoSaveMode'),
-        ),
-      );
-    },
-    [dispatch, store, workspacesIds],
-  );
-  const switchDatabase = useCallback(
-    (database: string) => {
-      if (currentTab) switchTabDatabase(currentTab.id, database);
-    },
-    [currentTab, switchTabDatabase],
-  );
+  const { switchTable: pageSwitchTable } = page;
   const switchTable = useCallback(
-    (key: string, asAddTable: boolean) => {
-      if (!currentTab) return;
-      if (asAddTable || key === ADD_TABLE_KEY)
-        dispatch(setTabContentType(currentTab.id, TabContentType.AddTable));
-      else openTable(currentTab.id, key);
-    },
-    [currentTab, dispatch, openTable],
+    (key: string, asAddTable: boolean) => pageSwitchTable(key, asAddTable || key === ADD_TABLE_KEY),
+    [pageSwitchTable],
   );
   const selectTab = useCallback(
     (ws: number, tabId: number) => dispatch(setCurrentTab(ws, tabId)),
@@ -128,9 +92,9 @@ export function DbPage() {
             databases={databases}
             tables={tables}
             tablesStatus={tablesStatus}
-            switchDatabase={switchDatabase}
+            switchDatabase={page.switchDatabase}
             switchTable={switchTable}
-            addTab={addTab}
+            addTab={page.addTab}
           />
         </Sidebar>
         <MainContent>
@@ -139,7 +103,7 @@ export function DbPage() {
               workspaceId={workspaceId}
               tabs={tabs}
               currentTab={currentTab?.id}
-              addTab={addTab}
+              addTab={page.addTab}
               setCurrentTab={selectTab}
             />
             {currentTab && HEADERLESS_CONTENT.has(currentTab.contentType) && (
@@ -149,31 +113,16 @@ export function DbPage() {
               className="qx-tab-content flex-grow-1 overflow-hidden d-flex flex-column"
               data-testid="tab-content"
             >
-              {currentTab && <TabContent tab={currentTab} tableInfo={currentTabTable} />}
+              {currentTab && (
+                <TabContent tab={currentTab} tabTable={currentTabTable} page={page} structure={structure} />
+              )}
             </div>
           </div>
         </MainContent>
       </Layout>
-      {/* slots: structure dialogs, one tab process per tab */}
+      <StructureDialogs tabId={currentTab?.id ?? null} save={structure} />
+      {/* slot: one tab process per tab */}
       <ConnectingScreenContainer />
-    </div>
-  );
-}
-
-function TabContent({
-  tab,
-  tableInfo,
-}: {
-  tab: Tab;
-  tableInfo: ReturnType<typeof getCurrentTabTableEntity>;
-}) {
-  if (tab.contentType === TabContentType.ReleaseNotes) return <ReleaseNotes />;
-  if (tab.contentType === TabContentType.Dev) return <DevTab />;
-  if (tab.contentType === TabContentType.Empty || HEADERLESS_CONTENT.has(tab.contentType))
-    return <div className="flex-grow-1" data-content-type={tab.contentType} />;
-  return (
-    <div className="card-header pb-0" data-content-type={tab.contentType}>
-      <ViewTabs tab={tab} tabTable={tableInfo} />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { renderWithStore } from '../../providers/testing';
 import { getTabsForWorkspaceSelector } from '../../selectors/tabs';
 import { configureStore, type AppStore } from '../../store';
 import type { RootState } from '../../store/rootReducer';
+import { useDbPage } from '../../features/database/useDbPage';
 import { useDbPageSync } from './useDbPageSync';
 
 afterEach(cleanup);
@@ -32,7 +33,8 @@ function Sync() {
     const id = workspaceId == null ? null : s.tabs.currentByWorkspaceId[workspaceId];
     return id == null ? null : (s.tabs.byId[id] ?? null);
   });
-  useDbPageSync({ workspaceId, tabs, currentTab });
+  const page = useDbPage((_target, go) => go());
+  useDbPageSync({ workspaceId, tabs, currentTab }, page);
   return null;
 }
 

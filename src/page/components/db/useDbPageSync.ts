@@ -1,15 +1,20 @@
-// The database page's running rules that keep a tab's server, database and table list in step with the
-// store: a workspace never stays without a tab, a new tab gets a server and opens its table, and the
-// current tab's database is switched again (USE, table list, unique keys) when the connection or the tab
-// calls for it, so a restored or reconnected tab loads what it lacks once. A tab moving to another database
-// is switched by whoever moved it, so the table list status alone decides there: no second USE and load.
+// When the database page acts by itself, after each change of its inputs: the tab's pending-changes flag
+// follows its results, the current tab's database is switched again (USE, table list, unique keys) when the
+// connection, the tab or the database list calls for it, a workspace never stays without a tab, a new tab gets
+// a server and opens its table, and the page's editor text follows the tab. What each switch queues is the
+// page's own operation; this hook only decides when. A tab moved to another database is switched by whoever
+// moved it, or else by its table list never loaded: a second USE and load of the same database helps no one.
 import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTab, setTabCurrentServer } from '../../actions/tabs';
-import { openTableActions, switchDatabaseActions } from '../../hooks/useSchema';
-import { batchActions } from '../../store/batch';
+import {
+  addTab,
+  setCurrentTabDatabase,
+  setTabCurrentServer,
+  setTabHasPendingChanges,
+} from '../../actions/tabs';
+import { selectCustomQueriesForTab } from '../../slices/customQueries';
 import type { RootState } from '../../store/rootReducer';
 import { getSchemaKey } from '../../utils/metadata/cacheKeys';
 import { userConnectionUid } from '../../utils/connections/uids';
@@ -20,6 +25,13 @@ export interface DbPageSyncInputs {
   currentTab: Tab | null;
 }
 
+/** The page's operations the rules call. */
+export interface DbPageSyncOperations {
+  switchDatabase(database: string): void;
+  switchTable(table: string): void;
+  setQuery(text: string): void;
+}
+
 interface Previous {
   workspaceId: number | null;
   tabCount: number;
@@ -28,9 +40,14 @@ interface Previous {
   databasesByName: RootState['databases']['byName'] | null;
 }
 
-export function useDbPageSync({ workspaceId, tabs, currentTab }: DbPageSyncInputs): void {
+export function useDbPageSync(
+  { workspaceId, tabs, currentTab }: DbPageSyncInputs,
+  operations: DbPageSyncOperations,
+): void {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
+  const ops = useRef(operations);
+  ops.current = operations;
   const previous = useRef<Previous>({
     workspaceId: null,
     tabCount: 0,
@@ -43,58 +60,86 @@ export function useDbPageSync({ workspaceId, tabs, currentTab }: DbPageSyncInput
     const check = (): void => {
       const state = store.getState();
       const before = previous.current;
-      const serverId = currentTab?.currentServerId ?? null;
+      // The tab as the store holds it now: an earlier rule of this pass may have changed it.
+      const tab = currentTab ? (state.tabs.byId[currentTab.id] ?? null) : null;
+      const serverId = tab?.currentServerId ?? null;
       const connection =
         serverId == null ? undefined : state.connections.connectionsByUid[userConnectionUid(serverId)];
       const status = connection?.status ?? null;
       const databasesByName = state.databases.byName;
-      previous.current = { workspaceId, tabCount: tabs.length, currentTab, status, databasesByName };
+      previous.current = { workspaceId, tabCount: tabs.length, currentTab: tab, status, databasesByName };
+
+      if (tab) {
+        const pending = selectCustomQueriesForTab(state, tab.id).some((result) => result.hasPendingChanges);
+        if (pending !== tab.customQueryViewSettings.hasPendingChanges) {
+          dispatch(setTabHasPendingChanges(tab.id, pending));
+        }
+      }
+
+      const database = tab?.currentDatabase;
+      const hasDatabases = Object.keys(databasesByName).length > 0;
+      if (
+        workspaceId != null &&
+        tab &&
+        database &&
+        serverId != null &&
+        hasDatabases &&
+        status === ConnectionStatus.Connected
+      ) {
+        const listReplaced = before.databasesByName !== databasesByName;
+        const listStatus = state.tables.statusByKey[getSchemaKey(serverId, database)];
+        const switchAgain =
+          (connection?.database == null &&
+            (before.workspaceId !== workspaceId || before.status !== status)) ||
+          listReplaced ||
+          listStatus == null;
+        // A database dropped since (by a script, say) is let go of, never switched to again.
+        if (listReplaced && !(database in databasesByName)) dispatch(setCurrentTabDatabase(tab.id, ''));
+        else if (switchAgain) ops.current.switchDatabase(database);
+      }
 
       if (workspaceId != null && tabs.length === 0) {
         dispatch(addTab(workspaceId));
         return;
       }
-      const isNewCurrent =
-        currentTab !== null && currentTab.id !== before.currentTab?.id && tabs.length > before.tabCount;
-      if (currentTab && isNewCurrent) {
-        if (currentTab.currentServerId == null) {
+
+      if (tab && tab.id !== before.currentTab?.id) ops.current.setQuery(tab.customQueryViewSettings.query);
+
+      const isNewCurrent = tab !== null && tab.id !== before.currentTab?.id && tabs.length > before.tabCount;
+      if (tab && isNewCurrent) {
+        if (tab.currentServerId == null) {
           const firstServer =
             workspaceId == null ? undefined : state.servers.idsByWorkspace[workspaceId]?.[0];
-          if (firstServer != null) dispatch(setTabCurrentServer(currentTab.id, firstServer));
+          if (firstServer != null) dispatch(setTabCurrentServer(tab.id, firstServer));
         } else if (
-          currentTab.table &&
-          currentTab.currentView === 'customQuery' &&
-          currentTab.customQueryViewSettings.query === ''
+          tab.table &&
+          tab.currentView === 'customQuery' &&
+          tab.customQueryViewSettings.query === ''
         ) {
-          const actions = openTableActions(state, currentTab.id, currentTab.table);
-          if (actions.length) dispatch(batchActions(actions));
+          ops.current.switchTable(tab.table);
         }
       }
 
-      const database = currentTab?.currentDatabase;
+      if (tab && tab.id === before.currentTab?.id && tab.table !== before.currentTab.table) {
+        ops.current.setQuery(tab.customQueryViewSettings.query);
+      }
       if (
-        workspaceId == null ||
-        !currentTab ||
-        !database ||
-        serverId == null ||
-        Object.keys(databasesByName).length === 0 ||
-        status !== ConnectionStatus.Connected
-      )
-        return;
-      const listStatus = state.tables.statusByKey[getSchemaKey(serverId, database)];
-      const switchAgain =
-        (connection?.database == null && (before.workspaceId !== workspaceId || before.status !== status)) ||
-        before.databasesByName !== databasesByName ||
-        listStatus == null;
-      if (switchAgain) dispatch(batchActions(switchDatabaseActions(currentTab.id, serverId, database)));
+        tab &&
+        tab.currentView === 'customQuery' &&
+        before.currentTab &&
+        tab.customQueryViewSettings.query !== before.currentTab.customQueryViewSettings.query
+      ) {
+        ops.current.setQuery(tab.customQueryViewSettings.query);
+      }
     };
     check();
-    // The connection and the database list live outside the inputs: look again when they change.
-    let seen = [store.getState().connections, store.getState().databases];
+    // The connection, the database list and the results live outside the inputs: look again when they change.
+    const watched = (state: RootState) => [state.connections, state.databases, state.customQueries] as const;
+    let seen = watched(store.getState());
     return store.subscribe(() => {
-      const state = store.getState();
-      if (state.connections === seen[0] && state.databases === seen[1]) return;
-      seen = [state.connections, state.databases];
+      const now = watched(store.getState());
+      if (now.every((part, i) => part === seen[i])) return;
+      seen = now;
       check();
     });
   }, [dispatch, store, workspaceId, tabs, currentTab]);

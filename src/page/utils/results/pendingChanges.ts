@@ -45,7 +45,7 @@ export function getRecordConditions(
 }
 
 /** The complete conditions of a table's key in a record, or null when any key value is missing. */
-function completeConditions(
+export function completeConditions(
   record: ResultRecord,
   key: readonly string[],
   schema: string,

@@ -1,0 +1,417 @@
+// The query view in Chromium against the built page, the real host and bridge and the harness's MariaDB: running
+// scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
+// USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
+// views not built yet and the structure footer.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import { promisify } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { quoteIdentifier } from '../src/shared/sql/identifiers';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { dispatch, withStore } from './shellPage';
+import {
+  callGridOperation,
+  currentTab,
+  editorText,
+  queued,
+  queueSettled,
+  runScript,
+  tabResults,
+  typeQuery,
+} from './queryViewJourney';
+import { settingsFileText } from '../test/support/settingsFile';
+import { openWorkspace, userDataWith } from './tabsJourney';
+
+const run = promisify(execFile);
+
+type Scratch = { name: string; drop(): Promise<void> };
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let shop: Scratch;
+let other: Scratch;
+let doomed: Scratch;
+let copy: Scratch;
+
+async function fillShop(name: string): Promise<void> {
+  const root = await rootConnection(name);
+  await root.query(
+    'CREATE TABLE items (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, price INT NOT NULL);' +
+      'CREATE TABLE parts (a INT NOT NULL, b INT NOT NULL, label VARCHAR(20), PRIMARY KEY (a, b));' +
+      'CREATE TABLE orders (id INT PRIMARY KEY, item_id INT NOT NULL, qty INT NOT NULL,' +
+      ' FOREIGN KEY (item_id) REFERENCES items (id));' +
+      'CREATE VIEW cheap_items AS SELECT id, name FROM items WHERE price < 20;',
+  );
+  const rows = Array.from({ length: 100 }, (_, i) => `(${i + 1}, 'item ${i + 1}', ${(i * 7) % 50})`);
+  await root.query(`INSERT INTO items VALUES ${rows.join(', ')}`);
+  await root.query("INSERT INTO parts VALUES (1, 1, 'one-one'), (1, 2, 'one-two'), (2, 1, 'two-one')");
+  await root.query('INSERT INTO orders VALUES (1, 1, 3), (2, 5, 1)');
+  await root.query(
+    'CREATE TRIGGER orders_qty BEFORE INSERT ON orders FOR EACH ROW SET NEW.qty = GREATEST(NEW.qty, 1);' +
+      'CREATE PROCEDURE item_count() SELECT COUNT(*) FROM items;',
+  );
+  await root.end();
+}
+
+beforeAll(async () => {
+  shop = await scratchDatabase('qv');
+  await fillShop(shop.name);
+  other = await scratchDatabase('qvother');
+  const root = await rootConnection(other.name);
+  await root.query(
+    "CREATE TABLE things (id INT PRIMARY KEY, v VARCHAR(10)); INSERT INTO things VALUES (1, 'x')",
+  );
+  await root.end();
+  doomed = await scratchDatabase('qvdoomed');
+  copy = await scratchDatabase('qvcopy');
+  const ini = settingsFileText({
+    servers: [{ name: 'Query' }],
+    instanceGuid: 'query-view-journey',
+    userSettings: { backToWorkspaceOnStartup: true, queryTimingMethod: 'show-profiles' },
+  });
+  host = await startHost({ userDataPath: userDataWith(ini) });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(host.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  for (const db of [shop, other, doomed, copy]) await db?.drop();
+});
+
+const modalBodies = () => page.locator('.qx-alert-modal .qx-alert-body');
+async function closeAlerts(): Promise<void> {
+  while ((await page.locator('.qx-alert-modal').count()) > 0) {
+    await page.locator('.qx-alert-modal').last().getByRole('button', { name: 'Close' }).last().click();
+    await page.waitForTimeout(350);
+  }
+}
+
+// A dialog left open by a failed step would stand in front of every later one.
+afterEach(async () => {
+  if (page) await closeAlerts();
+});
+
+describe('running scripts', () => {
+  it('opens the workspace on the fixture database', async () => {
+    await openWorkspace(page, 'Query');
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+  });
+
+  it('a script of two SELECTs queues four entries under one series and shows two results', async () => {
+    const before = await currentTab(page);
+    const sent = await runScript(page, 'SELECT * FROM items WHERE id < 3;\nSELECT * FROM parts');
+    expect(sent.map((q) => q.queryType)).toEqual(['CustomQuery', 'Pagination', 'CustomQuery', 'Pagination']);
+    expect(new Set(sent.map((q) => q.seriesId)).size).toBe(1);
+    expect(sent[0].query).toBe('SELECT * FROM items WHERE id < 3 LIMIT 35;');
+    await expect.poll(() => page.getByTestId('result-grid').count()).toBe(2);
+    const after = await currentTab(page);
+    expect([after.currentDatabase, after.table]).toEqual([before.currentDatabase, before.table]);
+    expect(after.contentType).toBe('Table');
+  });
+
+  it('a single SELECT without LIMIT is sent as its first page and shows the counters and the timing', async () => {
+    const sent = await runScript(page, 'SELECT * FROM items');
+    expect(sent.map((q) => [q.queryType, q.query])).toEqual([
+      ['CustomQuery', 'SELECT * FROM items LIMIT 35'],
+      ['Pagination', expect.stringContaining('SELECT COUNT(*) AS `total` FROM (\nSELECT * FROM items\n)')],
+    ]);
+    await expect.poll(() => page.getByText('Page 1 / 3').isVisible()).toBe(true);
+    expect(await page.getByText('Records 1-35 / 100').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('query-footer').getByTestId('query-timing').textContent())
+      .toMatch(/\d ?m?s$/);
+    expect((await currentTab(page)).table).toBe('items');
+  });
+
+  it('SELECT; UPDATE; SELECT shows three cards, the UPDATE with its affected rows, and a dash for the timing', async () => {
+    await runScript(
+      page,
+      'SELECT 1 AS one;\nUPDATE orders SET qty = qty + 1 WHERE id = 1;\nSELECT 2 AS two;',
+    );
+    await expect.poll(() => page.getByTestId('results-stack').isVisible()).toBe(true);
+    const stack = page.getByTestId('results-stack');
+    expect(await stack.getByTestId('result-grid').count()).toBe(2);
+    const card = stack.getByTestId('result-message');
+    expect(await card.textContent()).toContain('Affected rows: 1.');
+    expect(await card.textContent()).toContain('UPDATE orders SET qty = qty + 1 WHERE id = 1');
+    expect(await page.getByTestId('query-footer').getByTestId('query-timing').textContent()).toMatch(/-$/);
+  });
+
+  it('an unclosed quote shows the splitter message and sends nothing', async () => {
+    const before = (await queued(page)).length;
+    await typeQuery(page, "SELECT 'abc FROM items");
+    await page.keyboard.press('Control+Enter');
+    await expect
+      .poll(() => modalBodies().last().textContent())
+      .toMatch(/^Invalid query, closing mark \(.\) not found/);
+    expect(await page.locator('.qx-alert-modal .modal-title').last().textContent()).toBe('Query Error');
+    expect((await queued(page)).length).toBe(before);
+    expect((await currentTab(page)).query).toBe("SELECT 'abc FROM items");
+    await closeAlerts();
+  });
+
+  it("a syntax error shows Query Error with the server's message as text, never markup", async () => {
+    await runScript(page, 'SELECT <b>bold</b> FROM items');
+    await expect.poll(() => modalBodies().count()).toBeGreaterThan(0);
+    const body = modalBodies().last();
+    expect(await body.textContent()).toContain('Error: You have an error in your SQL syntax');
+    expect(await body.textContent()).toContain("near '<b>bold</b> FROM items LIMIT 35'");
+    expect(await body.locator('b').count()).toBe(0);
+    await closeAlerts();
+  });
+});
+
+describe('switching by script', () => {
+  it('USE switches the chooser and the sidebar; a cell saved afterwards in a tab of the first database changes that row', async () => {
+    // A tab of the first database with an editable page of items.
+    await runScript(page, 'SELECT * FROM items WHERE id <= 3');
+    const shopTab = await currentTab(page);
+    await expect.poll(async () => (await tabResults(page, shopTab.id))[0]?.recordIds.length).toBe(3);
+    const [result] = await tabResults(page, shopTab.id);
+    await dispatch(page, {
+      type: 'TABS_SET_AUTO_SAVE_MODE',
+      payload: { tabId: shopTab.id, autoSaveMode: true },
+    });
+
+    await page.keyboard.press('Control+t');
+    await expect.poll(async () => (await currentTab(page)).id).not.toBe(shopTab.id);
+    await page.locator('[data-testid="query-editor"] .CodeMirror').waitFor();
+    await runScript(page, `USE ${quoteIdentifier(other.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(other.name);
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="things"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(await page.locator('.qx-sidebar button', { hasText: other.name }).count()).toBeGreaterThan(0);
+
+    await page.locator(`[data-tab-id="${shopTab.id}"]`).click();
+    await expect.poll(async () => (await currentTab(page)).id).toBe(shopTab.id);
+    const saved = await callGridOperation(page, 'saveInlineEdit', [
+      result.id,
+      result.recordIds[1],
+      shop.name,
+      'items',
+      'name',
+      'renamed two',
+    ]);
+    expect(saved).toBe(true);
+    await queueSettled(page);
+    const edit = (await queued(page)).filter((q) => q.queryType === 'SaveInlineEdit').at(-1);
+    expect(edit?.query).toBe(
+      `UPDATE ${quoteIdentifier(shop.name)}.\`items\` SET \`name\` = 'renamed two' WHERE \`id\` = '2'`,
+    );
+    expect(edit?.status).toBe('success');
+    const root = await rootConnection(shop.name);
+    const [rows] = await root.query('SELECT name FROM items WHERE id = 2');
+    await root.end();
+    expect(rows).toEqual([{ name: 'renamed two' }]);
+  });
+
+  it('a cell of a record that is gone answers false and queues nothing', async () => {
+    const tab = await currentTab(page);
+    const [result] = await tabResults(page, tab.id);
+    const before = (await queued(page)).length;
+    expect(
+      await callGridOperation(page, 'saveInlineEdit', [
+        result.id,
+        'index-99',
+        shop.name,
+        'items',
+        'name',
+        'x',
+      ]),
+    ).toBe(false);
+    expect((await queued(page)).length).toBe(before);
+  });
+
+  it("DROP DATABASE of the tab's own database lets the tab go of it without an Unknown database error", async () => {
+    await runScript(page, `USE ${quoteIdentifier(doomed.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(doomed.name);
+    await queueSettled(page);
+    const before = new Set((await queued(page)).map((q) => q.id));
+    await runScript(page, `DROP DATABASE ${quoteIdentifier(doomed.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe('');
+    await queueSettled(page);
+    const after = (await queued(page)).filter((q) => !before.has(q.id));
+    expect(after.filter((q) => q.status === 'error')).toEqual([]);
+    expect(after.some((q) => q.query.startsWith('USE'))).toBe(false);
+    expect(await page.locator('.qx-alert-modal').count()).toBe(0);
+  });
+});
+
+describe('scripts with DELIMITER and dumps', () => {
+  it('a procedure defined under DELIMITER is created and called', async () => {
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
+    await queueSettled(page);
+    const sent = await runScript(
+      page,
+      'DELIMITER $$\nCREATE PROCEDURE two_items()\nBEGIN\n  SELECT * FROM items WHERE id <= 2;\nEND$$\nDELIMITER ;\nCALL two_items();',
+    );
+    expect(sent.filter((q) => q.queryType === 'CustomQuery').map((q) => q.status)).toEqual([
+      'success',
+      'success',
+    ]);
+    expect(sent[0].query).toContain('END');
+    expect(sent[0].query).not.toContain('$$');
+  });
+
+  it('a whole mariadb-dump with routines and triggers runs statement by statement and recreates the database', async () => {
+    const info = mariaDb();
+    const { stdout: dump } = await run(
+      'mariadb-dump',
+      [
+        `--host=${info.host}`,
+        `--port=${info.port}`,
+        `--user=${info.rootUser}`,
+        `--password=${info.rootPassword}`,
+        '--routines',
+        '--triggers',
+        shop.name,
+      ],
+      { maxBuffer: 64 * 1024 * 1024 },
+    );
+    expect(dump).toContain('DELIMITER ;;');
+    await runScript(page, `USE ${quoteIdentifier(copy.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(copy.name);
+    await queueSettled(page);
+    const sent = await runScript(page, dump);
+    const errors = sent.filter((q) => q.status === 'error');
+    expect(errors.map((q) => q.error)).toEqual([]);
+    const root = await rootConnection();
+    for (const table of ['items', 'parts', 'orders']) {
+      const [source] = await root.query(`CHECKSUM TABLE ${quoteIdentifier(shop.name)}.${table}`);
+      const [target] = await root.query(`CHECKSUM TABLE ${quoteIdentifier(copy.name)}.${table}`);
+      expect((target as { Checksum: number }[])[0].Checksum).toBe(
+        (source as { Checksum: number }[])[0].Checksum,
+      );
+    }
+    const [routines] = await root.query(
+      'SELECT ROUTINE_NAME FROM information_schema.ROUTINES WHERE ROUTINE_SCHEMA = ? ORDER BY 1',
+      [copy.name],
+    );
+    const [triggers] = await root.query(
+      'SELECT TRIGGER_NAME FROM information_schema.TRIGGERS WHERE TRIGGER_SCHEMA = ?',
+      [copy.name],
+    );
+    await root.end();
+    expect(routines).toEqual([{ ROUTINE_NAME: 'item_count' }, { ROUTINE_NAME: 'two_items' }]);
+    expect(triggers).toEqual([{ TRIGGER_NAME: 'orders_qty' }]);
+    await closeAlerts();
+  });
+});
+
+const tabHeight = (tabId: number) =>
+  withStore(
+    page,
+    (store, id) =>
+      (
+        store.getState() as {
+          tabs: { byId: Record<number, { customQueryViewSettings: { height: number } }> };
+        }
+      ).tabs.byId[id].customQueryViewSettings.height,
+    tabId,
+  );
+
+describe('the footer and the editor box', () => {
+  it('Execute follows the text, Copy copies it and Format formats it', async () => {
+    const footer = page.getByTestId('query-footer');
+    await typeQuery(page, '   ');
+    expect(await footer.getByRole('button', { name: 'Execute' }).isDisabled()).toBe(true);
+    expect(await footer.getByRole('button', { name: /Format/ }).isDisabled()).toBe(true);
+    await typeQuery(page, 'select id,name from items where id=1');
+    expect(await footer.getByRole('button', { name: 'Execute' }).isEnabled()).toBe(true);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await footer.getByRole('button', { name: /Copy/ }).click();
+    await expect.poll(() => page.getByText('Copied!').isVisible()).toBe(true);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'select id,name from items where id=1',
+    );
+    await footer.getByRole('button', { name: /Format/ }).click();
+    expect(await editorText(page)).toBe('select\n\tid,\n\tname\nfrom\n\titems\nwhere\n\tid = 1');
+    // The formatted text is saved into the tab like a typed change.
+    await expect.poll(async () => (await currentTab(page)).query).toBe(await editorText(page));
+  });
+
+  it('the timing has a tooltip with the duration in seconds', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id = 1');
+    const timing = page.getByTestId('query-footer').getByTestId('query-timing');
+    await expect.poll(() => timing.textContent()).toMatch(/\d ?m?s$/);
+    await timing.hover();
+    await expect.poll(() => page.locator('.tooltip').textContent()).toMatch(/^\d+\.\d{6}s$/);
+  });
+
+  it('the editor box resizes by its bottom edge, not below 72 px, and a double click fits it to the text', async () => {
+    const box = page.locator('.qx-editor-box');
+    const handle = page.getByTestId('editor-resize-handle');
+    const height = async () => (await box.boundingBox())!.height;
+    expect(await height()).toBe(200);
+    const edge = (await handle.boundingBox())!;
+    await page.mouse.move(edge.x + 20, edge.y + edge.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + 20, edge.y + 60, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(height).toBe(260);
+    const moved = (await handle.boundingBox())!;
+    await page.mouse.move(moved.x + 20, moved.y + moved.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(moved.x + 20, moved.y - 400, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(height).toBe(72);
+    await typeQuery(page, Array.from({ length: 8 }, (_, i) => `SELECT ${i};`).join('\n'));
+    await handle.dblclick();
+    const content = await page
+      .locator('.CodeMirror-sizer')
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
+    const fitted = Math.min(800 - 280, content + 50);
+    await expect.poll(height).toBe(fitted);
+    // Kept into the tab 250 ms after the last change.
+    const tabId = (await currentTab(page)).id;
+    await expect.poll(() => tabHeight(tabId)).toBe(fitted);
+  });
+});
+
+describe('views not built yet and the structure footer', () => {
+  it('a Table tab in the search view or a view of no kind shows the view switcher and the Early Access note', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id = 1');
+    const tab = await currentTab(page);
+    await page.locator('.qx-view-tabs [data-view="search"]').click();
+    await expect.poll(() => page.getByTestId('early-access-note').isVisible()).toBe(true);
+    expect(await page.locator('[data-tab-view="search"]').count()).toBe(1);
+    await dispatch(page, {
+      type: 'TABS_SET_CURRENT_TAB_VIEW',
+      payload: { tabId: tab.id, view: 'tableData' },
+    });
+    await expect.poll(() => page.locator('.qx-view-tabs').isVisible()).toBe(true);
+    expect(
+      await page
+        .getByText('You are using a very early version of the app. This feature is not ready yet.')
+        .count(),
+    ).toBe(1);
+  });
+
+  it('the structure view shows the footer with Save, Reset and Preview Query disabled while nothing is edited', async () => {
+    await page.locator('.qx-view-tabs [data-view="structure"]').click();
+    const footer = page.getByTestId('structure-footer');
+    await expect.poll(() => footer.isVisible()).toBe(true);
+    for (const name of ['Save', 'Reset', /Preview Query/]) {
+      expect(await footer.getByRole('button', { name }).isDisabled()).toBe(true);
+    }
+    expect(await footer.getByText('Server Disconnected').count()).toBe(0);
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').click();
+    await expect.poll(() => page.getByTestId('query-view').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,163 @@
+// Page helpers of the query-view journeys: the editor text, the queue as the store holds it, and the operations
+// the database page hands the results grid.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withStore } from './shellPage';
+
+export interface QueuedView {
+  id: string;
+  query: string;
+  queryType: string;
+  seriesId: string | null;
+  status: string;
+  tabId?: number;
+  database?: string;
+  error?: string;
+}
+
+export const queued = (page: Page): Promise<QueuedView[]> =>
+  withStore(
+    page,
+    (store) => {
+      const q = (store.getState() as { queriesQueue: { ids: string[]; byId: Record<string, QueuedView> } })
+        .queriesQueue;
+      return q.ids.map((id) => {
+        const { query, queryType, seriesId, status, tabId, database, error } = q.byId[id];
+        return { id, query, queryType, seriesId, status, tabId, database, error };
+      });
+    },
+    null,
+  );
+
+/** Waits until no statement is waiting or running. */
+export async function queueSettled(page: Page, timeout = 20_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        withStore(
+          page,
+          (store) => (store.getState() as { queriesQueue: { queue: string[] } }).queriesQueue.queue.length,
+          null,
+        ),
+      { timeout },
+    )
+    .toBe(0);
+}
+
+/** Replaces the query editor's text as typing would. */
+export async function typeQuery(page: Page, text: string): Promise<void> {
+  await page.evaluate((value) => {
+    const host = document.querySelector('[data-testid="query-editor"] .CodeMirror') as unknown as {
+      CodeMirror: {
+        lastLine(): number;
+        getLine(n: number): string;
+        replaceRange(text: string, from: object, to: object, origin: string): void;
+        focus(): void;
+      };
+    };
+    const cm = host.CodeMirror;
+    const last = cm.lastLine();
+    cm.replaceRange(value, { line: 0, ch: 0 }, { line: last, ch: cm.getLine(last).length }, '+input');
+    cm.focus();
+  }, text);
+}
+
+export const editorText = (page: Page): Promise<string> =>
+  page.evaluate(() =>
+    (
+      document.querySelector('[data-testid="query-editor"] .CodeMirror') as unknown as {
+        CodeMirror: { getValue(): string };
+      }
+    ).CodeMirror.getValue(),
+  );
+
+/** Types the script and runs it with Ctrl-Enter; answers the ids queued by the run. */
+export async function runScript(page: Page, text: string): Promise<QueuedView[]> {
+  const before = new Set((await queued(page)).map((q) => q.id));
+  await typeQuery(page, text);
+  await page.keyboard.press('Control+Enter');
+  await queueSettled(page);
+  return (await queued(page)).filter((q) => !before.has(q.id));
+}
+
+export interface CurrentTabView {
+  id: number;
+  contentType: string;
+  currentDatabase: string;
+  table: string | null;
+  currentView: string;
+  query: string;
+}
+
+export const currentTab = (page: Page): Promise<CurrentTabView> =>
+  withStore(
+    page,
+    (store) => {
+      const state = store.getState() as {
+        workspaces: { current: number };
+        tabs: {
+          currentByWorkspaceId: Record<number, number>;
+          byId: Record<number, CurrentTabView & { customQueryViewSettings: { query: string } }>;
+        };
+      };
+      const tab = state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]];
+      const { id, contentType, currentDatabase, table, currentView } = tab;
+      return {
+        id,
+        contentType,
+        currentDatabase,
+        table,
+        currentView,
+        query: tab.customQueryViewSettings.query,
+      };
+    },
+    null,
+  );
+
+/**
+ * Calls an operation that the page hands the results grid (saveInlineEdit, switchEditMode ...), found on the
+ * first view that receives it, with the given arguments; answers its result.
+ */
+export function callGridOperation(page: Page, name: string, args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([operation, values]) => {
+      const container = document.getElementById('root') as unknown as Record<string, unknown>;
+      const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
+      type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber | null; sibling?: Fiber | null };
+      const pending: Fiber[] = key ? [container[key] as Fiber] : [];
+      while (pending.length) {
+        const fiber = pending.shift()!;
+        const candidate = fiber.memoizedProps?.[operation];
+        if (typeof candidate === 'function') {
+          return (candidate as (...a: unknown[]) => unknown)(...values);
+        }
+        if (fiber.child) pending.push(fiber.child);
+        if (fiber.sibling) pending.push(fiber.sibling);
+      }
+      throw new Error(`no view receives ${operation}`);
+    },
+    [name, args] as const,
+  );
+}
+
+/** The ids of the tab's results in order, with each one's first record id. */
+export const tabResults = (page: Page, tabId: number) =>
+  withStore(
+    page,
+    (store, id) => {
+      const cq = (
+        store.getState() as {
+          customQueries: {
+            queriesIdsByTabId: Record<number, string[]>;
+            byQueryId: Record<string, { id: string; records: { id: string }[]; resultType: string }>;
+          };
+        }
+      ).customQueries;
+      return (cq.queriesIdsByTabId[id] ?? []).map((rid) => ({
+        id: rid,
+        resultType: cq.byQueryId[rid].resultType,
+        recordIds: cq.byQueryId[rid].records.map((r) => r.id),
+      }));
+    },
+    tabId,
+  );

@@ -1,0 +1,127 @@
+// What the current tab shows below the tab bar, by its content type and view; every row whose condition holds is
+// shown, in order.
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
+import { addModal } from '../../actions/modals';
+import { DevTab } from '../../components/releaseNotes/DevTab';
+import { ReleaseNotes } from '../../components/releaseNotes/ReleaseNotes';
+import { ViewTabs } from '../../components/tabs/ViewTabs';
+import { selectUserSetting } from '../../hooks/useUserSetting';
+import { selectCustomQueriesForTab } from '../../slices/customQueries';
+import type { RootState } from '../../store/rootReducer';
+import type { TableInfo } from '../../utils/metadata/types';
+import { TableTabBrowseView, type AddModal } from '../queryView';
+import { StructureFooter } from './StructureFooter';
+import { EarlyAccessNote, RegisteredTabView, type TabViewProps } from './tabViews';
+import type { DbPageOperations } from './useDbPage';
+import type { StructureSave } from './useStructureSave';
+
+/** Room the window keeps beside the structure view's scroll area. */
+const STRUCTURE_MARGIN_PX = 171;
+
+const KNOWN_VIEWS = new Set<TabView>([
+  'customQuery',
+  'search',
+  'structure',
+  'insert',
+  'export',
+  'import',
+  'import-new',
+]);
+
+/** Content types that show a view of their own in the query view's place. */
+const OWN_QUERY_PLACE = new Set([
+  TabContentType.ManageDatabases,
+  TabContentType.DatabaseForm,
+  TabContentType.ManageTables,
+  TabContentType.ExportLibrary,
+  TabContentType.Empty,
+]);
+
+export interface TabContentProps {
+  tab: Tab;
+  tabTable: TableInfo | null;
+  page: DbPageOperations;
+  structure: StructureSave;
+}
+
+export function TabContent({ tab, tabTable, page, structure }: TabContentProps) {
+  const pageSize = useSelector((state: RootState) => selectUserSetting(state, 'defaultPaginationLength'));
+  const type = tab.contentType;
+  const view = tab.currentView;
+  const served = tab.currentServerId != null;
+  const isQueryView = view === 'customQuery';
+  const viewProps: TabViewProps = { tab, tabTable, page, pageSize, onAddedColumn: structure.onAddedColumn };
+  const showsQueryView =
+    isQueryView && ((!!tab.currentDatabase && !OWN_QUERY_PLACE.has(type)) || type === TabContentType.Empty);
+
+  return (
+    <>
+      {type === TabContentType.ManageDatabases && isQueryView && (
+        <RegisteredTabView name="manageDatabases" {...viewProps} />
+      )}
+      {type === TabContentType.DatabaseForm && <RegisteredTabView name="databaseForm" {...viewProps} />}
+      {type === TabContentType.ManageTables && isQueryView && (
+        <RegisteredTabView name="manageTables" {...viewProps} />
+      )}
+      {type === TabContentType.ExportLibrary && <RegisteredTabView name="exportLibrary" {...viewProps} />}
+      {showsQueryView && <QueryViewOfTab tab={tab} tabTable={tabTable} page={page} />}
+      {type !== TabContentType.ReleaseNotes && !isQueryView && (
+        <div className="card-header pb-0">
+          <ViewTabs tab={tab} tabTable={tabTable} />
+        </div>
+      )}
+      {view === 'search' && served && tab.table && <RegisteredTabView name="search" {...viewProps} />}
+      {view === 'structure' && served && (
+        <>
+          <div
+            ref={structure.scrollAreaRef}
+            className="qx-structure-view overflow-auto"
+            style={{ maxHeight: `calc(100vh - ${STRUCTURE_MARGIN_PX}px)` }}
+          >
+            <RegisteredTabView name="structureForm" {...viewProps} />
+          </div>
+          <StructureFooter tabId={tab.id} save={structure} />
+        </>
+      )}
+      {view === 'insert' && served && tab.table && <RegisteredTabView name="insert" {...viewProps} />}
+      {view === 'export' && served && <RegisteredTabView name="export" {...viewProps} />}
+      {(view === 'import' || view === 'import-new') && served && (
+        <RegisteredTabView name="import" {...viewProps} />
+      )}
+      {type === TabContentType.ReleaseNotes && <ReleaseNotes />}
+      {type === TabContentType.Dev && <DevTab />}
+      {type !== TabContentType.ReleaseNotes && type !== TabContentType.Dev && !KNOWN_VIEWS.has(view) && (
+        <EarlyAccessNote />
+      )}
+    </>
+  );
+}
+
+function QueryViewOfTab({ tab, tabTable, page }: Pick<TabContentProps, 'tab' | 'tabTable' | 'page'>) {
+  const dispatch = useDispatch();
+  const openModal = useCallback<AddModal>((...args) => dispatch(addModal(...args)), [dispatch]);
+  const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tab.id));
+  const status = useSelector(
+    (state: RootState) => state.queriesQueue.statusByTabAndType[`${tab.id}-${QueryType.CustomQuery}`] ?? null,
+  );
+  return (
+    <TableTabBrowseView
+      currentTab={tab}
+      currentTabTable={tabTable}
+      customQueryQueryStatus={status}
+      customQueryData={results.length === 1 ? results[0] : null}
+      customQueriesData={results}
+      initialQuery={page.query}
+      onSubmitQueryOldWay={page.onSubmitQuery}
+      gotoPageOldWay={page.gotoPage}
+      switchEditModeOldWay={page.switchEditMode}
+      saveInlineEditOldWay={page.saveInlineEdit}
+      onPendingChangesSubmit={page.handlePendingChangesSubmit}
+      onPendingChangesCancel={page.handlePendingChangesCancel}
+      addModalOldWay={openModal}
+    />
+  );
+}

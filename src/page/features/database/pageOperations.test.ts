@@ -1,0 +1,206 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { describe, expect, it } from 'vitest';
+import { DeletionStatus } from '../../../shared/types/deletions';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { TabContentType } from '../../../shared/types/tabs';
+import { EditInlineStatus } from '../../../shared/types/types';
+import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../../actions/tabs';
+import {
+  addCustomQuery,
+  updateCustomQueryEditable,
+  updateCustomQueryRecord,
+  updateCustomQueryValue,
+} from '../../slices/customQueries';
+import { configureStore, type AppStore } from '../../store';
+import { batchActions } from '../../store/batch';
+import { toResultFields } from '../../utils/queue/resultFields';
+import {
+  gotoPageActions,
+  pendingChangesCancelActions,
+  pendingChangesSubmitActions,
+  saveInlineEditActions,
+  singleResultOf,
+  type ServedTab,
+} from './pageOperations';
+
+const RESULT = 'r1';
+
+/** A tab of `shop` showing rows of `<schema>.<table>` (id, name shown as `label`), keyed by id. */
+function tabWithRows({ schema = 'shop', table = 'items', autoSave = true, keyed = true } = {}): {
+  store: AppStore;
+  tab: () => ServedTab;
+} {
+  const store = configureStore();
+  store.dispatch(addTab(1, TabContentType.Table, 5, 'shop', 'items'));
+  if (!autoSave) store.dispatch(setTabAutoSaveMode(1, false));
+  const fields = toResultFields([
+    { name: 'id', orgName: 'id', orgTable: table, schema },
+    { name: 'label', orgName: 'name', orgTable: table, schema },
+  ]);
+  store.dispatch(
+    addCustomQuery({
+      queryId: RESULT,
+      seriesId: null,
+      tabId: 1,
+      database: schema,
+      table,
+      query: `SELECT id, name AS label FROM ${table} LIMIT 35`,
+      fields,
+      results: [
+        [1, 'one'],
+        [2, "it's two"],
+      ],
+      total: 80,
+      paginationFailed: false,
+    }),
+  );
+  store.dispatch(
+    updateCustomQueryEditable({
+      tabId: 1,
+      primariesIndexesByDbTable: keyed ? { [`${schema}.${table}`]: [['id']] } : {},
+    }),
+  );
+  return { store, tab: () => store.getState().tabs.byId[1] as ServedTab };
+}
+
+interface Queued {
+  query: string;
+  queryType: QueryType;
+  database?: string;
+  table?: string;
+  total?: number;
+  additional?: Record<string, unknown>;
+}
+const queuedOf = (actions: UnknownAction[] | null) =>
+  (actions ?? [])
+    .filter((a) => a.type === 'QUERIES_QUEUE_ADD')
+    .map((a) => (a as unknown as { payload: Queued }).payload);
+
+describe('saving an edited cell', () => {
+  it('with auto-save queues the UPDATE of the row in the cell’s own database, setting the column by its own name', () => {
+    const { store, tab } = tabWithRows({ schema: 'other', table: 'things' });
+    const actions = saveInlineEditActions(store.getState(), tab(), {
+      resultId: RESULT,
+      recordId: 'index-1',
+      schema: 'other',
+      table: 'things',
+      column: 'label',
+      value: 'new',
+    });
+    const [update] = queuedOf(actions);
+    expect(update.query).toBe("UPDATE `other`.`things` SET `name` = 'new' WHERE `id` = '2'");
+    expect(update.queryType).toBe(QueryType.SaveInlineEdit);
+    expect(update.additional).toEqual({
+      customQueryId: RESULT,
+      recordId: 'index-1',
+      schema: 'other',
+      table: 'things',
+      columnName: 'label',
+      columnId: 'field-1',
+      value: 'new',
+    });
+  });
+
+  it.each([
+    ['a record that is gone', {}, { recordId: 'index-9' }],
+    ['a table without a unique key', { keyed: false }, {}],
+    ['another table than the cell’s', {}, { table: 'parts' }],
+    ['a result of another tab or none', {}, { resultId: 'nope' }],
+  ])('answers nothing queued for %s', (_case, setup, edit) => {
+    const { store, tab } = tabWithRows(setup);
+    const actions = saveInlineEditActions(store.getState(), tab(), {
+      resultId: RESULT,
+      recordId: 'index-0',
+      schema: 'shop',
+      table: 'items',
+      column: 'label',
+      value: 'x',
+      ...edit,
+    });
+    expect(actions).toBeNull();
+  });
+
+  it('answers nothing queued outside the query view', () => {
+    const { store, tab } = tabWithRows();
+    store.dispatch(setCurrentTabView(1, 'search'));
+    const edit = {
+      resultId: RESULT,
+      recordId: 'index-0',
+      schema: 'shop',
+      table: 'items',
+      column: 'label',
+      value: 'x',
+    };
+    expect(saveInlineEditActions(store.getState(), tab(), edit)).toBeNull();
+  });
+
+  it('without auto-save keeps the value as a pending change and queues nothing', () => {
+    const { store, tab } = tabWithRows({ autoSave: false });
+    const edit = {
+      resultId: RESULT,
+      recordId: 'index-0',
+      schema: 'shop',
+      table: 'items',
+      column: 'label',
+      value: 'x',
+    };
+    const actions = saveInlineEditActions(store.getState(), tab(), edit);
+    expect(queuedOf(actions)).toEqual([]);
+    store.dispatch(batchActions(actions ?? []));
+    const cell = store.getState().customQueries.byQueryId[RESULT].records[0].fields[1];
+    expect(cell).toMatchObject({ valueRaw: 'x', valueRawOrig: 'one', editStatus: EditInlineStatus.Changed });
+  });
+});
+
+describe('pages and pending changes', () => {
+  it('another page replaces the LIMIT and carries the known total, without a count', () => {
+    const { store, tab } = tabWithRows();
+    const result = singleResultOf(store.getState(), 1);
+    const moved = gotoPageActions(tab(), result!, 3);
+    expect(moved?.query).toBe('SELECT id, name AS label FROM items LIMIT 35 OFFSET 70');
+    expect(queuedOf(moved!.actions).map((q) => [q.queryType, q.total])).toEqual([
+      [QueryType.CustomQuery, 80],
+    ]);
+  });
+
+  it('submits a record’s DELETE before its UPDATEs and closes the preview; discarding clears them', () => {
+    const { store, tab } = tabWithRows({ autoSave: false });
+    store.dispatch(
+      updateCustomQueryValue({
+        tabId: 1,
+        customQueryId: RESULT,
+        recordId: 'index-1',
+        columnName: 'label',
+        value: 'changed',
+        status: EditInlineStatus.Changed,
+      }),
+    );
+    store.dispatch(
+      updateCustomQueryRecord({
+        queryId: RESULT,
+        recordIds: ['index-1'],
+        deletionStatus: DeletionStatus.Pending,
+      }),
+    );
+    const actions = pendingChangesSubmitActions(store.getState(), tab());
+    expect(queuedOf(actions).map((q) => [q.queryType, q.query])).toEqual([
+      [QueryType.DeleteRecords, 'DELETE FROM `shop`.`items` WHERE `id` = 2'],
+      [QueryType.SaveInlineEdit, "UPDATE `shop`.`items` SET `name` = 'changed' WHERE `id` = '2'"],
+    ]);
+    expect(actions.at(-1)).toEqual(
+      expect.objectContaining({ type: 'MODALS_DELETE', payload: { modalId: 'pending-changes-preview' } }),
+    );
+
+    store.dispatch(batchActions(pendingChangesCancelActions(store.getState(), tab())));
+    const result = store.getState().customQueries.byQueryId[RESULT];
+    expect(result.hasPendingChanges).toBe(false);
+    expect(result.records[1].fields[1].valueRaw).toBe("it's two");
+    expect(tab().customQueryViewSettings.hasPendingChanges).toBe(false);
+  });
+
+  it('with auto-save on neither submits nor discards', () => {
+    const { store, tab } = tabWithRows();
+    expect(pendingChangesSubmitActions(store.getState(), tab())).toEqual([]);
+    expect(pendingChangesCancelActions(store.getState(), tab())).toEqual([]);
+  });
+});

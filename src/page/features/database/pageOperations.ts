@@ -1,0 +1,227 @@
+// What the database page queues for the current tab: pages of a result, edited cells, pending changes and the
+// switches of database and table. Each builder reads the state it is given and returns the store updates.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import type { Tab } from '../../../shared/types/tabs';
+import { EditInlineStatus } from '../../../shared/types/types';
+import { deleteModal } from '../../actions/modals';
+import { addQueryToQueue } from '../../actions/queriesQueue';
+import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../actions/tabs';
+import { switchDatabaseActions, tableDataQueries } from '../../hooks/useSchema';
+import {
+  clearCustomQueryPendingChanges,
+  selectCustomQueriesForTab,
+  switchCustomQueryEditMode,
+  updateCustomQueryValue,
+} from '../../slices/customQueries';
+import type { RootState } from '../../store/rootReducer';
+import { getSchemaTableKey } from '../../utils/metadata/cacheKeys';
+import { completeConditions, generatePendingChangesData } from '../../utils/results/pendingChanges';
+import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../utils/results/types';
+import { getSaveInlineEditQuery } from '../../utils/sql/builders';
+import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import { getPaginationPageQuery } from '../../utils/sql/gridQuery';
+
+export const PENDING_CHANGES_PREVIEW_MODAL_ID = 'pending-changes-preview';
+
+/** A tab that can run statements: it has a server. */
+export type ServedTab = Tab & { currentServerId: number };
+
+export const isServed = (tab: Tab | null | undefined): tab is ServedTab => tab?.currentServerId != null;
+
+/** The tab's result when it has exactly one. */
+export function singleResultOf(state: RootState, tabId: number): CustomQueryResult | null {
+  const results = selectCustomQueriesForTab(state, tabId);
+  return results.length === 1 ? results[0] : null;
+}
+
+/** Another page of the tab's single result; the known total travels along, so no count runs again. */
+export function gotoPageActions(
+  tab: ServedTab,
+  result: CustomQueryResult,
+  page: number,
+): { query: string; actions: UnknownAction[] } | null {
+  if (result.perPage == null) return null;
+  const query = getPaginationPageQuery(result.query, page, result.perPage);
+  const meta = getQueryMetaByQuery(result.query, tab.currentDatabase);
+  return {
+    query,
+    actions: [
+      updateTabViewSettings(tab.id, 'customQuery', { query }),
+      addQueryToQueue(
+        query,
+        QueryType.CustomQuery,
+        null,
+        meta,
+        tab.currentServerId,
+        ConnectionKind.User,
+        tab.id,
+        meta.database ?? undefined,
+        meta.table ?? undefined,
+        result.total ?? undefined,
+        result.paginationFailed ?? undefined,
+      ),
+    ],
+  };
+}
+
+export interface InlineEdit {
+  resultId: string;
+  recordId: string;
+  schema: string;
+  table: string;
+  column: string;
+  value: CellValue;
+}
+
+/**
+ * The updates of one edited cell: a pending change without auto-save, else the UPDATE of the cell's own row in
+ * its own database. Null when nothing can be done, so the editor keeps the cell open instead of "Saving".
+ */
+export function saveInlineEditActions(
+  state: RootState,
+  tab: ServedTab,
+  edit: InlineEdit,
+): UnknownAction[] | null {
+  const result = state.customQueries.byQueryId[edit.resultId];
+  if (!result || result.tabId !== tab.id || tab.currentView !== 'customQuery') return null;
+  const record = result.records.find((r) => r.id === edit.recordId);
+  if (!record) return null;
+  const cell = record.fields.find(
+    (c) => c.schema === edit.schema && c.table === edit.table && c.columnName === edit.column,
+  );
+  if (!tab.customQueryViewSettings.autoSaveMode) {
+    return [
+      updateCustomQueryValue({
+        tabId: tab.id,
+        customQueryId: result.id,
+        recordId: record.id,
+        columnName: edit.column,
+        ...(cell ? { columnId: cell.columnId } : {}),
+        value: edit.value,
+        status: EditInlineStatus.Changed,
+      }),
+    ];
+  }
+  const key = result.uniqueIndexes[getSchemaTableKey(edit.schema, edit.table)];
+  if (!key || !cell) return null;
+  const conditions = completeConditions(record, key, edit.schema, edit.table);
+  const query = conditions
+    ? getSaveInlineEditQuery(
+        edit.table,
+        cell.orgName || edit.column,
+        edit.value,
+        conditions,
+        edit.schema || tab.currentDatabase || null,
+      )
+    : '';
+  if (!query) return null;
+  return [
+    addQueryToQueue(
+      query,
+      QueryType.SaveInlineEdit,
+      null,
+      null,
+      tab.currentServerId,
+      ConnectionKind.User,
+      tab.id,
+      tab.currentDatabase || undefined,
+      edit.table,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      {
+        customQueryId: result.id,
+        recordId: record.id,
+        schema: edit.schema,
+        table: edit.table,
+        columnName: edit.column,
+        columnId: cell.columnId,
+        value: edit.value,
+      },
+    ),
+  ];
+}
+
+/** Sets a cell's edit status while the tab shows its query view. */
+export function switchEditModeActions(
+  tab: Tab,
+  resultId: string,
+  recordId: string,
+  column: string,
+  status: EditInlineStatus,
+): UnknownAction[] {
+  if (tab.currentView !== 'customQuery') return [];
+  return [
+    switchCustomQueryEditMode({
+      customQueryId: resultId,
+      tabId: tab.id,
+      recordId,
+      columnName: column,
+      status,
+    }),
+  ];
+}
+
+/** Every pending change of the tab queued in order (a record's DELETE before its UPDATEs), and the preview closed. */
+export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): UnknownAction[] {
+  if (tab.customQueryViewSettings.autoSaveMode) return [];
+  const { changes } = generatePendingChangesData(selectCustomQueriesForTab(state, tab.id));
+  const actions: UnknownAction[] = changes.map((change) =>
+    addQueryToQueue(
+      change.query,
+      change.type === PendingChangeType.Delete ? QueryType.DeleteRecords : QueryType.SaveInlineEdit,
+      null,
+      null,
+      tab.currentServerId,
+      ConnectionKind.User,
+      tab.id,
+      tab.currentDatabase || undefined,
+      change.table,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      {
+        customQueryId: change.customQueryId,
+        recordId: change.recordId,
+        schema: change.schema,
+        table: change.table,
+        ...(change.type === PendingChangeType.Update
+          ? { columnName: change.columnName, columnId: change.columnId, value: change.value }
+          : {}),
+      },
+    ),
+  );
+  actions.push(deleteModal(PENDING_CHANGES_PREVIEW_MODAL_ID));
+  return actions;
+}
+
+/** Every pending change of the tab discarded. */
+export function pendingChangesCancelActions(state: RootState, tab: Tab): UnknownAction[] {
+  if (tab.customQueryViewSettings.autoSaveMode) return [];
+  const actions: UnknownAction[] = selectCustomQueriesForTab(state, tab.id)
+    .filter((result) => result.hasPendingChanges)
+    .map((result) => clearCustomQueryPendingChanges({ customQueryId: result.id }));
+  actions.push(setTabHasPendingChanges(tab.id, false));
+  return actions;
+}
+
+/** The tab's database switched: its database, the USE, the table list and the unique keys, one update each. */
+export function switchDatabaseSteps(tab: ServedTab, database: string): UnknownAction[] {
+  return switchDatabaseActions(tab.id, tab.currentServerId, database);
+}
+
+/** A table opened in the tab's query view with its first page of rows. */
+export function switchTableActions(
+  state: RootState,
+  tab: ServedTab,
+  table: string,
+): { query: string; actions: UnknownAction[] } {
+  const { query, queue } = tableDataQueries(state, tab.id, tab.currentServerId, tab.currentDatabase, table);
+  const actions: UnknownAction[] = [setTabTable(tab.id, table)];
+  if (query) actions.push(updateTabViewSettings(tab.id, 'customQuery', { query }), ...queue);
+  return { query, actions };
+}

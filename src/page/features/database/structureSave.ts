@@ -1,0 +1,101 @@
+// Saving a tab's structure edit: one CREATE TABLE (a new table) or ALTER TABLE (a modified one), queued as a table
+// edit and marked submitted on the edit in the same batch; the runner reports the outcome back to the edit.
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { TabContentType, type Tab } from '../../../shared/types/tabs';
+import { SubmitStatus } from '../../../shared/types/types';
+import { addQueryToQueue } from '../../actions/queriesQueue';
+import type { RootState } from '../../store/rootReducer';
+import { getAlterTableQuery, getCreateTableQuery } from '../../utils/sql/builders';
+import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import type {
+  TableStatementColumns,
+  TableStatementForeignKey,
+  TableStatementIndex,
+  TableStatementTable,
+} from '../../utils/sql/tableStatement';
+
+// The structure edit's own actions; its store part answers these types.
+export const structureSubmitted = createAction<{ tabId: number; query: string; queryId: string }>(
+  'tablesUpdates/submitted',
+);
+export const structureReset = createAction<{ tabId: number }>('tablesUpdates/reset');
+
+/** What the footer and the statement read of a tab's structure edit. */
+export interface StructureEdit {
+  metadata: { isModified?: boolean; submitStatus?: SubmitStatus; submitQuery?: string | null };
+  table: TableStatementTable;
+  columns: { columns: TableStatementColumns };
+  indexes: { indexes: readonly TableStatementIndex[] };
+  foreignKeys: { foreignKeys: readonly TableStatementForeignKey[] };
+}
+
+/** The tab's structure edit, when all of its five parts exist. */
+export function selectStructureEdit(state: RootState, tabId: number): StructureEdit | null {
+  const parts = state.tablesUpdates;
+  const metadata = parts.byTab[tabId];
+  const table = parts.tablesUpdatesByTab[tabId];
+  const columns = parts.columnsUpdatesByTab[tabId];
+  const indexes = parts.indexesUpdatesByTab[tabId];
+  const foreignKeys = parts.foreignKeysUpdatesByTab[tabId];
+  if (!metadata || !table || !columns || !indexes || !foreignKeys) return null;
+  return { metadata, table, columns, indexes, foreignKeys } as StructureEdit;
+}
+
+export interface StructureFooterState {
+  modified: boolean;
+  submitStatus: SubmitStatus;
+  previewPossible: boolean;
+}
+
+export function structureFooterState(edit: StructureEdit | null): StructureFooterState {
+  const modified = edit?.metadata.isModified === true;
+  return {
+    modified,
+    submitStatus: edit?.metadata.submitStatus ?? SubmitStatus.None,
+    previewPossible: modified || !!edit?.metadata.submitQuery,
+  };
+}
+
+const isEditableTab = (tab: Tab) => !!tab.table || tab.contentType === TabContentType.AddTable;
+
+/** The statement the edit stands for: CREATE TABLE for a new table, ALTER TABLE for a modified one, else "". */
+export function structureStatement(tab: Tab, edit: StructureEdit): string {
+  const indexes = edit.indexes.indexes;
+  const foreignKeys = edit.foreignKeys.foreignKeys;
+  if (tab.contentType === TabContentType.AddTable) {
+    return getCreateTableQuery(edit.table, edit.columns.columns, indexes, foreignKeys);
+  }
+  if (!edit.metadata.isModified) return '';
+  return getAlterTableQuery(tab.table ?? '', edit.table, edit.columns.columns, indexes, foreignKeys);
+}
+
+/** The text the preview shows: the statement, else the last one submitted, else nothing. */
+export function structurePreviewText(state: RootState, tab: Tab): string | null {
+  if (!isEditableTab(tab)) return null;
+  const edit = selectStructureEdit(state, tab.id);
+  if (!edit) return null;
+  return structureStatement(tab, edit) || edit.metadata.submitQuery || '';
+}
+
+/** The submit's store updates, in one batch; none when there is nothing to submit. */
+export function structureSubmitActions(state: RootState, tab: Tab): UnknownAction[] {
+  if (tab.currentServerId == null || !isEditableTab(tab)) return [];
+  const edit = selectStructureEdit(state, tab.id);
+  const query = edit ? structureStatement(tab, edit) : '';
+  if (!query) return [];
+  const meta = getQueryMetaByQuery(query, tab.currentDatabase);
+  const queued = addQueryToQueue(
+    query,
+    QueryType.EditTable,
+    null,
+    meta,
+    tab.currentServerId,
+    ConnectionKind.User,
+    tab.id,
+    meta.database ?? undefined,
+    meta.table ?? undefined,
+  );
+  return [queued, structureSubmitted({ tabId: tab.id, query, queryId: queued.payload.id })];
+}

@@ -1,0 +1,3 @@
+export { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
+export { EditorForm, type EditorFormProps } from './EditorForm';
+export type { AddModal, ResultGridSlotProps } from './ResultGridSlot';

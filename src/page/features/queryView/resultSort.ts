@@ -1,0 +1,60 @@
+// Re-sorting the tab's result by a header click: the shown page's statement with one ORDER BY column, queued with
+// the known total so the page count stays and no count runs again.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import type { Tab } from '../../../shared/types/tabs';
+import { addQueryToQueue } from '../../actions/queriesQueue';
+import { updateTabViewSettings } from '../../actions/tabs';
+import { updateTableDataSettings } from '../../slices/settings';
+import type { CustomQueryResult } from '../../utils/results/types';
+import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../utils/sql/gridQuery';
+import type { OrderDirection } from '../../utils/sql/mysqlAst';
+
+export interface ResortOutcome {
+  query: string;
+  actions: UnknownAction[];
+  /** The table's remembered order, when the user keeps one and the statement allows it. */
+  remember: UnknownAction | null;
+}
+
+/** Null when nothing is to change: no server or table, no first result, or its page size is not known. */
+export function resortActions(
+  tab: Tab,
+  firstResult: CustomQueryResult | undefined,
+  column: string,
+  direction: OrderDirection,
+  rememberTableSortOrder: boolean,
+): ResortOutcome | null {
+  if (tab.currentServerId == null || !tab.table) return null;
+  if (!firstResult || firstResult.perPage == null) return null;
+  const query = getOrderByQuery(firstResult.query, column, direction);
+  const meta = getQueryMetaByQuery(firstResult.query, tab.currentDatabase);
+  const actions: UnknownAction[] = [
+    updateTabViewSettings(tab.id, 'customQuery', { query }),
+    addQueryToQueue(
+      query,
+      QueryType.CustomQuery,
+      null,
+      meta,
+      tab.currentServerId,
+      ConnectionKind.User,
+      tab.id,
+      meta.database ?? undefined,
+      meta.table ?? undefined,
+      firstResult.total ?? undefined,
+      firstResult.paginationFailed ?? undefined,
+    ),
+  ];
+  const remember =
+    rememberTableSortOrder && isQueryEligibleForSaveOrder(query)
+      ? updateTableDataSettings({
+          serverId: tab.currentServerId,
+          database: tab.currentDatabase,
+          table: tab.table,
+          tableSettings: { lastUsedOrder: [column, direction] },
+        })
+      : null;
+  return { query, actions, remember };
+}

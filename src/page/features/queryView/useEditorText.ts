@@ -1,0 +1,56 @@
+// The editor text of a query view or an editor panel. A new text from the page (a tab switch, a page change, an
+// edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useDispatch } from 'react-redux';
+import { updateTabViewSettings } from '../../actions/tabs';
+
+export const EDITOR_SAVE_DELAY_MS = 250;
+
+/** One pending save per tab, so a save still waiting when the view moves to another tab keeps its own tab. */
+function useSaveIntoTab(): (tabId: number, text: string) => void {
+  const dispatch = useDispatch();
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  return useCallback(
+    (tabId: number, text: string) => {
+      const pending = timers.current.get(tabId);
+      if (pending !== undefined) clearTimeout(pending);
+      timers.current.set(
+        tabId,
+        setTimeout(() => {
+          timers.current.delete(tabId);
+          dispatch(updateTabViewSettings(tabId, 'customQuery', { query: text }));
+        }, EDITOR_SAVE_DELAY_MS),
+      );
+    },
+    [dispatch],
+  );
+}
+
+export interface EditorText {
+  text: string;
+  /** What the editor shows at this moment, for Execute, Copy and Format. */
+  latest: RefObject<string>;
+  /** A change typed (or formatted) in the editor. */
+  change(text: string): void;
+}
+
+export function useEditorText(tabId: number, initialQuery: string): EditorText {
+  const [text, setText] = useState(initialQuery);
+  const [seen, setSeen] = useState(initialQuery);
+  const latest = useRef(initialQuery);
+  if (initialQuery !== seen) {
+    setSeen(initialQuery);
+    setText(initialQuery);
+    latest.current = initialQuery;
+  }
+  const save = useSaveIntoTab();
+  const change = useCallback(
+    (next: string) => {
+      latest.current = next;
+      setText(next);
+      save(tabId, next);
+    },
+    [save, tabId],
+  );
+  return { text, latest, change };
+}
