@@ -1,8 +1,12 @@
 // Page helpers of the query-view journeys: the editor text, the queue as the store holds it, and the operations
 // the database page hands the results grid.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
 import { withStore } from './shellPage';
+import { openWorkspace, userDataWith } from './tabsJourney';
 
 export interface QueuedView {
   id: string;
@@ -161,3 +165,48 @@ export const tabResults = (page: Page, tabId: number) =>
     },
     tabId,
   );
+
+/** Opens the workspace and chooses the database in the sidebar; waits for its table list to show the table. */
+export async function openDatabase(
+  page: Page,
+  workspace: string,
+  database: string,
+  table: string,
+): Promise<void> {
+  await openWorkspace(page, workspace);
+  await page.getByTestId('sidebar-databases').locator(`[data-database="${database}"]`).click();
+  await expect
+    .poll(() => page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).isVisible(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+export interface JourneyPage {
+  host: RunningHost;
+  browser: Browser;
+  page: Page;
+}
+
+/** The host on a user-data folder holding the settings text, Chromium, and one 1200 x 800 page on the application. */
+export async function startJourneyPage(settingsIni: string): Promise<JourneyPage> {
+  const host = await startHost({ userDataPath: userDataWith(settingsIni) });
+  const browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(host.url);
+  return { host, browser, page };
+}
+
+export async function endJourneyPage(journey: Partial<JourneyPage> | undefined): Promise<void> {
+  await journey?.browser?.close();
+  await journey?.host?.stop();
+  if (journey?.host) fs.rmSync(journey.host.userDataPath, { recursive: true, force: true });
+}
+
+/** Closes the dialogs a step left open, top first, each after its fade-out. */
+export async function closeDialogs(page: Page, selector = '.qx-alert-modal'): Promise<void> {
+  while ((await page.locator(selector).count()) > 0) {
+    await page.locator(selector).last().getByRole('button', { name: 'Close' }).last().click();
+    await page.waitForTimeout(350);
+  }
+}

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { encodeIni, type IniInput } from '../../src/bridge/settings/iniCodec';
+import type { MariaDbInfo } from './mariadb-server';
 import { mariaDb } from './servers';
 
 export interface SavedServer {
@@ -20,10 +21,12 @@ export interface SettingsOptions {
   masterPasswordCheck?: string;
   instanceGuid?: string;
   userSettings?: Record<string, string | boolean>;
+  /** The server the saved servers name; the run's shared one when none is given. */
+  db?: MariaDbInfo;
 }
 
 export function settingsFileText(options: SettingsOptions): string {
-  const db = mariaDb();
+  const db = options.db ?? mariaDb();
   const items: IniInput = {};
   options.servers.forEach((server, i) => {
     const id = String(i + 1);

@@ -6,7 +6,7 @@ import { selectCustomQueriesForTab, switchCustomQueryEditMode } from '../../slic
 import type { AppStore } from '../../store';
 import type { RootState } from '../../store/rootReducer';
 import { SERVER_ID } from './grid.fixture';
-import { ResultsTable, type ResultsTableProps } from './ResultsTable';
+import { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
 
 export type GridCallbacks = Pick<
   ResultsTableProps,
@@ -46,24 +46,11 @@ export function GridFromStore({
           key={result.id}
           tabId={tabId}
           serverId={SERVER_ID}
-          customQueryId={result.id}
-          fields={result.fields ?? []}
-          records={result.records}
-          orderBy={result.orderCombined}
+          {...resultTableInputs(result)}
           useScrollbars={!multiResults}
           multiResults={multiResults}
-          query={result.query}
-          page={result.page}
-          pagesCount={result.pagesCount}
-          total={result.total}
-          offset={result.offset}
-          perPage={result.perPage}
-          paginationFailed={result.paginationFailed}
-          uniqueIndexes={result.uniqueIndexes}
-          isExportable={result.isExportable}
           autoSaveMode={autoSaveMode}
           queryTimingEnabled
-          duration={result.duration}
           {...(rest as GridCallbacks)}
           {...(multiResults ? { setOrder: undefined, gotoPage: undefined } : {})}
         />

@@ -370,7 +370,7 @@ describe('several-result mode', () => {
   it('has a header with the statement and timing, and no toolbar, check boxes or sorting', () => {
     const { callbacks } = show({ fields: ITEMS, rows: [[1, 'a']], keys: KEYS }, { multiResults: true });
     expect(screen.getByText('SELECT * FROM items LIMIT 35')).toBeTruthy();
-    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByTestId('query-timing').textContent).toMatch(/-$/);
     expect(screen.queryByTestId('results-find')).toBeNull();
     expect(screen.queryByTestId('pagination')).toBeNull();
     expect(screen.queryByLabelText('Select record')).toBeNull();

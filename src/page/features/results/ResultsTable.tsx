@@ -13,7 +13,7 @@ import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from '.
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootReducer';
 import { getCellText } from '../../utils/results/cells';
-import type { CellValue, ResultField, ResultRecord } from '../../utils/results/types';
+import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from '../../utils/results/types';
 import {
   areRowsSelectable,
   buildFieldLookup,
@@ -23,7 +23,8 @@ import {
 } from './gridModel';
 import { CHECKBOX_COLUMN_WIDTH, computeColumnWidths, estimateRowHeight } from './gridLayout';
 import { Pagination } from './Pagination';
-import { ResultsTableHeaderCell, type SortDirection } from './ResultsTableHeaderCell';
+import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import { ResultsTableHeaderCell } from './ResultsTableHeaderCell';
 import { ResultsTableRow } from './ResultsTableRow';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
 import { ResultsTablelFind } from './ResultsTablelFind';
@@ -53,9 +54,9 @@ export interface ResultsTableProps {
   isExportable: boolean;
   autoSaveMode: boolean;
   currentFindMatchRef?: RefObject<HTMLElement | null>;
-  /** Single-result mode: takes the grid's own scroll area. Several-result mode: the area all results share. */
+  /** Takes the grid's own scroll area in single-result mode. */
   scrollNodeRef?: RefObject<HTMLElement | null>;
-  setOrder?: (column: string, direction: SortDirection) => void;
+  setOrder?: (column: string, direction: OrderDirection) => void;
   gotoPage?: (page: number) => void;
   switchEditMode: (resultId: string, recordId: string, columnName: string, status: EditInlineStatus) => void;
   saveInlineEdit: (
@@ -65,7 +66,8 @@ export interface ResultsTableProps {
     table: string,
     columnName: string,
     value: CellValue,
-  ) => unknown;
+    /** False when nothing was queued or kept: the cell then leaves the editor unchanged. */
+  ) => boolean | void;
   addModal: (...args: Parameters<typeof addModalAction>) => void;
   onPendingChangesSubmit?: () => void;
   onPendingChangesCancel?: () => void;
@@ -75,6 +77,26 @@ export interface ResultsTableProps {
   inlineEditor?: InlineEditorSlot;
   queryTimingEnabled: boolean;
   duration: number | null;
+}
+
+/** The inputs of a grid that come from its result. */
+export function resultTableInputs(result: CustomQueryResult) {
+  return {
+    customQueryId: result.id,
+    fields: result.fields ?? [],
+    records: result.records,
+    orderBy: result.orderCombined,
+    query: result.query,
+    page: result.page,
+    pagesCount: result.pagesCount,
+    total: result.total,
+    offset: result.offset,
+    perPage: result.perPage,
+    paginationFailed: result.paginationFailed,
+    uniqueIndexes: result.uniqueIndexes,
+    isExportable: result.isExportable,
+    duration: result.duration,
+  } satisfies Partial<ResultsTableProps>;
 }
 
 /** The window height the single-result card leaves to the page around it. */
@@ -155,7 +177,7 @@ export function ResultsTable(props: ResultsTableProps) {
   const sortBy = useCallback(
     (alias: string) => {
       if (!setOrder || !isConnected) return;
-      const direction: SortDirection = orderBy[alias] === 'ASC' ? 'DESC' : 'ASC';
+      const direction: OrderDirection = orderBy[alias] === 'ASC' ? 'DESC' : 'ASC';
       doSafeNavigation(tabId, () => setOrder(alias, direction));
     },
     [setOrder, isConnected, orderBy, doSafeNavigation, tabId],
@@ -211,7 +233,12 @@ export function ResultsTable(props: ResultsTableProps) {
         switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.None);
         return;
       }
-      saveInlineEdit(customQueryId, recordId, cell.schema, cell.table, cell.columnName, value);
+      if (
+        saveInlineEdit(customQueryId, recordId, cell.schema, cell.table, cell.columnName, value) === false
+      ) {
+        switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.None);
+        return;
+      }
       switchEditMode(
         customQueryId,
         recordId,
@@ -292,7 +319,7 @@ export function ResultsTable(props: ResultsTableProps) {
               alias={field.name}
               table={field.orgTable}
               column={field.orgName}
-              sortDirection={(orderBy[field.name] ?? orderBy[field.orgName] ?? null) as SortDirection | null}
+              sortDirection={(orderBy[field.name] ?? orderBy[field.orgName] ?? null) as OrderDirection | null}
               findMatched={field.findMatched}
               findMatchedCurrent={field.findMatchedCurrent}
               findPhrase={field.findPhrase}
@@ -346,7 +373,12 @@ export function ResultsTable(props: ResultsTableProps) {
 
   if (multiResults) {
     return (
-      <div className="card qx-results-card qx-several" data-testid="results-grid" ref={scroll.cardRef}>
+      <div
+        className="card qx-results-card qx-several"
+        data-testid="result-grid"
+        data-result-id={customQueryId}
+        ref={scroll.cardRef}
+      >
         <SeveralResultsHeader
           query={props.query}
           duration={props.duration}
@@ -376,7 +408,8 @@ export function ResultsTable(props: ResultsTableProps) {
   return (
     <div
       className="card qx-results-card qx-single"
-      data-testid="results-grid"
+      data-testid="result-grid"
+      data-result-id={customQueryId}
       ref={scroll.cardRef}
       style={
         props.useScrollbars

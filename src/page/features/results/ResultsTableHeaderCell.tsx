@@ -1,15 +1,14 @@
 import { memo, type RefObject } from 'react';
 import { injectMarksAuto } from '../../utils/phrase';
 import { Icon } from '../../ui-components/Icon';
-
-export type SortDirection = 'ASC' | 'DESC';
+import type { OrderDirection } from '../../utils/sql/mysqlAst';
 
 export interface ResultsTableHeaderCellProps {
   columnId: string;
   alias: string;
   table: string;
   column: string;
-  sortDirection?: SortDirection | null;
+  sortDirection?: OrderDirection | null;
   findMatched: boolean;
   findMatchedCurrent: boolean;
   findPhrase?: string;

@@ -51,7 +51,9 @@ export function ResultsTablelFind({ tabId }: ResultsTablelFindProps) {
     [delayedSearch, tabId],
   );
 
-  useKeyboardShortcuts('ctrl+f', () => {
+  useKeyboardShortcuts('ctrl+f', (event) => {
+    // the code editor would take the focus back when it handled the key after us
+    event.stopPropagation();
     input.current?.focus();
     input.current?.select();
   });

@@ -3,7 +3,7 @@
 import type { ResultField, ResultRecord } from '../../utils/results/types';
 import { cellDisplay, SHOWN_LINES, WIDE_LINE } from './cellDisplay';
 
-export const CHAR_WIDTH = 7.2;
+export const CHAR_WIDTH = 8;
 export const CELL_PADDING = 28;
 export const MIN_COLUMN_WIDTH = 60;
 /** The widest a body cell gets, and the narrowest a wide one. */

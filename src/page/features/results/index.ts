@@ -1,8 +1,7 @@
-export { ResultsTable, type ResultsTableProps } from './ResultsTable';
+export { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
 export { Pagination, type PaginationProps } from './Pagination';
 export { ResultsTablelFind, type ResultsTablelFindProps } from './ResultsTablelFind';
 export { findInResults, cancelFindInResults } from './findScan';
-export type { SortDirection } from './ResultsTableHeaderCell';
 export type { InlineEditorProps, InlineEditorSlot } from './ResultsTableRowCell';
 export {
   useSelectableRows,

@@ -1,5 +1,6 @@
 // The element a grid's rows scroll in, and where its body starts in it: the grid's own area in
-// single-result mode, the area all results share in several-result mode.
+// single-result mode (handed to the query view's reference), the nearest scrolling ancestor that all
+// results share in several-result mode.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
@@ -31,7 +32,7 @@ export function useScrollArea(ownArea: boolean, sharedRef?: RefObject<HTMLElemen
       if (sharedRef) sharedRef.current = ownAreaRef.current;
       setElement(ownAreaRef.current);
     } else {
-      setElement(sharedRef?.current ?? scrollParentOf(cardRef.current) ?? document.documentElement);
+      setElement(scrollParentOf(cardRef.current) ?? document.documentElement);
     }
   }, [ownArea, sharedRef]);
 
