@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startHost, type RunningHost } from '../test/support/host';
-import { decodeValue, encodeValue } from '../src/platform/codec';
-import type { BridgeToPage } from '../src/platform/channel';
+import { decodeValue, encodeValue } from '../src/shared/codec';
+import type { BridgeToPage } from '../src/shared/channel';
 
 let host: RunningHost;
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
-import type { DialogResult } from '../src/platform/pageGroups';
+import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
 
 let host: RunningHost;

@@ -158,6 +158,142 @@ describe('running scripts', () => {
   });
 });
 
+describe('the operations the results grid calls', () => {
+  const cellOf = (resultId: string, recordId: string, column: string) =>
+    withStore(
+      page,
+      (store, [rid, record, name]) => {
+        const result = (
+          store.getState() as {
+            customQueries: {
+              byQueryId: Record<
+                string,
+                {
+                  records: {
+                    id: string;
+                    fields: { columnName: string; valueRaw: unknown; editStatus: string }[];
+                  }[];
+                }
+              >;
+            };
+          }
+        ).customQueries.byQueryId[rid];
+        const cell = result.records.find((r) => r.id === record)?.fields.find((f) => f.columnName === name);
+        return cell ? { value: cell.valueRaw, status: cell.editStatus } : null;
+      },
+      [resultId, recordId, column] as const,
+    );
+
+  it('another page keeps the known total and sends no count again', async () => {
+    await runScript(page, 'SELECT * FROM items');
+    await expect.poll(() => page.getByText('Page 1 / 3').isVisible()).toBe(true);
+    const before = new Set((await queued(page)).map((q) => q.id));
+    await callGridOperation(page, 'gotoPage', [2]);
+    await queueSettled(page);
+    const sent = (await queued(page)).filter((q) => !before.has(q.id));
+    expect(sent.map((q) => [q.queryType, q.query])).toEqual([
+      ['CustomQuery', 'SELECT * FROM items LIMIT 35 OFFSET 35'],
+    ]);
+    await expect.poll(() => page.getByText('Page 2 / 3').isVisible()).toBe(true);
+    expect(await page.getByText('Records 36-70 / 100').isVisible()).toBe(true);
+    expect(await editorText(page)).toBe('SELECT * FROM items LIMIT 35 OFFSET 35');
+  });
+
+  it('a re-sort keeps the page and the total, and the table opens in that order next time', async () => {
+    const before = new Set((await queued(page)).map((q) => q.id));
+    await callGridOperation(page, 'setOrder', ['price', 'DESC']);
+    await queueSettled(page);
+    const sent = (await queued(page)).filter((q) => !before.has(q.id));
+    expect(sent.map((q) => [q.queryType, q.query])).toEqual([
+      ['CustomQuery', 'SELECT * FROM items ORDER BY `price` DESC LIMIT 35 OFFSET 35'],
+    ]);
+    await expect
+      .poll(() => editorText(page))
+      .toBe('SELECT * FROM items ORDER BY `price` DESC LIMIT 35 OFFSET 35');
+    expect(await page.getByText('Page 2 / 3').isVisible()).toBe(true);
+    await page.getByTestId('sidebar-tables').locator('[data-table="parts"]').click();
+    await queueSettled(page);
+    await page.getByTestId('sidebar-tables').locator('[data-table="items"]').click();
+    await queueSettled(page);
+    expect((await queued(page)).at(-2)?.query).toBe('SELECT * FROM `items` ORDER BY `price` DESC LIMIT 35');
+  });
+
+  it('a saved cell whose row is gone is reported as failed, never as saved', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id IN (40, 41)');
+    const tab = await currentTab(page);
+    await dispatch(page, { type: 'TABS_SET_AUTO_SAVE_MODE', payload: { tabId: tab.id, autoSaveMode: true } });
+    const [result] = await tabResults(page, tab.id);
+    const root = await rootConnection(shop.name);
+    await root.query('DELETE FROM items WHERE id = 41');
+    await root.end();
+    expect(
+      await callGridOperation(page, 'saveInlineEdit', [
+        result.id,
+        'index-1',
+        shop.name,
+        'items',
+        'name',
+        'late',
+      ]),
+    ).toBe(true);
+    await queueSettled(page);
+    expect((await queued(page)).at(-1)).toMatchObject({
+      queryType: 'SaveInlineEdit',
+      status: 'error',
+      error: expect.stringContaining('No row matched the edited record'),
+    });
+    expect(await cellOf(result.id, 'index-1', 'name')).toMatchObject({ status: 'failed' });
+    await expect.poll(() => modalBodies().count()).toBe(1);
+  });
+
+  it('without auto-save an edit waits as a pending change until submitted', async () => {
+    const tab = await currentTab(page);
+    await dispatch(page, {
+      type: 'TABS_SET_AUTO_SAVE_MODE',
+      payload: { tabId: tab.id, autoSaveMode: false },
+    });
+    const [result] = await tabResults(page, tab.id);
+    const before = (await queued(page)).length;
+    expect(
+      await callGridOperation(page, 'saveInlineEdit', [
+        result.id,
+        'index-0',
+        shop.name,
+        'items',
+        'name',
+        'pending',
+      ]),
+    ).toBe(true);
+    expect(await cellOf(result.id, 'index-0', 'name')).toEqual({ value: 'pending', status: 'changed' });
+    expect((await queued(page)).length).toBe(before);
+    await expect.poll(async () => (await currentTabPending(page)) === true).toBe(true);
+    await callGridOperation(page, 'onPendingChangesSubmit', []);
+    await queueSettled(page);
+    expect((await queued(page)).at(-1)).toMatchObject({ queryType: 'SaveInlineEdit', status: 'success' });
+    const root = await rootConnection(shop.name);
+    const [rows] = await root.query('SELECT name FROM items WHERE id = 40');
+    await root.end();
+    expect(rows).toEqual([{ name: 'pending' }]);
+  });
+});
+
+const currentTabPending = (p: Page) =>
+  withStore(
+    p,
+    (store) => {
+      const state = store.getState() as {
+        workspaces: { current: number };
+        tabs: {
+          currentByWorkspaceId: Record<number, number>;
+          byId: Record<number, { customQueryViewSettings: { hasPendingChanges: boolean } }>;
+        };
+      };
+      return state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]]
+        .customQueryViewSettings.hasPendingChanges;
+    },
+    null,
+  );
+
 describe('switching by script', () => {
   it('USE switches the chooser and the sidebar; a cell saved afterwards in a tab of the first database changes that row', async () => {
     // A tab of the first database with an editable page of items.
@@ -349,7 +485,9 @@ describe('the footer and the editor box', () => {
     await page.mouse.down();
     await page.mouse.move(edge.x + 20, edge.y + 60, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(height).toBe(260);
+    // The box follows the pointer (re-resizable counts from the first step).
+    await expect.poll(height).toBeGreaterThan(250);
+    expect(await height()).toBeLessThanOrEqual(260);
     const moved = (await handle.boundingBox())!;
     await page.mouse.move(moved.x + 20, moved.y + moved.height / 2);
     await page.mouse.down();

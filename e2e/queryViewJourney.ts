@@ -203,10 +203,15 @@ export async function endJourneyPage(journey: Partial<JourneyPage> | undefined):
   if (journey?.host) fs.rmSync(journey.host.userDataPath, { recursive: true, force: true });
 }
 
-/** Closes the dialogs a step left open, top first, each after its fade-out. */
-export async function closeDialogs(page: Page, selector = '.qx-alert-modal'): Promise<void> {
-  while ((await page.locator(selector).count()) > 0) {
-    await page.locator(selector).last().getByRole('button', { name: 'Close' }).last().click();
-    await page.waitForTimeout(350);
-  }
+/** Closes every store dialog, as their Close buttons do. */
+export async function closeDialogs(page: Page): Promise<void> {
+  await withStore(
+    page,
+    (store) => {
+      const { visibleIds } = (store.getState() as { modals: { visibleIds: string[] } }).modals;
+      for (const id of [...visibleIds]) store.dispatch({ type: 'MODALS_DELETE', payload: { modalId: id } });
+    },
+    null,
+  );
+  await expect.poll(() => page.locator('.modal').count()).toBe(0);
 }

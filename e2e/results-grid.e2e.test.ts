@@ -65,7 +65,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  if (page) await closeDialogs(page, '.modal');
+  if (page) await closeDialogs(page);
 });
 
 const grid = () => page.getByTestId('result-grid');

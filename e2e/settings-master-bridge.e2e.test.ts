@@ -17,15 +17,15 @@ import {
   UNOPENED_MODAL_ID,
   UNREADABLE,
   WRITE_FAILED,
-} from '../src/page/actions/settings';
+} from '../src/page/features/settings/settingsActions';
 import {
   masterPasswordRequested,
   masterPasswordStatusUpdated,
   saveSettingsTriggered,
-} from '../src/page/slices/settings';
-import { addTab, restoreTabs } from '../src/page/actions/tabs';
-import { configureStore, type AppStore } from '../src/page/store';
-import type { ServerChange } from '../src/page/utils/settings/save';
+} from '../src/page/features/settings/settingsSlice';
+import { addTab, restoreTabs } from '../src/page/features/tabs/tabsActions';
+import { configureStore, type AppStore } from '../src/page/app/store';
+import type { ServerChange } from '../src/page/features/settings/save';
 import type { SettingsFileData } from '../src/shared/settings/document';
 import { StorePasswordType as T } from '../src/shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../src/shared/types/settings';

@@ -23,7 +23,7 @@ await Promise.all([
     ? null
     : build({ ...node, entryPoints: ['src/bridge/session.ts'], outfile: 'dist/bridge/session.js' }),
   build({
-    entryPoints: ['src/platform/pageLoader.ts'],
+    entryPoints: ['src/page/bridge/pageLoader.ts'],
     outfile: 'dist/page/loader.js',
     bundle: true,
     platform: 'browser',

@@ -3,7 +3,7 @@
 // request-response call. The session entry supplies the real implementation;
 // tests supply recorders.
 
-import type { CallbackSlot } from '../platform/channel';
+import type { CallbackSlot } from '../shared/channel';
 
 export type { CallbackSlot };
 

@@ -2,7 +2,7 @@
 // return a value or a Promise; a thrown error or rejection reaches the page as a
 // rejected Promise. Each group lives in its own module under groups/.
 import type { BridgeEvents, HostLink } from './events';
-import type { AppVariables, BridgeStart } from '../platform/channel';
+import type { AppVariables, BridgeStart } from '../shared/channel';
 import { createAppOperations } from './groups/app';
 import { createConnectionsOperations } from './groups/connections';
 import { createCryptOperations } from './groups/crypt';

@@ -1,7 +1,7 @@
 // Entry of one bridge session: a process forked by the host for one page load,
 // ended with its socket.
 import path from 'node:path';
-import { decodeValue, encodeValue } from '../platform/codec';
+import { decodeValue, encodeValue } from '../shared/codec';
 import type {
   AppVariables,
   BridgeStart,
@@ -10,10 +10,10 @@ import type {
   HostToBridge,
   PageToBridge,
   SessionValues,
-} from '../platform/channel';
+} from '../shared/channel';
 import type { BridgeEvents, HostLink } from './events';
 import { createOperations, type BridgeContext, type Operation } from './operations';
-import { getPlatform, getSettingsPath } from './settings';
+import { getPlatform, getSettingsPath } from '../node/settings';
 
 const start = JSON.parse(process.argv[2] ?? '{}') as BridgeStart;
 

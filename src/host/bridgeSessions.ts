@@ -3,7 +3,7 @@
 // decoded in the bridge.
 import { fork, type ChildProcess } from 'node:child_process';
 import type { WebSocket } from 'ws';
-import type { BridgeStart, BridgeToHost, HostToBridge } from '../platform/channel';
+import type { BridgeStart, BridgeToHost, HostToBridge } from '../shared/channel';
 
 export interface BridgeSession {
   readonly pid: number | undefined;

@@ -1,6 +1,6 @@
 // Answers the bridge's dialog requests. Every request gets a reply: a failed
 // or missing helper is logged, answered as cancelled and named to the user.
-import { dialogFilters, showDialog, type DialogKind, type DialogOutcome } from '../platform/nativeDialogs';
+import { dialogFilters, showDialog, type DialogKind, type DialogOutcome } from '../node/nativeDialogs';
 import type { HostLog } from './log';
 
 const REQUESTS: Record<string, { kind: DialogKind; reply: string }> = {

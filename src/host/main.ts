@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openUrl, launchDetached } from '../platform/desktopShell';
-import { getPlatform, getSettingsDirPath, readSettings } from '../bridge/settings';
+import { openUrl, launchDetached } from '../node/desktopShell';
+import { getPlatform, getSettingsDirPath, readSettings } from '../node/settings';
 import { parseSettings } from '../shared/settings/document';
 import { startPageServer } from './pageServer';
 import { startBridgeSession, type BridgeSession } from './bridgeSessions';
@@ -18,7 +18,7 @@ import { findBrowser, openMainWindow, profileDirectory, type MainWindow } from '
 import { logAndNotify, runUpdateCheck } from './updateCheck';
 import { handleSqliteQueryRequest } from './sqlite/exportLibraryStore';
 import { isPackagedBuild, updateEndpointOf } from './startValues';
-import type { BridgeStart } from '../platform/channel';
+import type { BridgeStart } from '../shared/channel';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const distDir = path.resolve(here, '..');

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BRIDGE_SOCKET_PATH } from '../platform/channel';
+import { BRIDGE_SOCKET_PATH } from '../shared/channel';
 import { startPageServer, staticFilePath, type PageServer } from './pageServer';
 
 let dir: string;

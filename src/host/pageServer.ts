@@ -7,7 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BRIDGE_SOCKET_PATH } from '../platform/channel';
+import { BRIDGE_SOCKET_PATH } from '../shared/channel';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

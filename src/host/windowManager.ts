@@ -7,9 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { createCdpClient, type CdpClient, type CdpEvent } from '../platform/cdpPipe';
-import { isOpenableUrl } from '../platform/desktopShell';
-import { findOnPath } from '../platform/programs';
+import { createCdpClient, type CdpClient, type CdpEvent } from '../node/cdpPipe';
+import { isOpenableUrl } from '../node/desktopShell';
+import { findOnPath } from '../node/programs';
 import type { HostLog } from './log';
 
 export const WINDOW_WIDTH = 1024;

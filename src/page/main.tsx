@@ -1,9 +1,9 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
-import { ErrorBoundary } from './components/ErrorBoundary';
-import { Root } from './components/app/Root';
-import { configureStore } from './store';
+import { ErrorBoundary } from './app/ErrorBoundary';
+import { Root } from './app/Root';
+import { configureStore } from './app/store';
 
 // The store exists before the document is ready; the tree is drawn once it has loaded.
 const store = configureStore(undefined, { development: import.meta.env.DEV });

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { findOnPath } from '../../src/platform/programs';
+import { findOnPath } from '../../src/node/programs';
 
 /** Debian's Chromium from PATH. */
 export function chromiumPath(): string {

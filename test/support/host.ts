@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import WebSocket from 'ws';
-import { createBridgeClient, type BridgeClient, type SocketLike } from '../../src/platform/bridgeClient';
-import { createGroups, DEFAULT_SLOTS, type BridgeGroups } from '../../src/platform/pageGroups';
+import { createBridgeClient, type BridgeClient, type SocketLike } from '../../src/page/bridge/bridgeClient';
+import { createGroups, DEFAULT_SLOTS, type BridgeGroups } from '../../src/page/bridge/pageGroups';
 
 export interface RunningHost {
   process: ChildProcess;

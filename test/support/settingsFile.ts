@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { encodeIni, type IniInput } from '../../src/bridge/settings/iniCodec';
+import { encodeIni, type IniInput } from '../../src/node/settings/iniCodec';
 import type { MariaDbInfo } from './mariadb-server';
 import { mariaDb } from './servers';
 

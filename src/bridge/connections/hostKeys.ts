@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isPlainRecord } from '../../shared/utils/records';
-import { ensurePrivateDir, writeFileAtomic } from '../settings';
+import { ensurePrivateDir, writeFileAtomic } from '../../node/settings';
 
 export const KNOWN_HOSTS_FILE = 'known_hosts.json';
 

@@ -1,6 +1,6 @@
 import { createCipheriv, randomBytes, scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { encodeIni } from '../settings/iniCodec';
+import { encodeIni } from '../../node/settings/iniCodec';
 import { createCrypt } from './crypt';
 
 // A cipher text under `secret` of any text, made the way the module makes them.

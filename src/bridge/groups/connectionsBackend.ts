@@ -2,7 +2,7 @@
 // entries, sharing the session's cipher for the passwords it opens.
 import { createConnectionRegistry, type ConnectionRegistry } from '../connections';
 import type { Crypt } from '../crypt/crypt';
-import { getSettingsDirPath } from '../settings';
+import { getSettingsDirPath } from '../../node/settings';
 import type { BridgeContext } from '../operations';
 
 export type ConnectionsBackend = ConnectionRegistry;

@@ -1,6 +1,6 @@
 // `dialogs`: the host shows the native dialog and answers on a reply message;
 // the answer goes to whatever the page's slot of that kind holds by then.
-import { dialogFilters, type DialogFilter } from '../../platform/nativeDialogs';
+import { dialogFilters, type DialogFilter } from '../../node/nativeDialogs';
 import type { BridgeContext, OperationTable } from '../operations';
 
 export interface DialogOptions {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { ensurePrivateDir, PRIVATE_FILE_MODE } from '../settings/atomicWrite';
+import { ensurePrivateDir, PRIVATE_FILE_MODE } from '../../node/settings/atomicWrite';
 
 export const DROPPED_FILES_DIR = path.join(os.tmpdir(), 'velmora-quernix', 'dropped');
 

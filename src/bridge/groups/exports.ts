@@ -1,6 +1,6 @@
 // `exports`: the export engine's bridge entry, and the export files' folder.
 import fs from 'node:fs';
-import { showItemInFolder } from '../../platform/desktopShell';
+import { showItemInFolder } from '../../node/desktopShell';
 import type { BridgeContext, OperationTable } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 

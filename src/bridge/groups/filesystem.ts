@@ -1,7 +1,7 @@
 // `filesystem`: small file checks and writes for the page; every failure is a value.
 import fs from 'node:fs';
 import path from 'node:path';
-import { isDirectory } from '../../platform/files';
+import { isDirectory } from '../../node/files';
 import type { OperationTable } from '../operations';
 
 export interface DirectoryCheckResult {

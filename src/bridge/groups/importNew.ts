@@ -1,6 +1,6 @@
 // `importNew`: the import engine's bridge entries, its running-import registry
 // of cancel tokens, and the path of a dropped file.
-import { showItemInFolder } from '../../platform/desktopShell';
+import { showItemInFolder } from '../../node/desktopShell';
 import type { BridgeContext, OperationTable } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { createDroppedFiles } from './droppedFiles';

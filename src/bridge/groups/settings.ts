@@ -1,5 +1,5 @@
 // `settings`: settings.ini and the data-settings files of the settings module.
-import { showItemInFolder } from '../../platform/desktopShell';
+import { showItemInFolder } from '../../node/desktopShell';
 import type { SettingsFileData } from '../../shared/settings/document';
 import { isPlainRecord } from '../../shared/utils/records';
 import {
@@ -9,7 +9,7 @@ import {
   saveDataSettingsFile,
   writeSettings,
   type TablesSettings,
-} from '../settings';
+} from '../../node/settings';
 import type { BridgeContext, OperationTable } from '../operations';
 
 export function createSettingsOperations(context: BridgeContext): OperationTable {

@@ -1,5 +1,5 @@
 // `utils`: the maker's pages in the system browser.
-import { openUrl } from '../../platform/desktopShell';
+import { openUrl } from '../../node/desktopShell';
 import type { BridgeContext, OperationTable } from '../operations';
 
 /** The product website; the feedback page lives below it. */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CallbackSlot } from '../events';
-import { getSettingsDirPath } from '../settings';
+import { getSettingsDirPath } from '../../node/settings';
 import { getRestoreViewFilePath, loadSettings, saveRestoreViewSettings } from './restoreView';
 
 const NONE = {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
 import { isPlainRecord } from '../../shared/utils/records';
 import type { BridgeEvents } from '../events';
-import { errorText, getSettingsDirPath, readUtf8File, writeFileAtomic } from '../settings';
+import { errorText, getSettingsDirPath, readUtf8File, writeFileAtomic } from '../../node/settings';
 
 type Events = Pick<BridgeEvents, 'alert' | 'report'>;
 

@@ -1,4 +1,4 @@
 // The page's view of the operation groups the loader published.
-import type { BridgeGroups } from '../../platform/pageGroups';
+import type { BridgeGroups } from './pageGroups';
 
 export const bridge = globalThis as unknown as BridgeGroups;

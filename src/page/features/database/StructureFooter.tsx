@@ -1,18 +1,18 @@
 // Below the structure form: Save (with its queued, done and failed states), Reset and Preview Query.
 import Button from 'react-bootstrap/Button';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { SubmitStatus } from '../../../shared/types/types';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
-import { QueryPreviewModal } from '../../components/modals/QueryPreviewModal';
-import { useIsConnected } from '../../hooks/useIsConnected';
-import type { RootState } from '../../store/rootReducer';
-import { Icon } from '../../ui-components/Icon';
+import { ConfirmModal } from '../modals/ConfirmModal';
+import { QueryPreviewModal } from '../modals/QueryPreviewModal';
+import { useIsConnected } from '../connections/useIsConnected';
+import type { RootState } from '../../app/store/rootReducer';
+import { Icon } from '../../ui/Icon';
 import { selectStructureEdit, structureFooterState } from './structureSave';
 import type { StructureSave } from './useStructureSave';
 
 export function StructureFooter({ tabId, save }: { tabId: number; save: StructureSave }) {
   const connected = useIsConnected();
-  const edit = useSelector((state: RootState) => selectStructureEdit(state, tabId));
+  const edit = useSelector((state: RootState) => selectStructureEdit(state, tabId), shallowEqual);
   const { modified, submitStatus, previewPossible } = structureFooterState(edit);
   return (
     <div
@@ -58,7 +58,10 @@ export function StructureFooter({ tabId, save }: { tabId: number; save: Structur
 
 /** The discard question and the query preview of the structure view, placed once in the page. */
 export function StructureDialogs({ tabId, save }: { tabId: number | null; save: StructureSave }) {
-  const edit = useSelector((state: RootState) => (tabId === null ? null : selectStructureEdit(state, tabId)));
+  const edit = useSelector(
+    (state: RootState) => (tabId === null ? null : selectStructureEdit(state, tabId)),
+    shallowEqual,
+  );
   const { modified } = structureFooterState(edit);
   return (
     <>

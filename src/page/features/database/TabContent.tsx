@@ -4,14 +4,15 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
-import { addModal } from '../../actions/modals';
-import { DevTab } from '../../components/releaseNotes/DevTab';
-import { ReleaseNotes } from '../../components/releaseNotes/ReleaseNotes';
-import { ViewTabs } from '../../components/tabs/ViewTabs';
-import { selectUserSetting } from '../../hooks/useUserSetting';
-import { selectCustomQueriesForTab } from '../../slices/customQueries';
-import type { RootState } from '../../store/rootReducer';
-import type { TableInfo } from '../../utils/metadata/types';
+import { addModal } from '../modals/modalsActions';
+import { DevTab } from '../releaseNotes/DevTab';
+import { ReleaseNotes } from '../releaseNotes/ReleaseNotes';
+import { ViewTabs } from '../tabs/ViewTabs';
+import { selectUserSetting } from '../settings/useUserSetting';
+import { selectCustomQueriesForTab } from '../results/customQueriesSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import type { TableInfo } from '../schemaCache/types';
+import { tabAndTypeKeyOf } from '../queue/queriesQueueSlice';
 import { TableTabBrowseView, type AddModal } from '../queryView';
 import { StructureFooter } from './StructureFooter';
 import { EarlyAccessNote, RegisteredTabView, type TabViewProps } from './tabViews';
@@ -105,7 +106,10 @@ function QueryViewOfTab({ tab, tabTable, page }: Pick<TabContentProps, 'tab' | '
   const openModal = useCallback<AddModal>((...args) => dispatch(addModal(...args)), [dispatch]);
   const results = useSelector((state: RootState) => selectCustomQueriesForTab(state, tab.id));
   const status = useSelector(
-    (state: RootState) => state.queriesQueue.statusByTabAndType[`${tab.id}-${QueryType.CustomQuery}`] ?? null,
+    (state: RootState) =>
+      state.queriesQueue.statusByTabAndType[
+        tabAndTypeKeyOf({ tabId: tab.id, queryType: QueryType.CustomQuery })
+      ] ?? null,
   );
   return (
     <TableTabBrowseView

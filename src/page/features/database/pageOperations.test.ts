@@ -4,16 +4,16 @@ import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../../actions/tabs';
+import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../tabs/tabsActions';
 import {
   addCustomQuery,
   updateCustomQueryEditable,
   updateCustomQueryRecord,
   updateCustomQueryValue,
-} from '../../slices/customQueries';
-import { configureStore, type AppStore } from '../../store';
-import { batchActions } from '../../store/batch';
-import { toResultFields } from '../../utils/queue/resultFields';
+} from '../results/customQueriesSlice';
+import { configureStore, type AppStore } from '../../app/store';
+import { batchActions } from '../../app/store/batch';
+import { toResultFields } from '../queue/resultFields';
 import {
   gotoPageActions,
   pendingChangesCancelActions,
@@ -76,6 +76,16 @@ const queuedOf = (actions: UnknownAction[] | null) =>
     .filter((a) => a.type === 'QUERIES_QUEUE_ADD')
     .map((a) => (a as unknown as { payload: Queued }).payload);
 
+/** The shown column `label` of the first row of `shop`.`items` set to 'x'. */
+const NAME_EDIT = {
+  resultId: RESULT,
+  recordId: 'index-0',
+  schema: 'shop',
+  table: 'items',
+  column: 'label',
+  value: 'x',
+};
+
 describe('saving an edited cell', () => {
   it('with auto-save queues the UPDATE of the row in the cell’s own database, setting the column by its own name', () => {
     const { store, tab } = tabWithRows({ schema: 'other', table: 'things' });
@@ -108,43 +118,19 @@ describe('saving an edited cell', () => {
     ['a result of another tab or none', {}, { resultId: 'nope' }],
   ])('answers nothing queued for %s', (_case, setup, edit) => {
     const { store, tab } = tabWithRows(setup);
-    const actions = saveInlineEditActions(store.getState(), tab(), {
-      resultId: RESULT,
-      recordId: 'index-0',
-      schema: 'shop',
-      table: 'items',
-      column: 'label',
-      value: 'x',
-      ...edit,
-    });
+    const actions = saveInlineEditActions(store.getState(), tab(), { ...NAME_EDIT, ...edit });
     expect(actions).toBeNull();
   });
 
   it('answers nothing queued outside the query view', () => {
     const { store, tab } = tabWithRows();
     store.dispatch(setCurrentTabView(1, 'search'));
-    const edit = {
-      resultId: RESULT,
-      recordId: 'index-0',
-      schema: 'shop',
-      table: 'items',
-      column: 'label',
-      value: 'x',
-    };
-    expect(saveInlineEditActions(store.getState(), tab(), edit)).toBeNull();
+    expect(saveInlineEditActions(store.getState(), tab(), NAME_EDIT)).toBeNull();
   });
 
   it('without auto-save keeps the value as a pending change and queues nothing', () => {
     const { store, tab } = tabWithRows({ autoSave: false });
-    const edit = {
-      resultId: RESULT,
-      recordId: 'index-0',
-      schema: 'shop',
-      table: 'items',
-      column: 'label',
-      value: 'x',
-    };
-    const actions = saveInlineEditActions(store.getState(), tab(), edit);
+    const actions = saveInlineEditActions(store.getState(), tab(), NAME_EDIT);
     expect(queuedOf(actions)).toEqual([]);
     store.dispatch(batchActions(actions ?? []));
     const cell = store.getState().customQueries.byQueryId[RESULT].records[0].fields[1];

@@ -1,27 +1,26 @@
 // What the database page queues for the current tab: pages of a result, edited cells, pending changes and the
 // switches of database and table. Each builder reads the state it is given and returns the store updates.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { deleteModal } from '../../actions/modals';
-import { addQueryToQueue } from '../../actions/queriesQueue';
-import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../actions/tabs';
-import { switchDatabaseActions, tableDataQueries } from '../../hooks/useSchema';
+import { deleteModal } from '../modals/modalsActions';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
+import { switchDatabaseActions, tableDataQueries } from '../schemaCache/useSchema';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,
   switchCustomQueryEditMode,
   updateCustomQueryValue,
-} from '../../slices/customQueries';
-import type { RootState } from '../../store/rootReducer';
-import { getSchemaTableKey } from '../../utils/metadata/cacheKeys';
-import { completeConditions, generatePendingChangesData } from '../../utils/results/pendingChanges';
-import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../utils/results/types';
-import { getSaveInlineEditQuery } from '../../utils/sql/builders';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getPaginationPageQuery } from '../../utils/sql/gridQuery';
+} from '../results/customQueriesSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { completeConditions, generatePendingChangesData } from '../results/pendingChanges';
+import { PendingChangeType, type CellValue, type CustomQueryResult } from '../results/types';
+import { getSaveInlineEditQuery } from '../../sql/builders';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getPaginationPageQuery } from '../../sql/gridQuery';
 
 export const PENDING_CHANGES_PREVIEW_MODAL_ID = 'pending-changes-preview';
 
@@ -49,19 +48,11 @@ export function gotoPageActions(
     query,
     actions: [
       updateTabViewSettings(tab.id, 'customQuery', { query }),
-      addQueryToQueue(
-        query,
-        QueryType.CustomQuery,
-        null,
+      addTabQueryToQueue(query, QueryType.CustomQuery, tab, {
         meta,
-        tab.currentServerId,
-        ConnectionKind.User,
-        tab.id,
-        meta.database ?? undefined,
-        meta.table ?? undefined,
-        result.total ?? undefined,
-        result.paginationFailed ?? undefined,
-      ),
+        total: result.total,
+        paginationFailed: result.paginationFailed,
+      }),
     ],
   };
 }
@@ -118,21 +109,10 @@ export function saveInlineEditActions(
     : '';
   if (!query) return null;
   return [
-    addQueryToQueue(
-      query,
-      QueryType.SaveInlineEdit,
-      null,
-      null,
-      tab.currentServerId,
-      ConnectionKind.User,
-      tab.id,
-      tab.currentDatabase || undefined,
-      edit.table,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      {
+    addTabQueryToQueue(query, QueryType.SaveInlineEdit, tab, {
+      database: tab.currentDatabase,
+      table: edit.table,
+      additional: {
         customQueryId: result.id,
         recordId: record.id,
         schema: edit.schema,
@@ -141,7 +121,7 @@ export function saveInlineEditActions(
         columnId: cell.columnId,
         value: edit.value,
       },
-    ),
+    }),
   ];
 }
 
@@ -170,28 +150,22 @@ export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): U
   if (tab.customQueryViewSettings.autoSaveMode) return [];
   const { changes } = generatePendingChangesData(selectCustomQueriesForTab(state, tab.id));
   const actions: UnknownAction[] = changes.map((change) =>
-    addQueryToQueue(
+    addTabQueryToQueue(
       change.query,
       change.type === PendingChangeType.Delete ? QueryType.DeleteRecords : QueryType.SaveInlineEdit,
-      null,
-      null,
-      tab.currentServerId,
-      ConnectionKind.User,
-      tab.id,
-      tab.currentDatabase || undefined,
-      change.table,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+      tab,
       {
-        customQueryId: change.customQueryId,
-        recordId: change.recordId,
-        schema: change.schema,
+        database: tab.currentDatabase,
         table: change.table,
-        ...(change.type === PendingChangeType.Update
-          ? { columnName: change.columnName, columnId: change.columnId, value: change.value }
-          : {}),
+        additional: {
+          customQueryId: change.customQueryId,
+          recordId: change.recordId,
+          schema: change.schema,
+          table: change.table,
+          ...(change.type === PendingChangeType.Update
+            ? { columnName: change.columnName, columnId: change.columnId, value: change.value }
+            : {}),
+        },
       },
     ),
   );

@@ -2,14 +2,15 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab } from '../../actions/tabs';
-import { configureStore } from '../../store';
+import { addTab } from '../tabs/tabsActions';
+import { configureStore } from '../../app/store';
+import type { ServedTab } from './pageOperations';
 import { runScriptBatches } from './scriptRun';
 
-function tabOf(overrides: Partial<Tab> = {}): Tab {
+function tabOf(overrides: Partial<Tab> = {}): ServedTab {
   const store = configureStore();
   store.dispatch(addTab(1, TabContentType.Table, 5, 'shop', 'items'));
-  return { ...store.getState().tabs.byId[1], ...overrides };
+  return { ...store.getState().tabs.byId[1], ...overrides } as ServedTab;
 }
 
 interface Queued {
@@ -30,7 +31,7 @@ const typesOf = (batch: UnknownAction[]) => batch.map((a) => a.type);
 describe('running a script', () => {
   it('stores the text first, makes the tab a Table tab in the query view, then one batch per statement', () => {
     const tab = tabOf({ contentType: TabContentType.Empty });
-    const [first, ...rest] = runScriptBatches(tab, 5, 'SELECT 1; SELECT 2', 35);
+    const [first, ...rest] = runScriptBatches(tab, 'SELECT 1; SELECT 2', 35);
     expect(first).toEqual([
       expect.objectContaining({
         type: 'TABS_UPDATE_VIEW_SETTINGS',
@@ -44,7 +45,6 @@ describe('running a script', () => {
   it('cuts a SELECT without LIMIT to its first page and counts the text as typed, under one series', () => {
     const batches = runScriptBatches(
       tabOf(),
-      5,
       'SELECT * FROM items WHERE id > 1;\nSELECT * FROM parts LIMIT 2',
       20,
     );
@@ -91,7 +91,7 @@ describe('running a script', () => {
   ])(
     'a single statement on %s moves the tab only to a target it names',
     (_case, script, moves, database, table) => {
-      const [, batch] = runScriptBatches(tabOf(), 5, script, 35);
+      const [, batch] = runScriptBatches(tabOf(), script, 35);
       const tabMoves = batch.filter((a) => a.type.startsWith('TABS_'));
       expect(typesOf(tabMoves)).toEqual(moves);
       const payloads = tabMoves.map((a) => (a as unknown as { payload: Record<string, unknown> }).payload);
@@ -101,7 +101,7 @@ describe('running a script', () => {
   );
 
   it('an unclosed quote gives the error dialog with the message as text, and queues nothing', () => {
-    const batches = runScriptBatches(tabOf(), 5, "SELECT '<b>", 35);
+    const batches = runScriptBatches(tabOf(), "SELECT '<b>", 35);
     expect(batches).toHaveLength(2);
     expect(batches[1]).toEqual([
       expect.objectContaining({
@@ -119,13 +119,13 @@ describe('running a script', () => {
   });
 
   it('queues nothing for a text of blanks but still stores it', () => {
-    const batches = runScriptBatches(tabOf(), 5, '   ', 35);
+    const batches = runScriptBatches(tabOf(), '   ', 35);
     expect(batches).toHaveLength(1);
   });
 
   it('runs every statement of a DELIMITER script with its own text', () => {
     const script = 'DELIMITER $$\nCREATE PROCEDURE p()\nBEGIN\n  SELECT 1;\nEND$$\nDELIMITER ;\nCALL p();';
-    const texts = runScriptBatches(tabOf(), 5, script, 35)
+    const texts = runScriptBatches(tabOf(), script, 35)
       .slice(1)
       .flatMap(queuedOf)
       .map((q) => q.query);

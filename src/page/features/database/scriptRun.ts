@@ -1,23 +1,23 @@
 // Running the editor text of a tab: the script is split into statements, each is classified, a SELECT without
 // LIMIT is cut to its first page and gets a count query, and each statement is queued in a batch of its own.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { ModalKind } from '../../../shared/types/modals';
 import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
-import { TabContentType, type Tab } from '../../../shared/types/tabs';
+import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal } from '../../actions/modals';
-import { addQueryToQueue } from '../../actions/queriesQueue';
+import { addModal } from '../modals/modalsActions';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import {
   setCurrentTabDatabase,
   setTabContentType,
   setTabTable,
   updateTabViewSettings,
-} from '../../actions/tabs';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getPaginationPageQuery, getPaginationTotalQuery } from '../../utils/sql/gridQuery';
-import { splitQueriesString } from '../../utils/sql/splitter';
+} from '../tabs/tabsActions';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getPaginationPageQuery, getPaginationTotalQuery } from '../../sql/gridQuery';
+import { splitQueriesString } from '../../sql/splitter';
+import type { ServedTab } from './pageOperations';
 
 export const SCRIPT_ERROR_MODAL_ID = 'query-error';
 
@@ -56,12 +56,7 @@ function targetOf(meta: StatementMeta): { database: string | null; table: string
  * The batches of store updates that run `query` in the tab, in order: first storing the text (the tab becomes a
  * Table tab in the query view), then either the splitter's error dialog or one batch per statement.
  */
-export function runScriptBatches(
-  tab: Tab,
-  serverId: number,
-  query: string,
-  pageSize: number,
-): UnknownAction[][] {
+export function runScriptBatches(tab: ServedTab, query: string, pageSize: number): UnknownAction[][] {
   const first: UnknownAction[] = [updateTabViewSettings(tab.id, 'customQuery', { query })];
   if (tab.contentType !== TabContentType.Table) first.push(setTabContentType(tab.id, TabContentType.Table));
 
@@ -81,8 +76,6 @@ export function runScriptBatches(
     const text =
       isSelect && !HAS_LIMIT.test(statement) ? getPaginationPageQuery(statement, 1, pageSize) : statement;
     if (!text.trim()) continue;
-    const database = meta.database ?? undefined;
-    const table = meta.table ?? undefined;
     const batch: UnknownAction[] = [];
     if (single) {
       const target = targetOf(meta);
@@ -91,37 +84,16 @@ export function runScriptBatches(
       }
       if (target.table && target.table !== tab.table) batch.push(setTabTable(tab.id, target.table));
     }
-    batch.push(
-      addQueryToQueue(
-        text,
-        QueryType.CustomQuery,
-        seriesId,
-        meta,
-        serverId,
-        ConnectionKind.User,
-        tab.id,
-        database,
-        table,
-      ),
-    );
+    batch.push(addTabQueryToQueue(text, QueryType.CustomQuery, tab, { seriesId, meta }));
     const countQuery = isSelect ? getPaginationTotalQuery(statement) : null;
     if (countQuery) {
       batch.push(
-        addQueryToQueue(
-          countQuery,
-          QueryType.Pagination,
+        addTabQueryToQueue(countQuery, QueryType.Pagination, tab, {
           seriesId,
           meta,
-          serverId,
-          ConnectionKind.User,
-          tab.id,
-          database,
-          table,
-          undefined,
-          undefined,
-          text,
-          QueryType.CustomQuery,
-        ),
+          parentQuery: text,
+          parentQueryType: QueryType.CustomQuery,
+        }),
       );
     }
     batches.push(batch);

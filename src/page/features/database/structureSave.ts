@@ -1,20 +1,19 @@
 // Saving a tab's structure edit: one CREATE TABLE (a new table) or ALTER TABLE (a modified one), queued as a table
 // edit and marked submitted on the edit in the same batch; the runner reports the outcome back to the edit.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { addQueryToQueue } from '../../actions/queriesQueue';
-import type { RootState } from '../../store/rootReducer';
-import { getAlterTableQuery, getCreateTableQuery } from '../../utils/sql/builders';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import type { RootState } from '../../app/store/rootReducer';
+import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';
+import { getQueryMetaByQuery } from '../../sql/classify';
 import type {
   TableStatementColumns,
   TableStatementForeignKey,
   TableStatementIndex,
   TableStatementTable,
-} from '../../utils/sql/tableStatement';
+} from '../../sql/tableStatement';
 
 // The structure edit's own actions; its store part answers these types.
 export const structureSubmitted = createAction<{ tabId: number; query: string; queryId: string }>(
@@ -86,16 +85,11 @@ export function structureSubmitActions(state: RootState, tab: Tab): UnknownActio
   const query = edit ? structureStatement(tab, edit) : '';
   if (!query) return [];
   const meta = getQueryMetaByQuery(query, tab.currentDatabase);
-  const queued = addQueryToQueue(
+  const queued = addTabQueryToQueue(
     query,
     QueryType.EditTable,
-    null,
-    meta,
-    tab.currentServerId,
-    ConnectionKind.User,
-    tab.id,
-    meta.database ?? undefined,
-    meta.table ?? undefined,
+    { id: tab.id, currentServerId: tab.currentServerId },
+    { meta },
   );
   return [queued, structureSubmitted({ tabId: tab.id, query, queryId: queued.payload.id })];
 }

@@ -1,22 +1,21 @@
 // The database page's own state (the editor text it hands the query views) and its operations on the current
 // tab. Every operation reads the store at the moment it is called and only queues statements.
-import { useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { TabContentType, type TabView } from '../../../shared/types/tabs';
-import type { EditInlineStatus } from '../../../shared/types/types';
 import {
   addTab as addTabAction,
   setCurrentTabView as setCurrentTabViewAction,
   setTabContentType,
   updateTabViewSettings,
-} from '../../actions/tabs';
-import type { DoSafeNavigation } from '../../contexts/SafeTabNavigationContext';
-import { selectCurrentTab } from '../../hooks/shellState';
-import { selectUserSetting } from '../../hooks/useUserSetting';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
-import type { CellValue } from '../../utils/results/types';
+} from '../tabs/tabsActions';
+import type { DoSafeNavigation } from '../tabs/SafeTabNavigationContext';
+import { selectCurrentTab } from '../shell/shellState';
+import { selectUserSetting } from '../settings/useUserSetting';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
+import type { SaveInlineEdit, SwitchEditMode } from '../queryView';
 import {
   gotoPageActions,
   isServed,
@@ -42,15 +41,8 @@ export interface DbPageOperations {
   switchDatabase(database: string): void;
   switchTable(table: string, addTable?: boolean): void;
   gotoPage(page: number): void;
-  switchEditMode(resultId: string, recordId: string, column: string, status: EditInlineStatus): void;
-  saveInlineEdit(
-    resultId: string,
-    recordId: string,
-    schema: string,
-    table: string,
-    column: string,
-    value: CellValue,
-  ): boolean;
+  switchEditMode: SwitchEditMode;
+  saveInlineEdit: SaveInlineEdit;
   handlePendingChangesSubmit(): void;
   handlePendingChangesCancel(): void;
   addTab(contentType?: TabContentType, database?: string, table?: string): void;
@@ -66,44 +58,61 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
   );
   // Operations called in one turn (replace the text, then run it) read what the last one set.
   const latestQuery = useRef(query);
-  const setQuery = useCallback((text: string) => {
-    latestQuery.current = text;
-    setQueryState(text);
-  }, []);
+  const operations = useMemo(
+    () => pageOperations({ store, dispatch, doSafeNavigation, latestQuery, setQueryState }),
+    [store, dispatch, doSafeNavigation],
+  );
+  return useMemo(() => ({ ...operations, query }), [operations, query]);
+}
 
-  const current = useCallback(() => {
+interface PageContext {
+  store: { getState(): RootState };
+  dispatch: (action: UnknownAction) => unknown;
+  doSafeNavigation: DoSafeNavigation;
+  latestQuery: { current: string };
+  setQueryState(text: string): void;
+}
+
+function pageOperations({
+  store,
+  dispatch,
+  doSafeNavigation,
+  latestQuery,
+  setQueryState,
+}: PageContext): Omit<DbPageOperations, 'query'> {
+  const current = () => {
     const state = store.getState();
     return { state, tab: selectCurrentTab(state) };
-  }, [store]);
-  const apply = useCallback(
-    (actions: UnknownAction[]) => {
-      if (actions.length === 1) dispatch(actions[0]);
-      else if (actions.length > 1) dispatch(batchActions(actions));
-    },
-    [dispatch],
-  );
+  };
+  const apply = (actions: UnknownAction[]) => {
+    if (actions.length === 1) dispatch(actions[0]);
+    else if (actions.length > 1) dispatch(batchActions(actions));
+  };
+  const setQuery = (text: string) => {
+    latestQuery.current = text;
+    setQueryState(text);
+  };
 
-  const handleSubmitQuery = useCallback(() => {
+  const handleSubmitQuery = () => {
     const { state, tab } = current();
     const text = latestQuery.current;
     if (!isServed(tab) || text === '') return;
     const pageSize = selectUserSetting(state, 'defaultPaginationLength');
-    for (const batch of runScriptBatches(tab, tab.currentServerId, text, pageSize)) apply(batch);
-  }, [current, apply]);
+    for (const batch of runScriptBatches(tab, text, pageSize)) apply(batch);
+  };
 
-  const onSubmitQuery = useCallback(
-    (text?: string) => {
-      const tab = current().tab;
-      doSafeNavigation(tab?.id ?? null, () => {
+  return {
+    setQuery,
+    handleSubmitQuery,
+
+    onSubmitQuery(text) {
+      doSafeNavigation(current().tab?.id ?? null, () => {
         if (text !== undefined) setQuery(text);
         handleSubmitQuery();
       });
     },
-    [current, doSafeNavigation, setQuery, handleSubmitQuery],
-  );
 
-  const onSubmitSearch = useCallback(
-    (event: FormEvent | null | undefined, sql: string) => {
+    onSubmitSearch(event, sql) {
       event?.preventDefault();
       const tab = current().tab;
       if (!tab?.table || !sql) return;
@@ -113,38 +122,26 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
         handleSubmitQuery();
       });
     },
-    [current, dispatch, doSafeNavigation, setQuery, handleSubmitQuery],
-  );
 
-  const onEditQuery = useCallback(
-    (sql: string) => {
+    onEditQuery(sql) {
       const tab = current().tab;
       if (tab) dispatch(setCurrentTabViewAction(tab.id, 'customQuery'));
       setQuery(sql);
     },
-    [current, dispatch, setQuery],
-  );
 
-  const onChangeSearch = useCallback(
-    (formData: Record<string, unknown>) => {
+    onChangeSearch(formData) {
       const tab = current().tab;
       if (tab?.currentView === 'search') dispatch(updateTabViewSettings(tab.id, null, { formData }));
     },
-    [current, dispatch],
-  );
 
-  const switchDatabase = useCallback(
-    (database: string) => {
+    switchDatabase(database) {
       const { state, tab } = current();
       if (!isServed(tab) || Object.keys(state.databases.byName).length === 0) return;
       // Each step is an update of its own: the tab shows its new database before the loads go out.
       for (const action of switchDatabaseSteps(tab, database)) dispatch(action);
     },
-    [current, dispatch],
-  );
 
-  const switchTable = useCallback(
-    (table: string, addTable = false) => {
+    switchTable(table, addTable = false) {
       const { state, tab } = current();
       if (!isServed(tab)) return;
       if (addTable) {
@@ -156,11 +153,8 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
       if (opened.query) setQuery(opened.query);
       apply(opened.actions);
     },
-    [current, dispatch, apply, setQuery],
-  );
 
-  const gotoPage = useCallback(
-    (page: number) => {
+    gotoPage(page) {
       const { state, tab } = current();
       const result = isServed(tab) ? singleResultOf(state, tab.id) : null;
       const moved = isServed(tab) && result ? gotoPageActions(tab, result, page) : null;
@@ -168,19 +162,13 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
       setQuery(moved.query);
       apply(moved.actions);
     },
-    [current, apply, setQuery],
-  );
 
-  const switchEditMode = useCallback(
-    (resultId: string, recordId: string, column: string, status: EditInlineStatus) => {
+    switchEditMode(resultId, recordId, column, status) {
       const tab = current().tab;
       if (tab) apply(switchEditModeActions(tab, resultId, recordId, column, status));
     },
-    [current, apply],
-  );
 
-  const saveInlineEdit = useCallback(
-    (resultId: string, recordId: string, schema: string, table: string, column: string, value: CellValue) => {
+    saveInlineEdit(resultId, recordId, schema, table, column, value) {
       const { state, tab } = current();
       if (!isServed(tab)) return false;
       const actions = saveInlineEditActions(state, tab, { resultId, recordId, schema, table, column, value });
@@ -188,21 +176,18 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
       apply(actions);
       return true;
     },
-    [current, apply],
-  );
 
-  const handlePendingChangesSubmit = useCallback(() => {
-    const { state, tab } = current();
-    if (isServed(tab)) apply(pendingChangesSubmitActions(state, tab));
-  }, [current, apply]);
+    handlePendingChangesSubmit() {
+      const { state, tab } = current();
+      if (isServed(tab)) apply(pendingChangesSubmitActions(state, tab));
+    },
 
-  const handlePendingChangesCancel = useCallback(() => {
-    const { state, tab } = current();
-    if (tab) apply(pendingChangesCancelActions(state, tab));
-  }, [current, apply]);
+    handlePendingChangesCancel() {
+      const { state, tab } = current();
+      if (tab) apply(pendingChangesCancelActions(state, tab));
+    },
 
-  const addTab = useCallback(
-    (contentType?: TabContentType, database?: string, table?: string) => {
+    addTab(contentType, database, table) {
       const { state, tab } = current();
       const workspaceId = state.workspaces.current;
       if (workspaceId == null) return;
@@ -223,59 +208,14 @@ export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations 
         ),
       );
     },
-    [current, dispatch],
-  );
 
-  const setCurrentTabView = useCallback(
-    (view: TabView) => {
+    setCurrentTabView(view) {
       const tab = current().tab;
       if (tab) dispatch(setCurrentTabViewAction(tab.id, view));
     },
-    [current, dispatch],
-  );
 
-  const loadTabViewSettings = useCallback(() => {
-    setQuery(current().tab?.customQueryViewSettings.query ?? '');
-  }, [current, setQuery]);
-
-  return useMemo(
-    () => ({
-      query,
-      setQuery,
-      onSubmitQuery,
-      handleSubmitQuery,
-      onChangeSearch,
-      onSubmitSearch,
-      onEditQuery,
-      switchDatabase,
-      switchTable,
-      gotoPage,
-      switchEditMode,
-      saveInlineEdit,
-      handlePendingChangesSubmit,
-      handlePendingChangesCancel,
-      addTab,
-      setCurrentTabView,
-      loadTabViewSettings,
-    }),
-    [
-      query,
-      setQuery,
-      onSubmitQuery,
-      handleSubmitQuery,
-      onChangeSearch,
-      onSubmitSearch,
-      onEditQuery,
-      switchDatabase,
-      switchTable,
-      gotoPage,
-      switchEditMode,
-      saveInlineEdit,
-      handlePendingChangesSubmit,
-      handlePendingChangesCancel,
-      addTab,
-      setCurrentTabView,
-      loadTabViewSettings,
-    ],
-  );
+    loadTabViewSettings() {
+      setQuery(current().tab?.customQueryViewSettings.query ?? '');
+    },
+  };
 }

@@ -1,11 +1,11 @@
 // The database page's part in a tab's structure edit: Save, Reset with its discard question, the query preview,
 // and bringing a newly added column's name into view.
-import { useCallback, useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { setCurrentTabView } from '../../actions/tabs';
-import { selectCurrentTab } from '../../hooks/shellState';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
+import { setCurrentTabView } from '../tabs/tabsActions';
+import { selectCurrentTab } from '../shell/shellState';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
 import { structurePreviewText, structureReset, structureSubmitActions } from './structureSave';
 
 /** A closed dialog stays drawn for its fade-out. */
@@ -44,90 +44,66 @@ export function useStructureSave(setQuery: (text: string) => void): StructureSav
   const [resetModal, setResetModal] = useState<Dialog>(CLOSED);
   const [previewModal, setPreviewModal] = useState<Dialog>(CLOSED);
   const [structureQuery, setStructureQuery] = useState('');
-  const previewShown = useRef(false);
-  previewShown.current = previewModal.shown;
+  // Read by the operations at call time; they stay the same functions while the dialogs change.
+  const previewState = useRef({ shown: false, query: '' });
   const scrollAreaRef = useRef<HTMLDivElement | null>(null);
 
-  const removeLater = useCallback((set: (dialog: Dialog) => void) => {
-    set({ exists: true, shown: false });
-    setTimeout(() => set(CLOSED), DIALOG_REMOVE_DELAY_MS);
-  }, []);
-
-  const onSubmitStructure = useCallback(
-    (event?: SyntheticEvent) => {
-      event?.preventDefault();
-      event?.stopPropagation();
-      const state = store.getState();
-      const tab = selectCurrentTab(state);
-      const actions = tab ? structureSubmitActions(state, tab) : [];
-      if (!actions.length) return;
-      if (previewShown.current) setPreviewModal(CLOSED);
-      dispatch(batchActions(actions));
-    },
-    [dispatch, store],
-  );
-
-  const onStructureQueryPreview = useCallback(() => {
-    const state = store.getState();
-    const tab = selectCurrentTab(state);
-    const text = tab ? structurePreviewText(state, tab) : null;
-    if (text === null) return;
-    setStructureQuery(text);
-    setPreviewModal(OPEN);
-  }, [store]);
-
-  const onStructureQueryClosed = useCallback(() => removeLater(setPreviewModal), [removeLater]);
-
-  const onStructureQueryPreviewEdit = useCallback(() => {
-    const tab = selectCurrentTab(store.getState());
-    if (tab) dispatch(setCurrentTabView(tab.id, 'customQuery'));
-    setQuery(structureQuery);
-    setPreviewModal(CLOSED);
-  }, [dispatch, store, setQuery, structureQuery]);
-
-  const onResetStructure = useCallback(() => setResetModal(OPEN), []);
-  const onResetStructureCanceled = useCallback(() => removeLater(setResetModal), [removeLater]);
-  const onResetStructureConfirmed = useCallback(() => {
-    const tab = selectCurrentTab(store.getState());
-    if (tab) dispatch(structureReset({ tabId: tab.id }));
-    setResetModal(CLOSED);
-  }, [dispatch, store]);
-
-  const onAddedColumn = useCallback(() => {
-    const inputs = scrollAreaRef.current?.querySelectorAll<HTMLInputElement>(COLUMN_NAME_INPUT_SELECTOR);
-    const last = inputs?.[inputs.length - 1];
-    if (!last) return;
-    last.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'auto' });
-    last.focus({ preventScroll: true });
-  }, []);
+  const operations = useMemo(() => {
+    const showPreview = (dialog: Dialog) => {
+      previewState.current.shown = dialog.shown;
+      setPreviewModal(dialog);
+    };
+    const removeLater = (set: (dialog: Dialog) => void) => {
+      set({ exists: true, shown: false });
+      setTimeout(() => set(CLOSED), DIALOG_REMOVE_DELAY_MS);
+    };
+    const currentTab = () => selectCurrentTab(store.getState());
+    return {
+      onSubmitStructure(event?: SyntheticEvent) {
+        event?.preventDefault();
+        event?.stopPropagation();
+        const state = store.getState();
+        const tab = selectCurrentTab(state);
+        const actions = tab ? structureSubmitActions(state, tab) : [];
+        if (!actions.length) return;
+        if (previewState.current.shown) showPreview(CLOSED);
+        dispatch(batchActions(actions));
+      },
+      onStructureQueryPreview() {
+        const state = store.getState();
+        const tab = selectCurrentTab(state);
+        const text = tab ? structurePreviewText(state, tab) : null;
+        if (text === null) return;
+        previewState.current.query = text;
+        setStructureQuery(text);
+        showPreview(OPEN);
+      },
+      onStructureQueryClosed: () => removeLater(showPreview),
+      onStructureQueryPreviewEdit() {
+        const tab = currentTab();
+        if (tab) dispatch(setCurrentTabView(tab.id, 'customQuery'));
+        setQuery(previewState.current.query);
+        showPreview(CLOSED);
+      },
+      onResetStructure: () => setResetModal(OPEN),
+      onResetStructureCanceled: () => removeLater(setResetModal),
+      onResetStructureConfirmed() {
+        const tab = currentTab();
+        if (tab) dispatch(structureReset({ tabId: tab.id }));
+        setResetModal(CLOSED);
+      },
+      onAddedColumn() {
+        const inputs = scrollAreaRef.current?.querySelectorAll<HTMLInputElement>(COLUMN_NAME_INPUT_SELECTOR);
+        const last = inputs?.[inputs.length - 1];
+        if (!last) return;
+        last.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'auto' });
+        last.focus({ preventScroll: true });
+      },
+    };
+  }, [dispatch, store, setQuery]);
 
   return useMemo(
-    () => ({
-      resetModal,
-      previewModal,
-      structureQuery,
-      scrollAreaRef,
-      onSubmitStructure,
-      onStructureQueryPreview,
-      onStructureQueryClosed,
-      onStructureQueryPreviewEdit,
-      onResetStructure,
-      onResetStructureCanceled,
-      onResetStructureConfirmed,
-      onAddedColumn,
-    }),
-    [
-      resetModal,
-      previewModal,
-      structureQuery,
-      onSubmitStructure,
-      onStructureQueryPreview,
-      onStructureQueryClosed,
-      onStructureQueryPreviewEdit,
-      onResetStructure,
-      onResetStructureCanceled,
-      onResetStructureConfirmed,
-      onAddedColumn,
-    ],
+    () => ({ ...operations, resetModal, previewModal, structureQuery, scrollAreaRef }),
+    [operations, resetModal, previewModal, structureQuery],
   );
 }

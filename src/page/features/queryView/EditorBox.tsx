@@ -1,9 +1,9 @@
 // The editor in a box the user resizes by its bottom edge; a double click on the edge fits it to the text.
 import { useRef } from 'react';
 import { Resizable } from 're-resizable';
-import { EditorTmpBridge, type EditorTmpBridgeProps } from '../../components/editor/EditorTmpBridge';
-import { useGridContext } from '../../contexts/GridContext';
-import { useEditorAutosizer } from '../../hooks/useEditorAutosizer';
+import { EditorTmpBridge, type EditorTmpBridgeProps } from '../editor/EditorTmpBridge';
+import { useGridContext } from '../shell/layout/GridContext';
+import { useEditorAutosizer } from '../editor/useEditorAutosizer';
 
 export const EDITOR_MIN_HEIGHT_PX = 72;
 
@@ -18,6 +18,8 @@ export function EditorBox(editor: EditorTmpBridgeProps) {
       minHeight={EDITOR_MIN_HEIGHT_PX}
       enable={{ bottom: true }}
       handleClasses={{ bottom: 'qx-editor-handle' }}
+      // Inside the box: its overflow would clip a handle that straddles the edge.
+      handleStyles={{ bottom: { bottom: 0 } }}
       handleComponent={{
         bottom: <div className="h-100" data-testid="editor-resize-handle" onClick={autosize} />,
       }}

@@ -1,8 +1,9 @@
 // The editor panel of the Manage Databases and Manage Tables views: the editor and an "Execute" button.
+import './queryView.css';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
-import { EditorTmpBridge } from '../../components/editor/EditorTmpBridge';
-import { useIsConnected } from '../../hooks/useIsConnected';
+import { EditorTmpBridge } from '../editor/EditorTmpBridge';
+import { useIsConnected } from '../connections/useIsConnected';
 import { useEditorText } from './useEditorText';
 
 export interface EditorFormProps {

@@ -1,5 +1,5 @@
 import { formatDuration } from '../../../shared/utils/text';
-import { HoverTooltip } from '../../ui-components/HoverTooltip';
+import { HoverTooltip } from '../../ui/HoverTooltip';
 
 /** A clock and the duration of a run, or a dash while there is none to show. */
 export function QueryTiming({ duration }: { duration: number | null }) {

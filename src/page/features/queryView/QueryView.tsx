@@ -1,26 +1,26 @@
 // The query view of a tab: view switcher, the resizable editor, the footer (Execute, timing, Copy, Format) and
 // the results of the tab's last run.
+import './queryView.css';
 import { useCallback, useEffect, useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import { useDispatch, useSelector } from 'react-redux';
 import { QueryTimingMethod } from '../../../shared/types/connections';
 import type { Tab } from '../../../shared/types/tabs';
-import type { EditInlineStatus } from '../../../shared/types/types';
-import { ViewTabs } from '../../components/tabs/ViewTabs';
-import { useGridContext } from '../../contexts/GridContext';
-import { useIsConnected } from '../../hooks/useIsConnected';
-import { useSettingsValue } from '../../hooks/useSettingsValue';
-import { useSqlFormatter } from '../../hooks/useSqlFormatter';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
-import { CopyButton } from '../../ui-components/CopyButton';
-import type { TableInfo } from '../../utils/metadata/types';
-import type { CellValue, CustomQueryResult } from '../../utils/results/types';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import { ViewTabs } from '../tabs/ViewTabs';
+import { useGridContext } from '../shell/layout/GridContext';
+import { useIsConnected } from '../connections/useIsConnected';
+import { useSettingsValue } from '../settings/useSettingsValue';
+import { useSqlFormatter } from '../editor/useSqlFormatter';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
+import { CopyButton } from '../../ui/CopyButton';
+import type { TableInfo } from '../schemaCache/types';
+import type { CustomQueryResult } from '../results/types';
+import type { OrderDirection } from '../../sql/mysqlAst';
 import { EditorBox } from './EditorBox';
 import { QueryResults } from './QueryResults';
 import { QueryTiming } from './QueryTiming';
-import type { AddModal } from './ResultGridSlot';
+import type { AddModal, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';
 import { resortActions } from './resultSort';
 import { useEditorText } from './useEditorText';
 
@@ -36,15 +36,8 @@ export interface TableTabBrowseViewProps {
   initialQuery: string;
   onSubmitQueryOldWay(text: string): void;
   gotoPageOldWay(page: number): void;
-  switchEditModeOldWay(resultId: string, recordId: string, column: string, status: EditInlineStatus): void;
-  saveInlineEditOldWay(
-    resultId: string,
-    recordId: string,
-    schema: string,
-    table: string,
-    column: string,
-    value: CellValue,
-  ): boolean;
+  switchEditModeOldWay: SwitchEditMode;
+  saveInlineEditOldWay: SaveInlineEdit;
   onPendingChangesSubmit(): void;
   onPendingChangesCancel(): void;
   addModalOldWay: AddModal;

@@ -2,10 +2,28 @@
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../../shared/types/types';
-import type { addModal } from '../../actions/modals';
-import type { CellValue, CustomQueryResult } from '../../utils/results/types';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import type { addModal } from '../modals/modalsActions';
 import { ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
+import type { CellValue, CustomQueryResult } from '../results/types';
+import type { OrderDirection } from '../../sql/mysqlAst';
+
+/** Sets a cell's edit status. */
+export type SwitchEditMode = (
+  resultId: string,
+  recordId: string,
+  column: string,
+  status: EditInlineStatus,
+) => void;
+
+/** Applies or queues an edited value; false when nothing was done, so the editor keeps the cell open. */
+export type SaveInlineEdit = (
+  resultId: string,
+  recordId: string,
+  schema: string,
+  table: string,
+  column: string,
+  value: CellValue,
+) => boolean;
 
 /** Opens a store dialog. */
 export type AddModal = (...args: Parameters<typeof addModal>) => void;
@@ -24,15 +42,8 @@ export interface ResultGridSlotProps {
   gotoPage?: (page: number) => void;
   /** None in several-result mode. */
   setOrder?: (column: string, direction: OrderDirection) => void;
-  switchEditMode(resultId: string, recordId: string, column: string, status: EditInlineStatus): void;
-  saveInlineEdit(
-    resultId: string,
-    recordId: string,
-    schema: string,
-    table: string,
-    column: string,
-    value: CellValue,
-  ): boolean;
+  switchEditMode: SwitchEditMode;
+  saveInlineEdit: SaveInlineEdit;
   addModal: AddModal;
   onPendingChangesSubmit(): void;
   onPendingChangesCancel(): void;

@@ -1,3 +1,3 @@
 export { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
 export { EditorForm, type EditorFormProps } from './EditorForm';
-export type { AddModal, ResultGridSlotProps } from './ResultGridSlot';
+export type { AddModal, ResultGridSlotProps, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';

@@ -1,16 +1,15 @@
 // Re-sorting the tab's result by a header click: the shown page's statement with one ORDER BY column, queued with
 // the known total so the page count stays and no count runs again.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { addQueryToQueue } from '../../actions/queriesQueue';
-import { updateTabViewSettings } from '../../actions/tabs';
-import { updateTableDataSettings } from '../../slices/settings';
-import type { CustomQueryResult } from '../../utils/results/types';
-import { getQueryMetaByQuery } from '../../utils/sql/classify';
-import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../utils/sql/gridQuery';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
+import { updateTabViewSettings } from '../tabs/tabsActions';
+import { updateTableDataSettings } from '../settings/settingsSlice';
+import type { CustomQueryResult } from '../results/types';
+import { getQueryMetaByQuery } from '../../sql/classify';
+import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../sql/gridQuery';
+import type { OrderDirection } from '../../sql/mysqlAst';
 
 export interface ResortOutcome {
   query: string;
@@ -28,24 +27,17 @@ export function resortActions(
   rememberTableSortOrder: boolean,
 ): ResortOutcome | null {
   if (tab.currentServerId == null || !tab.table) return null;
+  const served = { id: tab.id, currentServerId: tab.currentServerId };
   if (!firstResult || firstResult.perPage == null) return null;
   const query = getOrderByQuery(firstResult.query, column, direction);
   const meta = getQueryMetaByQuery(firstResult.query, tab.currentDatabase);
   const actions: UnknownAction[] = [
     updateTabViewSettings(tab.id, 'customQuery', { query }),
-    addQueryToQueue(
-      query,
-      QueryType.CustomQuery,
-      null,
+    addTabQueryToQueue(query, QueryType.CustomQuery, served, {
       meta,
-      tab.currentServerId,
-      ConnectionKind.User,
-      tab.id,
-      meta.database ?? undefined,
-      meta.table ?? undefined,
-      firstResult.total ?? undefined,
-      firstResult.paginationFailed ?? undefined,
-    ),
+      total: firstResult.total,
+      paginationFailed: firstResult.paginationFailed,
+    }),
   ];
   const remember =
     rememberTableSortOrder && isQueryEligibleForSaveOrder(query)

@@ -2,12 +2,14 @@
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
-import { updateTabViewSettings } from '../../actions/tabs';
+import { updateTabViewSettings } from '../tabs/tabsActions';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
 /** One pending save per tab, so a save still waiting when the view moves to another tab keeps its own tab. */
-function useSaveIntoTab(): (tabId: number, text: string) => void {
+function useSaveIntoTab(
+  onSaved: (tabId: number, text: string) => void,
+): (tabId: number, text: string) => void {
   const dispatch = useDispatch();
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   return useCallback(
@@ -18,11 +20,12 @@ function useSaveIntoTab(): (tabId: number, text: string) => void {
         tabId,
         setTimeout(() => {
           timers.current.delete(tabId);
+          onSaved(tabId, text);
           dispatch(updateTabViewSettings(tabId, 'customQuery', { query: text }));
         }, EDITOR_SAVE_DELAY_MS),
       );
     },
-    [dispatch],
+    [dispatch, onSaved],
   );
 }
 
@@ -38,12 +41,21 @@ export function useEditorText(tabId: number, initialQuery: string): EditorText {
   const [text, setText] = useState(initialQuery);
   const [seen, setSeen] = useState(initialQuery);
   const latest = useRef(initialQuery);
+  // The page hands back what this view stored; by then the editor may hold more typing, which must stay.
+  const [stored, setStored] = useState<{ tabId: number; text: string } | null>(null);
   if (initialQuery !== seen) {
     setSeen(initialQuery);
-    setText(initialQuery);
-    latest.current = initialQuery;
+    if (stored?.tabId === tabId && stored.text === initialQuery) {
+      setStored(null);
+    } else {
+      setText(initialQuery);
+      latest.current = initialQuery;
+    }
   }
-  const save = useSaveIntoTab();
+  const onSaved = useCallback((savedTab: number, savedText: string) => {
+    setStored({ tabId: savedTab, text: savedText });
+  }, []);
+  const save = useSaveIntoTab(onSaved);
   const change = useCallback(
     (next: string) => {
       latest.current = next;

@@ -1,10 +1,10 @@
 // The query view's part in component tests: the tab's results handed to grids, with its callbacks.
 import { useSelector } from 'react-redux';
 import { vi } from 'vitest';
-import { addModal } from '../../actions/modals';
-import { selectCustomQueriesForTab, switchCustomQueryEditMode } from '../../slices/customQueries';
-import type { AppStore } from '../../store';
-import type { RootState } from '../../store/rootReducer';
+import { addModal } from '../modals/modalsActions';
+import { selectCustomQueriesForTab, switchCustomQueryEditMode } from './customQueriesSlice';
+import type { AppStore } from '../../app/store';
+import type { RootState } from '../../app/store/rootReducer';
 import { SERVER_ID } from './grid.fixture';
 import { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
 

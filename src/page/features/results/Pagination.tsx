@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import Overlay from 'react-bootstrap/Overlay';
 import Popover from 'react-bootstrap/Popover';
-import { Icon } from '../../ui-components/Icon';
-import { useOnClickOutside } from '../../hooks/useOnClickOutside';
+import { Icon } from '../../ui/Icon';
+import { useOnClickOutside } from '../../ui/hooks/useOnClickOutside';
 import { TooltipIconButton } from './TooltipIconButton';
 
 export interface PaginationProps {

@@ -6,10 +6,10 @@ import { ExportSource } from '../../../shared/types/exportForms';
 import { ModalKind } from '../../../shared/types/modals';
 import { EditInlineStatus } from '../../../shared/types/types';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { connectionStatusChanged } from '../../actions/connections';
-import { renderWithStore } from '../../providers/testing';
-import type { AppStore } from '../../store';
-import { findInCustomQueryResults, updateCustomQueryRecord } from '../../slices/customQueries';
+import { connectionStatusChanged } from '../connections/connectionsActions';
+import { renderWithStore } from '../../../../test/support/page/render';
+import type { AppStore } from '../../app/store';
+import { findInCustomQueryResults, updateCustomQueryRecord } from './customQueriesSlice';
 import {
   field,
   fieldsOf,
@@ -290,6 +290,20 @@ describe('editing', () => {
     } else {
       expect(callbacks.saveInlineEdit).not.toHaveBeenCalled();
     }
+  });
+
+  it('keeps the editor open when the page saves nothing', () => {
+    const { callbacks, store } = show(
+      { fields: ITEMS, rows: [[1, 'a']], keys: KEYS },
+      { inlineEditor: editor },
+    );
+    callbacks.saveInlineEdit.mockReturnValue(false);
+    fireEvent.doubleClick(cellOf(0, 'field-1'));
+    fireEvent.click(screen.getByRole('button', { name: 'new' }));
+    expect(callbacks.saveInlineEdit).toHaveBeenCalledTimes(1);
+    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields[1].editStatus).toBe(
+      EditInlineStatus.Editing,
+    );
   });
 
   it.each([

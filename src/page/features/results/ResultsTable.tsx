@@ -2,18 +2,18 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalKind } from '../../../shared/types/modals';
-import type { addModal as addModalAction } from '../../actions/modals';
-import { useGridContext } from '../../contexts/GridContext';
+import type { addModal as addModalAction } from '../modals/modalsActions';
+import { useGridContext } from '../shell/layout/GridContext';
 import { EditInlineStatus } from '../../../shared/types/types';
 import { ExportSource } from '../../../shared/types/exportForms';
-import { useIsConnected } from '../../hooks/useIsConnected';
-import { useSafeTabNavigation } from '../../hooks/useSafeTabNavigation';
-import { useSettingsValue } from '../../hooks/useSettingsValue';
-import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from '../../slices/customQueries';
-import { batchActions } from '../../store/batch';
-import type { RootState } from '../../store/rootReducer';
-import { getCellText } from '../../utils/results/cells';
-import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from '../../utils/results/types';
+import { useIsConnected } from '../connections/useIsConnected';
+import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
+import { useSettingsValue } from '../settings/useSettingsValue';
+import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from './customQueriesSlice';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
+import { getCellText } from './cells';
+import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
 import {
   areRowsSelectable,
   buildFieldLookup,
@@ -23,7 +23,7 @@ import {
 } from './gridModel';
 import { CHECKBOX_COLUMN_WIDTH, computeColumnWidths, estimateRowHeight } from './gridLayout';
 import { Pagination } from './Pagination';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import type { OrderDirection } from '../../sql/mysqlAst';
 import { ResultsTableHeaderCell } from './ResultsTableHeaderCell';
 import { ResultsTableRow } from './ResultsTableRow';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
@@ -66,7 +66,7 @@ export interface ResultsTableProps {
     table: string,
     columnName: string,
     value: CellValue,
-    /** False when nothing was queued or kept: the cell then leaves the editor unchanged. */
+    /** False when nothing was queued or kept. */
   ) => boolean | void;
   addModal: (...args: Parameters<typeof addModalAction>) => void;
   onPendingChangesSubmit?: () => void;
@@ -233,10 +233,10 @@ export function ResultsTable(props: ResultsTableProps) {
         switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.None);
         return;
       }
+      // nothing was queued or kept (the page said why): the editor stays open
       if (
         saveInlineEdit(customQueryId, recordId, cell.schema, cell.table, cell.columnName, value) === false
       ) {
-        switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.None);
         return;
       }
       switchEditMode(

@@ -1,7 +1,7 @@
 import { memo, type RefObject } from 'react';
-import { injectMarksAuto } from '../../utils/phrase';
-import { Icon } from '../../ui-components/Icon';
-import type { OrderDirection } from '../../utils/sql/mysqlAst';
+import { injectMarksAuto } from '../../ui/phrase';
+import { Icon } from '../../ui/Icon';
+import type { OrderDirection } from '../../sql/mysqlAst';
 
 export interface ResultsTableHeaderCellProps {
   columnId: string;

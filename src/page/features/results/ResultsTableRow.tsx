@@ -1,7 +1,7 @@
 import { memo, type Ref, type RefObject } from 'react';
 import { DeletionStatus } from '../../../shared/types/deletions';
-import { Icon } from '../../ui-components/Icon';
-import type { CellValue, ResultField, ResultRecord } from '../../utils/results/types';
+import { Icon } from '../../ui/Icon';
+import type { CellValue, ResultField, ResultRecord } from './types';
 import { fieldOfCell, isCellEditable } from './gridModel';
 import { ResultsTableRowCell, type InlineEditorSlot } from './ResultsTableRowCell';
 import type { CheckboxSettings } from './useSelectableRows';

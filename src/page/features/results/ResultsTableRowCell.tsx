@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { HoverTooltip } from '../../ui-components/HoverTooltip';
-import { Icon } from '../../ui-components/Icon';
-import { injectMarksAuto } from '../../utils/phrase';
-import { isFindMatch } from '../../utils/results/find';
-import type { CellValue } from '../../utils/results/types';
+import { HoverTooltip } from '../../ui/HoverTooltip';
+import { Icon } from '../../ui/Icon';
+import { injectMarksAuto } from '../../ui/phrase';
+import { isFindMatch } from './find';
+import type { CellValue } from './types';
 import { cellDisplay, isCutForDrawing } from './cellDisplay';
 
 /** What an in-place editor gets from the cell it lies over. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../../shared/types/modals';
-import { addModal } from '../../actions/modals';
-import { renderWithStore } from '../../providers/testing';
-import { addCustomQuery } from '../../slices/customQueries';
+import { addModal } from '../modals/modalsActions';
+import { renderWithStore } from '../../../../test/support/page/render';
+import { addCustomQuery } from './customQueriesSlice';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { ResultsTablelFind } from './ResultsTablelFind';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Form from 'react-bootstrap/Form';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useDebouncedCallback } from '../../hooks/useDebouncedCallback';
-import { useKeyboardShortcuts } from '../../hooks/useKeyboardShortcuts';
-import { navigateFindInCustomQueryResults } from '../../slices/customQueries';
-import type { RootState } from '../../store/rootReducer';
+import { useDebouncedCallback } from '../../ui/hooks/useDebouncedCallback';
+import { useKeyboardShortcuts } from '../shell/useKeyboardShortcuts';
+import { navigateFindInCustomQueryResults } from './customQueriesSlice';
+import type { RootState } from '../../app/store/rootReducer';
 import { cancelFindInResults, findInResults } from './findScan';
 import { TooltipIconButton } from './TooltipIconButton';
 

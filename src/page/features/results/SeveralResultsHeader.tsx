@@ -1,4 +1,4 @@
-import { Icon } from '../../ui-components/Icon';
+import { Icon } from '../../ui/Icon';
 import { QueryTiming } from '../queryView/QueryTiming';
 
 export interface SeveralResultsHeaderProps {

@@ -1,5 +1,5 @@
-import { HoverTooltip } from '../../ui-components/HoverTooltip';
-import { Icon, type IconName } from '../../ui-components/Icon';
+import { HoverTooltip } from '../../ui/HoverTooltip';
+import { Icon, type IconName } from '../../ui/Icon';
 
 export interface TooltipIconButtonProps {
   icon: IconName;

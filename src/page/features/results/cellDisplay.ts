@@ -1,8 +1,8 @@
 // How a body cell draws its value: at most three lines, cut for drawing only; the whole text stays
 // what find, copies and the full-value dialog see.
 import { DataType } from '../../../shared/types/columns';
-import { getCellText } from '../../utils/results/cells';
-import type { CellValue } from '../../utils/results/types';
+import { getCellText } from './cells';
+import type { CellValue } from './types';
 
 export const SHOWN_LINES = 3;
 /** A line longer than this makes a wide cell. */

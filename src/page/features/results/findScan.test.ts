@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addCustomQuery, findInCustomQueryResults } from '../../slices/customQueries';
-import { configureStore } from '../../store';
+import { addCustomQuery, findInCustomQueryResults } from './customQueriesSlice';
+import { configureStore } from '../../app/store';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { findInResults } from './findScan';
 

@@ -1,9 +1,9 @@
 // Find over a tab's results in slices that give the page back between them, so that typing stays
 // responsive on a big result; a newer search or a clearing of the tab drops a scan still running.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { findInCustomQueryResults, type CustomQueriesState } from '../../slices/customQueries';
-import { ROW_SCANNED, scanFindMatches } from '../../utils/results/find';
-import type { FindMatch } from '../../utils/results/types';
+import { findInCustomQueryResults, type CustomQueriesState } from './customQueriesSlice';
+import { ROW_SCANNED, scanFindMatches } from './find';
+import type { FindMatch } from './types';
 
 /** Time one slice of a scan may take before it yields. */
 export const FIND_SLICE_MS = 12;

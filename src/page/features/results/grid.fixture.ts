@@ -1,11 +1,11 @@
 // Test set-up of a grid's data: a tab with a connected server and one result in the store.
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
-import { connectionAdded, connectionStatusChanged } from '../../actions/connections';
-import { addTab } from '../../actions/tabs';
-import { setCurrentWorkspace } from '../../actions/workspaces';
-import { addCustomQuery, updateCustomQueryEditable } from '../../slices/customQueries';
-import { configureStore, type AppStore } from '../../store';
-import type { ResultField } from '../../utils/results/types';
+import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';
+import { addTab } from '../tabs/tabsActions';
+import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { addCustomQuery, updateCustomQueryEditable } from './customQueriesSlice';
+import { configureStore, type AppStore } from '../../app/store';
+import type { ResultField } from './types';
 
 export const SERVER_ID = 4;
 const WORKSPACE_ID = 1;

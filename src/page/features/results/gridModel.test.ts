@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildResultColumns, buildResultRecords } from '../../utils/results/cells';
-import { computeEditability } from '../../utils/results/editability';
-import type { ResultField } from '../../utils/results/types';
+import { buildResultColumns, buildResultRecords } from './cells';
+import { computeEditability } from './editability';
+import type { ResultField } from './types';
 import { field, fieldsOf } from './grid.fixture';
 import {
   areRowsSelectable,

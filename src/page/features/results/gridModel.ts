@@ -1,8 +1,8 @@
 // What a grid derives from its result: which tables and cells can be edited, the keys that identify
 // a record, the field of each cell and whether rows can be selected.
-import { getSchemaTableKey } from '../../utils/metadata/cacheKeys';
-import { getRecordConditions } from '../../utils/results/pendingChanges';
-import type { CellValue, ResultCell, ResultField, ResultRecord } from '../../utils/results/types';
+import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { getRecordConditions } from './pendingChanges';
+import type { CellValue, ResultCell, ResultField, ResultRecord } from './types';
 
 export type UniqueIndexes = Readonly<Record<string, readonly string[] | null>>;
 

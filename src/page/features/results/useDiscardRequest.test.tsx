@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { EditInlineStatus } from '../../../shared/types/types';
-import { renderWithStore } from '../../providers/testing';
-import { updateCustomQueryValue } from '../../slices/customQueries';
+import { renderWithStore } from '../../../../test/support/page/render';
+import { updateCustomQueryValue } from './customQueriesSlice';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { useDiscardRequest, type DiscardRequests } from './useDiscardRequest';
 

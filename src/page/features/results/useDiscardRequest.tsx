@@ -1,11 +1,11 @@
 // The grid's question before it discards the pending changes of one field or one record.
 import { useCallback, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { ConfirmModal } from '../../components/modals/ConfirmModal';
+import { ConfirmModal } from '../modals/ConfirmModal';
 import {
   clearCustomQueryFieldPendingChanges,
   clearCustomQueryRecordPendingChanges,
-} from '../../slices/customQueries';
+} from './customQueriesSlice';
 
 export type DiscardRequest =
   | { kind: 'record'; customQueryId: string; recordId: string }

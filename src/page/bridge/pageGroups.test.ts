@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBridgeClient, type SocketLike } from './bridgeClient';
+import type { BridgeToPage, PageToBridge } from '../../shared/channel';
+import { decodeValue, encodeValue } from '../../shared/codec';
+import { createGroups, DEFAULT_SLOTS } from './pageGroups';
+
+// A socket whose far end is the test: it sees each call and answers or reports by hand,
+// or at once from inside send when given an answer.
+function fakeSocket(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
+  const listeners: Record<string, Array<(event?: { data: unknown }) => void>> = {};
+  const sent: PageToBridge[] = [];
+  const socket: SocketLike = {
+    readyState: 1,
+    binaryType: 'arraybuffer',
+    send: (data) => {
+      const message = decodeValue(data) as PageToBridge;
+      sent.push(message);
+      const reply = answer?.(message);
+      if (reply) deliver(reply);
+    },
+    addEventListener: (type: string, listener: (event?: { data: unknown }) => void) => {
+      (listeners[type] ??= []).push(listener);
+    },
+  } as SocketLike;
+  const deliver = (message: BridgeToPage) => {
+    const bytes = encodeValue(message);
+    const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    for (const listener of listeners.message ?? []) listener({ data });
+  };
+  return { socket, sent, deliver };
+}
+
+function setup(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
+  const far = fakeSocket(answer);
+  const client = createBridgeClient(far.socket, DEFAULT_SLOTS);
+  return { ...far, groups: createGroups(client) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('page groups', () => {
+  it('tells the bridge once when the first close listener comes and the last goes', () => {
+    const { groups, sent, deliver } = setup();
+    const a = vi.fn();
+    const b = vi.fn();
+    const offA = groups.app.handleAppCloseAttempt(a);
+    const offB = groups.app.handleAppCloseAttempt(b);
+    deliver({ t: 'event', slot: 'app.closeAttempt', args: [] });
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
+    offA();
+    offA();
+    offB();
+    deliver({ t: 'event', slot: 'app.closeAttempt', args: [] });
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(sent.map((m) => [m.op, m.args])).toEqual([
+      ['app.listenCloseAttempt', [true]],
+      ['app.listenCloseAttempt', [false]],
+    ]);
+  });
+
+  it('starts the five defaulted slots with a diagnostic line; none clears a slot; registering replaces', () => {
+    const { groups, deliver } = setup();
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const slot of Object.keys(DEFAULT_SLOTS)) deliver({ t: 'event', slot, args: [{ n: 1 }] });
+    expect(lines.mock.calls.map((c) => c[0])).toEqual([
+      'exportProgressCallback:',
+      'importProgressCallback:',
+      'importDoneCallback:',
+      'importNewProgressCallback:',
+      'importNewDoneCallback:',
+    ]);
+    lines.mockClear();
+    deliver({ t: 'event', slot: 'exportDoneCallback', args: [{}] });
+    groups.exports.handleProgress(null);
+    deliver({ t: 'event', slot: 'exportProgressCallback', args: [{}] });
+    expect(lines).not.toHaveBeenCalled();
+
+    const first = vi.fn();
+    const second = vi.fn();
+    groups.connections.handleConnectionRemoved(first);
+    groups.connections.handleConnectionRemoved(second);
+    deliver({ t: 'event', slot: 'connectionRemovedCallback', args: ['1-user'] });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('1-user');
+  });
+
+  it('builds a restore-view save in flight on the one before it', async () => {
+    const { groups, sent, deliver } = setup();
+    const first = groups.restoreView.save({ serverId: 1 }, { workspaceId: 2 });
+    const second = groups.restoreView.save({ serverId: 1 }, { sidebarWidth: 300 });
+    expect(sent.map((m) => m.args)).toEqual([
+      [{ serverId: 1 }, { workspaceId: 2 }],
+      [{ serverId: 1, workspaceId: 2 }, { sidebarWidth: 300 }],
+    ]);
+    for (const message of sent) deliver({ t: 'result', id: message.id, ok: true, value: null });
+    await Promise.all([first, second]);
+    // Nothing in flight: the caller's record is the base again.
+    void groups.restoreView.save({ serverId: 5 }, { workspaceId: null });
+    expect(sent.at(-1)!.args).toEqual([{ serverId: 5 }, { workspaceId: null }]);
+  });
+
+  it('fills a dialog slot before sending the request', () => {
+    // The far end answers while the request is still being sent: only a slot filled first hears it.
+    const { groups, sent } = setup((message) =>
+      message.op === 'dialogs.saveFile'
+        ? { t: 'event', slot: 'dialogsSaveFileCallback', args: [{ canceled: true, filePaths: [] }] }
+        : undefined,
+    );
+    const callback = vi.fn();
+    groups.dialogs.saveFile(callback, { filters: [{ name: 'SQL', extensions: ['sql'] }] });
+    expect(sent[0]).toMatchObject({
+      op: 'dialogs.saveFile',
+      args: [{ filters: [{ name: 'SQL', extensions: ['sql'] }] }, null],
+    });
+    expect(callback).toHaveBeenCalledWith({ canceled: true, filePaths: [] });
+  });
+});

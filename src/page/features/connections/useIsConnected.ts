@@ -1,0 +1,16 @@
+import { useSelector } from 'react-redux';
+import { ConnectionStatus } from '../../../shared/types/connections';
+import { selectCurrentTabConnection } from './connectionsSelectors';
+import type { RootState } from '../../app/store/rootReducer';
+
+/** Whether the current tab's server has its user connection open. */
+export function useIsConnected(): boolean {
+  return useSelector(
+    (state: RootState) => selectCurrentTabConnection(state)?.status === ConnectionStatus.Connected,
+  );
+}
+
+/** Whether the current tab's server's user connection has been open at some time in this run. */
+export function useConnectedEver(): boolean {
+  return useSelector((state: RootState) => selectCurrentTabConnection(state)?.connectedEver === true);
+}

@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import type { Database } from '../schemaCache/types';
+import { useIsConnected } from '../connections/useIsConnected';
+import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from './useDatabaseChooserActions';
+import { UniversalDropdown } from '../../ui/options/UniversalDropdown';
+
+export interface DatabasesDropdownProps {
+  workspaceId: number | null | undefined;
+  serverId: number | null | undefined;
+  tabId: number | null | undefined;
+  databases: Record<string, Database>;
+  current: string | null | undefined;
+  onChange: (database: string) => void;
+}
+
+const ICONS: DatabaseChooserIcons = {
+  manage: <span aria-hidden="true">☰</span>,
+  add: <span aria-hidden="true">+</span>,
+};
+
+/** The sidebar's database chooser, with "Manage" and "Add" (Ctrl held: in a new tab). */
+export function DatabasesDropdown({
+  workspaceId,
+  serverId,
+  tabId,
+  databases,
+  current,
+  onChange,
+}: DatabasesDropdownProps) {
+  const { doSafeNavigation } = useSafeTabNavigation();
+  const connected = useIsConnected();
+  const extraActions = useDatabaseChooserActions(workspaceId, serverId, tabId, ICONS);
+  const items = useMemo(
+    () =>
+      Object.entries(databases).map(([name, database]) => ({ value: name, label: database.name || name })),
+    [databases],
+  );
+  return (
+    <UniversalDropdown
+      id="databases-dropdown"
+      className="w-100 px-2 pt-2"
+      toggleClassName="w-100 text-start"
+      buttonIconClass={<span aria-hidden="true">⛁</span>}
+      buttonLabel="Choose Database"
+      selectedValue={current ?? null}
+      items={items}
+      enableSearch={items.length > 3}
+      searchPlaceholder="Search databases"
+      alignMenu="right"
+      menuWidth="100%"
+      disabled={!connected}
+      extraActions={extraActions}
+      onSelect={(value) => doSafeNavigation(tabId ?? null, () => onChange(value))}
+    />
+  );
+}

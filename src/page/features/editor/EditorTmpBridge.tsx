@@ -1,0 +1,18 @@
+import { useBasicColumnsByTable } from '../schemaCache/useSchema';
+import { Editor } from './Editor';
+
+export interface EditorTmpBridgeProps {
+  tabId: number;
+  serverId: number;
+  database: string;
+  query: string;
+  defaultTable?: string | null;
+  onChange(text: string): void;
+  onSubmit(): void;
+}
+
+/** The editor with completion over the cached columns of the tab's database (loaded when missing). */
+export function EditorTmpBridge({ serverId, database, ...editor }: EditorTmpBridgeProps) {
+  const [columnsByTable] = useBasicColumnsByTable(serverId, database, '*');
+  return <Editor {...editor} columnsByTable={columnsByTable} />;
+}

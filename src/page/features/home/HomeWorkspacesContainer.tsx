@@ -1,0 +1,53 @@
+import { useCallback, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useNavigate } from 'react-router-dom';
+import { SaveSettingsSource, type WorkspacesOrderType } from '../../../shared/types/settings';
+import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { useUserSetting } from '../settings/useUserSetting';
+import { saveSettingsTriggered } from '../settings/settingsSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import { sortWorkspaces } from '../servers/sortWorkspaces';
+import { ROUTES } from '../../app/routes';
+import { openServersModal } from '../servers/openServersModal';
+import { HomeWorkspaces } from './HomeWorkspaces';
+
+/** The home list wired to the store. */
+export function HomeWorkspacesContainer() {
+  const dispatch = useDispatch();
+  const navigate = useNavigate();
+  const byId = useSelector((state: RootState) => state.workspaces.byId);
+  const workspacesOrder = useUserSetting('workspacesOrder');
+  const workspaces = useMemo(() => sortWorkspaces(byId, workspacesOrder), [byId, workspacesOrder]);
+
+  const setCurrent = useCallback(
+    (workspaceId: number) => {
+      if (!workspaceId) return;
+      dispatch(setCurrentWorkspace(workspaceId));
+      void navigate(ROUTES.DB);
+    },
+    [dispatch, navigate],
+  );
+  const addServer = useCallback(() => dispatch(openServersModal(true)), [dispatch]);
+  const manageServers = useCallback(() => dispatch(openServersModal(false)), [dispatch]);
+  const onChangeWorkspacesOrder = useCallback(
+    (order: WorkspacesOrderType) =>
+      dispatch(
+        saveSettingsTriggered({
+          changedSettings: { userSettings: { workspacesOrder: order } },
+          source: SaveSettingsSource.Other,
+        }),
+      ),
+    [dispatch],
+  );
+
+  return (
+    <HomeWorkspaces
+      workspaces={workspaces}
+      workspacesOrder={workspacesOrder}
+      setCurrent={setCurrent}
+      addServer={addServer}
+      manageServers={manageServers}
+      onChangeWorkspacesOrder={onChangeWorkspacesOrder}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+import { ModalKind } from '../../../shared/types/modals';
+import type { ModalEntry } from './types';
+import { AlertModal } from './AlertModal';
+
+/** What every advanced dialog receives: its entry and the operation that closes it. */
+export interface AdvancedModalProps {
+  entry: ModalEntry;
+  onHide: () => void;
+}
+
+export type AdvancedModalTable = Readonly<Record<string, ComponentType<AdvancedModalProps> | undefined>>;
+
+export interface ModalsManagerProps {
+  visibleIds: string[];
+  byId: Record<string, ModalEntry>;
+  deleteModal: (id: string) => void;
+  advancedModals: AdvancedModalTable;
+}
+
+/** Draws the store's open dialogs in opening order; later ones lie on top. */
+export function ModalsManager({ visibleIds, byId, deleteModal, advancedModals }: ModalsManagerProps) {
+  return (
+    <>
+      {visibleIds.map((id) => {
+        const entry = byId[id];
+        if (!entry) return null;
+        const onHide = (): void => deleteModal(id);
+        if (entry.modalKind === ModalKind.Alert)
+          return (
+            <AlertModal
+              key={id}
+              title={entry.title}
+              content={entry.content}
+              contentHtml={entry.contentHtml}
+              onHide={onHide}
+            />
+          );
+        if (entry.modalKind !== ModalKind.Advanced || !Object.hasOwn(advancedModals, entry.modalClass))
+          return null;
+        const Dialog = advancedModals[entry.modalClass];
+        return Dialog ? <Dialog key={id} entry={entry} onHide={onHide} /> : null;
+      })}
+    </>
+  );
+}

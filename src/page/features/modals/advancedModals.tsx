@@ -1,0 +1,51 @@
+// The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
+import { useDispatch } from 'react-redux';
+import { ModalKind } from '../../../shared/types/modals';
+import { addModal } from './modalsActions';
+import { AboutModal } from './AboutModal';
+import { FullValueModal } from './FullValueModal';
+import { HelpModal } from './HelpModal';
+import { LicenseModal } from './LicenseModal';
+import { SettingsModal } from '../settings/SettingsModal';
+import { MasterPasswordModalContainer } from '../masterPassword/MasterPasswordModalContainer';
+import { ServersModalContainer } from '../servers/ServersModalContainer';
+import type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
+
+export const LICENSE_MODAL_ID = 'license-modal';
+
+function AboutModalContainer({ onHide }: AdvancedModalProps) {
+  const dispatch = useDispatch();
+  return (
+    <AboutModal
+      onHide={onHide}
+      onShowLicense={() =>
+        dispatch(addModal(LICENSE_MODAL_ID, ModalKind.Advanced, 'LicenseModal', '', '', ''))
+      }
+    />
+  );
+}
+
+interface FindState {
+  customQueries?: { findInfoByTabId: Record<string, { phrase: string } | undefined> };
+}
+
+function FullValueModalContainer({ entry, onHide }: AdvancedModalProps) {
+  // The phrase is read once, when the viewer opens; FullValueModal keeps it as its starting text.
+  const phrase = useShellSelector((state: ShellState & FindState) => {
+    const tabId = selectCurrentTabId(state, state.workspaces.current);
+    return tabId === null ? '' : (state.customQueries?.findInfoByTabId[tabId]?.phrase ?? '');
+  });
+  const value = entry.content === null || entry.content === undefined ? '' : String(entry.content);
+  return <FullValueModal value={value} initialPhrase={phrase} onHide={onHide} />;
+}
+
+export const ADVANCED_MODALS: AdvancedModalTable = {
+  ServersModalContainer,
+  MasterPasswordModalContainer,
+  SettingsModal: ({ onHide }) => <SettingsModal onHide={onHide} />,
+  HelpModal: ({ onHide }) => <HelpModal onHide={onHide} />,
+  FullValueModal: FullValueModalContainer,
+  AboutModal: AboutModalContainer,
+  LicenseModal: ({ onHide }) => <LicenseModal onHide={onHide} />,
+};

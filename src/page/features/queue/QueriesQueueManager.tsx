@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { bridge } from '../../bridge';
+import type { AppStore } from '../../app/store';
+import { QueueRunner, type RunnerBridge } from './runner';
+
+/** The page's query engine: no view; every statement of the page reaches the bridge through it. */
+export function QueriesQueueManager({ queueBridge = bridge.connections }: { queueBridge?: RunnerBridge }) {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    const runner = new QueueRunner(store, queueBridge);
+    runner.start();
+    return () => runner.stop();
+  }, [store, queueBridge]);
+  return null;
+}

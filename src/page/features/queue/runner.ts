@@ -1,0 +1,89 @@
+// The queue runner: sends after every change of the store and takes the bridge's completions.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ConnectionsGroup } from '../../bridge/pageGroups';
+import { ConnectionStatus } from '../../../shared/types/connections';
+import type { RootState } from '../../app/store/rootReducer';
+import { onePassAtATime } from '../../app/store/onePassAtATime';
+import { handleQueryCompleted, handleQueryProfilingCompleted, type CompletionContext } from './completion';
+import { sendReadyEntries, type SendingContext } from './sending';
+
+export interface RunnerStore {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export type RunnerBridge = Pick<
+  ConnectionsGroup,
+  'execQuery' | 'handleQueryCompleted' | 'handleQueryProfilingCompleted'
+>;
+
+export class QueueRunner {
+  private readonly noBackslashEscapes = new Set<string>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unsubscribe: (() => void) | null = null;
+  private readonly completion: CompletionContext;
+  private readonly sendingContext: SendingContext;
+
+  constructor(
+    private readonly store: RunnerStore,
+    private readonly bridge: RunnerBridge,
+    log: (line: string) => void = (line) => console.log(line),
+  ) {
+    this.completion = {
+      getState: () => store.getState(),
+      dispatch: (action) => store.dispatch(action),
+      later: (callback, ms) => {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          callback();
+        }, ms);
+        this.timers.add(timer);
+      },
+    };
+    this.sendingContext = {
+      getState: () => store.getState(),
+      dispatch: (action) => store.dispatch(action),
+      execQuery: (...args) => this.bridge.execQuery(...args),
+      noBackslashEscapes: this.noBackslashEscapes,
+      failUnsent: (uid, queryId, message) =>
+        handleQueryCompleted(this.completion, uid, queryId, { message }, null, []),
+      log,
+    };
+  }
+
+  start(): void {
+    this.bridge.handleQueryCompleted((uid, queryId, error, results, fields, info) => {
+      if (info && typeof info.noBackslashEscapes === 'boolean') {
+        if (info.noBackslashEscapes) this.noBackslashEscapes.add(uid);
+        else this.noBackslashEscapes.delete(uid);
+      }
+      handleQueryCompleted(this.completion, uid, queryId, error, results, fields);
+    });
+    this.bridge.handleQueryProfilingCompleted((_uid, queryId, duration) =>
+      handleQueryProfilingCompleted(this.completion, queryId, duration),
+    );
+    this.unsubscribe = this.store.subscribe(() => this.send());
+    this.send();
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** A connection that is not open will have a new session, whose mode its completions report afresh. */
+  private forgetClosedSessions(): void {
+    const byUid = this.store.getState().connections.connectionsByUid;
+    for (const uid of this.noBackslashEscapes) {
+      if (byUid[uid]?.status !== ConnectionStatus.Connected) this.noBackslashEscapes.delete(uid);
+    }
+  }
+
+  private readonly send = onePassAtATime(() => {
+    this.forgetClosedSessions();
+    sendReadyEntries(this.sendingContext);
+  });
+}

@@ -1,0 +1,93 @@
+// Sending: the head of each connected, idle connection's queue goes to the bridge, one statement
+// in flight per connection. The entry is marked "starting" before the call, so no later change of
+// the store can send it again.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionStatus, QueryTimingMethod } from '../../../shared/types/connections';
+import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { updateQueryQueue } from './queriesQueueActions';
+import type { RootState } from '../../app/store/rootReducer';
+import type { QueuedQuery } from './types';
+import { selectUserSetting } from '../settings/useUserSetting';
+
+export type ExecQuery = (
+  uid: string,
+  queryId: string,
+  sql: string,
+  database: string | null,
+  timingMethod: QueryTimingMethod | null,
+) => void;
+
+export interface SendingContext {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+  execQuery: ExecQuery;
+  /** Connections whose session reads backslashes in literals as plain characters. */
+  noBackslashEscapes: ReadonlySet<string>;
+  /** Ends an entry that was never sent as a failed completion, with all its marks and dialogs. */
+  failUnsent(uid: string, queryId: string, message: string): void;
+  log?(line: string): void;
+}
+
+export const NO_BACKSLASH_ESCAPES_REFUSAL =
+  'This statement was not sent: the session has NO_BACKSLASH_ESCAPES in its sql_mode, under which the ' +
+  "backslash escapes in the statement's literals would be read differently. Remove NO_BACKSLASH_ESCAPES " +
+  'from the session sql_mode and try again.';
+
+function timingMethodFor(state: RootState, entry: QueuedQuery): QueryTimingMethod | null {
+  if (entry.queryType !== QueryType.CustomQuery) return QueryTimingMethod.Disabled;
+  // Before the settings are loaded the bridge is given none, which it takes as no timing.
+  if (!state.settings.settings) return null;
+  return selectUserSetting(state, 'queryTimingMethod');
+}
+
+function databaseFor(entry: QueuedQuery): string | null {
+  const type = entry.statementMeta?.type;
+  if (type === StatementType.CreateDatabase || type === StatementType.DropDatabase) return null;
+  return entry.database ?? null;
+}
+
+/**
+ * The page's own statements (everything but a script the user ran, which has a series id) write
+ * quotes with backslashes; while the session ignores backslash escapes such a text could mean
+ * something else, so it is refused instead of sent.
+ */
+export function isRefusedUnderNoBackslashEscapes(entry: QueuedQuery): boolean {
+  return !entry.seriesId && entry.query.includes('\\');
+}
+
+export function sendReadyEntries(ctx: SendingContext): void {
+  const state = ctx.getState();
+  const queue = state.queriesQueue;
+  for (const [uid, connection] of Object.entries(state.connections.connectionsByUid)) {
+    if (connection.status !== ConnectionStatus.Connected) continue;
+    if (queue.currentByConnection[uid]) continue;
+    const headId = queue.queueByConnection[uid]?.[0];
+    const head = headId === undefined ? undefined : queue.byId[headId];
+    if (!head || head.status !== 'queued') continue;
+    sendEntry(ctx, uid, head, timingMethodFor(state, head));
+  }
+}
+
+function sendEntry(
+  ctx: SendingContext,
+  uid: string,
+  entry: QueuedQuery,
+  timing: QueryTimingMethod | null,
+): void {
+  // Without the text: a user's statement may carry a password (CREATE USER ... IDENTIFIED BY).
+  ctx.log?.(
+    `queue: ${uid} ${entry.id} ${entry.queryType} ${entry.status} -> starting (${entry.query.length} characters)`,
+  );
+  ctx.dispatch(updateQueryQueue(entry.id, 'starting', undefined, undefined, undefined, Date.now()));
+  if (ctx.noBackslashEscapes.has(uid) && isRefusedUnderNoBackslashEscapes(entry)) {
+    ctx.failUnsent(uid, entry.id, NO_BACKSLASH_ESCAPES_REFUSAL);
+    return;
+  }
+  try {
+    ctx.execQuery(uid, entry.id, entry.query, databaseFor(entry), timing);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    // The closed-connection text puts it back at the head; any other failure ends it.
+    ctx.failUnsent(uid, entry.id, message || 'The statement could not be sent');
+  }
+}

@@ -1,0 +1,471 @@
+import { createSelector, createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
+import { DeletionStatus } from '../../../shared/types/deletions';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { TabContentType } from '../../../shared/types/tabs';
+import { EditInlineStatus } from '../../../shared/types/types';
+import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../tabs/tabsActions';
+import type { QueuedQuery } from '../queue/types';
+import { buildResultColumns, buildResultRecords } from './cells';
+import { computeEditability } from './editability';
+import { applyFindMatches, doFindResults, navigateFindResults, refreshFindResults } from './find';
+import { getPendingChangesCount } from './pendingChanges';
+import {
+  getOrderInfo,
+  getPaginationInfo,
+  getResultTypeAndMessage,
+  isQueryExportable,
+} from '../../sql/gridQuery';
+import type {
+  CellValue,
+  CustomQueryResult,
+  FindInfo,
+  FindMatch,
+  ResultCell,
+  ResultField,
+  ResultRecord,
+} from './types';
+
+export interface CustomQueriesState {
+  queriesIdsByTabId: Record<string, string[]>;
+  byQueryId: Record<string, CustomQueryResult>;
+  findInfoByTabId: Record<string, FindInfo>;
+}
+
+export const customQueriesInitialState: CustomQueriesState = {
+  queriesIdsByTabId: {},
+  byQueryId: {},
+  findInfoByTabId: {},
+};
+
+export interface AddCustomQueryPayload {
+  queryId: string;
+  seriesId: string | null;
+  tabId: number;
+  database: string | null;
+  table: string | null;
+  query: string;
+  fields: ResultField[] | null;
+  results: unknown;
+  duration?: number | null;
+  /** Present (null included) when the statement's total is known or was asked for. */
+  total?: number | null;
+  paginationFailed?: boolean | null;
+}
+
+/** A cell is addressed by its column id when given, otherwise by its shown name. */
+interface CellAddress {
+  customQueryId: string;
+  recordId: string;
+  columnName: string;
+  columnId?: string;
+}
+
+function sameValue(a: CellValue | undefined, b: CellValue | undefined): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    return a.length === b.length && a.every((byte, i) => byte === b[i]);
+  }
+  return a === b;
+}
+
+const isAddressed = (cell: ResultCell, address: CellAddress): boolean =>
+  address.columnId !== undefined
+    ? cell.columnId === address.columnId
+    : cell.columnName === address.columnName;
+
+function refreshRecordFlag(record: ResultRecord): void {
+  record.hasPendingChanges =
+    record.deletionStatus === DeletionStatus.Pending ||
+    record.fields.some((cell) => cell.valueRawOrig !== undefined);
+}
+
+/** A result's records as the current action found them, read without a draft of each. */
+function baseRecords(result: CustomQueryResult): readonly ResultRecord[] {
+  return isDraft(result) ? (original(result)?.records ?? []) : result.records;
+}
+
+function refreshResultFlag(result: CustomQueryResult): void {
+  result.hasPendingChanges = result.records.some((record) => record.hasPendingChanges);
+}
+
+function applyEditStatus(cell: ResultCell, status: EditInlineStatus): void {
+  if (status === EditInlineStatus.Saved) {
+    delete cell.valueRawOrig;
+    cell.editStatus = status;
+  } else if (status === EditInlineStatus.None && cell.valueRawOrig !== undefined) {
+    // leaving the editor without a new value keeps an earlier pending change
+    cell.editStatus = EditInlineStatus.Changed;
+  } else {
+    cell.editStatus = status;
+  }
+}
+
+function discard(cell: ResultCell): void {
+  if (cell.valueRawOrig === undefined) return;
+  cell.valueRaw = cell.valueRawOrig;
+  delete cell.valueRawOrig;
+  cell.editStatus = EditInlineStatus.None;
+}
+
+function discardRecord(record: ResultRecord): void {
+  record.fields.forEach(discard);
+  if (record.deletionStatus === DeletionStatus.Pending) record.deletionStatus = null;
+  record.hasPendingChanges = false;
+}
+
+function countTotal(rows: unknown): number | null {
+  if (!Array.isArray(rows) || rows.length === 0) return null;
+  const first: unknown = rows[0];
+  const value = Array.isArray(first) ? first[0] : (first as Record<string, unknown> | null)?.total;
+  if (value == null) return null;
+  const total = Number(value);
+  return Number.isFinite(total) ? total : null;
+}
+
+/** A statement's pages and total; a null total leaves the page count unknown. */
+function setPagination(result: CustomQueryResult, total: number | null, failed: boolean | null): void {
+  Object.assign(result, getPaginationInfo(result.query, total), { total, paginationFailed: failed });
+}
+
+/** The tab's first result: the one its pages, counts and editability belong to. */
+function firstResultOfTab(state: CustomQueriesState, tabId: number): CustomQueryResult | undefined {
+  const firstId = state.queriesIdsByTabId[tabId]?.[0];
+  return firstId === undefined ? undefined : state.byQueryId[firstId];
+}
+
+function removeTabResults(state: CustomQueriesState, tabId: number): void {
+  for (const id of state.queriesIdsByTabId[tabId] ?? []) delete state.byQueryId[id];
+  delete state.findInfoByTabId[tabId];
+}
+
+const customQueriesSlice = createSlice({
+  name: 'customQueries',
+  initialState: customQueriesInitialState,
+  reducers: {
+    addCustomQuery(state, { payload }: PayloadAction<AddCustomQueryPayload>) {
+      const query = payload.query ?? '';
+      const fields = payload.fields ?? null;
+      const results = (payload.results ?? null) as CustomQueryResult['results'];
+      const { resultType, resultMessage } = getResultTypeAndMessage(query, results, fields);
+      const seriesId = payload.seriesId ?? '';
+      const result: CustomQueryResult = {
+        id: payload.queryId,
+        seriesId,
+        tabId: payload.tabId,
+        database: payload.database ?? '',
+        table: payload.table ?? '',
+        query,
+        fields,
+        results,
+        duration: payload.duration ?? null,
+        resultType,
+        resultMessage,
+        columns: [],
+        records: [],
+        page: null,
+        pagesCount: null,
+        total: null,
+        perPage: null,
+        offset: null,
+        paginationCorrected: null,
+        paginationFailed: null,
+        orderColumns: [],
+        orderDirections: [],
+        orderCombined: {},
+        uniqueIndexes: {},
+        isExportable: isQueryExportable(query),
+        hasPendingChanges: false,
+      };
+      if (fields && results) {
+        result.columns = buildResultColumns(fields);
+        if (Array.isArray(results)) result.records = buildResultRecords(fields, results);
+      }
+      if ('total' in payload) {
+        setPagination(result, payload.total ?? null, payload.paginationFailed ?? null);
+      }
+      Object.assign(result, getOrderInfo(query));
+
+      const list = state.queriesIdsByTabId[payload.tabId];
+      const first = firstResultOfTab(state, payload.tabId);
+      if (!list || list.length === 0) {
+        state.queriesIdsByTabId[payload.tabId] = [result.id];
+      } else {
+        if (!first || first.seriesId === '' || first.seriesId !== seriesId) {
+          removeTabResults(state, payload.tabId);
+          state.queriesIdsByTabId[payload.tabId] = [];
+        }
+        state.queriesIdsByTabId[payload.tabId].push(result.id);
+      }
+      // Frozen on its own, the new result is taken as it is: the store does not walk a million cells
+      // to freeze them one by one.
+      state.byQueryId[result.id] = Object.freeze(result);
+    },
+
+    updateCustomQueryProfiling(
+      state,
+      { payload }: PayloadAction<{ queryId: string; duration: number | null }>,
+    ) {
+      const result = state.byQueryId[payload.queryId];
+      if (result) result.duration = payload.duration ?? null;
+    },
+
+    updateCustomQueryPagination(
+      state,
+      {
+        payload,
+      }: PayloadAction<{
+        tabId: number;
+        database?: string;
+        table?: string;
+        query?: string;
+        results: unknown;
+      }>,
+    ) {
+      const result = firstResultOfTab(state, payload.tabId);
+      if (!result) return;
+      const failed = payload.results == null;
+      setPagination(result, failed ? null : countTotal(payload.results), failed);
+    },
+
+    updateCustomQueryEditable(
+      state,
+      {
+        payload,
+      }: PayloadAction<{
+        tabId: number;
+        primariesIndexesByDbTable: Record<string, string[][]> | null | undefined;
+      }>,
+    ) {
+      const result = firstResultOfTab(state, payload.tabId);
+      if (!result || !payload.primariesIndexesByDbTable) return;
+      const editability = computeEditability(result.columns, payload.primariesIndexesByDbTable);
+      result.uniqueIndexes = editability.uniqueIndexes;
+      result.columns = editability.columns;
+    },
+
+    switchCustomQueryEditMode(
+      state,
+      { payload }: PayloadAction<CellAddress & { tabId?: number; status: EditInlineStatus }>,
+    ) {
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.records.find((r) => r.id === payload.recordId);
+      if (!result || !record) return;
+      for (const cell of record.fields) {
+        if (isAddressed(cell, payload)) applyEditStatus(cell, payload.status);
+      }
+      refreshRecordFlag(record);
+      refreshResultFlag(result);
+    },
+
+    resetCustomQueryEditModeSuccess(state, { payload }: PayloadAction<CellAddress & { tabId?: number }>) {
+      const record = state.byQueryId[payload.customQueryId]?.records.find((r) => r.id === payload.recordId);
+      const cell = record?.fields.find(
+        (c) => isAddressed(c, payload) && c.editStatus === EditInlineStatus.Saved,
+      );
+      if (cell) cell.editStatus = EditInlineStatus.None;
+    },
+
+    updateCustomQueryValue(
+      state,
+      {
+        payload,
+      }: PayloadAction<CellAddress & { tabId: number; value: CellValue; status?: EditInlineStatus }>,
+    ) {
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.records.find((r) => r.id === payload.recordId);
+      if (!result || !record) return;
+      const value = payload.value === undefined ? null : payload.value;
+      for (const cell of record.fields) {
+        if (!isAddressed(cell, payload)) continue;
+        if (
+          payload.status === EditInlineStatus.Changed &&
+          cell.valueRawOrig === undefined &&
+          !sameValue(value, cell.valueRaw)
+        ) {
+          cell.valueRawOrig = cell.valueRaw;
+        }
+        cell.valueRaw = value;
+        if (cell.valueRawOrig !== undefined && sameValue(cell.valueRawOrig, value)) delete cell.valueRawOrig;
+        if (payload.status !== undefined) applyEditStatus(cell, payload.status);
+      }
+      refreshRecordFlag(record);
+      refreshResultFlag(result);
+      refreshFindResults(state, result.tabId, result.id, record.id);
+    },
+
+    clearCustomQueryPendingChanges(state, { payload }: PayloadAction<{ customQueryId: string }>) {
+      const result = state.byQueryId[payload.customQueryId];
+      if (!result) return;
+      result.records.forEach(discardRecord);
+      refreshResultFlag(result);
+    },
+
+    clearCustomQueryRecordPendingChanges(
+      state,
+      { payload }: PayloadAction<{ customQueryId: string; recordId: string }>,
+    ) {
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.records.find((r) => r.id === payload.recordId);
+      if (!result || !record) return;
+      discardRecord(record);
+      refreshResultFlag(result);
+    },
+
+    clearCustomQueryFieldPendingChanges(
+      state,
+      {
+        payload,
+      }: PayloadAction<{
+        customQueryId: string;
+        recordId: string;
+        schema: string;
+        table: string;
+        columnName: string;
+        columnId?: string;
+      }>,
+    ) {
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.records.find((r) => r.id === payload.recordId);
+      if (!result || !record) return;
+      const cell = record.fields.find((c) =>
+        payload.columnId !== undefined
+          ? c.columnId === payload.columnId
+          : c.schema === payload.schema && c.table === payload.table && c.columnName === payload.columnName,
+      );
+      if (cell) discard(cell);
+      refreshRecordFlag(record);
+      refreshResultFlag(result);
+    },
+
+    updateCustomQueryRecord(
+      state,
+      {
+        payload,
+      }: PayloadAction<{
+        queryId: string;
+        recordIds: string[];
+        isSelected?: boolean;
+        deletionStatus?: DeletionStatus | null;
+      }>,
+    ) {
+      const result = state.byQueryId[payload.queryId];
+      if (!result) return;
+      const ids = new Set(payload.recordIds ?? []);
+      // found and re-flagged on the records as the action found them, so that a big result makes no
+      // draft of every record
+      const base = baseRecords(result);
+      const touched = new Set<number>();
+      base.forEach((record, index) => {
+        if (ids.has(record.id)) touched.add(index);
+      });
+      for (const index of touched) {
+        const record = result.records[index];
+        if (payload.isSelected !== undefined) record.isSelected = payload.isSelected;
+        if (payload.deletionStatus !== undefined) record.deletionStatus = payload.deletionStatus;
+        refreshRecordFlag(record);
+      }
+      result.hasPendingChanges =
+        [...touched].some((index) => result.records[index].hasPendingChanges) ||
+        base.some((record, index) => !touched.has(index) && record.hasPendingChanges);
+      if (payload.deletionStatus === DeletionStatus.Done) {
+        for (const id of ids) refreshFindResults(state, result.tabId, result.id, id);
+      }
+    },
+
+    clearCustomQueryRecordDeletionStatus(
+      state,
+      { payload }: PayloadAction<{ customQueryId: string; recordId: string }>,
+    ) {
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.records.find((r) => r.id === payload.recordId);
+      if (!result || !record) return;
+      record.deletionStatus = null;
+      refreshRecordFlag(record);
+      refreshResultFlag(result);
+    },
+
+    /** With `matches` (found by a scan outside the store) only marks them; otherwise scans here. */
+    findInCustomQueryResults(
+      state,
+      { payload }: PayloadAction<{ tabId: number; phrase: string; matches?: FindMatch[] }>,
+    ) {
+      const phrase = payload.phrase ?? '';
+      if (payload.matches && phrase.trim() !== '')
+        applyFindMatches(state, payload.tabId, phrase, payload.matches);
+      else doFindResults(state, payload.tabId, phrase);
+    },
+
+    navigateFindInCustomQueryResults(state, { payload }: PayloadAction<{ tabId: number; forward: boolean }>) {
+      navigateFindResults(state, payload.tabId, payload.forward);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(
+        (action): action is PayloadAction<{ tabId: number; contentType: TabContentType }> =>
+          action.type === TABS_SET_CONTENT_TYPE,
+        (state, { payload }) => {
+          if (payload.contentType !== TabContentType.AddTable) return;
+          removeTabResults(state, payload.tabId);
+          state.queriesIdsByTabId[payload.tabId] = [];
+        },
+      )
+      .addMatcher(
+        (action): action is PayloadAction<{ tabId: number }> => action.type === TABS_DELETE,
+        (state, { payload }) => {
+          // a closed tab's results are released
+          removeTabResults(state, payload.tabId);
+          delete state.queriesIdsByTabId[payload.tabId];
+        },
+      );
+  },
+});
+
+export const {
+  addCustomQuery,
+  updateCustomQueryProfiling,
+  updateCustomQueryPagination,
+  updateCustomQueryEditable,
+  switchCustomQueryEditMode,
+  resetCustomQueryEditModeSuccess,
+  updateCustomQueryValue,
+  clearCustomQueryPendingChanges,
+  clearCustomQueryRecordPendingChanges,
+  clearCustomQueryFieldPendingChanges,
+  updateCustomQueryRecord,
+  clearCustomQueryRecordDeletionStatus,
+  findInCustomQueryResults,
+  navigateFindInCustomQueryResults,
+} = customQueriesSlice.actions;
+
+export default customQueriesSlice.reducer;
+
+interface WithCustomQueries {
+  customQueries: CustomQueriesState;
+}
+
+interface WithQueue {
+  queriesQueue: { queue: string[]; byId: Record<string, QueuedQuery> };
+}
+
+const NO_RESULTS: CustomQueryResult[] = [];
+
+const selectTabIds = (state: WithCustomQueries, tabId: number): string[] | undefined =>
+  state.customQueries.queriesIdsByTabId[tabId];
+
+/** The tab's results in order; an empty list for a tab without results. */
+export const selectCustomQueriesForTab = createSelector(
+  [selectTabIds, (state: WithCustomQueries) => state.customQueries.byQueryId],
+  (ids, byQueryId): CustomQueryResult[] =>
+    ids?.length
+      ? ids.map((id) => byQueryId[id]).filter((r): r is CustomQueryResult => Boolean(r))
+      : NO_RESULTS,
+);
+
+export const selectPendingChangesCount = (state: WithCustomQueries, tabId: number): number =>
+  getPendingChangesCount(selectCustomQueriesForTab(state, tabId));
+
+export const selectIsSavingPendingChanges = (state: WithQueue, tabId: number): boolean =>
+  state.queriesQueue.queue.some((id) => {
+    const entry = state.queriesQueue.byId[id];
+    return entry?.tabId === tabId && entry.queryType === QueryType.SaveInlineEdit;
+  });

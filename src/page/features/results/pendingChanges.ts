@@ -1,0 +1,139 @@
+// Statements for what a user changed in a grid without auto-save. A record is identified by the
+// values it had when loaded, through a complete unique key; without every key value no statement is
+// built for it, so a WHERE never names part of a key.
+import { DeletionStatus } from '../../../shared/types/deletions';
+import { getDeleteRecordQuery, getSaveInlineEditQuery } from '../../sql/builders';
+import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import {
+  PendingChangeType,
+  type CellValue,
+  type CustomQueryResult,
+  type PendingChange,
+  type PendingChangesData,
+  type ResultCell,
+  type ResultRecord,
+} from './types';
+
+const loadedValue = (cell: ResultCell): CellValue =>
+  cell.valueRawOrig !== undefined ? cell.valueRawOrig : cell.valueRaw;
+
+/**
+ * Key column -> the record's value before any pending change. With a table given, cells are those of
+ * that schema and table matched by their own name; otherwise by shown name, the last one winning.
+ */
+export function getRecordConditions(
+  record: ResultRecord,
+  keyColumns: readonly string[] | null | undefined,
+  table?: { schema: string; table: string },
+): Record<string, CellValue> {
+  const conditions: Record<string, CellValue> = {};
+  if (!keyColumns || keyColumns.length === 0) return conditions;
+  const byName = new Map<string, CellValue>();
+  for (const cell of record.fields) {
+    if (table) {
+      if (cell.schema === table.schema && cell.table === table.table && cell.orgName) {
+        byName.set(cell.orgName, loadedValue(cell));
+      }
+    } else {
+      byName.set(cell.columnName, loadedValue(cell));
+    }
+  }
+  for (const key of keyColumns) {
+    if (byName.has(key)) conditions[key] = byName.get(key) ?? null;
+  }
+  return conditions;
+}
+
+/** The complete conditions of a table's key in a record, or null when any key value is missing. */
+export function completeConditions(
+  record: ResultRecord,
+  key: readonly string[],
+  schema: string,
+  table: string,
+): Record<string, CellValue> | null {
+  const conditions = getRecordConditions(record, key, { schema, table });
+  return key.every((name) => name in conditions) ? conditions : null;
+}
+
+export function generatePendingChangesData(results: readonly CustomQueryResult[]): PendingChangesData {
+  const data: PendingChangesData = { queries: [], affectedCustomQueryIds: [], changes: [] };
+  const add = (change: PendingChange): void => {
+    data.queries.push(change.query);
+    data.changes.push(change);
+  };
+  for (const result of results) {
+    const before = data.queries.length;
+    const keyOf = (schema: string, table: string) =>
+      result.uniqueIndexes[getSchemaTableKey(schema, table)] ?? null;
+    for (const record of result.records) {
+      if (record.deletionStatus === DeletionStatus.Pending && record.fields.length > 0) {
+        const { schema, table } = record.fields[0];
+        const key = table ? keyOf(schema, table) : null;
+        const conditions = key && completeConditions(record, key, schema, table);
+        const query = conditions
+          ? getDeleteRecordQuery(table, conditions, schema || result.database || null)
+          : '';
+        if (query) {
+          add({
+            type: PendingChangeType.Delete,
+            query,
+            customQueryId: result.id,
+            recordId: record.id,
+            schema,
+            table,
+          });
+        }
+      }
+      if (!record.hasPendingChanges) continue;
+      const edited = record.fields.filter((cell) => cell.valueRawOrig !== undefined && cell.table);
+      // a key column's own UPDATE goes last, so the record's other UPDATEs still find the row by it
+      const isKeyCell = (cell: ResultCell) => keyOf(cell.schema, cell.table)?.includes(cell.orgName) ?? false;
+      const ordered = [...edited.filter((cell) => !isKeyCell(cell)), ...edited.filter(isKeyCell)];
+      // key values already changed by an earlier UPDATE of this record, per table
+      const changedKeys = new Map<string, Record<string, CellValue>>();
+      for (const cell of ordered) {
+        const key = keyOf(cell.schema, cell.table);
+        const tableKey = getSchemaTableKey(cell.schema, cell.table);
+        const loaded = key && completeConditions(record, key, cell.schema, cell.table);
+        if (!loaded || !cell.orgName) continue;
+        const conditions = { ...loaded, ...changedKeys.get(tableKey) };
+        const query = getSaveInlineEditQuery(
+          cell.table,
+          cell.orgName,
+          cell.valueRaw,
+          conditions,
+          cell.schema || result.database || null,
+        );
+        if (!query) continue;
+        if (isKeyCell(cell))
+          changedKeys.set(tableKey, { ...changedKeys.get(tableKey), [cell.orgName]: cell.valueRaw });
+        add({
+          type: PendingChangeType.Update,
+          query,
+          customQueryId: result.id,
+          recordId: record.id,
+          schema: cell.schema,
+          table: cell.table,
+          columnName: cell.columnName,
+          columnId: cell.columnId,
+          value: cell.valueRaw,
+        });
+      }
+    }
+    if (data.queries.length > before) data.affectedCustomQueryIds.push(result.id);
+  }
+  return data;
+}
+
+export function getPendingChangesCount(results: readonly CustomQueryResult[]): number {
+  let count = 0;
+  for (const result of results) {
+    for (const record of result.records) {
+      if (record.deletionStatus === DeletionStatus.Pending) count += 1;
+      if (record.hasPendingChanges) {
+        count += record.fields.filter((cell) => cell.valueRawOrig !== undefined).length;
+      }
+    }
+  }
+  return count;
+}

@@ -1,0 +1,96 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { LoadStatus } from '../../../shared/types/types';
+import { getServerDatabaseKey } from './cacheKeys';
+import type { CacheEntry, Collation } from './types';
+
+export interface CollationsState {
+  statusByServer: Record<string, LoadStatus>;
+  byServer: Record<string, Collation[]>;
+  statusUsedByDatabase: Record<string, LoadStatus>;
+  usedByDatabase: Record<string, Collation[]>;
+  /** Query id -> the "<serverId>.<database>" key it loads. */
+  dataByQueryId: Record<string, { serverId: number; database: string; key: string }>;
+}
+
+export const collationsInitialState: CollationsState = {
+  statusByServer: {},
+  byServer: {},
+  statusUsedByDatabase: {},
+  usedByDatabase: {},
+  dataByQueryId: {},
+};
+
+const collationsSlice = createSlice({
+  name: 'collations',
+  initialState: collationsInitialState,
+  reducers: {
+    setCollationsLoadQueued(state, { payload }: PayloadAction<{ serverId: number; queryId?: string }>) {
+      state.statusByServer[payload.serverId] = LoadStatus.Queued;
+    },
+    setCollationsLoadDone(state, { payload }: PayloadAction<{ serverId: number; collations: Collation[] }>) {
+      state.byServer[payload.serverId] = payload.collations ?? [];
+      state.statusByServer[payload.serverId] = LoadStatus.Done;
+    },
+    setCollationsLoadFailed(state, { payload }: PayloadAction<{ serverId: number }>) {
+      state.statusByServer[payload.serverId] = LoadStatus.Failed;
+    },
+    setUsedByDatabaseLoadQueued(
+      state,
+      { payload }: PayloadAction<{ serverId: number; database: string; queryId: string }>,
+    ) {
+      const key = getServerDatabaseKey(payload.serverId, payload.database);
+      state.statusUsedByDatabase[key] = LoadStatus.Queued;
+      state.dataByQueryId[payload.queryId] = { serverId: payload.serverId, database: payload.database, key };
+    },
+    setUsedByDatabaseLoadDone(
+      state,
+      { payload }: PayloadAction<{ queryId: string; collations: Collation[] }>,
+    ) {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return;
+      state.usedByDatabase[request.key] = payload.collations ?? [];
+      state.statusUsedByDatabase[request.key] = LoadStatus.Done;
+      delete state.dataByQueryId[payload.queryId];
+    },
+    setUsedByDatabaseLoadFailed(state, { payload }: PayloadAction<{ queryId: string }>) {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return;
+      state.statusUsedByDatabase[request.key] = LoadStatus.Failed;
+      delete state.dataByQueryId[payload.queryId];
+    },
+  },
+});
+
+export const {
+  setCollationsLoadQueued,
+  setCollationsLoadDone,
+  setCollationsLoadFailed,
+  setUsedByDatabaseLoadQueued,
+  setUsedByDatabaseLoadDone,
+  setUsedByDatabaseLoadFailed,
+} = collationsSlice.actions;
+
+export default collationsSlice.reducer;
+
+interface WithCollations {
+  collations: CollationsState;
+}
+
+const NO_COLLATIONS: Collation[] = [];
+
+export const selectCollationsForServer = createSelector(
+  [(state: WithCollations) => state.collations, (_state: WithCollations, serverId: number) => serverId],
+  (collations, serverId): CacheEntry<Collation[]> => [
+    collations.statusByServer[serverId] ?? null,
+    collations.byServer[serverId] ?? NO_COLLATIONS,
+  ],
+);
+
+/** args.key is getServerDatabaseKey(serverId, database). */
+export const selectCollationsUsedByDatabase = createSelector(
+  [(state: WithCollations) => state.collations, (_state: WithCollations, args: { key: string }) => args.key],
+  (collations, key): CacheEntry<Collation[]> => [
+    collations.statusUsedByDatabase[key] ?? null,
+    collations.usedByDatabase[key] ?? NO_COLLATIONS,
+  ],
+);

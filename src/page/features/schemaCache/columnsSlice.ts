@@ -1,0 +1,125 @@
+import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { LoadStatus } from '../../../shared/types/types';
+import {
+  setColumnsLoadDone,
+  setColumnsLoadFailed,
+  setColumnsLoadQueued,
+  setColumnsOutdated,
+} from './columnsActions';
+import { isServerSwitch } from '../servers/serversActions';
+import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';
+import { isSameCacheEntry, markTableOutdated, withoutKey } from './cacheMaps';
+import type { CacheEntry, Column } from './types';
+import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
+
+export interface ColumnsState {
+  statusByTableKey: Record<string, LoadStatus>;
+  columnKeysByTableKey: Record<string, string[]>;
+  byColumnKey: Record<string, Column>;
+  dataByQueryId: Record<string, TableItemsLoadRequest>;
+}
+
+export const columnsInitialState: ColumnsState = {
+  statusByTableKey: {},
+  columnKeysByTableKey: {},
+  byColumnKey: {},
+  dataByQueryId: {},
+};
+
+function storeColumns(state: ColumnsState, queryId: string, columns: readonly Column[]): ColumnsState {
+  const request = state.dataByQueryId[queryId];
+  const { lists, byKey } = replaceTableItems(
+    { lists: state.columnKeysByTableKey, byKey: state.byColumnKey },
+    request,
+    columns,
+  );
+  return {
+    statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Done },
+    columnKeysByTableKey: lists,
+    byColumnKey: byKey,
+    dataByQueryId: withoutKey(state.dataByQueryId, queryId),
+  };
+}
+
+const columnsReducer = createReducer(columnsInitialState, (builder) => {
+  builder
+    .addCase(setColumnsLoadQueued, (state, { payload }) => {
+      const { serverId, schema, table, queryId } = payload;
+      const tableKey = getLoadKey(serverId, schema, table);
+      return {
+        ...state,
+        statusByTableKey: { ...state.statusByTableKey, [tableKey]: LoadStatus.Queued },
+        dataByQueryId: { ...state.dataByQueryId, [queryId]: { tableKey, serverId, database: schema, table } },
+      };
+    })
+    .addCase(setColumnsLoadDone, (state, { payload }) => {
+      if (!state.dataByQueryId[payload.queryId]) return state;
+      return storeColumns(state, payload.queryId, payload.columns ?? []);
+    })
+    .addCase(setColumnsLoadFailed, (state, { payload }) => {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return state;
+      return {
+        ...state,
+        statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Failed },
+        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
+      };
+    })
+    .addCase(setColumnsOutdated, (state, { payload }) => {
+      return { ...state, statusByTableKey: markTableOutdated(state.statusByTableKey, payload, true) };
+    })
+    .addMatcher(isServerSwitch, () => columnsInitialState);
+});
+
+export default columnsReducer;
+
+interface WithColumns {
+  columns: ColumnsState;
+}
+
+const selectColumnsState = (state: WithColumns): ColumnsState => state.columns;
+const selectTableKeyArg = (_state: WithColumns, args: { tableKey: string }): string => args.tableKey;
+
+/** [status, column name -> Column in the table's order, or null without a list]. */
+export const selectColumnsForTable = createSelector(
+  [selectColumnsState, selectTableKeyArg],
+  (columns, tableKey): CacheEntry<Record<string, Column> | null> => {
+    const status = columns.statusByTableKey[tableKey] ?? null;
+    const keys = columns.columnKeysByTableKey[tableKey];
+    if (!keys) return [status, null];
+    const byName: Record<string, Column> = {};
+    for (const key of keys) {
+      const column = columns.byColumnKey[key];
+      if (column) byName[column.name] = column;
+    }
+    return [status, byName];
+  },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
+);
+
+/** [status, table name -> its column names, or null when no table matched]; a schema key takes every table of it. */
+export const selectBasicColumnsByTable = createSelector(
+  [selectColumnsState, selectTableKeyArg],
+  (columns, tableKey): CacheEntry<Record<string, string[]> | null> => {
+    const status = columns.statusByTableKey[tableKey] ?? null;
+    const names = (keys: readonly string[]): string[] =>
+      keys.map((key) => columns.byColumnKey[key]?.name).filter((n): n is string => n !== undefined);
+    if (!isSchemaKey(tableKey)) {
+      const keys = columns.columnKeysByTableKey[tableKey];
+      const table = getTableNameOfKey(tableKey);
+      return keys && table !== null ? [status, { [table]: names(keys) }] : [status, null];
+    }
+    const prefix = tableKey.slice(0, -1);
+    const result: Record<string, string[]> = {};
+    let found = false;
+    for (const [key, keys] of Object.entries(columns.columnKeysByTableKey)) {
+      if (!key.startsWith(prefix)) continue;
+      const table = getTableNameOfKey(key);
+      if (table === null) continue;
+      result[table] = names(keys);
+      found = true;
+    }
+    return [status, found ? result : null];
+  },
+  { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
+);

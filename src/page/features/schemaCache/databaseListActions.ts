@@ -1,0 +1,19 @@
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+
+export const DATABASES_LIST_QUERY =
+  'SELECT SCHEMA_NAME, DEFAULT_COLLATION_NAME FROM information_schema.SCHEMATA ORDER BY SCHEMA_NAME ASC;';
+
+/** The server's database list, on tab 0, so its status reads as "0-LoadDatabases". */
+export function queueDatabaseList(serverId: number) {
+  return addQueryToQueue(
+    DATABASES_LIST_QUERY,
+    QueryType.LoadDatabases,
+    null,
+    null,
+    serverId,
+    ConnectionKind.User,
+    0,
+  );
+}

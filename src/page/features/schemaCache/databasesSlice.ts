@@ -1,0 +1,32 @@
+import { createReducer } from '@reduxjs/toolkit';
+import { setDatabases } from './databasesActions';
+import { isServerSwitch } from '../servers/serversActions';
+import { toRowRecords } from './converters';
+import type { Database } from './types';
+
+export interface DatabasesState {
+  names: string[];
+  byName: Record<string, Database>;
+}
+
+export const databasesInitialState: DatabasesState = { names: [], byName: {} };
+
+const databasesReducer = createReducer(databasesInitialState, (builder) => {
+  builder
+    .addCase(setDatabases, (_state, { payload }) => {
+      const names: string[] = [];
+      const byName: Record<string, Database> = {};
+      for (const row of toRowRecords(payload.fields, payload.results)) {
+        const name = row.SCHEMA_NAME == null ? '' : String(row.SCHEMA_NAME);
+        if (!(name in byName)) names.push(name);
+        byName[name] = {
+          name,
+          defaultCollation: row.DEFAULT_COLLATION_NAME == null ? null : String(row.DEFAULT_COLLATION_NAME),
+        };
+      }
+      return { names, byName };
+    })
+    .addMatcher(isServerSwitch, () => databasesInitialState);
+});
+
+export default databasesReducer;

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { LoadStatus } from '../../../shared/types/types';
+import { configureStore, type AppDispatch, type RootState as State } from '../../app/store';
+import { getLoadKey, getSchemaKey, getTableKey } from './cacheKeys';
+import {
+  getColumnsQuery,
+  getForeignKeysQuery,
+  getIndexesQuery,
+  getTablesQuery,
+  getUniqueIndexesQuery,
+} from './queries';
+import {
+  internalFetchColumns,
+  internalFetchForeignKeys,
+  internalFetchIndexes,
+  internalFetchTables,
+  internalFetchUniqueIndexes,
+} from './schemaActions';
+
+describe('metadata loads', () => {
+  it.each([
+    [
+      'tables',
+      QueryType.LoadTables,
+      (d: AppDispatch) => internalFetchTables(2, 'sh_op', '*', d),
+      getTablesQuery('sh_op', '*'),
+      (s: State) => s.tables.statusByKey[getSchemaKey(2, 'sh_op')],
+    ],
+    [
+      'columns',
+      QueryType.LoadColumns,
+      (d: AppDispatch) => internalFetchColumns(2, 'sh_op', 't', d),
+      getColumnsQuery('sh_op', 't'),
+      (s: State) => s.columns.statusByTableKey[getTableKey(2, 'sh_op', 't')],
+    ],
+    [
+      'indexes',
+      QueryType.LoadIndexes,
+      (d: AppDispatch) => internalFetchIndexes(2, 'sh_op', '*', d),
+      getIndexesQuery('sh_op', '*'),
+      (s: State) => s.indexes.statusByServerSchemaAndTable[getLoadKey(2, 'sh_op', '*')],
+    ],
+    [
+      'foreign keys',
+      QueryType.LoadForeignKeys,
+      (d: AppDispatch) => internalFetchForeignKeys(2, 'sh_op', 't', d),
+      getForeignKeysQuery('sh_op', 't'),
+      (s: State) => s.foreignKeys.statusByServerSchemaAndTable[getTableKey(2, 'sh_op', 't')],
+    ],
+  ])(
+    '%s: queue the statement and mark the key queued in one store change',
+    (_label, queryType, load, sql, status) => {
+      const store = configureStore();
+      let notifications = 0;
+      store.subscribe(() => {
+        notifications += 1;
+      });
+      load(store.dispatch);
+      const state = store.getState();
+      expect(notifications).toBe(1);
+      const [id] = state.queriesQueue.queue;
+      expect(state.queriesQueue.byId[id]).toMatchObject({
+        query: sql,
+        queryType,
+        serverId: 2,
+        connectionKind: ConnectionKind.User,
+        seriesId: null,
+        statementMeta: { type: StatementType.Select },
+      });
+      expect(state.queriesQueue.byId[id].tabId ?? 0).toBe(0);
+      expect(status(state)).toBe(LoadStatus.Queued);
+    },
+  );
+
+  it('remembers the unique-key query by its id', () => {
+    const store = configureStore();
+    internalFetchUniqueIndexes(2, 'shop', store.dispatch);
+    const [id] = store.getState().queriesQueue.queue;
+    expect(store.getState().queriesQueue.byId[id]).toMatchObject({
+      query: getUniqueIndexesQuery('shop'),
+      queryType: QueryType.LoadPrimaryIndexes,
+    });
+    expect(store.getState().indexes.uniquesDataByQueryId[id]).toEqual({ serverId: 2, database: 'shop' });
+  });
+});
+
+describe('metadata statements', () => {
+  it('match only the names asked for and quote what could end a literal', () => {
+    expect(getTablesQuery("a_b%'c\\", ['x', "y'z"])).toBe(
+      'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, `TABLE_TYPE`, `ENGINE`, `ROW_FORMAT`, `TABLE_ROWS`, `AUTO_INCREMENT`, ' +
+        '`TABLE_COLLATION`, `TABLE_COMMENT` FROM `information_schema`.`TABLES` ' +
+        "WHERE `TABLE_SCHEMA` LIKE 'a\\\\_b\\\\%\\'c\\\\\\\\' AND `TABLE_NAME` IN ('x', 'y\\'z') ORDER BY `TABLE_NAME` ASC",
+    );
+    expect(getTablesQuery('shop', [])).not.toContain(' IN ');
+    expect(getColumnsQuery('shop', 't_1')).toBe(
+      'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, `COLUMN_NAME`, `COLUMN_DEFAULT`, `IS_NULLABLE`, `DATA_TYPE`, ' +
+        '`CHARACTER_MAXIMUM_LENGTH`, `NUMERIC_PRECISION`, `NUMERIC_SCALE`, `CHARACTER_SET_NAME`, `COLLATION_NAME`, ' +
+        '`COLUMN_TYPE`, `COLUMN_COMMENT`, `EXTRA` FROM `information_schema`.`COLUMNS` ' +
+        "WHERE `TABLE_SCHEMA` LIKE 'shop' AND `TABLE_NAME` LIKE 't\\\\_1' ORDER BY `TABLE_NAME` ASC, `ORDINAL_POSITION` ASC",
+    );
+    expect(getIndexesQuery('shop', '*')).toBe(
+      'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, INDEX_NAME, INDEX_TYPE, NON_UNIQUE, CARDINALITY, SUB_PART, INDEX_COMMENT, ' +
+        "SEQ_IN_INDEX, COLUMN_NAME FROM `information_schema`.`STATISTICS` WHERE `TABLE_SCHEMA` LIKE 'shop'",
+    );
+    expect(getForeignKeysQuery('shop', 'o_rders')).toContain("AND kcu.TABLE_NAME LIKE 'o\\\\_rders'\n");
+  });
+});

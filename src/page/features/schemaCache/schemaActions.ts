@@ -1,0 +1,118 @@
+// Loads of the schema cache: each queues its information_schema query and, in the same batch,
+// records the query id against the cache key so that the completion finds its way back.
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
+import { setTablesLoadQueued } from './tablesSlice';
+import { batchActions } from '../../app/store/batch';
+import {
+  getColumnsQuery,
+  getForeignKeysQuery,
+  getIndexesQuery,
+  getTablesQuery,
+  getUniqueIndexesQuery,
+} from './queries';
+import { setColumnsLoadQueued } from './columnsActions';
+import { setForeignKeysLoadQueued } from './foreignKeysActions';
+import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesActions';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+
+type AppDispatch = Dispatch<UnknownAction>;
+
+/** What the runner knows of a metadata SELECT: no database, table or rename of its own. */
+export const SELECT_META: StatementMeta = {
+  type: StatementType.Select,
+  database: null,
+  table: null,
+  tables: [],
+  renameTableTo: null,
+};
+
+/** A metadata SELECT for the queue on the user connection (tab 0 unless one is given). */
+export function queueSelectAction(query: string, queryType: QueryType, serverId: number, tabId?: number) {
+  return addQueryToQueue(
+    query,
+    queryType,
+    null,
+    { ...SELECT_META, tables: [] },
+    serverId,
+    ConnectionKind.User,
+    tabId,
+  );
+}
+
+/** A metadata SELECT and the mark of its cache entry as queued under its id, to dispatch in one batch. */
+export function schemaLoadActions(
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  loadQueued: (queryId: string) => UnknownAction,
+  tabId?: number,
+): UnknownAction[] {
+  const queued = queueSelectAction(query, queryType, serverId, tabId);
+  return [queued, loadQueued(queued.payload.id)];
+}
+
+function queueLoad(
+  dispatch: AppDispatch,
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  loadQueued: (queryId: string) => UnknownAction,
+): void {
+  dispatch(batchActions(schemaLoadActions(query, queryType, serverId, loadQueued)));
+}
+
+/** Tables of a database: "*" or an empty list for all of them. */
+export function internalFetchTables(
+  serverId: number,
+  database: string,
+  tables: '*' | string[],
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getTablesQuery(database, tables), QueryType.LoadTables, serverId, (queryId) =>
+    setTablesLoadQueued({ queryId, serverId, schema: database, tables }),
+  );
+}
+
+/** Columns of a table, or of every table of the database with "*". */
+export function internalFetchColumns(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getColumnsQuery(database, table), QueryType.LoadColumns, serverId, (queryId) =>
+    setColumnsLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+/** Indexes of a table, or of every table of the database with "*". */
+export function internalFetchIndexes(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getIndexesQuery(database, table), QueryType.LoadIndexes, serverId, (queryId) =>
+    setIndexesLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+export function internalFetchForeignKeys(
+  serverId: number,
+  database: string,
+  table: string,
+  dispatch: AppDispatch,
+): void {
+  queueLoad(dispatch, getForeignKeysQuery(database, table), QueryType.LoadForeignKeys, serverId, (queryId) =>
+    setForeignKeysLoadQueued(serverId, database, table, queryId),
+  );
+}
+
+/** The unique-key query of a database, queued on tab 0 and remembered by its id. */
+export function internalFetchUniqueIndexes(serverId: number, database: string, dispatch: AppDispatch): void {
+  queueLoad(dispatch, getUniqueIndexesQuery(database), QueryType.LoadPrimaryIndexes, serverId, (queryId) =>
+    setUniqueIndexesLoadQueued(serverId, database, queryId),
+  );
+}

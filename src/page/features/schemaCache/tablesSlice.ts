@@ -1,0 +1,159 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { LoadStatus } from '../../../shared/types/types';
+import { isServerSwitch } from '../servers/serversActions';
+import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
+import { isSameList } from './cacheMaps';
+import type { TableInfo } from './types';
+import type { Column } from './types';
+import { selectColumnsForTable, type ColumnsState } from './columnsSlice';
+
+export interface TablesLoadRequest {
+  serverId: number;
+  database: string;
+  tables: '*' | string[];
+}
+
+export interface TablesState {
+  /** Database name -> its "<database>.<table>" keys, sorted. */
+  namesByDatabase: Record<string, string[]>;
+  byName: Record<string, TableInfo>;
+  statusByKey: Record<string, LoadStatus>;
+  dataByQueryId: Record<string, TablesLoadRequest>;
+}
+
+export const tablesInitialState: TablesState = {
+  namesByDatabase: {},
+  byName: {},
+  statusByKey: {},
+  dataByQueryId: {},
+};
+
+function requestedKeys(request: TablesLoadRequest): string[] {
+  return request.tables === '*'
+    ? [getSchemaKey(request.serverId, request.database)]
+    : request.tables.map((name) => getTableKey(request.serverId, request.database, name));
+}
+
+const compareCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+const tablesSlice = createSlice({
+  name: 'tables',
+  initialState: tablesInitialState,
+  reducers: {
+    setTablesLoadQueued(
+      state,
+      {
+        payload,
+      }: PayloadAction<{ queryId: string; serverId: number; schema: string; tables: '*' | string[] }>,
+    ) {
+      const request: TablesLoadRequest = {
+        serverId: payload.serverId,
+        database: payload.schema,
+        tables: payload.tables === '*' ? '*' : [...payload.tables],
+      };
+      state.dataByQueryId[payload.queryId] = request;
+      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Queued;
+    },
+    setTablesLoadDone(state, { payload }: PayloadAction<{ queryId: string; tables: TableInfo[] }>) {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return;
+      const { database } = request;
+      const isFullLoad = request.tables === '*' || request.tables.length === 0;
+      const asked = isFullLoad ? null : new Set(request.tables);
+      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Done;
+      const list = state.namesByDatabase[database] ?? [];
+      const seen = new Set<string>();
+      for (const table of payload.tables ?? []) {
+        // information_schema compares names without case: keep only the names asked for
+        if (table.database !== database || (asked && !asked.has(table.name))) continue;
+        const key = getSchemaTableKey(table.database, table.name);
+        if (!list.includes(key)) list.push(key);
+        state.byName[key] = table;
+        seen.add(key);
+      }
+      list.sort(compareCodeUnits);
+      state.namesByDatabase[database] = list;
+      const candidates = isFullLoad
+        ? list
+        : (request.tables as string[]).map((name) => getSchemaTableKey(database, name));
+      for (const key of candidates) {
+        if (!seen.has(key) && state.byName[key]) state.byName[key].isDeleted = true;
+      }
+      delete state.dataByQueryId[payload.queryId];
+    },
+    setTablesLoadFailed(state, { payload }: PayloadAction<{ queryId: string }>) {
+      const request = state.dataByQueryId[payload.queryId];
+      if (!request) return;
+      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Failed;
+      delete state.dataByQueryId[payload.queryId];
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addMatcher(isServerSwitch, () => tablesInitialState);
+  },
+});
+
+export const { setTablesLoadQueued, setTablesLoadDone, setTablesLoadFailed } = tablesSlice.actions;
+
+export default tablesSlice.reducer;
+
+/** The store parts the current-tab selectors read. */
+export interface CurrentTabState {
+  workspaces: { current: number | null };
+  tabs: {
+    byId: Record<
+      string,
+      { currentServerId?: number | null; currentDatabase?: string | null; table?: string | null }
+    >;
+    currentByWorkspaceId: Record<string, number | null | undefined>;
+  };
+  tables: TablesState;
+  columns: ColumnsState;
+}
+
+const selectCurrentTab = (state: CurrentTabState) => {
+  const workspaceId = state.workspaces.current;
+  if (workspaceId == null) return null;
+  const tabId = state.tabs.currentByWorkspaceId[workspaceId];
+  return tabId == null ? null : (state.tabs.byId[tabId] ?? null);
+};
+
+const selectCurrentServerId = (state: CurrentTabState) => selectCurrentTab(state)?.currentServerId ?? null;
+const selectCurrentDatabase = (state: CurrentTabState) => selectCurrentTab(state)?.currentDatabase ?? null;
+const selectCurrentTable = (state: CurrentTabState) => selectCurrentTab(state)?.table ?? null;
+
+const NO_TABLES: TableInfo[] = [];
+
+/** The current tab's database's tables in list order, deleted ones included. */
+export const getTablesForDatabaseSelector = createSelector(
+  [(state: CurrentTabState) => state.tables, selectCurrentDatabase],
+  (tables, database): TableInfo[] => {
+    if (!database) return NO_TABLES;
+    const keys = tables.namesByDatabase[database];
+    return keys ? keys.map((key) => tables.byName[key]).filter(Boolean) : NO_TABLES;
+  },
+  { memoizeOptions: { resultEqualityCheck: isSameList } },
+);
+
+export const getTablesLoadStatusSelector = (state: CurrentTabState): LoadStatus | null => {
+  const serverId = selectCurrentServerId(state);
+  const database = selectCurrentDatabase(state);
+  if (serverId == null || !database) return null;
+  return state.tables.statusByKey[getSchemaKey(serverId, database)] ?? null;
+};
+
+export const getCurrentTabTableEntity = createSelector(
+  [getTablesForDatabaseSelector, selectCurrentTable],
+  (tables, table): TableInfo | null => tables.find((t) => t.name === table) ?? null,
+);
+
+const EMPTY_COLUMNS: Record<string, Column> = {};
+
+export const getColumnsForCurrentTabTable = (state: CurrentTabState): Record<string, Column> => {
+  const serverId = selectCurrentServerId(state);
+  const database = selectCurrentDatabase(state);
+  const table = selectCurrentTable(state);
+  if (serverId == null || !database || !table) return EMPTY_COLUMNS;
+  const [, columns] = selectColumnsForTable(state, { tableKey: getTableKey(serverId, database, table) });
+  return columns ?? EMPTY_COLUMNS;
+};

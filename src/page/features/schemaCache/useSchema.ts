@@ -1,0 +1,433 @@
+// View helpers over the schema cache. A helper that loads checks the cache after each drawing and queues
+// the missing or outdated entry; the load marks the entry queued in the same batch, and the check reads the
+// store afresh, so one entry is never queued twice before the runner stores its rows.
+import { useCallback, useEffect, useMemo } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import { quoteIdentifier } from '../../../shared/sql/identifiers';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { LoadStatus } from '../../../shared/types/types';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { SELECT_META, schemaLoadActions } from './schemaActions';
+import {
+  internalFetchColumns,
+  internalFetchForeignKeys,
+  internalFetchIndexes,
+  internalFetchTables,
+} from './schemaActions';
+import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
+import { setTablesLoadQueued } from './tablesSlice';
+import {
+  selectCollationsForServer,
+  selectCollationsUsedByDatabase,
+  setCollationsLoadQueued,
+  setUsedByDatabaseLoadQueued,
+} from './collationsSlice';
+import { selectBasicColumnsByTable, selectColumnsForTable } from './columnsSlice';
+import { selectForeignKeysForTable } from './foreignKeysSlice';
+import { selectIndexesForTable } from './indexesSlice';
+import { batchActions } from '../../app/store/batch';
+import type { RootState } from '../../app/store/rootReducer';
+import { getLoadKey, getSchemaKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
+import {
+  COLLATIONS_QUERY,
+  getCollationsUsedByDatabaseQuery,
+  getTablesQuery,
+  getUniqueIndexesQuery,
+} from './queries';
+import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from './types';
+import { setUniqueIndexesLoadQueued } from './indexesActions';
+import { MysqlAst, toOrderDirection } from '../../sql/mysqlAst';
+import { getPaginationTotalQuery } from '../../sql/gridQuery';
+import { selectTableDataSettings } from '../settings/useDataSettings';
+import { selectUserSetting } from '../settings/useUserSetting';
+
+const needsLoad = (status: LoadStatus | null | undefined): boolean =>
+  status == null || status === LoadStatus.Outdated;
+
+/** Loads after each drawing while `shouldLoad` holds on the store as it is at that moment. */
+function useLoadWhen(shouldLoad: (state: RootState) => boolean, load: () => void, enabled: boolean): void {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    if (enabled && shouldLoad(store.getState())) load();
+  });
+}
+
+export interface ServerDatabaseObject {
+  key: string;
+  serverId: number;
+  database: string;
+}
+
+export function useMemoServerDatabaseObject(serverId: number, database: string): ServerDatabaseObject {
+  return useMemo(
+    () => ({ key: getServerDatabaseKey(serverId, database), serverId, database }),
+    [serverId, database],
+  );
+}
+
+export interface ServerSchemaTableObject {
+  tableKey: string;
+  serverId: number;
+  schema: string;
+  table: string;
+}
+
+export function useMemoServerSchemaTableObject(
+  serverId: number,
+  schema: string,
+  table: string,
+): ServerSchemaTableObject {
+  return useMemo(
+    () => ({ tableKey: getTableKey(serverId, schema, table), serverId, schema, table }),
+    [serverId, schema, table],
+  );
+}
+
+type Reload = () => void;
+
+const hasAll = (...parts: (string | number | null | undefined)[]): boolean =>
+  parts.every((part) => part !== null && part !== undefined && part !== '' && part !== 0);
+
+/** Table name -> its column names, for completion; "*" takes every cached table of the database. */
+export function useBasicColumnsByTable(
+  serverId: number,
+  database: string,
+  table = '*',
+): [Record<string, string[]> | null, LoadStatus | null, Reload] {
+  const dispatch = useDispatch();
+  // "*" asks for every table of the database: that load is filed under the schema key.
+  const tableKey = useMemo(() => getLoadKey(serverId, database, table), [serverId, database, table]);
+  const args = useMemo(() => ({ tableKey }), [tableKey]);
+  const [status, columns] = useSelector((state: RootState) => selectBasicColumnsByTable(state, args));
+  // Without a server or a database there is nothing to ask the server about.
+  const given = hasAll(serverId, database, table);
+  const reload = useCallback(() => {
+    if (given) internalFetchColumns(serverId, database, table, dispatch);
+  }, [given, serverId, database, table, dispatch]);
+  useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, given);
+  return [columns, status, reload];
+}
+
+export function useColumns(
+  serverId: number | null | undefined,
+  schema: string | null | undefined,
+  table: string | null | undefined,
+  autoFetch = true,
+): [Record<string, Column> | null, LoadStatus | null, Reload] {
+  const dispatch = useDispatch();
+  const given = hasAll(serverId, schema, table);
+  const tableKey = given ? getTableKey(serverId!, schema!, table!) : '';
+  const args = useMemo(() => ({ tableKey }), [tableKey]);
+  const entry = useSelector((state: RootState) => (given ? selectColumnsForTable(state, args) : null));
+  const reload = useCallback(() => {
+    if (given) internalFetchColumns(serverId!, schema!, table!, dispatch);
+  }, [given, serverId, schema, table, dispatch]);
+  useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, autoFetch && given);
+  if (!entry) return [null, LoadStatus.None, reload];
+  return [entry[1], entry[0], reload];
+}
+
+function useTablePart<T>(
+  select: (
+    state: RootState,
+    args: { serverId: number; schema: string; table: string },
+  ) => [LoadStatus | null, T],
+  statusOf: (state: RootState, tableKey: string) => LoadStatus | undefined,
+  fetch: (serverId: number, schema: string, table: string, dispatch: Dispatch<UnknownAction>) => void,
+  serverId: number | null | undefined,
+  schema: string | null | undefined,
+  table: string | null | undefined,
+  autoFetch: boolean,
+): [T, LoadStatus | null, Reload] {
+  const dispatch = useDispatch();
+  const args = useMemo(
+    () => ({ serverId: serverId ?? 0, schema: schema ?? '', table: table ?? '' }),
+    [serverId, schema, table],
+  );
+  const [status, value] = useSelector((state: RootState) => select(state, args));
+  const given = hasAll(serverId, schema, table);
+  const reload = useCallback(() => {
+    if (given) fetch(args.serverId, args.schema, args.table, dispatch);
+  }, [given, fetch, args, dispatch]);
+  const tableKey = getTableKey(args.serverId, args.schema, args.table);
+  useLoadWhen((state) => needsLoad(statusOf(state, tableKey)), reload, autoFetch && given);
+  return [value, status, reload];
+}
+
+export function useIndexes(
+  serverId: number | null | undefined,
+  schema: string | null | undefined,
+  table: string | null | undefined,
+  autoFetch = true,
+): [Index[] | null, LoadStatus | null, Reload] {
+  return useTablePart(
+    selectIndexesForTable,
+    (state, key) => state.indexes.statusByServerSchemaAndTable[key],
+    internalFetchIndexes,
+    serverId,
+    schema,
+    table,
+    autoFetch,
+  );
+}
+
+export function useForeignKeys(
+  serverId: number | null | undefined,
+  schema: string | null | undefined,
+  table: string | null | undefined,
+  autoFetch = true,
+): [ForeignKey[] | null, LoadStatus | null, Reload] {
+  return useTablePart(
+    selectForeignKeysForTable,
+    (state, key) => state.foreignKeys.statusByServerSchemaAndTable[key],
+    internalFetchForeignKeys,
+    serverId,
+    schema,
+    table,
+    autoFetch,
+  );
+}
+
+const NO_COLLATIONS: Collation[] = [];
+
+/** The server's collations, loaded once per server. */
+export function useCollations(serverId: number | null | undefined): [Collation[], LoadStatus | null, Reload] {
+  const dispatch = useDispatch();
+  const given = hasAll(serverId);
+  const entry = useSelector((state: RootState) =>
+    given ? selectCollationsForServer(state, serverId!) : null,
+  );
+  const reload = useCallback(() => {
+    if (!given) return;
+    dispatch(
+      batchActions(
+        schemaLoadActions(COLLATIONS_QUERY, QueryType.LoadCollations, serverId!, (queryId) =>
+          setCollationsLoadQueued({ serverId: serverId!, queryId }),
+        ),
+      ),
+    );
+  }, [given, serverId, dispatch]);
+  useLoadWhen((state) => state.collations.statusByServer[serverId!] == null, reload, given);
+  if (!entry) return [NO_COLLATIONS, LoadStatus.None, reload];
+  return [entry[1], entry[0], reload];
+}
+
+/** The collations that the columns of a database use. */
+export function useCollationsUsedByDatabase(
+  serverId: number | null | undefined,
+  database: string | null | undefined,
+): [Collation[], LoadStatus | null] {
+  const dispatch = useDispatch();
+  const given = hasAll(serverId, database);
+  const key = given ? getServerDatabaseKey(serverId!, database!) : '';
+  const args = useMemo(() => ({ key }), [key]);
+  const entry = useSelector((state: RootState) =>
+    given ? selectCollationsUsedByDatabase(state, args) : null,
+  );
+  const load = useCallback(() => {
+    if (!given) return;
+    dispatch(
+      batchActions(
+        schemaLoadActions(
+          getCollationsUsedByDatabaseQuery(database!),
+          QueryType.LoadCollationsUsedByDatabase,
+          serverId!,
+          (queryId) => setUsedByDatabaseLoadQueued({ serverId: serverId!, database: database!, queryId }),
+        ),
+      ),
+    );
+  }, [given, serverId, database, dispatch]);
+  useLoadWhen((state) => state.collations.statusUsedByDatabase[key] == null, load, given);
+  if (!entry) return [NO_COLLATIONS, LoadStatus.None];
+  return [entry[1], entry[0]];
+}
+
+/** Table name -> TableInfo of a database, with the status of its table list ("none" when never loaded). */
+export function useTables(
+  serverId: number | null | undefined,
+  database: string | null | undefined,
+  autoFetch = false,
+): [Record<string, TableInfo>, LoadStatus] {
+  const dispatch = useDispatch();
+  const given = hasAll(serverId, database);
+  const schemaKey = given ? getSchemaKey(serverId!, database!) : '';
+  const keys = useSelector((state: RootState) =>
+    database ? state.tables.namesByDatabase[database] : undefined,
+  );
+  const byName = useSelector((state: RootState) => state.tables.byName);
+  const status = useSelector((state: RootState) => (given ? state.tables.statusByKey[schemaKey] : undefined));
+  const tables = useMemo(() => {
+    const map: Record<string, TableInfo> = {};
+    for (const key of keys ?? []) {
+      const table = byName[key];
+      if (table) map[table.name] = table;
+    }
+    return map;
+  }, [keys, byName]);
+  const load = useCallback(() => {
+    if (given) internalFetchTables(serverId!, database!, '*', dispatch);
+  }, [given, serverId, database, dispatch]);
+  useLoadWhen(
+    (state) => {
+      const current = state.tables.statusByKey[schemaKey];
+      return current == null || current === LoadStatus.None || current === LoadStatus.Outdated;
+    },
+    load,
+    autoFetch && given,
+  );
+  return [tables, status ?? LoadStatus.None];
+}
+
+/** The server's databases by name and the queue status of the database list. */
+export function useDatabases(): [Record<string, Database>, string | null] {
+  const databases = useSelector((state: RootState) => state.databases.byName);
+  const status = useSelector(
+    (state: RootState) => state.queriesQueue.statusByTabAndType[`0-${QueryType.LoadDatabases}`] ?? null,
+  );
+  return [databases, status];
+}
+
+/** The four updates of a database switch on a tab, as one batch: database, USE, table list, unique keys. */
+export function switchDatabaseActions(tabId: number, serverId: number, database: string): UnknownAction[] {
+  const use = addQueryToQueue(
+    `USE ${quoteIdentifier(database)}`,
+    QueryType.SwitchDatabase,
+    null,
+    null,
+    serverId,
+    ConnectionKind.User,
+    tabId,
+    // The runner records the connection's database from the entry, never from the text.
+    database,
+  );
+  return [
+    setCurrentTabDatabase(tabId, database),
+    use,
+    ...schemaLoadActions(getTablesQuery(database, '*'), QueryType.LoadTables, serverId, (queryId) =>
+      setTablesLoadQueued({ queryId, serverId, schema: database, tables: '*' }),
+    ),
+    ...schemaLoadActions(
+      getUniqueIndexesQuery(database),
+      QueryType.LoadPrimaryIndexes,
+      serverId,
+      (queryId) => setUniqueIndexesLoadQueued(serverId, database, queryId),
+      0,
+    ),
+  ];
+}
+
+/** Switches any tab's database, read at call time. */
+export function useSwitchDatabase(): [(tabId: number, database: string) => void] {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const switchDatabase = useCallback(
+    (tabId: number, database: string) => {
+      const tab = store.getState().tabs.byId[tabId];
+      if (!tab || tab.currentServerId == null) return;
+      dispatch(batchActions(switchDatabaseActions(tabId, tab.currentServerId, database)));
+    },
+    [dispatch, store],
+  );
+  return [switchDatabase];
+}
+
+/** The remembered order of a table, when its column still exists and its direction is ASC or DESC. */
+function rememberedOrder(
+  state: RootState,
+  serverId: number,
+  database: string,
+  table: string,
+): [string, 'ASC' | 'DESC'] | null {
+  const order: unknown = selectTableDataSettings(state, serverId, database, table)?.lastUsedOrder;
+  if (!Array.isArray(order) || typeof order[0] !== 'string') return null;
+  const direction = toOrderDirection(order[1]);
+  if (!direction) return null;
+  const [, columns] = selectColumnsForTable(state, { tableKey: getTableKey(serverId, database, table) });
+  return columns && order[0] in columns ? [order[0], direction] : null;
+}
+
+/**
+ * The first page of a table's rows, in the table's remembered order when the user keeps one, and its queue
+ * entries (the page and its count) for a tab.
+ */
+export function tableDataQueries(
+  state: RootState,
+  tabId: number,
+  serverId: number,
+  database: string,
+  table: string,
+): { query: string; queue: UnknownAction[] } {
+  const pageSize = selectUserSetting(state, 'defaultPaginationLength');
+  const order = selectUserSetting(state, 'rememberTableSortOrder')
+    ? rememberedOrder(state, serverId, database, table)
+    : null;
+
+  const ast = new MysqlAst().setFrom(table);
+  if (order) ast.addOrderBy(order[0], order[1]);
+  const query = ast.setLimit(pageSize).toSql();
+  if (!query) return { query, queue: [] };
+  const countQuery = getPaginationTotalQuery(query);
+  const meta = { ...SELECT_META, database, table, tables: [] };
+  const queue: UnknownAction[] = [
+    addQueryToQueue(
+      query,
+      QueryType.CustomQuery,
+      null,
+      meta,
+      serverId,
+      ConnectionKind.User,
+      tabId,
+      database,
+      table,
+    ),
+  ];
+  if (countQuery) {
+    queue.push(
+      addQueryToQueue(
+        countQuery,
+        QueryType.Pagination,
+        null,
+        meta,
+        serverId,
+        ConnectionKind.User,
+        tabId,
+        database,
+        table,
+        undefined,
+        undefined,
+        query,
+        QueryType.CustomQuery,
+      ),
+    );
+  }
+  return { query, queue };
+}
+
+/** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */
+export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
+  const tab = state.tabs.byId[tabId];
+  if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
+  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
+  const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
+  return [
+    setTabTable(tabId, table, resetView),
+    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
+    ...queue,
+  ];
+}
+
+/** Opens a table's data in any tab, read at call time. */
+export function useSwitchTable(): [(tabId: number, table: string) => void] {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const open = useCallback(
+    (tabId: number, table: string) => {
+      const actions = openTableActions(store.getState(), tabId, table);
+      if (actions.length) dispatch(batchActions(actions));
+    },
+    [dispatch, store],
+  );
+  return [open];
+}

@@ -1,0 +1,47 @@
+import type { Workspace } from '../../../shared/types/workspaces';
+import { setCurrentWorkspace, setWorkspaces } from './workspacesActions';
+import { keepIfSameJson } from '../../app/store/keepIfSameJson';
+
+export interface WorkspacesState {
+  ids: number[];
+  byId: Record<number, Workspace>;
+  autoIncrement: number;
+  /** Null on the home screen. */
+  current: number | null;
+}
+
+export const workspacesInitialState: WorkspacesState = {
+  ids: [],
+  byId: {},
+  autoIncrement: 1,
+  current: null,
+};
+
+export default function workspacesReducer(
+  state: WorkspacesState = workspacesInitialState,
+  action: unknown,
+): WorkspacesState {
+  if (setWorkspaces.match(action)) {
+    const { autoIncrement, workspacesData } = action.payload;
+    const ids: number[] = [];
+    const byId: Record<number, Workspace> = {};
+    for (const workspace of workspacesData ?? []) {
+      ids.push(workspace.id);
+      byId[workspace.id] = keepIfSameJson(state.byId[workspace.id], workspace);
+    }
+    const next: WorkspacesState = {
+      ...state,
+      ids: keepIfSameJson(state.ids, ids),
+      byId: keepIfSameJson(state.byId, byId),
+      autoIncrement,
+    };
+    const unchanged =
+      next.ids === state.ids && next.byId === state.byId && next.autoIncrement === state.autoIncrement;
+    return unchanged ? state : next;
+  }
+  if (setCurrentWorkspace.match(action)) {
+    const current = action.payload.workspaceId ?? null;
+    return current === state.current ? state : { ...state, current };
+  }
+  return state;
+}

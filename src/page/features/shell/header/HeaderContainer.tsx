@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { ConnectionStatus } from '../../../../shared/types/connections';
+import type { ModalKind } from '../../../../shared/types/modals';
+import { setForceReconnect } from '../../connections/connectionsActions';
+import { addModal } from '../../modals/modalsActions';
+import { setCurrentWorkspace } from '../../servers/workspacesActions';
+import { selectCurrentTabId } from '../shellState';
+import { useUserSetting } from '../../settings/useUserSetting';
+import { selectCurrentServerConnection } from '../../connections/connectionsSelectors';
+import type { RootState } from '../../../app/store/rootReducer';
+import { Header } from './Header';
+
+const FAILED: ReadonlySet<ConnectionStatus> = new Set([
+  ConnectionStatus.Failed,
+  ConnectionStatus.DatabaseAuthFailed,
+  ConnectionStatus.NoMasterPassword,
+]);
+const SETTLED: ReadonlySet<ConnectionStatus> = new Set([
+  ConnectionStatus.Connected,
+  ConnectionStatus.Failed,
+  ConnectionStatus.DatabaseAuthFailed,
+  ConnectionStatus.Disconnected,
+  ConnectionStatus.NoMasterPassword,
+  ConnectionStatus.MasterPasswordWaiting,
+]);
+const NO_TABS: number[] = [];
+
+export function HeaderContainer() {
+  const dispatch = useDispatch();
+  const workspaces = useSelector((state: RootState) => state.workspaces.byId);
+  const currentWorkspace = useSelector((state: RootState) => state.workspaces.current);
+  const status = useSelector((state: RootState) => selectCurrentServerConnection(state)?.status ?? null);
+  const currentTabId = useSelector((state: RootState) => selectCurrentTabId(state, currentWorkspace));
+  const tabContentType = useSelector((state: RootState) =>
+    currentTabId === null ? null : (state.tabs.byId[currentTabId]?.contentType ?? null),
+  );
+  const workspaceTabIds = useSelector((state: RootState) =>
+    currentWorkspace === null ? NO_TABS : (state.tabs.idsByWorkspaceId[currentWorkspace] ?? NO_TABS),
+  );
+  const workspacesOrder = useUserSetting('workspacesOrder');
+
+  const connectionFailed = status !== null && FAILED.has(status);
+  const isConnecting = currentWorkspace !== null && (status === null || !SETTLED.has(status));
+
+  return (
+    <Header
+      workspaces={workspaces}
+      currentWorkspace={currentWorkspace}
+      connectionFailed={connectionFailed}
+      isConnecting={isConnecting}
+      tabContentType={tabContentType}
+      currentTabId={currentTabId}
+      workspaceTabIds={workspaceTabIds}
+      workspacesOrder={workspacesOrder}
+      setCurrentWorkspace={useCallback((id: number | null) => dispatch(setCurrentWorkspace(id)), [dispatch])}
+      setForceReconnect={useCallback(() => dispatch(setForceReconnect('default')), [dispatch])}
+      addModal={useCallback(
+        (id: string, kind: ModalKind, modalClass: string, title: string, content: string, html: string) =>
+          dispatch(addModal(id, kind, modalClass, title, content, html)),
+        [dispatch],
+      )}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+import { ModalKind } from '../../../../shared/types/modals';
+import type { Workspace } from '../../../../shared/types/workspaces';
+import { useSafeTabNavigation } from '../../tabs/useSafeTabNavigation';
+import { UniversalDropdown, type UniversalDropdownAction } from '../../../ui/options/UniversalDropdown';
+import { sortWorkspaces } from '../../servers/sortWorkspaces';
+import { Icon } from '../../../ui/Icon';
+
+export interface WorkspaceDropdownProps {
+  workspaces: Record<number, Workspace>;
+  current: number | null;
+  /** Called once the guard over the workspace's tabs has let the switch through. */
+  setCurrent: (workspaceId: number) => void;
+  addModal: AddModal;
+  workspacesOrder: string;
+  workspaceTabIds: number[];
+}
+
+export type AddModal = (
+  id: string,
+  kind: ModalKind,
+  modalClass: string,
+  title: string,
+  content: string,
+  html: string,
+) => void;
+
+const SEARCH_FROM = 4;
+
+export function WorkspaceDropdown({
+  workspaces,
+  current,
+  setCurrent,
+  addModal,
+  workspacesOrder,
+  workspaceTabIds,
+}: WorkspaceDropdownProps) {
+  const { doSafeNavigation } = useSafeTabNavigation();
+  const items = useMemo(
+    () => sortWorkspaces(workspaces, workspacesOrder).map((w) => ({ value: String(w.id), label: w.name })),
+    [workspaces, workspacesOrder],
+  );
+  const actions = useMemo<UniversalDropdownAction[]>(
+    () => [
+      {
+        id: 'manage-servers',
+        label: 'Manage Servers',
+        iconClass: <Icon name="cog" />,
+        width: 'full',
+        onClick: () => addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', '', ''),
+      },
+    ],
+    [addModal],
+  );
+  return (
+    <UniversalDropdown
+      id="workspace-dropdown"
+      buttonVariant="link"
+      buttonIconClass={<Icon name="server" />}
+      buttonLabel="Choose Server"
+      selectedValue={current === null ? null : String(current)}
+      items={items}
+      extraActions={actions}
+      enableSearch={items.length >= SEARCH_FROM}
+      searchPlaceholder="Search servers"
+      headerText={items.length > 0 ? 'Choose Server' : undefined}
+      menuWidth={200}
+      alignMenu="center"
+      onSelect={(value) => {
+        const id = Number(value);
+        if (id === current) return;
+        doSafeNavigation(workspaceTabIds, () => setCurrent(id));
+      }}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import { createAction, createSlice } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { DeletionStatus } from '../../../shared/types/deletions';
+import { getRandomStr } from '../../../shared/utils/random';
+import { appendItem, deleteDeletion, updateDeletion } from './deletionRules';
+import type { DeletionUpdate, ItemsByTab } from './deletionRules';
+
+/** One record's key: key column name -> the record's loaded value. */
+export type RecordCondition = Record<string, unknown>;
+
+export interface RecordsConditionsGroup {
+  database: string;
+  table: string;
+  recordsConditions: RecordCondition[];
+}
+
+export interface RecordsDeletion {
+  id: string;
+  tabId: number;
+  serverId: number;
+  /** Those of the first group. */
+  database: string;
+  table: string;
+  recordsConditions: RecordsConditionsGroup[];
+  /** Empty until the statement is queued. */
+  queryId: string;
+  customQueryId: string;
+  customQueryRecordIds: string[];
+  status: DeletionStatus;
+}
+
+export type RecordsDeletionsState = ItemsByTab<string, RecordsDeletion>;
+
+export const recordsDeletionsInitialState: RecordsDeletionsState = {
+  itemsById: {},
+  itemsIdsByTabId: {},
+};
+
+export const createRecordsDeletion = createAction(
+  'recordsDeletions/create',
+  (request: Omit<RecordsDeletion, 'id'>) => ({ payload: { ...request, id: getRandomStr() } }),
+);
+
+const recordsDeletionsSlice = createSlice({
+  name: 'recordsDeletions',
+  initialState: recordsDeletionsInitialState,
+  reducers: {
+    updateRecordsDeletion(state, { payload }: PayloadAction<DeletionUpdate<string>>) {
+      updateDeletion(state, payload);
+    },
+    removeRecordsDeletion(state, { payload }: PayloadAction<{ id: string }>) {
+      deleteDeletion(state, payload.id);
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(createRecordsDeletion, (state, { payload }) => {
+      appendItem(state, payload);
+    });
+  },
+});
+
+export const { updateRecordsDeletion, removeRecordsDeletion } = recordsDeletionsSlice.actions;
+export default recordsDeletionsSlice.reducer;

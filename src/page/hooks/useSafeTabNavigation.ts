@@ -1,8 +1,0 @@
-import { useContext } from 'react';
-import { SafeTabNavigationContext, type SafeTabNavigationValue } from '../contexts/SafeTabNavigationContext';
-
-export function useSafeTabNavigation(): SafeTabNavigationValue {
-  const value = useContext(SafeTabNavigationContext);
-  if (!value) throw new Error('useSafeTabNavigation must be used within a SafeTabNavigationProvider');
-  return value;
-}
