@@ -342,7 +342,8 @@ export function ResultsTable(props: ResultsTableProps) {
             <ResultsTableRow
               key={item.key}
               index={item.index}
-              measureRef={virtualizer.measureElement}
+              height={item.size}
+              widths={widths}
               serverId={props.serverId}
               record={record}
               striped={striped}
