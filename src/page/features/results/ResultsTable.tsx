@@ -101,7 +101,7 @@ export function resultTableInputs(result: CustomQueryResult) {
 
 /** The window height the single-result card leaves to the page around it. */
 const CARD_HEIGHT_OFFSET = 130;
-const OVERSCAN = 12;
+const OVERSCAN = 4;
 
 function sameValue(a: CellValue, b: CellValue): boolean {
   if (a instanceof Uint8Array && b instanceof Uint8Array) {
