@@ -37,14 +37,36 @@ const run = (actions: UnknownAction[], state?: RootState): RootState =>
   actions.reduce<RootState>((s, a) => rootReducer(s, a), state ?? rootReducer(undefined, { type: '@@init' }));
 
 const alert = (id: string, title: string) =>
-  addModal(id, ModalKind.Alert, '', title, null, `<p>${title}</p>`);
+  addModal({
+    id,
+    modalKind: ModalKind.Alert,
+    modalClass: '',
+    title,
+    content: null,
+    contentHtml: `<p>${title}</p>`,
+  });
 
 describe('dialogs', () => {
   it('opens an id once, shows its latest record, and closes it with one delete', () => {
     let state = run([
-      addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', null, ''),
+      addModal({
+        id: 'servers',
+        modalKind: ModalKind.Advanced,
+        modalClass: 'ServersModalContainer',
+        title: '',
+        content: null,
+        contentHtml: '',
+      }),
       alert('query-error', 'Query Error'),
-      addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', null, '', { openWithAdd: true }),
+      addModal({
+        id: 'servers',
+        modalKind: ModalKind.Advanced,
+        modalClass: 'ServersModalContainer',
+        title: '',
+        content: null,
+        contentHtml: '',
+        modalProps: { openWithAdd: true },
+      }),
     ]);
     expect(state.modals.visibleIds).toEqual(['servers', 'query-error']);
     expect(state.modals.byId.servers.modalProps).toEqual({ openWithAdd: true });
@@ -318,7 +340,7 @@ describe('what a tab change does to the structure edit and the import and export
         columnsUpdatesByTab: { 1: {} },
         indexesUpdatesByTab: { 1: [] },
         foreignKeysUpdatesByTab: { 1: [] },
-      },
+      } as unknown as RootState['tablesUpdates'],
       exportForms: forms,
       importForms: forms,
       importNew: forms,

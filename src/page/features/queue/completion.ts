@@ -108,14 +108,14 @@ export function queryErrorHtml(message: string, query: string): string {
 }
 
 function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
-  return addModal(
-    `query-error-${entry.id}`,
-    ModalKind.Alert,
-    '',
-    'Query Error',
-    null,
-    queryErrorHtml(message, entry.query),
-  );
+  return addModal({
+    id: `query-error-${entry.id}`,
+    modalKind: ModalKind.Alert,
+    modalClass: '',
+    title: 'Query Error',
+    content: null,
+    contentHtml: queryErrorHtml(message, entry.query),
+  });
 }
 
 function toast(state: RootState, infoType: NotificationInfoType, body: string): UnknownAction {
@@ -314,7 +314,13 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
       if (entry.database) ctx.dispatch(setConnectionDatabase(uid, entry.database));
       return;
     case QueryType.LoadTables:
-      ctx.dispatch(setTablesLoadDone({ queryId: entry.id, tables: convertResultsToTables(rowsOf(outcome)) }));
+      ctx.dispatch(
+        setTablesLoadDone({
+          queryId: entry.id,
+          tables: convertResultsToTables(rowsOf(outcome)),
+          serverId: entry.serverId,
+        }),
+      );
       return;
     case QueryType.LoadColumns:
       ctx.dispatch(setColumnsLoadDone(entry.id, convertToColumns(rowsOf(outcome)), entry.serverId));
