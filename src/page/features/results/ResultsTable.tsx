@@ -16,7 +16,7 @@ import { getCellText } from './cells';
 import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
 import {
   areRowsSelectable,
-  buildFieldLookup,
+  computeColumnCells,
   computeEditableTables,
   computeUniqueIndexByTable,
   repeatedNames,
@@ -134,7 +134,6 @@ export function ResultsTable(props: ResultsTableProps) {
   const windowHeight = useWindowHeight();
 
   const repeated = useMemo(() => repeatedNames(fields), [fields]);
-  const fieldLookup = useMemo(() => buildFieldLookup(fields), [fields]);
   const uniqueIndexByTable = useMemo(
     () => computeUniqueIndexByTable(records, uniqueIndexes, repeated),
     [records, uniqueIndexes, repeated],
@@ -142,6 +141,10 @@ export function ResultsTable(props: ResultsTableProps) {
   const editableTables = useMemo(
     () => computeEditableTables(records, uniqueIndexByTable, isConnected),
     [records, uniqueIndexByTable, isConnected],
+  );
+  const columnCells = useMemo(
+    () => computeColumnCells(fields, editableTables, repeated),
+    [fields, editableTables, repeated],
   );
   const selectable = areRowsSelectable(multiResults, props.isExportable, uniqueIndexes);
   // widths are the result's own: a grid lives as long as its result
@@ -346,9 +349,7 @@ export function ResultsTable(props: ResultsTableProps) {
               serverId={props.serverId}
               record={record}
               striped={striped}
-              fieldLookup={fieldLookup}
-              editableTables={editableTables}
-              repeatedNames={repeated}
+              columnCells={columnCells}
               currentFindMatchRef={currentFindMatchRef}
               selectable={selectable}
               checkbox={selectable ? selection.register(record.id) : undefined}

@@ -1,8 +1,8 @@
 import { memo, type RefObject } from 'react';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { Icon } from '../../ui/Icon';
-import type { CellValue, ResultField, ResultRecord } from './types';
-import { fieldOfCell, isCellEditable } from './gridModel';
+import type { CellValue, ResultRecord } from './types';
+import type { ColumnCells } from './gridModel';
 import { linesOfHeight, MAX_COLUMN_WIDTH } from './gridLayout';
 import { ResultsTableRowCell, type InlineEditorSlot } from './ResultsTableRowCell';
 import type { CheckboxSettings } from './useSelectableRows';
@@ -21,9 +21,8 @@ export interface ResultsTableRowProps extends ResultsTableRowCallbacks {
   /** The row's place in the result, for the virtual list. */
   index: number;
   striped: boolean;
-  fieldLookup: ReadonlyMap<string, ResultField>;
-  editableTables: Readonly<Record<string, boolean>>;
-  repeatedNames: ReadonlySet<string>;
+  /** Editability and data type of each column's cells. */
+  columnCells: readonly ColumnCells[];
   currentFindMatchRef?: RefObject<HTMLElement | null>;
   selectable: boolean;
   checkbox?: CheckboxSettings;
@@ -80,11 +79,11 @@ export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTable
           key={cell.columnId}
           shownLines={lines}
           columnWidth={props.widths[column] ?? MAX_COLUMN_WIDTH}
-          editable={isCellEditable(cell, props.editableTables, props.repeatedNames)}
+          editable={props.columnCells[column]?.editable ?? false}
           recordId={record.id}
           columnId={cell.columnId}
           columnName={cell.columnName}
-          dataType={fieldOfCell(props.fieldLookup, cell)?.dataType}
+          dataType={props.columnCells[column]?.dataType}
           serverId={props.serverId}
           schema={cell.schema}
           table={cell.table}
