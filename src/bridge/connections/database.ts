@@ -1,6 +1,6 @@
 // Opening the MySQL connection of an attempt, directly or through its tunnel.
 import mysql from 'mysql2';
-import { ConnectionStatus, QueryTimingMethod } from '../../shared/types/connections';
+import { ConnectionStatus, QueryTimingMethod, type ConnectionConfig } from '../../shared/types/connections';
 import { StorePasswordType } from '../../shared/types/servers';
 import type { Attempt } from './attempt';
 import { chooseDatabasePassword, type PasswordDecryption } from './passwords';
@@ -11,7 +11,7 @@ export const DEFAULT_MYSQL_PORT = 3306;
 
 // The page writes quotes in its own statements with backslashes, which only holds
 // while the session lacks NO_BACKSLASH_ESCAPES; a server default may set it.
-const CLEAR_NO_BACKSLASH_ESCAPES =
+export const CLEAR_NO_BACKSLASH_ESCAPES =
   "SET SESSION sql_mode = TRIM(BOTH ',' FROM REPLACE(CONCAT(',', @@SESSION.sql_mode, ','), ',NO_BACKSLASH_ESCAPES,', ','))";
 export const READ_SQL_MODE = 'SELECT @@SESSION.sql_mode AS sql_mode';
 
@@ -33,6 +33,28 @@ export function refreshSqlMode(session: MysqlSession, done: () => void): void {
   });
 }
 
+/** The driver options of a connection made from the config; through its tunnel's local port when it has one. */
+export function mysqlConnectionOptions(
+  config: ConnectionConfig,
+  password: string | null,
+): mysql.ConnectionOptions {
+  const throughTunnel = config.useSsh && config.localTunnelPort !== null;
+  return {
+    host: throughTunnel ? '127.0.0.1' : config.host,
+    port: throughTunnel ? (config.localTunnelPort ?? undefined) : (config.port ?? DEFAULT_MYSQL_PORT),
+    user: config.user,
+    ...(password ? { password } : {}),
+    connectTimeout: 30_000,
+    dateStrings: true,
+    timezone: '+00:00',
+    multipleStatements: true,
+    // Values cross exactly: big integers and decimals as digit texts, JSON as its text.
+    supportBigNumbers: true,
+    bigNumberStrings: true,
+    jsonStrings: true,
+  };
+}
+
 export function connectToDatabase(attempt: Attempt, decryption: PasswordDecryption): void {
   const { config, uid, log } = attempt;
   attempt.report({ status: ConnectionStatus.ConnectingDb, statusDetails: { db: null, dbMsg: '' } });
@@ -47,21 +69,7 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     return;
   }
 
-  const throughTunnel = config.useSsh && config.localTunnelPort !== null;
-  const connection = mysql.createConnection({
-    host: throughTunnel ? '127.0.0.1' : config.host,
-    port: throughTunnel ? (config.localTunnelPort ?? undefined) : (config.port ?? DEFAULT_MYSQL_PORT),
-    user: config.user,
-    ...(choice.password ? { password: choice.password } : {}),
-    connectTimeout: 30_000,
-    dateStrings: true,
-    timezone: '+00:00',
-    multipleStatements: true,
-    // Values cross exactly: big integers and decimals as digit texts, JSON as its text.
-    supportBigNumbers: true,
-    bigNumberStrings: true,
-    jsonStrings: true,
-  });
+  const connection = mysql.createConnection(mysqlConnectionOptions(config, choice.password));
   const session = new MysqlSession(connection, (change) => attempt.report(change));
   attempt.session = session;
 

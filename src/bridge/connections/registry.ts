@@ -1,6 +1,6 @@
 // The bridge's registry of live server connections, keyed by connection uid.
 // Every outcome travels to the page as a status report; nothing is thrown.
-import type { Connection as MysqlConnection } from 'mysql2';
+import type { ConnectionOptions as MysqlConnectionOptions, Connection as MysqlConnection } from 'mysql2';
 import type { BridgeEvents } from '../events';
 import {
   ConnectionStatus,
@@ -11,10 +11,10 @@ import {
 } from '../../shared/types/connections';
 import { isPlainRecord } from '../../shared/utils/records';
 import { Attempt } from './attempt';
-import { connectToDatabase } from './database';
+import { connectToDatabase, mysqlConnectionOptions } from './database';
 import { runQuery, type ExecQueryRequest } from './execute';
 import { createHostKeyStore } from './hostKeys';
-import { masterPasswordGateTrips, type PasswordDecryption } from './passwords';
+import { chooseDatabasePassword, masterPasswordGateTrips, type PasswordDecryption } from './passwords';
 import { dbFailedReport, disconnectedReport } from './reports';
 import { CLOSED_STATE_MESSAGE } from './session';
 import { createTunnel } from './tunnel';
@@ -34,11 +34,19 @@ export interface ConnectionRegistry extends ConnectionCommands {
    * entry has none; throws "Connection <uid> not found" for a uid without an entry.
    */
   getConnection(uid: string): MysqlConnection | null;
+  /**
+   * How to open another connection like the entry's (same login, same tunnel), for an
+   * engine run's own connection; a message while the entry has no open connection.
+   */
+  engineConnectionOptions(uid: string): EngineConnectionOptionsResult;
   /** Records a USE that an engine sent on the entry's connection itself. */
   setCurrentDatabase(uid: string, database: string | null): void;
   /** Closes everything without reports, when the session ends. */
   closeAll(): Promise<void>;
 }
+
+export type EngineConnectionOptionsResult =
+  { ok: true; options: MysqlConnectionOptions } | { ok: false; message: string };
 
 const TIMING_METHODS: readonly QueryTimingMethod[] = Object.values(QueryTimingMethod);
 const NO_ERROR_DETAILS = { errno: null, sqlState: null, sqlMessage: null, fatal: false };
@@ -228,6 +236,19 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
       if (!entry) throw new Error(`Connection ${uid} not found`);
       const session = entry.attempt?.session;
       return session && !session.isClosed ? session.connection : null;
+    },
+
+    engineConnectionOptions(uid) {
+      const entry = entries.get(uid);
+      if (!entry) return { ok: false, message: `Connection ${uid} not found` };
+      const attempt = entry.attempt;
+      const session = attempt?.session;
+      if (!attempt || !session || session.isClosed)
+        return { ok: false, message: 'No MySQL connection object' };
+      // The entry connected with this choice, so it is a password now, not a prompt.
+      const choice = chooseDatabasePassword(attempt.config, attempt.masterPassword, decryption);
+      if (choice.kind !== 'chosen') return { ok: false, message: 'No MySQL connection object' };
+      return { ok: true, options: mysqlConnectionOptions(attempt.config, choice.password) };
     },
 
     setCurrentDatabase(uid, database) {
