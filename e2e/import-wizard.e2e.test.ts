@@ -1,0 +1,94 @@
+// The import wizard in Chromium against the built page, the real host and bridge and the harness's MariaDB: a CSV
+// chosen through the file dialog is analysed, mapped by its header and imported into the tab's table; a failing
+// row shows the outcome with errors and its log.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { settingsFileText } from '../test/support/settingsFile';
+import { openWorkspace, userDataWith } from './tabsJourney';
+
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let shop: { name: string; drop(): Promise<void> };
+let files: string;
+let stub: string;
+
+function chooseNext(filePath: string): void {
+  fs.writeFileSync(stub, JSON.stringify({ selectFile: filePath }));
+}
+
+beforeAll(async () => {
+  shop = await scratchDatabase('wizard');
+  const root = await rootConnection(shop.name);
+  await root.query(
+    'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL)',
+  );
+  await root.end();
+  files = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-wizard-e2e-'));
+  stub = path.join(files, 'dialogs.json');
+  chooseNext(path.join(files, 'none.csv'));
+  const ini = settingsFileText({ servers: [{ name: 'Wizard' }], instanceGuid: 'import-wizard-journey' });
+  host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stub } });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(host.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  if (files) fs.rmSync(files, { recursive: true, force: true });
+  await shop?.drop();
+});
+
+async function rows(): Promise<unknown[]> {
+  const root = await rootConnection(shop.name);
+  try {
+    return (await root.query('SELECT id, name, city FROM people ORDER BY id'))[0] as unknown[];
+  } finally {
+    await root.end();
+  }
+}
+
+describe('the import wizard', () => {
+  it("imports a CSV chosen in the file dialog into the tab's table", async () => {
+    await openWorkspace(page, 'Wizard');
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
+    await page.getByTestId('sidebar-tables').locator('[data-table="people"]').click({ timeout: 15_000 });
+    await page.getByText('Import', { exact: true }).first().click();
+    const csv = path.join(files, 'people.csv');
+    fs.writeFileSync(csv, 'id;name;city\n1;Ann;Oslo\n2;"O\'Brien; B";\n');
+    chooseNext(csv);
+    await page.getByText('Choose File').click();
+    await expect.poll(() => page.getByText('people.csv').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page.getByLabel('Delimiter').inputValue(), { timeout: 15_000 }).toBe(';');
+    await expect.poll(() => page.getByLabel('Column 2').inputValue(), { timeout: 15_000 }).toBe('name');
+    const importButton = page.getByRole('button', { name: 'Import', exact: true });
+    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect(await rows()).toEqual([
+      { id: 1, name: 'Ann', city: 'Oslo' },
+      { id: 2, name: "O'Brien; B", city: null },
+    ]);
+
+    // The same file again: every row is a duplicate, so the run ends with errors and a log.
+    await page.getByText('Back to Form').click();
+    await page.getByLabel('On error').selectOption('ignore-errors');
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText('Import Completed With Errors').isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect(await page.getByText('Failed rows: 2').isVisible()).toBe(true);
+    expect(await page.getByText('Open Log Folder').isVisible()).toBe(true);
+  });
+});
