@@ -27,7 +27,8 @@ beforeAll(async () => {
   shop = await scratchDatabase('wizard');
   const root = await rootConnection(shop.name);
   await root.query(
-    'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL)',
+    'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL);' +
+      'CREATE TABLE many (id INT PRIMARY KEY, v VARCHAR(20)); CREATE TABLE other (id INT PRIMARY KEY)',
   );
   await root.end();
   files = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-wizard-e2e-'));
@@ -62,7 +63,7 @@ describe('the import wizard', () => {
     await openWorkspace(page, 'Wizard');
     await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
     await page.getByTestId('sidebar-tables').locator('[data-table="people"]').click({ timeout: 15_000 });
-    await page.getByText('Import', { exact: true }).first().click();
+    await page.locator('.qx-view-tabs [data-view="import-new"]').click();
     const csv = path.join(files, 'people.csv');
     fs.writeFileSync(csv, 'id;name;city\n1;Ann;Oslo\n2;"O\'Brien; B";\n');
     chooseNext(csv);
@@ -90,5 +91,87 @@ describe('the import wizard', () => {
       .toBe(true);
     expect(await page.getByText('Failed rows: 2').isVisible()).toBe(true);
     expect(await page.getByText('Open Log Folder').isVisible()).toBe(true);
+  });
+
+  async function openTable(table: string): Promise<void> {
+    await page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).click({ timeout: 15_000 });
+    await page.locator('.qx-view-tabs [data-view="import-new"]').click();
+  }
+
+  async function chooseFile(name: string, content: string | Buffer): Promise<void> {
+    const file = path.join(files, name);
+    fs.writeFileSync(file, content);
+    chooseNext(file);
+    await page.getByText('Choose File').click();
+    await expect.poll(() => page.getByText(name).isVisible(), { timeout: 15_000 }).toBe(true);
+  }
+
+  const manyRows = (n: number) =>
+    ['id,v', ...Array.from({ length: n }, (_, i) => `${i + 1},v${i}`), ''].join('\n');
+
+  it('cancels a running import, and keeps following a run whose tab switches table', async () => {
+    await openTable('many');
+    await chooseFile('many.csv', manyRows(300_000));
+    const importButton = page.getByRole('button', { name: 'Import', exact: true });
+    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText(/^Processed rows: [1-9]/).isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect
+      .poll(() => page.getByText('Import Cancelled').first().isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    const root = await rootConnection(shop.name);
+    const [[counted]] = (await root.query('SELECT COUNT(*) AS n FROM many')) as unknown as [{ n: number }[]];
+    await root.query('TRUNCATE many');
+    await root.end();
+    expect(counted.n).toBeGreaterThan(0);
+    expect(counted.n).toBeLessThan(300_000);
+
+    await page.getByText('Back to Form').click();
+    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText(/^Processed rows: [1-9]/).isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    await page.getByTestId('sidebar-tables').locator('[data-table="other"]').click();
+    await expect
+      .poll(() => page.getByText('Import Completed').first().isVisible(), { timeout: 60_000 })
+      .toBe(true);
+    const check = await rootConnection(shop.name);
+    const [[all]] = (await check.query('SELECT COUNT(*) AS n FROM many')) as unknown as [{ n: number }[]];
+    await check.end();
+    expect(all.n).toBe(300_000);
+  }, 120_000);
+
+  it('runs an SQL script in the encoding chosen for it', async () => {
+    await openTable('people');
+    await chooseFile(
+      'script.sql',
+      Buffer.from("INSERT INTO people VALUES (7, 'Jos\xe9', 'M\xe1laga');\n", 'latin1'),
+    );
+    await page.getByLabel('Encoding').selectOption('windows1252');
+    const importButton = page.getByRole('button', { name: 'Import', exact: true });
+    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect((await rows()).at(-1)).toEqual({ id: 7, name: 'José', city: 'Málaga' });
+  });
+
+  it('asks before analysing a large workbook, and forgets it on Cancel', async () => {
+    await page.getByText('Back to Form').click();
+    const big = path.join(files, 'big.xlsx');
+    fs.writeFileSync(big, '');
+    fs.truncateSync(big, 101 * 1024 * 1024);
+    chooseNext(big);
+    await page.getByText('Choose File').click();
+    await expect.poll(() => page.getByText('Analyze anyway').isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.locator('.modal').getByRole('button', { name: 'Cancel' }).click();
+    await expect
+      .poll(() => page.getByText('Drag & drop a file here, or click to select.').isVisible())
+      .toBe(true);
   });
 });
