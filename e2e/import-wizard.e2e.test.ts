@@ -174,4 +174,45 @@ describe('the import wizard', () => {
       .poll(() => page.getByText('Drag & drop a file here, or click to select.').isVisible())
       .toBe(true);
   });
+
+  it('re-analyses on an override, checks the mapping, and shows a failed run', async () => {
+    await openTable('people');
+    await chooseFile('bad.csv', 'id;name;city\n1x;Bad;Rome\n');
+    await expect.poll(() => page.getByLabel('Column 1').inputValue(), { timeout: 15_000 }).toBe('id');
+    await page.getByLabel('Delimiter').selectOption(',');
+    // One column now: the whole line, which matches no destination column.
+    await expect.poll(() => page.getByLabel('Column 1').inputValue(), { timeout: 15_000 }).toBe('');
+    expect(await page.getByLabel('Column 2').count()).toBe(0);
+    await page.getByLabel('Delimiter').selectOption(';');
+    await expect.poll(() => page.getByLabel('Column 3').inputValue(), { timeout: 15_000 }).toBe('city');
+    const importButton = page.getByRole('button', { name: 'Import', exact: true });
+    await page.getByLabel('Column 3').selectOption('name');
+    await expect
+      .poll(() =>
+        page
+          .getByText('Each destination column can only be mapped once. Fix the duplicate mapping for: name.')
+          .isVisible(),
+      )
+      .toBe(true);
+    expect(await importButton.isEnabled()).toBe(false);
+    await page.getByLabel('Column 3').selectOption('');
+    await page.getByLabel('Column 2').selectOption('');
+    await expect
+      .poll(() =>
+        page
+          .getByText(/These columns do not accept NULL and have no default value, but are not mapped: name\./)
+          .isVisible(),
+      )
+      .toBe(true);
+    await page.getByLabel('Column 2').selectOption('name');
+    await page.getByLabel('On error').selectOption('stop-on-first-error');
+    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText('Import Failed').first().isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect(await page.getByText('An error occurred:').isVisible()).toBe(true);
+    expect(await page.locator('pre').innerText()).toMatch(/Data truncated for column 'id'/);
+    expect(await page.getByText('Open Log Folder').isVisible()).toBe(true);
+  });
 });
