@@ -9,12 +9,9 @@ import { SettingsManager } from '../features/settings/SettingsManager';
 import { QueriesQueueManager } from '../features/queue/QueriesQueueManager';
 import { SafeTabNavigationProvider } from '../features/tabs/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../features/notifications/NotificationsProcess';
-import { ImportFormsProcess, ImportNewProcess, TabViewImportNew } from '../features/imports';
-import { registerTabView } from '../features/database';
+import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
 import { App } from './App';
 import { AppRoutes } from './AppRoutes';
-
-registerTabView('import', TabViewImportNew);
 
 /**
  * The page's frame. The guard sits outside the router: views inside it hand route changes to
