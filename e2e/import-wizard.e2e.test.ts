@@ -136,9 +136,24 @@ describe('the import wizard', () => {
       .poll(() => page.getByText(/^Processed rows: [1-9]/).isVisible(), { timeout: 20_000 })
       .toBe(true);
     await page.getByTestId('sidebar-tables').locator('[data-table="other"]').click();
+    // The run goes on under the other table's Import view, with its Cancel, and is announced at its end.
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId('import-earlier-runs')
+            .getByText(/Importing many\.csv/)
+            .isVisible(),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    expect(
+      await page.getByTestId('import-earlier-runs').getByRole('button', { name: 'Cancel' }).isVisible(),
+    ).toBe(true);
     await expect
       .poll(() => page.getByText('Import Completed').first().isVisible(), { timeout: 60_000 })
       .toBe(true);
+    await expect.poll(() => page.getByTestId('import-earlier-runs').count()).toBe(0);
     const check = await rootConnection(shop.name);
     const [[all]] = (await check.query('SELECT COUNT(*) AS n FROM many')) as unknown as [{ n: number }[]];
     await check.end();

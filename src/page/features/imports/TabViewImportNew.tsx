@@ -447,6 +447,29 @@ function Completed({ form }: { form: ImportNewForm }) {
   );
 }
 
+/** Runs of this tab whose form has gone with a table switch: they stay visible, with Cancel, until they end. */
+function EarlierRuns({ tabId, formId }: { tabId: number; formId: number }) {
+  const runsById = useSelector((state: RootState) => state.importNew.runsById);
+  const runs = Object.values(runsById).filter((run) => run.tabId === tabId && run.importId !== formId);
+  if (runs.length === 0) return null;
+  return (
+    <div className="border rounded p-2 mb-3" data-testid="import-earlier-runs">
+      {runs.map((run) => (
+        <div key={run.importId} className="d-flex align-items-center gap-2">
+          <Spinner size="sm" />
+          <span>
+            Importing {run.fileName} into {run.database}: processed rows {run.processedRows}
+            {run.totalRows !== undefined ? ` / ${run.totalRows}` : ''}
+          </span>
+          <Button size="sm" variant="outline-secondary" onClick={() => cancelImport(run.importId)}>
+            Cancel
+          </Button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The Import view of a tab. */
 export function TabViewImportNew({ tab }: TabViewProps) {
   const dispatch = useDispatch();
@@ -503,6 +526,7 @@ export function TabViewImportNew({ tab }: TabViewProps) {
   return (
     <div className="d-flex flex-column flex-grow-1" style={{ minHeight: 0 }} data-testid="import-wizard">
       <form className="flex-grow-1 overflow-auto p-3" onSubmit={(event) => event.preventDefault()}>
+        <EarlierRuns tabId={tab.id} formId={form.id} />
         {completed ? (
           <Completed form={form} />
         ) : (
