@@ -230,4 +230,27 @@ describe('the import wizard', () => {
     expect(await page.locator('pre').innerText()).toMatch(/Data truncated for column 'id'/);
     expect(await page.getByText('Open Log Folder').isVisible()).toBe(true);
   });
+
+  it('takes a dropped file through a copy on disk', async () => {
+    await page.getByText('Back to Form').click();
+    const dropped = await page.evaluateHandle(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['id;name;city\n9;Dropped;Bergen\n'], 'dropped.csv', { type: 'text/csv' }));
+      return transfer;
+    });
+    await page.getByTestId('import-drop-zone').dispatchEvent('drop', { dataTransfer: dropped });
+    await expect.poll(() => page.getByText('dropped.csv').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page.getByLabel('Column 3').inputValue(), { timeout: 15_000 }).toBe('city');
+    const importButton = page.getByRole('button', { name: 'Import', exact: true });
+    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await importButton.click();
+    await expect
+      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
+      .toBe(true);
+    expect((await rows()).find((row) => (row as { id: number }).id === 9)).toEqual({
+      id: 9,
+      name: 'Dropped',
+      city: 'Bergen',
+    });
+  });
 });
