@@ -2,3 +2,5 @@
 export { ImportFormsProcess } from './ImportFormsProcess';
 export { ImportNewProcess } from './ImportNewProcess';
 export { registerImportView } from './registerViews';
+export * from './importNewSlice';
+export { type ImportForm } from './importFormsSlice';
