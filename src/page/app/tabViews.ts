@@ -3,11 +3,13 @@ import { registerDatabasesManagementViews } from '../features/databasesManagemen
 import { registerImportView } from '../features/imports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
+import { registerStructureView } from '../features/structure';
 import { registerTablesManagementViews } from '../features/tablesManagement';
 
 export function registerTabViews(): void {
   registerSearchView();
   registerInsertView();
+  registerStructureView();
   registerDatabasesManagementViews();
   registerTablesManagementViews();
   registerImportView();
