@@ -2,13 +2,11 @@
 // scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
 // USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
 // views not built yet and the structure footer.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
 import type { RunningHost } from '../test/support/host';
-import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { dumpDatabase, rootConnection, scratchDatabase } from '../test/support/servers';
 import { dispatch, withStore } from './shellPage';
 import {
   callGridOperation,
@@ -25,8 +23,6 @@ import {
   typeQuery,
 } from './queryViewJourney';
 import { settingsFileText } from '../test/support/settingsFile';
-
-const run = promisify(execFile);
 
 type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
@@ -391,20 +387,7 @@ describe('scripts with DELIMITER and dumps', () => {
   });
 
   it('a whole mariadb-dump with routines and triggers runs statement by statement and recreates the database', async () => {
-    const info = mariaDb();
-    const { stdout: dump } = await run(
-      'mariadb-dump',
-      [
-        `--host=${info.host}`,
-        `--port=${info.port}`,
-        `--user=${info.rootUser}`,
-        `--password=${info.rootPassword}`,
-        '--routines',
-        '--triggers',
-        shop.name,
-      ],
-      { maxBuffer: 64 * 1024 * 1024 },
-    );
+    const dump = await dumpDatabase(shop.name, ['--routines', '--triggers']);
     expect(dump).toContain('DELIMITER ;;');
     await runScript(page, `USE ${quoteIdentifier(copy.name)}`);
     await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(copy.name);
@@ -527,9 +510,16 @@ describe('views not built yet and the structure footer', () => {
   });
 
   it('the structure view shows the footer with Save, Reset and Preview Query disabled while nothing is edited', async () => {
-    await page.locator('.qx-view-tabs [data-view="structure"]').click();
+    const structure = page.locator('.qx-view-tabs [data-view="structure"]');
+    await expect.poll(() => structure.getAttribute('aria-disabled')).toBe('false');
     const footer = page.getByTestId('structure-footer');
-    await expect.poll(() => footer.isVisible()).toBe(true);
+    // The table record may be loading again, and the view row drawn anew: click until the view is there.
+    await expect
+      .poll(async () => {
+        if (!(await footer.isVisible())) await structure.click();
+        return footer.isVisible();
+      })
+      .toBe(true);
     for (const name of ['Save', 'Reset', /Preview Query/]) {
       expect(await footer.getByRole('button', { name }).isDisabled()).toBe(true);
     }

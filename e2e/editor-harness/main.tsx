@@ -37,7 +37,20 @@ function QueryViewStandIn() {
       <input data-testid="elsewhere" placeholder="a field elsewhere on the page" />
       <button onClick={() => setTabId(tabId === 1 ? 2 : 1)}>Switch tab</button>
       <button onClick={() => setText(format(text))}>Format</button>
-      <button onClick={() => store.dispatch(addModal('any-dialog', ModalKind.Alert, '', 'A dialog', '', ''))}>
+      <button
+        onClick={() =>
+          store.dispatch(
+            addModal({
+              id: 'any-dialog',
+              modalKind: ModalKind.Alert,
+              modalClass: '',
+              title: 'A dialog',
+              content: '',
+              contentHtml: '',
+            }),
+          )
+        }
+      >
         Open a dialog
       </button>
       <Editor

@@ -3,13 +3,13 @@
 // request-response call. The session entry supplies the real implementation;
 // tests supply recorders.
 
-import type { CallbackSlot } from '../shared/channel';
+import type { BridgeReports, CallbackSlot } from '../shared/bridgeApi';
 
 export type { CallbackSlot };
 
 export interface BridgeEvents {
   /** Calls whatever the page holds in the slot (dropped when the slot is empty). */
-  report(slot: CallbackSlot, ...args: unknown[]): void;
+  report<S extends CallbackSlot>(slot: S, ...args: BridgeReports[S]): void;
   /** A blocking alert on the page. */
   alert(text: string): void;
   /** A signal to every page subscriber of it (not a slot: several may listen). */

@@ -1,6 +1,8 @@
-// The bridge's operation table: "group.operation" -> handler. Handlers may
-// return a value or a Promise; a thrown error or rejection reaches the page as a
-// rejected Promise. Each group lives in its own module under groups/.
+// The bridge's operation table: "group.operation" -> handler, checked against the bridge contract. Handlers
+// may return a value or a Promise; a thrown error or rejection reaches the page as a rejected Promise. Each
+// group lives in its own module under groups/. Arguments arrive from the socket unchecked: handlers that
+// need a shape test it.
+import type { OperationHandlers } from '../shared/bridgeApi';
 import type { BridgeEvents, HostLink } from './events';
 import type { AppVariables, BridgeStart } from '../shared/channel';
 import { createAppOperations } from './groups/app';
@@ -19,6 +21,7 @@ import { createConnectionsBackend } from './groups/connectionsBackend';
 import { createCrypt } from './crypt/crypt';
 
 export type Operation = (...args: never[]) => unknown;
+/** What the session dispatches on: the contract's handlers, and the test-only ones when asked for. */
 export type OperationTable = Record<string, Operation>;
 
 export interface BridgeContext {
@@ -36,7 +39,7 @@ export interface BridgeContext {
 export function createOperations(context: BridgeContext): OperationTable {
   const crypt = createCrypt();
   const connections = createConnectionsBackend(context, crypt);
-  const table: OperationTable = {
+  const handlers = {
     ...createAppOperations(context),
     ...createUtilsOperations(context),
     ...createSettingsOperations(context),
@@ -49,7 +52,8 @@ export function createOperations(context: BridgeContext): OperationTable {
     ...createDialogsOperations(context),
     ...createSqliteOperations(context),
     ...createFilesystemOperations(),
-  };
+  } satisfies OperationHandlers;
+  const table: OperationTable = { ...handlers };
   if (context.diagnostics) {
     table['diagnostics.echo'] = (value: never) => value;
   }

@@ -7,13 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { isDirectory } from './files';
 import { findOnPath } from './programs';
+import type { DialogFilter } from '../shared/bridgeApi';
+export type { DialogFilter };
 
 export type DialogKind = 'selectDirectory' | 'selectFile' | 'saveFile';
-
-export interface DialogFilter {
-  name: string;
-  extensions: string[];
-}
 
 export interface DialogRequest {
   kind: DialogKind;

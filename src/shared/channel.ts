@@ -1,4 +1,7 @@
 // Messages of the page <-> bridge socket and of the host <-> bridge IPC channel.
+import type { CallbackSlot } from './bridgeApi';
+
+export type { CallbackSlot };
 
 /** The page server's one WebSocket endpoint, the page's way to its bridge session. */
 export const BRIDGE_SOCKET_PATH = '/bridge';
@@ -47,22 +50,3 @@ export interface BridgeStart {
   /** The host was started with --test-echo: the session offers its test-only operations. */
   diagnostics?: boolean;
 }
-
-/** The page's callback slots; a report names the slot it fills. */
-export type CallbackSlot =
-  | 'connectionAddedCallback'
-  | 'connectionStatusChangedCallback'
-  | 'connectionRemovedCallback'
-  | 'queryCompletedCallback'
-  | 'queryProfilingCallback'
-  | 'restoreViewSettingsLoadedCallback'
-  | 'restoreViewSettingsSavedCallback'
-  | 'exportProgressCallback'
-  | 'exportDoneCallback'
-  | 'importProgressCallback'
-  | 'importDoneCallback'
-  | 'importNewProgressCallback'
-  | 'importNewDoneCallback'
-  | 'dialogsSelectDirectoryCallback'
-  | 'dialogsSelectFileCallback'
-  | 'dialogsSaveFileCallback';

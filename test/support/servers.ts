@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { inject } from 'vitest';
 import mysql from 'mysql2/promise';
 import { quoteIdentifier } from '../../src/shared/sql/identifiers';
@@ -47,4 +49,22 @@ export async function scratchDatabase(prefix = 'scratch'): Promise<{ name: strin
       await d.end();
     },
   };
+}
+
+/** The script mariadb-dump writes of a database of the shared MariaDB, with the given options. */
+export async function dumpDatabase(database: string, options: string[] = []): Promise<string> {
+  const info = mariaDb();
+  const { stdout } = await promisify(execFile)(
+    'mariadb-dump',
+    [
+      `--host=${info.host}`,
+      `--port=${info.port}`,
+      `--user=${info.rootUser}`,
+      `--password=${info.rootPassword}`,
+      ...options,
+      database,
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return stdout;
 }

@@ -7,25 +7,8 @@ import { refreshSqlMode } from './database';
 import { toFieldMeta, type FieldMeta } from './fieldMeta';
 import { dbFailedReport } from './reports';
 import { toErrorRecord, type MysqlSession, type QueryErrorRecord } from './session';
-
-/** What a statement without rows reports. */
-export interface ResultReport {
-  fieldCount: number;
-  affectedRows: number;
-  changedRows: number;
-  insertId: number | string;
-  info: string;
-  serverStatus: number;
-  warningStatus: number;
-}
-
-/** Rows come as arrays aligned with the field list, so equal column names keep both values. */
-export type QueryResults = unknown[][] | ResultReport;
-
-/** Sent with every completion: the page refuses its own statements while this is set. */
-export interface QueryCompletionInfo {
-  noBackslashEscapes: boolean;
-}
+import type { ResultReport, QueryResults, QueryCompletionInfo } from '../../shared/bridgeApi';
+export type { ResultReport, QueryResults, QueryCompletionInfo };
 
 export interface ExecQueryRequest {
   queryId: string;

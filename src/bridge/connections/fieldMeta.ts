@@ -1,22 +1,8 @@
 // Column metadata as the page receives it with a query's completion.
 import type { FieldPacket } from 'mysql2';
 import { DataType } from '../../shared/types/columns';
-
-/** One result column, in the column order of the result. */
-export interface FieldMeta {
-  orgName: string;
-  orgTable: string;
-  schema: string;
-  table: string;
-  name: string;
-  /** The protocol's column type code; '' when the driver gives none. */
-  columnType: number | '';
-  /** Mapped from `columnType`; null when the code is absent, zero or unknown here. */
-  dataType: DataType | null;
-  decimals: number | '';
-  flags: number | '';
-  encoding: string;
-}
+import type { FieldMeta } from '../../shared/bridgeApi';
+export type { FieldMeta };
 
 // Protocol type codes. Text columns arrive with the BLOB codes, ENUM and SET
 // usually as STRING with a flag; code 0 (pre-5.0 DECIMAL) counts as absent.

@@ -1,16 +1,8 @@
 // One open MySQL connection of a registry entry and what the bridge knows about it.
 import type { Connection } from 'mysql2';
 import type { ConnectionStatusChange } from '../../shared/types/connections';
-
-/** A driver error as it crosses to the page: a plain record, never an Error object. */
-export interface QueryErrorRecord {
-  message: string;
-  code: string;
-  errno: number | null;
-  sqlState: string | null;
-  sqlMessage: string | null;
-  fatal: boolean;
-}
+import type { QueryErrorRecord } from '../../shared/bridgeApi';
+export type { QueryErrorRecord };
 
 export function toErrorRecord(err: unknown): QueryErrorRecord {
   const e = (typeof err === 'object' && err !== null ? err : {}) as Record<string, unknown>;

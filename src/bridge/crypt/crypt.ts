@@ -4,13 +4,8 @@
 // Both are AES-256-GCM, so a wrong key fails on the tag. Nothing here throws or logs.
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, scryptSync } from 'node:crypto';
 import { isPlainRecord } from '../../shared/utils/records';
-
-/** What a cipher text holds; `password` is left out of the master-password check value. */
-export interface CryptPayload {
-  password?: string;
-  generated: string;
-  random?: string;
-}
+import type { CryptPayload } from '../../shared/bridgeApi';
+export type { CryptPayload };
 
 export interface Crypt {
   encryptPasswordForSession(password: string): string;

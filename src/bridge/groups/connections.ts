@@ -1,23 +1,23 @@
 // `connections`: every outcome travels as a status report through the page's
 // connection callbacks; the operations themselves answer nothing.
-import type { OperationTable } from '../operations';
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import type { ConnectionsBackend } from './connectionsBackend';
 
-export function createConnectionsOperations(backend: ConnectionsBackend): OperationTable {
+export function createConnectionsOperations(backend: ConnectionsBackend): GroupHandlers<'connections'> {
   return {
-    'connections.connectServer': (uid: never, kind: never, serverId: never, config: never, master: never) => {
+    'connections.connectServer': (uid, kind, serverId, config, master) => {
       backend.connectServer(uid, kind, serverId, config, master);
     },
-    'connections.continueConnectServer': (uid: never, kind: never, config: never, master: never) => {
+    'connections.continueConnectServer': (uid, kind, config, master) => {
       backend.continueConnectServer(uid, kind, config, master);
     },
-    'connections.disconnect': async (uid: never) => {
+    'connections.disconnect': async (uid) => {
       await backend.disconnect(uid);
     },
-    'connections.remove': async (uid: never) => {
+    'connections.remove': async (uid) => {
       await backend.remove(uid);
     },
-    'connections.execQuery': (uid: never, queryId: never, sql: never, database: never, timing: never) => {
+    'connections.execQuery': (uid, queryId, sql, database, timing) => {
       backend.execQuery(uid, queryId, sql, database, timing);
     },
   };

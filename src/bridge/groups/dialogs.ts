@@ -1,16 +1,10 @@
 // `dialogs`: the host shows the native dialog and answers on a reply message;
 // the answer goes to whatever the page's slot of that kind holds by then.
-import { dialogFilters, type DialogFilter } from '../../node/nativeDialogs';
-import type { BridgeContext, OperationTable } from '../operations';
-
-export interface DialogOptions {
-  filters?: DialogFilter[];
-}
-
-export interface DialogResult {
-  canceled: boolean;
-  filePaths: string[];
-}
+import type { GroupHandlers } from '../../shared/bridgeApi';
+import { dialogFilters } from '../../node/nativeDialogs';
+import type { BridgeContext } from '../operations';
+import type { DialogOptions, DialogResult } from '../../shared/bridgeApi';
+export type { DialogOptions, DialogResult };
 
 function toOpenResult(reply: unknown): DialogResult {
   const record = (reply ?? {}) as { canceled?: unknown; filePaths?: unknown };
@@ -33,7 +27,7 @@ export function toSaveResult(reply: unknown): DialogResult {
 const pathOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
-export function createDialogsOperations(context: BridgeContext): OperationTable {
+export function createDialogsOperations(context: BridgeContext): GroupHandlers<'dialogs'> {
   const { host, events } = context;
   host.on('dialogs.directorySelected', (reply) =>
     events.report('dialogsSelectDirectoryCallback', toOpenResult(reply)),
@@ -41,13 +35,13 @@ export function createDialogsOperations(context: BridgeContext): OperationTable 
   host.on('dialogs.fileSelected', (reply) => events.report('dialogsSelectFileCallback', toOpenResult(reply)));
   host.on('dialogs.fileSaved', (reply) => events.report('dialogsSaveFileCallback', toSaveResult(reply)));
   return {
-    'dialogs.selectDirectory': (defaultPath: never) => {
+    'dialogs.selectDirectory': (defaultPath) => {
       host.send('dialogs.selectDirectory', pathOrNull(defaultPath));
     },
-    'dialogs.selectFile': (options: never, defaultPath: never) => {
+    'dialogs.selectFile': (options, defaultPath) => {
       host.send('dialogs.selectFile', { filters: dialogFilters(options) }, pathOrNull(defaultPath));
     },
-    'dialogs.saveFile': (options: never, defaultPath: never) => {
+    'dialogs.saveFile': (options, defaultPath) => {
       host.send('dialogs.saveFile', { filters: dialogFilters(options) }, pathOrNull(defaultPath));
     },
   };

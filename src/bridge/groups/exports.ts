@@ -1,7 +1,8 @@
 // `exports`: the export engine's bridge entry, and the export files' folder.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import { showItemInFolder } from '../../node/desktopShell';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 
 export const EXPORT_ENGINE_UNAVAILABLE = 'The export engine is not available';
@@ -14,9 +15,9 @@ interface ExportRunRequest {
 export function createExportsOperations(
   context: BridgeContext,
   _connections: ConnectionsBackend,
-): OperationTable {
+): GroupHandlers<'exports'> {
   return {
-    'exports.runExport': (request: never) => {
+    'exports.runExport': (request) => {
       const { exportFormId } = (request ?? {}) as Partial<ExportRunRequest>;
       context.events.report('exportDoneCallback', {
         id: exportFormId,
@@ -24,10 +25,10 @@ export function createExportsOperations(
         failMessage: EXPORT_ENGINE_UNAVAILABLE,
       });
     },
-    'exports.openExportFolder': async (filePath: never) => {
+    'exports.openExportFolder': async (filePath) => {
       await showItemInFolder(filePath);
     },
-    'exports.removeExportFile': (filePath: never) => {
+    'exports.removeExportFile': (filePath) => {
       if (typeof filePath !== 'string' || filePath === '') return;
       fs.rm(filePath, { force: true }, () => {});
     },

@@ -1,14 +1,10 @@
 // `filesystem`: small file checks and writes for the page; every failure is a value.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isDirectory } from '../../node/files';
-import type { OperationTable } from '../operations';
-
-export interface DirectoryCheckResult {
-  exists: boolean;
-  canWrite: boolean;
-  canCreate: boolean;
-}
+import type { DirectoryCheckResult } from '../../shared/bridgeApi';
+export type { DirectoryCheckResult };
 
 const MAX_ANCESTOR_LEVELS = 1000;
 
@@ -84,10 +80,10 @@ export function checkDirectory(target: string): DirectoryCheckResult {
   }
 }
 
-export function createFilesystemOperations(): OperationTable {
+export function createFilesystemOperations(): GroupHandlers<'filesystem'> {
   return {
-    'filesystem.writeFile': (filePath: never, text: never) => writeTextFile(filePath, text),
-    'filesystem.fileExists': (filePath: never) => fileExists(filePath),
-    'filesystem.checkDirectory': (target: never) => checkDirectory(target),
+    'filesystem.writeFile': (filePath, text) => writeTextFile(filePath, text),
+    'filesystem.fileExists': (filePath) => fileExists(filePath),
+    'filesystem.checkDirectory': (target) => checkDirectory(target),
   };
 }

@@ -1,7 +1,8 @@
 // `importNew`: the import engine's bridge entries, its running-import registry
 // of cancel tokens, and the path of a dropped file.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import { showItemInFolder } from '../../node/desktopShell';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { createDroppedFiles } from './droppedFiles';
 import { IMPORT_ENGINE_UNAVAILABLE } from './imports';
@@ -22,7 +23,7 @@ function engineUnavailable(): Promise<never> {
 export function createImportNewOperations(
   context: BridgeContext,
   connections: ConnectionsBackend,
-): OperationTable {
+): GroupHandlers<'importNew'> {
   const running = new Map<string, CancelToken>();
   const dropped = createDroppedFiles();
   context.onClose(() => dropped.discardAll());
@@ -37,7 +38,7 @@ export function createImportNewOperations(
     });
 
   return {
-    'importNew.runImport': (request: never) => {
+    'importNew.runImport': (request) => {
       const { importId, connectionUid } = (request ?? {}) as Partial<ImportRunRequest>;
       let connection: unknown = null;
       try {
@@ -57,7 +58,7 @@ export function createImportNewOperations(
         running.delete(key);
       }
     },
-    'importNew.cancelImport': (importId: never) => {
+    'importNew.cancelImport': (importId) => {
       const token = running.get(String(importId));
       if (token) token.cancelled = true;
     },
@@ -66,11 +67,11 @@ export function createImportNewOperations(
     'importNew.getCommonEncodings': engineUnavailable,
     'importNew.analyzeFile': engineUnavailable,
     'importNew.probeFile': engineUnavailable,
-    'importNew.openImportFolder': async (filePath: never) => {
+    'importNew.openImportFolder': async (filePath) => {
       await showItemInFolder(filePath);
     },
-    'importNew.droppedFileBegin': (name: never) => dropped.begin(name),
-    'importNew.droppedFileAppend': (token: never, bytes: never) => dropped.append(token, bytes),
-    'importNew.droppedFileEnd': (token: never) => dropped.end(token),
+    'importNew.droppedFileBegin': (name) => dropped.begin(name),
+    'importNew.droppedFileAppend': (token, bytes) => dropped.append(token, bytes),
+    'importNew.droppedFileEnd': (token) => dropped.end(token),
   };
 }

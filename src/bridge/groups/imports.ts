@@ -1,5 +1,6 @@
 // `imports`: the older SQL-file import's bridge entry.
-import type { BridgeContext, OperationTable } from '../operations';
+import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 
 export const IMPORT_ENGINE_UNAVAILABLE = 'The import engine is not available';
@@ -7,9 +8,9 @@ export const IMPORT_ENGINE_UNAVAILABLE = 'The import engine is not available';
 export function createImportsOperations(
   context: BridgeContext,
   _connections: ConnectionsBackend,
-): OperationTable {
+): GroupHandlers<'imports'> {
   return {
-    'imports.runImport': (request: never) => {
+    'imports.runImport': (request) => {
       const { importFormId } = (request ?? {}) as { importFormId?: number | string };
       context.events.report('importDoneCallback', {
         id: importFormId,

@@ -1,4 +1,5 @@
 // `settings`: settings.ini and the data-settings files of the settings module.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import { showItemInFolder } from '../../node/desktopShell';
 import type { SettingsFileData } from '../../shared/settings/document';
 import { isPlainRecord } from '../../shared/utils/records';
@@ -10,21 +11,21 @@ import {
   writeSettings,
   type TablesSettings,
 } from '../../node/settings';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../operations';
 
-export function createSettingsOperations(context: BridgeContext): OperationTable {
+export function createSettingsOperations(context: BridgeContext): GroupHandlers<'settings'> {
   const location = () => context.variables();
   return {
     'settings.getSettingsPath': () => getSettingsPath(location().userDataPath),
     'settings.read': () => readSettings(location()) ?? null,
-    'settings.write': (document: never) => {
+    'settings.write': (document) => {
       const record = document as unknown;
       if (!isPlainRecord(record)) return false;
       return writeSettings(location(), record as SettingsFileData, context.events);
     },
-    'settings.loadDataSettings': (serverId: never, database: never) =>
+    'settings.loadDataSettings': (serverId, database) =>
       loadDataSettingsFile(location().userDataPath, serverId, database, context.events) ?? null,
-    'settings.saveDataSettingsFile': (serverId: never, database: never, tablesSettings: never) => {
+    'settings.saveDataSettingsFile': (serverId, database, tablesSettings) => {
       const settings = tablesSettings as unknown;
       if (typeof settings !== 'object' || settings === null) return false;
       return saveDataSettingsFile(

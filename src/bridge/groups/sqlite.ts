@@ -1,9 +1,10 @@
 // `sqlite`: the export-library call runs in the host process.
-import type { BridgeContext, OperationTable } from '../operations';
+import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { BridgeContext } from '../operations';
 
-export function createSqliteOperations(context: BridgeContext): OperationTable {
+export function createSqliteOperations(context: BridgeContext): GroupHandlers<'sqlite'> {
   return {
-    'sqlite.query': (serverId: never, dbTypes: never, method: never, sql: never, params: never) =>
+    'sqlite.query': (serverId, dbTypes, method, sql, params) =>
       context.host.request('sqlite.query', [serverId, dbTypes, method, sql, params ?? []]),
   };
 }

@@ -1,6 +1,7 @@
 // `utils`: the maker's pages in the system browser.
+import type { GroupHandlers } from '../../shared/bridgeApi';
 import { openUrl } from '../../node/desktopShell';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../operations';
 
 /** The product website; the feedback page lives below it. */
 export const PRODUCT_WEBSITE = 'https://quernix.velmora.app/';
@@ -13,7 +14,7 @@ export function websiteUrl(): string {
   return `${PRODUCT_WEBSITE}?utm_source=desktop_app&utm_medium=app&utm_campaign=about`;
 }
 
-export function createUtilsOperations(context: BridgeContext): OperationTable {
+export function createUtilsOperations(context: BridgeContext): GroupHandlers<'utils'> {
   return {
     'utils.openFeedback': async () => {
       await openUrl(feedbackUrl(context.variables().appVersion));

@@ -20,7 +20,7 @@ let alerts: string[];
 let reports: Array<[CallbackSlot, unknown]>;
 const events = {
   alert: (text: string) => alerts.push(text),
-  report: (slot: CallbackSlot, value: unknown) => reports.push([slot, value]),
+  report: (slot: CallbackSlot, ...args: unknown[]) => reports.push([slot, args[0]]),
 };
 const filePath = () => getRestoreViewFilePath(userDataPath);
 const stored = () => JSON.parse(fs.readFileSync(filePath(), 'utf8')) as unknown;

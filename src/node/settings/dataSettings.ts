@@ -9,15 +9,8 @@ interface Alerts {
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
 import { errorText, readUtf8File } from './textFile';
-
-export type SortDirection = 'ASC' | 'DESC';
-
-export interface TableDataSettings {
-  lastUsedOrder?: [column: string, direction: SortDirection] | null;
-  [key: string]: unknown;
-}
-
-export type TablesSettings = Record<string, TableDataSettings>;
+import type { SortDirection, TableDataSettings, TablesSettings } from '../../shared/bridgeApi';
+export type { SortDirection, TableDataSettings, TablesSettings };
 
 export interface DataSettingsFile {
   serverId: number;

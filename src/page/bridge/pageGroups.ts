@@ -3,22 +3,20 @@
 // return nothing); session values are read synchronously. Callbacks live in the
 // client's slots: registering replaces, a report for an empty slot is dropped.
 import type { BridgeClient, SlotCallback } from './bridgeClient';
-import type { AppVariables, CallbackSlot } from '../../shared/channel';
-import type { CryptPayload } from '../../bridge/crypt/crypt';
-import type { FieldMeta } from '../../bridge/connections/fieldMeta';
-import type { QueryCompletionInfo, QueryResults } from '../../bridge/connections/execute';
-import type { TablesSettings } from '../../node/settings/dataSettings';
-import type { DirectoryCheckResult } from '../../bridge/groups/filesystem';
-import type { DialogOptions, DialogResult } from '../../bridge/groups/dialogs';
-import type { SettingsFileData } from '../../shared/settings/document';
+import type { AppVariables } from '../../shared/channel';
 import type {
-  ConnectionCommands,
-  ConnectionConfig,
-  ConnectionKind,
-  ConnectionStatusChange,
-} from '../../shared/types/connections';
+  BridgeApi,
+  BridgeReports,
+  CallbackSlot,
+  DialogOptions,
+  DialogResult,
+  DirectoryCheckResult,
+  GroupName,
+  OperationAnswer,
+  OperationArgs,
+  OperationName,
+} from '../../shared/bridgeApi';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
-import type { SqliteDatabaseType, SqliteQueryMethod } from '../../shared/types/sqlite';
 
 export type { DialogOptions, DialogResult, DirectoryCheckResult };
 
@@ -41,7 +39,21 @@ const CLOSE_ATTEMPT_SIGNAL = 'app.closeAttempt';
 const DROPPED_FILE_CHUNK_BYTES = 4 * 1024 * 1024;
 
 type Callback<A extends unknown[]> = (...args: A) => void;
-type Json = Record<string, unknown>;
+
+/** An operation as the page calls it: its answer through a Promise. */
+type Called<K extends OperationName> = (...args: OperationArgs<K>) => Promise<OperationAnswer<K>>;
+/** A fire-and-forget operation. */
+type Fired<K extends OperationName> = (...args: OperationArgs<K>) => void;
+/** Registers the callback of a slot (replacing the one before). */
+type SlotSetter<S extends CallbackSlot> = (callback: Callback<BridgeReports[S]>) => void;
+
+type OperationsOf<G extends GroupName, Each extends 'called' | 'fired'> = {
+  [M in keyof BridgeApi[G] & string]: `${G}.${M}` extends infer K extends OperationName
+    ? Each extends 'called'
+      ? Called<K>
+      : Fired<K>
+    : never;
+};
 
 export interface AppGroup {
   getVersion(): string | undefined;
@@ -55,87 +67,54 @@ export interface AppGroup {
   confirmAppClose(): void;
 }
 
-export interface UtilsGroup {
-  openFeedback(): Promise<void>;
-  openAppWebsite(): Promise<void>;
-}
+export type UtilsGroup = OperationsOf<'utils', 'called'>;
 
-export interface SettingsGroup {
-  getSettingsPath(): Promise<string>;
-  read(): Promise<SettingsFileData | null>;
-  write(document: SettingsFileData): Promise<boolean>;
-  loadDataSettings(serverId: number, database: string): Promise<TablesSettings | null>;
-  saveDataSettingsFile(serverId: number, database: string, tablesSettings: TablesSettings): Promise<boolean>;
-  openSettingsFolder(): Promise<void>;
-}
+export type SettingsGroup = OperationsOf<'settings', 'called'>;
 
 export interface RestoreViewGroup {
-  load(): Promise<void>;
-  handleLoaded(callback: Callback<[RestoreViewSettings | null]>): void;
-  save(current: RestoreViewSettings | null, changed: RestoreViewSettings): Promise<void>;
-  handledSaved(callback: Callback<[RestoreViewSettings]>): void;
+  load: Called<'restoreView.load'>;
+  handleLoaded: SlotSetter<'restoreViewSettingsLoadedCallback'>;
+  save: Called<'restoreView.save'>;
+  handledSaved: SlotSetter<'restoreViewSettingsSavedCallback'>;
 }
 
-export interface ConnectionsGroup extends ConnectionCommands {
-  handleConnectionAdded(
-    callback: Callback<[uid: string, serverId: number, kind: ConnectionKind, config: ConnectionConfig]>,
-  ): void;
-  handleConnectionStatusChanged(callback: Callback<[uid: string, change: ConnectionStatusChange]>): void;
-  handleConnectionRemoved(callback: Callback<[uid: string]>): void;
-  handleQueryCompleted(
-    callback: Callback<
-      [
-        uid: string,
-        queryId: string,
-        error: Json | null,
-        results: QueryResults | null,
-        fields: FieldMeta[],
-        info?: QueryCompletionInfo,
-      ]
-    >,
-  ): void;
-  handleQueryProfilingCompleted(
-    callback: Callback<[uid: string, queryId: string, duration: number | null]>,
-  ): void;
+export interface ConnectionsGroup extends OperationsOf<'connections', 'fired'> {
+  handleConnectionAdded: SlotSetter<'connectionAddedCallback'>;
+  handleConnectionStatusChanged: SlotSetter<'connectionStatusChangedCallback'>;
+  handleConnectionRemoved: SlotSetter<'connectionRemovedCallback'>;
+  handleQueryCompleted: SlotSetter<'queryCompletedCallback'>;
+  handleQueryProfilingCompleted: SlotSetter<'queryProfilingCallback'>;
 }
 
-export interface CryptGroup {
-  encryptPasswordForSession(password: string): Promise<string>;
-  decryptString(cipherText: string, secret: string): Promise<CryptPayload | false>;
-  decryptPasswordForSession(cipherText: string): Promise<string | false>;
-  decryptPassword(cipherText: string, masterPassword: string): Promise<string | false>;
-  encryptMasterPassword(masterPassword: string): Promise<string | false>;
-  encryptPassword(password: string, masterPassword: string): Promise<string | false>;
-  reencryptPassword(cipherText: string, oldMaster: string, newMaster: string): Promise<string | false>;
-}
+export type CryptGroup = OperationsOf<'crypt', 'called'>;
 
 export interface ExportsGroup {
-  runExport(request: Json): void;
-  handleDone(callback: Callback<[report: Json]>): void;
-  handleProgress(callback: Callback<[report: Json]> | null | undefined): void;
-  openExportFolder(filePath: string): void;
-  removeExportFile(filePath: string): void;
+  runExport: Fired<'exports.runExport'>;
+  handleDone: SlotSetter<'exportDoneCallback'>;
+  handleProgress(callback: Callback<BridgeReports['exportProgressCallback']> | null | undefined): void;
+  openExportFolder: Fired<'exports.openExportFolder'>;
+  removeExportFile: Fired<'exports.removeExportFile'>;
 }
 
 export interface ImportsGroup {
-  runImport(request: Json): void;
-  handleDone(callback: Callback<[report: Json]>): void;
-  handleProgress(callback: Callback<[report: Json]>): void;
+  runImport: Fired<'imports.runImport'>;
+  handleDone: SlotSetter<'importDoneCallback'>;
+  handleProgress: SlotSetter<'importProgressCallback'>;
 }
 
 export interface ImportNewGroup {
   /** The path on disk of a dropped or picked file: a copy in the temporary folder, or '' when it cannot be made. */
   getPathForFile(file: Blob & { name?: string }): Promise<string>;
-  getSupportedFormats(): Promise<Json>;
-  getEncodingOptions(): Promise<Array<{ value: string; label: string }>>;
-  getCommonEncodings(): Promise<string[]>;
-  analyzeFile(filePath: string, formatId: string | null, columns: unknown, options: Json): Promise<Json>;
-  probeFile(filePath: string): Promise<Json>;
-  runImport(request: Json): void;
-  handleProgress(callback: Callback<[report: Json]>): void;
-  handleDone(callback: Callback<[report: Json]>): void;
-  cancelImport(importId: number | string): void;
-  openImportFolder(filePath: string): void;
+  getSupportedFormats: Called<'importNew.getSupportedFormats'>;
+  getEncodingOptions: Called<'importNew.getEncodingOptions'>;
+  getCommonEncodings: Called<'importNew.getCommonEncodings'>;
+  analyzeFile: Called<'importNew.analyzeFile'>;
+  probeFile: Called<'importNew.probeFile'>;
+  runImport: Fired<'importNew.runImport'>;
+  handleProgress: SlotSetter<'importNewProgressCallback'>;
+  handleDone: SlotSetter<'importNewDoneCallback'>;
+  cancelImport: Fired<'importNew.cancelImport'>;
+  openImportFolder: Fired<'importNew.openImportFolder'>;
 }
 
 export interface DialogsGroup {
@@ -147,18 +126,14 @@ export interface DialogsGroup {
 export interface SqliteGroup {
   query<T = unknown>(
     serverId: number,
-    dbTypes: SqliteDatabaseType[],
-    method: SqliteQueryMethod,
+    dbTypes: OperationArgs<'sqlite.query'>[1],
+    method: OperationArgs<'sqlite.query'>[2],
     sql: string,
-    params?: unknown[] | Record<string, unknown>,
+    params?: OperationArgs<'sqlite.query'>[4],
   ): Promise<T>;
 }
 
-export interface FilesystemGroup {
-  writeFile(filePath: string, text: string): Promise<boolean>;
-  fileExists(filePath: string): Promise<boolean>;
-  checkDirectory(filePath: string): Promise<DirectoryCheckResult>;
-}
+export type FilesystemGroup = OperationsOf<'filesystem', 'called'>;
 
 export interface BridgeGroups {
   app: AppGroup;
@@ -175,8 +150,21 @@ export interface BridgeGroups {
   filesystem: FilesystemGroup;
 }
 
-function slotSetter<A extends unknown[]>(client: BridgeClient, slot: CallbackSlot) {
-  return (callback: Callback<A> | null | undefined): void =>
+/** A call by the contract: the name, the arguments and the answer are checked. */
+function callOp<K extends OperationName>(
+  client: BridgeClient,
+  op: K,
+  ...args: OperationArgs<K>
+): Promise<OperationAnswer<K>> {
+  return client.call<OperationAnswer<K>>(op, ...args);
+}
+
+function fireOp<K extends OperationName>(client: BridgeClient, op: K, ...args: OperationArgs<K>): void {
+  client.fire(op, ...args);
+}
+
+function slotSetter<S extends CallbackSlot>(client: BridgeClient, slot: S) {
+  return (callback: Callback<BridgeReports[S]> | null | undefined): void =>
     client.setSlot(slot, callback ? (callback as unknown as SlotCallback) : undefined);
 }
 
@@ -188,10 +176,10 @@ function closeAttemptSubscriptions(client: BridgeClient) {
   return (callback: () => void): (() => void) => {
     const wrapped = () => callback();
     listeners.add(wrapped);
-    if (listeners.size === 1) client.fire('app.listenCloseAttempt', true);
+    if (listeners.size === 1) fireOp(client, 'app.listenCloseAttempt', true);
     return () => {
       if (!listeners.delete(wrapped)) return;
-      if (listeners.size === 0) client.fire('app.listenCloseAttempt', false);
+      if (listeners.size === 0) fireOp(client, 'app.listenCloseAttempt', false);
     };
   };
 }
@@ -209,7 +197,7 @@ function serialisedRestoreViewSave(client: BridgeClient) {
     projected = { ...(base ?? {}), ...changed };
     inFlight += 1;
     try {
-      await client.call('restoreView.save', base, changed);
+      await callOp(client, 'restoreView.save', base, changed);
     } finally {
       inFlight -= 1;
     }
@@ -218,12 +206,12 @@ function serialisedRestoreViewSave(client: BridgeClient) {
 
 async function pathForFile(client: BridgeClient, file: Blob & { name?: string }): Promise<string> {
   try {
-    const token = await client.call<string>('importNew.droppedFileBegin', file.name ?? 'file');
+    const token = await callOp(client, 'importNew.droppedFileBegin', file.name ?? 'file');
     for (let offset = 0; offset < file.size; offset += DROPPED_FILE_CHUNK_BYTES) {
       const chunk = file.slice(offset, offset + DROPPED_FILE_CHUNK_BYTES);
-      await client.call('importNew.droppedFileAppend', token, new Uint8Array(await chunk.arrayBuffer()));
+      await callOp(client, 'importNew.droppedFileAppend', token, new Uint8Array(await chunk.arrayBuffer()));
     }
-    return await client.call<string>('importNew.droppedFileEnd', token);
+    return await callOp(client, 'importNew.droppedFileEnd', token);
   } catch (error) {
     console.error('getPathForFile failed:', error);
     return '';
@@ -232,13 +220,13 @@ async function pathForFile(client: BridgeClient, file: Blob & { name?: string })
 
 export function createGroups(client: BridgeClient): BridgeGroups {
   const call =
-    <R, A extends unknown[] = unknown[]>(op: string) =>
-    (...args: A): Promise<R> =>
-      client.call<R>(op, ...args);
+    <K extends OperationName>(op: K): Called<K> =>
+    (...args) =>
+      callOp(client, op, ...args);
   const fire =
-    <A extends unknown[]>(op: string) =>
-    (...args: A): void =>
-      client.fire(op, ...args);
+    <K extends OperationName>(op: K): Fired<K> =>
+    (...args) =>
+      fireOp(client, op, ...args);
 
   const app: AppGroup = {
     getVersion: () => client.sessionValues()?.appVersion,
@@ -329,21 +317,22 @@ export function createGroups(client: BridgeClient): BridgeGroups {
   const dialogs: DialogsGroup = {
     selectDirectory(callback, defaultPath) {
       client.setSlot('dialogsSelectDirectoryCallback', callback as unknown as SlotCallback);
-      client.fire('dialogs.selectDirectory', defaultPath ?? null);
+      fireOp(client, 'dialogs.selectDirectory', defaultPath ?? null);
     },
     selectFile(callback, options, defaultPath) {
       client.setSlot('dialogsSelectFileCallback', callback as unknown as SlotCallback);
-      client.fire('dialogs.selectFile', options ?? {}, defaultPath ?? null);
+      fireOp(client, 'dialogs.selectFile', options ?? {}, defaultPath ?? null);
     },
     saveFile(callback, options, defaultPath) {
       client.setSlot('dialogsSaveFileCallback', callback as unknown as SlotCallback);
-      client.fire('dialogs.saveFile', options ?? {}, defaultPath ?? null);
+      fireOp(client, 'dialogs.saveFile', options ?? {}, defaultPath ?? null);
     },
   };
 
   const sqlite: SqliteGroup = {
-    query: (serverId, dbTypes, method, sql, params = []) =>
-      client.call('sqlite.query', serverId, dbTypes, method, sql, params),
+    // The answer's shape follows the statement, which the caller knows.
+    query: <T>(...[serverId, dbTypes, method, sql, params = []]: Parameters<SqliteGroup['query']>) =>
+      callOp(client, 'sqlite.query', serverId, dbTypes, method, sql, params) as Promise<T>,
   };
 
   const filesystem: FilesystemGroup = {

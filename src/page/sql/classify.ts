@@ -1,74 +1,51 @@
 // Labels one statement from its leading words: its kind, the database and table it works on, the tables it
 // reads and a rename target. A scanner with fixed rules, not a parser: what it cannot read gives no type.
 import { StatementType, type StatementMeta, type TableReference } from '../../shared/types/queriesQueue';
+import { isCommentKind, tokenize } from '../../shared/sql/lexer';
 import { FifoMemo } from './fifoMemo';
 
 /** Exported for tests: the memo of comment-stripped statement texts. */
 export const preStripMemo = new FifoMemo<string>(100);
 
-/** Where the string or backquoted name opened at `open` closes (past the end when it does not). */
-function closingQuote(text: string, open: number): number {
-  const quote = text[open];
-  let j = open + 1;
-  while (j < text.length && text[j] !== quote) j += quote !== '`' && text[j] === '\\' ? 2 : 1;
-  return j;
-}
+const STATEMENT_AFTER_WITH = /^(SELECT|UPDATE|INSERT|DELETE)$/i;
 
-// Comments become one blank each; strings and backquoted names are copied unchanged.
-function stripComments(text: string): string {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === "'" || c === '"' || c === '`') {
-      const j = closingQuote(text, i);
-      out += text.slice(i, j + 1);
-      i = j + 1;
-    } else if (c === '/' && text[i + 1] === '*') {
-      const close = text.indexOf('*/', i + 2);
-      out += ' ';
-      i = close === -1 ? text.length : close + 2;
-    } else if (
-      c === '#' ||
-      (c === '-' && text[i + 1] === '-' && (i + 2 >= text.length || /\s/.test(text[i + 2])))
-    ) {
-      const newline = text.indexOf('\n', i);
-      out += ' ';
-      i = newline === -1 ? text.length : newline;
-    } else {
-      out += c;
-      i += 1;
+// Comments (executable ones whole) become one blank each; strings and backquoted names are copied unchanged.
+// A leading WITH ... (...) drops its common table expressions, up to the parenthesis that closes at depth 0
+// and is followed by the statement's own keyword.
+function stripCommentsAndWith(text: string): string {
+  const kept: { start: number; end: number; word: boolean; paren: number }[] = [];
+  let inExecutable = false;
+  for (const { kind, start, end } of tokenize(text)) {
+    if (kind === 'executableOpen') inExecutable = true;
+    if (inExecutable || isCommentKind(kind)) {
+      if (kind === 'executableClose') inExecutable = false;
+      kept.push({ start: -1, end: -1, word: false, paren: 0 });
+      continue;
     }
+    const paren = kind === 'punct' ? (text[start] === '(' ? 1 : text[start] === ')' ? -1 : 0) : 0;
+    kept.push({ start, end, word: kind === 'word', paren });
   }
-  return out;
-}
-
-// WITH ... (...) SELECT: drops the common table expressions, up to the parenthesis that closes at depth 0 and is
-// followed by the statement's own keyword.
-function stripLeadingWith(text: string): string {
-  const head = /^\s*WITH\s/i.exec(text);
-  if (!head) return text;
-  let depth = 0;
-  for (let i = head[0].length; i < text.length; i += 1) {
-    const c = text[i];
-    if (c === "'" || c === '"' || c === '`') {
-      i = closingQuote(text, i);
-    } else if (c === '(') {
-      depth += 1;
-    } else if (c === ')') {
-      depth -= 1;
-      if (depth === 0) {
-        const rest = text.slice(i + 1);
-        const keyword = /^\s*(SELECT|UPDATE|INSERT|DELETE)\b/i.exec(rest);
-        if (keyword) return rest.slice(keyword[0].length - keyword[1].length);
+  const piece = (k: (typeof kept)[number]): string => (k.start === -1 ? ' ' : text.slice(k.start, k.end));
+  let from = 0;
+  const first = kept.findIndex((k) => k.start !== -1 && text.slice(k.start, k.end).trim() !== '');
+  if (first !== -1 && kept[first].word && /^WITH$/i.test(piece(kept[first]))) {
+    let depth = 0;
+    for (let i = first + 1; i < kept.length; i += 1) {
+      depth += kept[i].paren;
+      if (kept[i].paren !== -1 || depth !== 0) continue;
+      let j = i + 1;
+      while (j < kept.length && piece(kept[j]).trim() === '') j += 1;
+      if (j < kept.length && kept[j].word && STATEMENT_AFTER_WITH.test(piece(kept[j]))) {
+        from = j;
+        break;
       }
     }
   }
-  return text;
+  return kept.slice(from).map(piece).join('');
 }
 
 function preStrip(text: string): string {
-  return preStripMemo.get(text, (key) => stripLeadingWith(stripComments(key)));
+  return preStripMemo.get(text, stripCommentsAndWith);
 }
 
 // Whitespace splits words except inside backquoted names, which may hold blanks.

@@ -13,9 +13,11 @@ describe('splitQueriesString', () => {
     ["SELECT 'it''s;'; SELECT 2", ["SELECT 'it''s;';", 'SELECT 2']],
     ['SELECT 1; -- first\nSELECT 2;', ['SELECT 1; -- first', 'SELECT 2;']],
     ['SELECT 1;\n-- about two\nSELECT 2;', ['SELECT 1;', '-- about two\nSELECT 2;']],
-    ['SELECT 1;\n/* about two */\nSELECT 2;', ['SELECT 1;\n/* about two */', 'SELECT 2;']],
+    ['SELECT 1;\n/* about two */\nSELECT 2;', ['SELECT 1;', '/* about two */\nSELECT 2;']],
     ['SELECT 1; # note\nSELECT 2', ['SELECT 1; # note', 'SELECT 2']],
-    ['SELECT 1;\n-- trailing', ['SELECT 1;\n-- trailing']],
+    // A comment on a later line belongs to the next statement: with none, it is not sent.
+    ['SELECT 1;\n-- trailing', ['SELECT 1;']],
+    ['SELECT 1;\n-- ', ['SELECT 1;']],
     ['-- only', ['-- only']],
     ['SELECT 1 --x; SELECT 2', ['SELECT 1 --x;', 'SELECT 2']],
     ['/*/ SELECT 1; */ SELECT 2;', ['/*/ SELECT 1; */ SELECT 2;']],
@@ -65,7 +67,7 @@ describe('splitQueriesString', () => {
     [`DELIMITER ;;\n${PROCEDURE};;\n${PROCEDURE} ;;\nDELIMITER ;`, [PROCEDURE, `${PROCEDURE}`]],
     ["DELIMITER $$\nSELECT '$$'$$", ["SELECT '$$'"]],
     ['-- lead\nDELIMITER $$\nSELECT 1$$', ['SELECT 1']],
-    ['SELECT 1;\n-- between\nDELIMITER $$\nSELECT 2$$', ['SELECT 1;\n-- between', 'SELECT 2']],
+    ['SELECT 1;\n-- between\nDELIMITER $$\nSELECT 2$$', ['SELECT 1;', 'SELECT 2']],
   ])('directives: %j', (script, expected) => {
     expect(splitQueriesString(script)).toEqual(expected);
   });

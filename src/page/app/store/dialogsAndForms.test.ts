@@ -37,14 +37,36 @@ const run = (actions: UnknownAction[], state?: RootState): RootState =>
   actions.reduce<RootState>((s, a) => rootReducer(s, a), state ?? rootReducer(undefined, { type: '@@init' }));
 
 const alert = (id: string, title: string) =>
-  addModal(id, ModalKind.Alert, '', title, null, `<p>${title}</p>`);
+  addModal({
+    id,
+    modalKind: ModalKind.Alert,
+    modalClass: '',
+    title,
+    content: null,
+    contentHtml: `<p>${title}</p>`,
+  });
 
 describe('dialogs', () => {
   it('opens an id once, shows its latest record, and closes it with one delete', () => {
     let state = run([
-      addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', null, ''),
+      addModal({
+        id: 'servers',
+        modalKind: ModalKind.Advanced,
+        modalClass: 'ServersModalContainer',
+        title: '',
+        content: null,
+        contentHtml: '',
+      }),
       alert('query-error', 'Query Error'),
-      addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', null, '', { openWithAdd: true }),
+      addModal({
+        id: 'servers',
+        modalKind: ModalKind.Advanced,
+        modalClass: 'ServersModalContainer',
+        title: '',
+        content: null,
+        contentHtml: '',
+        modalProps: { openWithAdd: true },
+      }),
     ]);
     expect(state.modals.visibleIds).toEqual(['servers', 'query-error']);
     expect(state.modals.byId.servers.modalProps).toEqual({ openWithAdd: true });

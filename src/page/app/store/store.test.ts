@@ -94,7 +94,14 @@ describe('the store', () => {
         addTab(1, TabContentType.Table, 1, 'shop', 'users'),
         addTab(1, TabContentType.Table, 1, 'shop', 'users'),
         setCurrentTab(1, 1),
-        addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', null, ''),
+        addModal({
+          id: 'servers',
+          modalKind: ModalKind.Advanced,
+          modalClass: 'ServersModalContainer',
+          title: '',
+          content: null,
+          contentHtml: '',
+        }),
       ]),
     );
     expect(listener).toHaveBeenCalledTimes(1);

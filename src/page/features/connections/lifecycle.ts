@@ -284,7 +284,14 @@ export class ConnectionsLifecycle {
       case ConnectionStatus.Connected:
         if (connection.kind === ConnectionKind.Test) {
           this.store.dispatch(
-            addModal(`connecting-success-${uid}`, ModalKind.Alert, '', 'Connected', null, CONNECTED_HTML),
+            addModal({
+              id: `connecting-success-${uid}`,
+              modalKind: ModalKind.Alert,
+              modalClass: '',
+              title: 'Connected',
+              content: null,
+              contentHtml: CONNECTED_HTML,
+            }),
           );
           return;
         }

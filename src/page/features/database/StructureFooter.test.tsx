@@ -11,7 +11,7 @@ import { addTab, setCurrentTab } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
-import { configureStore, type AppStore } from '../../app/store';
+import { configureStore, type AppStore, type RootState } from '../../app/store';
 import { convertColumnsToColumnUpdates } from '../schemaCache/updates';
 import { editColumn, serverColumn, serverTable, tableUpdateOf } from '../../sql/tableStatement.fixture';
 import { StructureDialogs, StructureFooter } from './StructureFooter';
@@ -31,15 +31,15 @@ function storeWithEdit({
 } = {}): AppStore {
   const loaded = convertColumnsToColumnUpdates({ a: serverColumn('a'), b: serverColumn('b') });
   const columns = modified ? editColumn(loaded, 'b', { name: 'c' }) : loaded;
-  const store = configureStore({
-    tablesUpdates: {
-      byTab: { 1: { tabId: 1, table: 'items', isModified: modified, submitStatus, submitQuery: null } },
-      tablesUpdatesByTab: { 1: tableUpdateOf(serverTable('items')) },
-      columnsUpdatesByTab: { 1: { isModified: modified, columns } },
-      indexesUpdatesByTab: { 1: { isModified: false, indexes: [] } },
-      foreignKeysUpdatesByTab: { 1: { isModified: false, foreignKeys: [] } },
-    },
-  });
+  // Only what the footer and the statement read of an edit.
+  const tablesUpdates = {
+    byTab: { 1: { tabId: 1, table: 'items', isModified: modified, submitStatus, submitQuery: null } },
+    tablesUpdatesByTab: { 1: tableUpdateOf(serverTable('items')) },
+    columnsUpdatesByTab: { 1: { isModified: modified, columns } },
+    indexesUpdatesByTab: { 1: { isModified: false, indexes: [] } },
+    foreignKeysUpdatesByTab: { 1: { isModified: false, foreignKeys: [] } },
+  } as unknown as RootState['tablesUpdates'];
+  const store = configureStore({ tablesUpdates });
   store.dispatch(setCurrentWorkspace(1));
   store.dispatch(setCurrentServer(5));
   store.dispatch(addTab(1, TabContentType.Table, 5, 'shop', 'items'));

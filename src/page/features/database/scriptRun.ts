@@ -32,14 +32,13 @@ const HAS_LIMIT = /\sLIMIT\s/i;
 
 /** The Alert of a script the splitter rejects; the message is shown as text. */
 export function scriptErrorModal(message: string): UnknownAction {
-  return addModal(
-    SCRIPT_ERROR_MODAL_ID,
-    ModalKind.Alert,
-    '',
-    'Query Error',
-    null,
-    `<p>${escapeHtml(message)}</p>`,
-  );
+  return addModal({
+    id: SCRIPT_ERROR_MODAL_ID,
+    modalKind: ModalKind.Alert,
+    title: 'Query Error',
+    content: null,
+    contentHtml: `<p>${escapeHtml(message)}</p>`,
+  });
 }
 
 /** Where a single statement takes its tab: its rename target, else its own database and table. */

@@ -36,7 +36,7 @@ afterEach(cleanup);
 const entry = {
   id: 'master-password-form',
   modalKind: ModalKind.Advanced,
-  modalClass: 'MasterPasswordModalContainer',
+  modalClass: 'MasterPasswordModalContainer' as const,
   title: '',
   content: '',
   contentHtml: '',

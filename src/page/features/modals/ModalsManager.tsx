@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ModalKind } from '../../../shared/types/modals';
-import type { ModalEntry } from './types';
+import type { AdvancedModalName, ModalEntry } from './types';
 import { AlertModal } from './AlertModal';
 
 /** What every advanced dialog receives: its entry and the operation that closes it. */
@@ -9,7 +9,7 @@ export interface AdvancedModalProps {
   onHide: () => void;
 }
 
-export type AdvancedModalTable = Readonly<Record<string, ComponentType<AdvancedModalProps> | undefined>>;
+export type AdvancedModalTable = Readonly<Record<AdvancedModalName, ComponentType<AdvancedModalProps>>>;
 
 export interface ModalsManagerProps {
   visibleIds: string[];
@@ -38,7 +38,8 @@ export function ModalsManager({ visibleIds, byId, deleteModal, advancedModals }:
           );
         if (entry.modalKind !== ModalKind.Advanced || !Object.hasOwn(advancedModals, entry.modalClass))
           return null;
-        const Dialog = advancedModals[entry.modalClass];
+        // A name the table lacks (a stale entry) draws nothing.
+        const Dialog = entry.modalClass ? advancedModals[entry.modalClass] : undefined;
         return Dialog ? <Dialog key={id} entry={entry} onHide={onHide} /> : null;
       })}
     </>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../../shared/types/modals';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal } from './modalsActions';
+import { addModal, type AdvancedModalName, type ModalRequest } from './modalsActions';
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';
 import { findInCustomQueryResults } from '../results/customQueriesSlice';
 import type { AppStore } from '../../app/store';
@@ -23,9 +23,16 @@ afterEach(() => {
 
 function setup() {
   const { store } = renderWithStore(<ModalsManagerContainer />);
-  const open = (...args: Parameters<typeof addModal>) =>
+  const open = (
+    id: string,
+    modalKind: ModalKind,
+    modalClass: ModalRequest['modalClass'],
+    title: string,
+    content: unknown,
+    contentHtml: string,
+  ) =>
     act(() => {
-      store.dispatch(addModal(...args));
+      store.dispatch(addModal({ id, modalKind, modalClass, title, content, contentHtml }));
     });
   return { store, open };
 }
@@ -63,7 +70,7 @@ describe('ModalsManager', () => {
     open('a', ModalKind.Alert, '', 'Second', 'again', '');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('Second')).toBeTruthy();
-    open('b', ModalKind.Advanced, 'NoSuchDialog', '', '', '');
+    open('b', ModalKind.Advanced, 'NoSuchDialog' as AdvancedModalName, '', '', '');
     expect(openIds(store)).toEqual(['a', 'b']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape', code: 'Escape', keyCode: 27 });

@@ -1,7 +1,6 @@
 // The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
 import { useDispatch } from 'react-redux';
-import { ModalKind } from '../../../shared/types/modals';
-import { addModal } from './modalsActions';
+import { advancedModalId, openAdvancedModal } from './modalsActions';
 import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';
@@ -12,18 +11,11 @@ import { ServersModalContainer } from '../servers/ServersModalContainer';
 import type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
 import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
 
-export const LICENSE_MODAL_ID = 'license-modal';
+export const LICENSE_MODAL_ID = advancedModalId('LicenseModal');
 
 function AboutModalContainer({ onHide }: AdvancedModalProps) {
   const dispatch = useDispatch();
-  return (
-    <AboutModal
-      onHide={onHide}
-      onShowLicense={() =>
-        dispatch(addModal(LICENSE_MODAL_ID, ModalKind.Advanced, 'LicenseModal', '', '', ''))
-      }
-    />
-  );
+  return <AboutModal onHide={onHide} onShowLicense={() => dispatch(openAdvancedModal('LicenseModal'))} />;
 }
 
 interface FindState {

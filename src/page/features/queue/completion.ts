@@ -108,14 +108,14 @@ export function queryErrorHtml(message: string, query: string): string {
 }
 
 function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
-  return addModal(
-    `query-error-${entry.id}`,
-    ModalKind.Alert,
-    '',
-    'Query Error',
-    null,
-    queryErrorHtml(message, entry.query),
-  );
+  return addModal({
+    id: `query-error-${entry.id}`,
+    modalKind: ModalKind.Alert,
+    modalClass: '',
+    title: 'Query Error',
+    content: null,
+    contentHtml: queryErrorHtml(message, entry.query),
+  });
 }
 
 function toast(state: RootState, infoType: NotificationInfoType, body: string): UnknownAction {

@@ -12,47 +12,19 @@ export type QueuedQueryRequest = Omit<
   'status' | 'fields' | 'results' | 'error' | 'sentAt' | 'duration'
 >;
 
+/** What a part of the page asks to run: the entry without its id and what the queue fills in. */
+export type QueueRequest = Omit<QueuedQueryRequest, 'id' | 'seriesId' | 'statementMeta'> & {
+  seriesId?: string | null;
+  statementMeta?: StatementMeta | null;
+};
+
 /** The single way any part of the page runs SQL; keep the action's id to follow the entry. */
 export const addQueryToQueue = createAction(
   QUERIES_QUEUE_ADD,
-  (
-    query: string,
-    queryType: QueryType,
-    seriesId: string | null,
-    statementMeta: StatementMeta | null,
-    serverId: number,
-    connectionKind: ConnectionKind,
-    tabId?: number,
-    database?: string,
-    table?: string,
-    total?: number,
-    paginationFailed?: boolean,
-    parentQuery?: string,
-    parentQueryType?: QueryType,
-    additional?: Record<string, unknown>,
-    parentQueryId?: string,
-  ): { payload: QueuedQueryRequest } => {
-    const optional = {
-      tabId,
-      database,
-      table,
-      total,
-      paginationFailed,
-      parentQuery,
-      parentQueryType,
-      additional,
-      parentQueryId,
-    };
-    const payload: QueuedQueryRequest = {
-      id: getRandomStr(),
-      serverId,
-      connectionKind,
-      statementMeta,
-      queryType,
-      seriesId,
-      query,
-    };
-    for (const [key, value] of Object.entries(optional)) {
+  ({ seriesId = null, statementMeta = null, ...request }: QueueRequest): { payload: QueuedQueryRequest } => {
+    const payload = { id: getRandomStr(), seriesId, statementMeta } as QueuedQueryRequest;
+    // Members given as undefined stay absent, as the entry's readers expect.
+    for (const [key, value] of Object.entries(request)) {
       if (value !== undefined) Object.assign(payload, { [key]: value });
     }
     return { payload };
@@ -115,20 +87,20 @@ export function addTabQueryToQueue(
   const meta = options.meta ?? null;
   const database = options.database === undefined ? meta?.database : options.database;
   const table = options.table === undefined ? meta?.table : options.table;
-  return addQueryToQueue(
+  return addQueryToQueue({
     query,
     queryType,
-    options.seriesId ?? null,
-    meta,
-    tab.currentServerId,
-    ConnectionKind.User,
-    tab.id,
-    database ?? undefined,
-    table ?? undefined,
-    options.total ?? undefined,
-    options.paginationFailed ?? undefined,
-    options.parentQuery,
-    options.parentQueryType,
-    options.additional,
-  );
+    seriesId: options.seriesId ?? null,
+    statementMeta: meta,
+    serverId: tab.currentServerId,
+    connectionKind: ConnectionKind.User,
+    tabId: tab.id,
+    database: database ?? undefined,
+    table: table ?? undefined,
+    total: options.total ?? undefined,
+    paginationFailed: options.paginationFailed ?? undefined,
+    parentQuery: options.parentQuery,
+    parentQueryType: options.parentQueryType,
+    additional: options.additional,
+  });
 }

@@ -17,8 +17,6 @@ const select: StatementMeta = {
 };
 const CLOSED = "Can't add new command when connection is in closed state";
 
-const NO_OPTIONALS = [undefined, undefined, undefined, undefined, undefined, undefined, undefined] as const;
-
 type Store = ReturnType<typeof configureStore>;
 
 function queue(store: Store) {
@@ -28,33 +26,30 @@ function queue(store: Store) {
 /** Queues a page query and its count, as the editor does for one SELECT. */
 function queueSelect(store: Store, sql: string, tabId = 1, serverId = 3): { page: string; count: string } {
   const page = store.dispatch(
-    addQueryToQueue(
-      `${sql} LIMIT 35`,
-      QueryType.CustomQuery,
-      'series',
-      select,
+    addQueryToQueue({
+      query: `${sql} LIMIT 35`,
+      queryType: QueryType.CustomQuery,
+      seriesId: 'series',
+      statementMeta: select,
       serverId,
-      ConnectionKind.User,
+      connectionKind: ConnectionKind.User,
       tabId,
-      'shop',
-    ),
+      database: 'shop',
+    }),
   ).payload.id;
   const count = store.dispatch(
-    addQueryToQueue(
-      `SELECT COUNT(*) FROM (${sql}) t`,
-      QueryType.Pagination,
-      'series',
-      select,
+    addQueryToQueue({
+      query: `SELECT COUNT(*) FROM (${sql}) t`,
+      queryType: QueryType.Pagination,
+      seriesId: 'series',
+      statementMeta: select,
       serverId,
-      ConnectionKind.User,
+      connectionKind: ConnectionKind.User,
       tabId,
-      'shop',
-      undefined,
-      undefined,
-      undefined,
-      `${sql} LIMIT 35`,
-      QueryType.CustomQuery,
-    ),
+      database: 'shop',
+      parentQuery: `${sql} LIMIT 35`,
+      parentQueryType: QueryType.CustomQuery,
+    }),
   ).payload.id;
   return { page, count };
 }
@@ -142,15 +137,15 @@ describe('the query queue', () => {
   it('keeps rows on the run-time update after success and leaves the next running entry alone', () => {
     const store = configureStore();
     const create = store.dispatch(
-      addQueryToQueue(
-        'SHOW CREATE TABLE `shop`.`a`',
-        QueryType.CustomQuery,
-        null,
-        null,
-        3,
-        ConnectionKind.User,
-        0,
-      ),
+      addQueryToQueue({
+        query: 'SHOW CREATE TABLE `shop`.`a`',
+        queryType: QueryType.CustomQuery,
+        seriesId: null,
+        statementMeta: null,
+        serverId: 3,
+        connectionKind: ConnectionKind.User,
+        tabId: 0,
+      }),
     ).payload.id;
     const next = queueSelect(store, 'SELECT * FROM a', 1).page;
     sendNext(store, '3-user');
@@ -174,7 +169,14 @@ describe('the query queue', () => {
   it('ignores an update for an unknown id and files statements of no tab under tab 0', () => {
     const store = configureStore();
     store.dispatch(
-      addQueryToQueue('SHOW DATABASES', QueryType.LoadDatabases, null, null, 3, ConnectionKind.User),
+      addQueryToQueue({
+        query: 'SHOW DATABASES',
+        queryType: QueryType.LoadDatabases,
+        seriesId: null,
+        statementMeta: null,
+        serverId: 3,
+        connectionKind: ConnectionKind.User,
+      }),
     );
     const before = queue(store);
     store.dispatch(updateQueryQueue('nope', 'success'));
@@ -187,17 +189,16 @@ describe('the query queue', () => {
     const { page, count } = queueSelect(store, 'SELECT 1');
     expect(queue(store).byId[count].parentQueryId).toBe(page);
     const explicit = store.dispatch(
-      addQueryToQueue(
-        'SELECT COUNT(*)',
-        QueryType.Pagination,
-        null,
-        null,
-        3,
-        ConnectionKind.User,
-        1,
-        ...NO_OPTIONALS,
-        'other-id',
-      ),
+      addQueryToQueue({
+        query: 'SELECT COUNT(*)',
+        queryType: QueryType.Pagination,
+        seriesId: null,
+        statementMeta: null,
+        serverId: 3,
+        connectionKind: ConnectionKind.User,
+        tabId: 1,
+        parentQueryId: 'other-id',
+      }),
     ).payload;
     expect(explicit.parentQueryId).toBe('other-id');
     expect(explicit).not.toHaveProperty('database');
@@ -208,7 +209,15 @@ describe('the query queue', () => {
     const ids: string[] = [];
     for (let i = 0; i < FINISHED_KEPT + 20; i++) {
       const id = store.dispatch(
-        addQueryToQueue(`SELECT ${i}`, QueryType.CustomQuery, null, null, 3, ConnectionKind.User, 1),
+        addQueryToQueue({
+          query: `SELECT ${i}`,
+          queryType: QueryType.CustomQuery,
+          seriesId: null,
+          statementMeta: null,
+          serverId: 3,
+          connectionKind: ConnectionKind.User,
+          tabId: 1,
+        }),
       ).payload.id;
       ids.push(id);
       store.dispatch(updateQueryQueue(id, 'starting'));

@@ -67,22 +67,20 @@ interface QueueOptions {
 }
 
 function queue(query: string, queryType: QueryType, options: QueueOptions = {}): string {
-  const action = addQueryToQueue(
+  const action = addQueryToQueue({
     query,
     queryType,
-    options.seriesId ?? null,
-    options.statementMeta ?? null,
-    1,
-    ConnectionKind.User,
-    options.tabId,
-    options.database ?? scratch.name,
-    options.table,
-    undefined,
-    undefined,
-    options.parentQuery,
-    options.parentQueryType,
-    options.additional,
-  );
+    seriesId: options.seriesId ?? null,
+    statementMeta: options.statementMeta ?? null,
+    serverId: 1,
+    connectionKind: ConnectionKind.User,
+    tabId: options.tabId,
+    database: options.database ?? scratch.name,
+    table: options.table,
+    parentQuery: options.parentQuery,
+    parentQueryType: options.parentQueryType,
+    additional: options.additional,
+  });
   page.store.dispatch(action);
   return action.payload.id;
 }

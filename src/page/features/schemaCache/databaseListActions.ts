@@ -7,13 +7,13 @@ export const DATABASES_LIST_QUERY =
 
 /** The server's database list, on tab 0, so its status reads as "0-LoadDatabases". */
 export function queueDatabaseList(serverId: number) {
-  return addQueryToQueue(
-    DATABASES_LIST_QUERY,
-    QueryType.LoadDatabases,
-    null,
-    null,
+  return addQueryToQueue({
+    query: DATABASES_LIST_QUERY,
+    queryType: QueryType.LoadDatabases,
+    seriesId: null,
+    statementMeta: null,
     serverId,
-    ConnectionKind.User,
-    0,
-  );
+    connectionKind: ConnectionKind.User,
+    tabId: 0,
+  });
 }

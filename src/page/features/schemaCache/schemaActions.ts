@@ -30,15 +30,15 @@ export const SELECT_META: StatementMeta = {
 
 /** A metadata SELECT for the queue on the user connection (tab 0 unless one is given). */
 export function queueSelectAction(query: string, queryType: QueryType, serverId: number, tabId?: number) {
-  return addQueryToQueue(
+  return addQueryToQueue({
     query,
     queryType,
-    null,
-    { ...SELECT_META, tables: [] },
+    seriesId: null,
+    statementMeta: { ...SELECT_META, tables: [] },
     serverId,
-    ConnectionKind.User,
+    connectionKind: ConnectionKind.User,
     tabId,
-  );
+  });
 }
 
 /** A metadata SELECT and the mark of its cache entry as queued under its id, to dispatch in one batch. */

@@ -291,17 +291,16 @@ export function useDatabases(): [Record<string, Database>, string | null] {
 
 /** The four updates of a database switch on a tab, as one batch: database, USE, table list, unique keys. */
 export function switchDatabaseActions(tabId: number, serverId: number, database: string): UnknownAction[] {
-  const use = addQueryToQueue(
-    `USE ${quoteIdentifier(database)}`,
-    QueryType.SwitchDatabase,
-    null,
-    null,
+  const use = addQueryToQueue({
+    query: `USE ${quoteIdentifier(database)}`,
+    queryType: QueryType.SwitchDatabase,
+    seriesId: null,
+    statementMeta: null,
     serverId,
-    ConnectionKind.User,
+    connectionKind: ConnectionKind.User,
     tabId,
-    // The runner records the connection's database from the entry, never from the text.
     database,
-  );
+  });
   return [
     setCurrentTabDatabase(tabId, database),
     use,
@@ -371,35 +370,33 @@ export function tableDataQueries(
   const countQuery = getPaginationTotalQuery(query);
   const meta = { ...SELECT_META, database, table, tables: [] };
   const queue: UnknownAction[] = [
-    addQueryToQueue(
+    addQueryToQueue({
       query,
-      QueryType.CustomQuery,
-      null,
-      meta,
+      queryType: QueryType.CustomQuery,
+      seriesId: null,
+      statementMeta: meta,
       serverId,
-      ConnectionKind.User,
+      connectionKind: ConnectionKind.User,
       tabId,
       database,
       table,
-    ),
+    }),
   ];
   if (countQuery) {
     queue.push(
-      addQueryToQueue(
-        countQuery,
-        QueryType.Pagination,
-        null,
-        meta,
+      addQueryToQueue({
+        query: countQuery,
+        queryType: QueryType.Pagination,
+        seriesId: null,
+        statementMeta: meta,
         serverId,
-        ConnectionKind.User,
+        connectionKind: ConnectionKind.User,
         tabId,
         database,
         table,
-        undefined,
-        undefined,
-        query,
-        QueryType.CustomQuery,
-      ),
+        parentQuery: query,
+        parentQueryType: QueryType.CustomQuery,
+      }),
     );
   }
   return { query, queue };

@@ -51,7 +51,7 @@ function open(store: AppStore, openWithAdd = false) {
   const entry = {
     id: 'servers',
     modalKind: ModalKind.Advanced,
-    modalClass: 'ServersModalContainer',
+    modalClass: 'ServersModalContainer' as const,
     title: '',
     content: '',
     contentHtml: '',

@@ -1,17 +1,8 @@
-import { ModalKind } from '../../../shared/types/modals';
-import { addModal } from '../modals/modalsActions';
+import { advancedModalId, openAdvancedModal } from '../modals/modalsActions';
 
-export const SERVERS_MODAL_ID = 'servers';
+export const SERVERS_MODAL_ID = advancedModalId('ServersModalContainer');
 
 /** The one way to open the servers dialog; with `withAdd` it starts with a new server. */
 export function openServersModal(withAdd: boolean) {
-  return addModal(
-    SERVERS_MODAL_ID,
-    ModalKind.Advanced,
-    'ServersModalContainer',
-    '',
-    '',
-    '',
-    withAdd ? { openWithAdd: true } : undefined,
-  );
+  return openAdvancedModal('ServersModalContainer', withAdd ? { openWithAdd: true } : undefined);
 }

@@ -29,7 +29,12 @@ import { onePassAtATime } from '../../app/store/onePassAtATime';
 import { needsMasterPassword } from './changes';
 import { buildSettingsDocument, type ServerChange, type SettingsChanges } from './save';
 import { migrateSettings } from './settingsMigration';
-import { addModal } from '../modals/modalsActions';
+import {
+  addModal,
+  advancedModalId,
+  openAdvancedModal,
+  type AdvancedModalName,
+} from '../modals/modalsActions';
 import { setServers } from '../servers/serversActions';
 import { addTab } from '../tabs/tabsActions';
 import { setWorkspaces } from '../servers/workspacesActions';
@@ -37,8 +42,8 @@ import { setWorkspaces } from '../servers/workspacesActions';
 export type SettingsBridge = Pick<BridgeGroups, 'app' | 'settings' | 'crypt'>;
 type SettingsThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
 
-export const MASTER_PASSWORD_MODAL_ID = 'master-password-form';
-export const MASTER_PASSWORD_MODAL_CLASS = 'MasterPasswordModalContainer';
+export const MASTER_PASSWORD_MODAL_CLASS = 'MasterPasswordModalContainer' satisfies AdvancedModalName;
+export const MASTER_PASSWORD_MODAL_ID = advancedModalId(MASTER_PASSWORD_MODAL_CLASS);
 export const SAVE_REASON = 'Please provide your <strong>master password</strong> to crypt/decrypt settings.';
 export const WRITE_FAILED = "Can't write to settings file.";
 export const UNREADABLE =
@@ -322,14 +327,14 @@ export function startSettingsManager(
         await reload();
         if (unopened.length) {
           dispatch(
-            addModal(
-              UNOPENED_MODAL_ID,
-              ModalKind.Alert,
-              '',
-              'Master Password',
-              `These servers keep a stored password that did not open with the old master password; type it again in the servers dialog: ${unopened.join(', ')}`,
-              '',
-            ),
+            addModal({
+              id: UNOPENED_MODAL_ID,
+              modalKind: ModalKind.Alert,
+              modalClass: '',
+              title: 'Master Password',
+              content: `These servers keep a stored password that did not open with the old master password; type it again in the servers dialog: ${unopened.join(', ')}`,
+              contentHtml: '',
+            }),
           );
         }
         return masterPasswordStatusUpdated({ status: MasterPasswordStatus.Stored });
@@ -348,9 +353,7 @@ export function startSettingsManager(
     switch (now.masterPasswordStatus) {
       case MasterPasswordStatus.Requested:
       case MasterPasswordStatus.Changing:
-        dispatch(
-          addModal(MASTER_PASSWORD_MODAL_ID, ModalKind.Advanced, MASTER_PASSWORD_MODAL_CLASS, '', '', ''),
-        );
+        dispatch(openAdvancedModal(MASTER_PASSWORD_MODAL_CLASS));
         break;
       case MasterPasswordStatus.Set:
         if (now.settingsLoaded && now.masterPassword && now.masterPasswordCheck) {

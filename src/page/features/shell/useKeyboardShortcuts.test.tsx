@@ -75,7 +75,16 @@ describe('useKeyboardShortcuts', () => {
     const onFire = vi.fn();
     const { store } = renderWithStore(<Bindings onFire={onFire} />);
     act(() => {
-      store.dispatch(addModal('help-modal', ModalKind.Advanced, 'HelpModal', '', '', ''));
+      store.dispatch(
+        addModal({
+          id: 'help-modal',
+          modalKind: ModalKind.Advanced,
+          modalClass: 'HelpModal',
+          title: '',
+          content: '',
+          contentHtml: '',
+        }),
+      );
     });
     expect(press('F1')).toEqual([false]);
     expect(onFire).not.toHaveBeenCalled();

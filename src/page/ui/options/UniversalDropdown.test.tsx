@@ -105,7 +105,16 @@ describe('UniversalDropdown', () => {
     const { store, search } = setup({ openShortcut: 'ctrl+shift+a' });
     vi.useFakeTimers();
     act(() => {
-      store.dispatch(addModal('help-modal', ModalKind.Advanced, 'HelpModal', '', '', ''));
+      store.dispatch(
+        addModal({
+          id: 'help-modal',
+          modalKind: ModalKind.Advanced,
+          modalClass: 'HelpModal',
+          title: '',
+          content: '',
+          contentHtml: '',
+        }),
+      );
     });
     const press = () => {
       fireEvent.keyDown(window, { key: 'A', code: 'KeyA', ctrlKey: true, shiftKey: true });

@@ -3,7 +3,7 @@ import Badge from 'react-bootstrap/Badge';
 import Button from 'react-bootstrap/Button';
 import Dropdown from 'react-bootstrap/Dropdown';
 import { useNavigate } from 'react-router-dom';
-import { ModalKind } from '../../../../shared/types/modals';
+import { openAdvancedModal } from '../../modals/modalsActions';
 import { TabContentType } from '../../../../shared/types/tabs';
 import type { Workspace } from '../../../../shared/types/workspaces';
 import { bridge } from '../../../bridge';
@@ -13,7 +13,7 @@ import { useAddTab } from '../../tabs/useTabCommands';
 import { ROUTES } from '../../../app/routes';
 import { DatabaseDropdown } from './DatabaseDropdown';
 import { Icon } from '../../../ui/Icon';
-import { WorkspaceDropdown, type AddModal } from './WorkspaceDropdown';
+import { WorkspaceDropdown, type OpenModal } from './WorkspaceDropdown';
 
 export interface HeaderProps {
   workspaces: Record<number, Workspace>;
@@ -26,7 +26,7 @@ export interface HeaderProps {
   workspacesOrder: string;
   setCurrentWorkspace: (workspaceId: number | null) => void;
   setForceReconnect: () => void;
-  addModal: AddModal;
+  openModal: OpenModal;
 }
 
 const NO_DATABASE_CHOOSER: ReadonlySet<TabContentType> = new Set([
@@ -48,21 +48,15 @@ export function Header({
   workspacesOrder,
   setCurrentWorkspace,
   setForceReconnect,
-  addModal,
+  openModal,
 }: HeaderProps) {
   const navigate = useNavigate();
   const { doSafeNavigation } = useSafeTabNavigation();
   const addTab = useAddTab();
 
-  const openSettings = useCallback(
-    () => addModal('settings-modal', ModalKind.Advanced, 'SettingsModal', '', '', ''),
-    [addModal],
-  );
-  const openHelp = useCallback(
-    () => addModal('help-modal', ModalKind.Advanced, 'HelpModal', '', '', ''),
-    [addModal],
-  );
-  const openAbout = () => addModal('about-modal', ModalKind.Advanced, 'AboutModal', '', '', '');
+  const openSettings = useCallback(() => openModal(openAdvancedModal('SettingsModal')), [openModal]);
+  const openHelp = useCallback(() => openModal(openAdvancedModal('HelpModal')), [openModal]);
+  const openAbout = () => openModal(openAdvancedModal('AboutModal'));
   useKeyboardShortcuts('ctrl+alt+s', openSettings);
   useKeyboardShortcuts('f1', openHelp);
 
@@ -98,7 +92,7 @@ export function Header({
         workspaces={workspaces}
         current={currentWorkspace}
         setCurrent={chooseWorkspace}
-        addModal={addModal}
+        openModal={openModal}
         workspacesOrder={workspacesOrder}
         workspaceTabIds={workspaceTabIds}
       />

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../../shared/types/connections';
-import type { ModalKind } from '../../../../shared/types/modals';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { setForceReconnect } from '../../connections/connectionsActions';
-import { addModal } from '../../modals/modalsActions';
 import { setCurrentWorkspace } from '../../servers/workspacesActions';
 import { selectCurrentTabId } from '../shellState';
 import { useUserSetting } from '../../settings/useUserSetting';
@@ -55,11 +54,7 @@ export function HeaderContainer() {
       workspacesOrder={workspacesOrder}
       setCurrentWorkspace={useCallback((id: number | null) => dispatch(setCurrentWorkspace(id)), [dispatch])}
       setForceReconnect={useCallback(() => dispatch(setForceReconnect('default')), [dispatch])}
-      addModal={useCallback(
-        (id: string, kind: ModalKind, modalClass: string, title: string, content: string, html: string) =>
-          dispatch(addModal(id, kind, modalClass, title, content, html)),
-        [dispatch],
-      )}
+      openModal={useCallback((opener: UnknownAction) => dispatch(opener), [dispatch])}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { ModalKind } from '../../../../shared/types/modals';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { openServersModal } from '../../servers/openServersModal';
 import type { Workspace } from '../../../../shared/types/workspaces';
 import { useSafeTabNavigation } from '../../tabs/useSafeTabNavigation';
 import { UniversalDropdown, type UniversalDropdownAction } from '../../../ui/options/UniversalDropdown';
@@ -11,19 +12,13 @@ export interface WorkspaceDropdownProps {
   current: number | null;
   /** Called once the guard over the workspace's tabs has let the switch through. */
   setCurrent: (workspaceId: number) => void;
-  addModal: AddModal;
+  openModal: OpenModal;
   workspacesOrder: string;
   workspaceTabIds: number[];
 }
 
-export type AddModal = (
-  id: string,
-  kind: ModalKind,
-  modalClass: string,
-  title: string,
-  content: string,
-  html: string,
-) => void;
+/** Opens a dialog: takes the opener's action. */
+export type OpenModal = (opener: UnknownAction) => void;
 
 const SEARCH_FROM = 4;
 
@@ -31,7 +26,7 @@ export function WorkspaceDropdown({
   workspaces,
   current,
   setCurrent,
-  addModal,
+  openModal,
   workspacesOrder,
   workspaceTabIds,
 }: WorkspaceDropdownProps) {
@@ -47,10 +42,10 @@ export function WorkspaceDropdown({
         label: 'Manage Servers',
         iconClass: <Icon name="cog" />,
         width: 'full',
-        onClick: () => addModal('servers', ModalKind.Advanced, 'ServersModalContainer', '', '', ''),
+        onClick: () => openModal(openServersModal(false)),
       },
     ],
-    [addModal],
+    [openModal],
   );
   return (
     <UniversalDropdown

@@ -1,0 +1,323 @@
+// The contract between the page and its bridge session: every operation by group with its arguments and
+// answer, the reports the bridge sends into the page's callback slots, and the records that cross. The
+// bridge's operation table satisfies it and the page's groups are derived from it, so a name, an argument
+// or an answer that differs on one side does not compile.
+import type { ConnectionConfig, ConnectionKind, ConnectionStatusChange } from './types/connections';
+import type { QueryTimingMethod } from './types/connections';
+import type { DataType } from './types/columns';
+import type { RestoreViewSettings } from './types/restoreView';
+import type { SqliteDatabaseType, SqliteQueryMethod } from './types/sqlite';
+import type { SettingsFileData } from './settings/document';
+
+// ---- records ---------------------------------------------------------------------------------------------
+
+/** A loosely shaped record of the engines' requests and reports. */
+export type Json = Record<string, unknown>;
+
+/** One result column, in the column order of the result. */
+export interface FieldMeta {
+  orgName: string;
+  orgTable: string;
+  schema: string;
+  table: string;
+  name: string;
+  /** The protocol's column type code; '' when the driver gives none. */
+  columnType: number | '';
+  /** Mapped from `columnType`; null when the code is absent, zero or unknown here. */
+  dataType: DataType | null;
+  decimals: number | '';
+  flags: number | '';
+  encoding: string;
+}
+
+/** What a statement without rows reports. */
+export interface ResultReport {
+  fieldCount: number;
+  affectedRows: number;
+  changedRows: number;
+  insertId: number | string;
+  info: string;
+  serverStatus: number;
+  warningStatus: number;
+}
+
+/** Rows come as arrays aligned with the field list, so equal column names keep both values. */
+export type QueryResults = unknown[][] | ResultReport;
+
+/** Sent with every completion: the page refuses its own statements while this is set. */
+export interface QueryCompletionInfo {
+  noBackslashEscapes: boolean;
+}
+
+/** A failed statement as the page receives it. */
+export interface QueryErrorRecord {
+  message: string;
+  code: string;
+  errno: number | null;
+  sqlState: string | null;
+  sqlMessage: string | null;
+  fatal: boolean;
+}
+
+export interface CryptPayload {
+  password?: string;
+  generated: string;
+  random?: string;
+}
+
+export type SortDirection = 'ASC' | 'DESC';
+
+export interface TableDataSettings {
+  lastUsedOrder?: [column: string, direction: SortDirection] | null;
+  [key: string]: unknown;
+}
+
+/** Per-table view settings of one database, by table name. */
+export type TablesSettings = Record<string, TableDataSettings>;
+
+export interface DirectoryCheckResult {
+  exists: boolean;
+  canWrite: boolean;
+  canCreate: boolean;
+}
+
+export interface DialogFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface DialogOptions {
+  filters?: DialogFilter[];
+}
+
+export interface DialogResult {
+  canceled: boolean;
+  filePaths: string[];
+}
+
+export interface EncodingOption {
+  value: string;
+  label: string;
+}
+
+// ---- operations ------------------------------------------------------------------------------------------
+
+/** Every operation by group: what the page sends and what the bridge answers (void: fire-and-forget). */
+export interface BridgeApi {
+  app: {
+    openDevTools(): void;
+    confirmAppClose(): void;
+    /** Whether the page listens for the host's close requests. */
+    listenCloseAttempt(listening: boolean): void;
+  };
+  utils: {
+    openFeedback(): void;
+    openAppWebsite(): void;
+  };
+  settings: {
+    getSettingsPath(): string;
+    read(): SettingsFileData | null;
+    write(document: SettingsFileData): boolean;
+    loadDataSettings(serverId: number, database: string): TablesSettings | null;
+    saveDataSettingsFile(serverId: number, database: string, tablesSettings: TablesSettings): boolean;
+    openSettingsFolder(): void;
+  };
+  restoreView: {
+    load(): void;
+    save(current: RestoreViewSettings | null, changed: RestoreViewSettings): void;
+  };
+  connections: {
+    connectServer(
+      uid: string,
+      kind: ConnectionKind,
+      serverId: number,
+      config: ConnectionConfig,
+      masterPassword: string | null,
+    ): void;
+    continueConnectServer(
+      uid: string,
+      kind: ConnectionKind,
+      config: ConnectionConfig,
+      masterPassword: string | null,
+    ): void;
+    disconnect(uid: string): void;
+    remove(uid: string): void;
+    execQuery(
+      uid: string,
+      queryId: string,
+      sql: string,
+      database: string | null,
+      timingMethod: QueryTimingMethod | null,
+    ): void;
+  };
+  crypt: {
+    encryptPasswordForSession(password: string): string;
+    decryptString(cipherText: string, secret: string): CryptPayload | false;
+    decryptPasswordForSession(cipherText: string): string | false;
+    decryptPassword(cipherText: string, masterPassword: string): string | false;
+    encryptMasterPassword(masterPassword: string): string | false;
+    encryptPassword(password: string, masterPassword: string): string | false;
+    reencryptPassword(cipherText: string, oldMaster: string, newMaster: string): string | false;
+  };
+  exports: {
+    runExport(request: Json): void;
+    openExportFolder(filePath: string): void;
+    removeExportFile(filePath: string): void;
+  };
+  imports: {
+    runImport(request: Json): void;
+  };
+  importNew: {
+    getSupportedFormats(): Json;
+    getEncodingOptions(): EncodingOption[];
+    getCommonEncodings(): string[];
+    analyzeFile(filePath: string, formatId: string | null, columns: unknown, options: Json): Json;
+    probeFile(filePath: string): Json;
+    runImport(request: Json): void;
+    cancelImport(importId: number | string): void;
+    openImportFolder(filePath: string): void;
+    /** A dropped file's copy, written in chunks; begin answers the token, end the path. */
+    droppedFileBegin(name: string): string;
+    droppedFileAppend(token: string, bytes: Uint8Array): void;
+    droppedFileEnd(token: string): string;
+  };
+  dialogs: {
+    selectDirectory(defaultPath: string | null): void;
+    selectFile(options: DialogOptions, defaultPath: string | null): void;
+    saveFile(options: DialogOptions, defaultPath: string | null): void;
+  };
+  sqlite: {
+    query(
+      serverId: number,
+      dbTypes: SqliteDatabaseType[],
+      method: SqliteQueryMethod,
+      sql: string,
+      params: unknown[] | Record<string, unknown>,
+    ): unknown;
+  };
+  filesystem: {
+    writeFile(filePath: string, text: string): boolean;
+    fileExists(filePath: string): boolean;
+    checkDirectory(filePath: string): DirectoryCheckResult;
+  };
+}
+
+export type GroupName = keyof BridgeApi;
+
+type MemberName<G extends GroupName> = keyof BridgeApi[G] & string;
+
+/** "group.operation", the name an operation travels under. */
+export type OperationName = { [G in GroupName]: `${G}.${MemberName<G>}` }[GroupName];
+
+type OperationOf<K extends OperationName> = K extends `${infer G}.${infer M}`
+  ? G extends GroupName
+    ? M extends MemberName<G>
+      ? BridgeApi[G][M]
+      : never
+    : never
+  : never;
+
+type AsFunction<F> = F extends (...args: infer A) => infer R ? (...args: A) => R : never;
+
+export type OperationArgs<K extends OperationName> = Parameters<AsFunction<OperationOf<K>>>;
+export type OperationAnswer<K extends OperationName> = ReturnType<AsFunction<OperationOf<K>>>;
+
+/** The bridge's handler of one operation; it may answer through a Promise. */
+export type OperationHandler<K extends OperationName> = (
+  ...args: OperationArgs<K>
+) => OperationAnswer<K> | Promise<OperationAnswer<K>>;
+
+/** The handlers of one group, under their travelling names. */
+export type GroupHandlers<G extends GroupName> = {
+  [M in MemberName<G> as `${G}.${M}`]: OperationHandler<`${G}.${M}` & OperationName>;
+};
+
+export type OperationHandlers = { [K in OperationName]: OperationHandler<K> };
+
+/** Every operation name, for the checks that both sides list the same ones. */
+export const OPERATION_NAMES = [
+  'app.openDevTools',
+  'app.confirmAppClose',
+  'app.listenCloseAttempt',
+  'utils.openFeedback',
+  'utils.openAppWebsite',
+  'settings.getSettingsPath',
+  'settings.read',
+  'settings.write',
+  'settings.loadDataSettings',
+  'settings.saveDataSettingsFile',
+  'settings.openSettingsFolder',
+  'restoreView.load',
+  'restoreView.save',
+  'connections.connectServer',
+  'connections.continueConnectServer',
+  'connections.disconnect',
+  'connections.remove',
+  'connections.execQuery',
+  'crypt.encryptPasswordForSession',
+  'crypt.decryptString',
+  'crypt.decryptPasswordForSession',
+  'crypt.decryptPassword',
+  'crypt.encryptMasterPassword',
+  'crypt.encryptPassword',
+  'crypt.reencryptPassword',
+  'exports.runExport',
+  'exports.openExportFolder',
+  'exports.removeExportFile',
+  'imports.runImport',
+  'importNew.getSupportedFormats',
+  'importNew.getEncodingOptions',
+  'importNew.getCommonEncodings',
+  'importNew.analyzeFile',
+  'importNew.probeFile',
+  'importNew.runImport',
+  'importNew.cancelImport',
+  'importNew.openImportFolder',
+  'importNew.droppedFileBegin',
+  'importNew.droppedFileAppend',
+  'importNew.droppedFileEnd',
+  'dialogs.selectDirectory',
+  'dialogs.selectFile',
+  'dialogs.saveFile',
+  'sqlite.query',
+  'filesystem.writeFile',
+  'filesystem.fileExists',
+  'filesystem.checkDirectory',
+] as const satisfies readonly OperationName[];
+
+// The list names every operation: a missing one leaves this type non-empty and the line below fails.
+type Unlisted = Exclude<OperationName, (typeof OPERATION_NAMES)[number]>;
+const everyOperationListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyOperationListed;
+
+// ---- reports ---------------------------------------------------------------------------------------------
+
+/** What the bridge reports into each of the page's callback slots. */
+export interface BridgeReports {
+  connectionAddedCallback: [uid: string, serverId: number, kind: ConnectionKind, config: ConnectionConfig];
+  connectionStatusChangedCallback: [uid: string, change: ConnectionStatusChange];
+  connectionRemovedCallback: [uid: string];
+  queryCompletedCallback: [
+    uid: string,
+    queryId: string,
+    error: QueryErrorRecord | null,
+    results: QueryResults | null,
+    fields: FieldMeta[],
+    info?: QueryCompletionInfo,
+  ];
+  queryProfilingCallback: [uid: string, queryId: string, duration: number | null];
+  restoreViewSettingsLoadedCallback: [settings: RestoreViewSettings | null];
+  restoreViewSettingsSavedCallback: [settings: RestoreViewSettings];
+  exportProgressCallback: [report: Json];
+  exportDoneCallback: [report: Json];
+  importProgressCallback: [report: Json];
+  importDoneCallback: [report: Json];
+  importNewProgressCallback: [report: Json];
+  importNewDoneCallback: [report: Json];
+  dialogsSelectDirectoryCallback: [result: DialogResult];
+  dialogsSelectFileCallback: [result: DialogResult];
+  dialogsSaveFileCallback: [result: DialogResult];
+}
+
+/** The page's callback slots; a report names the slot it fills. */
+export type CallbackSlot = keyof BridgeReports;
