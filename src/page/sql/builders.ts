@@ -22,13 +22,6 @@ import {
   type ConditionOperator,
   type ListItem,
 } from './mysqlAst';
-import {
-  buildTableStatement,
-  type TableStatementColumns,
-  type TableStatementForeignKey,
-  type TableStatementIndex,
-  type TableStatementTable,
-} from './tableStatement';
 
 /** What the builders read of a schema-cache column. */
 export type ColumnTypeInfo = Pick<Column, 'dataType' | 'simpleDataType'> &
@@ -299,24 +292,5 @@ export function getDeleteRecordQuery(
   return ast.toSql();
 }
 
-/** The structure editor's CREATE TABLE (or, for an existing table, ALTER TABLE) under the edited name. */
-export function getCreateTableQuery(
-  tableUpdate: TableStatementTable | null | undefined,
-  columns: TableStatementColumns | null | undefined,
-  indexes: readonly TableStatementIndex[] | null | undefined,
-  foreignKeys: readonly TableStatementForeignKey[] | null = [],
-): string {
-  return getAlterTableQuery(tableUpdate?.name ?? '', tableUpdate, columns, indexes, foreignKeys);
-}
-
-/** The structure editor's ALTER TABLE (or, for a new table, CREATE TABLE) of the table as named on the server. */
-export function getAlterTableQuery(
-  tableName: string,
-  tableUpdate: TableStatementTable | null | undefined,
-  columns: TableStatementColumns | null | undefined,
-  indexes: readonly TableStatementIndex[] | null | undefined,
-  foreignKeys: readonly TableStatementForeignKey[] | null = [],
-): string {
-  if (!tableUpdate || !columns) return '';
-  return buildTableStatement(tableName, tableUpdate, columns, indexes ?? [], foreignKeys ?? []);
-}
+// the structure editor's statement is built in tableStatement.ts; callers of the toolkit find it here too
+export { getAlterTableQuery, getCreateTableQuery } from './tableStatement';

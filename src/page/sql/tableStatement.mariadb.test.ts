@@ -26,7 +26,6 @@ import {
   type IndexUpdate,
   type TableUpdate,
 } from '../features/schemaCache/updates';
-import { getAlterTableQuery, getCreateTableQuery } from './builders';
 import {
   addColumn,
   defaultNewColumns,
@@ -38,6 +37,7 @@ import {
   tableUpdateOf,
   type ColumnEdits,
 } from './tableStatement.fixture';
+import { getAlterTableQuery, getCreateTableQuery } from './tableStatement';
 
 interface Loaded {
   table: TableInfo;

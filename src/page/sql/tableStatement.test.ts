@@ -7,12 +7,13 @@ import {
   type ForeignKeyUpdate,
   type IndexUpdate,
 } from '../features/schemaCache/updates';
-import { getAlterTableQuery, getCreateTableQuery } from './builders';
 import {
   buildColumnClause,
   buildForeignKeyClauses,
   buildIndexClauses,
-  buildTableStatement,
+  buildTableQuery,
+  getAlterTableQuery,
+  getCreateTableQuery,
 } from './tableStatement';
 import {
   addColumn,
@@ -33,7 +34,7 @@ const loaded = (...columns: Column[]): ColumnEdits =>
 const abc = (): ColumnEdits => loaded(serverColumn('a'), serverColumn('b'), serverColumn('c'));
 const existing = tableUpdateOf(serverTable('t'));
 const alter = (columns: ColumnEdits, indexes: IndexUpdate[] = [], keys: ForeignKeyUpdate[] = []): string =>
-  buildTableStatement('t', existing, columns, indexes, keys);
+  buildTableQuery('t', existing, columns, indexes, keys);
 
 function newTableEdit() {
   const table = editTable(
@@ -89,7 +90,7 @@ function loadedKey(fields: Partial<ForeignKeyUpdate> = {}): ForeignKeyUpdate {
 describe('CREATE TABLE of a new table', () => {
   it('writes the three default columns and only the options that differ from the empty loaded ones', () => {
     const { table, columns } = newTableEdit();
-    expect(buildTableStatement('items', table, columns, [])).toBe(
+    expect(buildTableQuery('items', table, columns, [])).toBe(
       'CREATE TABLE `items` (\n' +
         '  `id` int unsigned NOT NULL,\n' +
         '  `a` int unsigned NOT NULL,\n' +
@@ -116,7 +117,7 @@ describe('CREATE TABLE of a new table', () => {
     const { table, columns } = newTableEdit();
     const unmodified = { ...table, isModified: false };
     const fewer = dropColumn(columns, '__default_column_2');
-    expect(buildTableStatement('items', unmodified, fewer)).toBe(
+    expect(buildTableQuery('items', unmodified, fewer)).toBe(
       'CREATE TABLE `items` (\n  `id` int unsigned NOT NULL,\n  `b` int unsigned NOT NULL\n) ;',
     );
   });
@@ -260,7 +261,7 @@ describe('column definitions', () => {
         columnDefault: "O'Re\\illy",
         comment: "a 'b' \\c\\",
       },
-      "`it``s` varchar(20) NOT NULL DEFAULT 'O\\'Re\\\\illy' COMMENT 'a \\'b\\' \\\\c\\\\'",
+      "`it``s` varchar(20) NOT NULL DEFAULT 'O''Re\\\\illy' COMMENT 'a ''b'' \\\\c\\\\'",
     ],
     [
       'charset and collation names that are no plain names',
@@ -270,6 +271,42 @@ describe('column definitions', () => {
   ])('%s', (_label, column, definition) => {
     const [update] = Object.values(convertColumnsToColumnUpdates({ [column.name]: column }, true));
     expect(buildColumnClause(null, update, false, null, true)).toBe(definition);
+  });
+
+  it.each<[string, Partial<Column>, string]>([
+    [
+      'a bit literal',
+      { dataType: 'bit', columnType: 'bit(1)', columnDefault: "b'1'", defaultSql: "b'1'" },
+      "DEFAULT b'1'",
+    ],
+    [
+      'a fractional current timestamp',
+      {
+        dataType: 'datetime',
+        columnType: 'datetime(3)',
+        columnDefault: 'current_timestamp(3)',
+        defaultSql: 'current_timestamp(3)',
+      },
+      'DEFAULT current_timestamp(3)',
+    ],
+    [
+      'an expression',
+      { dataType: 'varchar', columnDefault: 'uuid()', defaultSql: 'uuid()' },
+      'DEFAULT (uuid())',
+    ],
+    ['an empty text', { dataType: 'varchar', columnDefault: '', defaultSql: "''" }, "DEFAULT ''"],
+    ['a number', { columnDefault: '-1.5e3', defaultSql: '-1.5e3' }, 'DEFAULT -1.5e3'],
+    [
+      "MariaDB's quoted text",
+      { dataType: 'varchar', columnDefault: "it's", defaultSql: "'it''s'" },
+      "DEFAULT 'it''s'",
+    ],
+  ])('an unchanged default keeps its loaded form: %s', (_label, fields, piece) => {
+    const columns = loaded(serverColumn('x', fields));
+    const statement = alter(editColumn(columns, 'x', { comment: 'c' }));
+    expect(statement).toContain(` ${piece} COMMENT 'c'`);
+    const changed = alter(editColumn(columns, 'x', { columnDefault: 'v' }));
+    expect(changed).toContain(" DEFAULT 'v'");
   });
 
   it.each([
@@ -311,7 +348,7 @@ describe('index clauses', () => {
     [
       'comment changed',
       loadedIndex({ comment: "it's", isModified: true, modified: ['comment'] }),
-      ['DROP INDEX `by_title`', "ADD INDEX `by_title` (`title`(10)) USING BTREE COMMENT 'it\\'s'"],
+      ['DROP INDEX `by_title`', "ADD INDEX `by_title` (`title`(10)) USING BTREE COMMENT 'it''s'"],
     ],
     [
       'kind changed to FULLTEXT: the typed sub-part is not written',
@@ -394,13 +431,13 @@ describe('foreign-key clauses', () => {
     ],
     ['new and dropped', loadedKey({ isNew: true, isDropped: true }), false, []],
   ])('%s', (_label, key, forCreate, clauses) => {
-    expect(buildForeignKeyClauses(key, forCreate)).toEqual(clauses);
+    expect(buildForeignKeyClauses(key, {}, new Map(), forCreate)).toEqual(clauses);
   });
 });
 
 describe('table options', () => {
   it.each<[string, Parameters<typeof editTable>[1], string]>([
-    ['only the comment', { comment: "it's \\" }, "COMMENT 'it\\'s \\\\'"],
+    ['only the comment', { comment: "it's \\" }, "COMMENT 'it''s \\\\'"],
     ['rename', { name: 'n`ew' }, 'RENAME TO `n``ew`'],
     [
       'all of them, in order',
@@ -420,27 +457,27 @@ describe('table options', () => {
     ['an auto-increment that is no whole number', { comment: 'c', autoincrement: Number.NaN }, "COMMENT 'c'"],
   ])('%s', (_label, changes, options) => {
     const table = editTable(existing, changes);
-    expect(buildTableStatement('t', table, abc())).toBe(`ALTER TABLE \`t\`\n  ${options};`);
+    expect(buildTableQuery('t', table, abc())).toBe(`ALTER TABLE \`t\`\n  ${options};`);
   });
 
   it('compares the auto-increment value by its digits, as the server may send it as text', () => {
     const table = editTable(tableUpdateOf(serverTable('t', { autoincrement: '18446744073709551615' })), {
       comment: 'c',
     });
-    expect(buildTableStatement('t', { ...table, autoincrement: 18446744073709551615n.toString() }, {})).toBe(
+    expect(buildTableQuery('t', { ...table, autoincrement: 18446744073709551615n.toString() }, {})).toBe(
       "ALTER TABLE `t`\n  COMMENT 'c';",
     );
-    expect(buildTableStatement('t', { ...table, autoincrementOrig: '7', autoincrement: 7 }, {})).toBe(
+    expect(buildTableQuery('t', { ...table, autoincrementOrig: '7', autoincrement: 7 }, {})).toBe(
       "ALTER TABLE `t`\n  COMMENT 'c';",
     );
   });
 
   it('writes no option while the settings are unmodified, and a new table never gets RENAME or ROW_FORMAT DEFAULT', () => {
-    expect(
-      buildTableStatement('t', { ...editTable(existing, { comment: 'c' }), isModified: false }, {}),
-    ).toBe('ALTER TABLE `t`\n  ;');
+    expect(buildTableQuery('t', { ...editTable(existing, { comment: 'c' }), isModified: false }, {})).toBe(
+      'ALTER TABLE `t`\n  ;',
+    );
     const { table } = newTableEdit();
-    expect(buildTableStatement('items', { ...table, rowFormat: 'COMPACT' }, {})).toBe(
+    expect(buildTableQuery('items', { ...table, rowFormat: 'COMPACT' }, {})).toBe(
       'CREATE TABLE `items` (\n  \n) COLLATE utf8_general_ci, ROW_FORMAT COMPACT, ENGINE InnoDB;',
     );
   });

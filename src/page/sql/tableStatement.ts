@@ -2,9 +2,10 @@
 // only what changed for one that does. Pure text building; the server's answer is the only check of content.
 //
 // Names of collations, character sets, engines and row formats come from forms and dropdowns and stand in the
-// text unquoted, so a name that is not a plain word is left out rather than written.
+// text unquoted, so a name that is not a plain word is left out rather than written. Text values (defaults,
+// comments) have quotes and backslashes doubled; the bridge keeps NO_BACKSLASH_ESCAPES off.
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
-import { quoteShortLiteral } from '../../shared/sql/literals';
+import { quoteDoubledLiteral } from '../../shared/sql/literals';
 import {
   DataType,
   SimpleDataType,
@@ -61,7 +62,8 @@ export type TableStatementColumn = Pick<
   | 'isDropped'
   | 'isModified'
   | 'isDragAndDropped'
->;
+> &
+  Partial<Pick<ColumnUpdate, 'columnDefaultOrig' | 'defaultSql'>>;
 
 /** What the statement reads of an index edit. */
 export type TableStatementIndex = Pick<
@@ -93,6 +95,9 @@ const WHOLE_NUMBER = /^\d+$/;
 const REFERENTIAL_ACTIONS = ['RESTRICT', 'CASCADE', 'SET NULL', 'NO ACTION', 'SET DEFAULT'];
 // MariaDB reports the CURRENT_TIMESTAMP default as current_timestamp() or current_timestamp(<fraction>)
 const CURRENT_TIMESTAMP_DEFAULT = /^current_timestamp(?:\((\d*)\))?$/i;
+// Loaded defaults that stand as they are: literals and CURRENT_TIMESTAMP; anything else is an expression
+const BARE_LOADED_DEFAULT =
+  /^(?:'(?:[^']|'')*'|[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?|[bx]'[0-9a-f]*'|0x[0-9a-f]+|current_timestamp(?:\(\d*\))?)$/is;
 
 /** A collation, character set, engine or row-format name fit to stand unquoted; null otherwise. */
 function plainName(name: string | null | undefined): string | null {
@@ -110,7 +115,8 @@ function tableOptions(table: TableStatementTable): string[] {
   if (!table.isModified) return [];
   const options: string[] = [];
   if (!table.isNew && table.name !== table.nameOrig) options.push(`RENAME TO ${quoteIdentifier(table.name)}`);
-  if (table.comment !== table.commentOrig) options.push(`COMMENT ${quoteShortLiteral(table.comment ?? '')}`);
+  if (table.comment !== table.commentOrig)
+    options.push(`COMMENT ${quoteDoubledLiteral(table.comment ?? '')}`);
   const collation = plainName(table.collationName);
   if (table.collationName !== table.collationNameOrig && collation) options.push(`COLLATE ${collation}`);
   const autoincrement = asText(table.autoincrement);
@@ -133,12 +139,17 @@ function tableOptions(table: TableStatementTable): string[] {
 function defaultPiece(column: TableStatementColumn): string {
   const value = column.columnDefault;
   if (value === null) return column.isNullable ? ' DEFAULT NULL' : '';
+  // an unchanged default keeps the form it was loaded in, so that b'1' or (uuid()) survive a MODIFY
+  const loaded = column.defaultSql;
+  if (loaded && value === column.columnDefaultOrig) {
+    return ` DEFAULT ${BARE_LOADED_DEFAULT.test(loaded) ? loaded : `(${loaded})`}`;
+  }
   if (value === '') return '';
   const timestamp = CURRENT_TIMESTAMP_DEFAULT.exec(value);
   if (value === 'CURRENT_TIMESTAMP' || (timestamp && isTypeIn(currentTimestampTypes, column.dataType))) {
     return timestamp?.[1] ? ` DEFAULT CURRENT_TIMESTAMP(${timestamp[1]})` : ' DEFAULT CURRENT_TIMESTAMP';
   }
-  return ` DEFAULT ${quoteShortLiteral(value)}`;
+  return ` DEFAULT ${quoteDoubledLiteral(value)}`;
 }
 
 function columnDefinition(column: TableStatementColumn): string {
@@ -156,7 +167,7 @@ function columnDefinition(column: TableStatementColumn): string {
   text += defaultPiece(column);
   if (column.onUpdateCurrentTimestamp) text += ' ON UPDATE CURRENT_TIMESTAMP';
   if (column.isAutoincrement) text += ' AUTO_INCREMENT';
-  if (column.comment) text += ` COMMENT ${quoteShortLiteral(column.comment)}`;
+  if (column.comment) text += ` COMMENT ${quoteDoubledLiteral(column.comment)}`;
   return text;
 }
 
@@ -249,34 +260,49 @@ export function buildIndexClauses(
     const entries: string[] = [];
     for (const indexColumn of index.columns) {
       if (indexColumn.isDropped) continue;
-      const column = Object.hasOwn(columnsByKey, indexColumn.name)
-        ? columnsByKey[indexColumn.name]
-        : columnsByName.get(indexColumn.name);
+      const column = namedColumn(indexColumn.name, columnsByKey, columnsByName);
       if (!column) continue;
       const subPart = indexColumn.subPart;
       const withSubPart = isTypeIn(subPartTypes, column.dataType) && index.kind !== 'FULLTEXT' && !!subPart;
       entries.push(quoteIdentifier(column.name) + (withSubPart ? `(${subPart})` : ''));
     }
     let text = `${forCreate ? '' : 'ADD '}${indexHead(index)} (${entries.join(', ')})`;
-    if (index.type === 'BTREE') text += ' USING BTREE';
-    if (index.comment) text += ` COMMENT ${quoteShortLiteral(index.comment)}`;
+    if (index.type === 'BTREE' || index.type === 'HASH') text += ` USING ${index.type}`;
+    if (index.comment) text += ` COMMENT ${quoteDoubledLiteral(index.comment)}`;
     clauses.push(text);
   }
   return clauses;
 }
 
+/** The record an index column or key pair names: by column key first, then by current name. */
+function namedColumn(
+  name: string,
+  columnsByKey: TableStatementColumns,
+  columnsByName: ReadonlyMap<string, TableStatementColumn>,
+): TableStatementColumn | undefined {
+  return Object.hasOwn(columnsByKey, name) ? columnsByKey[name] : columnsByName.get(name);
+}
+
 /**
  * The clauses of one foreign key: a DROP of the loaded key when it was dropped or changed, then the ADD of a
- * new or changed one. A key into another database names that database.
+ * new or changed one. Local columns are named as they are now, so a key rewritten in the same statement as a
+ * rename of its column names the new name. A key into another database names that database.
  */
-export function buildForeignKeyClauses(foreignKey: TableStatementForeignKey, forCreate = false): string[] {
+export function buildForeignKeyClauses(
+  foreignKey: TableStatementForeignKey,
+  columnsByKey: TableStatementColumns,
+  columnsByName: ReadonlyMap<string, TableStatementColumn>,
+  forCreate = false,
+): string[] {
   const clauses: string[] = [];
   if (!forCreate && !foreignKey.isNew && (foreignKey.isDropped || foreignKey.isModified)) {
     clauses.push(`DROP FOREIGN KEY ${quoteIdentifier(foreignKey.constraintNameOrig)}`);
   }
   if ((foreignKey.isNew || foreignKey.isModified) && !foreignKey.isDropped) {
     const pairs = foreignKey.columns.filter((pair) => !pair.isDropped);
-    const local = pairs.map((pair) => quoteIdentifier(pair.name)).join(', ');
+    const local = pairs
+      .map((pair) => quoteIdentifier(namedColumn(pair.name, columnsByKey, columnsByName)?.name ?? pair.name))
+      .join(', ');
     const referenced = pairs.map((pair) => quoteIdentifier(pair.referencedColumnName)).join(', ');
     const { referencedSchema, database } = foreignKey;
     const otherDatabase = database && referencedSchema !== database ? referencedSchema : null;
@@ -297,7 +323,7 @@ export function buildForeignKeyClauses(foreignKey: TableStatementForeignKey, for
  * The structure edit as one statement for the table `tableName`: CREATE TABLE when the table settings are
  * new, ALTER TABLE otherwise, carrying only the changed options and the clauses of changed parts.
  */
-export function buildTableStatement(
+export function buildTableQuery(
   tableName: string,
   tableUpdate: TableStatementTable,
   columns: TableStatementColumns,
@@ -307,12 +333,34 @@ export function buildTableStatement(
   const forCreate = tableUpdate.isNew;
   const options = tableOptions(tableUpdate);
   const clauses = columnClauses(columns, forCreate);
-  if (indexes.length) {
+  if (indexes.length || foreignKeys.length) {
     const byName = columnsByCurrentName(columns);
     for (const index of indexes) clauses.push(...buildIndexClauses(index, columns, byName, forCreate));
+    for (const key of foreignKeys) clauses.push(...buildForeignKeyClauses(key, columns, byName, forCreate));
   }
-  for (const key of foreignKeys) clauses.push(...buildForeignKeyClauses(key, forCreate));
   const name = quoteIdentifier(tableName);
   if (forCreate) return `CREATE TABLE ${name} (\n  ${clauses.join(',\n  ')}\n) ${options.join(', ')};`;
   return `ALTER TABLE ${name}\n  ${[...options, ...clauses].join(',\n  ')};`;
+}
+
+/** The statement of a new table under its edited name (ALTER TABLE of that name for an existing one). */
+export function getCreateTableQuery(
+  tableUpdate: TableStatementTable | null | undefined,
+  columns: TableStatementColumns | null | undefined,
+  indexes: readonly TableStatementIndex[] | null | undefined,
+  foreignKeys: readonly TableStatementForeignKey[] | null = [],
+): string {
+  return getAlterTableQuery(tableUpdate?.name ?? '', tableUpdate, columns, indexes, foreignKeys);
+}
+
+/** The statement of the table as named on the server (CREATE TABLE when the settings are new). */
+export function getAlterTableQuery(
+  tableName: string,
+  tableUpdate: TableStatementTable | null | undefined,
+  columns: TableStatementColumns | null | undefined,
+  indexes: readonly TableStatementIndex[] | null | undefined,
+  foreignKeys: readonly TableStatementForeignKey[] | null = [],
+): string {
+  if (!tableUpdate || !columns) return '';
+  return buildTableQuery(tableName, tableUpdate, columns, indexes ?? [], foreignKeys ?? []);
 }

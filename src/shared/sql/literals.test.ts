@@ -3,6 +3,7 @@ import {
   hexLiteral,
   isDecimalNumberText,
   numberLiteral,
+  quoteDoubledLiteral,
   quoteLiteral,
   quoteShortLiteral,
   shortValueLiteral,
@@ -25,6 +26,13 @@ describe('quoteLiteral (full form)', () => {
     ['', "''"],
   ])('%j -> %s', (text, literal) => {
     expect(quoteLiteral(text)).toBe(literal);
+  });
+});
+
+describe('quoteDoubledLiteral', () => {
+  it('doubles quotes and backslashes and leaves every other character as it is', () => {
+    expect(quoteDoubledLiteral('it\'s a\\b\n"c"')).toBe("'it''s a\\\\b\n\"c\"'");
+    expect(quoteDoubledLiteral("\\'")).toBe("'\\\\'''");
   });
 });
 

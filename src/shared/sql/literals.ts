@@ -32,6 +32,14 @@ export function quoteShortLiteral(text: string): string {
   return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
 
+/**
+ * A MySQL string literal with single quotes doubled and backslashes doubled: the form of table definitions
+ * (defaults, comments, ENUM and SET values), read the same whatever the sql_mode while backslashes escape.
+ */
+export function quoteDoubledLiteral(text: string): string {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "''")}'`;
+}
+
 /** A hexadecimal literal, X'00ff'; an empty value gives X''. */
 export function hexLiteral(bytes: Uint8Array): string {
   let hex = '';

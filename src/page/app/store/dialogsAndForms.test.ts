@@ -340,7 +340,7 @@ describe('what a tab change does to the structure edit and the import and export
         columnsUpdatesByTab: { 1: {} },
         indexesUpdatesByTab: { 1: [] },
         foreignKeysUpdatesByTab: { 1: [] },
-      },
+      } as unknown as RootState['tablesUpdates'],
       exportForms: forms,
       importForms: forms,
       importNew: forms,

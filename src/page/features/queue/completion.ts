@@ -314,7 +314,13 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
       if (entry.database) ctx.dispatch(setConnectionDatabase(uid, entry.database));
       return;
     case QueryType.LoadTables:
-      ctx.dispatch(setTablesLoadDone({ queryId: entry.id, tables: convertResultsToTables(rowsOf(outcome)) }));
+      ctx.dispatch(
+        setTablesLoadDone({
+          queryId: entry.id,
+          tables: convertResultsToTables(rowsOf(outcome)),
+          serverId: entry.serverId,
+        }),
+      );
       return;
     case QueryType.LoadColumns:
       ctx.dispatch(setColumnsLoadDone(entry.id, convertToColumns(rowsOf(outcome)), entry.serverId));

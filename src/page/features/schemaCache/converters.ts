@@ -109,6 +109,32 @@ export function normaliseColumnDefault(value: unknown): string | null {
   return shown;
 }
 
+const GENERATED_EXTRA = /\b(VIRTUAL|STORED|PERSISTENT) GENERATED\b/i;
+const INVISIBLE_EXTRA = /\bINVISIBLE\b/i;
+const DEFAULT_GENERATED_EXTRA = /\bDEFAULT_GENERATED\b/i;
+const BIT_LITERAL = /^b'[01]*'$/i;
+
+/**
+ * The default in the form the server wrote it, where its plain value would lose that form: MariaDB shows
+ * literals quoted and expressions bare (its rows carry COLUMN_CHECK); MySQL 8 marks expressions in EXTRA.
+ */
+function readDefaultSql(row: MetadataRow, extra: string): string | null {
+  const shown = textOrNull(row.COLUMN_DEFAULT);
+  if (shown === null) return null;
+  if ('COLUMN_CHECK' in row) return shown === 'NULL' ? null : shown;
+  return DEFAULT_GENERATED_EXTRA.test(extra) || BIT_LITERAL.test(shown) ? shown : null;
+}
+
+/** Attributes a MODIFY written from the column's record would lose, as the reason to leave it alone. */
+function readOnlyReasonOf(row: MetadataRow, extra: string): string | null {
+  const reasons: string[] = [];
+  if (GENERATED_EXTRA.test(extra))
+    reasons.push('It is a generated column, whose expression is not edited here.');
+  if (INVISIBLE_EXTRA.test(extra)) reasons.push('It is an invisible column.');
+  if (row.COLUMN_CHECK != null) reasons.push(`It has its own CHECK constraint: ${text(row.COLUMN_CHECK)}.`);
+  return reasons.length ? reasons.join(' ') : null;
+}
+
 const ON_UPDATE_EXTRA = /^(DEFAULT_GENERATED )?on update current_timestamp(\(\d*\))?$/i;
 
 function isNumericType(dataType: string): boolean {
@@ -148,6 +174,8 @@ export function convertToColumns(rows: Rows): Column[] {
       isZerofill: numeric && /\bzerofill\b/.test(rawColumnType),
       onUpdateCurrentTimestamp: ON_UPDATE_EXTRA.test(extra),
       comment: text(row.COLUMN_COMMENT),
+      defaultSql: readDefaultSql(row, extra),
+      readOnlyReason: readOnlyReasonOf(row, extra),
     };
   });
 }

@@ -70,15 +70,41 @@ export function getTablesQuery(database: string, tables: '*' | readonly string[]
   return parts.join(' ');
 }
 
+const column = (name: string): string => `${quoteIdentifier('c')}.${quoteIdentifier(name)}`;
+const check = (name: string): string => `${quoteIdentifier('cc')}.${quoteIdentifier(name)}`;
+
+/**
+ * MariaDB keeps a column's own CHECK with the column, so a MODIFY that does not repeat it drops it: the join
+ * reads it beside the column. Only MariaDB 10.5.10 and later run these executable comments; MySQL keeps such
+ * checks with the table. The constant conditions keep the server from reading every table's checks.
+ */
+function columnChecks(database: string, table: string): [select: string, join: string] {
+  const conditions = [
+    `${check('CONSTRAINT_SCHEMA')} = ${column('TABLE_SCHEMA')}`,
+    `${check('TABLE_NAME')} = ${column('TABLE_NAME')}`,
+    `${check('CONSTRAINT_NAME')} = ${column('COLUMN_NAME')}`,
+    `${check('LEVEL')} = 'Column'`,
+    `${check('CONSTRAINT_SCHEMA')} LIKE ${likeLiteral(database)}`,
+  ];
+  if (table !== '*') conditions.push(`${check('TABLE_NAME')} LIKE ${likeLiteral(table)}`);
+  return [
+    `/*M!100510 , ${check('CHECK_CLAUSE')} AS ${quoteIdentifier('COLUMN_CHECK')} */`,
+    `/*M!100510 LEFT JOIN ${quoteIdentifier('information_schema')}.${quoteIdentifier('CHECK_CONSTRAINTS')} ` +
+      `${quoteIdentifier('cc')} ON ${conditions.join(' AND ')} */`,
+  ];
+}
+
 /** The columns of one table, or of every table of the database with "*". */
 export function getColumnsQuery(database: string, table: string): string {
+  const [checkSelect, checkJoin] = columnChecks(database, table);
   const parts = [
-    `SELECT ${quotedList(COLUMNS_COLUMNS)}`,
-    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('COLUMNS')}`,
-    `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
+    `SELECT ${COLUMNS_COLUMNS.map(column).join(', ')} ${checkSelect}`,
+    `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('COLUMNS')} ${quoteIdentifier('c')}`,
+    checkJoin,
+    `WHERE ${column('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
   ];
-  if (table !== '*') parts.push(`AND ${quoteIdentifier('TABLE_NAME')} LIKE ${likeLiteral(table)}`);
-  parts.push(`ORDER BY ${quoteIdentifier('TABLE_NAME')} ASC, ${quoteIdentifier('ORDINAL_POSITION')} ASC`);
+  if (table !== '*') parts.push(`AND ${column('TABLE_NAME')} LIKE ${likeLiteral(table)}`);
+  parts.push(`ORDER BY ${column('TABLE_NAME')} ASC, ${column('ORDINAL_POSITION')} ASC`);
   return parts.join(' ');
 }
 

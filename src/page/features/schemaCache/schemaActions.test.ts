@@ -95,10 +95,16 @@ describe('metadata statements', () => {
     );
     expect(getTablesQuery('shop', [])).not.toContain(' IN ');
     expect(getColumnsQuery('shop', 't_1')).toBe(
-      'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, `COLUMN_NAME`, `COLUMN_DEFAULT`, `IS_NULLABLE`, `DATA_TYPE`, ' +
-        '`CHARACTER_MAXIMUM_LENGTH`, `NUMERIC_PRECISION`, `NUMERIC_SCALE`, `CHARACTER_SET_NAME`, `COLLATION_NAME`, ' +
-        '`COLUMN_TYPE`, `COLUMN_COMMENT`, `EXTRA` FROM `information_schema`.`COLUMNS` ' +
-        "WHERE `TABLE_SCHEMA` LIKE 'shop' AND `TABLE_NAME` LIKE 't\\\\_1' ORDER BY `TABLE_NAME` ASC, `ORDINAL_POSITION` ASC",
+      'SELECT `c`.`TABLE_SCHEMA`, `c`.`TABLE_NAME`, `c`.`COLUMN_NAME`, `c`.`COLUMN_DEFAULT`, `c`.`IS_NULLABLE`, ' +
+        '`c`.`DATA_TYPE`, `c`.`CHARACTER_MAXIMUM_LENGTH`, `c`.`NUMERIC_PRECISION`, `c`.`NUMERIC_SCALE`, ' +
+        '`c`.`CHARACTER_SET_NAME`, `c`.`COLLATION_NAME`, `c`.`COLUMN_TYPE`, `c`.`COLUMN_COMMENT`, `c`.`EXTRA` ' +
+        '/*M!100510 , `cc`.`CHECK_CLAUSE` AS `COLUMN_CHECK` */ FROM `information_schema`.`COLUMNS` `c` ' +
+        '/*M!100510 LEFT JOIN `information_schema`.`CHECK_CONSTRAINTS` `cc` ON ' +
+        '`cc`.`CONSTRAINT_SCHEMA` = `c`.`TABLE_SCHEMA` AND `cc`.`TABLE_NAME` = `c`.`TABLE_NAME` AND ' +
+        "`cc`.`CONSTRAINT_NAME` = `c`.`COLUMN_NAME` AND `cc`.`LEVEL` = 'Column' AND " +
+        "`cc`.`CONSTRAINT_SCHEMA` LIKE 'shop' AND `cc`.`TABLE_NAME` LIKE 't\\\\_1' */ " +
+        "WHERE `c`.`TABLE_SCHEMA` LIKE 'shop' AND `c`.`TABLE_NAME` LIKE 't\\\\_1' " +
+        'ORDER BY `c`.`TABLE_NAME` ASC, `c`.`ORDINAL_POSITION` ASC',
     );
     expect(getIndexesQuery('shop', '*')).toBe(
       'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, INDEX_NAME, INDEX_TYPE, NON_UNIQUE, CARDINALITY, SUB_PART, INDEX_COMMENT, ' +

@@ -54,7 +54,11 @@ const tablesSlice = createSlice({
       state.dataByQueryId[payload.queryId] = request;
       for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Queued;
     },
-    setTablesLoadDone(state, { payload }: PayloadAction<{ queryId: string; tables: TableInfo[] }>) {
+    setTablesLoadDone(
+      state,
+      // the server the list came from, for readers that match records across servers
+      { payload }: PayloadAction<{ queryId: string; tables: TableInfo[]; serverId?: number }>,
+    ) {
       const request = state.dataByQueryId[payload.queryId];
       if (!request) return;
       const { database } = request;

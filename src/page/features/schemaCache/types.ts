@@ -44,6 +44,13 @@ export interface Column {
   isZerofill: boolean;
   onUpdateCurrentTimestamp: boolean;
   comment: string;
+  /**
+   * The default as the server writes it in SQL (a quoted literal, b'1', current_timestamp(3), an expression),
+   * when its plain value would lose that form; null or absent otherwise.
+   */
+  defaultSql?: string | null;
+  /** Why the structure editor must not rewrite the column (it has attributes the editor does not hold). */
+  readOnlyReason?: string | null;
 }
 
 export type IndexKind = 'PRIMARY' | 'UNIQUE' | 'INDEX' | 'FULLTEXT' | 'SPATIAL';

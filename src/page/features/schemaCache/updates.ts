@@ -57,6 +57,10 @@ export interface ColumnUpdate {
   isDragAndDropped: boolean;
   isMoved: boolean;
   modified: string[];
+  /** The loaded default's own SQL form, written again while the default is unchanged. */
+  defaultSql: string | null;
+  /** Set for a column the editor shows but does not change. */
+  readOnlyReason: string | null;
 }
 
 export interface IndexColumnUpdate extends EditFlags {
@@ -168,6 +172,8 @@ export function convertColumnToColumnUpdate(column: Column, isNew = false): Colu
     isDragAndDropped: false,
     isMoved: false,
     modified: [],
+    defaultSql: column.defaultSql ?? null,
+    readOnlyReason: column.readOnlyReason ?? null,
   };
 }
 

@@ -1,0 +1,136 @@
+import Form from 'react-bootstrap/Form';
+import Table from 'react-bootstrap/Table';
+import { isTypeIn, subPartTypes } from '../../../../shared/types/columns';
+import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
+import type { ColumnUpdate, IndexUpdate } from '../types';
+import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
+
+export interface TableIndexesStructureRowProps extends ItemRowHandlers {
+  indexUpdate: IndexUpdate;
+  columnsUpdates: Record<string, ColumnUpdate> | null;
+}
+
+export const hasMultipleActiveIndexColumns = (index: IndexUpdate): boolean =>
+  index.columns.filter((column) => !column.isDropped).length > 1;
+
+const KINDS = ['INDEX', 'UNIQUE', 'FULLTEXT', 'SPATIAL', 'PRIMARY'];
+
+function kindLabel(kind: string, type: string): string {
+  return (kind === 'INDEX' || kind === 'UNIQUE') && type ? `${kind} (${type})` : kind;
+}
+
+export function TableIndexesStructureRow({
+  indexUpdate: index,
+  columnsUpdates,
+  onChange,
+  onDrop,
+  onChangeColumn,
+  onAddColumn,
+  onDropColumn,
+}: TableIndexesStructureRowProps) {
+  if (index.isDropped) {
+    if (index.isNew) return null;
+    return (
+      <tr>
+        <td colSpan={8}>Dropped &apos;{index.nameOrig}&apos; index.</td>
+      </tr>
+    );
+  }
+  const live = index.columns.filter((column) => !column.isDropped);
+  const lastSeq = live.at(-1)?.seqInIndex ?? 1;
+  const several = hasMultipleActiveIndexColumns(index);
+  const text = (field: string) => (event: { target: { value: string } }) =>
+    onChange(field, event.target.value);
+  return (
+    <tr>
+      <td>
+        <DelayedChangeFormControl
+          size="sm"
+          aria-label="Index Name"
+          value={index.name}
+          disabled={index.kind === 'PRIMARY'}
+          onChange={text('name')}
+        />
+      </td>
+      <td>
+        {index.isNew ? (
+          <Form.Select size="sm" aria-label="Index Type" value={index.kind} onChange={text('kind')}>
+            {KINDS.map((kind) => (
+              <option key={kind} value={kind}>
+                {kindLabel(kind, index.type)}
+              </option>
+            ))}
+          </Form.Select>
+        ) : (
+          kindLabel(index.kind, index.type)
+        )}
+      </td>
+      <td colSpan={4}>
+        <Table size="sm" borderless className="mb-0">
+          <tbody>
+            {live.map((column) => {
+              const record = columnsUpdates?.[column.name];
+              const withSubPart =
+                index.kind !== 'FULLTEXT' && !!record && isTypeIn(subPartTypes, record.dataType);
+              return (
+                <tr key={column.seqInIndex}>
+                  <td>
+                    {(index.isNew || column.isNew) && columnsUpdates ? (
+                      <Form.Select
+                        size="sm"
+                        aria-label="Index Column"
+                        value={column.name}
+                        onChange={(event) => onChangeColumn(column.seqInIndex, 'name', event.target.value)}
+                      >
+                        <option value="" disabled>
+                          Choose
+                        </option>
+                        {Object.values(columnsUpdates).map((c, i) => (
+                          <option key={`${c.name}-${i}`} value={c.name}>
+                            {c.name}
+                          </option>
+                        ))}
+                      </Form.Select>
+                    ) : (
+                      column.name
+                    )}
+                  </td>
+                  <td>
+                    {withSubPart && (
+                      <DelayedChangeFormControl
+                        size="sm"
+                        aria-label="Subpart"
+                        value={column.subPart == null ? '' : String(column.subPart)}
+                        onChange={(event) => onChangeColumn(column.seqInIndex, 'subPart', event.target.value)}
+                      />
+                    )}
+                  </td>
+                  <td>{column.cardinality ? column.cardinality : ''}</td>
+                  <td>
+                    <EntryButtons
+                      dropLabel="Drop Index Column"
+                      addLabel="Add Index Column"
+                      onDrop={several ? () => onDropColumn(column.seqInIndex) : null}
+                      onAdd={column.seqInIndex === lastSeq ? onAddColumn : null}
+                    />
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </Table>
+      </td>
+      <td>
+        <DelayedChangeFormControl
+          size="sm"
+          aria-label="Index Comment"
+          value={index.comment}
+          onChange={text('comment')}
+        />
+      </td>
+      <td>
+        <DropButton title="Drop Index" onClick={onDrop} />
+      </td>
+    </tr>
+  );
+}
