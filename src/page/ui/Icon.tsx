@@ -36,6 +36,7 @@ const GLYPHS = {
   zoom: '⤢',
   undo: '↶',
   clock: '◷',
+  export: '⇪',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

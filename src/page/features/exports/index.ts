@@ -1,0 +1,1 @@
+export { useInitExportForm, type InitExportForm } from './useInitExportForm';

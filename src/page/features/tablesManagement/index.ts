@@ -1,0 +1,3 @@
+export { TabViewTables, type TabViewTablesProps } from './TabViewTables';
+export { TablesTable } from './TablesTable';
+export { registerTablesManagementViews } from './registerViews';
