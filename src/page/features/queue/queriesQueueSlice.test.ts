@@ -237,7 +237,15 @@ describe('the query queue', () => {
     const store = configureStore();
     const run = (seriesId: string | null, tabId: number) => {
       const id = store.dispatch(
-        addQueryToQueue('SELECT 1', QueryType.CustomQuery, seriesId, select, 3, ConnectionKind.User, tabId),
+        addQueryToQueue({
+          query: 'SELECT 1',
+          queryType: QueryType.CustomQuery,
+          seriesId,
+          statementMeta: select,
+          serverId: 3,
+          connectionKind: ConnectionKind.User,
+          tabId,
+        }),
       ).payload.id;
       store.dispatch(updateQueryQueue(id, 'starting'));
       store.dispatch(updateQueryQueue(id, 'success', [{ name: 'x' }], [[1]]));

@@ -205,16 +205,16 @@ export function ResultsTable(props: ResultsTableProps) {
         switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.Editing);
         return;
       }
-      addModal(
-        `inline-edit-not-available-${recordId}-${cell.columnName}`,
-        ModalKind.Alert,
-        '',
-        'Editing Not Available',
-        null,
-        latest.current.isConnected
+      addModal({
+        id: `inline-edit-not-available-${recordId}-${cell.columnName}`,
+        modalKind: ModalKind.Alert,
+        modalClass: '',
+        title: 'Editing Not Available',
+        content: null,
+        contentHtml: latest.current.isConnected
           ? '<p>This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).</p>'
           : '<p>Editing is not available when the server is disconnected.</p>',
-      );
+      });
     },
     [cellOf, switchEditMode, addModal, customQueryId],
   );
@@ -254,14 +254,14 @@ export function ResultsTable(props: ResultsTableProps) {
   );
   const onShowFullValue = useCallback(
     (recordId: string, columnName: string, value: CellValue) =>
-      addModal(
-        `full-value-modal-${recordId}-${columnName}`,
-        ModalKind.Advanced,
-        'FullValueModal',
-        '',
-        value === null ? '' : getCellText(value),
-        '',
-      ),
+      addModal({
+        id: `full-value-modal-${recordId}-${columnName}`,
+        modalKind: ModalKind.Advanced,
+        modalClass: 'FullValueModal',
+        title: '',
+        content: value === null ? '' : getCellText(value),
+        contentHtml: '',
+      }),
     [addModal],
   );
 
