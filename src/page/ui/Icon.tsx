@@ -35,6 +35,7 @@ const GLYPHS = {
   arrowDown: '↓',
   zoom: '⤢',
   undo: '↶',
+  eye: '◉',
   clock: '◷',
   export: '⇪',
 } as const;

@@ -52,6 +52,8 @@ import { copyResults, matchedRows, toResultFields } from './resultFields';
 
 export const CLOSED_CONNECTION = 'connection is in closed state';
 export const SAVED_MARK_MS = 2000;
+export const NO_ROW_DELETED =
+  'No row matched the record, so nothing was deleted. The row may have been changed or deleted since it was read.';
 export const NO_ROW_MATCHED =
   'No row matched the edited record, so nothing was saved. The row may have been changed or deleted since it was read.';
 
@@ -203,6 +205,10 @@ export function handleQueryCompleted(
   if (!outcome.failed && entry.queryType === QueryType.SaveInlineEdit && matchedRows(results) === 0) {
     outcome.failed = true;
     outcome.message = NO_ROW_MATCHED;
+  }
+  if (!outcome.failed && entry.queryType === QueryType.DeleteRecords && matchedRows(results) === 0) {
+    outcome.failed = true;
+    outcome.message = NO_ROW_DELETED;
   }
   const statementType = entry.statementMeta?.type ?? null;
 
@@ -467,15 +473,23 @@ function outcomeHandlerActions(state: RootState, outcome: Outcome): UnknownActio
       ];
     }
     case QueryType.DeleteRecords: {
+      // each entry marks its own record; a confirmed deletion follows its last entry
       const ref = cellRefOf(entry);
-      const mark = ref.customQueryId
-        ? updateCustomQueryRecord({
+      const actions: UnknownAction[] = [];
+      if (ref.customQueryId) {
+        actions.push(
+          updateCustomQueryRecord({
             queryId: ref.customQueryId,
             recordIds: ref.recordId ? [ref.recordId] : [],
             deletionStatus: failed ? null : DeletionStatus.Done,
-          })
-        : updateRecordsDeletion({ queryId: entry.id, status: deletionStatus });
-      return [mark, outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted')];
+          }),
+        );
+      }
+      actions.push(
+        updateRecordsDeletion({ queryId: entry.id, status: deletionStatus }),
+        outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted'),
+      );
+      return actions;
     }
     case QueryType.DeleteTables:
       return [

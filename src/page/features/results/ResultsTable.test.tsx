@@ -228,14 +228,14 @@ describe('editing', () => {
     const { callbacks } = show(setup as GridSetup);
     fireEvent.doubleClick(cellOf(0, columnId));
     expect(callbacks.switchEditMode).not.toHaveBeenCalled();
-    expect(callbacks.addModal).toHaveBeenCalledWith(
-      'inline-edit-not-available-index-0-name',
-      ModalKind.Alert,
-      '',
-      'Editing Not Available',
-      null,
-      `<p>${text}</p>`,
-    );
+    expect(callbacks.addModal).toHaveBeenCalledWith({
+      id: 'inline-edit-not-available-index-0-name',
+      modalKind: ModalKind.Alert,
+      modalClass: '',
+      title: 'Editing Not Available',
+      content: null,
+      contentHtml: `<p>${text}</p>`,
+    });
   });
 
   it('does not edit a column shown under an alias, though its table is editable', () => {

@@ -11,3 +11,8 @@ export {
   type SelectionChangeHandler,
 } from './useSelectableRows';
 export { recordsConditionsOf, type TableRecordsConditions } from './gridModel';
+export { AutoSaveBar, type AutoSaveBarProps } from './AutoSaveBar';
+export { EditInlineForm } from './EditInlineForm';
+export { usePendingChangesQueries } from './usePendingChangesQueries';
+export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
+export { useResultsTableActions, type ResultsTableAction } from './useResultsTableActions';

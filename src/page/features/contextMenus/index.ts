@@ -1,0 +1,12 @@
+export {
+  useContextMenu,
+  type ContextMenu,
+  type ContextMenuControls,
+  type ContextMenuItemBinding,
+} from './useContextMenu';
+export { CMItem, CMItemWithStatus, CMDivider } from './CMItem';
+export { CMItemCopyCreateTable } from './CMItemCopyCreateTable';
+export { TabContextMenu } from './TabContextMenu';
+export { TablesListItemContextMenu } from './TablesListItemContextMenu';
+export { ResultsTableCellContextMenu, type CellMenuInput } from './ResultsTableCellContextMenu';
+export { ResultsTableHeaderContextMenu, type HeaderMenuInput } from './ResultsTableHeaderContextMenu';
