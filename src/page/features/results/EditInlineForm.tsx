@@ -73,6 +73,7 @@ function ListEditor({ column, valueRaw, isLongValue, onSave, onCancel }: EditorO
         options={options}
         value={value}
         customEnabled={custom}
+        customVisible={false}
         customValue={edited === null ? null : textOf(edited)}
         valueClass={edited === null ? 'text-muted' : undefined}
         isLongString={isLongValue}
