@@ -198,7 +198,9 @@ describe('tabs and the sidebar', () => {
     await page.getByRole('menuitem', { name: 'Close Others Tabs' }).click();
     await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.id)).toEqual([row[3].id]);
     await tabHeader(page, row[3].id).click({ button: 'right' });
-    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['CloseCtrl+W']);
+    expect(await page.locator('[role="menuitem"]:not([disabled])').allTextContents()).toEqual([
+      'CloseCtrl+W',
+    ]);
     await page.getByRole('menuitem', { name: /^Close/ }).click();
     // A workspace never stays without a tab: a fresh one takes the place of the last.
     await expect

@@ -56,21 +56,26 @@ export function CMItemCopyCreateTable({
   const onDoneRef = useRef(onDone);
   onDoneRef.current = onDone;
 
+  // the entry changes again when the runner records its duration: the copy and the close happen once
+  const alive = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
   useEffect(() => {
     if (!entry || entry.status !== 'success' || handled.current === entry.id) return;
     handled.current = entry.id;
-    let alive = true;
     const text = createStatementOf(entry);
     if (text) {
       void writeClipboardText(text).then((done) => {
-        if (alive) setCopied(done);
+        if (alive.current) setCopied(done);
       });
     }
-    const timer = setTimeout(() => onDoneRef.current(), CLOSE_AFTER_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
+    closeTimer.current = setTimeout(() => onDoneRef.current(), CLOSE_AFTER_MS);
   }, [entry]);
 
   const run = () => {
