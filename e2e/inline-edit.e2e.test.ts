@@ -7,7 +7,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
-import { withStore } from './shellPage';
 import {
   closeDialogs,
   endJourneyPage,
