@@ -10,6 +10,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
+import type { ImportRunResult } from '../src/shared/types/imports';
+import { privateRuntimeDir } from '../src/node/runtimeDir';
 
 let host: RunningHost;
 let page: PageClient;
@@ -226,7 +228,7 @@ describe('crypt', () => {
 
 describe('import and export entries', () => {
   it('ends an import on a connection that does not exist with the error report', async () => {
-    const done = nextCall<[Record<string, unknown>]>();
+    const done = nextCall<[ImportRunResult]>();
     page.groups.importNew.handleDone(done.callback);
     page.groups.importNew.runImport({ importId: 4, connectionUid: '9-user', kind: 'tabular' });
     expect((await done.promise)[0]).toEqual({
@@ -272,7 +274,7 @@ describe('import and export entries', () => {
     const second = await connectPage(host);
     const filePath = await second.groups.importNew.getPathForFile(dropped);
     expect(path.basename(filePath)).toBe('evil name.csv');
-    expect(filePath.startsWith(path.join(os.tmpdir(), 'velmora-quernix'))).toBe(true);
+    expect(path.dirname(path.dirname(filePath))).toBe(privateRuntimeDir());
     expect(Buffer.compare(fs.readFileSync(filePath), Buffer.from(bytes))).toBe(0);
     second.close();
     await expect.poll(() => fs.existsSync(filePath), { timeout: 10_000 }).toBe(false);

@@ -2,12 +2,27 @@
 // answer, the reports the bridge sends into the page's callback slots, and the records that cross. The
 // bridge's operation table satisfies it and the page's groups are derived from it, so a name, an argument
 // or an answer that differs on one side does not compile.
-import type { ConnectionConfig, ConnectionKind, ConnectionStatusChange } from './types/connections';
-import type { QueryTimingMethod } from './types/connections';
+import type {
+  ConnectionCommands,
+  ConnectionConfig,
+  ConnectionKind,
+  ConnectionStatusChange,
+} from './types/connections';
 import type { DataType } from './types/columns';
 import type { RestoreViewSettings } from './types/restoreView';
 import type { SqliteDatabaseType, SqliteQueryMethod } from './types/sqlite';
 import type { SettingsFileData } from './settings/document';
+import type {
+  EncodingOption,
+  ImportAnalyzeOptions,
+  ImportFileAnalysis,
+  ImportFileProbe,
+  ImportFormatsSummary,
+  ImportRunProgress,
+  ImportRunResult,
+  LegacyImportProgress,
+  LegacyImportResult,
+} from './types/imports';
 
 // ---- records ---------------------------------------------------------------------------------------------
 
@@ -95,10 +110,7 @@ export interface DialogResult {
   filePaths: string[];
 }
 
-export interface EncodingOption {
-  value: string;
-  label: string;
-}
+export type { EncodingOption } from './types/imports';
 
 // ---- operations ------------------------------------------------------------------------------------------
 
@@ -126,30 +138,8 @@ export interface BridgeApi {
     load(): void;
     save(current: RestoreViewSettings | null, changed: RestoreViewSettings): void;
   };
-  connections: {
-    connectServer(
-      uid: string,
-      kind: ConnectionKind,
-      serverId: number,
-      config: ConnectionConfig,
-      masterPassword: string | null,
-    ): void;
-    continueConnectServer(
-      uid: string,
-      kind: ConnectionKind,
-      config: ConnectionConfig,
-      masterPassword: string | null,
-    ): void;
-    disconnect(uid: string): void;
-    remove(uid: string): void;
-    execQuery(
-      uid: string,
-      queryId: string,
-      sql: string,
-      database: string | null,
-      timingMethod: QueryTimingMethod | null,
-    ): void;
-  };
+  /** Every outcome comes back as a report to the connection slots. */
+  connections: ConnectionCommands;
   crypt: {
     encryptPasswordForSession(password: string): string;
     decryptString(cipherText: string, secret: string): CryptPayload | false;
@@ -168,11 +158,18 @@ export interface BridgeApi {
     runImport(request: Json): void;
   };
   importNew: {
-    getSupportedFormats(): Json;
+    getSupportedFormats(): ImportFormatsSummary;
     getEncodingOptions(): EncodingOption[];
     getCommonEncodings(): string[];
-    analyzeFile(filePath: string, formatId: string | null, columns: unknown, options: Json): Json;
-    probeFile(filePath: string): Json;
+    /** `columns`: the destination table's columns, of which only `name` is read. */
+    analyzeFile(
+      filePath: string,
+      formatId: string | null,
+      columns: { name: string }[] | null,
+      options: ImportAnalyzeOptions,
+    ): ImportFileAnalysis;
+    probeFile(filePath: string): ImportFileProbe;
+    /** An `ImportRunRequest`; the bridge checks what arrives. */
     runImport(request: Json): void;
     cancelImport(importId: number | string): void;
     openImportFolder(filePath: string): void;
@@ -310,10 +307,10 @@ export interface BridgeReports {
   restoreViewSettingsSavedCallback: [settings: RestoreViewSettings];
   exportProgressCallback: [report: Json];
   exportDoneCallback: [report: Json];
-  importProgressCallback: [report: Json];
-  importDoneCallback: [report: Json];
-  importNewProgressCallback: [report: Json];
-  importNewDoneCallback: [report: Json];
+  importProgressCallback: [report: LegacyImportProgress];
+  importDoneCallback: [report: LegacyImportResult];
+  importNewProgressCallback: [report: ImportRunProgress];
+  importNewDoneCallback: [report: ImportRunResult];
   dialogsSelectDirectoryCallback: [result: DialogResult];
   dialogsSelectFileCallback: [result: DialogResult];
   dialogsSaveFileCallback: [result: DialogResult];

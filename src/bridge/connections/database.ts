@@ -1,17 +1,17 @@
 // Opening the MySQL connection of an attempt, directly or through its tunnel.
 import mysql from 'mysql2';
-import { ConnectionStatus, QueryTimingMethod } from '../../shared/types/connections';
+import { ConnectionStatus, QueryTimingMethod, type ConnectionConfig } from '../../shared/types/connections';
 import { StorePasswordType } from '../../shared/types/servers';
 import type { Attempt } from './attempt';
 import { chooseDatabasePassword, type PasswordDecryption } from './passwords';
-import { dbFailedReport } from './reports';
+import { dbFailedReport, shownUid } from './reports';
 import { MysqlSession } from './session';
 
 export const DEFAULT_MYSQL_PORT = 3306;
 
 // The page writes quotes in its own statements with backslashes, which only holds
 // while the session lacks NO_BACKSLASH_ESCAPES; a server default may set it.
-const CLEAR_NO_BACKSLASH_ESCAPES =
+export const CLEAR_NO_BACKSLASH_ESCAPES =
   "SET SESSION sql_mode = TRIM(BOTH ',' FROM REPLACE(CONCAT(',', @@SESSION.sql_mode, ','), ',NO_BACKSLASH_ESCAPES,', ','))";
 export const READ_SQL_MODE = 'SELECT @@SESSION.sql_mode AS sql_mode';
 
@@ -33,6 +33,28 @@ export function refreshSqlMode(session: MysqlSession, done: () => void): void {
   });
 }
 
+/** The driver options of a connection made from the config; through its tunnel's local port when it has one. */
+export function mysqlConnectionOptions(
+  config: ConnectionConfig,
+  password: string | null,
+): mysql.ConnectionOptions {
+  const throughTunnel = config.useSsh && config.localTunnelPort !== null;
+  return {
+    host: throughTunnel ? '127.0.0.1' : config.host,
+    port: throughTunnel ? (config.localTunnelPort ?? undefined) : (config.port ?? DEFAULT_MYSQL_PORT),
+    user: config.user,
+    ...(password ? { password } : {}),
+    connectTimeout: 30_000,
+    dateStrings: true,
+    timezone: '+00:00',
+    multipleStatements: true,
+    // Values cross exactly: big integers and decimals as digit texts, JSON as its text.
+    supportBigNumbers: true,
+    bigNumberStrings: true,
+    jsonStrings: true,
+  };
+}
+
 export function connectToDatabase(attempt: Attempt, decryption: PasswordDecryption): void {
   const { config, uid, log } = attempt;
   attempt.report({ status: ConnectionStatus.ConnectingDb, statusDetails: { db: null, dbMsg: '' } });
@@ -47,38 +69,24 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     return;
   }
 
-  const throughTunnel = config.useSsh && config.localTunnelPort !== null;
-  const connection = mysql.createConnection({
-    host: throughTunnel ? '127.0.0.1' : config.host,
-    port: throughTunnel ? (config.localTunnelPort ?? undefined) : (config.port ?? DEFAULT_MYSQL_PORT),
-    user: config.user,
-    ...(choice.password ? { password: choice.password } : {}),
-    connectTimeout: 30_000,
-    dateStrings: true,
-    timezone: '+00:00',
-    multipleStatements: true,
-    // Values cross exactly: big integers and decimals as digit texts, JSON as its text.
-    supportBigNumbers: true,
-    bigNumberStrings: true,
-    jsonStrings: true,
-  });
+  const connection = mysql.createConnection(mysqlConnectionOptions(config, choice.password));
   const session = new MysqlSession(connection, (change) => attempt.report(change));
   attempt.session = session;
 
   let connected = false;
   connection.on('error', (err: mysql.QueryError) => {
     if (connected && err.fatal && attempt.live) {
-      log(`connections: ${uid}: connection lost (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: connection lost (${err.code ?? 'no code'})`);
       attempt.report(dbFailedReport(err.message || err.code || ''));
     } else {
-      log(`connections: ${uid}: driver error (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: driver error (${err.code ?? 'no code'})`);
     }
   });
 
   connection.connect((err) => {
     if (!attempt.live) return;
     if (err) {
-      log(`connections: ${uid}: database connect failed (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: database connect failed (${err.code ?? 'no code'})`);
       attempt.report({
         status:
           err.code === 'ER_ACCESS_DENIED_ERROR'
@@ -92,7 +100,8 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     connected = true;
     // Queued before "connected" is reported, so every statement of the page runs after it.
     connection.query(CLEAR_NO_BACKSLASH_ESCAPES, (modeErr) => {
-      if (modeErr) log(`connections: ${uid}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
+      if (modeErr)
+        log(`connections: ${shownUid(uid)}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
     });
     refreshSqlMode(session, () => undefined);
     attempt.report({
@@ -102,7 +111,7 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     });
     if (config.queryTimingMethod === QueryTimingMethod.ShowProfiles) {
       connection.query('SET profiling = 1;', (profErr) => {
-        if (profErr) log(`connections: ${uid}: profiling unavailable (${profErr.code ?? ''})`);
+        if (profErr) log(`connections: ${shownUid(uid)}: profiling unavailable (${profErr.code ?? ''})`);
       });
     }
   });

@@ -1,6 +1,6 @@
 // The bridge's registry of live server connections, keyed by connection uid.
 // Every outcome travels to the page as a status report; nothing is thrown.
-import type { Connection as MysqlConnection } from 'mysql2';
+import type { ConnectionOptions as MysqlConnectionOptions, Connection as MysqlConnection } from 'mysql2';
 import type { BridgeEvents } from '../events';
 import {
   ConnectionStatus,
@@ -11,11 +11,11 @@ import {
 } from '../../shared/types/connections';
 import { isPlainRecord } from '../../shared/utils/records';
 import { Attempt } from './attempt';
-import { connectToDatabase } from './database';
-import { runQuery, type ExecQueryRequest } from './execute';
+import { connectToDatabase, mysqlConnectionOptions } from './database';
+import { runQuery, type ExecQueryRequest, type QueryCompletionInfo, type QuerySink } from './execute';
 import { createHostKeyStore } from './hostKeys';
-import { masterPasswordGateTrips, type PasswordDecryption } from './passwords';
-import { dbFailedReport, disconnectedReport } from './reports';
+import { chooseDatabasePassword, masterPasswordGateTrips, type PasswordDecryption } from './passwords';
+import { dbFailedReport, disconnectedReport, shownUid } from './reports';
 import { CLOSED_STATE_MESSAGE } from './session';
 import { createTunnel } from './tunnel';
 
@@ -34,11 +34,19 @@ export interface ConnectionRegistry extends ConnectionCommands {
    * entry has none; throws "Connection <uid> not found" for a uid without an entry.
    */
   getConnection(uid: string): MysqlConnection | null;
+  /**
+   * How to open another connection like the entry's (same login, same tunnel), for an
+   * engine run's own connection; a message while the entry has no open connection.
+   */
+  engineConnectionOptions(uid: string): EngineConnectionOptionsResult;
   /** Records a USE that an engine sent on the entry's connection itself. */
   setCurrentDatabase(uid: string, database: string | null): void;
   /** Closes everything without reports, when the session ends. */
   closeAll(): Promise<void>;
 }
+
+export type EngineConnectionOptionsResult =
+  { ok: true; options: MysqlConnectionOptions } | { ok: false; message: string };
 
 const TIMING_METHODS: readonly QueryTimingMethod[] = Object.values(QueryTimingMethod);
 const NO_ERROR_DETAILS = { errno: null, sqlState: null, sqlMessage: null, fatal: false };
@@ -129,7 +137,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
 
   return {
     connectServer(uid, kind, serverId, config, masterPassword) {
-      log(`connections: ${uid}: connect`);
+      log(`connections: ${shownUid(uid)}: connect`);
       entries.get(uid)?.attempt?.close();
       const entry: Entry = { attempt: null };
       entries.set(uid, entry);
@@ -148,7 +156,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         notifyConnectionStatus(uid, dbFailedReport(`Connection ${uid} not found`));
         return;
       }
-      log(`connections: ${uid}: continue`);
+      log(`connections: ${shownUid(uid)}: continue`);
       if (!isPlainRecord(config)) {
         entry.attempt?.close();
         entry.attempt = null;
@@ -160,8 +168,8 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
 
     disconnect(uid) {
       const entry = entries.get(uid);
-      // Closing here also silences the closed objects, so "disconnected" comes once.
-      entry?.attempt?.close();
+      // The tunnel's listener, when there is one, reports its close a second time.
+      entry?.attempt?.close('disconnect');
       if (entry) entry.attempt = null;
       notifyConnectionStatus(uid, disconnectedReport());
     },
@@ -213,14 +221,47 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           ? (timingMethod as QueryTimingMethod)
           : QueryTimingMethod.Disabled,
       };
-      void runQuery(session, request, {
-        completed: (error, results, fields, info) =>
-          events.report('queryCompletedCallback', uid, queryId, error, results, fields, info),
-        profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
-        log,
-      }).catch((err: unknown) =>
-        log(`connections: ${uid}: statement handling failed (${(err as Error).name})`),
-      );
+      // Every statement ends in exactly one completion: an error one when its
+      // result cannot be sent or its handling failed, so the page never waits on it.
+      let completed = false;
+      const complete = (...completion: Parameters<QuerySink['completed']>) => {
+        completed = true;
+        events.report('queryCompletedCallback', uid, queryId, ...completion);
+      };
+      const failed = (text: string, err: unknown, info: QueryCompletionInfo) =>
+        complete(
+          {
+            ...NO_ERROR_DETAILS,
+            message: `${text}: ${(err as Error).message}`,
+            code: 'RESULT_NOT_SENT',
+          },
+          null,
+          [],
+          info,
+        );
+      void session
+        .inTurn(() =>
+          runQuery(session, request, {
+            completed: (error, results, fields, info) => {
+              try {
+                complete(error, results, fields, info);
+              } catch (err) {
+                log(`connections: ${shownUid(uid)}: a result could not be sent (${(err as Error).message})`);
+                failed('The result cannot be sent to the page', err, info);
+              }
+            },
+            profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
+            log,
+          }),
+        )
+        .catch((err: unknown) => {
+          log(`connections: ${shownUid(uid)}: statement handling failed (${(err as Error).name})`);
+          if (!completed) {
+            failed('The statement could not be handled', err, {
+              noBackslashEscapes: session.noBackslashEscapes,
+            });
+          }
+        });
     },
 
     getConnection(uid) {
@@ -228,6 +269,19 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
       if (!entry) throw new Error(`Connection ${uid} not found`);
       const session = entry.attempt?.session;
       return session && !session.isClosed ? session.connection : null;
+    },
+
+    engineConnectionOptions(uid) {
+      const entry = entries.get(uid);
+      if (!entry) return { ok: false, message: `Connection ${uid} not found` };
+      const attempt = entry.attempt;
+      const session = attempt?.session;
+      if (!attempt || !session || session.isClosed)
+        return { ok: false, message: 'No MySQL connection object' };
+      // The entry connected with this choice, so it is a password now, not a prompt.
+      const choice = chooseDatabasePassword(attempt.config, attempt.masterPassword, decryption);
+      if (choice.kind !== 'chosen') return { ok: false, message: 'No MySQL connection object' };
+      return { ok: true, options: mysqlConnectionOptions(attempt.config, choice.password) };
     },
 
     setCurrentDatabase(uid, database) {

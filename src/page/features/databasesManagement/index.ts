@@ -1,10 +1,6 @@
-export { TabViewDatabases, type TabViewDatabasesProps } from './TabViewDatabases';
-export { DatabasesTable } from './DatabasesTable';
-export { DatabaseForm, TabViewDatabaseForm } from './DatabaseForm';
-export { ManagementFrame, type ManagementFrameProps } from './ManagementFrame';
-export { ManagementSearchBox } from './ManagementSearchBox';
+export { registerDatabasesManagementViews, ManagementEditor } from './registerViews';
+// The Manage Tables view is drawn in the same frame, list and row actions.
+export { ManagementFrame } from './ManagementFrame';
+export { ManagementTable } from './ManagementTable';
 export { ActionButton } from './ActionButton';
-export { useManagementList, type ManagedItem, type ManagementList } from './useManagementList';
-export { ListStateRow } from './ListStateRow';
-export { ManagementTable, type ManagementTableProps } from './ManagementTable';
-export { ManagementEditor, registerDatabasesManagementViews } from './registerViews';
+export { useManagementList } from './useManagementList';

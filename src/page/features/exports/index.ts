@@ -1,1 +1,1 @@
-export { useInitExportForm, type InitExportForm } from './useInitExportForm';
+export { useInitExportForm } from './useInitExportForm';

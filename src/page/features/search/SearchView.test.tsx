@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../../shared/types/queriesQueue';
-import { updateTabViewSettings } from '../tabs/tabsActions';
+import { setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
@@ -123,6 +123,17 @@ describe('SearchView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     fireEvent.click(screen.getByRole('button', { name: 'Reset Form' }));
     expect(tab().searchViewSettings.formData?.note).toEqual({ operator: '=', value: '' });
+  });
+
+  it('starts afresh when the tab shows another table', () => {
+    const { store, tab } = mount();
+    type('name', 'kept');
+    act(() => {
+      store.dispatch(setTabTable(1, 'orders', false));
+    });
+    expect(tab().searchViewSettings.formData).toEqual({});
+    answerColumns(store, [{ ...column('total', 'int'), table: 'orders' }]);
+    expect(tab().searchViewSettings.formData).toEqual({ total: { operator: '=', value: '' } });
   });
 
   it('while disconnected "Search" waits and says why; without columns the form says only that', () => {

@@ -1,4 +1,1 @@
-export { SearchView, type SearchViewProps } from './SearchView';
-export { SearchForm, type SearchFormProps } from './SearchForm';
-export { searchRunActions, useRunSearch } from './runSearch';
 export { registerSearchView } from './registerViews';

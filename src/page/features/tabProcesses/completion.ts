@@ -1,0 +1,59 @@
+// How the deletions of records, tables and databases take their outcomes.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { DeletionStatus } from '../../../shared/types/deletions';
+import type { RootState } from '../../app/store/rootReducer';
+import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
+import { matchedRows } from '../queue/resultFields';
+import { updateCustomQueryRecord } from '../results/customQueriesSlice';
+import { queueDatabaseList } from '../schemaCache/databaseListActions';
+import { updateDatabasesDeletion } from './databasesDeletionsSlice';
+import { updateRecordsDeletion } from './recordsDeletionsSlice';
+import { updateTablesDeletion } from './tablesDeletionsSlice';
+
+const deletionStatusOf = ({ failed }: Outcome) => (failed ? DeletionStatus.Failed : DeletionStatus.Done);
+
+/** A dropped database (or one that would not drop): its deletion mark, a toast, and a fresh database list. */
+export function databaseDeletionActions(state: RootState, outcome: Outcome): UnknownAction[] {
+  return [
+    updateDatabasesDeletion({ queryId: outcome.entry.id, status: deletionStatusOf(outcome) }),
+    outcomeToast(state, outcome.failed, 'Deleting Database Failed', 'Database Deleted'),
+    queueDatabaseList(outcome.entry.serverId),
+  ];
+}
+
+const NO_ROW_DELETED =
+  'No row matched the record, so nothing was deleted. The row may have been changed or deleted since it was read.';
+
+export const deleteRecordsCompletion: CompletionHandler = {
+  // a DELETE that matched no row deleted nothing the user meant
+  rejects: (_entry, results) => (matchedRows(results) === 0 ? NO_ROW_DELETED : null),
+  settle(state, outcome) {
+    const { entry, failed } = outcome;
+    // each entry marks its own record; a confirmed deletion follows its last entry
+    const ref = cellRefOf(entry);
+    const actions: UnknownAction[] = [];
+    if (ref.customQueryId) {
+      actions.push(
+        updateCustomQueryRecord({
+          queryId: ref.customQueryId,
+          recordIds: ref.recordId ? [ref.recordId] : [],
+          deletionStatus: failed ? null : DeletionStatus.Done,
+        }),
+      );
+    }
+    actions.push(
+      updateRecordsDeletion({ queryId: entry.id, status: deletionStatusOf(outcome) }),
+      outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted'),
+    );
+    return actions;
+  },
+};
+
+export const deleteTablesCompletion: CompletionHandler = {
+  settle: (state, outcome) => [
+    updateTablesDeletion({ queryId: outcome.entry.id, status: deletionStatusOf(outcome) }),
+    outcomeToast(state, outcome.failed, 'Deleting Table Failed', 'Table Deleted'),
+  ],
+};
+
+export const deleteDatabasesCompletion: CompletionHandler = { settle: databaseDeletionActions };
