@@ -4,8 +4,6 @@ export {
   type ContextMenuControls,
   type ContextMenuItemBinding,
 } from './useContextMenu';
-export { CMItem, CMItemWithStatus, CMDivider } from './CMItem';
-export { CMItemCopyCreateTable } from './CMItemCopyCreateTable';
 export { TabContextMenu } from './TabContextMenu';
 export { TablesListItemContextMenu } from './TablesListItemContextMenu';
 export { ResultsTableCellContextMenu, type CellMenuInput } from './ResultsTableCellContextMenu';

@@ -1,18 +1,13 @@
 export { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
-export { Pagination, type PaginationProps } from './Pagination';
 export { ResultsTablelFind, type ResultsTablelFindProps } from './ResultsTablelFind';
-export { findInResults, cancelFindInResults } from './findScan';
 export type { InlineEditorProps, InlineEditorSlot } from './ResultsTableRowCell';
-export {
-  useSelectableRows,
-  type CheckboxSettings,
-  type SelectableRows,
-  type SelectionChange,
-  type SelectionChangeHandler,
+export type {
+  CheckboxSettings,
+  SelectableRows,
+  SelectionChange,
+  SelectionChangeHandler,
 } from './useSelectableRows';
-export { recordsConditionsOf, type TableRecordsConditions } from './gridModel';
+export type { TableRecordsConditions } from './gridModel';
 export { AutoSaveBar, type AutoSaveBarProps } from './AutoSaveBar';
-export { EditInlineForm } from './EditInlineForm';
-export { usePendingChangesQueries } from './usePendingChangesQueries';
+/** @public the export of selected rows runs it */
 export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
-export { useResultsTableActions, type ResultsTableAction } from './useResultsTableActions';
