@@ -201,7 +201,7 @@ describe('tabs and the sidebar', () => {
     expect(await page.locator('[role="menuitem"]:not([disabled])').allTextContents()).toEqual([
       'CloseCtrl+W',
     ]);
-    await page.getByRole('menuitem', { name: /^Close/ }).click();
+    await page.getByRole('menuitem', { name: /^Close\s*Ctrl\+W$/ }).click();
     // A workspace never stays without a tab: a fresh one takes the place of the last.
     await expect
       .poll(async () => (await pageTabs(page)).row.map((t) => [t.name, t.id > row[3].id]))

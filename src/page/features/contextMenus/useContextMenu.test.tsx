@@ -56,7 +56,8 @@ describe('the context menu', () => {
   it.each([
     ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
     ['a press outside', () => fireEvent.mouseDown(screen.getByText('outside'))],
-    ['scrolling', () => fireEvent.scroll(window)],
+    ['scrolling the page', () => fireEvent.scroll(document)],
+    ['the wheel', () => fireEvent.wheel(screen.getByText('outside'))],
     ['resizing', () => fireEvent(window, new Event('resize'))],
   ])('closes on %s', (_name, close) => {
     render(<Harness onChoose={vi.fn()} />);
@@ -65,9 +66,10 @@ describe('the context menu', () => {
     expect(menu()).toBeNull();
   });
 
-  it('stays open on a press inside, and another right click opens it for the new trigger', () => {
+  it('stays open on a press inside or a view scrolling an element, and another right click opens it anew', () => {
     render(<Harness onChoose={vi.fn()} />);
     open();
+    fireEvent.scroll(screen.getByTestId('beta'));
     fireEvent.mouseDown(screen.getByTestId('menu-data'));
     expect(menu()).not.toBeNull();
     open('beta');

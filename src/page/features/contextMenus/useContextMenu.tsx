@@ -1,5 +1,5 @@
 // The one context-menu facility: opened by a right click on its trigger, drawn in a portal at the pointer,
-// closed by Escape, a press outside, scrolling, resizing or another right click; Up and Down move between the
+// closed by Escape, a press outside, the user's scrolling, resizing or another right click; Up and Down move between the
 // enabled entries and Enter activates the current one.
 import {
   useCallback,
@@ -67,8 +67,12 @@ export function useContextMenu<T>(): ContextMenu<T> {
     const onPress = (event: Event) => {
       if (!inside(event.target)) hide();
     };
-    const onScroll = (event: Event) => {
+    // the user's scrolling, not a view bringing an element into sight (a tab strip, a grid's current row)
+    const onWheel = (event: Event) => {
       if (!inside(event.target)) hide();
+    };
+    const onScroll = (event: Event) => {
+      if (event.target === document || event.target === window) hide();
     };
     const onKey = (event: KeyboardEvent) => {
       const menu = menuRef.current;
@@ -98,6 +102,8 @@ export function useContextMenu<T>(): ContextMenu<T> {
     // another right click closes this one; its own trigger may open the menu again
     document.addEventListener('contextmenu', onPress, true);
     document.addEventListener('keydown', onKey, true);
+    window.addEventListener('wheel', onWheel, true);
+    window.addEventListener('touchmove', onWheel, true);
     window.addEventListener('scroll', onScroll, true);
     window.addEventListener('resize', hide);
     return () => {
@@ -105,6 +111,8 @@ export function useContextMenu<T>(): ContextMenu<T> {
       document.removeEventListener('touchstart', onPress, true);
       document.removeEventListener('contextmenu', onPress, true);
       document.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('wheel', onWheel, true);
+      window.removeEventListener('touchmove', onWheel, true);
       window.removeEventListener('scroll', onScroll, true);
       window.removeEventListener('resize', hide);
     };
