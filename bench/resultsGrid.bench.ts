@@ -8,7 +8,8 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../test/support/browser';
 import { startHost } from '../test/support/host';
 import { startMariaDb } from '../test/support/mariadb-server';
-import { settingsFileText, userDataWith } from '../test/support/settingsFile';
+import { settingsFileTextFor, userDataWith } from '../test/support/settingsIni';
+import { typeQuery } from '../e2e/typeQuery';
 import { DATABASE, fillMixedTable, median, mysqlBatch, ROWS, TABLE } from './mixedTable';
 
 const STATEMENT = `SELECT * FROM ${TABLE} LIMIT ${ROWS}`;
@@ -18,9 +19,8 @@ const FIND_DELAY_MS = 250;
 
 const server = await startMariaDb(['--max-allowed-packet=256M']);
 await fillMixedTable(server.info);
-const ini = settingsFileText({
+const ini = settingsFileTextFor(server.info, {
   servers: [{ name: 'Bench' }],
-  db: server.info,
   instanceGuid: 'results-grid-bench',
   userSettings: { queryTimingMethod: 'disabled' },
 });
@@ -37,18 +37,6 @@ async function openBenchDatabase(page: Page): Promise<void> {
   await page.getByTestId('sidebar-databases').locator(`[data-database="${DATABASE}"]`).click();
   await page.getByTestId('sidebar-tables').locator(`[data-table="${TABLE}"]`).waitFor({ timeout: 30_000 });
   await page.locator('[data-testid="query-editor"] .CodeMirror').waitFor();
-}
-
-async function typeStatement(page: Page): Promise<void> {
-  await page.evaluate((text) => {
-    const cm = (
-      document.querySelector('[data-testid="query-editor"] .CodeMirror') as unknown as {
-        CodeMirror: { setValue(text: string): void; focus(): void };
-      }
-    ).CodeMirror;
-    cm.setValue(text);
-    cm.focus();
-  }, STATEMENT);
 }
 
 /** Ms from the Ctrl-Enter key to the frame after the first rows of a new result are in the page. */
@@ -155,7 +143,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(host.url);
   await openBenchDatabase(page);
-  await typeStatement(page);
+  await typeQuery(page, STATEMENT);
 
   const firstRows: number[] = [];
   const batch: number[] = [];

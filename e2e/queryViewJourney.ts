@@ -6,6 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { withStore } from './shellPage';
+import { typeQuery } from './typeQuery';
+
+export { typeQuery };
 import { openWorkspace, userDataWith } from './tabsJourney';
 
 export interface QueuedView {
@@ -46,24 +49,6 @@ export async function queueSettled(page: Page, timeout = 20_000): Promise<void> 
       { timeout },
     )
     .toBe(0);
-}
-
-/** Replaces the query editor's text as typing would. */
-export async function typeQuery(page: Page, text: string): Promise<void> {
-  await page.evaluate((value) => {
-    const host = document.querySelector('[data-testid="query-editor"] .CodeMirror') as unknown as {
-      CodeMirror: {
-        lastLine(): number;
-        getLine(n: number): string;
-        replaceRange(text: string, from: object, to: object, origin: string): void;
-        focus(): void;
-      };
-    };
-    const cm = host.CodeMirror;
-    const last = cm.lastLine();
-    cm.replaceRange(value, { line: 0, ch: 0 }, { line: last, ch: cm.getLine(last).length }, '+input');
-    cm.focus();
-  }, text);
 }
 
 export const editorText = (page: Page): Promise<string> =>

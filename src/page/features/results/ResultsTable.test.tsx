@@ -231,7 +231,6 @@ describe('editing', () => {
     expect(callbacks.addModal).toHaveBeenCalledWith({
       id: 'inline-edit-not-available-index-0-name',
       modalKind: ModalKind.Alert,
-      modalClass: '',
       title: 'Editing Not Available',
       content: null,
       contentHtml: `<p>${text}</p>`,

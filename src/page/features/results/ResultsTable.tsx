@@ -24,8 +24,8 @@ import { getCellText } from './cells';
 import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
 import {
   areRowsSelectable,
-  buildFieldLookup,
   cellMenuDataOf,
+  computeColumnCells,
   computeEditableTables,
   computeUniqueIndexByTable,
   repeatedNames,
@@ -119,7 +119,7 @@ export function resultTableInputs(result: CustomQueryResult) {
 
 /** The window height the single-result card leaves to the page around it. */
 const CARD_HEIGHT_OFFSET = 130;
-const OVERSCAN = 12;
+const OVERSCAN = 4;
 
 function sameValue(a: CellValue, b: CellValue): boolean {
   if (a instanceof Uint8Array && b instanceof Uint8Array) {
@@ -158,7 +158,6 @@ export function ResultsTable(props: ResultsTableProps) {
   const windowHeight = useWindowHeight();
 
   const repeated = useMemo(() => repeatedNames(fields), [fields]);
-  const fieldLookup = useMemo(() => buildFieldLookup(fields), [fields]);
   const uniqueIndexByTable = useMemo(
     () => computeUniqueIndexByTable(records, uniqueIndexes, repeated),
     [records, uniqueIndexes, repeated],
@@ -166,6 +165,10 @@ export function ResultsTable(props: ResultsTableProps) {
   const editableTables = useMemo(
     () => computeEditableTables(records, uniqueIndexByTable, isConnected),
     [records, uniqueIndexByTable, isConnected],
+  );
+  const columnCells = useMemo(
+    () => computeColumnCells(fields, editableTables, repeated),
+    [fields, editableTables, repeated],
   );
   const selectable = areRowsSelectable(multiResults, props.isExportable, uniqueIndexes);
   // widths are the result's own: a grid lives as long as its result
@@ -230,7 +233,6 @@ export function ResultsTable(props: ResultsTableProps) {
       addModal({
         id: `inline-edit-not-available-${recordId}-${cell.columnName}`,
         modalKind: ModalKind.Alert,
-        modalClass: '',
         title: 'Editing Not Available',
         content: null,
         contentHtml: latest.current.isConnected
@@ -440,13 +442,12 @@ export function ResultsTable(props: ResultsTableProps) {
             <ResultsTableRow
               key={item.key}
               index={item.index}
-              measureRef={virtualizer.measureElement}
+              height={item.size}
+              widths={widths}
               serverId={props.serverId}
               record={record}
               striped={striped}
-              fieldLookup={fieldLookup}
-              editableTables={editableTables}
-              repeatedNames={repeated}
+              columnCells={columnCells}
               currentFindMatchRef={currentFindMatchRef}
               selectable={selectable}
               checkbox={selectable ? selection.register(record.id) : undefined}

@@ -1,8 +1,9 @@
-import { memo, type Ref, type RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { Icon } from '../../ui/Icon';
-import type { CellValue, ResultField, ResultRecord } from './types';
-import { fieldOfCell, isCellEditable } from './gridModel';
+import type { CellValue, ResultRecord } from './types';
+import type { ColumnCells } from './gridModel';
+import { linesOfHeight, MAX_COLUMN_WIDTH } from './gridLayout';
 import { ResultsTableRowCell, type InlineEditorSlot } from './ResultsTableRowCell';
 import type { CheckboxSettings } from './useSelectableRows';
 
@@ -20,18 +21,22 @@ export interface ResultsTableRowProps extends ResultsTableRowCallbacks {
   /** The row's place in the result, for the virtual list. */
   index: number;
   striped: boolean;
-  fieldLookup: ReadonlyMap<string, ResultField>;
-  editableTables: Readonly<Record<string, boolean>>;
-  repeatedNames: ReadonlySet<string>;
+  /** Editability and data type of each column's cells. */
+  columnCells: readonly ColumnCells[];
   currentFindMatchRef?: RefObject<HTMLElement | null>;
   selectable: boolean;
   checkbox?: CheckboxSettings;
   inlineEditor?: InlineEditorSlot;
-  measureRef?: Ref<HTMLTableRowElement>;
+  /** The row's drawn height in px, fixed before it is drawn. */
+  height: number;
+  /** The columns' fixed widths in px. */
+  widths: readonly number[];
 }
 
 export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTableRowProps) {
-  const { record, index, selectable, checkbox, measureRef } = props;
+  const { record, index, selectable, checkbox, height } = props;
+  const style = { height };
+  const lines = linesOfHeight(height);
   const status = record.deletionStatus ?? null;
   const rowClasses = ['qx-results-tr'];
   if (props.striped && index % 2 === 1) rowClasses.push('qx-striped');
@@ -39,7 +44,7 @@ export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTable
 
   if (status === DeletionStatus.Pending || status === DeletionStatus.Done) {
     return (
-      <tr ref={measureRef} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
+      <tr style={style} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
         <td
           className="qx-results-td qx-deleted-row text-muted"
           colSpan={record.fields.length + (selectable ? 1 : 0)}
@@ -63,20 +68,22 @@ export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTable
   if (record.hasPendingChanges) rowClasses.push('qx-pending');
   if (status === DeletionStatus.Processing) rowClasses.push('qx-processing');
   return (
-    <tr ref={measureRef} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
+    <tr style={style} data-index={index} data-record-id={record.id} className={rowClasses.join(' ')}>
       {selectable && checkbox && (
         <td className="qx-results-td qx-check-cell">
           <input {...checkbox} className="form-check-input" aria-label="Select record" />
         </td>
       )}
-      {record.fields.map((cell) => (
+      {record.fields.map((cell, column) => (
         <ResultsTableRowCell
           key={cell.columnId}
-          editable={isCellEditable(cell, props.editableTables, props.repeatedNames)}
+          shownLines={lines}
+          columnWidth={props.widths[column] ?? MAX_COLUMN_WIDTH}
+          editable={props.columnCells[column]?.editable ?? false}
           recordId={record.id}
           columnId={cell.columnId}
           columnName={cell.columnName}
-          dataType={fieldOfCell(props.fieldLookup, cell)?.dataType}
+          dataType={props.columnCells[column]?.dataType}
           serverId={props.serverId}
           schema={cell.schema}
           table={cell.table}

@@ -7,6 +7,7 @@ import { injectMarksAuto } from '../../ui/phrase';
 import { isFindMatch } from './find';
 import type { CellValue } from './types';
 import { cellDisplay, isCutForDrawing } from './cellDisplay';
+import { LINE_HEIGHT, mayOverflow } from './gridLayout';
 
 /** What an in-place editor gets from the cell it lies over. */
 export interface InlineEditorProps {
@@ -24,6 +25,10 @@ export interface InlineEditorProps {
 export type InlineEditorSlot = (props: InlineEditorProps) => ReactNode;
 
 export interface ResultsTableRowCellProps {
+  /** The lines the cell's row gives it; more are cut and make the cell truncated. */
+  shownLines: number;
+  /** The column's fixed width in px. */
+  columnWidth: number;
   editable: boolean;
   recordId: string;
   columnId: string;
@@ -86,12 +91,14 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
   const [overflows, setOverflows] = useState(false);
   const truncated = overflows || isCutForDrawing(display);
 
-  // measured after each change of the text, and no more once found truncated
+  const measure = mayOverflow(display, props.columnWidth, props.shownLines);
+  // measured after each change of the text, and no more once found truncated; a text that surely fits
+  // is not measured, since each measure lays the page out
   useLayoutEffect(() => {
     const box = valueBox.current;
-    if (overflows || !box) return;
+    if (overflows || !box || !measure) return;
     if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight) setOverflows(true);
-  }, [display, overflows]);
+  }, [display, overflows, measure]);
 
   const phrase = findMatched && findPhrase ? findPhrase : '';
   const lines: ReactNode[] = [];
@@ -127,7 +134,11 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
       onDoubleClick={() => props.onDoubleClick(recordId, columnId, props.editable)}
     >
       <div className="qx-cell">
-        <div ref={valueBox} className={`qx-cell-value${display.isNull ? ' qx-null' : ''}`}>
+        <div
+          ref={valueBox}
+          className={`qx-cell-value${display.isNull ? ' qx-null' : ''}`}
+          style={{ maxHeight: props.shownLines * LINE_HEIGHT }}
+        >
           {lines}
         </div>
         {truncated && (

@@ -142,16 +142,7 @@ describe('ResultsTablelFind', () => {
     expect([box.field.selectionStart, box.field.selectionEnd]).toEqual([0, 5]);
     box.field.blur();
     act(() => {
-      box.store.dispatch(
-        addModal({
-          id: 'some-dialog',
-          modalKind: ModalKind.Alert,
-          modalClass: '',
-          title: 'Title',
-          content: null,
-          contentHtml: '',
-        }),
-      );
+      box.store.dispatch(addModal({ id: 'some-dialog', modalKind: ModalKind.Alert, title: 'Title' }));
     });
     fireEvent.keyDown(window, { key: 'f', code: 'KeyF', ctrlKey: true });
     expect(document.activeElement).not.toBe(box.field);

@@ -1,7 +1,7 @@
 // Column widths and row height estimates, fixed once per result from its header names and a sample of
 // its rows, so that scrolling never lays the columns out again.
 import type { ResultField, ResultRecord } from './types';
-import { cellDisplay, SHOWN_LINES, WIDE_LINE } from './cellDisplay';
+import { cellDisplay, SHOWN_LINES, WIDE_LINE, type CellDisplay } from './cellDisplay';
 
 export const CHAR_WIDTH = 8;
 export const CELL_PADDING = 28;
@@ -65,7 +65,14 @@ function valueLines(value: unknown, perLine: number): number {
   return Math.min(SHOWN_LINES, Math.max(1, Math.ceil(length / perLine)));
 }
 
-/** A row's height before it is drawn: its tallest cell's lines, wrapped in the cell's column width. */
+/** The lines a row of that height shows. */
+export const linesOfHeight = (height: number): number =>
+  Math.max(1, Math.round((height - ROW_PADDING) / LINE_HEIGHT));
+
+/**
+ * A row's height, fixed before it is drawn: its tallest cell's lines, wrapped in the cell's column width.
+ * Rows are never measured, so a long list never lays out again while it scrolls.
+ */
 export function estimateRowHeight(record: ResultRecord | undefined, widths: readonly number[]): number {
   let lines = 1;
   const cells = record?.fields ?? [];
@@ -75,4 +82,18 @@ export function estimateRowHeight(record: ResultRecord | undefined, widths: read
     lines = Math.max(lines, valueLines(cells[column].valueRaw, perLine));
   }
   return lines * LINE_HEIGHT + ROW_PADDING;
+}
+
+/**
+ * Whether a drawn value might not fit its cell. Characters are reckoned wider than they are drawn, so a
+ * text judged to fit surely does.
+ */
+export function mayOverflow(display: CellDisplay, columnWidth: number, shownLines: number): boolean {
+  const perLine = Math.max(1, Math.floor((columnWidth - CELL_PADDING) / CHAR_WIDTH));
+  let lines = 0;
+  for (const line of display.lines) {
+    if (display.noWrap && line.length > perLine) return true;
+    lines += Math.max(1, Math.ceil(line.length / perLine));
+  }
+  return lines > shownLines;
 }

@@ -21,8 +21,10 @@ export function repeatedNames(fields: readonly ResultField[]): ReadonlySet<strin
 const cellTableKey = (cell: Pick<ResultCell, 'schema' | 'table'>): string =>
   getSchemaTableKey(cell.schema, cell.table);
 
+type CellColumn = Pick<ResultCell, 'schema' | 'table' | 'columnName' | 'orgName'>;
+
 /** A cell stands for its table's column only under the column's own name, and only under a name no other column shows. */
-function isOwnColumn(cell: ResultCell, repeated: ReadonlySet<string>): boolean {
+function isOwnColumn(cell: CellColumn, repeated: ReadonlySet<string>): boolean {
   return cell.orgName !== '' && cell.orgName === cell.columnName && !repeated.has(cell.columnName);
 }
 
@@ -64,7 +66,7 @@ export function computeEditableTables(
 }
 
 export function isCellEditable(
-  cell: ResultCell,
+  cell: CellColumn,
   editableTables: Readonly<Record<string, boolean>>,
   repeated: ReadonlySet<string>,
 ): boolean {
@@ -82,9 +84,35 @@ export function buildFieldLookup(fields: readonly ResultField[]): Map<string, Re
 
 export function fieldOfCell(
   lookup: ReadonlyMap<string, ResultField>,
-  cell: ResultCell,
+  cell: CellColumn,
 ): ResultField | undefined {
   return lookup.get(`${cellTableKey(cell)}.${cell.columnName}`);
+}
+
+export interface ColumnCells {
+  editable: boolean;
+  dataType: string | undefined;
+}
+
+/** What every cell of a column shares: its cells all stand for the same field. */
+export function computeColumnCells(
+  fields: readonly ResultField[],
+  editableTables: Readonly<Record<string, boolean>>,
+  repeated: ReadonlySet<string>,
+): ColumnCells[] {
+  const lookup = buildFieldLookup(fields);
+  return fields.map((field) => {
+    const cell = {
+      schema: field.schema,
+      table: field.orgTable,
+      columnName: field.name,
+      orgName: field.orgName,
+    };
+    return {
+      editable: isCellEditable(cell, editableTables, repeated),
+      dataType: fieldOfCell(lookup, cell)?.dataType,
+    };
+  });
 }
 
 /** Rows get check boxes in single-result mode, for an exportable result whose first table has a key. */
