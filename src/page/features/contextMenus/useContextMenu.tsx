@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import './contextMenus.css';
 
 interface Opened<T> {
   data: T;
