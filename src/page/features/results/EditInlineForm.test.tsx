@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EditInlineStatus } from '../../../shared/types/types';
 import { renderWithStore } from '../../../../test/support/page/render';
-import { answerColumns, column, SERVER_ID, tableTabStore } from '../../../../test/support/tableTab';
+import { answerColumns, column, queued, SERVER_ID, tableTabStore } from '../../../../test/support/tableTab';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { setColumnsLoadFailed } from '../schemaCache/columnsActions';
 import type { Column } from '../schemaCache/types';
 import { EditInlineForm } from './EditInlineForm';
 import type { CellValue } from './types';
@@ -134,4 +136,29 @@ it('a column the cache does not know ends the editing and says why', () => {
   expect(onCancel).toHaveBeenCalledTimes(1);
   const modals = Object.values(store.getState().modals.byId ?? {}) as { title?: string }[];
   expect(modals.map((modal) => modal.title)).toContain('Editing Not Available');
+});
+
+it('columns that cannot be loaded end the editing too', () => {
+  const store = tableTabStore();
+  const onCancel = vi.fn();
+  renderWithStore(
+    <EditInlineForm
+      serverId={SERVER_ID}
+      schema="shop"
+      table="items"
+      columnName="title"
+      valueRaw="a"
+      isLongValue={false}
+      editStatus={EditInlineStatus.Editing}
+      onSave={vi.fn()}
+      onCancel={onCancel}
+    />,
+    store,
+  );
+  expect(onCancel).not.toHaveBeenCalled();
+  const load = queued(store, QueryType.LoadColumns).at(-1)!;
+  act(() => {
+    store.dispatch(setColumnsLoadFailed(load.id));
+  });
+  expect(onCancel).toHaveBeenCalledTimes(1);
 });

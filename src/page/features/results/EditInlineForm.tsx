@@ -137,10 +137,11 @@ export function EditInlineForm(props: InlineEditorProps) {
   const dispatch = useDispatch();
   const [columns, status] = useColumns(serverId, schema, table);
   const column = columns?.[columnName];
-  const missing = status === LoadStatus.Done && !column;
+  // loaded without that column (one gone, or shown under another name), or not loadable at all
+  const missing = (status === LoadStatus.Done || status === LoadStatus.Failed) && !column;
   useEffect(() => {
     if (!missing) return;
-    // the cache has no such column (shown under another name, or gone): the cell goes back to normal
+    // the cell goes back to normal instead of staying in edit with nothing to edit with
     onCancel();
     dispatch(
       addModal({
