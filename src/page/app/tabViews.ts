@@ -2,11 +2,13 @@
 import { registerDatabasesManagementViews } from '../features/databasesManagement';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
+import { registerStructureView } from '../features/structure';
 import { registerTablesManagementViews } from '../features/tablesManagement';
 
 export function registerTabViews(): void {
   registerSearchView();
   registerInsertView();
+  registerStructureView();
   registerDatabasesManagementViews();
   registerTablesManagementViews();
 }
