@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
+import { ExportDestination, ExportFormat } from '../src/shared/types/exportForms';
 import type { ImportRunResult } from '../src/shared/types/imports';
 import { privateRuntimeDir } from '../src/node/runtimeDir';
 
@@ -241,15 +242,24 @@ describe('import and export entries', () => {
     page.groups.importNew.cancelImport(4);
   });
 
-  it('ends an export with the failure report while the engine is missing', async () => {
+  it('ends an export on a connection that does not exist with the failure report', async () => {
     const done = nextCall<[Record<string, unknown>]>();
     page.groups.exports.handleDone(done.callback);
-    page.groups.exports.runExport({ exportFormId: 2, connectionUid: '1-user' });
-    expect((await done.promise)[0]).toEqual({
-      id: 2,
-      status: 'Failed',
-      failMessage: 'The export engine is not available',
+    page.groups.exports.runExport({
+      exportFormId: 2,
+      connectionUid: '9-user',
+      database: 'db1',
+      tables: [],
+      customQuery: '',
+      dumpStructure: true,
+      dumpData: true,
+      addDropObjectStatement: false,
+      addAutoIncrementValue: false,
+      filePath: '',
+      destination: ExportDestination.Text,
+      outputFormat: ExportFormat.Sql,
     });
+    expect((await done.promise)[0]).toEqual({ id: 2, status: 'Failed', failMessage: 'Connection failed' });
   });
 
   it('writes a diagnostic line for a defaulted slot and drops a report for an empty slot', async () => {
@@ -258,7 +268,7 @@ describe('import and export entries', () => {
       const lines: unknown[][] = [];
       vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args));
       second.groups.imports.runImport({ importFormId: 5 });
-      second.groups.exports.runExport({ exportFormId: 6 });
+      second.groups.exports.runExport({ exportFormId: 6 } as never);
       await second.groups.filesystem.fileExists('');
       expect(lines).toHaveLength(1);
       expect(lines[0][0]).toBe('importDoneCallback:');

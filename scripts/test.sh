@@ -13,6 +13,7 @@ declare -A needs=(
   [openbox]=openbox
   [xdotool]=xdotool
   [wmctrl]=wmctrl
+  [soffice]=libreoffice-calc-nogui
 )
 missing=()
 for cmd in "${!needs[@]}"; do

@@ -9,6 +9,7 @@ import type {
   ConnectionStatusChange,
 } from './types/connections';
 import type { DataType } from './types/columns';
+import type { ExportDoneEvent, ExportProgressEvent, ExportRunRequest } from './types/exportRun';
 import type { RestoreViewSettings } from './types/restoreView';
 import type { SqliteDatabaseType, SqliteQueryMethod } from './types/sqlite';
 import type { SettingsFileData } from './settings/document';
@@ -150,7 +151,7 @@ export interface BridgeApi {
     reencryptPassword(cipherText: string, oldMaster: string, newMaster: string): string | false;
   };
   exports: {
-    runExport(request: Json): void;
+    runExport(request: ExportRunRequest): void;
     openExportFolder(filePath: string): void;
     removeExportFile(filePath: string): void;
   };
@@ -305,8 +306,8 @@ export interface BridgeReports {
   queryProfilingCallback: [uid: string, queryId: string, duration: number | null];
   restoreViewSettingsLoadedCallback: [settings: RestoreViewSettings | null];
   restoreViewSettingsSavedCallback: [settings: RestoreViewSettings];
-  exportProgressCallback: [report: Json];
-  exportDoneCallback: [report: Json];
+  exportProgressCallback: [report: ExportProgressEvent];
+  exportDoneCallback: [report: ExportDoneEvent];
   importProgressCallback: [report: LegacyImportProgress];
   importDoneCallback: [report: LegacyImportResult];
   importNewProgressCallback: [report: ImportRunProgress];

@@ -20,6 +20,8 @@ export interface EngineConnection {
   readonly closed: boolean;
   /** Ends the connection; again and again is harmless. */
   close(): Promise<void>;
+  /** Drops the connection at once, mid-statement too (the server stops sending). */
+  abort(): void;
 }
 
 export type EngineConnectionOpening = { ok: true; engine: EngineConnection } | { ok: false; message: string };
@@ -44,12 +46,19 @@ function runStatement(connection: mysql.Connection, sql: string): Promise<void> 
   });
 }
 
+// The driver's destroy() only half-closes; the socket itself must go for the
+// server to stop a reply it is still sending.
+function dropConnection(connection: mysql.Connection): void {
+  connection.destroy();
+  (connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
+}
+
 // A graceful end waits for the server's goodbye; a connection the server already
-// dropped (or that hangs) is destroyed instead.
+// dropped, or one still busy with a statement, is dropped instead.
 function endConnection(connection: mysql.Connection): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      connection.destroy();
+      dropConnection(connection);
       resolve();
     }, 2_000);
     try {
@@ -60,7 +69,7 @@ function endConnection(connection: mysql.Connection): Promise<void> {
       });
     } catch {
       clearTimeout(timer);
-      connection.destroy();
+      dropConnection(connection);
       resolve();
     }
   });
@@ -68,7 +77,7 @@ function endConnection(connection: mysql.Connection): Promise<void> {
 
 /**
  * The engines' connection opener of one bridge session. `onSessionClose` is the
- * session's close registration: whatever is still open then is ended.
+ * session's close registration: whatever is still open then is dropped.
  */
 export function createEngineConnections(
   registry: Pick<ConnectionRegistry, 'engineConnectionOptions'>,
@@ -80,9 +89,11 @@ export function createEngineConnections(
   const closeAll = async (): Promise<void> => {
     await Promise.all([...open].map((engine) => engine.close()));
   };
-  onSessionClose(async () => {
+  // At the session's end nothing waits for a statement to finish.
+  onSessionClose(() => {
     sessionEnded = true;
-    await closeAll();
+    for (const engine of [...open]) engine.abort();
+    return Promise.resolve();
   });
 
   return {
@@ -102,6 +113,11 @@ export function createEngineConnections(
         get closed() {
           return closed;
         },
+        abort() {
+          closed = true;
+          open.delete(engine);
+          dropConnection(connection);
+        },
         close() {
           closing ??= (async () => {
             closed = true;
@@ -114,10 +130,13 @@ export function createEngineConnections(
       open.add(engine);
       // A lost connection reports through the failing statement; this keeps it from
       // becoming an uncaught error.
-      connection.on('error', () => {
+      const lost = (): void => {
         closed = true;
         open.delete(engine);
-      });
+      };
+      connection.on('error', lost);
+      // An error that a statement's callback took never reaches the connection; the end of the socket does.
+      connection.on('end', lost);
 
       try {
         await new Promise<void>((resolve, reject) =>

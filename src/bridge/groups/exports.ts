@@ -2,28 +2,33 @@
 import type { GroupHandlers } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import { showItemInFolder } from '../../node/desktopShell';
+import { createEngineConnections } from '../connections/engineConnection';
+import { runExport, type ExportEngineDeps } from '../dump_engine';
 import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
-
-export const EXPORT_ENGINE_UNAVAILABLE = 'The export engine is not available';
-
-interface ExportRunRequest {
-  exportFormId: number | string;
-  connectionUid: string;
-}
+import { PRODUCT_WEBSITE } from './utils';
 
 export function createExportsOperations(
   context: BridgeContext,
-  _connections: ConnectionsBackend,
+  connections: ConnectionsBackend,
 ): GroupHandlers<'exports'> {
+  const deps: ExportEngineDeps = {
+    engines: createEngineConnections(connections, context.onClose),
+    progress: (event) => context.events.report('exportProgressCallback', event),
+    appVersion: () => context.variables().appVersion,
+    website: PRODUCT_WEBSITE,
+  };
+  // A run cut short by the session's end still removes its unfinished file before the bridge exits.
+  const running = new Set<Promise<void>>();
+  context.onClose(async () => {
+    await Promise.allSettled([...running]);
+  });
   return {
+    // Answers at once; the outcome comes as one done event.
     'exports.runExport': (request) => {
-      const { exportFormId } = (request ?? {}) as Partial<ExportRunRequest>;
-      context.events.report('exportDoneCallback', {
-        id: exportFormId,
-        status: 'Failed',
-        failMessage: EXPORT_ENGINE_UNAVAILABLE,
-      });
+      const run = runExport(request, deps).then((done) => context.events.report('exportDoneCallback', done));
+      running.add(run);
+      void run.finally(() => running.delete(run));
     },
     'exports.openExportFolder': async (filePath) => {
       await showItemInFolder(filePath);

@@ -7,24 +7,42 @@
 /** Values a built statement can carry. Binary values are written as X'hex'. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 
-const FULL_ESCAPES: Record<string, string> = {
-  '\0': '\\0',
-  '\b': '\\b',
-  '\t': '\\t',
-  '\n': '\\n',
-  '\r': '\\r',
-  '\x1a': '\\Z',
-  '"': '\\"',
-  "'": "\\'",
-  '\\': '\\\\',
-};
-
+// Indexed by character code. The pattern finds each character to escape natively,
+// which is what keeps large exports fast.
+const FULL_ESCAPES: ReadonlyArray<string | undefined> = (() => {
+  const escapes = new Array<string | undefined>(0x5d).fill(undefined);
+  for (const [c, escape] of Object.entries({
+    '\0': '\\0',
+    '\b': '\\b',
+    '\t': '\\t',
+    '\n': '\\n',
+    '\r': '\\r',
+    '\x1a': '\\Z',
+    '"': '\\"',
+    "'": "\\'",
+    '\\': '\\\\',
+  })) {
+    escapes[c.charCodeAt(0)] = escape;
+  }
+  return escapes;
+})();
 // eslint-disable-next-line no-control-regex
 const FULL_ESCAPE_PATTERN = /[\0\b\t\n\r\x1a"'\\]/g;
 
 /** A MySQL string literal in the full form: 'O\'Brien', 'a\nb', 'C:\\'. */
 export function quoteLiteral(text: string): string {
-  return `'${text.replace(FULL_ESCAPE_PATTERN, (c) => FULL_ESCAPES[c])}'`;
+  FULL_ESCAPE_PATTERN.lastIndex = 0;
+  let match = FULL_ESCAPE_PATTERN.exec(text);
+  if (match === null) return `'${text}'`;
+  let out = "'";
+  let from = 0;
+  do {
+    const at = match.index;
+    out += text.slice(from, at) + FULL_ESCAPES[text.charCodeAt(at)];
+    from = at + 1;
+    match = FULL_ESCAPE_PATTERN.exec(text);
+  } while (match !== null);
+  return `${out}${text.slice(from)}'`;
 }
 
 /** A MySQL string literal in the short form: backslashes doubled, single quotes after a backslash. */

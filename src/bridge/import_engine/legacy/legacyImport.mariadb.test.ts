@@ -42,6 +42,7 @@ describe('the legacy SQL-file import', () => {
         threadId: null,
         closed: false,
         close: () => new Promise((resolve) => connection.end(() => resolve())),
+        abort: () => connection.destroy(),
       };
       return { ok: true, engine };
     },

@@ -1,0 +1,111 @@
+// The engine's statements over its own connection: whole replies for the small
+// listing and schema statements, a paused-and-resumed row stream for data.
+import type { Connection, FieldPacket, QueryOptions } from 'mysql2';
+import type { RawValue } from './values';
+
+export type RawRow = RawValue[];
+
+export interface DumpDb {
+  /** The reply's rows as records keyed by column name; a server error rejects with the driver's error. */
+  query<T = Record<string, unknown>>(sql: string, values?: unknown[]): Promise<T[]>;
+  /** The same, each row a list in column order. */
+  queryArrays(sql: string, values?: unknown[]): Promise<unknown[][]>;
+  /**
+   * Streams a SELECT's rows. `raw`: every value as the bytes the server sent (null
+   * for SQL NULL); else the driver's own, faster reading: texts, integers and
+   * floating-point values as numbers, binary strings as bytes, and geometries as
+   * objects, which is why a reply that may hold one must be read raw. `row`
+   * answers false when its writer is full: the connection then stops reading until `drained`.
+   */
+  stream(sql: string, raw: boolean, handlers: RowStreamHandlers): Promise<void>;
+}
+
+export interface RowStreamHandlers {
+  fields(fields: FieldPacket[]): void;
+  row(row: RawRow): boolean;
+  drained(): Promise<void>;
+}
+
+export class DumpError extends Error {}
+
+/** `abort` drops the connection at once: a failed stream must not run on to its end. */
+export function createDumpDb(connection: Connection, abort: () => void): DumpDb {
+  return {
+    query<T>(sql: string, values?: unknown[]) {
+      return new Promise<T[]>((resolve, reject) => {
+        connection.query({ sql, values }, (err, rows) => (err ? reject(err) : resolve(rows as T[])));
+      });
+    },
+
+    queryArrays(sql, values) {
+      return new Promise<unknown[][]>((resolve, reject) => {
+        connection.query({ sql, values, rowsAsArray: true }, (err, rows) =>
+          err ? reject(err) : resolve(rows as unknown[][]),
+        );
+      });
+    },
+
+    stream(sql, raw, handlers) {
+      return new Promise<void>((resolve, reject) => {
+        let failed = false;
+        // A lost connection reaches the connection, not a query without a callback;
+        // one closed on our side (the session's end) reaches neither, only its socket.
+        const lost = (err: Error): void => fail(err);
+        const socket = (connection as unknown as { stream?: NodeJS.EventEmitter }).stream;
+        const socketClosed = (): void =>
+          fail(new DumpError('The connection closed before the rows were read'));
+        connection.once('error', lost);
+        socket?.once('close', socketClosed);
+        const fail = (err: unknown): void => {
+          connection.off('error', lost);
+          socket?.off('close', socketClosed);
+          if (failed) return;
+          failed = true;
+          // Whatever the server still sends is not wanted: the run ends here.
+          abort();
+          reject(err);
+        };
+        const options: QueryOptions = raw
+          ? { sql, rowsAsArray: true, typeCast: false }
+          : { sql, rowsAsArray: true };
+        const query = connection.query(options);
+        query.on('fields', (fields: FieldPacket[], index?: number) => {
+          if (failed) return;
+          if (index !== undefined && index > 0) {
+            fail(new DumpError('The query must be one statement'));
+            return;
+          }
+          try {
+            handlers.fields(fields);
+          } catch (err) {
+            fail(err);
+          }
+        });
+        query.on('result', (row: unknown) => {
+          if (failed) return;
+          if (!Array.isArray(row)) {
+            fail(new DumpError('The query returns no rows'));
+            return;
+          }
+          try {
+            if (!handlers.row(row as RawRow)) {
+              connection.pause();
+              handlers.drained().then(
+                () => connection.resume(),
+                (err: unknown) => fail(err),
+              );
+            }
+          } catch (err) {
+            fail(err);
+          }
+        });
+        query.on('error', (err: Error) => fail(err));
+        query.on('end', () => {
+          connection.off('error', lost);
+          socket?.off('close', socketClosed);
+          if (!failed) resolve();
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,206 @@
+// The dump driver: one run of one request, on a connection of its own inside
+// one consistent snapshot, ending in exactly one done event.
+import fs from 'node:fs';
+import { quoteIdentifier } from '../../shared/sql/identifiers';
+import { ExportDestination, ExportFormat } from '../../shared/types/exportForms';
+import {
+  ExportRunResultObjectType,
+  type ExportDoneEvent,
+  type ExportProgressEvent,
+  type ExportRunRequest,
+  type ExportRunResultObject,
+} from '../../shared/types/exportRun';
+import type { EngineConnection, EngineConnections } from '../connections/engineConnection';
+import { createDumpDb, type DumpDb } from './db';
+import { filtersRows, getDataDump, type DataTarget } from './dataDump';
+import {
+  collectedText,
+  csvFileOutput,
+  csvTextOutput,
+  fileTextOutput,
+  odsFileOutput,
+  PartFile,
+  sheetNames,
+  xlsxFileOutput,
+  type CollectedText,
+  type SheetOutput,
+  type TextOutput,
+} from './outputs';
+import { ExportProgress, loadWeights } from './progress';
+import { checkExportRunRequest } from './request';
+import { getSchemaDump, getTriggerDump, listTriggers } from './schema';
+import { FOOTER_VARIABLES, getAppVariables, HEADER_VARIABLES } from './sessionVariables';
+import { getTables } from './tables';
+
+export interface ExportEngineDeps {
+  engines: EngineConnections;
+  progress(event: ExportProgressEvent): void;
+  appVersion(): string;
+  website: string;
+}
+
+export interface ExportRunResult {
+  /** The text output; null for a file. */
+  all: string | null;
+  objects: ExportRunResultObject[];
+}
+
+const CONNECTION_FAILED = 'Connection failed';
+// The registry's answers for a uid it cannot serve; a server's refusal is kept as it is.
+const NO_CONNECTION = /^Connection .* not found$|^No MySQL connection object$/;
+
+/** A run's session: one snapshot that every statement reads, in the export's database. */
+export function exportSessionSetup(database: string): string[] {
+  return [
+    'SET SESSION TRANSACTION ISOLATION LEVEL REPEATABLE READ',
+    'START TRANSACTION WITH CONSISTENT SNAPSHOT',
+    // SHOW CREATE VIEW then names this database's objects without it, so a view restores anywhere.
+    `USE ${quoteIdentifier(database)}`,
+  ];
+}
+
+const messageOf = (err: unknown): string =>
+  err instanceof Error && err.message ? err.message : typeof err === 'string' ? err : 'Unknown error';
+
+/** Runs one request and answers its done event (also for a request that fails its checks). */
+export async function runExport(input: unknown, deps: ExportEngineDeps): Promise<ExportDoneEvent> {
+  const checked = checkExportRunRequest(input);
+  if (!checked.ok) return { id: checked.id, status: 'Failed', failMessage: checked.message };
+  const { request } = checked;
+  const failed = (message: string): ExportDoneEvent => ({
+    id: request.exportFormId,
+    status: 'Failed',
+    failMessage: message,
+  });
+
+  const opening = await deps.engines.open(request.connectionUid, {
+    sessionSetup: exportSessionSetup(request.database),
+  });
+  if (!opening.ok) return failed(NO_CONNECTION.test(opening.message) ? CONNECTION_FAILED : opening.message);
+  const engine = opening.engine;
+  try {
+    const result = await runDump(request, engine, deps);
+    const done: ExportDoneEvent = { id: request.exportFormId, status: 'Done', objects: result.objects };
+    if (request.destination === ExportDestination.File) {
+      done.fileSize = (await fs.promises.stat(request.filePath)).size;
+    } else if (result.all) {
+      done.dump = result.all;
+    }
+    return done;
+  } catch (err) {
+    return failed(messageOf(err));
+  } finally {
+    await engine.close();
+  }
+}
+
+interface Outputs {
+  file: PartFile | null;
+  /** The SQL text, to the file or collected. */
+  sql: TextOutput | null;
+  collected: CollectedText | null;
+  sheets: SheetOutput | null;
+}
+
+// The Text destination gets exactly what the file would hold.
+async function openOutputs(request: ExportRunRequest, tableNames: string[]): Promise<Outputs> {
+  const none: Outputs = { file: null, sql: null, collected: null, sheets: null };
+  const format = request.outputFormat;
+  if (request.destination !== ExportDestination.File) {
+    if (format !== ExportFormat.Sql) return { ...none, sheets: csvTextOutput() };
+    const collected = collectedText();
+    return { ...none, sql: collected, collected };
+  }
+  await PartFile.prepareFolder(request.filePath);
+  const file = new PartFile(request.filePath);
+  const cleaned = sheetNames(tableNames);
+  const names = new Map(tableNames.map((name, i) => [name, cleaned[i]]));
+  if (format === ExportFormat.Ods) return { ...none, file, sheets: odsFileOutput(file, names) };
+  const stream = await file.open();
+  if (format === ExportFormat.Sql) return { ...none, file, sql: fileTextOutput(file, stream) };
+  if (format === ExportFormat.Csv) return { ...none, file, sheets: csvFileOutput(file, stream) };
+  return { ...none, file, sheets: xlsxFileOutput(file, stream, names) };
+}
+
+export async function runDump(
+  request: ExportRunRequest,
+  engine: EngineConnection,
+  deps: ExportEngineDeps,
+): Promise<ExportRunResult> {
+  const db: DumpDb = createDumpDb(engine.connection, () => engine.abort());
+  const { database, dumpStructure: structure, dumpData: data } = request;
+  const tables = await getTables(db, database, request.tables);
+  const weights = await loadWeights(db, database, tables, structure, data);
+  const progress = new ExportProgress(request.exportFormId, weights, structure, data, deps.progress);
+  const triggers = structure ? await listTriggers(db, database) : new Map<string, string[]>();
+
+  const outputs = await openOutputs(
+    request,
+    tables.map((t) => t.name),
+  );
+  const { sql, sheets, file, collected } = outputs;
+  const objects: ExportRunResultObject[] = [];
+  try {
+    if (sql) {
+      sql.write(`${getAppVariables(deps.appVersion(), deps.website)}\n`);
+      sql.write(`${HEADER_VARIABLES}\n`);
+    }
+    for (const table of tables) {
+      const object: ExportRunResultObject = {
+        type: table.isView ? ExportRunResultObjectType.View : ExportRunResultObjectType.Table,
+        name: table.name,
+        schema: false,
+        data: false,
+        allData: false,
+        rowsTotal: null,
+      };
+      if (structure) {
+        object.schema = true;
+        const block = await getSchemaDump(
+          db,
+          database,
+          { autoIncrement: request.addAutoIncrementValue, dropIfExist: request.addDropObjectStatement },
+          table,
+        );
+        sql?.write(`${block}\n\n`);
+      }
+      progress.schemaDone(table.name);
+      const triggerBlocks = structure
+        ? await getTriggerDump(db, database, triggers.get(table.name) ?? [])
+        : '';
+
+      sheets?.beginSheet(table.name);
+      if (data) {
+        object.data = true;
+        object.allData = request.customQuery.trim() === '' || !filtersRows(request.customQuery);
+        const target: DataTarget = sheets
+          ? { kind: 'sheet', output: sheets }
+          : { kind: 'sql', output: sql as TextOutput };
+        const rows = await getDataDump(db, database, table, request.customQuery, target, {
+          init: (expected) => progress.dataInit(table.name, expected),
+          row: () => progress.dataRow(table.name),
+          done: () => undefined,
+        });
+        if (!table.isView) object.rowsTotal = rows;
+      }
+      await sheets?.endSheet();
+      progress.dataDone(table.name);
+      if (triggerBlocks !== '') sql?.write(`${triggerBlocks}\n\n`);
+      await sql?.drained();
+      objects.push(object);
+    }
+    progress.report();
+    sql?.write(FOOTER_VARIABLES);
+
+    let all: string | null = collected ? collected.text() : null;
+    if (sheets) {
+      const text = await sheets.finish();
+      if (!file) all = text;
+    }
+    await file?.commit();
+    return { all, objects };
+  } catch (err) {
+    await file?.discard();
+    throw err;
+  }
+}

@@ -1,0 +1,87 @@
+// The tables and views of an export with their columns: tables first, then
+// views in an order in which each comes after the views it reads.
+import { quoteIdentifier } from '../../shared/sql/identifiers';
+import type { DumpDb } from './db';
+
+export interface DumpTable {
+  /** The name exactly as the server has it. */
+  name: string;
+  isView: boolean;
+  /** Column name -> type word (the column's type before any "(", lower case). */
+  columns: Record<string, string>;
+  columnsOrdered: string[];
+  /** Generated columns take no values: the INSERT statements leave them out. */
+  generatedColumns: Set<string>;
+}
+
+// MySQL also marks columns with a default expression DEFAULT_GENERATED; those do take values.
+const GENERATED_EXTRA = /\b(?:VIRTUAL|STORED|PERSISTENT) GENERATED\b/i;
+
+function viewsInDependencyOrder(views: DumpTable[], definitions: Map<string, string>): DumpTable[] {
+  const reads = (view: DumpTable, other: DumpTable): boolean =>
+    other !== view && (definitions.get(view.name) ?? '').includes(quoteIdentifier(other.name));
+  const ordered: DumpTable[] = [];
+  const placed = new Set<DumpTable>();
+  const visiting = new Set<DumpTable>();
+  const place = (view: DumpTable): void => {
+    if (placed.has(view) || visiting.has(view)) return; // a cycle keeps the given order
+    visiting.add(view);
+    for (const other of views) if (reads(view, other)) place(other);
+    visiting.delete(view);
+    placed.add(view);
+    ordered.push(view);
+  };
+  for (const view of views) place(view);
+  return ordered;
+}
+
+/**
+ * The listed tables of the database, in the requested order (every table and view
+ * when none are requested); names the database lacks are dropped.
+ */
+export async function getTables(
+  db: DumpDb,
+  database: string,
+  names: readonly string[],
+): Promise<DumpTable[]> {
+  const listing = await db.queryArrays(`SHOW FULL TABLES FROM ${quoteIdentifier(database)}`);
+  const byName = new Map<string, DumpTable>();
+  for (const [name, type] of listing) {
+    const table: DumpTable = {
+      name: String(name),
+      isView: type === 'VIEW',
+      columns: {},
+      columnsOrdered: [],
+      generatedColumns: new Set(),
+    };
+    byName.set(table.name, table);
+  }
+  const chosen =
+    names.length > 0 ? [...new Set(names)].flatMap((name) => byName.get(name) ?? []) : [...byName.values()];
+  if (chosen.length === 0) return [];
+
+  const wanted = new Map(chosen.map((t) => [t.name, t]));
+  const columns = await db.queryArrays(
+    'SELECT TABLE_NAME, COLUMN_NAME, COLUMN_TYPE, EXTRA FROM information_schema.COLUMNS ' +
+      'WHERE TABLE_SCHEMA = ? ORDER BY TABLE_NAME, ORDINAL_POSITION',
+    [database],
+  );
+  for (const [tableName, columnName, columnType, extra] of columns) {
+    const table = wanted.get(String(tableName));
+    if (!table) continue;
+    const name = String(columnName);
+    table.columns[name] = String(columnType).split(' ')[0].split('(')[0].toLowerCase();
+    table.columnsOrdered.push(name);
+    if (GENERATED_EXTRA.test(String(extra ?? ''))) table.generatedColumns.add(name);
+  }
+
+  const views = chosen.filter((t) => t.isView);
+  if (views.length < 2) return [...chosen.filter((t) => !t.isView), ...views];
+  const definitions = new Map<string, string>();
+  const rows = await db.queryArrays(
+    'SELECT TABLE_NAME, VIEW_DEFINITION FROM information_schema.VIEWS WHERE TABLE_SCHEMA = ?',
+    [database],
+  );
+  for (const [name, definition] of rows) definitions.set(String(name), String(definition ?? ''));
+  return [...chosen.filter((t) => !t.isView), ...viewsInDependencyOrder(views, definitions)];
+}
