@@ -198,8 +198,10 @@ describe('tabs and the sidebar', () => {
     await page.getByRole('menuitem', { name: 'Close Others Tabs' }).click();
     await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.id)).toEqual([row[3].id]);
     await tabHeader(page, row[3].id).click({ button: 'right' });
-    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['CloseCtrl+W']);
-    await page.getByRole('menuitem', { name: /^Close/ }).click();
+    expect(await page.locator('[role="menuitem"]:not([disabled])').allTextContents()).toEqual([
+      'CloseCtrl+W',
+    ]);
+    await page.getByRole('menuitem', { name: /^Close\s*Ctrl\+W$/ }).click();
     // A workspace never stays without a tab: a fresh one takes the place of the last.
     await expect
       .poll(async () => (await pageTabs(page)).row.map((t) => [t.name, t.id > row[3].id]))

@@ -68,6 +68,7 @@ export function complete(
   entry: QueuedQuery,
   error: string | null,
   results: unknown = [],
+  fields: readonly unknown[] = [],
 ): void {
   act(() => {
     handleQueryCompleted(
@@ -76,7 +77,7 @@ export function complete(
       entry.id,
       error === null ? null : { message: error },
       results,
-      [],
+      fields,
     );
   });
 }

@@ -5,6 +5,7 @@ import { SidebarDatabasesList } from '../shell/layout/SidebarDatabasesList';
 import { TablesList } from '../shell/layout/TablesList';
 import type { PageAddTab } from '../tabs/Tabs';
 import { DatabasesDropdown } from './DatabasesDropdown';
+import { TablesListItemContextMenu, useContextMenu } from '../contextMenus';
 
 export interface DbSidebarProps {
   workspaceId: number | null;
@@ -39,6 +40,7 @@ export function DbSidebar({
   switchTable,
   addTab,
 }: DbSidebarProps) {
+  const tableMenu = useContextMenu<string>();
   if (
     currentTab?.contentType === TabContentType.ReleaseNotes ||
     currentTab?.contentType === TabContentType.Dev
@@ -84,10 +86,19 @@ export function DbSidebar({
               isAddTable={currentTab.contentType === TabContentType.AddTable}
               setCurrent={switchTable}
               addTab={addTab}
+              onTableContextMenu={(table, event) => tableMenu.show(event, table)}
             />
           )}
         </>
       )}
+      {tableMenu.render((table, controls) => (
+        <TablesListItemContextMenu
+          table={table}
+          serverId={currentTab?.currentServerId ?? null}
+          database={database}
+          {...controls}
+        />
+      ))}
     </>
   );
 }

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../../shared/types/types';
 import type { addModal } from '../modals/modalsActions';
-import { ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
+import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
 import type { CellValue, CustomQueryResult } from '../results/types';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
@@ -59,6 +59,8 @@ export function ResultGridSlot({ tab, serverId, result, ...grid }: ResultGridSlo
 /** The bar above the results of a run of several statements: the auto-save bar and the find box. */
 export function MultiResultsOptionsSlot({
   tab,
+  onPendingChangesSubmit,
+  onPendingChangesCancel,
 }: {
   tab: Tab;
   autoSaveMode: boolean;
@@ -67,7 +69,7 @@ export function MultiResultsOptionsSlot({
 }) {
   return (
     <>
-      <span />
+      <AutoSaveBar tabId={tab.id} onSave={onPendingChangesSubmit} onCancel={onPendingChangesCancel} />
       <ResultsTablelFind tabId={tab.id} />
     </>
   );

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type RefObject,
+} from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalKind } from '../../../shared/types/modals';
 import type { addModal as addModalAction } from '../modals/modalsActions';
@@ -16,6 +24,7 @@ import { getCellText } from './cells';
 import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
 import {
   areRowsSelectable,
+  cellMenuDataOf,
   computeColumnCells,
   computeEditableTables,
   computeUniqueIndexByTable,
@@ -32,6 +41,15 @@ import { useScrollArea } from './useScrollArea';
 import { useSelectableRows, type SelectionChange } from './useSelectableRows';
 import { SeveralResultsHeader } from './SeveralResultsHeader';
 import { useDiscardRequest } from './useDiscardRequest';
+import { AutoSaveBar } from './AutoSaveBar';
+import { EditInlineForm } from './EditInlineForm';
+import { useResultsTableActions } from './useResultsTableActions';
+import {
+  ResultsTableCellContextMenu,
+  ResultsTableHeaderContextMenu,
+  useContextMenu,
+  type HeaderMenuInput,
+} from '../contextMenus';
 import './results.css';
 
 export interface ResultsTableProps {
@@ -110,6 +128,12 @@ function sameValue(a: CellValue, b: CellValue): boolean {
   return a === b;
 }
 
+const renderEditInlineForm: InlineEditorSlot = (props) => <EditInlineForm {...props} />;
+
+/** What the grid's one context menu was opened on. */
+type GridMenuTarget =
+  { kind: 'cell'; recordId: string; columnId: string } | ({ kind: 'header' } & HeaderMenuInput);
+
 function useWindowHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
   useEffect(() => {
@@ -151,10 +175,8 @@ export function ResultsTable(props: ResultsTableProps) {
   const [widths] = useState(() => computeColumnWidths(fields, records));
 
   const allIds = useMemo(() => records.map((record) => record.id), [records]);
-  const selectedIds = useMemo(
-    () => records.filter((record) => record.isSelected).map((record) => record.id),
-    [records],
-  );
+  const selectedRecords = useMemo(() => records.filter((record) => record.isSelected), [records]);
+  const selectedIds = useMemo(() => selectedRecords.map((record) => record.id), [selectedRecords]);
   const onSelectionChange = useCallback(
     (_checked: string[], changes: SelectionChange[]) => {
       const selected = changes.filter((c) => c.isSelected).map((c) => c.rowId);
@@ -268,6 +290,77 @@ export function ResultsTable(props: ResultsTableProps) {
   );
 
   const discard = useDiscardRequest();
+  const { actions: selectionActions } = useResultsTableActions({
+    tabId,
+    customQueryId,
+    uniqueIndexByTable,
+    isConnected,
+    isSelectable: selectable,
+    autoSaveMode: props.autoSaveMode,
+  });
+  const menu = useContextMenu<GridMenuTarget>();
+  const showMenu = menu.show;
+  const onGridContextMenu = useCallback(
+    (event: ReactMouseEvent<HTMLTableElement>) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const th = target?.closest<HTMLElement>('th[data-column-id]');
+      if (th) {
+        showMenu(event, {
+          kind: 'header',
+          columnId: th.dataset.columnId ?? '',
+          alias: fields.find((field) => field.columnId === th.dataset.columnId)?.name ?? '',
+          table: th.dataset.table ?? '',
+          column: th.dataset.column ?? '',
+        });
+        return;
+      }
+      const td = target?.closest<HTMLElement>('td[data-column-id]');
+      const recordId = td?.closest<HTMLElement>('tr[data-record-id]')?.dataset.recordId;
+      if (td && recordId) {
+        showMenu(event, { kind: 'cell', recordId, columnId: td.dataset.columnId ?? '' });
+      }
+    },
+    [showMenu, fields],
+  );
+  const menuOrder = useMemo(
+    () =>
+      canSort && setOrder
+        ? (alias: string, direction: OrderDirection) =>
+            doSafeNavigation(tabId, () => setOrder(alias, direction))
+        : undefined,
+    [canSort, setOrder, doSafeNavigation, tabId],
+  );
+  const contextMenu = menu.render((target, controls) => {
+    if (target.kind === 'header') {
+      return (
+        <ResultsTableHeaderContextMenu
+          {...target}
+          {...controls}
+          tabId={tabId}
+          customQueryId={customQueryId}
+          setOrder={menuOrder}
+        />
+      );
+    }
+    const record = records.find((r) => r.id === target.recordId);
+    const data =
+      record &&
+      cellMenuDataOf(record, target.columnId, {
+        customQueryId,
+        uniqueIndexes,
+        uniqueIndexByTable,
+        isConnected,
+      });
+    if (!data) return null;
+    return (
+      <ResultsTableCellContextMenu
+        {...data}
+        {...controls}
+        onDiscardChanges={discard.onDiscardChanges}
+        onDiscardFieldChange={discard.onDiscardFieldChange}
+      />
+    );
+  });
 
   const scroll = useScrollArea(props.useScrollbars === true, props.scrollNodeRef);
   const getItemKey = useCallback((index: number) => records[index]?.id ?? index, [records]);
@@ -296,7 +389,12 @@ export function ResultsTable(props: ResultsTableProps) {
   const selectedCount = selectedIds.length;
 
   const table = (
-    <table className="qx-results-table" style={{ width: tableWidth }} data-testid="results-table">
+    <table
+      className="qx-results-table"
+      style={{ width: tableWidth }}
+      data-testid="results-table"
+      onContextMenu={onGridContextMenu}
+    >
       <colgroup>
         {selectable && <col style={{ width: CHECKBOX_COLUMN_WIDTH }} />}
         {widths.map((width, index) => (
@@ -353,7 +451,7 @@ export function ResultsTable(props: ResultsTableProps) {
               currentFindMatchRef={currentFindMatchRef}
               selectable={selectable}
               checkbox={selectable ? selection.register(record.id) : undefined}
-              inlineEditor={props.inlineEditor}
+              inlineEditor={props.inlineEditor ?? renderEditInlineForm}
               onCellDoubleClick={onCellDoubleClick}
               onEditCancel={onEditCancel}
               onEditSave={onEditSave}
@@ -390,6 +488,7 @@ export function ResultsTable(props: ResultsTableProps) {
           {empty}
         </div>
         {discard.dialog}
+        {contextMenu}
       </div>
     );
   }
@@ -426,6 +525,18 @@ export function ResultsTable(props: ResultsTableProps) {
               Deselect All
             </button>
             {exportButton(ExportSource.SelectedRows)}
+            {selectionActions
+              .filter((action) => action.isVisible(selectedRecords))
+              .map((action) => (
+                <button
+                  key={action.id}
+                  type="button"
+                  className="btn btn-link btn-sm"
+                  onClick={() => action.handler(selectedRecords)}
+                >
+                  {action.label}
+                </button>
+              ))}
           </div>
         ) : (
           gotoPage && (
@@ -443,6 +554,13 @@ export function ResultsTable(props: ResultsTableProps) {
           )
         )}
         <div className="ms-auto d-flex align-items-center">
+          {props.onPendingChangesSubmit && props.onPendingChangesCancel && (
+            <AutoSaveBar
+              tabId={tabId}
+              onSave={props.onPendingChangesSubmit}
+              onCancel={props.onPendingChangesCancel}
+            />
+          )}
           {selectedCount === 0 && exportable && exportButton(ExportSource.AllQueryResults)}
           <ResultsTablelFind tabId={tabId} />
         </div>
@@ -452,6 +570,7 @@ export function ResultsTable(props: ResultsTableProps) {
         {empty}
       </div>
       {discard.dialog}
+      {contextMenu}
     </div>
   );
 }

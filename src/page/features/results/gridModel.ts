@@ -2,6 +2,7 @@
 // a record, the field of each cell and whether rows can be selected.
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { getRecordConditions } from './pendingChanges';
+import { recordsDeletionGroups } from './recordsDeletion';
 import type { CellValue, ResultCell, ResultField, ResultRecord } from './types';
 
 export type UniqueIndexes = Readonly<Record<string, readonly string[] | null>>;
@@ -159,7 +160,8 @@ export function recordsConditionsOf(
 }
 
 export interface CellMenuData {
-  recordsConditions: TableRecordsConditions[];
+  /** Null when a key value of the record is missing. */
+  recordsConditions: TableRecordsConditions[] | null;
   customQueryId: string;
   customQueryRecordIds: string[];
   schema: string;
@@ -187,7 +189,7 @@ export function cellMenuDataOf(
   if (!cell) return null;
   const tables = new Set(record.fields.map(cellTableKey));
   return {
-    recordsConditions: recordsConditionsOf(record, result.uniqueIndexByTable),
+    recordsConditions: recordsDeletionGroups([record], result.uniqueIndexByTable),
     customQueryId: result.customQueryId,
     customQueryRecordIds: [record.id],
     schema: cell.schema,

@@ -55,6 +55,16 @@ export function completeConditions(
   return key.every((name) => name in conditions) ? conditions : null;
 }
 
+/** The tables a record's cells belong to, in the order of their first cell. */
+export function tablesOfRecord(record: ResultRecord): { schema: string; table: string }[] {
+  const seen = new Map<string, { schema: string; table: string }>();
+  for (const cell of record.fields) {
+    const key = getSchemaTableKey(cell.schema, cell.table);
+    if (cell.table && !seen.has(key)) seen.set(key, { schema: cell.schema, table: cell.table });
+  }
+  return [...seen.values()];
+}
+
 export function generatePendingChangesData(results: readonly CustomQueryResult[]): PendingChangesData {
   const data: PendingChangesData = { queries: [], affectedCustomQueryIds: [], changes: [] };
   const add = (change: PendingChange): void => {
@@ -66,14 +76,15 @@ export function generatePendingChangesData(results: readonly CustomQueryResult[]
     const keyOf = (schema: string, table: string) =>
       result.uniqueIndexes[getSchemaTableKey(schema, table)] ?? null;
     for (const record of result.records) {
-      if (record.deletionStatus === DeletionStatus.Pending && record.fields.length > 0) {
-        const { schema, table } = record.fields[0];
-        const key = table ? keyOf(schema, table) : null;
-        const conditions = key && completeConditions(record, key, schema, table);
-        const query = conditions
-          ? getDeleteRecordQuery(table, conditions, schema || result.database || null)
-          : '';
-        if (query) {
+      if (record.deletionStatus === DeletionStatus.Pending) {
+        // a join row goes from every table whose key the result holds, as with auto-save
+        for (const { schema, table } of tablesOfRecord(record)) {
+          const key = keyOf(schema, table);
+          const conditions = key && completeConditions(record, key, schema, table);
+          const query = conditions
+            ? getDeleteRecordQuery(table, conditions, schema || result.database || null)
+            : '';
+          if (!query) continue;
           add({
             type: PendingChangeType.Delete,
             query,

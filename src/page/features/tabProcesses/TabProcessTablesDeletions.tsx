@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
+import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../../shared/types/deletions';
@@ -8,7 +8,7 @@ import { addQueryToQueue } from '../queue/queriesQueueActions';
 import { internalFetchTables } from '../schemaCache/schemaActions';
 import { ConfirmModal } from '../modals/ConfirmModal';
 import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';
-import { batchActions, collectInto } from '../../app/store/batch';
+import { collectInto } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 
 import { dropTableStatement } from './deletionStatements';
@@ -68,14 +68,10 @@ export function tablesDeletionsPass(state: RootState, deletions: readonly Tables
 
 export function TabProcessTablesDeletions({ deletions }: { deletions: readonly TablesDeletion[] }) {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
-  useEffect(() => {
-    const actions = tablesDeletionsPass(store.getState(), deletions);
-    if (actions.length) dispatch(batchActions(actions));
-  }, [deletions, dispatch, store]);
+  const state = useDeletionsPass(deletions, tablesDeletionsPass);
 
   const shown = deletions.filter((d) => d.status === DeletionStatus.Confirming).at(-1);
-  const query = shown ? dropTableStatement(store.getState(), shown.database, shown.table) : '';
+  const query = shown ? dropTableStatement(state, shown.database, shown.table) : '';
   const answer = (status: DeletionStatus) => () => {
     if (shown) dispatch(updateTablesDeletion({ id: shown.id, status }));
   };

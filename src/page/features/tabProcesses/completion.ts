@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import type { RootState } from '../../app/store/rootReducer';
 import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
+import { matchedRows } from '../queue/resultFields';
 import { updateCustomQueryRecord } from '../results/customQueriesSlice';
 import { queueDatabaseList } from '../schemaCache/databaseListActions';
 import { updateDatabasesDeletion } from './databasesDeletionsSlice';
@@ -20,18 +21,31 @@ export function databaseDeletionActions(state: RootState, outcome: Outcome): Unk
   ];
 }
 
+const NO_ROW_DELETED =
+  'No row matched the record, so nothing was deleted. The row may have been changed or deleted since it was read.';
+
 export const deleteRecordsCompletion: CompletionHandler = {
+  // a DELETE that matched no row deleted nothing the user meant
+  rejects: (_entry, results) => (matchedRows(results) === 0 ? NO_ROW_DELETED : null),
   settle(state, outcome) {
     const { entry, failed } = outcome;
+    // each entry marks its own record; a confirmed deletion follows its last entry
     const ref = cellRefOf(entry);
-    const mark = ref.customQueryId
-      ? updateCustomQueryRecord({
+    const actions: UnknownAction[] = [];
+    if (ref.customQueryId) {
+      actions.push(
+        updateCustomQueryRecord({
           queryId: ref.customQueryId,
           recordIds: ref.recordId ? [ref.recordId] : [],
           deletionStatus: failed ? null : DeletionStatus.Done,
-        })
-      : updateRecordsDeletion({ queryId: entry.id, status: deletionStatusOf(outcome) });
-    return [mark, outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted')];
+        }),
+      );
+    }
+    actions.push(
+      updateRecordsDeletion({ queryId: entry.id, status: deletionStatusOf(outcome) }),
+      outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted'),
+    );
+    return actions;
   },
 };
 

@@ -1,4 +1,6 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
+import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
+import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
 import { TableTypeEnum } from '../../../shared/types/tables';
 import type { RootState } from '../../app/store/rootReducer';
 import { MysqlAst } from '../../sql/mysqlAst';
@@ -15,4 +17,15 @@ export function dropTableStatement(state: RootState, database: string, table: st
 export function dropDatabaseStatement(databases: readonly string[]): string {
   const [name] = databases;
   return name ? new MysqlAst().reset('drop').setDropDatabase(name).toSql() : '';
+}
+
+/** One DELETE per record and table, in order: each its own queue entry. */
+export function deleteRecordsStatements(groups: readonly RecordsConditionsGroup[]): string[] {
+  return groups
+    .flatMap((group) =>
+      group.recordsConditions.map((conditions) =>
+        getDeleteRecordQuery(group.table, conditions as RecordConditions, group.database || null),
+      ),
+    )
+    .filter(Boolean);
 }

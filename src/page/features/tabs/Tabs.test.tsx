@@ -134,10 +134,11 @@ describe('Tabs: switching and closing', () => {
       ['Close', 'Close Others Tabs', 'Close All Tabs', 'Close Tabs to the Left', 'Close Tabs to the Right'],
     ],
     ['last', 2, ['Close', 'Close Others Tabs', 'Close All Tabs', 'Close Tabs to the Left']],
-  ])('the menu of the %s tab offers what applies', (_where, at, labels) => {
+  ])('the menu of the %s tab enables what applies', (_where, at, labels) => {
     const { ids } = setup(3);
     fireEvent.contextMenu(header(ids[at]));
-    expect(screen.getAllByRole('menuitem').map((item) => item.firstChild?.textContent)).toEqual(labels);
+    const enabled = screen.getAllByRole('menuitem').filter((item) => !(item as HTMLButtonElement).disabled);
+    expect(enabled.map((item) => item.firstChild?.textContent)).toEqual(labels);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import './tabs.css';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useDispatch } from 'react-redux';
 import {
   closestCenter,
@@ -16,8 +16,8 @@ import { tabsReordered } from './tabsActions';
 import { useKeyboardShortcuts } from '../shell/useKeyboardShortcuts';
 import { useCloseTab, useSwitchTabs } from './useTabCommands';
 import { UniversalDropdown, type UniversalDropdownItem } from '../../ui/options/UniversalDropdown';
+import { TabContextMenu, useContextMenu } from '../contextMenus';
 import { Icon } from '../../ui/Icon';
-import { TabContextMenu } from './TabContextMenu';
 import { TabItem } from './TabItem';
 import { useSmoothWheelScroll } from './useSmoothWheelScroll';
 
@@ -50,7 +50,7 @@ export function Tabs({ workspaceId, tabs, currentTab, addTab, setCurrentTab }: T
   const { syncTarget } = useSmoothWheelScroll(strip);
   const [close] = useCloseTab(tabs);
   const [previous, next] = useSwitchTabs(workspaceId, currentTab, tabs);
-  const [menu, setMenu] = useState<{ tabId: number; x: number; y: number } | null>(null);
+  const menu = useContextMenu<number>();
 
   const addFromBar = useCallback(() => {
     const current = tabs.find((tab) => tab.id === currentTab);
@@ -92,11 +92,8 @@ export function Tabs({ workspaceId, tabs, currentTab, addTab, setCurrentTab }: T
     [tabs],
   );
   const sortableIds = useMemo(() => tabs.map((tab) => String(tab.id)), [tabs]);
-  const onContextMenu = useCallback(
-    (tabId: number, event: MouseEvent) => setMenu({ tabId, x: event.clientX, y: event.clientY }),
-    [],
-  );
-  const closeMenu = useCallback(() => setMenu(null), []);
+  const showMenu = menu.show;
+  const onContextMenu = useCallback((tabId: number, event: MouseEvent) => showMenu(event, tabId), [showMenu]);
 
   return (
     <div
@@ -176,7 +173,9 @@ export function Tabs({ workspaceId, tabs, currentTab, addTab, setCurrentTab }: T
           </span>
         )}
       />
-      {menu && <TabContextMenu tabId={menu.tabId} tabs={tabs} position={menu} onClose={closeMenu} />}
+      {menu.render((tabId, controls) => (
+        <TabContextMenu tabId={tabId} tabs={tabs} {...controls} />
+      ))}
     </div>
   );
 }

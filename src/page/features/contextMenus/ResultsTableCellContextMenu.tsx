@@ -1,0 +1,107 @@
+import { useDispatch } from 'react-redux';
+import { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import { writeClipboardText } from '../../ui/clipboard';
+import { getCellText } from '../results/cells';
+import type { CellMenuData } from '../results/gridModel';
+import { recordsDeletionAction } from '../results/recordsDeletion';
+import type { DiscardRequests } from '../results/useDiscardRequest';
+import { createRecordsExport } from '../tabProcesses/recordsExportsSlice';
+import { CMDivider, CMItem } from './CMItem';
+import { useCurrentTabReader } from './currentTab';
+import type { ContextMenuControls } from './useContextMenu';
+
+export type CellMenuInput = CellMenuData;
+
+export interface ResultsTableCellContextMenuProps
+  extends
+    CellMenuInput,
+    ContextMenuControls,
+    Pick<DiscardRequests, 'onDiscardChanges' | 'onDiscardFieldChange'> {}
+
+export function ResultsTableCellContextMenu(props: ResultsTableCellContextMenuProps) {
+  const { setVisible, itemBinding, customQueryId, customQueryRecordIds } = props;
+  const dispatch = useDispatch();
+  const currentTab = useCurrentTabReader();
+  const [recordId] = customQueryRecordIds;
+  const choose = (action: () => void) => () => {
+    setVisible(false);
+    action();
+  };
+
+  const copyInsert = () => {
+    const tab = currentTab();
+    if (!tab?.table) return;
+    dispatch(
+      createRecordsExport({
+        type: RecordsExportItemType.InsertQuery,
+        tabId: tab.id,
+        customQueryId,
+        customQueryRecordIds,
+      }),
+    );
+  };
+  const deleteRecord = () => {
+    const tab = currentTab();
+    if (!tab || !tab.table) return;
+    const action = recordsDeletionAction({
+      tab,
+      customQueryId,
+      recordIds: customQueryRecordIds,
+      groups: props.recordsConditions,
+      autoSaveMode: tab.customQueryViewSettings.autoSaveMode,
+    });
+    if (action) dispatch(action);
+  };
+
+  return (
+    <>
+      <CMItem
+        binding={itemBinding}
+        icon="copy"
+        label="Copy Value"
+        onClick={choose(() => void writeClipboardText(getCellText(props.valueRaw)))}
+      />
+      <CMItem
+        binding={itemBinding}
+        icon="copy"
+        label="Copy INSERT Query"
+        disabled={!props.isExportable}
+        onClick={choose(copyInsert)}
+      />
+      {props.hasFieldPendingChange && (
+        <CMItem
+          binding={itemBinding}
+          icon="undo"
+          label="Discard Field Change"
+          onClick={choose(() => {
+            if (props.schema && props.table && props.columnName)
+              props.onDiscardFieldChange(
+                customQueryId,
+                recordId,
+                props.schema,
+                props.table,
+                props.columnName,
+              );
+          })}
+        />
+      )}
+      {props.hasOtherPendingChanges && (
+        <CMItem
+          binding={itemBinding}
+          icon="undo"
+          label="Discard Record Changes"
+          onClick={choose(() => props.onDiscardChanges(customQueryId, recordId))}
+        />
+      )}
+      <CMDivider />
+      <CMItem
+        binding={itemBinding}
+        icon="bin"
+        label="Delete Record"
+        danger
+        disabled={!props.isDeletable}
+        onClick={choose(deleteRecord)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,10 @@
+import { useStore } from 'react-redux';
+import type { Tab } from '../../../shared/types/tabs';
+import type { RootState } from '../../app/store/rootReducer';
+import { selectCurrentTab } from '../shell/shellState';
+
+/** Reads the current workspace's current tab at the moment of the choice. */
+export function useCurrentTabReader(): () => Tab | null {
+  const store = useStore<RootState>();
+  return () => selectCurrentTab(store.getState());
+}

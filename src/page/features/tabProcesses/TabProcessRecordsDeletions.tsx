@@ -1,0 +1,124 @@
+import { useDispatch } from 'react-redux';
+import { useDeletionsPass } from './useDeletionsPass';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ConnectionKind } from '../../../shared/types/connections';
+import { DeletionStatus } from '../../../shared/types/deletions';
+import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { updateCustomQueryRecord } from '../results/customQueriesSlice';
+import { ConfirmModal } from '../modals/ConfirmModal';
+import { removeRecordsDeletion, updateRecordsDeletion, type RecordsDeletion } from './recordsDeletionsSlice';
+import type { RootState } from '../../app/store/rootReducer';
+import { deleteRecordsStatements } from './deletionStatements';
+
+/**
+ * Queues one DELETE per record and table, each its own entry that marks its record on its outcome, so a
+ * failure in the middle leaves the rows already deleted shown as deleted. The request follows the last entry.
+ */
+function queueDeletion(deletion: RecordsDeletion): UnknownAction[] {
+  const actions: UnknownAction[] = [];
+  let lastId = '';
+  deletion.recordsConditions.forEach((group) => {
+    group.recordsConditions.forEach((conditions, index) => {
+      const [query] = deleteRecordsStatements([{ ...group, recordsConditions: [conditions] }]);
+      if (!query) return;
+      const recordId = deletion.customQueryRecordIds[index];
+      const queued = addQueryToQueue({
+        query,
+        queryType: QueryType.DeleteRecords,
+        seriesId: null,
+        statementMeta: {
+          type: StatementType.Delete,
+          database: deletion.database,
+          table: deletion.table,
+          tables: [],
+          renameTableTo: null,
+        },
+        serverId: deletion.serverId,
+        connectionKind: ConnectionKind.User,
+        tabId: deletion.tabId,
+        database: deletion.database,
+        table: deletion.table,
+        additional: { customQueryId: deletion.customQueryId, recordId, recordsDeletionId: deletion.id },
+      });
+      lastId = queued.payload.id;
+      actions.push(queued);
+    });
+  });
+  if (!lastId) return [];
+  actions.push(
+    updateRecordsDeletion({ id: deletion.id, queryId: lastId, status: DeletionStatus.Processing }),
+    updateCustomQueryRecord({
+      queryId: deletion.customQueryId,
+      recordIds: deletion.customQueryRecordIds,
+      deletionStatus: DeletionStatus.Processing,
+    }),
+  );
+  return actions;
+}
+
+/** One pass over the tab's record deletions, as one batch of updates. */
+export function recordsDeletionsPass(
+  state: RootState,
+  deletions: readonly RecordsDeletion[],
+): UnknownAction[] {
+  const actions: UnknownAction[] = [];
+  for (const deletion of deletions) {
+    switch (deletion.status) {
+      case DeletionStatus.New:
+        actions.push(updateRecordsDeletion({ id: deletion.id, status: DeletionStatus.Confirming }));
+        break;
+      case DeletionStatus.Confirmed:
+        actions.push(...queueDeletion(deletion));
+        break;
+      case DeletionStatus.Done:
+      case DeletionStatus.Failed: {
+        // each entry has marked its own record: the deleted ones go out of the selection
+        actions.push(removeRecordsDeletion({ id: deletion.id }));
+        const result = state.customQueries.byQueryId[deletion.customQueryId];
+        const ids = new Set(deletion.customQueryRecordIds);
+        const deleted = (result?.records ?? [])
+          .filter((record) => ids.has(record.id) && record.deletionStatus === DeletionStatus.Done)
+          .map((record) => record.id);
+        if (deleted.length) {
+          actions.push(
+            updateCustomQueryRecord({
+              queryId: deletion.customQueryId,
+              recordIds: deleted,
+              isSelected: false,
+            }),
+          );
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  }
+  return actions;
+}
+
+export function TabProcessRecordsDeletions({ deletions }: { deletions: readonly RecordsDeletion[] }) {
+  const dispatch = useDispatch();
+  useDeletionsPass(deletions, recordsDeletionsPass);
+
+  const shown = deletions.filter((d) => d.status === DeletionStatus.Confirming).at(-1);
+  const count = shown?.customQueryRecordIds.length ?? 0;
+  const answer = (status: DeletionStatus) => () => {
+    if (shown) dispatch(updateRecordsDeletion({ id: shown.id, status }));
+  };
+  return (
+    <ConfirmModal
+      show={!!shown}
+      mainText={
+        count > 1
+          ? `Are you sure you want to delete these ${count} records?`
+          : 'Are you sure you want to delete this record?'
+      }
+      query={shown ? deleteRecordsStatements(shown.recordsConditions).join(';\n') : ''}
+      confirmLabel={count > 1 ? 'Delete Records' : 'Delete Record'}
+      onCanceled={answer(DeletionStatus.Cancelled)}
+      onConfirmed={answer(DeletionStatus.Confirmed)}
+    />
+  );
+}
