@@ -11,6 +11,7 @@ import { connectPage, startHost, type PageClient, type RunningHost } from '../te
 import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
 import { ExportDestination, ExportFormat } from '../src/shared/types/exportForms';
+import type { ImportRunResult } from '../src/shared/types/imports';
 
 let host: RunningHost;
 let page: PageClient;
@@ -227,7 +228,7 @@ describe('crypt', () => {
 
 describe('import and export entries', () => {
   it('ends an import on a connection that does not exist with the error report', async () => {
-    const done = nextCall<[Record<string, unknown>]>();
+    const done = nextCall<[ImportRunResult]>();
     page.groups.importNew.handleDone(done.callback);
     page.groups.importNew.runImport({ importId: 4, connectionUid: '9-user', kind: 'tabular' });
     expect((await done.promise)[0]).toEqual({

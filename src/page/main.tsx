@@ -4,6 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { Root } from './app/Root';
 import { configureStore } from './app/store';
+import { registerTabViews } from './app/tabViews';
+
+registerTabViews();
 
 // The store exists before the document is ready; the tree is drawn once it has loaded.
 const store = configureStore(undefined, { development: import.meta.env.DEV });

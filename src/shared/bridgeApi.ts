@@ -9,6 +9,17 @@ import type { ExportDoneEvent, ExportProgressEvent, ExportRunRequest } from './t
 import type { RestoreViewSettings } from './types/restoreView';
 import type { SqliteDatabaseType, SqliteQueryMethod } from './types/sqlite';
 import type { SettingsFileData } from './settings/document';
+import type {
+  EncodingOption,
+  ImportAnalyzeOptions,
+  ImportFileAnalysis,
+  ImportFileProbe,
+  ImportFormatsSummary,
+  ImportRunProgress,
+  ImportRunResult,
+  LegacyImportProgress,
+  LegacyImportResult,
+} from './types/imports';
 
 // ---- records ---------------------------------------------------------------------------------------------
 
@@ -96,10 +107,7 @@ export interface DialogResult {
   filePaths: string[];
 }
 
-export interface EncodingOption {
-  value: string;
-  label: string;
-}
+export type { EncodingOption } from './types/imports';
 
 // ---- operations ------------------------------------------------------------------------------------------
 
@@ -169,11 +177,18 @@ export interface BridgeApi {
     runImport(request: Json): void;
   };
   importNew: {
-    getSupportedFormats(): Json;
+    getSupportedFormats(): ImportFormatsSummary;
     getEncodingOptions(): EncodingOption[];
     getCommonEncodings(): string[];
-    analyzeFile(filePath: string, formatId: string | null, columns: unknown, options: Json): Json;
-    probeFile(filePath: string): Json;
+    /** `columns`: the destination table's columns, of which only `name` is read. */
+    analyzeFile(
+      filePath: string,
+      formatId: string | null,
+      columns: { name: string }[] | null,
+      options: ImportAnalyzeOptions,
+    ): ImportFileAnalysis;
+    probeFile(filePath: string): ImportFileProbe;
+    /** An `ImportRunRequest`; the bridge checks what arrives. */
     runImport(request: Json): void;
     cancelImport(importId: number | string): void;
     openImportFolder(filePath: string): void;
@@ -311,10 +326,10 @@ export interface BridgeReports {
   restoreViewSettingsSavedCallback: [settings: RestoreViewSettings];
   exportProgressCallback: [report: ExportProgressEvent];
   exportDoneCallback: [report: ExportDoneEvent];
-  importProgressCallback: [report: Json];
-  importDoneCallback: [report: Json];
-  importNewProgressCallback: [report: Json];
-  importNewDoneCallback: [report: Json];
+  importProgressCallback: [report: LegacyImportProgress];
+  importDoneCallback: [report: LegacyImportResult];
+  importNewProgressCallback: [report: ImportRunProgress];
+  importNewDoneCallback: [report: ImportRunResult];
   dialogsSelectDirectoryCallback: [result: DialogResult];
   dialogsSelectFileCallback: [result: DialogResult];
   dialogsSaveFileCallback: [result: DialogResult];

@@ -1,72 +1,59 @@
-// `importNew`: the import engine's bridge entries, its running-import registry
-// of cancel tokens, and the path of a dropped file.
+// `importNew`: the import engine's bridge entries (analysis, runs and their
+// cancel tokens), and the path of a dropped file.
 import type { GroupHandlers } from '../../shared/bridgeApi';
 import { showItemInFolder } from '../../node/desktopShell';
+import type { ImportAnalyzeOptions } from '../../shared/types/imports';
+import { isPlainRecord } from '../../shared/utils/records';
+import { createEngineConnections } from '../connections/engineConnection';
+import { analyzeFile, probeImportFile, type DestinationColumn } from '../import_engine/analysis/analyze';
+import { createImportEngine } from '../import_engine/bridgeEntry';
+import { COMMON_ENCODINGS, getEncodingOptions } from '../import_engine/encodings';
+import { getSupportedFormats } from '../import_engine/formats';
 import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { createDroppedFiles } from './droppedFiles';
-import { IMPORT_ENGINE_UNAVAILABLE } from './imports';
 
-export interface CancelToken {
-  cancelled: boolean;
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function destinationColumns(value: unknown): DestinationColumn[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isPlainRecord).map((column) => ({ name: String(column.name ?? '') }));
 }
 
-interface ImportRunRequest {
-  importId: number | string;
-  connectionUid: string;
-}
-
-function engineUnavailable(): Promise<never> {
-  return Promise.reject(new Error(IMPORT_ENGINE_UNAVAILABLE));
+function filePathOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new Error('A file path is required');
+  return value;
 }
 
 export function createImportNewOperations(
   context: BridgeContext,
   connections: ConnectionsBackend,
 ): GroupHandlers<'importNew'> {
-  const running = new Map<string, CancelToken>();
   const dropped = createDroppedFiles();
   context.onClose(() => dropped.discardAll());
-
-  const done = (importId: unknown, error: string): void =>
-    context.events.report('importNewDoneCallback', {
-      importId,
-      status: 'error',
-      processedRows: 0,
-      failedRows: 0,
-      error,
-    });
+  const engine = createImportEngine({
+    getConnection: (uid) => connections.getConnection(uid),
+    engines: createEngineConnections(connections, (task) => context.onClose(task)),
+    onProgress: (progress) => context.events.report('importNewProgressCallback', progress),
+    onDone: (result) => context.events.report('importNewDoneCallback', result),
+  });
 
   return {
     'importNew.runImport': (request) => {
-      const { importId, connectionUid } = (request ?? {}) as Partial<ImportRunRequest>;
-      let connection: unknown = null;
-      try {
-        connection = connections.getConnection(String(connectionUid));
-      } catch {
-        connection = null;
-      }
-      if (!connection) {
-        done(importId, `Connection ${connectionUid} not found`);
-        return;
-      }
-      const key = String(importId);
-      running.set(key, { cancelled: false });
-      try {
-        done(importId, IMPORT_ENGINE_UNAVAILABLE);
-      } finally {
-        running.delete(key);
-      }
+      void engine.run(request);
     },
-    'importNew.cancelImport': (importId) => {
-      const token = running.get(String(importId));
-      if (token) token.cancelled = true;
-    },
-    'importNew.getSupportedFormats': engineUnavailable,
-    'importNew.getEncodingOptions': engineUnavailable,
-    'importNew.getCommonEncodings': engineUnavailable,
-    'importNew.analyzeFile': engineUnavailable,
-    'importNew.probeFile': engineUnavailable,
+    'importNew.cancelImport': (importId) => engine.cancel(importId),
+    'importNew.getSupportedFormats': async () => getSupportedFormats(),
+    'importNew.getEncodingOptions': async () => getEncodingOptions(),
+    'importNew.getCommonEncodings': async () => [...COMMON_ENCODINGS],
+    'importNew.analyzeFile': (filePath, formatId, columns, options) =>
+      analyzeFile(
+        filePathOf(filePath),
+        textOrNull(formatId),
+        destinationColumns(columns),
+        (isPlainRecord(options) ? options : {}) as ImportAnalyzeOptions,
+      ),
+    'importNew.probeFile': (filePath) => probeImportFile(filePathOf(filePath)),
     'importNew.openImportFolder': async (filePath) => {
       await showItemInFolder(filePath);
     },

@@ -1,24 +1,25 @@
 // `imports`: the older SQL-file import's bridge entry.
+import { createEngineConnections } from '../connections/engineConnection';
+import { runLegacyImport } from '../import_engine/legacy/legacyImport';
 import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { LegacyImportProgress, LegacyImportResult } from '../../shared/types/imports';
 import type { BridgeContext } from '../operations';
 import type { ConnectionsBackend } from './connectionsBackend';
 
-export const IMPORT_ENGINE_UNAVAILABLE = 'The import engine is not available';
-
 export function createImportsOperations(
   context: BridgeContext,
-  _connections: ConnectionsBackend,
+  connections: ConnectionsBackend,
 ): GroupHandlers<'imports'> {
+  const host = {
+    getConnection: (uid: string) => connections.getConnection(uid),
+    engines: createEngineConnections(connections, (task) => context.onClose(task)),
+    onProgress: (progress: LegacyImportProgress) => context.events.report('importProgressCallback', progress),
+    onDone: (result: LegacyImportResult) => context.events.report('importDoneCallback', result),
+  };
   return {
     'imports.runImport': (request) => {
-      const { importFormId } = (request ?? {}) as { importFormId?: number | string };
-      context.events.report('importDoneCallback', {
-        id: importFormId,
-        status: 'error',
-        error: IMPORT_ENGINE_UNAVAILABLE,
-        processedQueries: 0,
-        failedQueries: 0,
-        warningsCount: 0,
+      void runLegacyImport(request, host).catch(() => {
+        // A failing page callback must not take the bridge down.
       });
     },
   };

@@ -9,6 +9,7 @@ import { SettingsManager } from '../features/settings/SettingsManager';
 import { QueriesQueueManager } from '../features/queue/QueriesQueueManager';
 import { SafeTabNavigationProvider } from '../features/tabs/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../features/notifications/NotificationsProcess';
+import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
 import { App } from './App';
 import { AppRoutes } from './AppRoutes';
 
@@ -30,8 +31,8 @@ export function Root({ store }: { store: AppStore }) {
             <AppRoutes />
             <ModalsManagerContainer />
             {/* 8. slot: ExportFormsProcess */}
-            {/* 9. slot: ImportFormsProcess */}
-            {/* 10. slot: ImportNewProcess */}
+            <ImportFormsProcess />
+            <ImportNewProcess />
             <NotificationsProcess />
           </App>
         </HashRouter>

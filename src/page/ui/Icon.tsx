@@ -26,6 +26,7 @@ const GLYPHS = {
   dot: '●',
   bin: '⌦',
   comment: '✉',
+  export: '⇪',
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

@@ -1,5 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import type { Dispatch, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 export const BATCH_ACTIONS = 'BATCH_ACTIONS';
 
@@ -31,4 +31,12 @@ export function enableBatching<S, P>(reducer: Reducer<S, UnknownAction, P>): Red
     return next;
   };
   return batching;
+}
+
+/** A dispatch that only collects, so that what a load helper dispatches can join a batch. */
+export function collectInto(into: UnknownAction[]): Dispatch<UnknownAction> {
+  return (<A extends UnknownAction>(action: A) => {
+    into.push(action);
+    return action;
+  }) as Dispatch<UnknownAction>;
 }

@@ -342,10 +342,12 @@ describe('what a tab change does to the structure edit and the import and export
         foreignKeysUpdatesByTab: { 1: [] },
       } as unknown as RootState['tablesUpdates'],
       exportForms: forms as unknown as RootState['exportForms'],
-      importForms: forms,
-      importNew: forms,
+      importForms: forms as unknown as RootState['importForms'],
+      importNew: { ...forms, runsById: runs } as unknown as RootState['importNew'],
     };
   };
+  // A run under way outlives its form.
+  const runs = { 4: { importId: 4, tabId: 1, serverId: 1, database: 'shop', fileName: 'a.csv' } };
   const emptyForms = { itemsById: {}, itemsIdsByTabId: {}, autoincrement: 5 };
 
   it.each([
@@ -357,9 +359,10 @@ describe('what a tab change does to the structure edit and the import and export
     const state = rootReducer(seeded(), action);
     expect(Object.keys(state.tablesUpdates.byTab)).toEqual(structureKept ? ['1'] : []);
     expect(Object.keys(state.tablesUpdates.columnsUpdatesByTab)).toEqual(structureKept ? ['1'] : []);
-    for (const forms of [state.exportForms, state.importForms, state.importNew]) {
+    for (const forms of [state.exportForms, state.importForms]) {
       expect(forms).toEqual(formsKept ? seeded().exportForms : emptyForms);
     }
+    expect(state.importNew).toEqual({ ...(formsKept ? seeded().exportForms : emptyForms), runsById: runs });
   });
 
   it('a renamed or added table keeps the structure edit under its new name', () => {

@@ -22,6 +22,7 @@ import { Sidebar } from '../shell/layout/Sidebar';
 import { Tabs } from '../tabs/Tabs';
 import { ADD_TABLE_KEY } from '../shell/layout/TablesList';
 import { StructureDialogs } from './StructureFooter';
+import { TabProcess } from '../tabProcesses';
 import { TabContent } from './TabContent';
 import { useDbPage } from './useDbPage';
 import { useStructureSave } from './useStructureSave';
@@ -124,7 +125,9 @@ export function DbPage() {
         </MainContent>
       </Layout>
       <StructureDialogs tabId={currentTab?.id ?? null} save={structure} />
-      {/* slot: one tab process per tab */}
+      {tabs.map((tab) => (
+        <TabProcess key={tab.id} tabId={tab.id} />
+      ))}
       <ConnectingScreenContainer />
     </div>
   );

@@ -1,13 +1,24 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { setTabTable } from '../tabs/tabsActions';
 import { dropTabForm } from '../../app/store/formsByTab';
 import type { FormsByTab } from '../../app/store/formsByTab';
+import type { ImportFormView, ImportStatus } from '../../../shared/types/imports';
 
-/** The form's own fields belong to the import and export views. */
+/** A run of the older SQL-file import, one a tab. */
 export interface ImportForm {
   id: number;
   tabId: number;
-  [field: string]: unknown;
+  serverId?: number;
+  database?: string;
+  filePath: string;
+  status?: ImportStatus;
+  view?: ImportFormView;
+  error?: string;
+  errorQuery?: string;
+  processedQueries?: number;
+  failedQueries?: number;
+  warningsCount?: number;
+  logFilePath?: string;
 }
 
 export type ImportFormsState = FormsByTab<ImportForm>;
@@ -21,10 +32,23 @@ export const importFormsInitialState: ImportFormsState = {
 const importFormsSlice = createSlice({
   name: 'importForms',
   initialState: importFormsInitialState,
-  reducers: {},
+  reducers: {
+    addImportForm(state, { payload }: PayloadAction<Partial<ImportForm> & { tabId: number }>) {
+      const id = payload.id ?? state.autoincrement;
+      if (payload.id === undefined) state.autoincrement += 1;
+      state.itemsById[id] = { ...payload, id, filePath: payload.filePath ?? '' };
+      state.itemsIdsByTabId[payload.tabId] = id;
+    },
+    updateImportForm(state, { payload }: PayloadAction<{ id: number; updates: Partial<ImportForm> }>) {
+      const form = state.itemsById[payload.id];
+      if (form) Object.assign(form, payload.updates, { id: form.id, tabId: form.tabId });
+    },
+  },
   extraReducers: (builder) => {
     builder.addCase(setTabTable, (state, { payload }) => dropTabForm(state, payload.tabId));
   },
 });
+
+export const { addImportForm, updateImportForm } = importFormsSlice.actions;
 
 export default importFormsSlice.reducer;

@@ -1,5 +1,5 @@
 // The editor in a box the user resizes by its bottom edge; a double click on the edge fits it to the text.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { EditorTmpBridge, type EditorTmpBridgeProps } from '../editor/EditorTmpBridge';
 import { useGridContext } from '../shell/layout/GridContext';
@@ -8,6 +8,15 @@ import { useEditorAutosizer } from '../editor/useEditorAutosizer';
 export const EDITOR_MIN_HEIGHT_PX = 72;
 
 export function EditorBox(editor: EditorTmpBridgeProps) {
+  return (
+    <ResizableEditorBox>
+      <EditorTmpBridge {...editor} />
+    </ResizableEditorBox>
+  );
+}
+
+/** The resizable box itself, around any editor (the Manage views put their editor panel in it). */
+export function ResizableEditorBox({ children }: { children: ReactNode }) {
   const { queryEditorHeight, updateQueryEditorHeight } = useGridContext();
   const startHeight = useRef(queryEditorHeight);
   const autosize = useEditorAutosizer(updateQueryEditorHeight);
@@ -30,7 +39,7 @@ export function EditorBox(editor: EditorTmpBridgeProps) {
         updateQueryEditorHeight(Math.max(EDITOR_MIN_HEIGHT_PX, startHeight.current + delta.height))
       }
     >
-      <EditorTmpBridge {...editor} />
+      {children}
     </Resizable>
   );
 }

@@ -1,6 +1,6 @@
 // Where a finished statement's outcome goes: the queue entry first, then by purpose and
 // statement type into results, the schema cache, forms, deletions, dialogs and toasts.
-import { createAction, type Dispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { ModalKind } from '../../../shared/types/modals';
 import { NotificationInfoType } from '../../../shared/types/notifications';
@@ -36,7 +36,7 @@ import { recordFormsActions } from '../recordForms/recordFormsSlice';
 import { updateRecordsDeletion } from '../tabProcesses/recordsDeletionsSlice';
 import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import { updateTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';
-import { batchActions } from '../../app/store/batch';
+import { batchActions, collectInto } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import type { QueuedQuery } from './types';
 import {
@@ -174,14 +174,6 @@ function editedCellOf(entry: QueuedQuery) {
 
 function rowsOf(outcome: Outcome) {
   return toRowRecords(outcome.fields, Array.isArray(outcome.results) ? outcome.results : []);
-}
-
-/** Collects what a schema load helper dispatches, so it can join a batch. */
-function collect(into: UnknownAction[]): Dispatch<UnknownAction> {
-  return (<A extends UnknownAction>(action: A) => {
-    into.push(action);
-    return action;
-  }) as Dispatch<UnknownAction>;
 }
 
 export function handleQueryCompleted(
@@ -404,9 +396,9 @@ function routeStatement(ctx: CompletionContext, outcome: Outcome): void {
       if (target?.table) {
         const targetDatabase = target.database ?? database;
         if (targetDatabase === database) list.push(target.table);
-        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collect(actions));
+        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collectInto(actions));
       }
-      internalFetchTables(entry.serverId, database, list, collect(actions));
+      internalFetchTables(entry.serverId, database, list, collectInto(actions));
       ctx.dispatch(batchActions(actions));
       return;
     }
@@ -441,7 +433,7 @@ function tableChangeFollowUp(
     actions.push(setTabTable(entry.tabId, meta.renameTableTo.table, false, true));
     list.push(meta.renameTableTo.table);
   }
-  internalFetchTables(entry.serverId, database, list, collect(actions));
+  internalFetchTables(entry.serverId, database, list, collectInto(actions));
   actions.push(structureSubmitQuerySucceeded({ queryId: entry.id }));
   if (entry.queryType === QueryType.EditTable) {
     actions.push(

@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType, type StatementMeta } from '../../../shared/types/queriesQueue';
 import { LoadStatus } from '../../../shared/types/types';
 import { addQueryToQueue } from '../queue/queriesQueueActions';
 import { SELECT_META, schemaLoadActions } from './schemaActions';
@@ -367,39 +367,39 @@ export function tableDataQueries(
   if (order) ast.addOrderBy(order[0], order[1]);
   const query = ast.setLimit(pageSize).toSql();
   if (!query) return { query, queue: [] };
-  const countQuery = getPaginationTotalQuery(query);
   const meta = { ...SELECT_META, database, table, tables: [] };
-  const queue: UnknownAction[] = [
+  return { query, queue: pageQueryActions(query, meta, serverId, tabId, database, table) };
+}
+
+/** A SELECT queued for a tab's results, and its count query behind it when it has one. */
+export function pageQueryActions(
+  query: string,
+  meta: StatementMeta,
+  serverId: number,
+  tabId: number,
+  database: string,
+  table: string,
+  seriesId: string | null = null,
+): UnknownAction[] {
+  const queue = (text: string, type: QueryType, parent?: string) =>
     addQueryToQueue({
-      query,
-      queryType: QueryType.CustomQuery,
-      seriesId: null,
+      query: text,
+      queryType: type,
+      seriesId,
       statementMeta: meta,
       serverId,
       connectionKind: ConnectionKind.User,
       tabId,
       database,
       table,
-    }),
+      parentQuery: parent,
+      parentQueryType: parent === undefined ? undefined : QueryType.CustomQuery,
+    });
+  const countQuery = getPaginationTotalQuery(query);
+  return [
+    queue(query, QueryType.CustomQuery),
+    ...(countQuery ? [queue(countQuery, QueryType.Pagination, query)] : []),
   ];
-  if (countQuery) {
-    queue.push(
-      addQueryToQueue({
-        query: countQuery,
-        queryType: QueryType.Pagination,
-        seriesId: null,
-        statementMeta: meta,
-        serverId,
-        connectionKind: ConnectionKind.User,
-        tabId,
-        database,
-        table,
-        parentQuery: query,
-        parentQueryType: QueryType.CustomQuery,
-      }),
-    );
-  }
-  return { query, queue };
 }
 
 /** The actions that open a table's first page of rows in a tab; none when the tab cannot show it. */

@@ -18,6 +18,29 @@ export type AddTabCommand = (
   view?: TabView,
 ) => number | undefined;
 
+/** A new tab placed and given its auto-save mode by the user's settings; it becomes current. */
+export function addTabWithSettings(
+  state: RootState,
+  workspaceId: number,
+  contentType: TabContentType,
+  serverId: number | null,
+  database?: string,
+  table?: string,
+  view?: TabView,
+): UnknownAction {
+  return addTab(
+    workspaceId,
+    contentType,
+    serverId,
+    database,
+    table,
+    undefined,
+    view,
+    selectUserSetting(state, 'newTabPlacement'),
+    selectUserSetting(state, 'defaultAutoSaveMode'),
+  );
+}
+
 /** Adds a tab on the current workspace's current server, at the end of the row; answers its id. */
 export function useAddTab(): AddTabCommand {
   const dispatch = useDispatch();

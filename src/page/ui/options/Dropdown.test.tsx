@@ -81,6 +81,19 @@ describe('Dropdown with a custom option', () => {
     expect(onChange).toHaveBeenCalledWith(change('custom', 'c'));
   });
 
+  it('takes typed text as the custom value also over a listed choice, and never the label shown', () => {
+    const outside = setup({ customEnabled: true, value: 'red' });
+    outside.typeText('teal');
+    outside.clickOutside();
+    expect(outside.onChange).toHaveBeenCalledWith(change('custom', 'teal'));
+    cleanup();
+
+    const untouched = setup({ customEnabled: true, value: 'red' });
+    fireEvent.focus(untouched.field);
+    fireEvent.keyDown(untouched.field, { key: 'Enter' });
+    expect(untouched.onChange).not.toHaveBeenCalled();
+  });
+
   it('reports nothing on Escape and calls onCancel', () => {
     const { field, typeText, onChange, onCancel } = setup({ customEnabled: true });
     typeText('teal');

@@ -118,7 +118,10 @@ export function Dropdown({
 
   const closeFromOutside = (): void => {
     if (document.activeElement === field.current) return;
-    if (open && customOption && !listed) select(customOption, phrase ?? fieldText);
+    // A typed text that names no listed option is the custom value, whatever was chosen before.
+    const typedOther =
+      phrase !== null && !findOption(options, (o) => o !== customOption && o.label === phrase);
+    if (open && customOption && (!listed || typedOther)) select(customOption, phrase ?? fieldText);
     setPhrase(null);
     setOpen(false);
   };
@@ -157,9 +160,10 @@ export function Dropdown({
         const row = rows[cursor];
         if (row.itemIndex !== -1)
           select(options[row.groupIndex].options[row.itemIndex], field.current?.value ?? '');
-      } else if (customOption) {
+      } else if (customOption && phrase !== null) {
+        // Only typed text is a custom value; the label of the current choice is not.
         event.preventDefault();
-        select(customOption, field.current?.value ?? '');
+        select(customOption, phrase);
       }
     } else if (event.key === 'Escape' && open) {
       event.preventDefault();

@@ -1,0 +1,211 @@
+// The older SQL-file import: a script run statement by statement, with the
+// server's warnings and the failures written to a log, stopping after 100
+// failures or a lost connection.
+import fs from 'node:fs';
+import type mysql from 'mysql2';
+import { quoteIdentifier } from '../../../shared/sql/identifiers';
+import {
+  ImportFileKind,
+  ImportStatus,
+  LEGACY_IMPORT_CONNECTION_LOST,
+  type LegacyImportProgress,
+  type LegacyImportRequest,
+  type LegacyImportResult,
+} from '../../../shared/types/imports';
+import { isPlainRecord } from '../../../shared/utils/records';
+import type { EngineConnections } from '../../connections/engineConnection';
+import { assertKnownEncoding, createStrictTextDecoder } from '../decoding';
+import { commentLines, ImportLog } from '../pipeline/importLog';
+import { asError, classifyError, ImportErrorScope } from '../pipeline/mysqlDialect';
+import { firstValue, sqlSessionOf, type SqlSession } from '../pipeline/sqlSession';
+import { fileFailure, openFileStream } from '../readers/files';
+import { isCommentOnly, SqlStatementSplitter, type SqlStatementItem } from '../readers/sqlReader';
+import { importSessionSetup } from '../sessionSetup';
+
+export const MAX_LEGACY_IMPORT_FAILURES = 100;
+export const CONNECTION_LOST_TEXT = LEGACY_IMPORT_CONNECTION_LOST;
+const ERROR_QUERY_LENGTH = 150;
+
+export interface LegacyImportHost {
+  getConnection(uid: string): mysql.Connection | null;
+  engines: Pick<EngineConnections, 'open'>;
+  onProgress(progress: LegacyImportProgress): void;
+  onDone(result: LegacyImportResult): void;
+  logFolder?: string;
+}
+
+const lines = (piece: SqlStatementItem): string =>
+  piece.endLine > piece.startLine ? `${piece.startLine}-${piece.endLine}` : String(piece.startLine);
+
+function selectedDatabase(connection: mysql.Connection): Promise<string | null> {
+  return new Promise((resolve) =>
+    connection.query('SELECT DATABASE()', (error, rows) => {
+      const value = error ? null : firstValue(rows);
+      resolve(typeof value === 'string' && value !== '' ? value : null);
+    }),
+  );
+}
+
+interface Counters {
+  succeeded: number;
+  failed: number;
+  warnings: number;
+}
+
+class Interrupted extends Error {}
+
+export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Promise<void> {
+  const request = (isPlainRecord(raw) ? raw : {}) as unknown as LegacyImportRequest;
+  const id = request.importFormId;
+  const counters: Counters = { succeeded: 0, failed: 0, warnings: 0 };
+  const log = new ImportLog(new Date(), host.logFolder);
+  let lastError = '';
+  let lastQuery = '';
+  let interruption: string | null = null;
+
+  const result = (status: ImportStatus, error?: string, errorQuery?: string): LegacyImportResult => {
+    const record: LegacyImportResult = {
+      id,
+      status,
+      processedQueries: counters.succeeded + counters.failed,
+      failedQueries: counters.failed,
+      warningsCount: counters.warnings,
+    };
+    if (error !== undefined) record.error = error;
+    if (errorQuery !== undefined) record.errorQuery = errorQuery;
+    if (log.exists) record.logFilePath = log.filePath;
+    return record;
+  };
+
+  let engine: { close(): Promise<void> } | null = null;
+  try {
+    const uid = String(request.connectionUid);
+    let userConnection: mysql.Connection | null = null;
+    try {
+      userConnection = host.getConnection(uid);
+    } catch {
+      userConnection = null;
+    }
+    if (!userConnection) throw new Error(`Connection ${uid} not found`);
+    const encoding = request.encoding || 'utf-8';
+    assertKnownEncoding('sqlReader', encoding);
+    const filePath = String(request.filePath ?? '');
+    let size: number;
+    try {
+      size = (await fs.promises.stat(filePath)).size;
+    } catch (error) {
+      throw fileFailure(filePath, error);
+    }
+
+    // Its own connection, in the database the user's connection has selected.
+    const database = await selectedDatabase(userConnection);
+    const opened = await host.engines.open(uid, { sessionSetup: importSessionSetup(ImportFileKind.Sql) });
+    if (!opened.ok) throw new Error(opened.message);
+    engine = opened.engine;
+    const session = sqlSessionOf(opened.engine.connection);
+    if (database) await session.query(`USE ${quoteIdentifier(database)}`);
+
+    const runPiece = async (piece: SqlStatementItem, bytesProcessed: number): Promise<void> => {
+      const failure = await runStatement(session, piece, log, counters);
+      if (failure !== null) {
+        counters.failed += 1;
+        lastError = asError(failure).message;
+        lastQuery = `${piece.text.slice(0, ERROR_QUERY_LENGTH)}...`;
+        await log.append(
+          `${commentLines(`Error: ${lastError}`)}\n-- For query (line ${lines(piece)}):\n${commentLines(`${piece.text};`)}\n\n`,
+        );
+      } else counters.succeeded += 1;
+      host.onProgress({
+        importFormId: id,
+        processedQueries: counters.succeeded + counters.failed,
+        failedQueries: counters.failed,
+        warningsCount: counters.warnings,
+        bytesProcessedPercentage: (size > 0 ? Math.min(100, (bytesProcessed / size) * 100) : 100).toFixed(2),
+      });
+      if (failure === null) return;
+      if (
+        classifyError(failure) === ImportErrorScope.Fatal ||
+        lastError.includes('connection is in closed state')
+      ) {
+        await log.append(`-- ${CONNECTION_LOST_TEXT}\n`);
+        interruption = CONNECTION_LOST_TEXT;
+        throw new Interrupted();
+      }
+      if (counters.failed >= MAX_LEGACY_IMPORT_FAILURES) {
+        await log.append(`-- Import interrupted after ${counters.failed} errors.\n`);
+        interruption = `Import interrupted after ${counters.failed} errors. Last error: ${lastError}`;
+        throw new Interrupted();
+      }
+    };
+
+    const splitter = new SqlStatementSplitter();
+    const decoder = createStrictTextDecoder(encoding);
+    let bytesBefore = 0;
+    let charsBefore = 0;
+    const feed = async (
+      pieces: SqlStatementItem[],
+      bytesAfter: number,
+      charsAfter: number,
+    ): Promise<void> => {
+      for (const piece of pieces) {
+        if (isCommentOnly(piece.text)) continue;
+        // Where the statement ends in the file, from its place in the text decoded so far.
+        const share = charsAfter > charsBefore ? (piece.end - charsBefore) / (charsAfter - charsBefore) : 1;
+        const bytes = bytesBefore + Math.max(0, Math.min(1, share)) * (bytesAfter - bytesBefore);
+        await runPiece(piece, bytes);
+      }
+    };
+    const stream = openFileStream(filePath);
+    try {
+      for await (const chunk of stream as AsyncIterable<Buffer>) {
+        const text = decoder.write(chunk);
+        const bytesAfter = bytesBefore + chunk.length;
+        const charsAfter = charsBefore + text.length;
+        await feed(splitter.push(text), bytesAfter, charsAfter);
+        bytesBefore = bytesAfter;
+        charsBefore = charsAfter;
+      }
+      const rest = decoder.end();
+      await feed(splitter.push(rest), bytesBefore, charsBefore + rest.length);
+      await feed(splitter.end(), bytesBefore, charsBefore + rest.length);
+    } catch (error) {
+      throw error instanceof Interrupted ? error : fileFailure(filePath, error);
+    } finally {
+      stream.destroy();
+    }
+    host.onDone(result(ImportStatus.Done));
+  } catch (error) {
+    if (error instanceof Interrupted && interruption) {
+      host.onDone(result(ImportStatus.Error, interruption, lastQuery));
+    } else {
+      host.onDone(result(ImportStatus.Error, asError(error).message || 'Unknown error'));
+    }
+  } finally {
+    await engine?.close();
+  }
+}
+
+// Runs one statement and asks for its warnings; the statement counts once, as failed when either fails.
+async function runStatement(
+  session: SqlSession,
+  piece: SqlStatementItem,
+  log: ImportLog,
+  counters: Counters,
+): Promise<unknown> {
+  try {
+    await session.query(piece.text);
+    const warnings = (await session.query('SHOW WARNINGS')) as Record<string, unknown>[];
+    if (Array.isArray(warnings) && warnings.length > 0) {
+      counters.warnings += warnings.length;
+      const block = warnings.map((w) =>
+        commentLines(`${String(w.Level)} ${String(w.Code)}: ${String(w.Message)}`),
+      );
+      await log.append(
+        `${block.join('\n')}\n-- For query (line ${lines(piece)}):\n${commentLines(`${piece.text};`)}\n\n`,
+      );
+    }
+    return null;
+  } catch (error) {
+    return error ?? new Error('The statement failed');
+  }
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { DataType } from '../../../shared/types/columns';
+import { valuesGroup } from './mysqlDialect';
+import { coerceValue } from './coerce';
+
+const column = (dataType: DataType, isNullable = true) => ({
+  name: 'c',
+  dataType,
+  isNullable,
+  hasDefault: false,
+});
+
+describe('value conversion', () => {
+  it('converts cells for their column', () => {
+    const date = new Date(Date.UTC(2024, 0, 5, 13, 5, 9, 500));
+    const cases: [Parameters<typeof coerceValue>[0], DataType, boolean, unknown][] = [
+      [' 42 ', DataType.Int, true, '42'],
+      ['abc', DataType.Int, true, 'abc'],
+      ['12345678901234567890', DataType.Bigint, true, '12345678901234567890'],
+      [
+        '0.1000000000000000055511151231257827',
+        DataType.Decimal,
+        true,
+        '0.1000000000000000055511151231257827',
+      ],
+      ['Infinity', DataType.Double, true, 'Infinity'],
+      ['0x1F', DataType.Int, true, '31'],
+      ['1', DataType.Bit, true, true],
+      ['5', DataType.Bit, true, 5],
+      ['18446744073709551615', DataType.Bit, true, 18446744073709551615n],
+      ['FALSE', DataType.Boolean, true, false],
+      ['', DataType.Varchar, true, null],
+      ['', DataType.Varchar, false, ''],
+      [undefined, DataType.Int, false, ''],
+      [null, DataType.Date, true, null],
+      [1.5, DataType.Varchar, true, '1.5'],
+      [1e21, DataType.Varchar, true, '1e+21'],
+      [1, DataType.Bit, true, true],
+      [7, DataType.Int, true, 7],
+      [true, DataType.Int, true, 1],
+      [false, DataType.Text, true, 'false'],
+      [date, DataType.Year, true, '2024'],
+      [date, DataType.Date, true, '2024-01-05'],
+      [date, DataType.Time, true, '13:05:09'],
+      [date, DataType.Datetime, true, '2024-01-05 13:05:09'],
+      [date, DataType.Int, true, '2024-01-05 13:05:09'],
+    ];
+    for (const [value, type, nullable, expected] of cases) {
+      expect(coerceValue(value, column(type, nullable)), `${String(value)} -> ${type}`).toEqual(expected);
+    }
+  });
+
+  it('writes every value as a literal that cannot end early', () => {
+    expect(valuesGroup(["\\'; DROP TABLE t; -- ", null, 5, true, '\n'])).toBe(
+      "('\\\\\\'; DROP TABLE t; -- ', NULL, 5, true, '\\n')",
+    );
+  });
+});

@@ -1,0 +1,298 @@
+// One import run: a table-shaped file into one table, or an SQL script, under an
+// error mode, with progress, cancellation and a log of what failed.
+import { quoteIdentifier } from '../../../shared/sql/identifiers';
+import { quoteLiteral } from '../../../shared/sql/literals';
+import { ImportErrorMode } from '../../../shared/types/settings';
+import {
+  ImportFileKind,
+  ImportRunStatus,
+  type ImportRunProgress,
+  type ImportRunRequest,
+  type ImportRunResult,
+} from '../../../shared/types/imports';
+import { getTabularReader } from '../readers/registry';
+import {
+  isCommentOnly,
+  startsImplicitCommit,
+  streamSqlStatements,
+  type SqlStatementItem,
+} from '../readers/sqlReader';
+import type { Row } from '../readers/types';
+import { buildMysqlBatches, IMPORT_BATCH_SIZE } from './batches';
+import { executeStatements, type BulkFailureMode, type StatementOutcome } from './executor';
+import { ImportLog } from './importLog';
+import { asError, classifyError, ImportErrorScope } from './mysqlDialect';
+import { firstValue, type SqlSession } from './sqlSession';
+
+export const MAX_CONSECUTIVE_IMPORT_ERRORS = 10;
+
+export interface ImportCancelToken {
+  cancelled: boolean;
+}
+
+export interface ImportRunCallbacks {
+  onProgress?: (progress: ImportRunProgress) => void;
+  onDone?: (result: ImportRunResult) => void;
+}
+
+export interface ImportRunContext {
+  session: SqlSession;
+  token: ImportCancelToken;
+  /** Where the log goes (tests); the temporary folder's velmora-quernix by default. */
+  logFolder?: string;
+}
+
+const PACKET_MARGIN_BYTES = 4096;
+const DEFAULT_MAX_PACKET = 16 * 1024 * 1024;
+
+const messageOf = (failure: unknown): string => asError(failure).message;
+
+async function* dropFirst(rows: AsyncGenerator<Row, void, undefined>): AsyncGenerator<Row, void, undefined> {
+  let first = true;
+  for await (const row of rows) {
+    if (first) {
+      first = false;
+      continue;
+    }
+    yield row;
+  }
+}
+
+interface TableWriting {
+  mode: BulkFailureMode;
+  batchSize: number;
+  maxStatementBytes: number;
+}
+
+// How rows can go into the table: a failed bulk INSERT is undone only by a transactional engine; on
+// others the rows before the failure stay, which the session's write counter tells, unless triggers
+// write elsewhere too (then rows go one by one). A table whose engine is unknown (a view) also goes row by row.
+async function tableWriting(session: SqlSession, table: string): Promise<TableWriting> {
+  const packet = Number(firstValue(await session.query('SELECT @@max_allowed_packet')) ?? DEFAULT_MAX_PACKET);
+  const maxStatementBytes = Math.max(
+    1024,
+    (Number.isFinite(packet) ? packet : DEFAULT_MAX_PACKET) - PACKET_MARGIN_BYTES,
+  );
+  const name = quoteLiteral(table);
+  const engine = firstValue(
+    await session.query(
+      'SELECT e.TRANSACTIONS FROM information_schema.TABLES t JOIN information_schema.ENGINES e ON e.ENGINE = t.ENGINE ' +
+        `WHERE t.TABLE_SCHEMA = DATABASE() AND t.TABLE_NAME = ${name}`,
+    ),
+  );
+  if (engine === 'YES') return { mode: 'rolledBack', batchSize: IMPORT_BATCH_SIZE, maxStatementBytes };
+  const triggers = Number(
+    firstValue(
+      await session.query(
+        'SELECT COUNT(*) FROM information_schema.TRIGGERS ' +
+          `WHERE EVENT_OBJECT_SCHEMA = DATABASE() AND EVENT_OBJECT_TABLE = ${name}`,
+      ),
+    ) ?? 0,
+  );
+  if (engine === 'NO' && triggers === 0)
+    return { mode: 'rowsKept', batchSize: IMPORT_BATCH_SIZE, maxStatementBytes };
+  return { mode: 'rolledBack', batchSize: 1, maxStatementBytes };
+}
+
+async function* executeScript(
+  items: AsyncIterable<SqlStatementItem>,
+  session: SqlSession,
+  stopRequested: () => boolean,
+  afterSuccess: (item: SqlStatementItem) => Promise<void>,
+): AsyncGenerator<StatementOutcome, void, undefined> {
+  // The next statement is read while the server runs the current one.
+  const source = items[Symbol.asyncIterator]();
+  let ahead = source.next();
+  ahead.catch(() => {});
+  try {
+    for (;;) {
+      const step = await ahead;
+      if (step.done) return;
+      const item = step.value;
+      if (isCommentOnly(item.text)) {
+        ahead = source.next();
+        ahead.catch(() => {});
+        continue;
+      }
+      if (stopRequested()) return;
+      const running = session.query(item.text);
+      ahead = source.next();
+      ahead.catch(() => {});
+      let failure: unknown = null;
+      try {
+        await running;
+      } catch (error) {
+        failure = error ?? new Error('The statement failed');
+      }
+      if (failure === null) {
+        await afterSuccess(item);
+        yield { status: 'success' };
+        continue;
+      }
+      const fatal = classifyError(failure) === ImportErrorScope.Fatal;
+      yield {
+        status: 'failed',
+        error: asError(failure),
+        statement: item.text,
+        fatal,
+        lines: { start: item.startLine, end: item.endLine },
+      };
+      if (fatal) return;
+    }
+  } finally {
+    await source.return?.();
+  }
+}
+
+function checkTabularRequest(request: ImportRunRequest): void {
+  if (!request.table) throw new Error('runImport: a tabular import requires a destination table');
+  if (!request.mapping || request.mapping.length === 0) {
+    throw new Error('runImport: a tabular import requires at least one mapped column');
+  }
+  if (!getTabularReader(request.formatId)) {
+    throw new Error(`runImport: no tabular reader registered for format '${request.formatId}'`);
+  }
+}
+
+export async function runImport(
+  request: ImportRunRequest,
+  context: ImportRunContext,
+  callbacks: ImportRunCallbacks = {},
+): Promise<ImportRunResult> {
+  const { session, token } = context;
+  const log = new ImportLog(new Date(), context.logFolder);
+  let processedRows = 0;
+  let failedRows = 0;
+  let status = ImportRunStatus.Done;
+  let error: string | undefined;
+  let stoppedByCancel = false;
+  let transactionOpen = false;
+  // The last script line that a structure change (CREATE, ALTER, DROP ...) committed inside the transaction.
+  let committedThroughLine: number | null = null;
+
+  const progress = (percentage?: number): void => {
+    const record: ImportRunProgress = {
+      importId: request.importId,
+      processedRows,
+      failedRows,
+      totalRows: request.totalRows,
+    };
+    if (percentage !== undefined) record.percentage = percentage;
+    callbacks.onProgress?.(record);
+  };
+  const stopRequested = (): boolean => {
+    if (token.cancelled) stoppedByCancel = true;
+    return token.cancelled;
+  };
+
+  if (token.cancelled) status = ImportRunStatus.Cancelled;
+  else {
+    const useTransaction = request.kind === ImportFileKind.Sql && request.useTransaction === true;
+    try {
+      if (request.kind !== ImportFileKind.Sql) checkTabularRequest(request);
+      if (request.database) await session.query(`USE ${quoteIdentifier(request.database)}`);
+
+      let outcomes: AsyncGenerator<StatementOutcome, void, undefined>;
+      if (request.kind === ImportFileKind.Sql) {
+        const items = streamSqlStatements(request.filePath, { encoding: request.sqlEncoding });
+        outcomes = executeScript(items, session, stopRequested, async (item) => {
+          if (!transactionOpen || !startsImplicitCommit(item.text)) return;
+          if (Number(firstValue(await session.query('SELECT @@in_transaction'))) === 1) return;
+          committedThroughLine = item.endLine;
+          await session.query('START TRANSACTION');
+        });
+      } else {
+        const writing = await tableWriting(session, request.table!);
+        const reader = getTabularReader(request.formatId)!;
+        const rows = reader.streamRows(request.filePath, request.readerOptions ?? {});
+        const batches = buildMysqlBatches(
+          request.hasHeader ? dropFirst(rows) : rows,
+          request.table!,
+          request.mapping!,
+          {
+            batchSize: writing.batchSize,
+            maxStatementBytes: writing.maxStatementBytes,
+          },
+        );
+        outcomes = executeStatements(batches, session, {
+          mode: writing.mode,
+          stopRequested,
+          maxStatementBytes: writing.maxStatementBytes,
+        });
+      }
+
+      if (useTransaction) {
+        await session.query('START TRANSACTION');
+        transactionOpen = true;
+      }
+
+      let consecutive = 0;
+      for await (const outcome of outcomes) {
+        processedRows += 1;
+        let stop = false;
+        if (outcome.status === 'success') consecutive = 0;
+        else {
+          failedRows += 1;
+          consecutive += 1;
+          await log.appendFailure(outcome.error.message, outcome.statement, outcome.lines);
+          if (outcome.fatal || request.errorMode === ImportErrorMode.StopOnFirstError) {
+            status = ImportRunStatus.Error;
+            error = outcome.error.message;
+            stop = true;
+          } else if (
+            request.errorMode === ImportErrorMode.StopAfterConsecutiveErrors &&
+            consecutive >= MAX_CONSECUTIVE_IMPORT_ERRORS
+          ) {
+            status = ImportRunStatus.Error;
+            error = `Import stopped after ${consecutive} consecutive errors. Last error: ${outcome.error.message}`;
+            stop = true;
+          }
+        }
+        const total = request.totalRows;
+        progress(total !== undefined && total > 0 ? Math.min(99, (processedRows / total) * 100) : undefined);
+        if (stop) break;
+      }
+      if (status === ImportRunStatus.Done && stoppedByCancel) status = ImportRunStatus.Cancelled;
+
+      if (transactionOpen) {
+        transactionOpen = false;
+        if (status === ImportRunStatus.Done) await session.query('COMMIT');
+        else {
+          // After a lost connection the rollback fails too; the server undoes the work on its own.
+          await session.query('ROLLBACK').catch(() => {});
+          error = withCommittedNote(error, committedThroughLine);
+        }
+      }
+      if (status === ImportRunStatus.Done) {
+        const total = request.totalRows;
+        progress(total !== undefined && total > 0 ? 100 : undefined);
+      }
+    } catch (failure) {
+      status = ImportRunStatus.Error;
+      error = messageOf(failure);
+      if (transactionOpen) {
+        transactionOpen = false;
+        await session.query('ROLLBACK').catch(() => {});
+        error = withCommittedNote(error, committedThroughLine);
+      }
+    }
+  }
+
+  const result: ImportRunResult = { importId: request.importId, status, processedRows, failedRows };
+  if (status === ImportRunStatus.Error) result.error = error ?? 'The import failed';
+  if (log.exists) result.logFilePath = log.filePath;
+  callbacks.onDone?.(result);
+  return result;
+}
+
+// A rollback cannot undo what the server committed on its own: structure changes commit at once.
+function withCommittedNote(
+  error: string | undefined,
+  committedThroughLine: number | null,
+): string | undefined {
+  if (committedThroughLine === null) return error;
+  const note =
+    `The transaction was rolled back, but the statements up to line ${committedThroughLine} stay committed: ` +
+    'statements that change structure (CREATE, ALTER, DROP and the like) commit at once.';
+  return error ? `${error} ${note}` : note;
+}

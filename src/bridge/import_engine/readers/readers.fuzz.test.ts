@@ -1,0 +1,169 @@
+// Malformed files never crash or hang a reader: each read ends with rows or an Error.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import ExcelJS from 'exceljs';
+import * as XLSX from '@e965/xlsx';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { streamSqlStatements } from './sqlReader';
+import { csvReader } from './csvReader';
+import type { TabularReader } from './types';
+import { xlsOdsReader } from './xlsOdsReader';
+import { xlsxReader } from './xlsxReader';
+
+let dir: string;
+const fixtures: Record<string, Buffer> = {};
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-fuzz-'));
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('S');
+  for (let r = 1; r <= 40; r += 1)
+    sheet.addRow([r, `text ${r}`, new Date(Date.UTC(2020, 0, r)), r % 2 === 0]);
+  fixtures.xlsx = Buffer.from(await workbook.xlsx.writeBuffer());
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(
+    book,
+    XLSX.utils.aoa_to_sheet([
+      ['a', 1],
+      ['b', 2.5],
+      [true, 'c'],
+    ]),
+    'S',
+  );
+  fixtures.xls = XLSX.write(book, { type: 'buffer', bookType: 'biff8' });
+  fixtures.ods = XLSX.write(book, { type: 'buffer', bookType: 'ods' });
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+let counter = 0;
+function write(bytes: Uint8Array, extension: string): string {
+  counter += 1;
+  const file = path.join(dir, `f${counter}.${extension}`);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+/** Reads everything the reader offers; resolves when it ended either way, fails the test on a hang or a non-Error. */
+async function settles(work: () => Promise<unknown>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const hang = new Promise<'hang'>((resolve) => {
+    timer = setTimeout(() => resolve('hang'), 15_000);
+  });
+  const outcome = await Promise.race([
+    work().then(
+      () => 'ok',
+      (error: unknown) => (error instanceof Error ? 'error' : 'not an Error'),
+    ),
+    hang,
+  ]);
+  clearTimeout(timer);
+  expect(outcome).not.toBe('hang');
+  expect(outcome).not.toBe('not an Error');
+}
+
+async function readAll(reader: TabularReader, file: string): Promise<void> {
+  await reader.preview(file, {}, 5).catch(() => {});
+  if (reader.listSheets) await reader.listSheets(file).catch(() => {});
+  if (reader.countRows) await reader.countRows(file, {}).catch(() => {});
+  for await (const _row of reader.streamRows(file, {})) {
+    // every row is read
+  }
+}
+
+/** A valid file cut short, or with some bytes changed. */
+const damaged = (bytes: Buffer) =>
+  fc.oneof(
+    fc.integer({ min: 0, max: bytes.length - 1 }).map((cut) => bytes.subarray(0, cut)),
+    fc
+      .array(fc.tuple(fc.integer({ min: 0, max: bytes.length - 1 }), fc.integer({ min: 0, max: 255 })), {
+        minLength: 1,
+        maxLength: 8,
+      })
+      .map((changes) => {
+        const copy = Buffer.from(bytes);
+        for (const [at, value] of changes) copy[at] = value;
+        return copy;
+      }),
+  );
+
+describe('readers on malformed files', () => {
+  it('CSV with random bytes in several encodings', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uint8Array({ maxLength: 400 }),
+        fc.constantFrom('utf-8', 'windows1252', 'shiftjis', 'utf16le'),
+        async (bytes, encoding) => {
+          const file = write(bytes, 'csv');
+          await settles(async () => {
+            for await (const _row of csvReader.streamRows(file, { encoding })) {
+              // every row is read
+            }
+          });
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('SQL scripts of random text and bytes', async () => {
+    const sqlish = fc.array(
+      fc.constantFrom(
+        "'",
+        '"',
+        '`',
+        ';',
+        '\n',
+        '-- ',
+        '#',
+        '/*',
+        '*/',
+        '/*!',
+        'DELIMITER //\n',
+        '\\',
+        'SELECT 1',
+        ' ',
+      ),
+      {
+        maxLength: 40,
+      },
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          sqlish.map((parts) => Buffer.from(parts.join(''))),
+          fc.uint8Array({ maxLength: 300 }),
+        ),
+        async (bytes) => {
+          const file = write(bytes, 'sql');
+          await settles(async () => {
+            for await (const _item of streamSqlStatements(file)) {
+              // every statement is read
+            }
+          });
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it.each([
+    ['xlsx', () => xlsxReader],
+    ['xls', () => xlsOdsReader],
+    ['ods', () => xlsOdsReader],
+  ] as const)(
+    '%s cut short or with changed bytes',
+    async (type, reader) => {
+      await fc.assert(
+        fc.asyncProperty(damaged(fixtures[type]), async (bytes) => {
+          const file = write(bytes, type);
+          await settles(() => readAll(reader(), file));
+        }),
+        { numRuns: 60 },
+      );
+      await settles(() => readAll(reader(), write(Buffer.from('not a workbook'), type)));
+    },
+    120_000,
+  );
+});

@@ -1,0 +1,12 @@
+// The views the database page shows by name, registered once before the page is drawn.
+import { registerDatabasesManagementViews } from '../features/databasesManagement';
+import { registerInsertView } from '../features/recordForms';
+import { registerSearchView } from '../features/search';
+import { registerTablesManagementViews } from '../features/tablesManagement';
+
+export function registerTabViews(): void {
+  registerSearchView();
+  registerInsertView();
+  registerDatabasesManagementViews();
+  registerTablesManagementViews();
+}

@@ -1,0 +1,1 @@
+export { useInitExportForm } from './useInitExportForm';

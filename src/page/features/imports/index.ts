@@ -1,0 +1,5 @@
+// The import feature: the wizard's state and the processes that follow import runs.
+export { ImportFormsProcess } from './ImportFormsProcess';
+export { ImportNewProcess } from './ImportNewProcess';
+export * from './importNewSlice';
+export { addImportForm, updateImportForm, type ImportForm } from './importFormsSlice';

@@ -1,0 +1,1 @@
+export { registerInsertView } from './registerViews';

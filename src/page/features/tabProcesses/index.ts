@@ -1,0 +1,2 @@
+export { TabProcess } from './TabProcess';
+export { useDatabasesDeletion } from './useDatabasesDeletion';

@@ -1,0 +1,1 @@
+export { registerTablesManagementViews } from './registerViews';
