@@ -83,7 +83,9 @@ export function runScriptBatches(tab: ServedTab, query: string, pageSize: number
       }
       if (target.table && target.table !== tab.table) batch.push(setTabTable(tab.id, target.table));
     }
-    batch.push(addTabQueryToQueue(text, QueryType.CustomQuery, tab, { seriesId, meta }));
+    // The user's own text travels along for exports, which want every row, not the first page.
+    const additional = text !== statement ? { userQuery: statement } : undefined;
+    batch.push(addTabQueryToQueue(text, QueryType.CustomQuery, tab, { seriesId, meta, additional }));
     const countQuery = isSelect ? getPaginationTotalQuery(statement) : null;
     if (countQuery) {
       batch.push(

@@ -1,1 +1,2 @@
 export { useInitExportForm } from './useInitExportForm';
+export { ExportFormsProcess } from './ExportFormsProcess';

@@ -1,0 +1,1 @@
+export { useAddExportFormToSqlite } from './recordExport';
