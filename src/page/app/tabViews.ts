@@ -1,5 +1,6 @@
 // The views the database page shows by name, registered once before the page is drawn.
 import { registerDatabasesManagementViews } from '../features/databasesManagement';
+import { registerExportView } from '../features/exports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
 import { registerTablesManagementViews } from '../features/tablesManagement';
@@ -9,4 +10,5 @@ export function registerTabViews(): void {
   registerInsertView();
   registerDatabasesManagementViews();
   registerTablesManagementViews();
+  registerExportView();
 }

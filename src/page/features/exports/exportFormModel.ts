@@ -95,7 +95,9 @@ export function buildExportFormDefaults(input: ExportFormDefaultsInput): ExportF
   }
   const manageDatabases = input.tabContentType === TabContentType.ManageDatabases;
   if (manageDatabases) source = ExportSource.EntireDatabase;
-  const destination = manageDatabases ? ExportDestination.File : (saved?.destination ?? ExportDestination.File);
+  const destination = manageDatabases
+    ? ExportDestination.File
+    : (saved?.destination ?? ExportDestination.File);
   let fileName =
     saved?.fileName && saved.source === source && saved.destination === destination ? saved.fileName : '';
 
@@ -133,13 +135,9 @@ export function buildExportFormDefaults(input: ExportFormDefaultsInput): ExportF
 }
 
 /** The form's rules that tie fields to each other, applied after every change. */
-export function applyFormRules(
-  values: ExportFormValues,
-  selectedRowsAllowed: boolean,
-): ExportFormValues {
+export function applyFormRules(values: ExportFormValues, selectedRowsAllowed: boolean): ExportFormValues {
   const next = { ...values };
-  const fromQuery =
-    next.source === ExportSource.AllQueryResults || next.source === ExportSource.SelectedRows;
+  const fromQuery = next.source === ExportSource.AllQueryResults || next.source === ExportSource.SelectedRows;
   if (fromQuery && !next.dumpData) next.dumpData = true;
   if (next.dumpStructure && next.outputFormat !== ExportFormat.Sql) next.outputFormat = ExportFormat.Sql;
   if (
@@ -148,7 +146,8 @@ export function applyFormRules(
   ) {
     next.destination = ExportDestination.File;
   }
-  if (next.source === ExportSource.SelectedRows && !selectedRowsAllowed) next.source = ExportSource.EntireTable;
+  if (next.source === ExportSource.SelectedRows && !selectedRowsAllowed)
+    next.source = ExportSource.EntireTable;
   return next;
 }
 
@@ -163,7 +162,8 @@ export function withExtension(fileName: string, from: ExportFormat, to: ExportFo
 /** Why a typed file name cannot be used, or null when it can. */
 export function fileNameProblem(fileName: string): string | null {
   if (/[/\\]/.test(fileName)) return 'The file name cannot hold a path separator';
-  if (fileName === '.' || fileName === '..' || fileName.includes('..')) return 'The file name cannot hold ".."';
+  if (fileName === '.' || fileName === '..' || fileName.includes('..'))
+    return 'The file name cannot hold ".."';
   return null;
 }
 
