@@ -8,6 +8,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as XLSX from '@e965/xlsx';
+
+XLSX.set_fs(fs);
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
@@ -108,6 +110,8 @@ async function rowsOf(database: string, sql: string): Promise<unknown[]> {
 }
 
 const sheetRows = (file: string): unknown[][] => {
+  if (!fs.existsSync(file))
+    throw new Error(`${file} missing; folder has ${fs.readdirSync(path.dirname(file)).join(', ')}`);
   const book = XLSX.readFile(file);
   return XLSX.utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
 };
@@ -199,7 +203,9 @@ describe('export view', () => {
     await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
     await runScript(page, 'SELECT id, name FROM items WHERE price > 10');
     await openExportView();
+    await page.screenshot({ path: '/tmp/shot0.png' });
     await view().getByLabel('All Query Results').check();
+    await page.screenshot({ path: '/tmp/shot.png' });
     await view().getByLabel('Structure').uncheck();
     await view().getByLabel('CSV').check();
     await fileName().fill('query.csv');

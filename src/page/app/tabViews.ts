@@ -1,5 +1,6 @@
 // The views the database page shows by name, registered once before the page is drawn.
 import { registerDatabasesManagementViews } from '../features/databasesManagement';
+import { registerExportLibraryView } from '../features/exportLibrary';
 import { registerExportView } from '../features/exports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
@@ -11,4 +12,5 @@ export function registerTabViews(): void {
   registerDatabasesManagementViews();
   registerTablesManagementViews();
   registerExportView();
+  registerExportLibraryView();
 }

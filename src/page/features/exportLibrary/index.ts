@@ -1,1 +1,2 @@
 export { useAddExportFormToSqlite } from './recordExport';
+export { registerExportLibraryView } from './registerViews';

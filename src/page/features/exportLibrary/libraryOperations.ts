@@ -113,7 +113,10 @@ export async function readPage(
       const items = rows.map((row) => toItem(row, byExport.get(Number(row.id)) ?? []));
       ctx.dispatch(attachExportLibraryItems({ serverId, items }));
       ctx.dispatch(
-        updateExportLibraryList({ tabId, updates: { itemsIds: items.map((item) => itemKey(serverId, item.id)) } }),
+        updateExportLibraryList({
+          tabId,
+          updates: { itemsIds: items.map((item) => itemKey(serverId, item.id)) },
+        }),
       );
     } catch (error) {
       ctx.alert(`An error occurred while fetching exports data from sqlite database. ${messageOf(error)}`);
@@ -201,9 +204,15 @@ export async function removeItem(ctx: LibraryContext, tabId: number, id: number)
   const item = state.exportLibrary.itemsById[key];
   // The same file may be another export's (a later export to the same path): it stays for that one.
   if (item?.path && !(await pathSharedElsewhere(ctx, serverId, id, item.path))) ctx.removeFile(item.path);
-  await ctx.sqlite.query(serverId, [SqliteDatabaseType.Exports], SqliteQueryMethod.Run, 'DELETE FROM exports WHERE id = $id', {
-    $id: id,
-  });
+  await ctx.sqlite.query(
+    serverId,
+    [SqliteDatabaseType.Exports],
+    SqliteQueryMethod.Run,
+    'DELETE FROM exports WHERE id = $id',
+    {
+      $id: id,
+    },
+  );
   await ctx.sqlite.query(
     serverId,
     [SqliteDatabaseType.ExportObjects],

@@ -53,7 +53,10 @@ export function useExportLibraryList(tabId: number): ExportLibraryListApi {
     }),
     [store, dispatch],
   );
-  const current = useCallback(() => store.getState().exportLibrary.listsByTabId[tabId] ?? null, [store, tabId]);
+  const current = useCallback(
+    () => store.getState().exportLibrary.listsByTabId[tabId] ?? null,
+    [store, tabId],
+  );
 
   const init = useCallback(() => {
     dispatch(addExportLibraryList({ tabId, ...initialExportLibraryList }));

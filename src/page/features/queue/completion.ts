@@ -282,7 +282,9 @@ function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
           duration: null,
           ...(entry.total !== undefined ? { total: entry.total } : {}),
           ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
-          ...(typeof entry.additional?.userQuery === 'string' ? { userQuery: entry.additional.userQuery } : {}),
+          ...(typeof entry.additional?.userQuery === 'string'
+            ? { userQuery: entry.additional.userQuery }
+            : {}),
         };
         ctx.dispatch(addCustomQuery(payload));
         ctx.dispatch(
