@@ -87,6 +87,12 @@ async function setFolder(folder: string): Promise<void> {
   await view().locator('#export-folder').fill(folder);
 }
 
+/** Runs a script and lets the editor's delayed save of the text (which shows the query view) pass. */
+async function runAndSettle(text: string): Promise<void> {
+  await runAndSettle(text);
+  await page.waitForTimeout(400);
+}
+
 /** Presses Export and waits for the outcome screen. */
 async function exportAndWait(): Promise<string> {
   await view().getByRole('button', { name: 'Export', exact: true }).click();
@@ -109,11 +115,12 @@ async function rowsOf(database: string, sql: string): Promise<unknown[]> {
   }
 }
 
-const sheetRows = (file: string): unknown[][] => {
+const sheetRows = (file: string): string[][] => {
   if (!fs.existsSync(file))
     throw new Error(`${file} missing; folder has ${fs.readdirSync(path.dirname(file)).join(', ')}`);
   const book = XLSX.readFile(file);
-  return XLSX.utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
+  const rows: unknown[][] = XLSX.utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
+  return rows.map((row) => row.map(String));
 };
 
 describe('export view', () => {
@@ -173,7 +180,9 @@ describe('export view', () => {
     await view().getByLabel('XLSX').check();
     expect(await fileName().inputValue()).toBe('items-data.xlsx');
     expect(await exportAndWait()).toBe('Export Completed');
-    expect(sheetRows(path.join(outDir, 'items-data.xlsx'))).toEqual([['id', 'name', 'price'], ...ITEMS]);
+    expect(sheetRows(path.join(outDir, 'items-data.xlsx'))).toEqual(
+      [['id', 'name', 'price'], ...ITEMS].map((row) => row.map(String)),
+    );
 
     await backToForm();
     await view().getByLabel('XLSX').check();
@@ -201,11 +210,9 @@ describe('export view', () => {
 
   it("exports all of a query's rows past the page and only the selected rows", async () => {
     await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
-    await runScript(page, 'SELECT id, name FROM items WHERE price > 10');
+    await runAndSettle('SELECT id, name FROM items WHERE price > 10');
     await openExportView();
-    await page.screenshot({ path: '/tmp/shot0.png' });
     await view().getByLabel('All Query Results').check();
-    await page.screenshot({ path: '/tmp/shot.png' });
     await view().getByLabel('Structure').uncheck();
     await view().getByLabel('CSV').check();
     await fileName().fill('query.csv');
@@ -220,7 +227,7 @@ describe('export view', () => {
 
     // The user's own LIMIT stays.
     await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
-    await runScript(page, 'SELECT id, name FROM items ORDER BY id LIMIT 2');
+    await runAndSettle('SELECT id, name FROM items ORDER BY id LIMIT 2');
     const resultId = await withStore(
       page,
       (store, tabId) => {
