@@ -89,7 +89,7 @@ async function setFolder(folder: string): Promise<void> {
 
 /** Runs a script and lets the editor's delayed save of the text (which shows the query view) pass. */
 async function runAndSettle(text: string): Promise<void> {
-  await runAndSettle(text);
+  await runScript(page, text);
   await page.waitForTimeout(400);
 }
 

@@ -29,7 +29,12 @@ describe('the home screen header', () => {
     await page.getByRole('button', { name: /Manage Servers/ }).click();
     const servers = page.locator('.qx-servers-modal');
     // Without stored servers the dialog starts with a new one.
-    await expect.poll(() => servers.locator('[data-server-id]').allTextContents()).toEqual(['Unnamed❐⌦']);
+    await expect.poll(() => servers.locator('[data-server-id]').allTextContents()).toEqual(['Unnamed']);
+    expect(
+      await servers
+        .locator('[data-server-id] svg.qx-icon')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon'))),
+    ).toEqual(['copy', 'bin']);
     await page.keyboard.press('Escape');
     await expect.poll(() => servers.count()).toBe(0);
     expect(

@@ -12,6 +12,7 @@ import type { DialogResult } from '../src/page/bridge/pageGroups';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../src/shared/types/sqlite';
 import { ExportDestination, ExportFormat } from '../src/shared/types/exportForms';
 import type { ImportRunResult } from '../src/shared/types/imports';
+import { privateRuntimeDir } from '../src/node/runtimeDir';
 
 let host: RunningHost;
 let page: PageClient;
@@ -283,7 +284,7 @@ describe('import and export entries', () => {
     const second = await connectPage(host);
     const filePath = await second.groups.importNew.getPathForFile(dropped);
     expect(path.basename(filePath)).toBe('evil name.csv');
-    expect(filePath.startsWith(path.join(os.tmpdir(), 'velmora-quernix'))).toBe(true);
+    expect(path.dirname(path.dirname(filePath))).toBe(privateRuntimeDir());
     expect(Buffer.compare(fs.readFileSync(filePath), Buffer.from(bytes))).toBe(0);
     second.close();
     await expect.poll(() => fs.existsSync(filePath), { timeout: 10_000 }).toBe(false);

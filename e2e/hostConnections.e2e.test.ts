@@ -1,7 +1,7 @@
 // The connections group through the real host and bridge to the run's MariaDB:
 // a password typed on the page travels as a session cipher text that the
 // registry opens with the same session key, statements come back through the
-// page's slots, an export on the connection reports back, and the import entry finds the connection.
+// page's slots, an export and an import run on the connection and report back.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -83,45 +83,6 @@ describe('connections', () => {
       error: 'runImport: a file path is required',
     });
 
-    {
-      // An export on the same server: its progress and its one done report reach the page.
-      const scratch = await scratchDatabase('e2e_export');
-      const root = await rootConnection(scratch.name);
-      await root.query(
-        "CREATE TABLE t (id INT PRIMARY KEY, name VARCHAR(10)); INSERT INTO t VALUES (1, 'a'), (2, 'b')",
-      );
-      await root.end();
-      const progress: ExportProgressEvent[] = [];
-      page.groups.exports.handleProgress((event) => progress.push(event));
-      const exported = new Promise<ExportDoneEvent>((resolve) => page.groups.exports.handleDone(resolve));
-      page.groups.exports.runExport({
-        exportFormId: 3,
-        connectionUid: '1-user',
-        database: scratch.name,
-        tables: ['t'],
-        customQuery: '',
-        dumpStructure: false,
-        dumpData: true,
-        addDropObjectStatement: false,
-        addAutoIncrementValue: false,
-        filePath: '',
-        destination: ExportDestination.Text,
-        outputFormat: ExportFormat.Csv,
-      });
-      expect(await exported).toEqual({
-        id: 3,
-        status: 'Done',
-        objects: [{ type: 'table', name: 't', schema: false, data: true, allData: true, rowsTotal: 2 }],
-        dump: 'id,name\n1,a\n2,b\n',
-      });
-      expect(progress.at(-1)).toEqual({
-        exportFormId: 3,
-        bytesProcessedPercentage: 100,
-        processedTables: 1,
-        totalTables: 1,
-      });
-      await scratch.drop();
-    }
     // A whole import through the socket: the analysis, then a run on a connection of the bridge's own.
     const root = await rootConnection();
     const database = `e2e_import_${process.pid}`;
@@ -161,6 +122,44 @@ describe('connections', () => {
     expect(people).toEqual([{ name: 'Ann' }, { name: "O'Brien, B" }]);
     await root.query(`DROP DATABASE ${database}`);
     await root.end();
+
+    // An export on the same server: its progress and its one done report reach the page.
+    const scratch = await scratchDatabase('e2e_export');
+    const fixture = await rootConnection(scratch.name);
+    await fixture.query(
+      "CREATE TABLE t (id INT PRIMARY KEY, name VARCHAR(10)); INSERT INTO t VALUES (1, 'a'), (2, 'b')",
+    );
+    await fixture.end();
+    const progress: ExportProgressEvent[] = [];
+    page.groups.exports.handleProgress((event) => progress.push(event));
+    const exported = new Promise<ExportDoneEvent>((resolve) => page.groups.exports.handleDone(resolve));
+    page.groups.exports.runExport({
+      exportFormId: 3,
+      connectionUid: '1-user',
+      database: scratch.name,
+      tables: ['t'],
+      customQuery: '',
+      dumpStructure: false,
+      dumpData: true,
+      addDropObjectStatement: false,
+      addAutoIncrementValue: false,
+      filePath: '',
+      destination: ExportDestination.Text,
+      outputFormat: ExportFormat.Csv,
+    });
+    expect(await exported).toEqual({
+      id: 3,
+      status: 'Done',
+      objects: [{ type: 'table', name: 't', schema: false, data: true, allData: true, rowsTotal: 2 }],
+      dump: 'id,name\n1,a\n2,b\n',
+    });
+    expect(progress.at(-1)).toEqual({
+      exportFormId: 3,
+      bytesProcessedPercentage: 100,
+      processedTables: 1,
+      totalTables: 1,
+    });
+    await scratch.drop();
 
     page.groups.connections.disconnect('1-user');
     page.groups.connections.remove('1-user');

@@ -134,6 +134,24 @@ describe('settings dialog', () => {
     await page.close();
   });
 
+  it('draws its icons as SVG pictures of a size with the text, no font glyphs', async () => {
+    const page = await openApp();
+    const dialog = await openSettings(page);
+    const sections = dialog.locator('.settings-section-glyph');
+    expect(
+      await sections.locator('svg.qx-icon').evaluateAll((icons) => icons.map((i) => i.dataset.icon)),
+    ).toEqual(['cog', 'palette', 'code', 'export', 'import', 'shield']);
+    expect(await sections.evaluateAll((spans) => spans.map((s) => s.textContent))).toEqual(Array(6).fill(''));
+    const drawn = await dialog.locator('.modal-title svg.qx-icon').evaluate((icon) => {
+      const box = icon.getBoundingClientRect();
+      return { paths: icon.querySelectorAll('path, circle, line, rect, polyline').length, width: box.width };
+    });
+    expect(drawn.paths).toBeGreaterThan(0);
+    expect(drawn.width).toBeGreaterThan(8);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.close();
+  });
+
   it('"Dark" applies at once and "Cancel" puts the stored scheme back', async () => {
     const page = await openApp();
     const dialog = await openSettings(page);

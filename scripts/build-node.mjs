@@ -22,6 +22,13 @@ await Promise.all([
   loaderOnly
     ? null
     : build({ ...node, entryPoints: ['src/bridge/session.ts'], outfile: 'dist/bridge/session.js' }),
+  loaderOnly
+    ? null
+    : build({
+        ...node,
+        entryPoints: ['src/host/sqlite/storeWorker.ts'],
+        outfile: 'dist/host/sqliteWorker.js',
+      }),
   build({
     entryPoints: ['src/page/bridge/pageLoader.ts'],
     outfile: 'dist/page/loader.js',

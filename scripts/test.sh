@@ -43,6 +43,7 @@ npm run --silent build || exit 1
 npx tsc --noEmit -p tsconfig.json || status=1
 npx eslint . || status=1
 npx prettier --check . >/dev/null || { echo "prettier: files need formatting (npm run format)"; status=1; }
+npx knip --include exports --no-progress || status=1
 
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1
 npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$out/e2e.json" ||

@@ -8,7 +8,10 @@ import type { BridgeReports, CallbackSlot } from '../shared/bridgeApi';
 export type { CallbackSlot };
 
 export interface BridgeEvents {
-  /** Calls whatever the page holds in the slot (dropped when the slot is empty). */
+  /**
+   * Calls whatever the page holds in the slot (dropped when the slot is empty).
+   * Throws when its values cannot cross to the page; nothing is sent then.
+   */
   report<S extends CallbackSlot>(slot: S, ...args: BridgeReports[S]): void;
   /** A blocking alert on the page. */
   alert(text: string): void;

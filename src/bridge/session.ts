@@ -1,7 +1,7 @@
 // Entry of one bridge session: a process forked by the host for one page load,
 // ended with its socket.
 import path from 'node:path';
-import { decodeValue, encodeValue } from '../shared/codec';
+import { decodePageFrame, encodeValue } from '../shared/codec';
 import type {
   AppVariables,
   BridgeStart,
@@ -21,8 +21,25 @@ function toHost(message: BridgeToHost): void {
   if (process.connected) process.send?.(message);
 }
 
+/** Sends a message to the page; throws, sending nothing, when it cannot be encoded. */
 function toPage(message: BridgeToPage): void {
   toHost({ t: 'ws', data: encodeValue(message) });
+}
+
+// One answer that cannot be encoded (a value nested too deep) costs only its
+// own call, answered with the reason; the answers after it still go out.
+function sendResult(id: number, outcome: { ok: true; value: unknown } | { ok: false; error: string }): void {
+  try {
+    toPage({ t: 'result', id, ...outcome });
+  } catch (error) {
+    console.error(`bridge: answer ${id} could not be encoded: ${(error as Error).message}`);
+    toPage({
+      t: 'result',
+      id,
+      ok: false,
+      error: `The answer cannot be sent to the page: ${(error as Error).message}`,
+    });
+  }
 }
 
 const hostListeners = new Map<string, Set<(...args: unknown[]) => void>>();
@@ -81,24 +98,22 @@ const isCall = (value: unknown): value is PageToBridge => {
 function answer(id: number, outcome: Promise<unknown>): void {
   // Settled in order below; until then the rejection is not "unhandled".
   outcome.catch(() => undefined);
-  answered = answered.then(() =>
-    outcome.then(
-      (value) => toPage({ t: 'result', id, ok: true, value }),
-      (error: unknown) =>
-        toPage({
-          t: 'result',
-          id,
-          ok: false,
-          error: error instanceof Error ? error.message : String(error),
-        }),
-    ),
-  );
+  answered = answered
+    .then(() =>
+      outcome.then(
+        (value) => sendResult(id, { ok: true, value }),
+        (error: unknown) =>
+          sendResult(id, { ok: false, error: error instanceof Error ? error.message : String(error) }),
+      ),
+    )
+    // The chain must go on whatever one answer does.
+    .catch((error: unknown) => console.error('bridge: an answer failed:', (error as Error).name));
 }
 
 function handleFrame(data: Uint8Array): void {
   let message: unknown;
   try {
-    message = decodeValue(data);
+    message = decodePageFrame(data);
   } catch {
     console.error('bridge: a page frame that is not a value was ignored');
     return;

@@ -11,12 +11,13 @@ import { parseSettings } from '../shared/settings/document';
 import { startPageServer } from './pageServer';
 import { startBridgeSession, type BridgeSession } from './bridgeSessions';
 import { resolveUserDataPath } from './userData';
+import { prepareSettingsFolder } from './settingsFolder';
 import { acquireInstanceLock } from './singleInstance';
 import { createHostLog, logFilePath } from './log';
 import { answerDialogRequest, isDialogRequest } from './dialogs';
 import { findBrowser, openMainWindow, profileDirectory, type MainWindow } from './windowManager';
 import { logAndNotify, runUpdateCheck } from './updateCheck';
-import { handleSqliteQueryRequest } from './sqlite/exportLibraryStore';
+import { startExportLibraryProcess } from './sqlite/storeProcess';
 import { isPackagedBuild, updateEndpointOf } from './startValues';
 import type { BridgeStart } from '../shared/channel';
 
@@ -30,7 +31,8 @@ const userDataPath = resolveUserDataPath();
 const settingsDir = getSettingsDirPath(userDataPath);
 const isPackaged = isPackagedBuild(process.argv);
 const diagnostics = process.argv.includes('--test-echo');
-fs.mkdirSync(userDataPath, { recursive: true });
+fs.mkdirSync(userDataPath, { recursive: true, mode: 0o700 });
+prepareSettingsFolder(userDataPath);
 
 const log = createHostLog(logFilePath(settingsDir));
 let mainWindow: MainWindow | undefined;
@@ -40,6 +42,11 @@ const lock = await acquireInstanceLock(userDataPath, () => focusRequested());
 if (lock.kind === 'other-instance') {
   process.stdout.write('Quernix is already running; its window was brought to the front.\n');
   process.exit(0);
+}
+if (lock.kind === 'blocked') {
+  log.error(`Start refused: ${lock.reason}`);
+  process.stderr.write(`Quernix cannot start: ${lock.reason}\n`);
+  process.exit(1);
 }
 const releaseLock = lock.release;
 log.info(`Quernix ${appVersion} starting (pid ${process.pid})`);
@@ -57,6 +64,7 @@ async function quit(code = 0): Promise<void> {
   await mainWindow?.close().catch(() => {});
   for (const session of sessions) session.end();
   await Promise.all([...sessions].map((s) => s.exited));
+  exportLibrary.stop();
   await server.close();
   await releaseLock();
   process.exit(code);
@@ -84,8 +92,10 @@ function onBridgeMessage(session: BridgeSession, name: string, args: unknown[]):
   }
 }
 
+const exportLibrary = startExportLibraryProcess(path.join(distDir, 'host', 'sqliteWorker.js'), settingsDir);
+
 async function onBridgeRequest(_session: BridgeSession, name: string, arg: unknown): Promise<unknown> {
-  if (name === 'sqlite.query') return handleSqliteQueryRequest(settingsDir, arg);
+  if (name === 'sqlite.query') return exportLibrary.query(arg);
   throw new Error(`Unknown host call ${name}`);
 }
 
@@ -109,6 +119,9 @@ const server = await startPageServer({
     session.send('app-variables', { userDataPath, appVersion });
   },
 });
+
+process.on('SIGTERM', () => void quit(0));
+process.on('SIGINT', () => void quit(0));
 
 // The window's close button: the page decides; with no page to ask, close now.
 function onCloseRequest(): boolean {
@@ -168,7 +181,7 @@ focusRequested = () => {
 await createMainWindow();
 
 // The settings file is read (and created or repaired) once per main window, for the update check.
-const settingsDocument = readSettings({ userDataPath, appVersion }, (line) => log.warn(line));
+const settingsDocument = await readSettings({ userDataPath, appVersion }, (line) => log.warn(line));
 const parsed = parseSettings(settingsDocument ?? null);
 void runUpdateCheck(
   {
@@ -184,6 +197,3 @@ void runUpdateCheck(
     void launchDetached({ command: 'notify-send', args: [title, text] });
   }),
 );
-
-process.on('SIGTERM', () => void quit(0));
-process.on('SIGINT', () => void quit(0));

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { BRIDGE_SOCKET_PATH } from '../shared/channel';
+import { MAX_PAGE_FRAME_BYTES } from '../shared/codec';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,7 +97,7 @@ function reject(socket: Duplex, status: number, text: string): void {
 export function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const token = randomBytes(32).toString('base64url');
   const root = path.resolve(options.pageDir);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAGE_FRAME_BYTES });
   let port = 0;
 
   const server = http.createServer((req, res) => {

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,10 +34,28 @@ describe('acquireInstanceLock', () => {
     const dir = userData();
     const socketPath = instanceSocketPath(dir);
     fs.mkdirSync(path.dirname(socketPath), { recursive: true });
-    fs.writeFileSync(socketPath, '');
+    // A process killed while it listens leaves its socket file behind.
+    const listener = `require('net').createServer().listen(${JSON.stringify(socketPath)}, () => process.kill(process.pid, 'SIGKILL'))`;
+    await new Promise((resolve) => spawn(process.execPath, ['-e', listener]).once('exit', resolve));
+    expect(fs.lstatSync(socketPath).isSocket()).toBe(true);
     const lock = await acquireInstanceLock(dir, () => {});
     expect(lock.kind).toBe('acquired');
     if (lock.kind === 'acquired') await lock.release();
+  });
+
+  it.each([
+    ['a file', (at: string) => fs.writeFileSync(at, 'kept')],
+    ['a folder', (at: string) => fs.mkdirSync(at)],
+  ])('refuses the lock over %s at the socket path and leaves it there', async (_what, plant) => {
+    const dir = userData();
+    const socketPath = instanceSocketPath(dir);
+    fs.mkdirSync(path.dirname(socketPath), { recursive: true });
+    plant(socketPath);
+    expect(await acquireInstanceLock(dir, () => {})).toEqual({
+      kind: 'blocked',
+      reason: `${socketPath} is in the way of the single-instance socket: it is not a socket of this user`,
+    });
+    expect(fs.existsSync(socketPath)).toBe(true);
   });
 
   it('keys the lock by the user-data folder and keeps socket paths short', async () => {

@@ -96,6 +96,22 @@ describe('runUpdateCheck', () => {
     expect(outcome.lines.some((line) => line.startsWith('Got error: '))).toBe(true);
   });
 
+  it('gives up at its time limit on an answer that keeps coming slowly', async () => {
+    let dribble: NodeJS.Timeout | undefined;
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{');
+      dribble = setInterval(() => res.write(' '), 100);
+      res.on('close', () => clearInterval(dribble));
+    };
+    const started = Date.now();
+    const outcome = await check({ timeoutMs: 500 });
+    clearInterval(dribble);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(outcome.reasons).toEqual(['failure']);
+    expect(outcome.lines.some((line) => line.startsWith('Got error: '))).toBe(true);
+  });
+
   it('logs a request failure when nothing listens', async () => {
     const outcome = await check({ endpoint: 'http://127.0.0.1:1' });
     expect(outcome.lines.some((line) => line.startsWith('Got error: '))).toBe(true);

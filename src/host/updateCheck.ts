@@ -64,6 +64,12 @@ function get(url: URL, timeoutMs: number): Promise<Answer> {
       response.on('error', reject);
     });
     request.on('timeout', () => request.destroy(new Error(`No answer within ${timeoutMs} ms`)));
+    // The idle timeout alone lets a server that sends a byte now and then hold the request for ever.
+    const deadline = setTimeout(
+      () => request.destroy(new Error(`No whole answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    request.on('close', () => clearTimeout(deadline));
     request.on('error', reject);
   });
 }

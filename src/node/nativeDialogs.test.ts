@@ -55,6 +55,12 @@ describe('helper argument lists', () => {
     ]);
   });
 
+  it('gives kdialog a default path that starts with "-" so that it cannot be read as an option', () => {
+    const args = kdialogCommand({ kind: 'saveFile', defaultPath: '--help', filters: [] }).args;
+    expect(args[3]).toBe(path.resolve('--help'));
+    expect(args[3].startsWith('-')).toBe(false);
+  });
+
   it('keeps the default path out of the AppleScript text', () => {
     const hostile = '/tmp/x" & (do shell script "touch /tmp/owned") & "';
     const command = osascriptCommand({ kind: 'selectDirectory', defaultPath: hostile, filters: [] });

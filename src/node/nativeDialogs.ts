@@ -82,7 +82,8 @@ export function zenityCommand(request: DialogRequest): HelperCommand {
 }
 
 export function kdialogCommand(request: DialogRequest): HelperCommand {
-  const start = request.defaultPath ?? os.homedir();
+  // kdialog takes an argument that starts with "-" as an option; an absolute path never does.
+  const start = path.resolve(request.defaultPath ?? os.homedir());
   const filter = request.filters.map((f) => `${f.name} (${globs(f).join(' ')})`).join('|');
   const args = [`--title`, TITLES[request.kind], KDIALOG_OPTIONS[request.kind], start];
   if (request.kind !== 'selectDirectory' && filter) args.push(filter);

@@ -2,8 +2,12 @@
 // answer, the reports the bridge sends into the page's callback slots, and the records that cross. The
 // bridge's operation table satisfies it and the page's groups are derived from it, so a name, an argument
 // or an answer that differs on one side does not compile.
-import type { ConnectionConfig, ConnectionKind, ConnectionStatusChange } from './types/connections';
-import type { QueryTimingMethod } from './types/connections';
+import type {
+  ConnectionCommands,
+  ConnectionConfig,
+  ConnectionKind,
+  ConnectionStatusChange,
+} from './types/connections';
 import type { DataType } from './types/columns';
 import type { ExportDoneEvent, ExportProgressEvent, ExportRunRequest } from './types/exportRun';
 import type { RestoreViewSettings } from './types/restoreView';
@@ -135,30 +139,8 @@ export interface BridgeApi {
     load(): void;
     save(current: RestoreViewSettings | null, changed: RestoreViewSettings): void;
   };
-  connections: {
-    connectServer(
-      uid: string,
-      kind: ConnectionKind,
-      serverId: number,
-      config: ConnectionConfig,
-      masterPassword: string | null,
-    ): void;
-    continueConnectServer(
-      uid: string,
-      kind: ConnectionKind,
-      config: ConnectionConfig,
-      masterPassword: string | null,
-    ): void;
-    disconnect(uid: string): void;
-    remove(uid: string): void;
-    execQuery(
-      uid: string,
-      queryId: string,
-      sql: string,
-      database: string | null,
-      timingMethod: QueryTimingMethod | null,
-    ): void;
-  };
+  /** Every outcome comes back as a report to the connection slots. */
+  connections: ConnectionCommands;
   crypt: {
     encryptPasswordForSession(password: string): string;
     decryptString(cipherText: string, secret: string): CryptPayload | false;

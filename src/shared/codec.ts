@@ -15,10 +15,33 @@ extensionCodec.register({
   decode: (data: Uint8Array) => BigInt(textDecoder.decode(data)),
 });
 
+/** The deepest nesting a value may have to be encoded; deeper values throw. */
+export const MAX_ENCODED_DEPTH = 100;
+
+/** The largest frame the page may send its bridge; a dropped file's chunk is 4 MB. */
+export const MAX_PAGE_FRAME_BYTES = 16 * 1024 * 1024;
+
+// A header may declare far more items than its frame holds, and the decoder
+// allocates for them before it reads one: a page frame is held to what a real
+// call can carry.
+const PAGE_FRAME_LIMITS = {
+  maxStrLength: MAX_PAGE_FRAME_BYTES,
+  maxBinLength: MAX_PAGE_FRAME_BYTES,
+  maxArrayLength: 1024 * 1024,
+  maxMapLength: 1024 * 1024,
+  maxExtLength: 1024,
+};
+
 export function encodeValue(value: unknown): Uint8Array {
-  return msgpackEncode(value, { extensionCodec, ignoreUndefined: true });
+  return msgpackEncode(value, { extensionCodec, ignoreUndefined: true, maxDepth: MAX_ENCODED_DEPTH });
 }
 
 export function decodeValue(bytes: Uint8Array | ArrayBuffer): unknown {
   return msgpackDecode(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes, { extensionCodec });
+}
+
+/** Decodes a frame the page sent, within the limits of a real call; throws for anything else. */
+export function decodePageFrame(bytes: Uint8Array): unknown {
+  if (bytes.byteLength > MAX_PAGE_FRAME_BYTES) throw new RangeError('The frame is too large');
+  return msgpackDecode(bytes, { extensionCodec, ...PAGE_FRAME_LIMITS });
 }

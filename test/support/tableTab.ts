@@ -1,4 +1,5 @@
 // A store with a connected server and one table tab, and the schema cache answers that views wait for.
+import { COMPLETION_HANDLERS } from '../../src/page/app/completionHandlers';
 import { act } from '@testing-library/react';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../src/shared/types/connections';
 import { QueryType } from '../../src/shared/types/queriesQueue';
@@ -70,7 +71,7 @@ export function complete(
 ): void {
   act(() => {
     handleQueryCompleted(
-      { getState: store.getState, dispatch: store.dispatch, later: () => {} },
+      { getState: store.getState, dispatch: store.dispatch, later: () => {}, handlers: COMPLETION_HANDLERS },
       `${entry.serverId}-user`,
       entry.id,
       error === null ? null : { message: error },

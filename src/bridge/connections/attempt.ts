@@ -8,6 +8,8 @@ import type { MysqlSession } from './session';
 
 export class Attempt {
   private alive = true;
+  /** Ended by the page's disconnect: the listener's close still reports, as it ends the tunnel. */
+  private disconnected = false;
   server: net.Server | null = null;
   readonly sockets = new Set<net.Socket>();
   client: ssh2.Client | null = null;
@@ -31,9 +33,16 @@ export class Attempt {
     if (this.alive) this.notify(this.uid, change);
   }
 
-  close(): void {
+  /** The listener closed: reported while the attempt lives and after the page's disconnect. */
+  reportListenerClosed(change: ConnectionStatusChange): void {
+    if (this.alive || this.disconnected) this.notify(this.uid, change);
+  }
+
+  /** Closes what the attempt opened; a superseded or removed attempt reports nothing more. */
+  close(reason: 'disconnect' | 'replaced' = 'replaced'): void {
     if (!this.alive) return;
     this.alive = false;
+    this.disconnected = reason === 'disconnect';
     this.session?.close();
     if (this.client) {
       this.client.end();

@@ -4,7 +4,7 @@ import { ConnectionStatus, QueryTimingMethod, type ConnectionConfig } from '../.
 import { StorePasswordType } from '../../shared/types/servers';
 import type { Attempt } from './attempt';
 import { chooseDatabasePassword, type PasswordDecryption } from './passwords';
-import { dbFailedReport } from './reports';
+import { dbFailedReport, shownUid } from './reports';
 import { MysqlSession } from './session';
 
 export const DEFAULT_MYSQL_PORT = 3306;
@@ -76,17 +76,17 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
   let connected = false;
   connection.on('error', (err: mysql.QueryError) => {
     if (connected && err.fatal && attempt.live) {
-      log(`connections: ${uid}: connection lost (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: connection lost (${err.code ?? 'no code'})`);
       attempt.report(dbFailedReport(err.message || err.code || ''));
     } else {
-      log(`connections: ${uid}: driver error (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: driver error (${err.code ?? 'no code'})`);
     }
   });
 
   connection.connect((err) => {
     if (!attempt.live) return;
     if (err) {
-      log(`connections: ${uid}: database connect failed (${err.code ?? 'no code'})`);
+      log(`connections: ${shownUid(uid)}: database connect failed (${err.code ?? 'no code'})`);
       attempt.report({
         status:
           err.code === 'ER_ACCESS_DENIED_ERROR'
@@ -100,7 +100,8 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     connected = true;
     // Queued before "connected" is reported, so every statement of the page runs after it.
     connection.query(CLEAR_NO_BACKSLASH_ESCAPES, (modeErr) => {
-      if (modeErr) log(`connections: ${uid}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
+      if (modeErr)
+        log(`connections: ${shownUid(uid)}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
     });
     refreshSqlMode(session, () => undefined);
     attempt.report({
@@ -110,7 +111,7 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
     });
     if (config.queryTimingMethod === QueryTimingMethod.ShowProfiles) {
       connection.query('SET profiling = 1;', (profErr) => {
-        if (profErr) log(`connections: ${uid}: profiling unavailable (${profErr.code ?? ''})`);
+        if (profErr) log(`connections: ${shownUid(uid)}: profiling unavailable (${profErr.code ?? ''})`);
       });
     }
   });

@@ -46,12 +46,19 @@ function runStatement(connection: mysql.Connection, sql: string): Promise<void> 
   });
 }
 
+// The driver's destroy() only half-closes; the socket itself must go for the
+// server to stop a reply it is still sending.
+function dropConnection(connection: mysql.Connection): void {
+  connection.destroy();
+  (connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
+}
+
 // A graceful end waits for the server's goodbye; a connection the server already
-// dropped (or that hangs) is destroyed instead.
+// dropped, or one still busy with a statement, is dropped instead.
 function endConnection(connection: mysql.Connection): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      connection.destroy();
+      dropConnection(connection);
       resolve();
     }, 2_000);
     try {
@@ -62,7 +69,7 @@ function endConnection(connection: mysql.Connection): Promise<void> {
       });
     } catch {
       clearTimeout(timer);
-      connection.destroy();
+      dropConnection(connection);
       resolve();
     }
   });
@@ -70,7 +77,7 @@ function endConnection(connection: mysql.Connection): Promise<void> {
 
 /**
  * The engines' connection opener of one bridge session. `onSessionClose` is the
- * session's close registration: whatever is still open then is ended.
+ * session's close registration: whatever is still open then is dropped.
  */
 export function createEngineConnections(
   registry: Pick<ConnectionRegistry, 'engineConnectionOptions'>,
@@ -82,9 +89,11 @@ export function createEngineConnections(
   const closeAll = async (): Promise<void> => {
     await Promise.all([...open].map((engine) => engine.close()));
   };
-  onSessionClose(async () => {
+  // At the session's end nothing waits for a statement to finish.
+  onSessionClose(() => {
     sessionEnded = true;
-    await closeAll();
+    for (const engine of [...open]) engine.abort();
+    return Promise.resolve();
   });
 
   return {
@@ -107,9 +116,7 @@ export function createEngineConnections(
         abort() {
           closed = true;
           open.delete(engine);
-          connection.destroy();
-          // destroy() only half-closes; the socket itself must go for the server to stop a running reply.
-          (connection as unknown as { stream?: { destroy(): void } }).stream?.destroy();
+          dropConnection(connection);
         },
         close() {
           closing ??= (async () => {

@@ -280,6 +280,28 @@ describe('execQuery', () => {
     ]);
   });
 
+  it('runs each statement in its own database when calls for two databases come without waiting', async () => {
+    const ids = ['db-a', 'db-b', 'db-c', 'db-d'].map((name) => `${name}${++nextId}`);
+    const databases = [scratch.name, odd.name, scratch.name, odd.name];
+    ids.forEach((id, i) =>
+      registry.execQuery('1-user', id, 'SELECT DATABASE()', databases[i], QueryTimingMethod.Disabled),
+    );
+    const done = await Promise.all(ids.map((id) => events.waitFor(() => completion(id))));
+    expect(done.map(([, , error, rows]) => [error, rows])).toEqual(
+      databases.map((database) => [null, [[database]]]),
+    );
+  });
+
+  it('names the error of a statement sent after the server killed an idle connection', async () => {
+    await connect('12-user');
+    const thread = await threadId('12-user');
+    await root.query(`KILL ${thread}`);
+    await events.waitFor(() => events.statuses('12-user').find((s) => s.status === 'failed'));
+    const [, , error] = await run('12-user', 'SELECT 1');
+    expect(error).toMatchObject({ code: 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR' });
+    expect(error!.message).toContain('closed state');
+  });
+
   it('completes a running statement when its connection is closed under it', async () => {
     await connect('11-user');
     registry.execQuery('11-user', 'slow', 'SELECT SLEEP(5)', null, QueryTimingMethod.Disabled);

@@ -6,7 +6,7 @@ import { quoteIdentifier } from '../../shared/sql/identifiers';
 import { refreshSqlMode } from './database';
 import { toFieldMeta, type FieldMeta } from './fieldMeta';
 import { dbFailedReport } from './reports';
-import { toErrorRecord, type MysqlSession, type QueryErrorRecord } from './session';
+import { closedBeforeCompletion, toErrorRecord, type MysqlSession, type QueryErrorRecord } from './session';
 import type { ResultReport, QueryResults, QueryCompletionInfo } from '../../shared/bridgeApi';
 export type { ResultReport, QueryResults, QueryCompletionInfo };
 
@@ -147,6 +147,11 @@ export async function runQuery(
     return true;
   };
   const untrack = session.track((lost) => complete(lost, null, []));
+  // A statement that waited for its turn may find its session closed meanwhile.
+  if (session.isClosed) {
+    complete(closedBeforeCompletion(), null, []);
+    return;
+  }
 
   const { database } = request;
   if (database && database !== session.currentDatabase) {

@@ -8,4 +8,3 @@ export type { PasswordDecryption } from './passwords';
 export type { FieldMeta } from './fieldMeta';
 export type { QueryCompletionInfo, QueryResults, ResultReport } from './execute';
 export type { QueryErrorRecord } from './session';
-export { KNOWN_HOSTS_FILE } from './hostKeys';

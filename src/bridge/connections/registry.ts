@@ -12,10 +12,10 @@ import {
 import { isPlainRecord } from '../../shared/utils/records';
 import { Attempt } from './attempt';
 import { connectToDatabase, mysqlConnectionOptions } from './database';
-import { runQuery, type ExecQueryRequest } from './execute';
+import { runQuery, type ExecQueryRequest, type QueryCompletionInfo, type QuerySink } from './execute';
 import { createHostKeyStore } from './hostKeys';
 import { chooseDatabasePassword, masterPasswordGateTrips, type PasswordDecryption } from './passwords';
-import { dbFailedReport, disconnectedReport } from './reports';
+import { dbFailedReport, disconnectedReport, shownUid } from './reports';
 import { CLOSED_STATE_MESSAGE } from './session';
 import { createTunnel } from './tunnel';
 
@@ -137,7 +137,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
 
   return {
     connectServer(uid, kind, serverId, config, masterPassword) {
-      log(`connections: ${uid}: connect`);
+      log(`connections: ${shownUid(uid)}: connect`);
       entries.get(uid)?.attempt?.close();
       const entry: Entry = { attempt: null };
       entries.set(uid, entry);
@@ -156,7 +156,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         notifyConnectionStatus(uid, dbFailedReport(`Connection ${uid} not found`));
         return;
       }
-      log(`connections: ${uid}: continue`);
+      log(`connections: ${shownUid(uid)}: continue`);
       if (!isPlainRecord(config)) {
         entry.attempt?.close();
         entry.attempt = null;
@@ -168,8 +168,8 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
 
     disconnect(uid) {
       const entry = entries.get(uid);
-      // Closing here also silences the closed objects, so "disconnected" comes once.
-      entry?.attempt?.close();
+      // The tunnel's listener, when there is one, reports its close a second time.
+      entry?.attempt?.close('disconnect');
       if (entry) entry.attempt = null;
       notifyConnectionStatus(uid, disconnectedReport());
     },
@@ -221,14 +221,47 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           ? (timingMethod as QueryTimingMethod)
           : QueryTimingMethod.Disabled,
       };
-      void runQuery(session, request, {
-        completed: (error, results, fields, info) =>
-          events.report('queryCompletedCallback', uid, queryId, error, results, fields, info),
-        profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
-        log,
-      }).catch((err: unknown) =>
-        log(`connections: ${uid}: statement handling failed (${(err as Error).name})`),
-      );
+      // Every statement ends in exactly one completion: an error one when its
+      // result cannot be sent or its handling failed, so the page never waits on it.
+      let completed = false;
+      const complete = (...completion: Parameters<QuerySink['completed']>) => {
+        completed = true;
+        events.report('queryCompletedCallback', uid, queryId, ...completion);
+      };
+      const failed = (text: string, err: unknown, info: QueryCompletionInfo) =>
+        complete(
+          {
+            ...NO_ERROR_DETAILS,
+            message: `${text}: ${(err as Error).message}`,
+            code: 'RESULT_NOT_SENT',
+          },
+          null,
+          [],
+          info,
+        );
+      void session
+        .inTurn(() =>
+          runQuery(session, request, {
+            completed: (error, results, fields, info) => {
+              try {
+                complete(error, results, fields, info);
+              } catch (err) {
+                log(`connections: ${shownUid(uid)}: a result could not be sent (${(err as Error).message})`);
+                failed('The result cannot be sent to the page', err, info);
+              }
+            },
+            profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
+            log,
+          }),
+        )
+        .catch((err: unknown) => {
+          log(`connections: ${shownUid(uid)}: statement handling failed (${(err as Error).name})`);
+          if (!completed) {
+            failed('The statement could not be handled', err, {
+              noBackslashEscapes: session.noBackslashEscapes,
+            });
+          }
+        });
     },
 
     getConnection(uid) {

@@ -23,3 +23,11 @@ export function errorText(err: unknown): string {
   if (err instanceof Error) return `${err.name}: ${err.message}`;
   return `Error: ${String(err)}`;
 }
+
+const SHOWN_UID_LENGTH = 40;
+
+/** A uid as a log line shows it: cut, and quoted with every control character escaped. */
+export function shownUid(uid: unknown): string {
+  const text = String(uid);
+  return JSON.stringify(text.length > SHOWN_UID_LENGTH ? `${text.slice(0, SHOWN_UID_LENGTH)}…` : text);
+}

@@ -9,11 +9,24 @@ export function toErrorRecord(err: unknown): QueryErrorRecord {
   const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
   return {
     message: str(e.message) ?? String(err),
-    code: str(e.code) ?? '',
+    // The driver gives a command sent after the connection was lost no code.
+    code: str(e.code) ?? (e.fatal === true ? 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR' : ''),
     errno: typeof e.errno === 'number' ? e.errno : null,
     sqlState: str(e.sqlState),
     sqlMessage: str(e.sqlMessage),
     fatal: e.fatal === true,
+  };
+}
+
+/** The completion of a statement whose session closed before it completed. */
+export function closedBeforeCompletion(): QueryErrorRecord {
+  return {
+    message: 'Connection closed before the statement completed',
+    code: 'PROTOCOL_CONNECTION_LOST',
+    errno: null,
+    sqlState: null,
+    sqlMessage: null,
+    fatal: true,
   };
 }
 
@@ -26,6 +39,8 @@ export class MysqlSession {
   noBackslashEscapes = false;
   private readonly pending = new Set<(error: QueryErrorRecord) => void>();
   private closed = false;
+  private lastStatement: Promise<void> = Promise.resolve();
+  private statementsInTurn = 0;
 
   constructor(
     readonly connection: Connection,
@@ -39,6 +54,22 @@ export class MysqlSession {
     return () => this.pending.delete(abort);
   }
 
+  /**
+   * Runs the work after every statement handed in before it has ended, so a
+   * statement and the USE before it are never split by another's.
+   */
+  inTurn(work: () => Promise<void>): Promise<void> {
+    // With none before it, the work starts at once, as a call without a queue would.
+    const turn = this.statementsInTurn === 0 ? work() : this.lastStatement.then(work);
+    this.statementsInTurn += 1;
+    this.lastStatement = turn
+      .catch(() => undefined)
+      .finally(() => {
+        this.statementsInTurn -= 1;
+      });
+    return turn;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -49,14 +80,7 @@ export class MysqlSession {
     if (this.closed) return;
     this.closed = true;
     this.connection.destroy();
-    const lost: QueryErrorRecord = {
-      message: 'Connection closed before the statement completed',
-      code: 'PROTOCOL_CONNECTION_LOST',
-      errno: null,
-      sqlState: null,
-      sqlMessage: null,
-      fatal: true,
-    };
+    const lost = closedBeforeCompletion();
     for (const abort of [...this.pending]) abort(lost);
     this.pending.clear();
   }

@@ -123,21 +123,36 @@ describe('connections through an SSH tunnel', () => {
     expect(saved[`${sshServer().host}:${sshServer().port}`]).toBe(stdout.split(' ')[1]);
   });
 
-  it('disconnects once and closes the local listener', async () => {
+  it('disconnects, the closed listener reporting it a second time, and closes the local listener', async () => {
     fresh();
     registry.connectServer('2-user', ConnectionKind.User, 2, throughSsh(), null);
     await events.waitFor(ended('2-user'));
     const port = events.statuses('2-user')[1].config!.localTunnelPort!;
     registry.disconnect('2-user');
     await new Promise((r) => setTimeout(r, 300));
-    expect(events.statuses('2-user').slice(8)).toEqual([
-      {
-        status: 'disconnected',
-        statusDetails: { ssh: null, sshMsg: '', tunnel: null, tunnelMsg: '', db: null, dbMsg: '' },
-        sshStatus: 'disconnected',
-      },
-    ]);
+    const disconnected = {
+      status: 'disconnected',
+      statusDetails: { ssh: null, sshMsg: '', tunnel: null, tunnelMsg: '', db: null, dbMsg: '' },
+      sshStatus: 'disconnected',
+    };
+    expect(events.statuses('2-user').slice(8)).toEqual([disconnected, disconnected]);
     expect(await refuses(port)).toBe(true);
+  });
+
+  it('reports nothing from the listener of an attempt that a new start replaced', async () => {
+    fresh();
+    registry.connectServer('11-user', ConnectionKind.User, 11, throughSsh(), null);
+    await events.waitFor(ended('11-user'));
+    const before = events.statuses('11-user').length;
+    registry.connectServer('11-user', ConnectionKind.User, 11, throughSsh(), null);
+    await events.waitFor(() =>
+      events
+        .statuses('11-user')
+        .slice(before)
+        .find((s) => s.status === 'connected'),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(events.statuses('11-user').map((s) => s.status)).not.toContain('disconnected');
   });
 
   it('fails on a passphrase-protected key, first the SSH step and then the listener', async () => {

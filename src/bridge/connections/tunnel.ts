@@ -8,7 +8,7 @@ import type { Attempt } from './attempt';
 import { connectToDatabase, DEFAULT_MYSQL_PORT } from './database';
 import type { HostKeyStore } from './hostKeys';
 import { chooseSshPassword, type PasswordDecryption } from './passwords';
-import { disconnectedReport, errorText } from './reports';
+import { disconnectedReport, errorText, shownUid } from './reports';
 
 export const DEFAULT_SSH_PORT = 22;
 // Keepalive notices a dead tunnel within about half a minute instead of hanging.
@@ -40,7 +40,7 @@ export function createTunnel(attempt: Attempt, deps: TunnelDeps): void {
     if (attempt.clientReady) makeForwarding(attempt, socket);
     else pendingSockets.push(socket);
   });
-  server.once('close', () => attempt.report(disconnectedReport()));
+  server.once('close', () => attempt.reportListenerClosed(disconnectedReport()));
   server.on('error', (err) => {
     if (!listening) {
       // The port could not be taken: the free-port failure.
@@ -88,7 +88,9 @@ function connectSsh(attempt: Attempt, deps: TunnelDeps, onReady: () => void): vo
   let hostKeyProblem: string | null = null;
 
   client.on('error', (err) => {
-    log(`connections: ${uid}: ssh error (${hostKeyProblem ? 'host key' : (err.level ?? 'no level')})`);
+    log(
+      `connections: ${shownUid(uid)}: ssh error (${hostKeyProblem ? 'host key' : (err.level ?? 'no level')})`,
+    );
     attempt.report({
       status: ConnectionStatus.Failed,
       statusDetails: { ssh: false, sshMsg: hostKeyProblem ?? errorText(err) },
@@ -156,7 +158,7 @@ function connectSsh(attempt: Attempt, deps: TunnelDeps, onReady: () => void): vo
     }
     client.connect(options);
   } catch (err) {
-    log(`connections: ${uid}: ssh set-up failed`);
+    log(`connections: ${shownUid(uid)}: ssh set-up failed`);
     attempt.report({
       status: ConnectionStatus.Failed,
       statusDetails: { ssh: false, sshMsg: errorText(err) },
@@ -191,7 +193,7 @@ function makeForwarding(attempt: Attempt, socket: net.Socket): void {
       }
       if (err || !channel) {
         // Closing the local socket lets the database attempt fail now, not at its timeout.
-        log(`connections: ${uid}: forwarding refused (${err ? err.message : 'no channel'})`);
+        log(`connections: ${shownUid(uid)}: forwarding refused (${err ? err.message : 'no channel'})`);
         socket.destroy();
         return;
       }
@@ -200,7 +202,7 @@ function makeForwarding(attempt: Attempt, socket: net.Socket): void {
         statusDetails: { tunnel: true, tunnelMsg: '' },
       });
       channel.on('error', (channelErr: Error) => {
-        log(`connections: ${uid}: forwarding channel error (${channelErr.message})`);
+        log(`connections: ${shownUid(uid)}: forwarding channel error (${channelErr.message})`);
         socket.destroy();
       });
       channel.on('close', () => socket.destroy());

@@ -48,11 +48,17 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
     stream(sql, raw, handlers) {
       return new Promise<void>((resolve, reject) => {
         let failed = false;
-        // A lost connection reaches the connection, not a query without a callback.
+        // A lost connection reaches the connection, not a query without a callback;
+        // one closed on our side (the session's end) reaches neither, only its socket.
         const lost = (err: Error): void => fail(err);
+        const socket = (connection as unknown as { stream?: NodeJS.EventEmitter }).stream;
+        const socketClosed = (): void =>
+          fail(new DumpError('The connection closed before the rows were read'));
         connection.once('error', lost);
+        socket?.once('close', socketClosed);
         const fail = (err: unknown): void => {
           connection.off('error', lost);
+          socket?.off('close', socketClosed);
           if (failed) return;
           failed = true;
           // Whatever the server still sends is not wanted: the run ends here.
@@ -96,6 +102,7 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
         query.on('error', (err: Error) => fail(err));
         query.on('end', () => {
           connection.off('error', lost);
+          socket?.off('close', socketClosed);
           if (!failed) resolve();
         });
       });

@@ -236,8 +236,18 @@ export function csvTextOutput(): SheetOutput {
 // A plain cell's text is trimmed by readers; one that starts or ends with white
 // space goes as an inline string, whose space is preserved.
 const EDGE_SPACE = /^\s|\s$/;
-const xlsxCell = (text: string): string | ExcelJS.CellRichTextValue =>
-  EDGE_SPACE.test(text) ? { richText: [{ text }] } : text;
+// XML cannot hold most control characters and the writer drops them; the
+// workbook format's own escape keeps them (a reader that does not decode it
+// shows the escape, never nothing).
+// eslint-disable-next-line no-control-regex
+const XML_UNFIT = /[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/g;
+export function xlsxCellText(text: string): string {
+  return text.replace(XML_UNFIT, (c) => `_x${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`);
+}
+const xlsxCell = (value: string): string | ExcelJS.CellRichTextValue => {
+  const text = xlsxCellText(value);
+  return EDGE_SPACE.test(text) ? { richText: [{ text }] } : text;
+};
 
 /** XLSX through the streaming workbook writer: each row goes out as it is added. */
 export function xlsxFileOutput(

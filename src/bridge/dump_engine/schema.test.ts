@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { removeAutoIncrementOption, triggerStatement, viewStatement } from './schema';
 import { commentName } from './sessionVariables';
-import { sheetNames } from './outputs';
 
 describe('schema statements', () => {
   it('takes AUTO_INCREMENT out of the table options only', () => {
@@ -42,20 +41,5 @@ describe('schema statements', () => {
 
   it('keeps names in comment lines on their line', () => {
     expect(commentName('a\r\nb\nc')).toBe('a  b c');
-  });
-});
-
-describe('sheet names', () => {
-  it('cleans, cuts and makes names unique without regard to case', () => {
-    const long = 'x'.repeat(40);
-    expect(sheetNames(['a[b]:c*d?e/f\\g', long, `${long}y`, 'Orders', 'orders', '', '[]'])).toEqual([
-      'a_b__c_d_e_f_g',
-      'x'.repeat(31),
-      `${'x'.repeat(27)} (2)`,
-      'Orders',
-      'orders (2)',
-      'Sheet',
-      '__',
-    ]);
   });
 });

@@ -204,6 +204,21 @@ describe('sheet exports and failing runs', () => {
     expect(fs.readdirSync(dir).filter((f) => f.startsWith('killed'))).toEqual([]);
   });
 
+  it('removes the unfinished file of a run that the end of the bridge session cuts short', async () => {
+    const session = await startExportHarness(mariaDb());
+    const filePath = path.join(dir, 'cut.sql');
+    // A reply the server sends slowly, so the session ends while it streams.
+    const customQuery = 'SELECT id, SLEEP(0.01) AS s FROM big';
+    const running = session.run({ database: source.name, tables: ['big'], customQuery, filePath });
+    for (let i = 0; i < 400 && !fs.existsSync(`${filePath}.part`); i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(fs.existsSync(`${filePath}.part`)).toBe(true);
+    await session.end();
+    // Once the session's close tasks are done, nothing of the run is left.
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('cut'))).toEqual([]);
+    expect(await running).toMatchObject({ status: 'Failed' });
+  });
+
   it.each([
     [
       'a folder that cannot be made',

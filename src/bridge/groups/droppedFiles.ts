@@ -1,13 +1,11 @@
 // A file dropped on the page has no path in a browser: the page streams its
-// bytes here in chunks and gets back the path of a copy in the system's
-// temporary folder.
+// bytes here in chunks and gets back the path of a copy in a fresh folder of
+// the user's private run-time folder.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { ensurePrivateDir, PRIVATE_FILE_MODE } from '../../node/settings/atomicWrite';
-
-export const DROPPED_FILES_DIR = path.join(os.tmpdir(), 'velmora-quernix', 'dropped');
+import { privateRuntimeDir } from '../../node/runtimeDir';
+import { PRIVATE_FILE_MODE } from '../../node/settings/atomicWrite';
 
 /** Keeps only the last path part, without characters file systems refuse. */
 export function safeFileName(name: unknown): string {
@@ -27,7 +25,8 @@ export interface DroppedFiles {
   discardAll(): void;
 }
 
-export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFiles {
+/** Copies go into folders made in root (by default the private run-time folder, found at the first drop). */
+export function createDroppedFiles(root?: string): DroppedFiles {
   const open = new Map<string, { fd: number; filePath: string }>();
   const folders = new Set<string>();
   const take = (token: string) => {
@@ -38,8 +37,8 @@ export function createDroppedFiles(root: string = DROPPED_FILES_DIR): DroppedFil
   return {
     begin(name) {
       const token = randomBytes(12).toString('hex');
-      const folder = path.join(root, token);
-      ensurePrivateDir(folder);
+      // mkdtemp makes a new folder of mode 0700 under a name nobody could take before.
+      const folder = fs.mkdtempSync(path.join(root ?? privateRuntimeDir(), 'dropped-'));
       folders.add(folder);
       const filePath = path.join(folder, safeFileName(name));
       open.set(token, { fd: fs.openSync(filePath, 'wx', PRIVATE_FILE_MODE), filePath });

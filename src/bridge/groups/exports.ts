@@ -18,10 +18,17 @@ export function createExportsOperations(
     appVersion: () => context.variables().appVersion,
     website: PRODUCT_WEBSITE,
   };
+  // A run cut short by the session's end still removes its unfinished file before the bridge exits.
+  const running = new Set<Promise<void>>();
+  context.onClose(async () => {
+    await Promise.allSettled([...running]);
+  });
   return {
     // Answers at once; the outcome comes as one done event.
     'exports.runExport': (request) => {
-      void runExport(request, deps).then((done) => context.events.report('exportDoneCallback', done));
+      const run = runExport(request, deps).then((done) => context.events.report('exportDoneCallback', done));
+      running.add(run);
+      void run.finally(() => running.delete(run));
     },
     'exports.openExportFolder': async (filePath) => {
       await showItemInFolder(filePath);

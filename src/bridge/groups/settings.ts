@@ -17,10 +17,11 @@ export function createSettingsOperations(context: BridgeContext): GroupHandlers<
   const location = () => context.variables();
   return {
     'settings.getSettingsPath': () => getSettingsPath(location().userDataPath),
-    'settings.read': () => readSettings(location()) ?? null,
+    'settings.read': async () => (await readSettings(location())) ?? null,
     'settings.write': (document) => {
       const record = document as unknown;
-      if (!isPlainRecord(record)) return false;
+      // Anything else would leave the file empty or write its members as settings.
+      if (!isPlainRecord(record)) throw new Error('The settings document must be a record of settings');
       return writeSettings(location(), record as SettingsFileData, context.events);
     },
     'settings.loadDataSettings': (serverId, database) =>

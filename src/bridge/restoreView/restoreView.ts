@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
 import { isPlainRecord } from '../../shared/utils/records';
 import type { BridgeEvents } from '../events';
-import { errorText, getSettingsDirPath, readUtf8File, writeFileAtomic } from '../../node/settings';
+import {
+  errorText,
+  getSettingsDirPath,
+  readUtf8File,
+  toStoredJson,
+  writeFileAtomic,
+} from '../../node/settings';
 
 type Events = Pick<BridgeEvents, 'alert' | 'report'>;
 
@@ -29,7 +35,7 @@ function defaultRecord(): RestoreViewSettings {
 // The settings folder is made by the settings module at start, never here.
 function writeRecord(filePath: string, record: RestoreViewSettings, events: Events): void {
   try {
-    writeFileAtomic(filePath, JSON.stringify(record));
+    writeFileAtomic(filePath, toStoredJson(record));
   } catch (error) {
     events.alert(`Can't write to restore view settings file (${filePath}). Error: ${errorText(error)}`);
   }

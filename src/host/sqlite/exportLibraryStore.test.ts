@@ -4,7 +4,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../../shared/types/sqlite';
-import { ExportLibraryRefusal, handleSqliteQueryRequest, sqliteQuery } from './exportLibraryStore';
+import {
+  ExportLibraryRefusal,
+  MAX_LIBRARY_ROWS,
+  handleSqliteQueryRequest,
+  sqliteQuery,
+} from './exportLibraryStore';
 
 const { Exports, ExportObjects } = SqliteDatabaseType;
 const { All, Run } = SqliteQueryMethod;
@@ -158,6 +163,10 @@ describe('sqliteQuery', () => {
     ['VACUUM', [1, [Exports], Run, "VACUUM INTO '/tmp/copy.db'", []]],
     ['PRAGMA', [1, [Exports], All, 'PRAGMA writable_schema = 1', []]],
     ['a pragma function', [1, [Exports], All, "SELECT * FROM pragma_table_info('exports')", []]],
+    ['a pragma function in double quotes', [1, [Exports], All, 'SELECT * FROM "pragma_database_list"', []]],
+    ['a pragma function in brackets', [1, [Exports], All, 'SELECT * FROM [PRAGMA_database_list]', []]],
+    ['a pragma function in backquotes', [1, [Exports], All, 'SELECT * FROM `pragma_database_list`', []]],
+    ['a pragma function in single quotes', [1, [Exports], All, "SELECT * FROM 'pragma_database_list'", []]],
     ['extension loading', [1, [Exports], All, "SELECT load_extension('/tmp/evil.so')", []]],
     ['ATTACH after a comment', [1, [Exports], Run, "/* x */ -- y\n attach '/tmp/x.db' as x", []]],
     ['parameters of objects', [1, [Exports], All, 'SELECT ?', [{ a: 1 }]]],
@@ -178,6 +187,27 @@ describe('sqliteQuery', () => {
       { $attach: 'load_extension' },
     );
     expect(rows).toEqual([{ pragma: 'attach', detach: "it's vacuum", p: 'load_extension' }]);
+  });
+
+  it('refuses a query that gives more rows than the library can hold, before it runs on for ever', async () => {
+    const endless = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT x FROM c';
+    await expect(sqliteQuery(settingsDir, 9, [Exports], All, endless)).rejects.toThrow(
+      `An export-library query may give at most ${MAX_LIBRARY_ROWS} rows`,
+    );
+    const bounded = `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c LIMIT ${MAX_LIBRARY_ROWS}) SELECT x FROM c`;
+    expect(await sqliteQuery(settingsDir, 9, [Exports], All, bounded)).toHaveLength(MAX_LIBRARY_ROWS);
+  });
+
+  it('removes a new library file whose table could not be made, so the next call makes it whole', async () => {
+    // A folder where SQLite's journal goes makes the CREATE TABLE fail.
+    const journal = path.join(serverDir(10), 'exports.sqlite-journal');
+    fs.mkdirSync(journal, { recursive: true });
+    await expect(sqliteQuery(settingsDir, 10, [Exports], All, 'SELECT 1')).rejects.toThrow();
+    expect(fs.existsSync(path.join(serverDir(10), 'exports.sqlite'))).toBe(false);
+    fs.rmdirSync(journal);
+    expect(await sqliteQuery(settingsDir, 10, [Exports], All, 'SELECT count(*) AS n FROM exports')).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it('answers the host request list form', async () => {

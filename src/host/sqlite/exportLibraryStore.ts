@@ -109,10 +109,26 @@ function openStore(filePath: string, type: SqliteDatabaseType): Database.Databas
       db.exec(CREATE_TABLE[type]);
     } catch (error) {
       db.close();
+      // A file without its table would be taken as a library the next time.
+      fs.rmSync(filePath, { force: true });
       throw error;
     }
   }
   return db;
+}
+
+/** The most rows one export-library query gives; the library holds far fewer. */
+export const MAX_LIBRARY_ROWS = 100_000;
+
+function allRows(statement: Database.Statement, args: unknown[]): SqliteRow[] {
+  const rows: SqliteRow[] = [];
+  for (const row of statement.iterate(...args) as Iterable<SqliteRow>) {
+    if (rows.length === MAX_LIBRARY_ROWS) {
+      throw new ExportLibraryRefusal(`An export-library query may give at most ${MAX_LIBRARY_ROWS} rows`);
+    }
+    rows.push(row);
+  }
+  return rows;
 }
 
 function run(settingsDirPath: string, call: Checked): SqliteResult {
@@ -137,7 +153,7 @@ function run(settingsDirPath: string, call: Checked): SqliteResult {
         statement.run(...args);
         return [];
       }
-      return statement.all(...args) as SqliteRow[];
+      return allRows(statement, args);
     }
     return Number(statement.run(...args).lastInsertRowid);
   } finally {

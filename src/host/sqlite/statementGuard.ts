@@ -6,8 +6,15 @@ const REFUSED_WORDS = new Set(['attach', 'detach', 'vacuum', 'pragma', 'load_ext
 const WORD_START = /[A-Za-z_\u0080-\uffff]/;
 const WORD_PART = /[A-Za-z0-9_$\u0080-\uffff]/;
 
-// The bare words of a statement, without literals, quoted names and comments.
-function* bareWords(sql: string): Generator<string> {
+interface Word {
+  text: string;
+  /** Written in quotes or brackets: a name or a literal, never a keyword. */
+  quoted: boolean;
+}
+
+// The words of a statement without its comments: bare words, and the contents
+// of literals and quoted names (SQLite takes any of them as a table's name).
+function* words(sql: string): Generator<Word> {
   // Just past the next marker from a position, or the end of the text when there is none.
   const past = (marker: string, from: number): number => {
     const at = sql.indexOf(marker, from);
@@ -23,9 +30,13 @@ function* bareWords(sql: string): Generator<string> {
     const c = sql[i];
     if (c === "'" || c === '"' || c === '`') {
       // A doubled quote inside continues the same literal; the next pass starts there.
-      i = past(c, i + 1);
+      const end = past(c, i + 1);
+      yield { text: sql.slice(i + 1, end - 1), quoted: true };
+      i = end;
     } else if (c === '[') {
-      i = past(']', i + 1);
+      const end = past(']', i + 1);
+      yield { text: sql.slice(i + 1, end - 1), quoted: true };
+      i = end;
     } else if (c === '-' && sql[i + 1] === '-') {
       i = past('\n', i + 2);
     } else if (c === '/' && sql[i + 1] === '*') {
@@ -35,7 +46,7 @@ function* bareWords(sql: string): Generator<string> {
       i = wordEnd(i + 1);
     } else if (WORD_START.test(c)) {
       const end = wordEnd(i + 1);
-      yield sql.slice(i, end);
+      yield { text: sql.slice(i, end), quoted: false };
       i = end;
     } else {
       i += 1;
@@ -45,10 +56,11 @@ function* bareWords(sql: string): Generator<string> {
 
 /** The reason a statement is refused, or none. */
 export function refusedStatementReason(sql: string): string | undefined {
-  for (const word of bareWords(sql)) {
-    const lower = word.toLowerCase();
-    if (REFUSED_WORDS.has(lower) || lower.startsWith('pragma_')) {
-      return `${word.toUpperCase()} is not allowed in export-library statements`;
+  for (const { text, quoted } of words(sql)) {
+    const lower = text.toLowerCase();
+    // A quoted refused word is only a name; a pragma's table function is one under any quotes.
+    if ((!quoted && REFUSED_WORDS.has(lower)) || lower.startsWith('pragma_')) {
+      return `${text.toUpperCase()} is not allowed in export-library statements`;
     }
   }
   return undefined;

@@ -57,3 +57,31 @@ export function writeFileAtomic(
     if (!renamed) fs.rmSync(tempPath, { force: true });
   }
 }
+
+// ".<name>.<pid>.<12 hex>.tmp", as writeFileAtomic names its temporary files.
+const TEMP_NAME = /^\..+\.(\d+)\.[0-9a-f]{12}\.tmp$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the temporary files that writers of ours left in the folder when they died before their rename. */
+export function removeLeftoverTempFiles(dirPath: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dirPath);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const match = TEMP_NAME.exec(name);
+    if (!match || isRunning(Number(match[1]))) continue;
+    const filePath = path.join(dirPath, name);
+    if (fs.lstatSync(filePath).isFile()) fs.rmSync(filePath, { force: true });
+  }
+}

@@ -8,6 +8,7 @@ interface Alerts {
 }
 import { ensurePrivateDir, writeFileAtomic } from './atomicWrite';
 import { getDataSettingsDirPath, getDataSettingsFilePath } from './paths';
+import { toStoredJson } from './storedJson';
 import { errorText, readUtf8File } from './textFile';
 import type { SortDirection, TableDataSettings, TablesSettings } from '../../shared/bridgeApi';
 export type { SortDirection, TableDataSettings, TablesSettings };
@@ -49,7 +50,7 @@ export function saveDataSettingsFile(
   try {
     const record: DataSettingsFile = { serverId, database, tablesSettings };
     ensurePrivateDir(getDataSettingsDirPath(userDataPath));
-    writeFileAtomic(filePath, JSON.stringify(record));
+    writeFileAtomic(filePath, toStoredJson(record));
     return true;
   } catch (error) {
     events.alert(`Can't write to settings file (${filePath}). Error: ${errorText(error)}`);

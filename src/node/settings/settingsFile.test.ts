@@ -7,6 +7,7 @@ import { decodeIni } from './iniCodec';
 import { newInstanceId } from './instanceId';
 import { getDataSettingsFilePath, getSettingsDirPath, getSettingsPath } from './paths';
 import { getPlatform } from './platform';
+import { MAX_SETTINGS_BYTES } from './settingsFile';
 import { getDefaultSettings, getUpdateChannelFromVersion, readSettings, writeSettings } from './index';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4000-8[0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -50,8 +51,8 @@ describe('paths', () => {
 });
 
 describe('readSettings', () => {
-  it('creates a missing file with the default document, private to the user', () => {
-    const document = readSettings(location());
+  it('creates a missing file with the default document, private to the user', async () => {
+    const document = await readSettings(location());
     expect(document).toMatchObject({
       settingsVersion: '10',
       updateChannel: 'alpha',
@@ -65,10 +66,10 @@ describe('readSettings', () => {
     expect(decodeIni(fs.readFileSync(settingsPath(), 'utf8'))).toEqual({ ok: true, value: document });
     expect(mode(settingsPath())).toBe(0o600);
     expect(mode(getSettingsDirPath(userDataPath))).toBe(0o700);
-    expect(readSettings(location())).toEqual(document);
+    expect(await readSettings(location())).toEqual(document);
   });
 
-  it('fills a missing instance id and rewrites the file, keeping the other keys and their order', () => {
+  it('fills a missing instance id and rewrites the file, keeping the other keys and their order', async () => {
     const lines = [
       'settingsVersion=9',
       'updateChannel=stable',
@@ -81,22 +82,22 @@ describe('readSettings', () => {
       '',
     ];
     writeRaw(lines.join('\n'));
-    const document = readSettings(location());
+    const document = await readSettings(location());
     expect(document?.instanceGuid).toMatch(GUID);
     const written = fs.readFileSync(settingsPath(), 'utf8');
     expect(written).toBe(
       [...lines.slice(0, 5), `instanceGuid=${document?.instanceGuid}`, ...lines.slice(5)].join('\n'),
     );
-    expect(readSettings(location())?.instanceGuid).toBe(document?.instanceGuid);
+    expect((await readSettings(location()))?.instanceGuid).toBe(document?.instanceGuid);
   });
 
   it.each([
     ['blank', ' \n\t\n'],
     ['comments only', '; nothing here\n'],
-  ])('gives the default document for a %s file and leaves the file as it is', (_name, text) => {
+  ])('gives the default document for a %s file and leaves the file as it is', async (_name, text) => {
     writeRaw(text);
-    const first = readSettings(location());
-    const second = readSettings(location());
+    const first = await readSettings(location());
+    const second = await readSettings(location());
     expect(first?.settingsVersion).toBe('10');
     expect(first?.instanceGuid).not.toBe(second?.instanceGuid);
     expect(fs.readFileSync(settingsPath(), 'utf8')).toBe(text);
@@ -105,39 +106,61 @@ describe('readSettings', () => {
   it.each([
     ['bytes that are not UTF-8', Buffer.from([0x61, 0x3d, 0xff, 0xfe, 0x0a])],
     ['a broken section header', 'a=b\n[workspaces\n'],
-  ])('gives none for a file with %s', (_name, bytes) => {
+  ])('gives none for a file with %s', async (_name, bytes) => {
     writeRaw(bytes);
-    expect(readSettings(location())).toBeUndefined();
+    expect(await readSettings(location())).toBeUndefined();
     expect(fs.readFileSync(settingsPath())).toEqual(Buffer.from(bytes));
   });
 
-  it('gives the defaults and a diagnostic line when the settings folder cannot be made', () => {
+  it('gives the defaults and a diagnostic line when the settings folder cannot be made', async () => {
     fs.writeFileSync(path.join(userDataPath, 'Quernix'), 'in the way');
     const lines: string[] = [];
-    const document = readSettings(location(), (line) => lines.push(line));
+    const document = await readSettings(location(), (line) => lines.push(line));
     expect(document?.settingsVersion).toBe('10');
     expect(lines).toEqual([
       expect.stringMatching(/^Can't write to settings file \(.+settings\.ini\)\. Error: .+/),
     ]);
   });
 
-  it('reads a port "42" back as a text and useSsh false as a boolean', () => {
-    const document = readSettings(location())!;
+  it('reads a port "42" back as a text and useSsh false as a boolean', async () => {
+    const document = (await readSettings(location()))!;
     const server = { id: '1', name: 'db', port: '42', useSsh: false, password: 'true', sshPassword: 'a\\;b' };
     document.workspaces = {
       autoIncrement: '2',
       items: { 1: { id: '1', name: 'db', servers: { items: { 1: server } } } },
     };
     expect(writeSettings(location(), document, events)).toBe(true);
-    expect(readSettings(location())).toEqual(document);
+    expect(await readSettings(location())).toEqual(document);
+  });
+});
+
+describe('the size of the settings document', () => {
+  it('reads a file larger than a settings document may be as unreadable, and keeps it aside on the next write', async () => {
+    // Good settings lines, only too many of them.
+    writeRaw(`settingsVersion=10\n${'a=b\n'.repeat(MAX_SETTINGS_BYTES / 4)}`);
+    expect(await readSettings(location())).toBeUndefined();
+    expect(writeSettings(location(), getDefaultSettings('1.0.0'), events)).toBe(true);
+    const kept = fs.readdirSync(getSettingsDirPath(userDataPath)).filter((f) => f.includes('.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(fs.statSync(path.join(getSettingsDirPath(userDataPath), kept[0])).size).toBeGreaterThan(
+      MAX_SETTINGS_BYTES,
+    );
+  });
+
+  it('refuses to write a document larger than that and leaves the file as it was', async () => {
+    const document = (await readSettings(location()))!;
+    const before = fs.readFileSync(settingsPath());
+    const huge = { ...document, notes: { text: 'x'.repeat(MAX_SETTINGS_BYTES) } };
+    expect(writeSettings(location(), huge, events)).toBe(false);
+    expect(fs.readFileSync(settingsPath())).toEqual(before);
   });
 });
 
 describe('writeSettings', () => {
-  it('keeps an undecodable file beside the new one and names the copy in the alert', () => {
+  it('keeps an undecodable file beside the new one and names the copy in the alert', async () => {
     const damaged = Buffer.from('[workspaces.items.1\nname=\xff', 'latin1');
     writeRaw(damaged);
-    expect(readSettings(location())).toBeUndefined();
+    expect(await readSettings(location())).toBeUndefined();
 
     const document = getDefaultSettings('2.0.1');
     expect(writeSettings(location(), document, events)).toBe(true);
@@ -148,7 +171,7 @@ describe('writeSettings', () => {
     const backupPath = path.join(getSettingsDirPath(userDataPath), backups[0]);
     expect(fs.readFileSync(backupPath)).toEqual(damaged);
     expect(alerts).toEqual([expect.stringContaining(backupPath)]);
-    expect(readSettings(location())).toEqual(document);
+    expect(await readSettings(location())).toEqual(document);
 
     // Once replaced, the file decodes: later writes keep no further copies.
     expect(writeSettings(location(), document, events)).toBe(true);
@@ -164,8 +187,8 @@ describe('writeSettings', () => {
     expect(fs.statSync(settingsPath()).isDirectory()).toBe(true);
   });
 
-  it('answers false for a document INI cannot hold, leaving the old file', () => {
-    const document = readSettings(location())!;
+  it('answers false for a document INI cannot hold, leaving the old file', async () => {
+    const document = (await readSettings(location()))!;
     const before = fs.readFileSync(settingsPath(), 'utf8');
     expect(writeSettings(location(), { ...document, list: ['a'] } as never, events)).toBe(false);
     expect(fs.readFileSync(settingsPath(), 'utf8')).toBe(before);

@@ -11,7 +11,7 @@ import { ensurePrivateDir, PRIVATE_FILE_MODE, writeFileAtomic } from './atomicWr
 import { getDefaultSettings } from './defaults';
 import { decodeIni, encodeIni } from './iniCodec';
 import { getSettingsDirPath, getSettingsPath } from './paths';
-import { errorText, readUtf8File } from './textFile';
+import { decodeUtf8, errorText, readUtf8File } from './textFile';
 
 export interface SettingsLocation {
   userDataPath: string;
@@ -21,19 +21,50 @@ export interface SettingsLocation {
 type ReadOutcome =
   { kind: 'missing' } | { kind: 'unreadable'; error: string } | { kind: 'read'; text: string };
 
+/** The largest settings document written or read; a larger file counts as unreadable. */
+export const MAX_SETTINGS_BYTES = 4 * 1024 * 1024;
+
+const TOO_LARGE = `The settings file is larger than ${MAX_SETTINGS_BYTES} bytes`;
+
+function readFailure(error: unknown): ReadOutcome {
+  const code = (error as NodeJS.ErrnoException).code;
+  // ENOTDIR: something that is not a folder stands where the settings folder belongs.
+  if (code === 'ENOENT' || code === 'ENOTDIR') return { kind: 'missing' };
+  return { kind: 'unreadable', error: errorText(error) };
+}
+
 function readSettingsText(filePath: string): ReadOutcome {
   try {
+    if (fs.statSync(filePath).size > MAX_SETTINGS_BYTES) return { kind: 'unreadable', error: TOO_LARGE };
     return { kind: 'read', text: readUtf8File(filePath) };
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    // ENOTDIR: something that is not a folder stands where the settings folder belongs.
-    if (code === 'ENOENT' || code === 'ENOTDIR') return { kind: 'missing' };
-    return { kind: 'unreadable', error: errorText(error) };
+    return readFailure(error);
   }
 }
 
-function writeDocument(location: SettingsLocation, document: SettingsFileData): void {
+// At start the file is read off the event loop, so a large one cannot hold up the page.
+async function readSettingsTextLater(filePath: string): Promise<ReadOutcome> {
+  try {
+    if ((await fs.promises.stat(filePath)).size > MAX_SETTINGS_BYTES) {
+      return { kind: 'unreadable', error: TOO_LARGE };
+    }
+    return { kind: 'read', text: decodeUtf8(await fs.promises.readFile(filePath)) };
+  } catch (error) {
+    return readFailure(error);
+  }
+}
+
+// A record's own INI text, refused when it is larger than a settings file may be.
+function settingsText(document: SettingsFileData): string {
   const text = encodeIni(document);
+  if (Buffer.byteLength(text) > MAX_SETTINGS_BYTES) {
+    throw new RangeError(`The settings document is larger than ${MAX_SETTINGS_BYTES} bytes`);
+  }
+  return text;
+}
+
+function writeDocument(location: SettingsLocation, document: SettingsFileData): void {
+  const text = settingsText(document);
   ensurePrivateDir(getSettingsDirPath(location.userDataPath));
   writeFileAtomic(getSettingsPath(location.userDataPath), text);
 }
@@ -45,12 +76,12 @@ const REPAIRED_KEYS = ['instanceGuid', 'updateChannel', 'currentVersion', 'previ
  * (then written) or blank; none when it cannot be read or decoded. Missing
  * versions, channel or instance id are filled in and written back.
  */
-export function readSettings(
+export async function readSettings(
   location: SettingsLocation,
   diagnostic: (line: string) => void = console.warn,
-): SettingsFileData | undefined {
+): Promise<SettingsFileData | undefined> {
   const filePath = getSettingsPath(location.userDataPath);
-  const outcome = readSettingsText(filePath);
+  const outcome = await readSettingsTextLater(filePath);
   if (outcome.kind === 'unreadable') return undefined;
   if (outcome.kind === 'missing') {
     const defaults = getDefaultSettings(location.appVersion);
@@ -104,7 +135,7 @@ export function writeSettings(
 ): boolean {
   const filePath = getSettingsPath(location.userDataPath);
   try {
-    const text = encodeIni(document);
+    const text = settingsText(document);
     ensurePrivateDir(getSettingsDirPath(location.userDataPath));
     if (isUndecodable(filePath)) {
       const backupPath = `${filePath}.unreadable-${Date.now()}`;

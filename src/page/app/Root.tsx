@@ -6,7 +6,7 @@ import { ModalsManagerContainer } from '../features/modals/ModalsManagerContaine
 import { RestoreViewProcess } from '../features/restoreView/RestoreViewProcess';
 import { NewSettingsManager } from '../features/settings/NewSettingsManager';
 import { SettingsManager } from '../features/settings/SettingsManager';
-import { QueriesQueueManager } from '../features/queue/QueriesQueueManager';
+import { QueriesQueueManager } from './QueriesQueueManager';
 import { SafeTabNavigationProvider } from '../features/tabs/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../features/notifications/NotificationsProcess';
 import { ImportFormsProcess, ImportNewProcess } from '../features/imports';

@@ -41,6 +41,7 @@ export enum SimpleDataType {
 }
 
 /** Types that take a character length. */
+/** @public for the structure editor's rules */
 export const charMaxLengthTypes: readonly DataType[] = [DataType.Char, DataType.Varchar];
 
 /** Types that take a display width. */
@@ -64,9 +65,11 @@ export const floatPrecisionTypes: readonly DataType[] = [
 ];
 
 /** Types that take a list of values. */
+/** @public for the structure editor's rules */
 export const listTypes: readonly DataType[] = [DataType.Set, DataType.Enum];
 
 /** Types that take a character set and collation. */
+/** @public for the structure editor's rules */
 export const collationsTypes: readonly DataType[] = [
   DataType.Char,
   DataType.Varchar,
@@ -76,6 +79,7 @@ export const collationsTypes: readonly DataType[] = [
 ];
 
 /** Types whose columns may not have a default value. */
+/** @public for the structure editor's rules */
 export const noDefaultTypes: readonly DataType[] = [
   DataType.Text,
   DataType.Tinytext,

@@ -174,7 +174,6 @@ export enum ImportNewView {
 }
 
 /** Files above these sizes are analysed only after the user agrees (a workbook is read whole for it). */
-export const LARGE_SQL_FILE_BYTES = 10 * 1024 * 1024;
 export const LARGE_XLSX_FILE_BYTES = 100 * 1024 * 1024;
 export const LARGE_XLS_ODS_FILE_BYTES = 25 * 1024 * 1024;
 

@@ -9,6 +9,7 @@ import { configureStore, type AppStore } from '../../../src/page/app/store';
 import type { RootState } from '../../../src/page/app/store/rootReducer';
 import { ConnectionsLifecycle } from '../../../src/page/features/connections/lifecycle';
 import { createInProcessBridge, type InProcessBridge } from './inProcessBridge';
+import { COMPLETION_HANDLERS } from '../../../src/page/app/completionHandlers';
 import { QueueRunner } from '../../../src/page/features/queue/runner';
 
 export function serverRecord(id: number, overrides: Partial<Server> = {}): Server {
@@ -47,7 +48,7 @@ export function startPage(
     bridge,
     homeVisits: 0,
     lifecycle: undefined as unknown as ConnectionsLifecycle,
-    runner: new QueueRunner(store, bridge.connections, log),
+    runner: new QueueRunner(store, bridge.connections, COMPLETION_HANDLERS, log),
     state: () => store.getState(),
     async stop() {
       page.runner.stop();

@@ -2,8 +2,6 @@
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { valueLiteral, type SqlValue } from '../../../shared/sql/literals';
 
-export const MYSQL_DIALECT_ID = 'mysql';
-
 export enum ImportErrorScope {
   Row = 'row',
   Fatal = 'fatal',

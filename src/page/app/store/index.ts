@@ -6,9 +6,8 @@ import type { RootState } from './rootReducer';
 
 export type { RootState };
 export { rootReducer };
+/** @public the batch's type, for views that look into batches */
 export { batchActions, BATCH_ACTIONS } from './batch';
-export { crashReporter } from './crashReporter';
-export { customSelectorCreator, equantityFnByIdObjects } from './selectorUtils';
 
 export interface StoreOptions {
   /** The development variant: action logger, immutability check (warns after 80 ms), developer tools. */

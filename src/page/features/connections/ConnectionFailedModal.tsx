@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { useDialogFocus } from '../../ui/hooks/useDialogFocus';
+import { Icon } from '../../ui/Icon';
 import { sanitizeDialogHtml } from '../modals/AlertModal';
 import { isLostConnection } from './detailsHtml';
 
@@ -46,10 +47,7 @@ export function ConnectionFailedModal({
       </Modal.Body>
       <Modal.Footer>
         <Button variant="secondary" onClick={onRetried}>
-          <span className="qx-icon" aria-hidden="true">
-            ↻
-          </span>{' '}
-          {lost ? 'Reconnect' : 'Retry'}
+          <Icon name="redo" /> {lost ? 'Reconnect' : 'Retry'}
         </Button>
         <Button variant="primary" onClick={onClosed} ref={closeButton}>
           Close

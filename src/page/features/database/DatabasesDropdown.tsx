@@ -4,6 +4,7 @@ import { useIsConnected } from '../connections/useIsConnected';
 import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from './useDatabaseChooserActions';
 import { UniversalDropdown } from '../../ui/options/UniversalDropdown';
+import { Icon } from '../../ui/Icon';
 
 export interface DatabasesDropdownProps {
   workspaceId: number | null | undefined;
@@ -15,8 +16,8 @@ export interface DatabasesDropdownProps {
 }
 
 const ICONS: DatabaseChooserIcons = {
-  manage: <span aria-hidden="true">☰</span>,
-  add: <span aria-hidden="true">+</span>,
+  manage: <Icon name="list" />,
+  add: <Icon name="plus" />,
 };
 
 /** The sidebar's database chooser, with "Manage" and "Add" (Ctrl held: in a new tab). */
@@ -41,7 +42,7 @@ export function DatabasesDropdown({
       id="databases-dropdown"
       className="w-100 px-2 pt-2"
       toggleClassName="w-100 text-start"
-      buttonIconClass={<span aria-hidden="true">⛁</span>}
+      buttonIconClass={<Icon name="database" />}
       buttonLabel="Choose Database"
       selectedValue={current ?? null}
       items={items}

@@ -15,6 +15,7 @@ import { settingsLoaded } from '../settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import { HeaderContainer } from '../shell/header/HeaderContainer';
 import { Home } from './Home';
+import { textWithIcons } from '../../ui/Icon.fixture';
 
 function storeWith(names: string[], workspacesOrder?: string): AppStore {
   const store = configureStore();
@@ -219,8 +220,8 @@ describe('the header', () => {
     expect(
       within(menu)
         .getAllByRole('button')
-        .map((b) => b.textContent?.trim()),
-    ).toEqual(['shop', 'app', '☰ Manage', '+ Add']);
+        .map((b) => textWithIcons(b)?.trim()),
+    ).toEqual(['shop', 'app', '[list] Manage', '[plus] Add']);
     fireEvent.click(within(menu).getByText('app'));
     expect(store.getState().tabs.byId[tabId].currentDatabase).toBe('app');
     const queue = Object.values(store.getState().queriesQueue.byId).map((q) => q.query);

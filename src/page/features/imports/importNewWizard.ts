@@ -276,6 +276,7 @@ export function startImport(
   bridge.importNew.runImport(request as unknown as Record<string, unknown>);
 }
 
+/** @public the wizard's Cancel */
 export function cancelImport(importId: number): void {
   bridge.importNew.cancelImport(importId);
 }

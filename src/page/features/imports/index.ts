@@ -2,4 +2,4 @@
 export { ImportFormsProcess } from './ImportFormsProcess';
 export { ImportNewProcess } from './ImportNewProcess';
 export * from './importNewSlice';
-export { addImportForm, updateImportForm, type ImportForm } from './importFormsSlice';
+export { type ImportForm } from './importFormsSlice';

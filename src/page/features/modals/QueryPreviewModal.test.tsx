@@ -5,6 +5,7 @@ import {
   renderWithStore as render,
   stubTextRangeLayout,
 } from '../../../../test/support/page/render';
+import { textWithIcons } from '../../ui/Icon.fixture';
 
 stubTextRangeLayout();
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -18,14 +19,14 @@ afterEach(() => {
 
 const footerButtons = () =>
   [...document.querySelectorAll('.modal-footer button')].map((button) =>
-    button.textContent?.replace(/\s+/g, ' ').trim(),
+    textWithIcons(button)?.replace(/\s+/g, ' ').trim(),
   );
 
 describe('QueryPreviewModal', () => {
   it('without onEdit and onSubmit offers only the copy button and "Close"', () => {
     render(<QueryPreviewModal show query="SELECT 1" onClose={() => {}} />);
     expect(screen.getByText('Query Preview')).toBeTruthy();
-    expect(footerButtons()).toEqual(['❐ Copy', 'Close']);
+    expect(footerButtons()).toEqual(['[copy] Copy', 'Close']);
   });
 
   it('orders Edit, copy, Execute and Close, and leaves closing to its owner', () => {
@@ -34,7 +35,7 @@ describe('QueryPreviewModal', () => {
     render(
       <QueryPreviewModal show query="SELECT 1" onEdit={onEdit} onSubmit={onSubmit} onClose={() => {}} />,
     );
-    expect(footerButtons()).toEqual(['✎ Edit', '❐ Copy', 'Execute', 'Close']);
+    expect(footerButtons()).toEqual(['[edit] Edit', '[copy] Copy', 'Execute', 'Close']);
     fireEvent.click(screen.getByText('Execute'));
     fireEvent.click(screen.getByText(/Edit/));
     expect([onSubmit.mock.calls.length, onEdit.mock.calls.length]).toEqual([1, 1]);

@@ -1,6 +1,6 @@
 // The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
 import { useDispatch } from 'react-redux';
-import { advancedModalId, openAdvancedModal } from './modalsActions';
+import { openAdvancedModal } from './modalsActions';
 import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';
@@ -10,8 +10,6 @@ import { MasterPasswordModalContainer } from '../masterPassword/MasterPasswordMo
 import { ServersModalContainer } from '../servers/ServersModalContainer';
 import type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
 import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
-
-export const LICENSE_MODAL_ID = advancedModalId('LicenseModal');
 
 function AboutModalContainer({ onHide }: AdvancedModalProps) {
   const dispatch = useDispatch();

@@ -11,6 +11,7 @@ import { openTabs, renderWithStore } from '../../../../test/support/page/render'
 import { addNotification } from './notificationsSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import { NotificationsProcess } from './NotificationsProcess';
+import { textWithIcons } from '../../ui/Icon.fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -40,7 +41,7 @@ const add = (
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 // Hidden toasts fade out before they leave the container; their state says what the list decided.
 const shownBodies = () =>
-  [...document.querySelectorAll('.toast:not([data-state="hidden"])')].map((toast) => toast.textContent);
+  [...document.querySelectorAll('.toast:not([data-state="hidden"])')].map((toast) => textWithIcons(toast));
 const storedIds = (store: AppStore) => store.getState().notifications.ids;
 
 describe('NotificationsProcess', () => {
@@ -51,10 +52,10 @@ describe('NotificationsProcess', () => {
     add(store, 'two', 1, null);
     wait(400);
     add(store, 'three', null, null, NotificationInfoType.Error);
-    expect(shownBodies()).toEqual(['✓one', '✓two', '✕three']);
+    expect(shownBodies()).toEqual(['[check]one', '[check]two', '[cross]three']);
     expect(document.querySelector('.toast.bg-danger')?.textContent).toContain('three');
     wait(2200);
-    expect(shownBodies()).toEqual(['✓two', '✕three']);
+    expect(shownBodies()).toEqual(['[check]two', '[cross]three']);
     expect(storedIds(store)).toEqual([1, 2, 3]);
     wait(1000);
     expect(storedIds(store)).toEqual([2, 3]);
@@ -73,7 +74,7 @@ describe('NotificationsProcess', () => {
     act(() => {
       store.dispatch(setCurrentTab(1, tabB));
     });
-    expect(shownBodies()).toEqual(['✓for B']);
+    expect(shownBodies()).toEqual(['[check]for B']);
     wait(1000);
     act(() => {
       store.dispatch(setCurrentTab(1, tabA));
@@ -82,7 +83,7 @@ describe('NotificationsProcess', () => {
     act(() => {
       store.dispatch(setCurrentTab(1, tabB));
     });
-    expect(shownBodies()).toEqual(['✓for B']);
+    expect(shownBodies()).toEqual(['[check]for B']);
     wait(1000);
     expect(shownBodies()).toEqual([]);
     wait(1000);
@@ -98,7 +99,7 @@ describe('NotificationsProcess', () => {
     expect(storedIds(store)).toEqual([]);
     add(store, 'next', 1, tabA);
     wait(2000);
-    expect(shownBodies()).toEqual(['✓next']);
+    expect(shownBodies()).toEqual(['[check]next']);
   });
 
   it('a new workspace clears the toasts and a reused id gets its full 3000 ms', () => {
@@ -112,7 +113,7 @@ describe('NotificationsProcess', () => {
     add(store, 'new', null, null);
     expect(storedIds(store)).toEqual([1]);
     wait(2500);
-    expect(shownBodies()).toEqual(['✓new']);
+    expect(shownBodies()).toEqual(['[check]new']);
     wait(500);
     expect(shownBodies()).toEqual([]);
   });

@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { QueryResultType } from '../../../shared/types/customQueries';
 import type { CustomQueryResult } from '../results/types';
+import { Icon } from '../../ui/Icon';
 import { QueryTiming } from './QueryTiming';
 import { MultiResultsOptionsSlot, ResultGridSlot, type ResultGridSlotProps } from './ResultGridSlot';
 
@@ -20,11 +21,7 @@ export interface QueryResultsProps {
   grid: SharedGridProps;
 }
 
-const Check = () => (
-  <span className="text-success me-1" aria-hidden="true">
-    ✓
-  </span>
-);
+const Check = () => <Icon name="check" className="text-success me-1" />;
 
 function MessageCard({
   result,

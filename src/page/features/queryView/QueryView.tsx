@@ -14,6 +14,7 @@ import { useSqlFormatter } from '../editor/useSqlFormatter';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import { CopyButton } from '../../ui/CopyButton';
+import { Icon } from '../../ui/Icon';
 import type { TableInfo } from '../schemaCache/types';
 import type { CustomQueryResult } from '../results/types';
 import type { OrderDirection } from '../../sql/mysqlAst';
@@ -142,7 +143,7 @@ export function TableTabBrowseView({
         <span className="ms-auto" />
         <CopyButton content={() => editor.latest.current} />
         <Button size="sm" variant="link" disabled={isBlank(editor.text)} onClick={formatText}>
-          <span aria-hidden="true">≡</span> Format
+          <Icon name="format" /> Format
         </Button>
       </div>
       {serverId != null && results.length > 0 && (

@@ -1,54 +1,21 @@
-// Where a finished statement's outcome goes: the queue entry first, then by purpose and
-// statement type into results, the schema cache, forms, deletions, dialogs and toasts.
+// What every finished statement goes through: a statement the closed connection never ran goes back in
+// the queue; otherwise the entry is marked done or failed, a failure shows the error dialog, and the rest
+// is the business of the handler of the entry's purpose, which its feature exports.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
 import { ModalKind } from '../../../shared/types/modals';
 import { NotificationInfoType } from '../../../shared/types/notifications';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { EditInlineStatus, SubmitStatus } from '../../../shared/types/types';
+import type { QueryType } from '../../../shared/types/queriesQueue';
 import { escapeHtml, truncateString } from '../../../shared/utils/text';
-import { setColumnsLoadDone, setColumnsOutdated } from '../schemaCache/columnsActions';
-import { setConnectionDatabase } from '../connections/connectionsActions';
-import { queueDatabaseList } from '../schemaCache/databaseListActions';
-import { setDatabases } from '../schemaCache/databasesActions';
-import { setForeignKeysLoadDone, setForeignKeysOutdated } from '../schemaCache/foreignKeysActions';
-import { setIndexesLoadDone, setUniqueIndexes } from '../schemaCache/indexesActions';
-import { addModal } from '../modals/modalsActions';
-import { updateQueryQueue } from './queriesQueueActions';
-import { internalFetchTables } from '../schemaCache/schemaActions';
-import { setCurrentTabDatabase, setTabTable } from '../tabs/tabsActions';
-import { setCollationsLoadDone, setUsedByDatabaseLoadDone } from '../schemaCache/collationsSlice';
-import {
-  addCustomQuery,
-  resetCustomQueryEditModeSuccess,
-  switchCustomQueryEditMode,
-  updateCustomQueryEditable,
-  updateCustomQueryPagination,
-  updateCustomQueryProfiling,
-  updateCustomQueryRecord,
-  updateCustomQueryValue,
-  type AddCustomQueryPayload,
-} from '../results/customQueriesSlice';
-import { databaseFormsActions } from '../databasesManagement/databaseFormsSlice';
-import { updateDatabasesDeletion } from '../tabProcesses/databasesDeletionsSlice';
-import { addNotification } from '../notifications/notificationsSlice';
-import { recordFormsActions } from '../recordForms/recordFormsSlice';
-import { updateRecordsDeletion } from '../tabProcesses/recordsDeletionsSlice';
-import { setTablesLoadDone } from '../schemaCache/tablesSlice';
-import { updateTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';
-import { batchActions, collectInto } from '../../app/store/batch';
+import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
-import type { QueuedQuery } from './types';
-import {
-  convertResultsToCollations,
-  convertResultsToForeignKeys,
-  convertResultsToIndexes,
-  convertResultsToTables,
-  convertToColumns,
-  toRowRecords,
-} from '../schemaCache/converters';
+import { addModal } from '../modals/modalsActions';
+import { addNotification } from '../notifications/notificationsSlice';
+import { toRowRecords } from '../schemaCache/converters';
+import { updateCustomQueryProfiling } from '../results/customQueriesSlice';
 import type { CellValue, ResultField } from '../results/types';
-import { copyResults, matchedRows, toResultFields } from './resultFields';
+import { updateQueryQueue } from './queriesQueueActions';
+import { copyResults, toResultFields } from './resultFields';
+import type { QueuedQuery } from './types';
 
 export const CLOSED_CONNECTION = 'connection is in closed state';
 export const SAVED_MARK_MS = 2000;
@@ -63,7 +30,28 @@ export const structureSubmitQueryFailed = createAction<{ queryId: string }>(
   'tablesUpdates/submitQueryFailed',
 );
 
+/** What a feature does with the outcome of the statements of one purpose (QueryType). */
+export interface CompletionHandler {
+  /** A result that counts as a failure although the server reported none. */
+  rejects?(entry: QueuedQuery, results: unknown): string | null;
+  /**
+   * The outcome taken over whole (no error dialog, nothing else): the actions, dispatched in one batch right
+   * after the entry is marked; null leaves the outcome to the steps below.
+   */
+  settle?(state: RootState, outcome: Outcome): UnknownAction[] | null;
+  /** Actions dispatched in one batch before the entry is marked; null for none. */
+  beforeMark?(state: RootState, outcome: Outcome): UnknownAction[] | null;
+  /** No error dialog for a failure. */
+  quietFailure?: boolean;
+  /** Actions after a failure's error dialog. */
+  failed?(ctx: CompletionContext, outcome: Outcome): UnknownAction[];
+  succeeded?(ctx: CompletionContext, outcome: Outcome): void;
+}
+
+export type CompletionHandlers = Readonly<Record<QueryType, CompletionHandler>>;
+
 export interface CompletionContext {
+  handlers: CompletionHandlers;
   getState(): RootState;
   dispatch(action: UnknownAction): unknown;
   /** The one-shot timer of the "saved" mark; replaceable in tests. */
@@ -71,7 +59,7 @@ export interface CompletionContext {
 }
 
 /** A result cell reference carried by inline edits and record deletions. */
-interface ResultCellRef {
+export interface ResultCellRef {
   customQueryId?: string;
   recordId?: string;
   schema?: string;
@@ -81,7 +69,7 @@ interface ResultCellRef {
   value?: CellValue;
 }
 
-interface Outcome {
+export interface Outcome {
   entry: QueuedQuery;
   uid: string;
   failed: boolean;
@@ -107,7 +95,7 @@ export function queryErrorHtml(message: string, query: string): string {
   );
 }
 
-function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
+export function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
   return addModal({
     id: `query-error-${entry.id}`,
     modalKind: ModalKind.Alert,
@@ -118,13 +106,13 @@ function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
   });
 }
 
-function toast(state: RootState, infoType: NotificationInfoType, body: string): UnknownAction {
+export function toast(state: RootState, infoType: NotificationInfoType, body: string): UnknownAction {
   const workspaceId = state.workspaces.current;
   const tabId = workspaceId == null ? null : (state.tabs.currentByWorkspaceId[workspaceId] ?? null);
   return addNotification({ workspaceId, tabId, infoType, body });
 }
 
-function outcomeToast(
+export function outcomeToast(
   state: RootState,
   failed: boolean,
   failedBody: string,
@@ -135,44 +123,11 @@ function outcomeToast(
     : toast(state, NotificationInfoType.Success, doneBody);
 }
 
-const cellRefOf = (entry: QueuedQuery): ResultCellRef => (entry.additional ?? {}) as ResultCellRef;
-const hasTab = (entry: QueuedQuery): entry is QueuedQuery & { tabId: number } =>
+export const cellRefOf = (entry: QueuedQuery): ResultCellRef => (entry.additional ?? {}) as ResultCellRef;
+export const hasTab = (entry: QueuedQuery): entry is QueuedQuery & { tabId: number } =>
   typeof entry.tabId === 'number';
 
-type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
-
-function passesPaginationGuard(entry: QueuedQuery): entry is PaginationEntry {
-  return (
-    typeof entry.tabId === 'number' &&
-    typeof entry.database === 'string' &&
-    typeof entry.parentQuery === 'string' &&
-    entry.parentQueryType === QueryType.CustomQuery
-  );
-}
-
-/** The count of a custom query lands on its tab's result; null marks the count failed. */
-function paginationUpdate(entry: PaginationEntry, results: Outcome['results'] | null): UnknownAction {
-  return updateCustomQueryPagination({
-    tabId: entry.tabId,
-    database: entry.database,
-    table: entry.table ?? '',
-    query: entry.parentQuery,
-    results,
-  });
-}
-
-/** The result cell an inline edit names. */
-function editedCellOf(entry: QueuedQuery) {
-  const ref = cellRefOf(entry);
-  return {
-    customQueryId: ref.customQueryId ?? '',
-    recordId: ref.recordId ?? '',
-    columnName: ref.columnName ?? '',
-    ...(ref.columnId !== undefined ? { columnId: ref.columnId } : {}),
-  };
-}
-
-function rowsOf(outcome: Outcome) {
+export function rowsOf(outcome: Outcome) {
   return toRowRecords(outcome.fields, Array.isArray(outcome.results) ? outcome.results : []);
 }
 
@@ -192,6 +147,7 @@ export function handleQueryCompleted(
   const state = ctx.getState();
   const entry = state.queriesQueue.byId[queryId];
   if (!entry) return;
+  const handler = ctx.handlers[entry.queryType] ?? {};
   const outcome: Outcome = {
     entry,
     uid,
@@ -200,332 +156,39 @@ export function handleQueryCompleted(
     fields: toResultFields(fields),
     results: copyResults(results),
   };
-  if (!outcome.failed && entry.queryType === QueryType.SaveInlineEdit && matchedRows(results) === 0) {
+  const rejection = outcome.failed ? null : (handler.rejects?.(entry, results) ?? null);
+  if (rejection !== null) {
     outcome.failed = true;
-    outcome.message = NO_ROW_MATCHED;
+    outcome.message = rejection;
   }
-  const statementType = entry.statementMeta?.type ?? null;
 
   const markEntry = (): UnknownAction =>
     outcome.failed
       ? updateQueryQueue(entry.id, 'error', undefined, undefined, outcome.message)
       : updateQueryQueue(entry.id, 'success', outcome.fields, outcome.results);
 
-  if (
-    entry.queryType === QueryType.SaveRecordForms ||
-    entry.queryType === QueryType.DeleteRecords ||
-    entry.queryType === QueryType.DeleteTables ||
-    entry.queryType === QueryType.DeleteDatabases ||
-    statementType === StatementType.DropDatabase
-  ) {
+  const settled = handler.settle?.(state, outcome) ?? null;
+  if (settled) {
     ctx.dispatch(markEntry());
-    ctx.dispatch(batchActions(outcomeHandlerActions(ctx.getState(), outcome)));
+    ctx.dispatch(batchActions(settled));
     return;
   }
 
-  if (entry.queryType === QueryType.AddDatabase || statementType === StatementType.CreateDatabase) {
-    ctx.dispatch(batchActions(databaseCreationActions(ctx.getState(), outcome)));
-  }
+  const before = handler.beforeMark?.(ctx.getState(), outcome) ?? null;
+  if (before) ctx.dispatch(batchActions(before));
 
+  ctx.dispatch(markEntry());
   if (outcome.failed) {
-    ctx.dispatch(markEntry());
-    const after: UnknownAction[] = [];
-    if (entry.queryType !== QueryType.Pagination) after.push(queryErrorModal(entry, outcome.message));
-    if (statementType === StatementType.CreateTable || statementType === StatementType.AlterTable) {
-      after.push(structureSubmitQueryFailed({ queryId: entry.id }));
-    }
-    if (entry.queryType === QueryType.EditTable) {
-      after.push(
-        toast(
-          ctx.getState(),
-          NotificationInfoType.Error,
-          statementType === StatementType.CreateTable ? 'Adding Table Failed' : 'Updating Table Failed',
-        ),
-      );
-    }
-    if (entry.queryType === QueryType.SaveInlineEdit && entry.tabId) {
-      after.push(
-        switchCustomQueryEditMode({
-          ...editedCellOf(entry),
-          tabId: entry.tabId,
-          status: EditInlineStatus.Failed,
-        }),
-      );
-    }
-    if (entry.queryType === QueryType.Pagination && passesPaginationGuard(entry)) {
-      after.push(paginationUpdate(entry, null));
-    }
+    const after: UnknownAction[] = handler.quietFailure ? [] : [queryErrorModal(entry, outcome.message)];
+    after.push(...(handler.failed?.(ctx, outcome) ?? []));
     for (const action of after) ctx.dispatch(action);
     return;
   }
-
-  ctx.dispatch(markEntry());
-  routeSuccess(ctx, outcome);
-}
-
-function routeSuccess(ctx: CompletionContext, outcome: Outcome): void {
-  const { entry, uid } = outcome;
-  const state = ctx.getState();
-  switch (entry.queryType) {
-    case QueryType.CustomQuery:
-      // A tab closed while its statement ran would keep the rows for good.
-      if (hasTab(entry) && state.tabs.byId[entry.tabId]) {
-        const payload: AddCustomQueryPayload = {
-          queryId: entry.id,
-          seriesId: entry.seriesId ?? '',
-          tabId: entry.tabId,
-          database: entry.database ?? '',
-          table: entry.table ?? '',
-          query: entry.query,
-          fields: outcome.fields,
-          results: outcome.results,
-          duration: null,
-          ...(entry.total !== undefined ? { total: entry.total } : {}),
-          ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
-          ...(typeof entry.additional?.userQuery === 'string'
-            ? { userQuery: entry.additional.userQuery }
-            : {}),
-        };
-        ctx.dispatch(addCustomQuery(payload));
-        ctx.dispatch(
-          updateCustomQueryEditable({
-            tabId: entry.tabId,
-            primariesIndexesByDbTable: ctx.getState().indexes.uniquesBySchemaTable,
-          }),
-        );
-      }
-      routeStatement(ctx, outcome);
-      return;
-    case QueryType.EditTable:
-      routeStatement(ctx, outcome);
-      return;
-    case QueryType.LoadDatabases:
-      // The list is the current server's; a late answer of a server left behind is not.
-      if (entry.serverId !== state.servers.current) return;
-      ctx.dispatch(setDatabases(outcome.fields, Array.isArray(outcome.results) ? outcome.results : []));
-      return;
-    case QueryType.SwitchDatabase:
-      // The entry names its database; the statement text is never read back.
-      if (entry.database) ctx.dispatch(setConnectionDatabase(uid, entry.database));
-      return;
-    case QueryType.LoadTables:
-      ctx.dispatch(
-        setTablesLoadDone({
-          queryId: entry.id,
-          tables: convertResultsToTables(rowsOf(outcome)),
-          serverId: entry.serverId,
-        }),
-      );
-      return;
-    case QueryType.LoadColumns:
-      ctx.dispatch(setColumnsLoadDone(entry.id, convertToColumns(rowsOf(outcome)), entry.serverId));
-      return;
-    case QueryType.LoadPrimaryIndexes:
-      // Only a remembered load: a switch of server or workspace forgets its loads, and the map has no server
-      // in its keys, so another server's keys would decide which rows an edit changes.
-      ctx.dispatch(setUniqueIndexes(rowsOf(outcome), entry.id));
-      return;
-    case QueryType.LoadIndexes:
-      ctx.dispatch(setIndexesLoadDone(entry.id, entry.serverId, convertResultsToIndexes(rowsOf(outcome))));
-      return;
-    case QueryType.LoadForeignKeys:
-      ctx.dispatch(
-        setForeignKeysLoadDone(entry.id, entry.serverId, convertResultsToForeignKeys(rowsOf(outcome))),
-      );
-      return;
-    case QueryType.LoadCollations:
-      ctx.dispatch(
-        setCollationsLoadDone({
-          serverId: entry.serverId,
-          collations: convertResultsToCollations(rowsOf(outcome)),
-        }),
-      );
-      return;
-    case QueryType.LoadCollationsUsedByDatabase:
-      ctx.dispatch(
-        setUsedByDatabaseLoadDone({
-          queryId: entry.id,
-          collations: convertResultsToCollations(rowsOf(outcome)),
-        }),
-      );
-      return;
-    case QueryType.Pagination:
-      if (passesPaginationGuard(entry)) ctx.dispatch(paginationUpdate(entry, outcome.results));
-      return;
-    case QueryType.SaveInlineEdit:
-      if (hasTab(entry) && entry.tabId > 0) routeSavedCell(ctx, entry);
-      return;
-    default:
-      return;
-  }
-}
-
-function routeSavedCell(ctx: CompletionContext, entry: QueuedQuery & { tabId: number }): void {
-  const cell = editedCellOf(entry);
-  const { value } = cellRefOf(entry);
-  ctx.dispatch(
-    updateCustomQueryValue({
-      ...cell,
-      tabId: entry.tabId,
-      value: value === undefined ? null : value,
-    }),
-  );
-  ctx.dispatch(switchCustomQueryEditMode({ ...cell, tabId: entry.tabId, status: EditInlineStatus.Saved }));
-  ctx.later(
-    () => ctx.dispatch(resetCustomQueryEditModeSuccess({ ...cell, tabId: entry.tabId })),
-    SAVED_MARK_MS,
-  );
-}
-
-function routeStatement(ctx: CompletionContext, outcome: Outcome): void {
-  const { entry, uid } = outcome;
-  const meta = entry.statementMeta;
-  const type = meta?.type ?? null;
-  const database = entry.database;
-  const table = entry.table;
-  switch (type) {
-    case StatementType.AlterTable:
-    case StatementType.CreateTable:
-      if (database && table) tableChangeFollowUp(ctx, entry, database, table);
-      return;
-    case StatementType.DropTable:
-    case StatementType.RenameTable:
-    case StatementType.CreateView:
-    case StatementType.DropView: {
-      if (!database || !table) return;
-      const actions: UnknownAction[] = [];
-      const list = [table];
-      const target = meta?.renameTableTo;
-      if (target?.table) {
-        const targetDatabase = target.database ?? database;
-        if (targetDatabase === database) list.push(target.table);
-        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collectInto(actions));
-      }
-      internalFetchTables(entry.serverId, database, list, collectInto(actions));
-      ctx.dispatch(batchActions(actions));
-      return;
-    }
-    case StatementType.Use:
-      if (entry.tabId && meta?.database) {
-        ctx.dispatch(setCurrentTabDatabase(entry.tabId, meta.database));
-        ctx.dispatch(setConnectionDatabase(uid, meta.database));
-      }
-      return;
-    default:
-      return;
-  }
-}
-
-function tableChangeFollowUp(
-  ctx: CompletionContext,
-  entry: QueuedQuery,
-  database: string,
-  table: string,
-): void {
-  if (!entry.tabId) return;
-  const meta = entry.statementMeta;
-  const actions: UnknownAction[] = [
-    setColumnsOutdated(entry.serverId, database, table),
-    setForeignKeysOutdated(entry.serverId, database, table),
-  ];
-  const list = [table];
-  if (meta?.type === StatementType.CreateTable && meta.table) {
-    actions.push(setTabTable(entry.tabId, meta.table, false, true));
-  }
-  if (meta?.renameTableTo?.table) {
-    actions.push(setTabTable(entry.tabId, meta.renameTableTo.table, false, true));
-    list.push(meta.renameTableTo.table);
-  }
-  internalFetchTables(entry.serverId, database, list, collectInto(actions));
-  actions.push(structureSubmitQuerySucceeded({ queryId: entry.id }));
-  if (entry.queryType === QueryType.EditTable) {
-    actions.push(
-      toast(
-        ctx.getState(),
-        NotificationInfoType.Success,
-        meta?.type === StatementType.CreateTable ? 'Table Added' : 'Table Updated',
-      ),
-    );
-  }
-  ctx.dispatch(batchActions(actions));
-}
-
-function outcomeHandlerActions(state: RootState, outcome: Outcome): UnknownAction[] {
-  const { entry, failed } = outcome;
-  const statementType = entry.statementMeta?.type ?? null;
-  const deletionStatus = failed ? DeletionStatus.Failed : DeletionStatus.Done;
-  switch (entry.queryType) {
-    case QueryType.SaveRecordForms: {
-      if (failed) {
-        return [
-          recordFormsActions.submitQueryFailed({ queryId: entry.id }),
-          queryErrorModal(entry, outcome.message),
-        ];
-      }
-      const report = Array.isArray(outcome.results) ? undefined : outcome.results;
-      const insertId = report?.affectedRows === 1 ? normaliseInsertId(report.insertId) : null;
-      return [
-        recordFormsActions.submitQuerySucceeded({ queryId: entry.id, insertId }),
-        toast(state, NotificationInfoType.Success, 'Record Inserted'),
-      ];
-    }
-    case QueryType.DeleteRecords: {
-      const ref = cellRefOf(entry);
-      const mark = ref.customQueryId
-        ? updateCustomQueryRecord({
-            queryId: ref.customQueryId,
-            recordIds: ref.recordId ? [ref.recordId] : [],
-            deletionStatus: failed ? null : DeletionStatus.Done,
-          })
-        : updateRecordsDeletion({ queryId: entry.id, status: deletionStatus });
-      return [mark, outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted')];
-    }
-    case QueryType.DeleteTables:
-      return [
-        updateTablesDeletion({
-          queryId: entry.id,
-          status: deletionStatus,
-        }),
-        outcomeToast(state, failed, 'Deleting Table Failed', 'Table Deleted'),
-      ];
-    default:
-      if (entry.queryType === QueryType.DeleteDatabases || statementType === StatementType.DropDatabase) {
-        return [
-          updateDatabasesDeletion({
-            queryId: entry.id,
-            status: deletionStatus,
-          }),
-          outcomeToast(state, failed, 'Deleting Database Failed', 'Database Deleted'),
-          queueDatabaseList(entry.serverId),
-        ];
-      }
-      return [];
-  }
-}
-
-function databaseCreationActions(state: RootState, outcome: Outcome): UnknownAction[] {
-  const { entry, failed } = outcome;
-  const actions: UnknownAction[] = [];
-  if (entry.queryType === QueryType.AddDatabase) {
-    actions.push(
-      databaseFormsActions.submitQueryUpdate({
-        queryId: entry.id,
-        submitStatus: failed ? SubmitStatus.Failed : SubmitStatus.Done,
-      }),
-      outcomeToast(state, failed, 'Adding Database Failed', 'Database Added'),
-    );
-  }
-  if (!failed) actions.push(queueDatabaseList(entry.serverId));
-  return actions;
-}
-
-function normaliseInsertId(value: unknown): number | null {
-  const id = typeof value === 'string' ? Number(value) : value;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0 ? id : null;
+  handler.succeeded?.(ctx, outcome);
 }
 
 export function handleQueryProfilingCompleted(
-  ctx: CompletionContext,
+  ctx: Pick<CompletionContext, 'getState' | 'dispatch'>,
   queryId: string,
   duration: number | null | undefined,
 ): void {

@@ -495,11 +495,7 @@ describe('profiling', () => {
     expect(entry(id).results).toEqual([[1], [2], [3]]);
     expect(page.state().customQueries.byQueryId[id].duration).toBe(entry(id).duration);
     const before = entry(id);
-    handleQueryProfilingCompleted(
-      { getState: page.state, dispatch: page.store.dispatch, later: () => undefined },
-      id,
-      123456,
-    );
+    handleQueryProfilingCompleted({ getState: page.state, dispatch: page.store.dispatch }, id, 123456);
     expect(entry(id)).toBe(before);
   });
 });

@@ -4,7 +4,12 @@ import type { ConnectionsGroup } from '../../bridge/pageGroups';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { RootState } from '../../app/store/rootReducer';
 import { onePassAtATime } from '../../app/store/onePassAtATime';
-import { handleQueryCompleted, handleQueryProfilingCompleted, type CompletionContext } from './completion';
+import {
+  handleQueryCompleted,
+  handleQueryProfilingCompleted,
+  type CompletionContext,
+  type CompletionHandlers,
+} from './completion';
 import { sendReadyEntries, type SendingContext } from './sending';
 
 export interface RunnerStore {
@@ -28,9 +33,11 @@ export class QueueRunner {
   constructor(
     private readonly store: RunnerStore,
     private readonly bridge: RunnerBridge,
+    handlers: CompletionHandlers,
     log: (line: string) => void = (line) => console.log(line),
   ) {
     this.completion = {
+      handlers,
       getState: () => store.getState(),
       dispatch: (action) => store.dispatch(action),
       later: (callback, ms) => {

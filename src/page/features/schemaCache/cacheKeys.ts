@@ -47,11 +47,6 @@ export function getServerDatabaseKey(serverId: number | string, database: string
   return `${serverId}.${encodeName(database)}`;
 }
 
-/** The prefix every table key of one server and database starts with. */
-export function getTableKeyPrefix(serverId: number | string, database: string): string {
-  return `${serverId}.${encodeName(database)}.`;
-}
-
 /** Splits a key at its unescaped points; an unescaped "*" part comes back as null. */
 export function splitKey(key: string): (string | null)[] {
   const parts: (string | null)[] = [];

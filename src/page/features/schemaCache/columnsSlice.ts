@@ -1,5 +1,5 @@
 import { createReducer, createSelector } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../../shared/types/types';
+import type { LoadStatus } from '../../../shared/types/types';
 import {
   setColumnsLoadDone,
   setColumnsLoadFailed,
@@ -8,7 +8,8 @@ import {
 } from './columnsActions';
 import { isServerSwitch } from '../servers/serversActions';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';
-import { isSameCacheEntry, markTableOutdated, withoutKey } from './cacheMaps';
+import { isSameCacheEntry } from './cacheMaps';
+import { createLoadRules } from './loadRules';
 import type { CacheEntry, Column } from './types';
 import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
@@ -26,19 +27,22 @@ export const columnsInitialState: ColumnsState = {
   dataByQueryId: {},
 };
 
-function storeColumns(state: ColumnsState, queryId: string, columns: readonly Column[]): ColumnsState {
-  const request = state.dataByQueryId[queryId];
+const rules = createLoadRules<TableItemsLoadRequest, 'statusByTableKey', 'dataByQueryId'>(
+  'statusByTableKey',
+  'dataByQueryId',
+);
+
+function storeColumns(
+  state: ColumnsState,
+  request: TableItemsLoadRequest,
+  columns: readonly Column[],
+): ColumnsState {
   const { lists, byKey } = replaceTableItems(
     { lists: state.columnKeysByTableKey, byKey: state.byColumnKey },
     request,
     columns,
   );
-  return {
-    statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Done },
-    columnKeysByTableKey: lists,
-    byColumnKey: byKey,
-    dataByQueryId: withoutKey(state.dataByQueryId, queryId),
-  };
+  return { ...state, columnKeysByTableKey: lists, byColumnKey: byKey };
 }
 
 const columnsReducer = createReducer(columnsInitialState, (builder) => {
@@ -46,28 +50,15 @@ const columnsReducer = createReducer(columnsInitialState, (builder) => {
     .addCase(setColumnsLoadQueued, (state, { payload }) => {
       const { serverId, schema, table, queryId } = payload;
       const tableKey = getLoadKey(serverId, schema, table);
-      return {
-        ...state,
-        statusByTableKey: { ...state.statusByTableKey, [tableKey]: LoadStatus.Queued },
-        dataByQueryId: { ...state.dataByQueryId, [queryId]: { tableKey, serverId, database: schema, table } },
-      };
+      return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
     })
-    .addCase(setColumnsLoadDone, (state, { payload }) => {
-      if (!state.dataByQueryId[payload.queryId]) return state;
-      return storeColumns(state, payload.queryId, payload.columns ?? []);
-    })
-    .addCase(setColumnsLoadFailed, (state, { payload }) => {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return state;
-      return {
-        ...state,
-        statusByTableKey: { ...state.statusByTableKey, [request.tableKey]: LoadStatus.Failed },
-        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
-      };
-    })
-    .addCase(setColumnsOutdated, (state, { payload }) => {
-      return { ...state, statusByTableKey: markTableOutdated(state.statusByTableKey, payload, true) };
-    })
+    .addCase(setColumnsLoadDone, (state, { payload }) =>
+      rules.done(state, payload.queryId, (current, request) =>
+        storeColumns(current, request, payload.columns ?? []),
+      ),
+    )
+    .addCase(setColumnsLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
+    .addCase(setColumnsOutdated, (state, { payload }) => rules.outdated(state, payload, true))
     .addMatcher(isServerSwitch, () => columnsInitialState);
 });
 

@@ -1,8 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
 export const DATABASES_SET = 'DATABASES_SET';
-export const DATABASE_ADDED = 'DATABASE_ADDED';
-export const DATABASES_SET_CURRENT = 'DATABASES_SET_CURRENT';
 
 /** Rows of SCHEMA_NAME and DEFAULT_COLLATION_NAME (records, or arrays in the fields' order); null empties the list. */
 export const setDatabases = createAction(

@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../../shared/types/types';
+import type { LoadStatus } from '../../../shared/types/types';
 import {
   setForeignKeysLoadDone,
   setForeignKeysLoadFailed,
@@ -7,7 +7,8 @@ import {
   setForeignKeysOutdated,
 } from './foreignKeysActions';
 import { getItemKey, getTableKey } from './cacheKeys';
-import { createTableItemsSelector, markTableOutdated, withoutKey } from './cacheMaps';
+import { createTableItemsSelector } from './cacheMaps';
+import { createLoadRules } from './loadRules';
 import type { ForeignKey } from './types';
 
 export interface ForeignKeysLoadRequest {
@@ -30,61 +31,50 @@ export const foreignKeysInitialState: ForeignKeysState = {
   dataByQueryId: {},
 };
 
+const rules = createLoadRules<ForeignKeysLoadRequest, 'statusByServerSchemaAndTable', 'dataByQueryId'>(
+  'statusByServerSchemaAndTable',
+  'dataByQueryId',
+);
+
+function storeForeignKeys(
+  state: ForeignKeysState,
+  request: ForeignKeysLoadRequest,
+  foreignKeys: readonly ForeignKey[],
+): ForeignKeysState {
+  const byKey = { ...state.byKey };
+  for (const key of state.keysByServerSchemaAndTable[request.tableKey] ?? []) delete byKey[key];
+  const keys: string[] = [];
+  for (const foreignKey of foreignKeys) {
+    // information_schema compares names without case: keep only the table asked for
+    if (foreignKey.database !== request.database || foreignKey.tableName !== request.table) continue;
+    const key = getItemKey(request.tableKey, foreignKey.constraintName);
+    if (!(key in byKey)) keys.push(key);
+    byKey[key] = foreignKey;
+  }
+  return {
+    ...state,
+    keysByServerSchemaAndTable: { ...state.keysByServerSchemaAndTable, [request.tableKey]: keys },
+    byKey,
+  };
+}
+
 const foreignKeysReducer = createReducer(foreignKeysInitialState, (builder) => {
   builder
     .addCase(setForeignKeysLoadQueued, (state, { payload }) => {
       const tableKey = getTableKey(payload.serverId, payload.schema, payload.table);
-      return {
-        ...state,
-        statusByServerSchemaAndTable: {
-          ...state.statusByServerSchemaAndTable,
-          [tableKey]: LoadStatus.Queued,
-        },
-        dataByQueryId: {
-          ...state.dataByQueryId,
-          [payload.queryId]: { tableKey, database: payload.schema, table: payload.table },
-        },
-      };
+      return rules.queued(state, payload.queryId, {
+        tableKey,
+        database: payload.schema,
+        table: payload.table,
+      });
     })
-    .addCase(setForeignKeysLoadDone, (state, { payload }) => {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return state;
-      const byKey = { ...state.byKey };
-      for (const key of state.keysByServerSchemaAndTable[request.tableKey] ?? []) delete byKey[key];
-      const keys: string[] = [];
-      for (const foreignKey of payload.foreignKeys ?? []) {
-        // information_schema compares names without case: keep only the table asked for
-        if (foreignKey.database !== request.database || foreignKey.tableName !== request.table) continue;
-        const key = getItemKey(request.tableKey, foreignKey.constraintName);
-        if (!(key in byKey)) keys.push(key);
-        byKey[key] = foreignKey;
-      }
-      return {
-        statusByServerSchemaAndTable: {
-          ...state.statusByServerSchemaAndTable,
-          [request.tableKey]: LoadStatus.Done,
-        },
-        keysByServerSchemaAndTable: { ...state.keysByServerSchemaAndTable, [request.tableKey]: keys },
-        byKey,
-        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
-      };
-    })
-    .addCase(setForeignKeysLoadFailed, (state, { payload }) => {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return state;
-      return {
-        ...state,
-        statusByServerSchemaAndTable: {
-          ...state.statusByServerSchemaAndTable,
-          [request.tableKey]: LoadStatus.Failed,
-        },
-        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
-      };
-    })
-    .addCase(setForeignKeysOutdated, (state, { payload }) => ({
-      ...state,
-      statusByServerSchemaAndTable: markTableOutdated(state.statusByServerSchemaAndTable, payload, false),
-    }));
+    .addCase(setForeignKeysLoadDone, (state, { payload }) =>
+      rules.done(state, payload.queryId, (current, request) =>
+        storeForeignKeys(current, request, payload.foreignKeys ?? []),
+      ),
+    )
+    .addCase(setForeignKeysLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
+    .addCase(setForeignKeysOutdated, (state, { payload }) => rules.outdated(state, payload, false));
 });
 
 export default foreignKeysReducer;

@@ -10,7 +10,8 @@ import {
 } from './indexesActions';
 import { isServerSwitch } from '../servers/serversActions';
 import { getLoadKey, getSchemaTableKey } from './cacheKeys';
-import { createTableItemsSelector, markTableOutdated, withoutKey } from './cacheMaps';
+import { createTableItemsSelector, withoutKey } from './cacheMaps';
+import { createLoadRules } from './loadRules';
 import type { Index, MetadataRow } from './types';
 import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
@@ -116,23 +117,22 @@ function applyUniques(
   };
 }
 
-function storeIndexes(state: IndexesState, queryId: string, indexes: readonly Index[]): IndexesState {
-  const request = state.dataByQueryId[queryId];
+const rules = createLoadRules<TableItemsLoadRequest, 'statusByServerSchemaAndTable', 'dataByQueryId'>(
+  'statusByServerSchemaAndTable',
+  'dataByQueryId',
+);
+
+function storeIndexes(
+  state: IndexesState,
+  request: TableItemsLoadRequest,
+  indexes: readonly Index[],
+): IndexesState {
   const { lists, byKey } = replaceTableItems(
     { lists: state.keysByServerSchemaAndTable, byKey: state.byKey },
     request,
     indexes,
   );
-  return {
-    ...state,
-    statusByServerSchemaAndTable: {
-      ...state.statusByServerSchemaAndTable,
-      [request.tableKey]: LoadStatus.Done,
-    },
-    keysByServerSchemaAndTable: lists,
-    byKey,
-    dataByQueryId: withoutKey(state.dataByQueryId, queryId),
-  };
+  return { ...state, keysByServerSchemaAndTable: lists, byKey };
 }
 
 const indexesReducer = createReducer(indexesInitialState, (builder) => {
@@ -150,38 +150,17 @@ const indexesReducer = createReducer(indexesInitialState, (builder) => {
     .addCase(setIndexesLoadQueued, (state, { payload }) => {
       const { serverId, schema, table, queryId } = payload;
       const tableKey = getLoadKey(serverId, schema, table);
-      return {
-        ...state,
-        statusByServerSchemaAndTable: {
-          ...state.statusByServerSchemaAndTable,
-          [tableKey]: LoadStatus.Queued,
-        },
-        dataByQueryId: { ...state.dataByQueryId, [queryId]: { tableKey, serverId, database: schema, table } },
-      };
+      return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
     })
     .addCase(setIndexesLoadDone, (state, { payload }) =>
-      state.dataByQueryId[payload.queryId]
-        ? storeIndexes(state, payload.queryId, payload.indexes ?? [])
-        : state,
+      rules.done(state, payload.queryId, (current, request) =>
+        storeIndexes(current, request, payload.indexes ?? []),
+      ),
     )
-    .addCase(setIndexesLoadFailed, (state, { payload }) => {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return state;
-      return {
-        ...state,
-        statusByServerSchemaAndTable: {
-          ...state.statusByServerSchemaAndTable,
-          [request.tableKey]: LoadStatus.Failed,
-        },
-        dataByQueryId: withoutKey(state.dataByQueryId, payload.queryId),
-      };
-    })
+    .addCase(setIndexesLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
     .addMatcher(
       (action): action is ReturnType<typeof setColumnsOutdated> => action.type === COLUMNS_OUTDATED,
-      (state, { payload }) => ({
-        ...state,
-        statusByServerSchemaAndTable: markTableOutdated(state.statusByServerSchemaAndTable, payload, true),
-      }),
+      (state, { payload }) => rules.outdated(state, payload, true),
     )
     .addMatcher(isServerSwitch, (state) => ({
       ...state,

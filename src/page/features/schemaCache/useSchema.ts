@@ -60,13 +60,6 @@ export interface ServerDatabaseObject {
   database: string;
 }
 
-export function useMemoServerDatabaseObject(serverId: number, database: string): ServerDatabaseObject {
-  return useMemo(
-    () => ({ key: getServerDatabaseKey(serverId, database), serverId, database }),
-    [serverId, database],
-  );
-}
-
 export interface ServerSchemaTableObject {
   tableKey: string;
   serverId: number;
@@ -173,6 +166,7 @@ export function useIndexes(
   );
 }
 
+/** @public for the structure editor */
 export function useForeignKeys(
   serverId: number | null | undefined,
   schema: string | null | undefined,

@@ -1,6 +1,4 @@
-import { advancedModalId, openAdvancedModal } from '../modals/modalsActions';
-
-export const SERVERS_MODAL_ID = advancedModalId('ServersModalContainer');
+import { openAdvancedModal } from '../modals/modalsActions';
 
 /** The one way to open the servers dialog; with `withAdd` it starts with a new server. */
 export function openServersModal(withAdd: boolean) {

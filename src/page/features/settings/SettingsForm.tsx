@@ -10,6 +10,7 @@ import { SaveSettingsSource } from '../../../shared/types/settings';
 import { useNotifications } from '../notifications/useNotifications';
 import { changeTheme } from './liveSettingsSlice';
 import { saveSettingsTriggered, type SettingsState } from './settingsSlice';
+import { Icon, type IconName } from '../../ui/Icon';
 import { SecurityTab } from './SecurityTab';
 import {
   AppearanceSection,
@@ -33,17 +34,17 @@ const NOT_SAVED = 'The settings were not saved.';
 interface SectionEntry {
   id: SettingsSectionId;
   label: string;
-  glyph: string;
+  icon: IconName;
   Content: ComponentType<SectionProps>;
 }
 
 const SECTIONS: readonly SectionEntry[] = [
-  { id: 'general', label: 'General', glyph: '⚙', Content: GeneralSection },
-  { id: 'appearance', label: 'Appearance', glyph: '◑', Content: AppearanceSection },
-  { id: 'queryEditor', label: 'Query Editor', glyph: '</>', Content: QueryEditorSection },
-  { id: 'export', label: 'Export', glyph: '⤓', Content: ExportSection },
-  { id: 'import', label: 'Import', glyph: '⤒', Content: ImportSection },
-  { id: 'security', label: 'Security', glyph: '☖', Content: SecurityTab },
+  { id: 'general', label: 'General', icon: 'cog', Content: GeneralSection },
+  { id: 'appearance', label: 'Appearance', icon: 'palette', Content: AppearanceSection },
+  { id: 'queryEditor', label: 'Query Editor', icon: 'code', Content: QueryEditorSection },
+  { id: 'export', label: 'Export', icon: 'export', Content: ExportSection },
+  { id: 'import', label: 'Import', icon: 'import', Content: ImportSection },
+  { id: 'security', label: 'Security', icon: 'shield', Content: SecurityTab },
 ];
 
 type SaveState =
@@ -121,9 +122,7 @@ export function SettingsForm({ onClose }: SettingsFormProps) {
     <>
       <Modal.Header closeButton>
         <Modal.Title as="h5">
-          <span aria-hidden="true" className="me-2">
-            ⚙
-          </span>
+          <Icon name="cog" className="me-2" />
           Settings
         </Modal.Title>
       </Modal.Header>
@@ -133,7 +132,7 @@ export function SettingsForm({ onClose }: SettingsFormProps) {
             <Nav.Item key={entry.id}>
               <Nav.Link eventKey={entry.id} onClick={() => setSection(entry.id)}>
                 <span aria-hidden="true" className="me-2 settings-section-glyph">
-                  {entry.glyph}
+                  <Icon name={entry.icon} />
                 </span>
                 {entry.label}
               </Nav.Link>

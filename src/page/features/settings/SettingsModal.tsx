@@ -1,13 +1,9 @@
 import { useEffect } from 'react';
 import Modal from 'react-bootstrap/Modal';
 import { useDispatch } from 'react-redux';
-import { advancedModalId } from '../modals/modalsActions';
 import { reset } from './liveSettingsSlice';
 import { SettingsForm } from './SettingsForm';
 import './settings.css';
-
-export const SETTINGS_MODAL_ID = advancedModalId('SettingsModal');
-export const SETTINGS_MODAL_CLASS = 'SettingsModal';
 
 export interface SettingsModalProps {
   onHide(): void;

@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 import { getDataSettingsKey, type SettingsState, type TableDataSettings } from './settingsSlice';
 
 interface WithSettings {
@@ -16,17 +14,4 @@ export function selectTableDataSettings(
   return (
     state.settings.dataSettings?.byServerAndDatabase[getDataSettingsKey(serverId, database)]?.[table] ?? null
   );
-}
-
-/** Reads a table's remembered view data at the moment of the call (no subscription). */
-export function useDataSettings(): {
-  getTableDataSettings: (serverId: number, database: string, table: string) => TableDataSettings | null;
-} {
-  const store = useStore<WithSettings>();
-  const getTableDataSettings = useCallback(
-    (serverId: number, database: string, table: string): TableDataSettings | null =>
-      selectTableDataSettings(store.getState(), serverId, database, table),
-    [store],
-  );
-  return { getTableDataSettings };
 }

@@ -16,10 +16,6 @@ export interface ShellState {
 
 export const useShellSelector = useSelector.withTypes<ShellState>();
 
-export function selectCurrentWorkspaceId(state: ShellState): number | null {
-  return state.workspaces.current;
-}
-
 /** The current tab of a workspace; none without a workspace. */
 export function selectCurrentTabId(state: ShellState, workspaceId: number | null): number | null {
   if (workspaceId === null) return null;

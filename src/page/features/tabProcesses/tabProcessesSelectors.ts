@@ -12,11 +12,6 @@ export const getRecordsExportsByTabId = customSelectorCreator(
   (items) => items,
 );
 
-export const getRecordsDeletionsByTabId = customSelectorCreator(
-  [(state: RootState, tabId: number) => itemsOfTab(state.recordsDeletions, tabId)],
-  (items) => items,
-);
-
 export const getTablesDeletionsByTabId = customSelectorCreator(
   [(state: RootState, tabId: number) => itemsOfTab(state.tablesDeletions, tabId)],
   (items) => items,

@@ -16,6 +16,7 @@ import { tabsReordered } from './tabsActions';
 import { useKeyboardShortcuts } from '../shell/useKeyboardShortcuts';
 import { useCloseTab, useSwitchTabs } from './useTabCommands';
 import { UniversalDropdown, type UniversalDropdownItem } from '../../ui/options/UniversalDropdown';
+import { Icon } from '../../ui/Icon';
 import { TabContextMenu } from './TabContextMenu';
 import { TabItem } from './TabItem';
 import { useSmoothWheelScroll } from './useSmoothWheelScroll';
@@ -144,7 +145,11 @@ export function Tabs({ workspaceId, tabs, currentTab, addTab, setCurrentTab }: T
         className="qx-tabs-list"
         buttonVariant="link"
         hideCaret
-        buttonChildren={<span aria-label="Tab list">▾</span>}
+        buttonChildren={
+          <span aria-label="Tab list">
+            <Icon name="chevronDown" />
+          </span>
+        }
         items={items}
         selectedValue={currentTab == null ? null : String(currentTab)}
         enableSearch={tabs.length > 3}

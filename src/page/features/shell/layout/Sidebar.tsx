@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { useGridContext } from './GridContext';
 import { useConnectedEver } from '../../connections/useIsConnected';
+import { Icon } from '../../../ui/Icon';
 
 export const SIDEBAR_MIN_WIDTH = 100;
 export const SIDEBAR_MAX_WIDTH = 500;
@@ -34,7 +35,7 @@ export function Sidebar({ checkConnection, children }: { checkConnection: boolea
       {checkConnection && !connectedEver ? (
         <div className="qx-sidebar-disconnected d-flex flex-column align-items-center justify-content-center h-100 text-muted">
           <span className="fs-3" aria-hidden="true">
-            ∅
+            <Icon name="emptySet" />
           </span>
           <div>Server Disconnected</div>
         </div>

@@ -3,6 +3,7 @@ import { TabContentType } from '../../../../shared/types/tabs';
 import { useOptionsList } from '../../../ui/options/useOptionsList';
 import type { OptionsGroup } from '../../../ui/options/types';
 import type { Database } from '../../schemaCache/types';
+import { Icon } from '../../../ui/Icon';
 import { isAuxiliaryClick, SidebarSearch } from './SidebarSearch';
 
 export interface SidebarDatabasesListProps {
@@ -77,7 +78,7 @@ export function SidebarDatabasesList({ databases, current, setCurrent, addTab }:
     return (
       <div className="text-center text-muted p-3">
         <div className="fs-3" aria-hidden="true">
-          ∅
+          <Icon name="emptySet" />
         </div>
         <div>There are no databases on this server.</div>
       </div>
@@ -92,7 +93,7 @@ export function SidebarDatabasesList({ databases, current, setCurrent, addTab }:
   return (
     <div className="qx-sidebar-databases d-flex flex-column h-100">
       <div className="px-2 pt-2 fw-semibold">
-        <span aria-hidden="true">⛁</span> Choose Database
+        <Icon name="database" /> Choose Database
       </div>
       <SidebarSearch
         value={search}

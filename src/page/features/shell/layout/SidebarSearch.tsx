@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, type KeyboardEvent } from 'react';
+import { Icon } from '../../../ui/Icon';
 
 export interface SidebarSearchProps {
   value: string;
@@ -56,7 +57,7 @@ export const SidebarSearch = forwardRef<HTMLInputElement, SidebarSearchProps>(fu
             input.current?.focus();
           }}
         >
-          ✕
+          <Icon name="cross" />
         </button>
       )}
     </div>

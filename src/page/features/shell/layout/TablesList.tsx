@@ -8,6 +8,7 @@ import { useOpenManageTables } from '../../tabs/useTabNavigation';
 import { useOptionsList } from '../../../ui/options/useOptionsList';
 import type { OptionsGroup } from '../../../ui/options/types';
 import type { TableInfo } from '../../schemaCache/types';
+import { Icon, type IconName } from '../../../ui/Icon';
 import { isAuxiliaryClick, SidebarSearch } from './SidebarSearch';
 
 export const MANAGE_TABLES_KEY = '__manage_tables__ ';
@@ -146,7 +147,7 @@ export function TablesList({
     event.preventDefault();
     choose(key, true);
   };
-  const special = (key: string, icon: string, label: string) => (
+  const special = (key: string, icon: IconName, label: string) => (
     <TablesListItem
       key={key}
       itemRef={cursorKey === key ? cursorRow : undefined}
@@ -155,7 +156,7 @@ export function TablesList({
       }`}
       label={
         <>
-          <span aria-hidden="true">{icon}</span> {label}
+          <Icon name={icon} /> {label}
         </>
       }
       table={key}
@@ -168,7 +169,7 @@ export function TablesList({
     return (
       <div className="text-center text-muted p-3">
         <div className="fs-3" aria-hidden="true">
-          ∅
+          <Icon name="emptySet" />
         </div>
         <div>There are no tables in this database.</div>
         <button
@@ -220,8 +221,8 @@ export function TablesList({
       </div>
       <hr className="my-1" />
       <div className="d-flex gap-1 px-2 pb-2 list-group list-group-horizontal">
-        {special(MANAGE_TABLES_KEY, '☰', 'Manage')}
-        {special(ADD_TABLE_KEY, '+', 'Add')}
+        {special(MANAGE_TABLES_KEY, 'list', 'Manage')}
+        {special(ADD_TABLE_KEY, 'plus', 'Add')}
       </div>
     </div>
   );

@@ -56,7 +56,7 @@ function ValueLine({
         {...attributes}
         {...listeners}
       >
-        ⠿
+        <Icon name="grip" />
       </span>
       <Form.Control
         ref={inputRef}

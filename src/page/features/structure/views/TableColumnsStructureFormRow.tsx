@@ -2,6 +2,7 @@ import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import Form from 'react-bootstrap/Form';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
+import { Icon } from '../../../ui/Icon';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
 import type { CollationOptionsGroup } from '../../schemaCache/collationOptions';
 import type { ColumnUpdate } from '../types';
@@ -83,7 +84,7 @@ export function TableColumnsStructureFormRow({
           {...attributes}
           {...listeners}
         >
-          ⠿
+          <Icon name="grip" />
         </span>
       </td>
       <td>

@@ -1,0 +1,48 @@
+// The queue's completion handlers, one for each purpose of a statement, each from the feature it serves.
+import { QueryType } from '../../shared/types/queriesQueue';
+import { switchDatabaseCompletion } from '../features/connections/completion';
+import { addDatabaseCompletion } from '../features/databasesManagement/completion';
+import type { CompletionHandler } from '../features/queue/completion';
+import { saveRecordFormsCompletion } from '../features/recordForms/completion';
+import {
+  customQueryCompletion,
+  inlineEditCompletion,
+  paginationCompletion,
+} from '../features/results/completion';
+import {
+  loadCollationsCompletion,
+  loadCollationsUsedByDatabaseCompletion,
+  loadColumnsCompletion,
+  loadDatabasesCompletion,
+  loadForeignKeysCompletion,
+  loadIndexesCompletion,
+  loadPrimaryIndexesCompletion,
+  loadTablesCompletion,
+} from '../features/schemaCache/completion';
+import { editTableCompletion } from '../features/structure/completion';
+import {
+  deleteDatabasesCompletion,
+  deleteRecordsCompletion,
+  deleteTablesCompletion,
+} from '../features/tabProcesses/completion';
+
+export const COMPLETION_HANDLERS = {
+  [QueryType.LoadCollations]: loadCollationsCompletion,
+  [QueryType.LoadCollationsUsedByDatabase]: loadCollationsUsedByDatabaseCompletion,
+  [QueryType.CustomQuery]: customQueryCompletion,
+  [QueryType.LoadDatabases]: loadDatabasesCompletion,
+  [QueryType.SwitchDatabase]: switchDatabaseCompletion,
+  [QueryType.LoadTables]: loadTablesCompletion,
+  [QueryType.LoadColumns]: loadColumnsCompletion,
+  [QueryType.LoadIndexes]: loadIndexesCompletion,
+  [QueryType.LoadPrimaryIndexes]: loadPrimaryIndexesCompletion,
+  [QueryType.Pagination]: paginationCompletion,
+  [QueryType.SaveInlineEdit]: inlineEditCompletion,
+  [QueryType.EditTable]: editTableCompletion,
+  [QueryType.SaveRecordForms]: saveRecordFormsCompletion,
+  [QueryType.DeleteRecords]: deleteRecordsCompletion,
+  [QueryType.DeleteTables]: deleteTablesCompletion,
+  [QueryType.AddDatabase]: addDatabaseCompletion,
+  [QueryType.DeleteDatabases]: deleteDatabasesCompletion,
+  [QueryType.LoadForeignKeys]: loadForeignKeysCompletion,
+} as const satisfies Record<QueryType, CompletionHandler>;

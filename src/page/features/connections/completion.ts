@@ -1,0 +1,10 @@
+// How a connection takes the outcome of a switch of its database.
+import type { CompletionHandler } from '../queue/completion';
+import { setConnectionDatabase } from './connectionsActions';
+
+export const switchDatabaseCompletion: CompletionHandler = {
+  succeeded(ctx, { entry, uid }) {
+    // The entry names its database; the statement text is never read back.
+    if (entry.database) ctx.dispatch(setConnectionDatabase(uid, entry.database));
+  },
+};

@@ -1,0 +1,22 @@
+// How the create-database form takes the outcome of its CREATE DATABASE.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { SubmitStatus } from '../../../shared/types/types';
+import { outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
+import { queueDatabaseList } from '../schemaCache/databaseListActions';
+import { databaseFormsActions } from './databaseFormsSlice';
+
+/** A created database joins the server's list. */
+export function databaseListRefresh({ entry, failed }: Outcome): UnknownAction[] {
+  return failed ? [] : [queueDatabaseList(entry.serverId)];
+}
+
+export const addDatabaseCompletion: CompletionHandler = {
+  beforeMark: (state, outcome) => [
+    databaseFormsActions.submitQueryUpdate({
+      queryId: outcome.entry.id,
+      submitStatus: outcome.failed ? SubmitStatus.Failed : SubmitStatus.Done,
+    }),
+    outcomeToast(state, outcome.failed, 'Adding Database Failed', 'Database Added'),
+    ...databaseListRefresh(outcome),
+  ],
+};

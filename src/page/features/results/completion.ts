@@ -1,0 +1,150 @@
+// How the results take the outcomes of a tab's statements, their row counts and their inline edits.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { EditInlineStatus } from '../../../shared/types/types';
+import {
+  cellRefOf,
+  hasTab,
+  NO_ROW_MATCHED,
+  SAVED_MARK_MS,
+  structureSubmitQueryFailed,
+  type CompletionContext,
+  type CompletionHandler,
+  type Outcome,
+} from '../queue/completion';
+import { matchedRows } from '../queue/resultFields';
+import type { QueuedQuery } from '../queue/types';
+import { databaseListRefresh } from '../databasesManagement/completion';
+import { statementFollowUp } from '../schemaCache/completion';
+import { databaseDeletionActions } from '../tabProcesses/completion';
+import {
+  addCustomQuery,
+  resetCustomQueryEditModeSuccess,
+  switchCustomQueryEditMode,
+  updateCustomQueryEditable,
+  updateCustomQueryPagination,
+  updateCustomQueryValue,
+  type AddCustomQueryPayload,
+} from './customQueriesSlice';
+
+type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
+
+function passesPaginationGuard(entry: QueuedQuery): entry is PaginationEntry {
+  return (
+    typeof entry.tabId === 'number' &&
+    typeof entry.database === 'string' &&
+    typeof entry.parentQuery === 'string' &&
+    entry.parentQueryType === QueryType.CustomQuery
+  );
+}
+
+/** The count of a custom query lands on its tab's result; null marks the count failed. */
+function paginationUpdate(entry: PaginationEntry, results: Outcome['results'] | null): UnknownAction {
+  return updateCustomQueryPagination({
+    tabId: entry.tabId,
+    database: entry.database,
+    table: entry.table ?? '',
+    query: entry.parentQuery,
+    results,
+  });
+}
+
+/** The result cell an inline edit names. */
+function editedCellOf(entry: QueuedQuery) {
+  const ref = cellRefOf(entry);
+  return {
+    customQueryId: ref.customQueryId ?? '',
+    recordId: ref.recordId ?? '',
+    columnName: ref.columnName ?? '',
+    ...(ref.columnId !== undefined ? { columnId: ref.columnId } : {}),
+  };
+}
+
+const statementOf = ({ entry }: Outcome) => entry.statementMeta?.type ?? null;
+
+/** A failed CREATE TABLE or ALTER TABLE ends the structure edit that sent it. */
+export function structureFailureActions(outcome: Outcome): UnknownAction[] {
+  const type = statementOf(outcome);
+  return type === StatementType.CreateTable || type === StatementType.AlterTable
+    ? [structureSubmitQueryFailed({ queryId: outcome.entry.id })]
+    : [];
+}
+
+export const customQueryCompletion: CompletionHandler = {
+  // A DROP DATABASE typed by the user settles as a database deletion does.
+  settle: (state, outcome) =>
+    statementOf(outcome) === StatementType.DropDatabase ? databaseDeletionActions(state, outcome) : null,
+  beforeMark: (_state, outcome) =>
+    statementOf(outcome) === StatementType.CreateDatabase ? databaseListRefresh(outcome) : null,
+  failed: (_ctx, outcome) => structureFailureActions(outcome),
+  succeeded(ctx, outcome) {
+    const { entry } = outcome;
+    // A tab closed while its statement ran would keep the rows for good.
+    if (hasTab(entry) && ctx.getState().tabs.byId[entry.tabId]) {
+      const payload: AddCustomQueryPayload = {
+        queryId: entry.id,
+        seriesId: entry.seriesId ?? '',
+        tabId: entry.tabId,
+        database: entry.database ?? '',
+        table: entry.table ?? '',
+        query: entry.query,
+        fields: outcome.fields,
+        results: outcome.results,
+        duration: null,
+        ...(entry.total !== undefined ? { total: entry.total } : {}),
+        ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
+        ...(typeof entry.additional?.userQuery === 'string' ? { userQuery: entry.additional.userQuery } : {}),
+      };
+      ctx.dispatch(addCustomQuery(payload));
+      ctx.dispatch(
+        updateCustomQueryEditable({
+          tabId: entry.tabId,
+          primariesIndexesByDbTable: ctx.getState().indexes.uniquesBySchemaTable,
+        }),
+      );
+    }
+    statementFollowUp(ctx, outcome);
+  },
+};
+
+export const paginationCompletion: CompletionHandler = {
+  quietFailure: true,
+  failed: (_ctx, { entry }) => (passesPaginationGuard(entry) ? [paginationUpdate(entry, null)] : []),
+  succeeded(ctx, { entry, results }) {
+    if (passesPaginationGuard(entry)) ctx.dispatch(paginationUpdate(entry, results));
+  },
+};
+
+function routeSavedCell(ctx: CompletionContext, entry: QueuedQuery & { tabId: number }): void {
+  const cell = editedCellOf(entry);
+  const { value } = cellRefOf(entry);
+  ctx.dispatch(
+    updateCustomQueryValue({
+      ...cell,
+      tabId: entry.tabId,
+      value: value === undefined ? null : value,
+    }),
+  );
+  ctx.dispatch(switchCustomQueryEditMode({ ...cell, tabId: entry.tabId, status: EditInlineStatus.Saved }));
+  ctx.later(
+    () => ctx.dispatch(resetCustomQueryEditModeSuccess({ ...cell, tabId: entry.tabId })),
+    SAVED_MARK_MS,
+  );
+}
+
+export const inlineEditCompletion: CompletionHandler = {
+  rejects: (_entry, results) => (matchedRows(results) === 0 ? NO_ROW_MATCHED : null),
+  failed: (_ctx, { entry }) =>
+    entry.tabId
+      ? [
+          switchCustomQueryEditMode({
+            ...editedCellOf(entry),
+            tabId: entry.tabId,
+            status: EditInlineStatus.Failed,
+          }),
+        ]
+      : [],
+  succeeded(ctx, { entry }) {
+    if (hasTab(entry) && entry.tabId > 0) routeSavedCell(ctx, entry);
+  },
+};

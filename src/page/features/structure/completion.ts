@@ -1,0 +1,20 @@
+// How a structure edit takes the outcome of its CREATE TABLE or ALTER TABLE.
+import { NotificationInfoType } from '../../../shared/types/notifications';
+import { StatementType } from '../../../shared/types/queriesQueue';
+import { toast, type CompletionHandler } from '../queue/completion';
+import { structureFailureActions } from '../results/completion';
+import { statementFollowUp } from '../schemaCache/completion';
+
+export const editTableCompletion: CompletionHandler = {
+  failed: (ctx, outcome) => [
+    ...structureFailureActions(outcome),
+    toast(
+      ctx.getState(),
+      NotificationInfoType.Error,
+      outcome.entry.statementMeta?.type === StatementType.CreateTable
+        ? 'Adding Table Failed'
+        : 'Updating Table Failed',
+    ),
+  ],
+  succeeded: statementFollowUp,
+};
