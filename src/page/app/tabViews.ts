@@ -4,11 +4,13 @@ import { registerExportLibraryView } from '../features/exportLibrary';
 import { registerExportView } from '../features/exports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
+import { registerStructureView } from '../features/structure';
 import { registerTablesManagementViews } from '../features/tablesManagement';
 
 export function registerTabViews(): void {
   registerSearchView();
   registerInsertView();
+  registerStructureView();
   registerDatabasesManagementViews();
   registerTablesManagementViews();
   registerExportView();

@@ -1,0 +1,349 @@
+// The structure editor in Chromium against the built page, the real host and bridge and the harness's MariaDB:
+// a new table with its auto-increment key, edits of an existing table (columns, enum values, an index, a foreign
+// key, table settings) previewed, saved and read back, reset and drop questions, and columns the editor does not
+// hold kept through it all.
+import fs from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { settingsFileText } from '../test/support/settingsFile';
+import type { StructureEdit } from '../src/page/features/structure';
+import { getAlterTableQuery } from '../src/page/sql/tableStatement';
+import { currentTab, queueSettled } from './queryViewJourney';
+import { dispatch, withStore } from './shellPage';
+import { openWorkspace, userDataWith } from './tabsJourney';
+
+type Scratch = { name: string; drop(): Promise<void> };
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let db: Scratch;
+
+const ITEMS = `(
+  id int NOT NULL,
+  name varchar(20) NOT NULL DEFAULT 'n',
+  status enum('a','b') NOT NULL DEFAULT 'a',
+  price decimal(8,2) DEFAULT NULL,
+  old int DEFAULT NULL,
+  parent_id int unsigned DEFAULT NULL,
+  g int AS (id + 1) VIRTUAL,
+  x int CHECK (x > 0),
+  PRIMARY KEY (id)
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci`;
+
+async function query<T>(sql: string): Promise<T[]> {
+  const root = await rootConnection(db.name);
+  const [rows] = await root.query(sql);
+  await root.end();
+  return rows as T[];
+}
+
+const showCreate = async (table: string): Promise<string> =>
+  (await query<Record<string, string>>(`SHOW CREATE TABLE \`${table}\``))[0]['Create Table'];
+
+const serverColumns = async (table: string): Promise<string[]> =>
+  (
+    await query<{ COLUMN_NAME: string }>(
+      `SELECT COLUMN_NAME FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = '${db.name}' AND TABLE_NAME = '${table}' ORDER BY ORDINAL_POSITION`,
+    )
+  ).map((row) => row.COLUMN_NAME);
+
+const editOf = (tabId: number): Promise<StructureEdit | null> =>
+  withStore(
+    page,
+    (store, id) => {
+      const s = (store.getState() as { tablesUpdates: Record<string, Record<number, unknown>> })
+        .tablesUpdates;
+      if (!s.byTab[id]) return null;
+      return {
+        header: s.byTab[id],
+        table: s.tablesUpdatesByTab[id],
+        columns: s.columnsUpdatesByTab[id],
+        indexes: s.indexesUpdatesByTab[id],
+        foreignKeys: s.foreignKeysUpdatesByTab[id],
+      } as unknown as StructureEdit;
+    },
+    tabId,
+  );
+
+/** The names the columns grid shows, in its order. */
+const gridNames = (): Promise<string[]> =>
+  page
+    .locator('input[data-column-name-input]')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+
+/** The grid row of the column whose name field holds that name. */
+async function columnRow(name: string): Promise<Locator> {
+  const names = await gridNames();
+  const position = names.indexOf(name);
+  expect(position).toBeGreaterThanOrEqual(0);
+  return page.locator('input[data-column-name-input]').nth(position).locator('xpath=ancestor::tr[1]');
+}
+
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Where an element stands once it has stopped moving (a new row is scrolled into view after "Add Column"). */
+async function settledBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = JSON.stringify(await element.boundingBox());
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number };
+    last = now;
+  }
+}
+
+/** Drags a row by its handle onto another row, in steps so that the sortable list follows. */
+async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'): Promise<void> {
+  const handle = from.getByLabel(handleLabel);
+  const a = await settledBox(handle);
+  const b = await settledBox(to);
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) {
+    await page.mouse.move(
+      a.x + a.width / 2,
+      a.y + a.height / 2 + ((b.y + b.height / 2 - a.y - a.height / 2) * i) / 10,
+    );
+  }
+  await page.mouse.up();
+}
+
+const footer = () => page.getByTestId('structure-footer');
+const dialog = () => page.locator('.modal.show');
+
+async function openStructureOf(table: string): Promise<number> {
+  await page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).click();
+  await page.locator('.qx-view-tabs [data-view="structure"]').click();
+  await expect
+    .poll(() => page.locator('input[data-column-name-input]').count(), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  return (await currentTab(page)).id;
+}
+
+beforeAll(async () => {
+  db = await scratchDatabase('se');
+  const root = await rootConnection(db.name);
+  await root.query(
+    'CREATE TABLE parent (id int unsigned NOT NULL, code varchar(8) NOT NULL, PRIMARY KEY (id), UNIQUE KEY (code)) ENGINE=InnoDB;' +
+      `CREATE TABLE items ${ITEMS};`,
+  );
+  await root.end();
+  const ini = settingsFileText({
+    servers: [{ name: 'Structure' }],
+    instanceGuid: 'structure-journey',
+    userSettings: { backToWorkspaceOnStartup: true },
+  });
+  host = await startHost({ userDataPath: userDataWith(ini) });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(host.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  await db?.drop();
+});
+
+afterEach(async () => {
+  if (page && (await dialog().count())) await page.keyboard.press('Escape');
+});
+
+describe('an existing table', () => {
+  let tabId: number;
+
+  it('shows its columns, the ones it does not hold read-only with the reason', async () => {
+    await openWorkspace(page, 'Structure');
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${db.name}"]`).click();
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    tabId = await openStructureOf('items');
+    expect(await gridNames()).toEqual(['id', 'name', 'status', 'price', 'old', 'parent_id']);
+    expect(await page.getByText(/It is a generated column/).count()).toBe(1);
+    expect(await page.getByText(/It has its own CHECK constraint/).count()).toBe(1);
+  });
+
+  it('asks before dropping a loaded column and shows it dropped', async () => {
+    await (await columnRow('old')).getByRole('button', { name: /Drop/ }).click();
+    await expect.poll(() => dialog().getByText("Do you want to drop column 'old'?").isVisible()).toBe(true);
+    await dialog().getByRole('button', { name: "Drop 'old'" }).click();
+    await expect.poll(() => page.getByText('Dropped old').isVisible()).toBe(true);
+  });
+
+  it('renames, retypes, adds and moves columns and edits enum values in the popup', async () => {
+    await typeInto((await columnRow('name')).getByLabel('Column Name'), 'title');
+    await typeInto((await columnRow('price')).getByLabel('Length / Values'), '10, 3');
+    const status = await columnRow('status');
+    await status.getByLabel('Length / Values').click();
+    await expect.poll(() => page.getByText('Edit Enum Values').isVisible()).toBe(true);
+    const update = page.getByRole('button', { name: 'Update' });
+    expect(await update.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Add Value' }).click();
+    await page.keyboard.type("it's");
+    expect(await update.isDisabled()).toBe(false);
+    const lines = page.locator('.qx-enum-line');
+    await dragRow(lines.last(), lines.first(), 'Move value');
+    await expect
+      .poll(() =>
+        lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+      )
+      .toEqual(["it's", 'a', 'b']);
+    // the sortable list swallows clicks until the turn of the event loop after a drop
+    await page.waitForTimeout(200);
+    await update.click();
+    await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Add Column', exact: true }).click();
+    await expect.poll(async () => (await gridNames()).length).toBe(6);
+    await typeInto(page.locator('input[data-column-name-input]').last(), 'added');
+    await dragRow(await columnRow('added'), await columnRow('price'));
+    await expect.poll(gridNames).toEqual(['id', 'title', 'status', 'added', 'price', 'parent_id']);
+
+    const added = await columnRow('added');
+    await added.getByLabel('Attributes').selectOption('UNSIGNED ZEROFILL');
+    await added.getByLabel('Default', { exact: true }).selectOption('value');
+    await typeInto(added.getByLabel('Default value'), '7');
+    expect(await added.getByLabel('Default', { exact: true }).locator('option').allTextContents()).toEqual([
+      'None',
+      'Specified Value',
+    ]);
+  });
+
+  it('adds an index and a foreign key whose referenced columns follow the local column', async () => {
+    await page.getByRole('button', { name: 'Add Index', exact: true }).click();
+    const indexRow = page.locator('.qx-indexes-structure tbody').first().locator(':scope > tr').last();
+    await typeInto(indexRow.getByLabel('Index Name', { exact: true }), 'by_title');
+    await indexRow.getByLabel('Index Column', { exact: true }).selectOption('title');
+
+    await page.getByRole('button', { name: 'Add Foreign Key', exact: true }).click();
+    const keyRows = page.locator('.qx-foreign-keys-structure tbody').last();
+    await typeInto(keyRows.getByLabel('Constraint Name'), 'fk_parent');
+    await keyRows.getByLabel('Referenced Table').selectOption('parent');
+    await keyRows.getByLabel('Local Column').selectOption('parent_id');
+    await expect
+      .poll(() => keyRows.getByLabel('Referenced Column').locator('option').allTextContents())
+      .toEqual(['Choose Column', 'id']);
+    await keyRows.getByLabel('Referenced Column').selectOption('id');
+  });
+
+  it('changes the settings; the foreign-key grid shows only while the engine is InnoDB', async () => {
+    await typeInto(page.getByLabel('Comment:'), "it's the items");
+    await page.getByLabel('Row Format:').selectOption('COMPACT');
+    await typeInto(page.getByLabel('Auto-increment:'), '100');
+    const collation = page.locator('input[name="collationName"]');
+    await collation.click();
+    const groups = page.locator('.qx-dropdown-menu .qx-dropdown-group');
+    // group titles carry their fold mark
+    await expect
+      .poll(async () => (await groups.allTextContents()).map((title) => title.replace(/[▴▾]/g, '').trim()))
+      .toEqual(['Used in the current database', 'All']);
+    await collation.fill('utf8mb4_bin');
+    await collation.press('ArrowDown');
+    await collation.press('Enter');
+    await expect.poll(() => collation.inputValue()).toBe('utf8mb4_bin');
+    await page.getByLabel('Storage Engine:').selectOption('MyISAM');
+    await expect
+      .poll(() => page.getByText(/This storage engine does not support foreign keys/).isVisible())
+      .toBe(true);
+    await page.getByLabel('Storage Engine:').selectOption('InnoDB');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Add Foreign Key', exact: true }).isVisible())
+      .toBe(true);
+  });
+
+  it('previews exactly the statement the edit builds, saves it and reads the table back as the server has it', async () => {
+    const edit = (await editOf(tabId))!;
+    const statement = getAlterTableQuery(
+      'items',
+      edit.table,
+      edit.columns.columns,
+      edit.indexes.indexes,
+      edit.foreignKeys.foreignKeys,
+    );
+    await footer()
+      .getByRole('button', { name: /Preview Query/ })
+      .click();
+    await expect.poll(() => dialog().getByText('Query Preview').isVisible()).toBe(true);
+    const shown = await dialog()
+      .locator('.CodeMirror')
+      .evaluate((element) =>
+        (element as unknown as { CodeMirror: { getValue(): string } }).CodeMirror.getValue(),
+      );
+    expect(shown).toBe(statement);
+    // the table has no auto-increment column, so the server takes the value without keeping it
+    expect(statement).toContain('AUTO_INCREMENT 100');
+    await dialog().getByText('Close', { exact: true }).click();
+
+    await footer().getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => footer().getByRole('button', { name: /Saved/ }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await queueSettled(page);
+    const created = await showCreate('items');
+    expect(created).toContain('GENERATED ALWAYS AS (`id` + 1) VIRTUAL');
+    expect(created).toMatch(/CHECK \(`x` > 0\)/);
+    expect(created).toContain("enum('it''s','a','b')");
+    expect(created).toContain('decimal(10,3)');
+    expect(created).toMatch(/`added` int\(\d+\) unsigned zerofill NOT NULL DEFAULT '?0*7'?/);
+    expect(created).toContain('COLLATE=utf8mb4_bin');
+    expect(created).toContain('ROW_FORMAT=COMPACT');
+    expect(created).toContain("COMMENT='it''s the items'");
+    expect(created).toContain('KEY `by_title` (`title`)');
+    expect(created).toContain('CONSTRAINT `fk_parent` FOREIGN KEY (`parent_id`) REFERENCES `parent` (`id`)');
+    const names = ['id', 'title', 'status', 'added', 'price', 'parent_id', 'g', 'x'];
+    expect(await serverColumns('items')).toEqual(names);
+    await expect.poll(gridNames, { timeout: 15_000 }).toEqual(names.slice(0, 6));
+    await expect
+      .poll(async () => {
+        const reloaded = (await editOf(tabId))!;
+        return [reloaded.header.isModified, reloaded.indexes.indexes.map((index) => index.name).sort()];
+      })
+      .toEqual([false, ['PRIMARY', 'by_title', 'fk_parent'].sort()]);
+  });
+
+  it('asks before a reset and restores the loaded structure', async () => {
+    await typeInto((await columnRow('title')).getByLabel('Column Name'), 'changed');
+    await footer().getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => dialog().getByText('Do you want to discard changes?').isVisible()).toBe(true);
+    await dialog().getByRole('button', { name: 'Discard Changes' }).click();
+    await expect.poll(gridNames).toEqual(['id', 'title', 'status', 'added', 'price', 'parent_id']);
+  });
+});
+
+describe('a new table', () => {
+  it('starts with three default columns; the auto-increment switch makes a primary key; Save creates it', async () => {
+    const tab = await currentTab(page);
+    await dispatch(page, {
+      type: 'TABS_SET_CONTENT_TYPE',
+      payload: { tabId: tab.id, contentType: 'AddTable' },
+    });
+    await expect.poll(async () => (await gridNames()).length, { timeout: 15_000 }).toBe(3);
+    const names = page.locator('input[data-column-name-input]');
+    for (const [i, name] of ['id', 'a', 'b'].entries()) await typeInto(names.nth(i), name);
+    await (await columnRow('id')).getByLabel('Autoincrement').check();
+    await expect.poll(() => page.getByLabel('Index Name', { exact: true }).inputValue()).toBe('PRIMARY');
+    await typeInto(page.getByLabel('Name:'), 'created');
+    await footer().getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => footer().getByRole('button', { name: /Saved/ }).isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    const created = await showCreate('created');
+    expect(created).toContain('`id` int(10) unsigned NOT NULL AUTO_INCREMENT');
+    expect(created).toContain('PRIMARY KEY (`id`)');
+    expect(await serverColumns('created')).toEqual(['id', 'a', 'b']);
+    await expect.poll(gridNames, { timeout: 15_000 }).toEqual(['id', 'a', 'b']);
+    expect((await editOf(tab.id))!.table.isNew).toBe(false);
+  });
+});
