@@ -19,11 +19,11 @@ import { saveSettingsTriggered } from '../../settings/settingsSlice';
 import { selectUserSetting } from '../../settings/useUserSetting';
 import { useSwitchTabContentType } from '../../tabs/useTabNavigation';
 import { useNotifications } from '../../notifications/useNotifications';
-import { queryForSelectedRecords } from '../../results/useQueryForSelectedRecords';
+import { useQueryForSelectedRecords } from '../../results/useQueryForSelectedRecords';
 import { addExportForm, pathSeparator, updateExportForm } from '../exportFormsSlice';
 import { useExportForms } from '../useExportForms';
 import { selectAddToExportLibDefault } from '../exportSettings';
-import { selectExportableQueries } from '../exportableQueries';
+import { useCustomQueriesForExportForm } from '../exportableQueries';
 import {
   QUERY_RESULTS_TABLE,
   applyFormRules,
@@ -71,10 +71,12 @@ export function TabViewExport({ tab }: TabViewExportProps) {
   const { addNotification } = useNotifications();
 
   // What the view opened with: the tab's results and the folder settings stay as they were then.
+  const readExportableQueries = useCustomQueriesForExportForm(tabId);
+  const queryForSelectedRecords = useQueryForSelectedRecords();
   const [opening] = useState(() => {
     const state = store.getState();
     return {
-      exportableQueries: selectExportableQueries(state, tabId),
+      exportableQueries: readExportableQueries(),
       recentExportDirectory: selectUserSetting(state, 'recentExportDirectory'),
       definedExportDirectory: selectUserSetting(state, 'definedExportDirectory'),
       defaultExportLocation: selectUserSetting(state, 'defaultExportLocation'),
@@ -83,13 +85,8 @@ export function TabViewExport({ tab }: TabViewExportProps) {
   const exportableQueries = opening.exportableQueries;
   const selectedRowsQuery = useMemo(() => {
     const first = exportableQueries[0];
-    if (!first) return '';
-    const state = store.getState();
-    return queryForSelectedRecords(
-      state.customQueries.byQueryId[first.id],
-      state.indexes.uniquesBySchemaTable,
-    );
-  }, [exportableQueries, store]);
+    return first ? queryForSelectedRecords(first.id) : '';
+  }, [exportableQueries, queryForSelectedRecords]);
 
   const [values, setValues] = useState<ExportFormValues | null>(null);
   const [askOverwrite, setAskOverwrite] = useState(false);
