@@ -81,7 +81,7 @@ const rows = () => library().getByTestId('export-library-item');
 
 async function openLibrary(): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Export Library' }).click();
+  await page.getByRole('button', { name: 'Export Library', exact: true }).click();
 }
 
 describe('export library', () => {

@@ -8,7 +8,7 @@ import type { CustomQueryResult } from '../results/types';
 import { withoutPaging, type ExportableQuery } from './exportFormModel';
 
 export function exportableQueryOf(result: CustomQueryResult): ExportableQuery {
-  // A result without the user's own text holds a page of it: the paging goes, the rest stays.
+  // A result without the user's own text is the page's (a table's rows, a page): its paging goes.
   const query = result.userQuery ?? withoutPaging(result.query);
   return {
     id: result.id,
