@@ -123,9 +123,9 @@ describe('export library', () => {
     await expect.poll(() => rows().count()).toBe(1);
     await page.getByPlaceholder('Search (Ctrl+F)').fill('special');
     await page.getByPlaceholder('Search (Ctrl+F)').press('Enter');
-    await expect.poll(() => rows().count()).toBe(1);
+    await expect.poll(() => pager.textContent()).toContain('Page 1 / 1');
+    expect(await rows().count()).toBe(1);
     expect(await rows().first().textContent()).toContain('seeded 7');
-    expect(await pager.textContent()).toContain('Page 1 / 1');
   });
 
   it('renames and describes a row, and deletes it with its file unless another export names it', async () => {

@@ -274,7 +274,7 @@ describe('export view', () => {
     expect(await exportAndWait()).toBe('Export Completed');
     expect(sheetRows(path.join(outDir, 'selected.xlsx'))).toEqual([
       ['id', 'name'],
-      [2, "pear 'green'"],
+      ['2', "pear 'green'"],
     ]);
     await backToForm();
   });
