@@ -131,11 +131,30 @@ describe('export library', () => {
   it('renames and describes a row, and deletes it with its file unless another export names it', async () => {
     const row = rows().first();
     await row.getByText('seeded 7').dblclick();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('contenteditable')))
+      .toBe('true');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('renamed');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByText('Export Item Updated').first().isVisible()).toBe(true);
     await expect.poll(() => rows().first().textContent()).toContain('renamed');
+    await rows().first().getByText('No description').dblclick();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('P');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('weekly copy');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows().first().textContent()).toContain('weekly copy');
+    const stored = await page.evaluate(() =>
+      (globalThis as unknown as { sqlite: { query(...a: unknown[]): Promise<unknown> } }).sqlite.query(
+        1,
+        ['exports'],
+        'all',
+        "SELECT name, description FROM exports WHERE name = 'renamed'",
+        [],
+      ),
+    );
+    expect(stored).toEqual([{ name: 'renamed', description: 'weekly copy' }]);
 
     const shared = path.join(outDir, 's7.sql');
     fs.writeFileSync(shared, 'x');
@@ -158,6 +177,6 @@ describe('export library', () => {
     await openWorkspace(page, 'Library');
     await openLibrary();
     await expect.poll(() => rows().count(), { timeout: 15_000 }).toBe(25);
-    expect(await page.getByText('same file').isVisible()).toBe(true);
+    expect(await page.getByTestId('export-library-pagination').textContent()).toContain('Page 1 / 2');
   });
 });
