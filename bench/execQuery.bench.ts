@@ -2,59 +2,15 @@
 // call to its completion callback (page -> socket -> bridge -> MariaDB -> page, in
 // headless Chromium), beside `mysql --batch` running the same statement.
 // Run with `npm run bench`.
-import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import mysql from 'mysql2/promise';
 import { chromiumPath } from '../test/support/browser';
 import { startHost } from '../test/support/host';
 import { startMariaDb } from '../test/support/mariadb-server';
 import { baseConfig } from '../test/support/serverRecords';
+import { DATABASE, fillMixedTable, median, mysqlBatch, ROWS, TABLE } from './mixedTable';
 
-const ROWS = 100_000;
 const RUNS = 5;
-const DATABASE = 'bench';
-const STATEMENT = 'SELECT * FROM mixed';
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function fill(info: { socketPath: string }): Promise<void> {
-  const c = await mysql.createConnection({
-    socketPath: info.socketPath,
-    user: 'root',
-    multipleStatements: true,
-  });
-  await c.query(`
-    SET SESSION max_recursive_iterations = ${ROWS + 1};
-    CREATE DATABASE ${DATABASE};
-    CREATE TABLE ${DATABASE}.mixed (
-      id INT PRIMARY KEY, big BIGINT, name VARCHAR(40), price DECIMAL(12,2), created DATETIME,
-      day DATE, ratio DOUBLE, note TEXT, flag TINYINT, raw VARBINARY(16));
-    INSERT INTO ${DATABASE}.mixed
-      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ROWS})
-      SELECT i, i * 1000003, CONCAT('name-', i), i / 7, '2024-01-01 00:00:00' + INTERVAL i SECOND,
-        '2024-01-01' + INTERVAL (i MOD 365) DAY, i / 3, REPEAT('n', i MOD 50), i MOD 2, UNHEX(MD5(i))
-      FROM n;`);
-  await c.end();
-}
-
-function mysqlBatch(info: { host: string; port: number; user: string; password: string }): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const child = spawn(
-      'mysql',
-      ['--batch', '-h', info.host, '-P', String(info.port), '-u', info.user, DATABASE, '-e', STATEMENT],
-      { env: { ...process.env, MYSQL_PWD: info.password }, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let bytes = 0;
-    child.stdout.on('data', (chunk: Buffer) => (bytes += chunk.length));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 && bytes > 0
-        ? resolve(performance.now() - started)
-        : reject(new Error(`mysql exited ${code}`)),
-    );
-  });
-}
+const STATEMENT = `SELECT * FROM ${TABLE}`;
 
 const server = await startMariaDb(['--max-allowed-packet=256M']);
 const host = await startHost();
@@ -64,7 +20,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
 try {
-  await fill(server.info);
+  await fillMixedTable(server.info);
   const page = await browser.newPage();
   await page.goto(host.url);
   // The page's own code registers its callbacks once it has started; the
@@ -123,7 +79,7 @@ try {
     );
 
   await runInPage('warmup');
-  await mysqlBatch(server.info);
+  await mysqlBatch(server.info, STATEMENT);
   const bridge: number[] = [];
   const batch: number[] = [];
   let heap = 0;
@@ -132,7 +88,7 @@ try {
     if (outcome.rows !== ROWS) throw new Error(`expected ${ROWS} rows, got ${outcome.rows}`);
     bridge.push(outcome.ms);
     heap = outcome.heapBytes;
-    batch.push(await mysqlBatch(server.info));
+    batch.push(await mysqlBatch(server.info, STATEMENT));
   }
   const b = median(bridge);
   const m = median(batch);

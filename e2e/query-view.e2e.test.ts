@@ -2,26 +2,27 @@
 // scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
 // USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
 // views not built yet and the structure footer.
-import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import type { RunningHost } from '../test/support/host';
 import { dumpDatabase, rootConnection, scratchDatabase } from '../test/support/servers';
 import { dispatch, withStore } from './shellPage';
 import {
   callGridOperation,
   currentTab,
+  closeDialogs,
   editorText,
+  endJourneyPage,
+  openDatabase,
   queued,
   queueSettled,
   runScript,
+  startJourneyPage,
   tabResults,
   typeQuery,
 } from './queryViewJourney';
 import { settingsFileText } from '../test/support/settingsFile';
-import { openWorkspace, userDataWith } from './tabsJourney';
 
 type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
@@ -68,32 +69,16 @@ beforeAll(async () => {
     instanceGuid: 'query-view-journey',
     userSettings: { backToWorkspaceOnStartup: true, queryTimingMethod: 'show-profiles' },
   });
-  host = await startHost({ userDataPath: userDataWith(ini) });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  await page.goto(host.url);
+  ({ host, browser, page } = await startJourneyPage(ini));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  await endJourneyPage({ host, browser, page });
   for (const db of [shop, other, doomed, copy]) await db?.drop();
 });
 
 const modalBodies = () => page.locator('.qx-alert-modal .qx-alert-body');
-/** Closes every store dialog, as their Close buttons do. */
-async function closeAlerts(): Promise<void> {
-  await withStore(
-    page,
-    (store) => {
-      const { visibleIds } = (store.getState() as { modals: { visibleIds: string[] } }).modals;
-      for (const id of [...visibleIds]) store.dispatch({ type: 'MODALS_DELETE', payload: { modalId: id } });
-    },
-    null,
-  );
-  await expect.poll(() => page.locator('.modal').count()).toBe(0);
-}
+const closeAlerts = () => closeDialogs(page);
 
 // A dialog left open by a failed step would stand in front of every later one.
 afterEach(async () => {
@@ -102,13 +87,7 @@ afterEach(async () => {
 
 describe('running scripts', () => {
   it('opens the workspace on the fixture database', async () => {
-    await openWorkspace(page, 'Query');
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
-    await expect
-      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await openDatabase(page, 'Query', shop.name, 'items');
   });
 
   it('a script of two SELECTs queues four entries under one series and shows two results', async () => {

@@ -1,8 +1,15 @@
 // Page helpers of the query-view journeys: the editor text, the queue as the store holds it, and the operations
 // the database page hands the results grid.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
 import { withStore } from './shellPage';
+import { typeQuery } from './typeQuery';
+
+export { typeQuery };
+import { openWorkspace, userDataWith } from './tabsJourney';
 
 export interface QueuedView {
   id: string;
@@ -42,24 +49,6 @@ export async function queueSettled(page: Page, timeout = 20_000): Promise<void> 
       { timeout },
     )
     .toBe(0);
-}
-
-/** Replaces the query editor's text as typing would. */
-export async function typeQuery(page: Page, text: string): Promise<void> {
-  await page.evaluate((value) => {
-    const host = document.querySelector('[data-testid="query-editor"] .CodeMirror') as unknown as {
-      CodeMirror: {
-        lastLine(): number;
-        getLine(n: number): string;
-        replaceRange(text: string, from: object, to: object, origin: string): void;
-        focus(): void;
-      };
-    };
-    const cm = host.CodeMirror;
-    const last = cm.lastLine();
-    cm.replaceRange(value, { line: 0, ch: 0 }, { line: last, ch: cm.getLine(last).length }, '+input');
-    cm.focus();
-  }, text);
 }
 
 export const editorText = (page: Page): Promise<string> =>
@@ -161,3 +150,53 @@ export const tabResults = (page: Page, tabId: number) =>
     },
     tabId,
   );
+
+/** Opens the workspace and chooses the database in the sidebar; waits for its table list to show the table. */
+export async function openDatabase(
+  page: Page,
+  workspace: string,
+  database: string,
+  table: string,
+): Promise<void> {
+  await openWorkspace(page, workspace);
+  await page.getByTestId('sidebar-databases').locator(`[data-database="${database}"]`).click();
+  await expect
+    .poll(() => page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).isVisible(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+export interface JourneyPage {
+  host: RunningHost;
+  browser: Browser;
+  page: Page;
+}
+
+/** The host on a user-data folder holding the settings text, Chromium, and one 1200 x 800 page on the application. */
+export async function startJourneyPage(settingsIni: string): Promise<JourneyPage> {
+  const host = await startHost({ userDataPath: userDataWith(settingsIni) });
+  const browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(host.url);
+  return { host, browser, page };
+}
+
+export async function endJourneyPage(journey: Partial<JourneyPage> | undefined): Promise<void> {
+  await journey?.browser?.close();
+  await journey?.host?.stop();
+  if (journey?.host) fs.rmSync(journey.host.userDataPath, { recursive: true, force: true });
+}
+
+/** Closes every store dialog, as their Close buttons do. */
+export async function closeDialogs(page: Page): Promise<void> {
+  await withStore(
+    page,
+    (store) => {
+      const { visibleIds } = (store.getState() as { modals: { visibleIds: string[] } }).modals;
+      for (const id of [...visibleIds]) store.dispatch({ type: 'MODALS_DELETE', payload: { modalId: id } });
+    },
+    null,
+  );
+  await expect.poll(() => page.locator('.modal').count()).toBe(0);
+}

@@ -2,9 +2,15 @@
 // SVG from the lucide set (only the icons named here are bundled; no icon font).
 import {
   AlignLeft,
+  ArrowDown,
+  ArrowUp,
   Ban,
   Check,
   ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  ChevronsLeft,
+  ChevronsRight,
   ChevronUp,
   CircleExclamationPoint,
   CircleOff,
@@ -23,6 +29,7 @@ import {
   House,
   Info,
   List,
+  Maximize2,
   MessageSquare,
   Palette,
   Pencil,
@@ -34,6 +41,8 @@ import {
   Shield,
   Timer,
   Trash,
+  TriangleAlert,
+  Undo2,
   X,
   type LucideIcon,
 } from 'lucide-react';
@@ -73,6 +82,15 @@ const ICONS = {
   comment: MessageSquare,
   timer: Timer,
   format: AlignLeft,
+  chevronLeft: ChevronLeft,
+  chevronRight: ChevronRight,
+  chevronDoubleLeft: ChevronsLeft,
+  chevronDoubleRight: ChevronsRight,
+  warning: TriangleAlert,
+  arrowUp: ArrowUp,
+  arrowDown: ArrowDown,
+  zoom: Maximize2,
+  undo: Undo2,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICONS;

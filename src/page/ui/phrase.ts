@@ -41,6 +41,9 @@ export function isMatchPhrase(text: string, phrase: string): boolean {
   if (rule.mode === 'pattern') return rule.pattern.test(text);
   if (rule.mode === 'invalid') return text.includes(rule.phrase);
   if (!rule.patterns.length) return true;
+  // a word missing from the whole text is missing from every line: most texts end here, unsplit
+  if (!rule.patterns.every((pattern) => pattern.test(text))) return false;
+  if (!/[\r\n]/.test(text)) return true;
   return text.split(/\r\n|\r|\n/).some((line) => rule.patterns.every((pattern) => pattern.test(line)));
 }
 

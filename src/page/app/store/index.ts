@@ -1,8 +1,14 @@
 import { configureStore as createToolkitStore } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { actionLogger } from './actionLogger';
 import { crashReporter } from './crashReporter';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootReducer';
+
+// A result of 100,000 rows is a million cell records; freezing them takes longer than fetching them,
+// and a first edit of such a result would freeze them all. Reducers stay pure through the toolkit's
+// drafts, and the development store's immutability check still catches a mutation outside them.
+setAutoFreeze(false);
 
 export type { RootState };
 export { rootReducer };

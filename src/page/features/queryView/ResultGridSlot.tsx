@@ -1,10 +1,9 @@
-// The place of one table-shaped result in the query view. It shows the rows as a plain table until the results
-// grid takes this place; its inputs are the ones that grid works from.
+// The place of one table-shaped result in the query view: the results grid, and the find box above several results.
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../../shared/types/types';
 import type { addModal } from '../modals/modalsActions';
-import { getCellText } from '../results/cells';
+import { ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
 import type { CellValue, CustomQueryResult } from '../results/types';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
@@ -53,57 +52,23 @@ export interface ResultGridSlotProps {
   scrollNodeRef: RefObject<HTMLDivElement | null>;
 }
 
-/** The counters of a page of rows, once its total is known. */
-function PageCounters({ result }: { result: CustomQueryResult }) {
-  const { page, pagesCount, offset, total } = result;
-  if (pagesCount == null || offset == null) return null;
-  const shown = result.records.length;
-  return (
-    <div className="qx-page-counters small text-muted px-2 py-1">
-      <span className="me-3">{`Page ${pagesCount > 0 ? page : 0} / ${pagesCount}`}</span>
-      <span>{`Records ${shown ? offset + 1 : 0}-${offset + shown} / ${total}`}</span>
-    </div>
-  );
-}
-
-export function ResultGridSlot({ result, useScrollbars, multiResults, scrollNodeRef }: ResultGridSlotProps) {
-  const fields = result.fields ?? [];
-  return (
-    <div
-      ref={useScrollbars ? scrollNodeRef : undefined}
-      className={useScrollbars ? 'qx-result-grid flex-grow-1 overflow-auto' : 'qx-result-grid overflow-auto'}
-      data-testid="result-grid"
-      data-result-id={result.id}
-    >
-      {!multiResults && <PageCounters result={result} />}
-      <table className="table table-sm table-bordered mb-0">
-        <thead>
-          <tr>
-            {fields.map((field) => (
-              <th key={field.columnId}>{field.name}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {result.records.map((record) => (
-            <tr key={record.id}>
-              {record.fields.map((cell) => (
-                <td key={cell.columnId}>{getCellText(cell.valueRaw)}</td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
-  );
+export function ResultGridSlot({ tab, serverId, result, ...grid }: ResultGridSlotProps) {
+  return <ResultsTable tabId={tab.id} serverId={serverId} {...resultTableInputs(result)} {...grid} />;
 }
 
 /** The bar above the results of a run of several statements: the auto-save bar and the find box. */
-export function MultiResultsOptionsSlot(_props: {
+export function MultiResultsOptionsSlot({
+  tab,
+}: {
   tab: Tab;
   autoSaveMode: boolean;
   onPendingChangesSubmit(): void;
   onPendingChangesCancel(): void;
 }) {
-  return null;
+  return (
+    <>
+      <span />
+      <ResultsTablelFind tabId={tab.id} />
+    </>
+  );
 }

@@ -3,7 +3,9 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
 import type { StatementMeta } from '../../../shared/types/queriesQueue';
 import { addQueryToQueue, updateQueryQueue } from './queriesQueueActions';
+import { TABS_DELETE } from '../tabs/tabsActions';
 import { configureStore } from '../../app/store';
+import { addCustomQuery } from '../results/customQueriesSlice';
 import { FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueueSlice';
 
 const select: StatementMeta = {
@@ -229,5 +231,51 @@ describe('the query queue', () => {
     expect(latest.results).toEqual([[FINISHED_KEPT + 19]]);
     expect(state.byId[ids[ids.length - 1 - FINISHED_WITH_ROWS]]).not.toHaveProperty('results');
     expect(state.byId[ids[ids.length - FINISHED_WITH_ROWS]].results).toBeDefined();
+  });
+
+  it('frees the rows of a tab’s finished statements when a new run replaces its results or the tab closes', () => {
+    const store = configureStore();
+    const run = (seriesId: string | null, tabId: number) => {
+      const id = store.dispatch(
+        addQueryToQueue({
+          query: 'SELECT 1',
+          queryType: QueryType.CustomQuery,
+          seriesId,
+          statementMeta: select,
+          serverId: 3,
+          connectionKind: ConnectionKind.User,
+          tabId,
+        }),
+      ).payload.id;
+      store.dispatch(updateQueryQueue(id, 'starting'));
+      store.dispatch(updateQueryQueue(id, 'success', [{ name: 'x' }], [[1]]));
+      store.dispatch(
+        addCustomQuery({
+          queryId: id,
+          seriesId,
+          tabId,
+          database: 'shop',
+          table: '',
+          query: 'SELECT 1',
+          fields: [],
+          results: [[1]],
+        }),
+      );
+      return id;
+    };
+    const carries = (id: string) => queue(store).byId[id].results !== undefined;
+    const first = run('a', 1);
+    const sameRun = run('a', 1);
+    const otherTab = run(null, 2);
+    expect([carries(first), carries(sameRun), carries(otherTab)]).toEqual([true, true, true]);
+    const again = run('b', 1);
+    expect([carries(first), carries(sameRun), carries(again), carries(otherTab)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    store.dispatch({ type: TABS_DELETE, payload: { tabId: 1, tabToActivateAfterClose: null } });
+    expect([carries(again), carries(otherTab)]).toEqual([false, true]);
   });
 });

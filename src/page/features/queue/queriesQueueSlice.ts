@@ -1,4 +1,7 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type PayloadAction } from '@reduxjs/toolkit';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { addCustomQuery } from '../results/customQueriesSlice';
+import { TABS_DELETE } from '../tabs/tabsActions';
 import { addQueryToQueue, updateQueryQueue } from './queriesQueueActions';
 import type { QueuedQuery, QueuedQueryStatus } from './types';
 
@@ -106,6 +109,26 @@ function cancelDependants(state: QueriesQueueState, parent: QueuedQuery): void {
   }
 }
 
+/**
+ * Drops the rows that finished statements of the tab still carry, except those of the kept series;
+ * the tab's results own them from then on, so a re-run or a closed tab frees them.
+ */
+function releaseTabRows(
+  state: QueriesQueueState,
+  tabId: number,
+  keep?: { id: string; seriesId: string },
+): void {
+  for (const id of state.finishedIds) {
+    const entry = state.byId[id];
+    if (!entry || entry.tabId !== tabId || entry.queryType !== QueryType.CustomQuery) continue;
+    if (entry.results === undefined && entry.fields === undefined) continue;
+    if (keep && (entry.id === keep.id || (keep.seriesId !== '' && entry.seriesId === keep.seriesId)))
+      continue;
+    delete entry.results;
+    delete entry.fields;
+  }
+}
+
 const queriesQueueReducer = createReducer(queriesQueueInitialState, (builder) => {
   builder
     .addCase(addQueryToQueue, (state, { payload }) => {
@@ -162,7 +185,14 @@ const queriesQueueReducer = createReducer(queriesQueueInitialState, (builder) =>
         if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
       }
       state.statusByTabAndType[tabAndTypeKeyOf(entry)] = status;
-    });
+    })
+    .addCase(addCustomQuery, (state, { payload }) => {
+      releaseTabRows(state, payload.tabId, { id: payload.queryId, seriesId: payload.seriesId ?? '' });
+    })
+    .addMatcher(
+      (action): action is PayloadAction<{ tabId: number }> => action.type === TABS_DELETE,
+      (state, { payload }) => releaseTabRows(state, payload.tabId),
+    );
 });
 
 export default queriesQueueReducer;

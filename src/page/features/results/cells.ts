@@ -38,9 +38,28 @@ export function buildResultRecords(fields: readonly ResultField[], rows: readonl
   }));
 }
 
-/** The text find and copies see: "NULL" for null. */
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, '0'));
+
+function hexText(bytes: Uint8Array): string {
+  const parts = new Array<string>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) parts[i] = HEX[bytes[i]];
+  return `0x${parts.join('')}`;
+}
+
+/**
+ * The text a cell shows and find and copies see: "NULL" for null, bytes in hex, big numbers with the
+ * digits the bridge delivered, and "ERROR" for a value that has no text form.
+ */
 export function getCellText(value: CellValue | undefined): string {
   if (value == null) return 'NULL';
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array) return hexText(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? 'ERROR';
+    } catch {
+      return 'ERROR';
+    }
+  }
   return String(value);
 }

@@ -1,4 +1,4 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../../shared/types/deletions';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
@@ -7,7 +7,7 @@ import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../tabs/tabsActions';
 import type { QueuedQuery } from '../queue/types';
 import { buildResultColumns, buildResultRecords } from './cells';
 import { computeEditability } from './editability';
-import { doFindResults, navigateFindResults, refreshFindResults } from './find';
+import { applyFindMatches, doFindResults, navigateFindResults, refreshFindResults } from './find';
 import { getPendingChangesCount } from './pendingChanges';
 import {
   getOrderInfo,
@@ -15,7 +15,15 @@ import {
   getResultTypeAndMessage,
   isQueryExportable,
 } from '../../sql/gridQuery';
-import type { CellValue, CustomQueryResult, FindInfo, ResultCell, ResultField, ResultRecord } from './types';
+import type {
+  CellValue,
+  CustomQueryResult,
+  FindInfo,
+  FindMatch,
+  ResultCell,
+  ResultField,
+  ResultRecord,
+} from './types';
 
 export interface CustomQueriesState {
   queriesIdsByTabId: Record<string, string[]>;
@@ -70,6 +78,11 @@ function refreshRecordFlag(record: ResultRecord): void {
   record.hasPendingChanges =
     record.deletionStatus === DeletionStatus.Pending ||
     record.fields.some((cell) => cell.valueRawOrig !== undefined);
+}
+
+/** A result's records as the current action found them, read without a draft of each. */
+function baseRecords(result: CustomQueryResult): readonly ResultRecord[] {
+  return isDraft(result) ? (original(result)?.records ?? []) : result.records;
 }
 
 function refreshResultFlag(result: CustomQueryResult): void {
@@ -185,7 +198,9 @@ const customQueriesSlice = createSlice({
         }
         state.queriesIdsByTabId[payload.tabId].push(result.id);
       }
-      state.byQueryId[result.id] = result;
+      // Frozen on its own, the new result is taken as it is: the store does not walk a million cells
+      // to freeze them one by one.
+      state.byQueryId[result.id] = Object.freeze(result);
     },
 
     updateCustomQueryProfiling(
@@ -277,7 +292,7 @@ const customQueriesSlice = createSlice({
       }
       refreshRecordFlag(record);
       refreshResultFlag(result);
-      refreshFindResults(state, result.tabId);
+      refreshFindResults(state, result.tabId, result.id, record.id);
     },
 
     clearCustomQueryPendingChanges(state, { payload }: PayloadAction<{ customQueryId: string }>) {
@@ -338,14 +353,25 @@ const customQueriesSlice = createSlice({
       const result = state.byQueryId[payload.queryId];
       if (!result) return;
       const ids = new Set(payload.recordIds ?? []);
-      for (const record of result.records) {
-        if (!ids.has(record.id)) continue;
+      // found and re-flagged on the records as the action found them, so that a big result makes no
+      // draft of every record
+      const base = baseRecords(result);
+      const touched = new Set<number>();
+      base.forEach((record, index) => {
+        if (ids.has(record.id)) touched.add(index);
+      });
+      for (const index of touched) {
+        const record = result.records[index];
         if (payload.isSelected !== undefined) record.isSelected = payload.isSelected;
         if (payload.deletionStatus !== undefined) record.deletionStatus = payload.deletionStatus;
         refreshRecordFlag(record);
       }
-      refreshResultFlag(result);
-      if (payload.deletionStatus === DeletionStatus.Done) refreshFindResults(state, result.tabId);
+      result.hasPendingChanges =
+        [...touched].some((index) => result.records[index].hasPendingChanges) ||
+        base.some((record, index) => !touched.has(index) && record.hasPendingChanges);
+      if (payload.deletionStatus === DeletionStatus.Done) {
+        for (const id of ids) refreshFindResults(state, result.tabId, result.id, id);
+      }
     },
 
     clearCustomQueryRecordDeletionStatus(
@@ -360,8 +386,15 @@ const customQueriesSlice = createSlice({
       refreshResultFlag(result);
     },
 
-    findInCustomQueryResults(state, { payload }: PayloadAction<{ tabId: number; phrase: string }>) {
-      doFindResults(state, payload.tabId, payload.phrase ?? '');
+    /** With `matches` (found by a scan outside the store) only marks them; otherwise scans here. */
+    findInCustomQueryResults(
+      state,
+      { payload }: PayloadAction<{ tabId: number; phrase: string; matches?: FindMatch[] }>,
+    ) {
+      const phrase = payload.phrase ?? '';
+      if (payload.matches && phrase.trim() !== '')
+        applyFindMatches(state, payload.tabId, phrase, payload.matches);
+      else doFindResults(state, payload.tabId, phrase);
     },
 
     navigateFindInCustomQueryResults(state, { payload }: PayloadAction<{ tabId: number; forward: boolean }>) {

@@ -1,0 +1,2 @@
+export { ResultsTable, resultTableInputs } from './ResultsTable';
+export { ResultsTablelFind } from './ResultsTablelFind';
