@@ -1,2 +1,3 @@
 export { ResultsTable, resultTableInputs } from './ResultsTable';
 export { ResultsTablelFind } from './ResultsTablelFind';
+export { Pagination } from './Pagination';

@@ -1,7 +1,6 @@
 // The Export Library tab: the server's recorded exports, filtered and paged, renamed, described and deleted.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import Button from 'react-bootstrap/Button';
 import Spinner from 'react-bootstrap/Spinner';
 import Table from 'react-bootstrap/Table';
 import type { RootState } from '../../../app/store/rootReducer';
@@ -10,6 +9,7 @@ import { ExportLibraryItemObjectType } from '../../../../shared/types/exportLibr
 import { NotificationInfoType } from '../../../../shared/types/notifications';
 import { Icon } from '../../../ui/Icon';
 import { ConfirmModal } from '../../modals/ConfirmModal';
+import { Pagination } from '../../results';
 import { useNotifications } from '../../notifications/useNotifications';
 import { selectUserSetting } from '../../settings/useUserSetting';
 import { useKeyboardShortcuts } from '../../shell/useKeyboardShortcuts';
@@ -18,62 +18,6 @@ import type { LibraryFilters } from '../libraryStatements';
 import { useExportLibraryList } from '../useExportLibraryList';
 import { ExportLibraryFilters, type LibraryFilterChange } from './ExportLibraryFilters';
 import { ExportLibTableItem } from './ExportLibTableItem';
-
-interface PagerProps {
-  page: number;
-  pagesCount: number | null;
-  total: number | null;
-  shown: number;
-  gotoPage: (page: number) => void;
-}
-
-function LibraryPager({ page, pagesCount, total, shown, gotoPage }: PagerProps) {
-  const last = pagesCount ?? page;
-  return (
-    <div className="d-flex align-items-center gap-2 mb-2" data-testid="export-library-pagination">
-      <Button
-        size="sm"
-        variant="outline-secondary"
-        disabled={page <= 1}
-        onClick={() => gotoPage(1)}
-        aria-label="First page"
-      >
-        «
-      </Button>
-      <Button
-        size="sm"
-        variant="outline-secondary"
-        disabled={page <= 1}
-        onClick={() => gotoPage(page - 1)}
-        aria-label="Previous page"
-      >
-        ‹
-      </Button>
-      <span>
-        Page {page} / {pagesCount ?? '?'}
-      </span>
-      <Button
-        size="sm"
-        variant="outline-secondary"
-        disabled={page >= last}
-        onClick={() => gotoPage(page + 1)}
-        aria-label="Next page"
-      >
-        ›
-      </Button>
-      <Button
-        size="sm"
-        variant="outline-secondary"
-        disabled={page >= last}
-        onClick={() => gotoPage(last)}
-        aria-label="Last page"
-      >
-        »
-      </Button>
-      {total !== null && shown > 0 && <small className="text-muted">{total} exports</small>}
-    </div>
-  );
-}
 
 export function TabViewExportLibrary({ tab }: { tab: Tab }) {
   const tabId = tab.id;
@@ -223,13 +167,18 @@ export function TabViewExportLibrary({ tab }: { tab: Tab }) {
         />
       </div>
       <div className="flex-grow-1">
-        <LibraryPager
-          page={pages.page}
-          pagesCount={pages.pagesCount || null}
-          total={pages.total || null}
-          shown={list.itemsIds.length}
-          gotoPage={setPage}
-        />
+        <div className="mb-2" data-testid="export-library-pagination">
+          <Pagination
+            page={pages.page}
+            pagesCount={pages.pagesCount || null}
+            total={pages.total || null}
+            perPage={pages.perPage}
+            offset={pages.offset}
+            resultsLength={list.itemsIds.length}
+            loadingFailed={false}
+            gotoPage={setPage}
+          />
+        </div>
         {filterActive && list.itemsIds.length === 0 ? (
           <p>No exports found.</p>
         ) : (
