@@ -107,8 +107,9 @@ describe('the export view', () => {
   });
 
   it('saves a text result through the save dialog with the format filter', async () => {
-    const saveFile = vi.fn((callback: (r: { canceled: boolean; filePaths: string[] }) => void) =>
-      callback({ canceled: false, filePaths: ['/out/t.sql'] }),
+    const saveFile = vi.fn(
+      (callback: (r: { canceled: boolean; filePaths: string[] }) => void, _options: unknown) =>
+        callback({ canceled: false, filePaths: ['/out/t.sql'] }),
     );
     const writeFile = vi.fn(async () => true);
     globals.dialogs = { saveFile };
