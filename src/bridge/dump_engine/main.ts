@@ -30,7 +30,7 @@ import { ExportProgress, loadWeights } from './progress';
 import { checkExportRunRequest } from './request';
 import { getSchemaDump, getTriggerDump, listTriggers } from './schema';
 import { FOOTER_VARIABLES, getAppVariables, HEADER_VARIABLES } from './sessionVariables';
-import { getTables } from './tables';
+import { getTables, queryOnlyTable } from './tables';
 
 export interface ExportEngineDeps {
   engines: EngineConnections;
@@ -129,7 +129,12 @@ export async function runDump(
 ): Promise<ExportRunResult> {
   const db: DumpDb = createDumpDb(engine.connection, () => engine.abort());
   const { database, dumpStructure: structure, dumpData: data } = request;
-  const tables = await getTables(db, database, request.tables);
+  const listed = await getTables(db, database, request.tables);
+  // A query's rows under a name of their own (a statement that reads no table) are written once.
+  const tables =
+    listed.length === 0 && request.customQuery.trim() !== '' && request.tables.length === 1
+      ? [queryOnlyTable(request.tables[0])]
+      : listed;
   const weights = await loadWeights(db, database, tables, structure, data);
   const progress = new ExportProgress(request.exportFormId, weights, structure, data, deps.progress);
   const triggers = structure ? await listTriggers(db, database) : new Map<string, string[]>();
@@ -154,7 +159,7 @@ export async function runDump(
         allData: false,
         rowsTotal: null,
       };
-      if (structure) {
+      if (structure && !table.queryOnly) {
         object.schema = true;
         const block = await getSchemaDump(
           db,

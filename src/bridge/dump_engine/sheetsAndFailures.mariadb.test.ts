@@ -180,6 +180,24 @@ describe('sheet exports and failing runs', () => {
     expect(events.slice(0, -1).every((e) => e.currentTable === 'big')).toBe(true);
   });
 
+  it('writes the rows of a query that reads no table once, under the name it is given', async () => {
+    const done = await harness.run({
+      database: source.name,
+      tables: ['query_results'],
+      customQuery: "SELECT 1 AS one, 'a' AS two",
+      dumpStructure: true,
+      outputFormat: ExportFormat.Sql,
+      destination: ExportDestination.Text,
+    });
+    expect(done).toMatchObject({
+      status: 'Done',
+      objects: [{ name: 'query_results', schema: false, data: true, rowsTotal: 1 }],
+    });
+    const dump = done.status === 'Done' ? (done.dump ?? '') : '';
+    expect(dump).not.toContain('CREATE TABLE');
+    expect(dump).toContain("INSERT INTO `query_results` (`one`,`two`) VALUES\n(1, 'a');");
+  });
+
   // KILL QUERY ends the statement with the server's error; KILL drops the connection mid-reply,
   // so the only message left is the driver's.
   it.each([

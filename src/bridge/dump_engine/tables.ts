@@ -12,6 +12,20 @@ export interface DumpTable {
   columnsOrdered: string[];
   /** Generated columns take no values: the INSERT statements leave them out. */
   generatedColumns: Set<string>;
+  /** A name for a query's rows that no table of the database has: rows only, no structure. */
+  queryOnly?: boolean;
+}
+
+/** The one name a query's rows are written under when the database has no table of that name. */
+export function queryOnlyTable(name: string): DumpTable {
+  return {
+    name,
+    isView: false,
+    columns: {},
+    columnsOrdered: [],
+    generatedColumns: new Set(),
+    queryOnly: true,
+  };
 }
 
 // MySQL also marks columns with a default expression DEFAULT_GENERATED; those do take values.

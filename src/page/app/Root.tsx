@@ -10,6 +10,7 @@ import { QueriesQueueManager } from './QueriesQueueManager';
 import { SafeTabNavigationProvider } from '../features/tabs/SafeTabNavigationProvider';
 import { NotificationsProcess } from '../features/notifications/NotificationsProcess';
 import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
+import { ExportFormsProcess } from '../features/exports';
 import { App } from './App';
 import { AppRoutes } from './AppRoutes';
 
@@ -30,7 +31,7 @@ export function Root({ store }: { store: AppStore }) {
             <ConnectionsManager />
             <AppRoutes />
             <ModalsManagerContainer />
-            {/* 8. slot: ExportFormsProcess */}
+            <ExportFormsProcess />
             <ImportFormsProcess />
             <ImportNewProcess />
             <NotificationsProcess />

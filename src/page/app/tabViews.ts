@@ -1,5 +1,7 @@
 // The views the database page shows by name, registered once before the page is drawn.
 import { registerDatabasesManagementViews } from '../features/databasesManagement';
+import { registerExportLibraryView } from '../features/exportLibrary';
+import { registerExportView } from '../features/exports';
 import { registerImportView } from '../features/imports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
@@ -13,4 +15,6 @@ export function registerTabViews(): void {
   registerDatabasesManagementViews();
   registerTablesManagementViews();
   registerImportView();
+  registerExportView();
+  registerExportLibraryView();
 }

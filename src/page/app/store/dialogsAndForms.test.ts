@@ -341,7 +341,7 @@ describe('what a tab change does to the structure edit and the import and export
         indexesUpdatesByTab: { 1: [] },
         foreignKeysUpdatesByTab: { 1: [] },
       } as unknown as RootState['tablesUpdates'],
-      exportForms: forms,
+      exportForms: forms as unknown as RootState['exportForms'],
       importForms: forms as unknown as RootState['importForms'],
       importNew: { ...forms, runsById: runs } as unknown as RootState['importNew'],
     };

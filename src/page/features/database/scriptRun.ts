@@ -83,7 +83,9 @@ export function runScriptBatches(tab: ServedTab, query: string, pageSize: number
       }
       if (target.table && target.table !== tab.table) batch.push(setTabTable(tab.id, target.table));
     }
-    batch.push(addTabQueryToQueue(text, QueryType.CustomQuery, tab, { seriesId, meta }));
+    // The user's own text travels along for exports: every row, with the user's own LIMIT if any.
+    const additional = { userQuery: statement };
+    batch.push(addTabQueryToQueue(text, QueryType.CustomQuery, tab, { seriesId, meta, additional }));
     const countQuery = isSelect ? getPaginationTotalQuery(statement) : null;
     if (countQuery) {
       batch.push(

@@ -1,1 +1,3 @@
 export { useInitExportForm } from './useInitExportForm';
+export { ExportFormsProcess } from './ExportFormsProcess';
+export { registerExportView } from './registerViews';

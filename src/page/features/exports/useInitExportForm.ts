@@ -1,5 +1,6 @@
-// Where an export starts from: a database, a table or the tables chosen in Manage Tables. Each opens the
-// export view of the tab (or of a new tab on the export view), having first moved the tab to what it exports.
+// Where an export starts from: a database, a table, the tables chosen in Manage Tables or a query's results.
+// Each opens the export view of the tab (or of a new tab on the export view), having first moved the tab to
+// what it exports, with a fresh form.
 import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -9,6 +10,29 @@ import { addTabWithSettings } from '../tabs/useTabCommands';
 import { openTableActions, switchDatabaseActions } from '../schemaCache/useSchema';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
+import { ExportDestination, ExportSource } from '../../../shared/types/exportForms';
+import { addExportForm, freshExportForm, updateExportForm, type ExportFormFields } from './exportFormsSlice';
+import { selectAddToExportLibDefault, selectExportSetting } from './exportSettings';
+import { exportableQueryOf } from './exportableQueries';
+
+/** The action that gives the tab a fresh form: its own form id again when it has one (and keeps it). */
+function freshFormAction(
+  state: RootState,
+  tabId: number,
+  fields: Partial<ExportFormFields>,
+  keepsForm = true,
+): UnknownAction {
+  const form = { ...freshExportForm(selectAddToExportLibDefault(state)), ...fields };
+  const id = keepsForm ? state.exportForms.itemsIdsByTabId[tabId] : undefined;
+  return id === undefined ? addExportForm({ tabId, ...form }) : updateExportForm({ id, updates: form });
+}
+
+const whole = (serverId: number, database: string): Partial<ExportFormFields> => ({
+  serverId,
+  database,
+  dumpStructure: true,
+  destination: ExportDestination.File,
+});
 
 function newExportTab(
   state: RootState,
@@ -27,11 +51,18 @@ export function initExportDatabaseActions(
   database: string,
   tabId?: number,
 ): UnknownAction[] {
-  if (tabId === undefined) return [newExportTab(state, workspaceId, serverId, database)];
+  const fields = { ...whole(serverId, database), tables: [], source: ExportSource.EntireDatabase };
+  if (tabId === undefined) {
+    const newTabId = state.tabs.autoIncrement;
+    return [
+      newExportTab(state, workspaceId, serverId, database),
+      freshFormAction(state, newTabId, fields, false),
+    ];
+  }
   const tab = state.tabs.byId[tabId];
   if (!tab) return [];
   const move = tab.currentDatabase !== database ? switchDatabaseActions(tabId, serverId, database) : [];
-  return [...move, setCurrentTabView(tabId, 'export')];
+  return [...move, freshFormAction(state, tabId, fields), setCurrentTabView(tabId, 'export')];
 }
 
 export function initExportTableActions(
@@ -42,17 +73,57 @@ export function initExportTableActions(
   table: string,
   tabId?: number,
 ): UnknownAction[] {
-  if (tabId === undefined) return [newExportTab(state, workspaceId, serverId, database, table)];
+  const fields = { ...whole(serverId, database), tables: [table], source: ExportSource.EntireTable };
+  if (tabId === undefined) {
+    const newTabId = state.tabs.autoIncrement;
+    return [
+      newExportTab(state, workspaceId, serverId, database, table),
+      freshFormAction(state, newTabId, fields, false),
+    ];
+  }
   const tab = state.tabs.byId[tabId];
   if (!tab) return [];
-  const move = tab.table !== table ? openTableActions(state, tabId, table) : [];
-  return [...move, setCurrentTabView(tabId, 'export')];
+  // Switching the table drops the tab's form, so the fresh one is a new form.
+  const switching = tab.table !== table;
+  const move = switching ? openTableActions(state, tabId, table) : [];
+  return [...move, freshFormAction(state, tabId, fields, !switching), setCurrentTabView(tabId, 'export')];
 }
 
 export function initExportForSelectedTablesActions(state: RootState, tabId: number): UnknownAction[] {
   const tab = state.tabs.byId[tabId];
-  if (tab?.currentServerId == null || !state.tablesManagement.settingsByTabId[tabId]) return [];
-  return [setCurrentTabView(tabId, 'export')];
+  const settings = state.tablesManagement.settingsByTabId[tabId];
+  if (tab?.currentServerId == null || !settings) return [];
+  const fields = {
+    ...whole(tab.currentServerId, tab.currentDatabase),
+    tables: [...settings.selected],
+    source: ExportSource.SelectedTables,
+  };
+  return [freshFormAction(state, tabId, fields), setCurrentTabView(tabId, 'export')];
+}
+
+export function initExportForCustomQueryResultsActions(
+  state: RootState,
+  queryId: string,
+  source: ExportSource.AllQueryResults | ExportSource.SelectedRows,
+): UnknownAction[] {
+  const result = state.customQueries.byQueryId[queryId];
+  const tab = result ? state.tabs.byId[result.tabId] : undefined;
+  if (!result || tab?.currentServerId == null) return [];
+  const fields: Partial<ExportFormFields> = {
+    serverId: tab.currentServerId,
+    database: tab.currentDatabase,
+    tables: tab.table ? [tab.table] : [],
+    customQuery: exportableQueryOf(result).query,
+    source,
+    dumpStructure: selectExportSetting(state, 'exportStructureByDefaultOnExportSelectedRecords', true),
+    destination: selectExportSetting(
+      state,
+      'defaultDestinationOnExportSelectedRecords',
+      'File',
+    ) as ExportDestination,
+    dumpData: true,
+  };
+  return [freshFormAction(state, tab.id, fields), setCurrentTabView(tab.id, 'export')];
 }
 
 export interface InitExportForm {
@@ -65,6 +136,10 @@ export interface InitExportForm {
     tabId?: number,
   ) => void;
   initExportForSelectedTables: (tabId: number) => void;
+  initExportForCustomQueryResults: (
+    queryId: string,
+    source: ExportSource.AllQueryResults | ExportSource.SelectedRows,
+  ) => void;
 }
 
 export function useInitExportForm(): InitExportForm {
@@ -87,6 +162,10 @@ export function useInitExportForm(): InitExportForm {
     ),
     initExportForSelectedTables: useCallback<InitExportForm['initExportForSelectedTables']>(
       (tabId) => run(initExportForSelectedTablesActions(store.getState(), tabId)),
+      [run, store],
+    ),
+    initExportForCustomQueryResults: useCallback<InitExportForm['initExportForCustomQueryResults']>(
+      (queryId, source) => run(initExportForCustomQueryResultsActions(store.getState(), queryId, source)),
       [run, store],
     ),
   };

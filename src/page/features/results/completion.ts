@@ -93,6 +93,7 @@ export const customQueryCompletion: CompletionHandler = {
         duration: null,
         ...(entry.total !== undefined ? { total: entry.total } : {}),
         ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
+        ...(typeof entry.additional?.userQuery === 'string' ? { userQuery: entry.additional.userQuery } : {}),
       };
       ctx.dispatch(addCustomQuery(payload));
       ctx.dispatch(

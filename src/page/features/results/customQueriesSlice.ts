@@ -50,6 +50,8 @@ export interface AddCustomQueryPayload {
   /** Present (null included) when the statement's total is known or was asked for. */
   total?: number | null;
   paginationFailed?: boolean | null;
+  /** The statement as the user wrote it, when the page rewrote it into its first page. */
+  userQuery?: string;
 }
 
 /** A cell is addressed by its column id when given, otherwise by its shown name. */
@@ -175,6 +177,7 @@ const customQueriesSlice = createSlice({
         isExportable: isQueryExportable(query),
         hasPendingChanges: false,
       };
+      if (payload.userQuery !== undefined) result.userQuery = payload.userQuery;
       if (fields && results) {
         result.columns = buildResultColumns(fields);
         if (Array.isArray(results)) result.records = buildResultRecords(fields, results);

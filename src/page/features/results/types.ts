@@ -92,6 +92,8 @@ export interface CustomQueryResult {
   uniqueIndexes: Record<string, string[] | null>;
   isExportable: boolean;
   hasPendingChanges: boolean;
+  /** The statement as the user wrote it, when `query` is the page's rewrite of it into its first page. */
+  userQuery?: string;
 }
 
 export interface FindMatch {

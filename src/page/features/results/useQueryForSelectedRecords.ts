@@ -53,10 +53,7 @@ export function queryForSelectedRecords(
   return `SELECT * FROM (${result.query}) AS ${DERIVED} WHERE ${condition}`;
 }
 
-/**
- * The selected-rows query of a result, read from the store when asked; the export of selected rows runs it.
- * @public
- */
+/** The selected-rows query of a result, read from the store when asked. */
 export function useQueryForSelectedRecords(): (customQueryId: string) => string {
   const store = useStore<RootState>();
   return useCallback(

@@ -1,0 +1,352 @@
+// The export view in Chromium against the built page, the real host and bridge and the harness's MariaDB:
+// a table, the tab's query results, selected rows, chosen tables and a whole database to SQL, CSV, XLSX and
+// ODS files (SQL restored with the mysql client, sheets read back), the overwrite question, a Text export
+// with copy and save, progress and "Export Completed".
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import * as XLSX from '@e965/xlsx';
+
+XLSX.set_fs(fs);
+import { launchBrowser } from '../test/support/browser';
+import { startHost, type RunningHost } from '../test/support/host';
+import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { settingsFileText, userDataWith } from '../test/support/settingsFile';
+import { restoreWithMysqlClient } from '../src/bridge/dump_engine/exportHarness.fixture';
+import { dispatch, withStore } from './shellPage';
+import { currentTab, queueSettled, runScript } from './queryViewJourney';
+import { openWorkspace } from './tabsJourney';
+
+type Scratch = { name: string; drop(): Promise<void> };
+let host: RunningHost;
+let browser: Browser;
+let page: Page;
+let shop: Scratch;
+let restored: Scratch;
+let outDir: string;
+let stubFile: string;
+
+const ITEMS = [
+  [1, 'apple', 5],
+  [2, "pear 'green'", 12],
+  [3, 'plum', 30],
+  [4, 'fig', 45],
+];
+
+beforeAll(async () => {
+  shop = await scratchDatabase('exp');
+  restored = await scratchDatabase('exprestored');
+  const root = await rootConnection(shop.name);
+  await root.query(
+    'CREATE TABLE items (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, price INT NOT NULL);' +
+      'CREATE TABLE orders (id INT PRIMARY KEY, item_id INT NOT NULL, qty INT NOT NULL);' +
+      'CREATE TABLE notes (id INT PRIMARY KEY, body TEXT);',
+  );
+  await root.query('INSERT INTO items VALUES ?', [ITEMS]);
+  await root.query('INSERT INTO orders VALUES (1, 1, 3), (2, 3, 1)');
+  await root.query("INSERT INTO notes VALUES (1, 'n')");
+  await root.end();
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-export-'));
+  stubFile = path.join(outDir, 'dialogs.json');
+  fs.writeFileSync(stubFile, JSON.stringify({ saveFile: path.join(outDir, 'saved-text.sql') }));
+  const ini = settingsFileText({
+    servers: [{ name: 'Export' }],
+    instanceGuid: 'export-journey',
+    userSettings: { addDatetimeToDefaultExportFileName: false, addToExportLibDefaultEnabled: false },
+  });
+  host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stubFile } });
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  await page.goto(host.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  for (const db of [shop, restored]) await db?.drop();
+});
+
+const view = () => page.getByTestId('export-view');
+const fileName = () => view().locator('#export-file-name');
+
+async function openTable(table: string): Promise<void> {
+  await page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).click();
+  await queueSettled(page);
+}
+
+async function openExportView(): Promise<void> {
+  await page.locator('.qx-view-tabs [data-view="export"]').first().click();
+  await expect.poll(() => view().isVisible()).toBe(true);
+}
+
+async function setFolder(folder: string): Promise<void> {
+  await view().locator('#export-folder').fill(folder);
+}
+
+/** Runs a script and lets the editor's delayed save of the text (which shows the query view) pass. */
+async function runAndSettle(text: string): Promise<void> {
+  await runScript(page, text);
+  await page.waitForTimeout(400);
+}
+
+/** Presses Export and waits for the outcome screen. */
+async function exportAndWait(): Promise<string> {
+  await view().getByRole('button', { name: 'Export', exact: true }).click();
+  await expect.poll(() => page.getByTestId('export-completed').isVisible(), { timeout: 20_000 }).toBe(true);
+  return (await page.getByTestId('export-completed').locator('h5').textContent()) ?? '';
+}
+
+async function backToForm(): Promise<void> {
+  await view().getByRole('button', { name: 'Back to Form' }).click();
+  await expect.poll(() => page.getByTestId('export-form').isVisible()).toBe(true);
+}
+
+async function rowsOf(database: string, sql: string): Promise<unknown[]> {
+  const root = await rootConnection(database);
+  try {
+    const [rows] = await root.query({ sql, rowsAsArray: true });
+    return rows as unknown[];
+  } finally {
+    await root.end();
+  }
+}
+
+const sheetRows = (file: string): string[][] => {
+  if (!fs.existsSync(file))
+    throw new Error(`${file} missing; folder has ${fs.readdirSync(path.dirname(file)).join(', ')}`);
+  const book = XLSX.readFile(file);
+  const rows: unknown[][] = XLSX.utils.sheet_to_json(book.Sheets[book.SheetNames[0]], { header: 1 });
+  return rows.map((row) => row.map(String));
+};
+
+describe('export view', () => {
+  it('opens on a table with its default name and writes an SQL file that restores', async () => {
+    await openWorkspace(page, 'Export');
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await openTable('items');
+    await openExportView();
+    expect(await fileName().inputValue()).toBe('items.sql');
+    expect(await view().getByLabel('CSV').isDisabled()).toBe(true);
+    await setFolder(path.join(outDir, 'made'));
+    await expect
+      .poll(() => view().getByText('Folder not found. It will be created automatically.').isVisible())
+      .toBe(true);
+    expect(await exportAndWait()).toBe('Export Completed');
+    const file = path.join(outDir, 'made', 'items.sql');
+    expect(await page.getByTestId('export-saved-path').textContent()).toContain(file);
+    await restoreWithMysqlClient(mariaDb(), restored.name, file);
+    expect(await rowsOf(restored.name, 'SELECT * FROM items ORDER BY id')).toEqual(ITEMS);
+  });
+
+  it('exports the data as CSV and XLSX, asks before overwriting, and a cancel starts nothing', async () => {
+    await backToForm();
+    await view().getByLabel('Structure').uncheck();
+    expect(await fileName().inputValue()).toBe('items-data.sql');
+    await view().getByLabel('CSV').check();
+    expect(await fileName().inputValue()).toBe('items-data.csv');
+    await setFolder(outDir);
+    expect(await exportAndWait()).toBe('Export Completed');
+    const csv = fs.readFileSync(path.join(outDir, 'items-data.csv'), 'utf8');
+    expect(csv.trim().split('\n')).toEqual([
+      'id,name,price',
+      '1,apple,5',
+      `2,pear 'green',12`,
+      '3,plum,30',
+      '4,fig,45',
+    ]);
+
+    await backToForm();
+    await view().getByLabel('CSV').check();
+    await expect.poll(() => page.getByTestId('export-file-exists').isVisible()).toBe(true);
+    await view().getByRole('button', { name: 'Export', exact: true }).click();
+    const question = page.locator('.qx-confirm-modal');
+    await expect
+      .poll(() => question.getByText('Do you want to overwrite the existing file?').isVisible())
+      .toBe(true);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await page.getByTestId('export-form').isVisible()).toBe(true);
+    expect((await formOf()).status).toBe('New');
+
+    await view().getByLabel('XLSX').check();
+    expect(await fileName().inputValue()).toBe('items-data.xlsx');
+    expect(await exportAndWait()).toBe('Export Completed');
+    expect(sheetRows(path.join(outDir, 'items-data.xlsx'))).toEqual(
+      [['id', 'name', 'price'], ...ITEMS].map((row) => row.map(String)),
+    );
+
+    await backToForm();
+    await view().getByLabel('XLSX').check();
+    await expect.poll(() => page.getByTestId('export-file-exists').isVisible()).toBe(true);
+    await view().getByRole('button', { name: 'Export', exact: true }).click();
+    await question.getByRole('button', { name: 'Overwrite' }).click();
+    await expect.poll(() => page.getByTestId('export-completed').isVisible(), { timeout: 20_000 }).toBe(true);
+  });
+
+  it('shows a Text export with Copy Results and saves it to a file', async () => {
+    await backToForm();
+    await view().getByLabel('SQL').check();
+    await view().getByLabel('Structure').check();
+    await view().getByLabel('Show Text').check();
+    expect(await exportAndWait()).toBe('Export Completed');
+    const text = await view().locator('#export-results').inputValue();
+    expect(text).toContain('CREATE TABLE `items`');
+    expect(await view().getByRole('button', { name: 'Copy Results' }).isVisible()).toBe(true);
+    await view().getByRole('button', { name: 'Save to File' }).click();
+    await expect.poll(() => page.getByText('File saved').isVisible()).toBe(true);
+    expect(fs.readFileSync(path.join(outDir, 'saved-text.sql'), 'utf8')).toBe(text);
+    await backToForm();
+    await view().getByLabel('Save To File').check();
+  });
+
+  it("exports all of a query's rows past the page and only the selected rows", async () => {
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
+    await runAndSettle('SELECT id, name FROM items WHERE price > 10');
+    await openExportView();
+    await view().getByLabel('All Query Results').check();
+    await view().getByLabel('Structure').uncheck();
+    await view().getByLabel('CSV').check();
+    await fileName().fill('query.csv');
+    expect(await exportAndWait()).toBe('Export Completed');
+    expect(fs.readFileSync(path.join(outDir, 'query.csv'), 'utf8').trim().split('\n')).toEqual([
+      'id,name',
+      `2,pear 'green'`,
+      '3,plum',
+      '4,fig',
+    ]);
+    await backToForm();
+
+    // The user's own LIMIT stays.
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
+    await runAndSettle('SELECT id, name FROM items ORDER BY id LIMIT 2');
+    const resultId = await withStore(
+      page,
+      (store, tabId) => {
+        const state = store.getState() as { customQueries: { queriesIdsByTabId: Record<number, string[]> } };
+        return state.customQueries.queriesIdsByTabId[tabId][0];
+      },
+      (await currentTab(page)).id,
+    );
+    await openExportView();
+    expect(await view().getByLabel('Selected Rows').isDisabled()).toBe(true);
+    await view().getByLabel('All Query Results').check();
+    await view().getByLabel('Structure').uncheck();
+    await view().getByLabel('CSV').check();
+    await fileName().fill('limited.csv');
+    expect(await exportAndWait()).toBe('Export Completed');
+    expect(fs.readFileSync(path.join(outDir, 'limited.csv'), 'utf8').trim().split('\n')).toEqual([
+      'id,name',
+      '1,apple',
+      "2,pear 'green'",
+    ]);
+    await backToForm();
+
+    // Rows selected in the results before the view opens.
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
+    const recordIds = await withStore(
+      page,
+      (store, id) => {
+        const state = store.getState() as {
+          customQueries: { byQueryId: Record<string, { records: { id: string }[] }> };
+        };
+        return state.customQueries.byQueryId[id].records.map((r) => r.id);
+      },
+      resultId,
+    );
+    await dispatch(page, {
+      type: 'customQueries/updateCustomQueryRecord',
+      payload: { queryId: resultId, recordIds: [recordIds[1]], isSelected: true },
+    });
+    await openExportView();
+    await view().getByLabel('Selected Rows').check();
+    await view().getByLabel('Structure').uncheck();
+    await view().getByLabel('XLSX').check();
+    await fileName().fill('selected.xlsx');
+    expect(await exportAndWait()).toBe('Export Completed');
+    expect(sheetRows(path.join(outDir, 'selected.xlsx'))).toEqual([
+      ['id', 'name'],
+      ['2', "pear 'green'"],
+    ]);
+    await backToForm();
+  });
+
+  it('exports chosen tables in pick order and the whole database from a Manage Tables tab', async () => {
+    const tab = await currentTab(page);
+    await dispatch(page, {
+      type: 'TABS_SET_CONTENT_TYPE',
+      payload: { tabId: tab.id, contentType: 'ManageTables' },
+    });
+    await dispatch(page, {
+      type: 'TABS_SET_CURRENT_TAB_VIEW',
+      payload: { tabId: tab.id, view: 'customQuery' },
+    });
+    const tablesTable = page.getByTestId('tables-table');
+    await expect
+      .poll(() => tablesTable.locator('[data-table="orders"]').isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await tablesTable.locator('[data-table="orders"] input[type=checkbox]').check();
+    await tablesTable.locator('[data-table="items"] input[type=checkbox]').check();
+    await page.getByTestId('tables-selection').getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => view().isVisible()).toBe(true);
+    expect(await view().getByLabel('Selected Tables').isChecked()).toBe(true);
+    await fileName().fill('chosen.sql');
+    expect(await exportAndWait()).toBe('Export Completed');
+    const dump = fs.readFileSync(path.join(outDir, 'chosen.sql'), 'utf8');
+    expect(dump.indexOf('CREATE TABLE `orders`')).toBeGreaterThan(-1);
+    expect(dump.indexOf('CREATE TABLE `orders`')).toBeLessThan(dump.indexOf('CREATE TABLE `items`'));
+    expect(dump).not.toContain('CREATE TABLE `notes`');
+    await backToForm();
+
+    await view().getByLabel('Entire Database').check();
+    expect(await view().getByLabel('CSV').isDisabled()).toBe(true);
+    await fileName().fill('whole.sql');
+    expect(await exportAndWait()).toBe('Export Completed');
+    const fresh = await scratchDatabase('exprestored2');
+    try {
+      await restoreWithMysqlClient(mariaDb(), fresh.name, path.join(outDir, 'whole.sql'));
+      expect(await rowsOf(fresh.name, 'SELECT * FROM notes')).toEqual([[1, 'n']]);
+      expect(await rowsOf(fresh.name, 'SELECT * FROM orders ORDER BY id')).toEqual([
+        [1, 1, 3],
+        [2, 3, 1],
+      ]);
+    } finally {
+      await fresh.drop();
+    }
+    await backToForm();
+    await view().getByLabel('Structure').uncheck();
+    await view().getByLabel('ODS').check();
+    expect(await fileName().inputValue()).toBe(`${shop.name}-data.ods`);
+    expect(await exportAndWait()).toBe('Export Completed');
+    expect(await page.getByTestId('export-saved-path').textContent()).toContain(
+      path.join(outDir, `${shop.name}-data.ods`),
+    );
+    const book = XLSX.readFile(path.join(outDir, `${shop.name}-data.ods`));
+    expect(book.SheetNames).toEqual(['items', 'notes', 'orders']);
+  });
+});
+
+async function formOf(): Promise<{ status: string; formView: string }> {
+  const tab = await currentTab(page);
+  return withStore(
+    page,
+    (store, tabId) => {
+      const state = store.getState() as {
+        exportForms: {
+          itemsById: Record<number, { status: string; formView: string }>;
+          itemsIdsByTabId: Record<number, number>;
+        };
+      };
+      return state.exportForms.itemsById[state.exportForms.itemsIdsByTabId[tabId]];
+    },
+    tab.id,
+  );
+}

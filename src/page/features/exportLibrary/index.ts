@@ -1,0 +1,2 @@
+export { useAddExportFormToSqlite } from './recordExport';
+export { registerExportLibraryView } from './registerViews';

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithStore } from '../../../../../test/support/page/render';
+import { tableTabStore } from '../../../../../test/support/tableTab';
+import { addCustomQuery } from '../../results/customQueriesSlice';
+import type { ExportRunRequest } from '../../../../shared/types/exportRun';
+import { TabViewExport } from './TabViewExport';
+import { updateExportForm } from '../exportFormsSlice';
+
+const runExport = vi.fn<(request: ExportRunRequest) => void>();
+const globals = globalThis as unknown as Record<string, unknown>;
+
+beforeEach(() => {
+  runExport.mockReset();
+  globals.exports = {
+    runExport,
+    handleProgress: () => {},
+    handleDone: () => {},
+    openExportFolder: () => {},
+    removeExportFile: () => {},
+  };
+  globals.filesystem = {
+    fileExists: async () => false,
+    checkDirectory: async () => ({ exists: true, canWrite: true, canCreate: true }),
+    writeFile: async () => true,
+  };
+  globals.app = { dirSep: '/' };
+});
+afterEach(() => {
+  cleanup();
+  delete globals.exports;
+  delete globals.filesystem;
+  delete globals.app;
+  delete globals.dialogs;
+});
+
+function mount() {
+  const store = tableTabStore({ view: 'export' });
+  store.dispatch(
+    addCustomQuery({
+      queryId: 'q1',
+      seriesId: 's',
+      tabId: 1,
+      database: 'shop',
+      table: 'items',
+      query: 'SELECT id FROM items LIMIT 35',
+      userQuery: 'SELECT id FROM items',
+      fields: [
+        { name: 'id', orgName: 'id', table: 'items', orgTable: 'items', schema: 'shop', columnType: 3 },
+      ] as never,
+      results: [[1], [2]],
+    }),
+  );
+  const view = renderWithStore(<TabViewExport tab={store.getState().tabs.byId[1]} />, store);
+  return { ...view, store };
+}
+
+describe('the export view', () => {
+  it('opens with a fresh form and sends the user own statement for All Query Results', async () => {
+    const { store } = mount();
+    await screen.findByTestId('export-form');
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: '/out' } });
+    fireEvent.click(screen.getByLabelText('All Query Results'));
+    fireEvent.click(screen.getByLabelText('Structure'));
+    fireEvent.click(screen.getByLabelText('CSV'));
+    expect((screen.getByLabelText('File Name:') as HTMLInputElement).value).toMatch(
+      /^items-data-\d{12}\.csv$/,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    expect(runExport).toHaveBeenCalledTimes(1);
+    expect(runExport.mock.calls[0][0]).toMatchObject({
+      exportFormId: 1,
+      connectionUid: '5-user',
+      customQuery: 'SELECT id FROM items',
+      tables: ['items'],
+      dumpStructure: false,
+      outputFormat: 'csv',
+    });
+    expect(store.getState().exportForms.itemsById[1].status).toBe('Processing');
+  });
+
+  it('asks before overwriting an existing file, and a cancel starts nothing', async () => {
+    (globals.filesystem as { fileExists: () => Promise<boolean> }).fileExists = async () => true;
+    mount();
+    await screen.findByTestId('export-form');
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: '/out' } });
+    await screen.findByText('File already exists in the selected folder');
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    await screen.findByText('Do you want to overwrite the existing file?');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(runExport).not.toHaveBeenCalled();
+  });
+
+  it('refuses a file name with a separator and a relative folder', async () => {
+    mount();
+    await screen.findByTestId('export-form');
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: 'out' } });
+    expect(await screen.findByText('The folder must be an absolute path')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: '/out' } });
+    fireEvent.change(screen.getByLabelText('File Name:'), { target: { value: '../up.sql' } });
+    expect(screen.getByTestId('export-path-problem').textContent).toBe(
+      'The file name cannot hold a path separator',
+    );
+    expect((screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('saves a text result through the save dialog with the format filter', async () => {
+    const saveFile = vi.fn(
+      (callback: (r: { canceled: boolean; filePaths: string[] }) => void, _options: unknown) =>
+        callback({ canceled: false, filePaths: ['/out/t.sql'] }),
+    );
+    const writeFile = vi.fn(async () => true);
+    globals.dialogs = { saveFile };
+    (globals.filesystem as { writeFile: unknown }).writeFile = writeFile;
+    const { store } = mount();
+    await screen.findByTestId('export-form');
+    act(() => {
+      store.dispatch(
+        updateExportForm({
+          id: 1,
+          updates: {
+            status: 'Done' as never,
+            formView: 'Completed' as never,
+            destination: 'Text' as never,
+            dump: 'DUMP',
+          },
+        }),
+      );
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Save to File' }));
+    expect(saveFile.mock.calls[0][1]).toEqual({ filters: [{ name: 'SQL files', extensions: ['sql'] }] });
+    await act(async () => {});
+    expect(writeFile).toHaveBeenCalledWith('/out/t.sql', 'DUMP');
+    expect(Object.values(store.getState().notifications.byId).map((n) => n.body)).toEqual(['File saved']);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Form' }));
+    expect(store.getState().exportForms.itemsById[1]).toMatchObject({
+      status: 'New',
+      formView: 'Form',
+      dump: '',
+    });
+  });
+});
