@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab, setCurrentTab } from '../tabs/tabsActions';
+import { addTab, setCurrentTab, setCurrentTabView } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';
 import type { CodeMirrorEditor } from '../editor/codemirror';
 import { installRangeLayout } from '../editor/jsdomLayout';
@@ -105,6 +105,17 @@ describe('the editor text', () => {
     act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
     expect(tabOf(store, 1).customQueryViewSettings.query).toBe('SELECT 1');
     expect(tabOf(store, 2).customQueryViewSettings.query).toBe('');
+  });
+
+  it('is saved without bringing the tab back from a view the user opened meanwhile', () => {
+    vi.useFakeTimers();
+    const store = storeWithTabs();
+    const { container } = renderWithStore(view(store, 1), store);
+    type(editorIn(container), 'SELECT 1');
+    act(() => void store.dispatch(setCurrentTabView(1, 'structure')));
+    act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
+    expect(tabOf(store, 1).currentView).toBe('structure');
+    expect(tabOf(store, 1).customQueryViewSettings.query).toBe('SELECT 1');
   });
 
   it('keeps typing that follows a save when the page hands the stored text back', () => {

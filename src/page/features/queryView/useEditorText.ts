@@ -1,8 +1,10 @@
 // The editor text of a query view or an editor panel. A new text from the page (a tab switch, a page change, an
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useDispatch } from 'react-redux';
-import { updateTabViewSettings } from '../tabs/tabsActions';
+import { useDispatch, useStore } from 'react-redux';
+import type { RootState } from '../../app/store';
+import { batchActions } from '../../app/store/batch';
+import { setCurrentTabView, updateTabViewSettings } from '../tabs/tabsActions';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
@@ -11,6 +13,7 @@ function useSaveIntoTab(
   onSaved: (tabId: number, text: string) => void,
 ): (tabId: number, text: string) => void {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   return useCallback(
     (tabId: number, text: string) => {
@@ -21,11 +24,18 @@ function useSaveIntoTab(
         setTimeout(() => {
           timers.current.delete(tabId);
           onSaved(tabId, text);
-          dispatch(updateTabViewSettings(tabId, 'customQuery', { query: text }));
+          const save = updateTabViewSettings(tabId, 'customQuery', { query: text });
+          // The user may have opened another view of the tab since typing: the text is stored, the view stays.
+          const view = store.getState().tabs.byId[tabId]?.currentView;
+          dispatch(
+            view === undefined || view === 'customQuery'
+              ? save
+              : batchActions([save, setCurrentTabView(tabId, view)]),
+          );
         }, EDITOR_SAVE_DELAY_MS),
       );
     },
-    [dispatch, onSaved],
+    [dispatch, store, onSaved],
   );
 }
 

@@ -57,7 +57,8 @@ export function TablesListItem({
       className={`list-group-item list-group-item-action ${classes}${disabled ? ' disabled' : ''}`}
       aria-disabled={disabled || undefined}
       data-table={table}
-      title={table}
+      // The title shows a cut-off table name in full; the two entries below the list have their own label.
+      title={SPECIAL_KEYS.has(table) ? undefined : table}
       onClick={onClick}
       onAuxClick={onAuxClick}
       onMouseDown={(event) => {

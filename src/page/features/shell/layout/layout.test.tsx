@@ -196,6 +196,16 @@ describe('TablesList', () => {
     expect(screen.getByText('Add')).toBeTruthy();
   });
 
+  it('titles table entries with their names and leaves "Manage" and "Add" without the internal keys', () => {
+    renderTables(storeWithTabs(), [table('a_rather_long_table_name')]);
+    expect(screen.getByText('a_rather_long_table_name').closest('button')?.title).toBe(
+      'a_rather_long_table_name',
+    );
+    for (const label of ['Manage', 'Add']) {
+      expect(screen.getByText(label).closest('button')?.hasAttribute('title')).toBe(false);
+    }
+  });
+
   it('Enter chooses the entry under the cursor; the clear mark empties the box and keeps its focus', () => {
     const store = storeWithTabs();
     const { setCurrent } = renderTables(store, [table('items'), table('orders')]);
