@@ -2,7 +2,7 @@
 // extension for BigInt so that values beyond 2^53 cross exactly. Dates use
 // MessagePack's own timestamp extension; bytes travel as bin and arrive as
 // Uint8Array.
-import { ExtensionCodec, decode as msgpackDecode, encode as msgpackEncode } from '@msgpack/msgpack';
+import { Decoder, Encoder, ExtensionCodec } from '@msgpack/msgpack';
 
 const BIGINT_EXT = 0;
 const textEncoder = new TextEncoder();
@@ -32,16 +32,23 @@ const PAGE_FRAME_LIMITS = {
   maxExtLength: 1024,
 };
 
+// One encoder and decoders kept for the process: a fresh encoder grows its buffer from 2 KB by doubling
+// for every big result, which costs a tenth of encoding 100,000 rows. They copy out what they answer
+// and clone themselves when re-entered, so sharing them is safe.
+const encoder = new Encoder({ extensionCodec, ignoreUndefined: true, maxDepth: MAX_ENCODED_DEPTH });
+const decoder = new Decoder({ extensionCodec });
+const pageFrameDecoder = new Decoder({ extensionCodec, ...PAGE_FRAME_LIMITS });
+
 export function encodeValue(value: unknown): Uint8Array {
-  return msgpackEncode(value, { extensionCodec, ignoreUndefined: true, maxDepth: MAX_ENCODED_DEPTH });
+  return encoder.encode(value);
 }
 
 export function decodeValue(bytes: Uint8Array | ArrayBuffer): unknown {
-  return msgpackDecode(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes, { extensionCodec });
+  return decoder.decode(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes);
 }
 
 /** Decodes a frame the page sent, within the limits of a real call; throws for anything else. */
 export function decodePageFrame(bytes: Uint8Array): unknown {
   if (bytes.byteLength > MAX_PAGE_FRAME_BYTES) throw new RangeError('The frame is too large');
-  return msgpackDecode(bytes, { extensionCodec, ...PAGE_FRAME_LIMITS });
+  return pageFrameDecoder.decode(bytes);
 }

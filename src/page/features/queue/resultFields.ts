@@ -28,17 +28,12 @@ export function toResultFields(fields: readonly unknown[] | null | undefined): R
 }
 
 /**
- * Rows become shallow copies in a frozen list, which the store takes as it is instead of walking every
- * row; a report object a shallow copy; nothing an empty list.
+ * Rows are kept as the bridge delivered them, in their list frozen in place: the decoded rows belong to
+ * this completion alone, so copying 100,000 of them would only cost time; a report object a shallow copy;
+ * nothing an empty list.
  */
 export function copyResults(results: unknown): unknown[] | Record<string, unknown> {
-  if (Array.isArray(results)) {
-    return Object.freeze(
-      results.map((row: unknown) =>
-        Array.isArray(row) ? [...row] : row && typeof row === 'object' ? { ...(row as object) } : row,
-      ),
-    ) as unknown[];
-  }
+  if (Array.isArray(results)) return Object.freeze(results) as unknown[];
   if (results && typeof results === 'object') return { ...(results as Record<string, unknown>) };
   return [];
 }
