@@ -24,6 +24,9 @@ beforeAll(async () => {
   if (!address || typeof address === 'string') throw new Error('the harness server has no port');
   origin = `http://127.0.0.1:${address.port}`;
   browser = await launchBrowser();
+  // The first load pre-bundles the dependencies and transforms the whole module graph: that
+  // one-time work, many seconds on a busy machine, belongs to the set-up, not to the first test.
+  await (await open()).close();
 });
 
 afterAll(async () => {

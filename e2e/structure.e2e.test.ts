@@ -100,20 +100,42 @@ async function settledBox(
   }
 }
 
-/** Drags a row by its handle onto another row, in steps so that the sortable list follows. */
+const draggedHandles = () => page.locator('.qx-drag-handle[aria-pressed="true"]');
+
+/** Whether the sortable list has shifted the row out of its place to make room. */
+const shifted = (row: Locator): Promise<boolean> =>
+  row.evaluate((element) => /translate3d\((?!0px, 0px)/.test((element as HTMLElement).style.transform));
+
+/**
+ * Drags a row by its handle onto another row with real pointer moves: past the sensor's
+ * activation distance first, then onto the target once the drag is live, and lets go only
+ * when the list has made room there, so a busy page cannot miss a step.
+ */
 async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'): Promise<void> {
   const handle = from.getByLabel(handleLabel);
   const a = await settledBox(handle);
   const b = await settledBox(to);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  const x = a.x + a.width / 2;
+  const startY = a.y + a.height / 2;
+  const targetY = b.y + b.height / 2;
+  await page.mouse.move(x, startY);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(
-      a.x + a.width / 2,
-      a.y + a.height / 2 + ((b.y + b.height / 2 - a.y - a.height / 2) * i) / 10,
-    );
-  }
+  await page.mouse.move(x, startY + Math.sign(targetY - startY) * 12, { steps: 4 });
+  await expect.poll(() => draggedHandles().count()).toBe(1);
+  await page.mouse.move(x, targetY, { steps: 10 });
+  // collisions are computed on pointer moves: keep moving over the target until it makes room
+  let nudge = 1;
+  await expect
+    .poll(async () => {
+      nudge = -nudge;
+      await page.mouse.move(x, targetY + nudge);
+      return shifted(to);
+    })
+    .toBe(true);
   await page.mouse.up();
+  await expect.poll(() => draggedHandles().count()).toBe(0);
+  // after a drop the sensor swallows clicks for 50 ms of the page's time
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 const footer = () => page.getByTestId('structure-footer');
@@ -200,8 +222,6 @@ describe('an existing table', () => {
         lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
       )
       .toEqual(["it's", 'a', 'b']);
-    // the sortable list swallows clicks until the turn of the event loop after a drop
-    await page.waitForTimeout(200);
     await update.click();
     await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
 
@@ -314,11 +334,15 @@ describe('an existing table', () => {
   });
 
   it('asks before a reset and restores the loaded structure', async () => {
-    await typeInto((await columnRow('title')).getByLabel('Column Name'), 'changed');
+    // what the server holds, not what the tests before left: the generated and CHECK columns show without a name field
+    const loaded = (await serverColumns('items')).filter((name) => name !== 'g' && name !== 'x');
+    const renamed = (await gridNames())[1];
+    await typeInto((await columnRow(renamed)).getByLabel('Column Name'), 'changed');
+    await expect.poll(async () => (await gridNames())[1]).toBe('changed');
     await footer().getByRole('button', { name: 'Reset' }).click();
     await expect.poll(() => dialog().getByText('Do you want to discard changes?').isVisible()).toBe(true);
     await dialog().getByRole('button', { name: 'Discard Changes' }).click();
-    await expect.poll(gridNames).toEqual(['id', 'title', 'status', 'added', 'price', 'parent_id']);
+    await expect.poll(gridNames).toEqual(loaded);
   });
 });
 

@@ -181,6 +181,49 @@ describe('engine connections', () => {
     await engine.close();
   });
 
+  it('counts a connection killed mid-statement as closed when the statement fails', async () => {
+    await connected('1-user', directConfig());
+    const engine = await opened('1-user');
+    // The running statement takes the loss of the connection.
+    const answer = query(engine.connection, 'SELECT SLEEP(30)');
+    const failed = expect(answer).rejects.toThrow();
+    const root = await rootConnection();
+    await waitUntil(async () => {
+      const [rows] = await root.query(
+        'SELECT ID FROM information_schema.PROCESSLIST WHERE ID = ? AND INFO LIKE ?',
+        [engine.threadId, 'SELECT SLEEP%'],
+      );
+      return (rows as unknown[]).length > 0;
+    });
+    await root.query(`KILL ${engine.threadId}`);
+    await root.end();
+    await failed;
+    expect(engine.closed).toBe(true);
+    await engine.close();
+  });
+
+  it('counts a connection whose socket was reset under a running statement as closed', async () => {
+    await connected('1-user', directConfig());
+    const engine = await opened('1-user');
+    const answer = query(engine.connection, 'SELECT SLEEP(30)');
+    const root = await rootConnection();
+    await waitUntil(async () => {
+      const [rows] = await root.query(
+        'SELECT ID FROM information_schema.PROCESSLIST WHERE ID = ? AND INFO LIKE ?',
+        [engine.threadId, 'SELECT SLEEP%'],
+      );
+      return (rows as unknown[]).length > 0;
+    });
+    await root.end();
+    // A reset reaches the driver as a socket error: the running statement takes it, and the
+    // socket then neither ends nor reports its close to the connection.
+    const socket = (engine.connection as unknown as { stream: { destroy(err: Error): void } }).stream;
+    socket.destroy(Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }));
+    await expect(answer).rejects.toThrow('ECONNRESET');
+    expect(engine.closed).toBe(true);
+    await engine.close();
+  });
+
   it('goes through the entry’s SSH tunnel', async () => {
     await connected('1-user', sshConfig());
     const tunnelPort = events.statuses('1-user').find((s) => s.config?.localTunnelPort)

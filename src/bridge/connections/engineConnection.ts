@@ -75,6 +75,31 @@ function endConnection(connection: mysql.Connection): Promise<void> {
   });
 }
 
+interface DriverCommand {
+  onResult?: (err: (Error & { fatal?: boolean }) | null, ...rest: unknown[]) => unknown;
+}
+
+interface DriverInternals {
+  addCommand(command: DriverCommand): unknown;
+  stream?: { on(event: 'close', listener: () => void): unknown };
+}
+
+function watchFatalErrors(connection: mysql.Connection, lost: () => void): void {
+  const driver = connection as unknown as DriverInternals;
+  driver.stream?.on('close', lost);
+  const addCommand = driver.addCommand.bind(driver);
+  driver.addCommand = (command) => {
+    const onResult = command.onResult;
+    if (onResult) {
+      command.onResult = (err, ...rest) => {
+        if (err?.fatal) lost();
+        return onResult.call(command, err, ...rest);
+      };
+    }
+    return addCommand(command);
+  };
+}
+
 /**
  * The engines' connection opener of one bridge session. `onSessionClose` is the
  * session's close registration: whatever is still open then is dropped.
@@ -135,8 +160,11 @@ export function createEngineConnections(
         open.delete(engine);
       };
       connection.on('error', lost);
-      // An error that a statement's callback took never reaches the connection; the end of the socket does.
+      // An error that a statement's callback took never reaches the connection, and after a
+      // reset the socket neither ends nor reports its close: so the fatal error of any
+      // command counts too, before the command's own callback sees it.
       connection.on('end', lost);
+      watchFatalErrors(connection, lost);
 
       try {
         await new Promise<void>((resolve, reject) =>
