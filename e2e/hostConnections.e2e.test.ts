@@ -89,7 +89,8 @@ describe('connections', () => {
     await root.query(
       `CREATE DATABASE ${database}; CREATE TABLE ${database}.people (id INT PRIMARY KEY, name VARCHAR(20))`,
     );
-    const csv = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-e2e-import-')), 'people.csv');
+    const csvFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-e2e-import-'));
+    const csv = path.join(csvFolder, 'people.csv');
     fs.writeFileSync(csv, 'id,name\n1,Ann\n2,"O\'Brien, B"\n');
     const analysis = await page.groups.importNew.analyzeFile(
       csv,
@@ -122,6 +123,7 @@ describe('connections', () => {
     expect(people).toEqual([{ name: 'Ann' }, { name: "O'Brien, B" }]);
     await root.query(`DROP DATABASE ${database}`);
     await root.end();
+    fs.rmSync(csvFolder, { recursive: true, force: true });
 
     // An export on the same server: its progress and its one done report reach the page.
     const scratch = await scratchDatabase('e2e_export');

@@ -1,5 +1,6 @@
 // The views the database page shows by name, registered once before the page is drawn.
 import { registerDatabasesManagementViews } from '../features/databasesManagement';
+import { registerImportView } from '../features/imports';
 import { registerInsertView } from '../features/recordForms';
 import { registerSearchView } from '../features/search';
 import { registerStructureView } from '../features/structure';
@@ -11,4 +12,5 @@ export function registerTabViews(): void {
   registerStructureView();
   registerDatabasesManagementViews();
   registerTablesManagementViews();
+  registerImportView();
 }

@@ -173,6 +173,8 @@ export enum ImportNewView {
   Completed = 'completed',
 }
 
+/** A script above this size gets a note: it takes a while, and a transaction holds its locks that long. */
+export const LARGE_SQL_FILE_BYTES = 10 * 1024 * 1024;
 /** Files above these sizes are analysed only after the user agrees (a workbook is read whole for it). */
 export const LARGE_XLSX_FILE_BYTES = 100 * 1024 * 1024;
 export const LARGE_XLS_ODS_FILE_BYTES = 25 * 1024 * 1024;

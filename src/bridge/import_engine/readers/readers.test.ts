@@ -4,6 +4,7 @@ import path from 'node:path';
 import ExcelJS from 'exceljs';
 import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedZip } from '../../../../test/support/storedZip';
 import { detectFormat, getSupportedFormats } from '../formats';
 import { csvReader } from './csvReader';
 import { formatCellForPreview } from './previewFormat';
@@ -172,6 +173,34 @@ describe('the XLSX reader', () => {
     } finally {
       process.env.TZ = original;
     }
+  });
+
+  it('reads a worksheet the archive stores before the workbook description and the styles', async () => {
+    const parts = XLSX.CFB.read(fs.readFileSync(book), { type: 'buffer' });
+    const files = new Map<string, Buffer>();
+    parts.FullPaths.forEach((full: string, i: number) => {
+      const entry = parts.FileIndex[i];
+      if (entry.type === 2) files.set(full.replace(/^[^/]*\//, ''), Buffer.from(entry.content as Uint8Array));
+    });
+    const first = [
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'xl/_rels/workbook.xml.rels',
+      'xl/sharedStrings.xml',
+    ];
+    const worksheets = [...files.keys()].filter((name) => name.startsWith('xl/worksheets/'));
+    const order = [...first, ...worksheets, 'xl/styles.xml', 'xl/workbook.xml'];
+    const rest = [...files.keys()].filter((name) => !order.includes(name));
+    const reordered = write(
+      'reordered.xlsx',
+      storedZip(
+        [...order, ...rest].filter((name) => files.has(name)).map((name) => [name, files.get(name)!]),
+      ),
+    );
+    expect(await rows(xlsxReader, reordered, { sheetIndex: 2 })).toEqual(
+      await rows(xlsxReader, book, { sheetIndex: 2 }),
+    );
+    expect(await rows(xlsxReader, reordered)).toEqual([['second sheet']]);
   });
 
   it('refuses bad sheet indexes and files that are no workbook', async () => {

@@ -3,6 +3,7 @@ declare module 'unzipper' {
   interface ArchiveFile {
     path: string;
     buffer(): Promise<Buffer>;
+    stream(): NodeJS.ReadableStream;
   }
   interface CentralDirectory {
     files: ArchiveFile[];

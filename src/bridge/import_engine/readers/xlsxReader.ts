@@ -2,6 +2,7 @@
 // besides the current row. The worksheet is found through the workbook's own
 // sheet order and relations, not through the order of the archive's entries.
 import ExcelJS from 'exceljs';
+import unzipper from 'unzipper';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
 import { fileFailure, openFileStream } from './files';
@@ -11,6 +12,29 @@ import type { Cell, ReaderPreview, Row, TabularReader } from './types';
 import { readWorkbookParts, type WorkbookSheet } from './workbookParts';
 
 const READER = 'xlsxReader';
+
+/** The streaming reader's own parsers of the workbook's parts (its typings omit them). */
+interface WorkbookPartParsers {
+  _parseWorkbook(entry: NodeJS.ReadableStream): Promise<void>;
+  _parseRels(entry: NodeJS.ReadableStream): Promise<void>;
+  _parseStyles(entry: NodeJS.ReadableStream): Promise<void>;
+}
+
+// The streaming reader reads a worksheet as soon as it meets it once the shared strings and relations are
+// known; met before the workbook's description or styles, it would fail or lose the date formats. So those
+// parts are read first, from the archive's directory, and the reader reads them again where they stand.
+async function preloadWorkbookParts(reader: WorkbookPartParsers, filePath: string): Promise<void> {
+  const directory = await unzipper.Open.file(filePath);
+  const parts: [string, (entry: NodeJS.ReadableStream) => Promise<void>][] = [
+    ['xl/workbook.xml', (entry) => reader._parseWorkbook(entry)],
+    ['xl/_rels/workbook.xml.rels', (entry) => reader._parseRels(entry)],
+    ['xl/styles.xml', (entry) => reader._parseStyles(entry)],
+  ];
+  for (const [name, parse] of parts) {
+    const file = directory.files.find((entry) => entry.path === name);
+    if (file) await parse(file.stream());
+  }
+}
 
 /** What the streamed worksheet reader tells about itself (its typings omit these). */
 interface StreamedWorksheet extends AsyncIterable<ExcelJS.Row> {
@@ -129,6 +153,7 @@ async function* streamSheetRows(
       hyperlinks: 'ignore',
       entries: 'ignore',
     });
+    await preloadWorkbookParts(workbook as unknown as WorkbookPartParsers, filePath);
     const worksheets = workbook[Symbol.asyncIterator]() as AsyncIterator<StreamedWorksheet>;
     for (let next = await guard(worksheets.next()); !next.done; next = await guard(worksheets.next())) {
       if (!isTarget(next.value, sheet)) continue;
