@@ -176,6 +176,38 @@ describe('ALTER TABLE column clauses', () => {
     );
   });
 
+  it.each<[string, (columns: ColumnEdits) => ColumnEdits, string[]]>([
+    [
+      'dragged behind a column that was dragged away and dropped',
+      (columns) => {
+        let edited = reorderColumns(columns, ['a', 'b', 'c', 'd'], ['a', 'c', 'b', 'd'], 'c');
+        edited = dropColumn(edited, 'c');
+        return reorderColumns(edited, ['a', 'b', 'c', 'd'], ['a', 'c', 'd', 'b'], 'd');
+      },
+      ['DROP `c`', 'MODIFY `d` int NOT NULL AFTER `a`'],
+    ],
+    [
+      'dragged behind a column that was dragged away, with a new column dragged in front of it',
+      (columns) => {
+        let edited = reorderColumns(columns, ['a', 'b', 'c', 'd'], ['a', 'c', 'b', 'd'], 'c');
+        edited = reorderColumns(edited, ['a', 'b', 'c', 'd'], ['a', 'c', 'd', 'b'], 'd');
+        edited = addColumn(edited, 'new-1', serverColumn('n'));
+        return reorderColumns(edited, ['a', 'b', 'c', 'd'], ['a', 'c', 'new-1', 'd', 'b'], 'new-1');
+      },
+      [
+        'MODIFY `c` int NOT NULL AFTER `a`',
+        'ADD `n` int NOT NULL AFTER `c`',
+        'MODIFY `d` int NOT NULL AFTER `n`',
+      ],
+    ],
+  ])(
+    'places a column whose link is unchanged when it no longer stands in load order: %s',
+    (_label, edits, clauses) => {
+      const columns = edits(loaded(...['a', 'b', 'c', 'd'].map((name) => serverColumn(name))));
+      expect(alter(columns)).toBe(`ALTER TABLE \`t\`\n  ${clauses.join(',\n  ')};`);
+    },
+  );
+
   it.each([
     ['between two kept columns', ['a', 'new-1', 'b', 'c'], 'ADD `n` int NOT NULL AFTER `a`'],
     ['at the very top', ['new-1', 'a', 'b', 'c'], 'ADD `n` int NOT NULL FIRST'],

@@ -197,12 +197,39 @@ export function buildColumnClause(
   return text;
 }
 
+/** Each loaded column's place in the load order, from the predecessor links; empty when they do not chain. */
+function loadedRanks(entries: [string, TableStatementColumn][]): Map<string, number> {
+  const loaded = entries.filter(([, column]) => !column.isNew);
+  const byPredecessor = new Map(loaded.map(([key, column]) => [column.afterOrig, key]));
+  const ranks = new Map<string, number>();
+  for (
+    let key = byPredecessor.get(null);
+    key !== undefined && !ranks.has(key);
+    key = byPredecessor.get(key)
+  ) {
+    ranks.set(key, ranks.size);
+  }
+  return ranks.size === loaded.length ? ranks : new Map();
+}
+
 function columnClauses(columns: TableStatementColumns, forCreate: boolean): string[] {
   const entries = Object.entries(columns);
   let lastKept = 0;
   entries.forEach(([, column], i) => {
     if (!column.isNew && !column.isDropped) lastKept = i;
   });
+  // The server keeps unplaced columns in their load order, so a dragged column is also placed when leaving
+  // it would break that order: its link can still name a column that was itself dragged away or dropped.
+  const ranks = loadedRanks(entries);
+  const lowestUndraggedFrom = new Array<number>(entries.length + 1).fill(Infinity);
+  let lowest = Infinity;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const [key, column] = entries[i];
+    if (!column.isNew && !column.isDropped && !column.isDragAndDropped)
+      lowest = Math.min(lowest, ranks.get(key) ?? Infinity);
+    lowestUndraggedFrom[i] = lowest;
+  }
+  let highestUnplaced = -Infinity;
   const clauses: string[] = [];
   const placed = new Set<string>();
   let previous: TableStatementColumn | null = null;
@@ -216,10 +243,16 @@ function columnClauses(columns: TableStatementColumns, forCreate: boolean): stri
     if (column.isNew) {
       clauses.push(buildColumnClause(null, column, i <= lastKept, previous, forCreate));
     } else {
+      const rank = ranks.get(key);
+      const outOfLoadOrder =
+        rank !== undefined && (rank < highestUnplaced || rank > lowestUndraggedFrom[i + 1]);
       const moved =
         column.isDragAndDropped &&
-        (column.after !== column.afterOrig || (previousKey !== null && placed.has(previousKey)));
+        (column.after !== column.afterOrig ||
+          (previousKey !== null && placed.has(previousKey)) ||
+          outOfLoadOrder);
       if (moved) placed.add(key);
+      else if (rank !== undefined) highestUnplaced = Math.max(highestUnplaced, rank);
       if (column.isModified || moved)
         clauses.push(buildColumnClause(key, column, moved, previous, forCreate));
     }

@@ -453,27 +453,42 @@ afterAll(async () => {
   await connection?.end();
 });
 
+/** Applies the ops to the start table, saves, reloads and compares the table with what the edits asked. */
+async function checkSequence(withKey: boolean, ops: Op[]): Promise<void> {
+  const start = START_DEFINITION.replace('FOREIGN_KEY', withKey ? FOREIGN_KEY : '');
+  const editor = new Editor(await setUp('t', start));
+  for (const step of ops) editor.apply(step);
+  const before = editIn(editor.state);
+  const asked = shape(before);
+  const reloaded = await saveAndReload(editor.state);
+  const after = editIn(reloaded);
+  expect(shape(after)).toEqual(asked);
+  if (before.table.rowFormat !== before.table.rowFormatOrig) {
+    expect(after.table.rowFormat).toBe(before.table.rowFormat);
+  }
+  expect(after.header).toMatchObject({ submitStatus: SubmitStatus.Done, isModified: false });
+  expect(isEditHeldBack(after)).toBe(false);
+}
+
 describe('random edit sequences saved on the server', () => {
   it('read back into the edit, give the table the edits asked for', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.boolean(), fc.array(op, { minLength: 1, maxLength: 12 }), async (withKey, ops) => {
-        const start = START_DEFINITION.replace('FOREIGN_KEY', withKey ? FOREIGN_KEY : '');
-        const editor = new Editor(await setUp('t', start));
-        for (const step of ops) editor.apply(step);
-        const before = editIn(editor.state);
-        const asked = shape(before);
-        const reloaded = await saveAndReload(editor.state);
-        const after = editIn(reloaded);
-        expect(shape(after)).toEqual(asked);
-        if (before.table.rowFormat !== before.table.rowFormatOrig) {
-          expect(after.table.rowFormat).toBe(before.table.rowFormat);
-        }
-        expect(after.header).toMatchObject({ submitStatus: SubmitStatus.Done, isModified: false });
-        expect(isEditHeldBack(after)).toBe(false);
-      }),
+      fc.asyncProperty(fc.boolean(), fc.array(op, { minLength: 1, maxLength: 12 }), checkSequence),
       { numRuns: 300 },
     );
   }, 240_000);
+
+  it('keep the order of a column dragged behind one that was dragged away and dropped', async () => {
+    // d goes in front of c and is dropped; p, dragged right behind d, must end up in front of c
+    await checkSequence(false, [
+      { kind: 'move', pick: 238, to: 885 },
+      { kind: 'drop', pick: 266 },
+      { kind: 'add', type: 0, nullable: false, comment: '' },
+      { kind: 'drop', pick: 623 },
+      { kind: 'move', pick: 739, to: 25 },
+      { kind: 'retype', pick: 0, type: 0 },
+    ]);
+  });
 });
 
 describe('columns whose definition the edit does not hold', () => {
