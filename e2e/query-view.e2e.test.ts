@@ -491,17 +491,18 @@ describe('the footer and the editor box', () => {
 });
 
 describe('views not built yet and the structure footer', () => {
-  it('a Table tab in the import view or a view of no kind shows the view switcher and the Early Access note', async () => {
+  it('a Table tab in the import view shows the wizard; a view of no kind shows the view switcher and the Early Access note', async () => {
     await runScript(page, 'SELECT * FROM items WHERE id = 1');
     const tab = await currentTab(page);
     await page.locator('.qx-view-tabs [data-view="import-new"]').click();
-    await expect.poll(() => page.getByTestId('early-access-note').isVisible()).toBe(true);
-    expect(await page.locator('[data-tab-view="import"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-tab-view="import"]').count()).toBe(1);
+    expect(await page.getByTestId('early-access-note').count()).toBe(0);
     await dispatch(page, {
       type: 'TABS_SET_CURRENT_TAB_VIEW',
       payload: { tabId: tab.id, view: 'tableData' },
     });
-    await expect.poll(() => page.locator('.qx-view-tabs').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('early-access-note').isVisible()).toBe(true);
+    expect(await page.locator('.qx-view-tabs').isVisible()).toBe(true);
     expect(
       await page
         .getByText('You are using a very early version of the app. This feature is not ready yet.')
