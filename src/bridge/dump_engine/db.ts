@@ -30,19 +30,30 @@ export class DumpError extends Error {}
 
 /** `abort` drops the connection at once: a failed stream must not run on to its end. */
 export function createDumpDb(connection: Connection, abort: () => void): DumpDb {
+  // A connection closed on our side (the session's end) never calls back the
+  // statement in flight; only its socket's close tells, so a run would wait forever.
+  const answer = <T>(run: (done: (err: unknown, rows: unknown) => void) => void): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const socket = (connection as unknown as { stream?: NodeJS.EventEmitter }).stream;
+      const closed = (): void => reject(new DumpError('The connection closed before the statement ended'));
+      if ((socket as { destroyed?: boolean } | undefined)?.destroyed) {
+        closed();
+        return;
+      }
+      socket?.once('close', closed);
+      run((err, rows) => {
+        socket?.off('close', closed);
+        if (err) reject(err);
+        else resolve(rows as T);
+      });
+    });
   return {
     query<T>(sql: string, values?: unknown[]) {
-      return new Promise<T[]>((resolve, reject) => {
-        connection.query({ sql, values }, (err, rows) => (err ? reject(err) : resolve(rows as T[])));
-      });
+      return answer<T[]>((done) => connection.query({ sql, values }, done));
     },
 
     queryArrays(sql, values) {
-      return new Promise<unknown[][]>((resolve, reject) => {
-        connection.query({ sql, values, rowsAsArray: true }, (err, rows) =>
-          err ? reject(err) : resolve(rows as unknown[][]),
-        );
-      });
+      return answer<unknown[][]>((done) => connection.query({ sql, values, rowsAsArray: true }, done));
     },
 
     stream(sql, raw, handlers) {

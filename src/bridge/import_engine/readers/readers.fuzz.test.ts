@@ -166,4 +166,51 @@ describe('readers on malformed files', () => {
     },
     120_000,
   );
+
+  // Damaged dimensions records found by the property above: each declares a
+  // range far larger than the three rows the sheet holds.
+  it.each([
+    [
+      'A1:IA65540',
+      [
+        [2358, 13],
+        [2654, 11],
+        [2482, 57],
+        [2777, 229],
+      ],
+    ],
+    [
+      'A1:BATE3',
+      [
+        [839, 85],
+        [846, 87],
+        [3208, 142],
+        [3289, 10],
+        [576, 3],
+        [3147, 228],
+      ],
+    ],
+    [
+      'A1:LVU3',
+      [
+        [1521, 229],
+        [573, 122],
+        [3175, 34],
+      ],
+    ],
+  ] as const)('xls declaring %s reads only the cells it holds', async (declared, changes) => {
+    const copy = Buffer.from(fixtures.xls);
+    for (const [at, value] of changes) copy[at] = value;
+    const parsed = XLSX.read(copy, { type: 'buffer', dense: true });
+    const sheet = parsed.Sheets[parsed.SheetNames[0]];
+    expect(sheet['!ref']).toBe(declared);
+    const held = (sheet as unknown as { '!data': unknown[][] })['!data'];
+    const widest = Math.max(...held.map((row) => row?.length ?? 0));
+    const file = write(copy, 'xls');
+    const rows = [];
+    for await (const row of xlsOdsReader.streamRows(file, {})) rows.push(row);
+    expect(rows.length).toBeLessThanOrEqual(3);
+    for (const row of rows) expect(row.length).toBeLessThanOrEqual(widest);
+    expect(await xlsOdsReader.countRows!(file, {})).toBeLessThanOrEqual(3);
+  });
 });

@@ -69,16 +69,30 @@ async function loadSheet(filePath: string, options: ReaderOptions): Promise<Shee
   }
   const sheet = workbook.Sheets[workbook.SheetNames[sheetIndex]];
   const ref = sheet?.['!ref'];
-  const range = ref ? XLSX.utils.decode_range(ref) : null;
   const rows = (sheet as unknown as { '!data'?: (XLSX.CellObject | undefined)[][] })?.['!data'] ?? [];
-  return { rows, range, date1904 };
+  return { rows, range: ref ? cellsRange(XLSX.utils.decode_range(ref), rows) : null, date1904 };
+}
+
+// The sheet's declared range cut to the cells the file really holds: a damaged
+// dimensions record may declare millions of rows and columns for three cells,
+// and every pass over the range would walk them all.
+function cellsRange(declared: XLSX.Range, rows: (XLSX.CellObject | undefined)[][]): XLSX.Range | null {
+  const lastRow = Math.min(declared.e.r, rows.length - 1);
+  let lastColumn = -1;
+  for (let r = declared.s.r; r <= lastRow; r += 1) {
+    const row = rows[r];
+    if (row) lastColumn = Math.max(lastColumn, Math.min(declared.e.c, row.length - 1));
+  }
+  if (lastRow < declared.s.r || lastColumn < declared.s.c) return null;
+  return { s: declared.s, e: { r: lastRow, c: lastColumn } };
 }
 
 // The cells of one row over the used range's columns; null when the row holds no value.
 function rowAt(data: SheetData, r: number): Row | null {
   const { range } = data;
   if (!range) return null;
-  const source = data.rows[r] ?? [];
+  const source = data.rows[r];
+  if (!source) return null;
   const cells: Row = [];
   let any = false;
   for (let c = range.s.c; c <= range.e.c; c += 1) {
