@@ -3,6 +3,7 @@
 import {
   AlignLeft,
   ArrowDown,
+  ArrowLeft,
   ArrowUp,
   Ban,
   Check,
@@ -89,6 +90,7 @@ const ICONS = {
   warning: TriangleAlert,
   arrowUp: ArrowUp,
   arrowDown: ArrowDown,
+  arrowLeft: ArrowLeft,
   zoom: Maximize2,
   undo: Undo2,
 } as const satisfies Record<string, LucideIcon>;

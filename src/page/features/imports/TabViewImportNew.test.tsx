@@ -5,6 +5,7 @@ import path from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../../../test/support/page/render';
+import { answerColumns, column, tableTabStore } from '../../../../test/support/tableTab';
 import { analyzeFile, probeImportFile } from '../../../bridge/import_engine/analysis/analyze';
 import { COMMON_ENCODINGS, getEncodingOptions } from '../../../bridge/import_engine/encodings';
 import { getSupportedFormats } from '../../../bridge/import_engine/formats';
@@ -54,6 +55,16 @@ beforeEach(() => {
 
 function view(database: string, table: string | null) {
   store.dispatch(addTab(1, TabContentType.Table, 2, database, table));
+  return render();
+}
+
+/** The view in a tab of table `items` in `shop` on a connected server. */
+function connectedView(table: string | null = 'items') {
+  store = tableTabStore({ table });
+  return render();
+}
+
+function render() {
   const tab = Object.values(store.getState().tabs.byId)[0] as Tab;
   const props = {
     tab,
@@ -111,5 +122,89 @@ describe('the import wizard view', () => {
     await screen.findByText('Select a target table for this database before importing a tabular file.');
     await waitFor(() => expect((screen.getByLabelText('Delimiter') as HTMLSelectElement).value).toBe(';'));
     expect((screen.getByLabelText('First row is a header') as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe('the import wizard view on a connected server', () => {
+  const select = (label: string) => screen.getByLabelText(label) as HTMLSelectElement;
+  const importButton = () => screen.getByText('Import', { selector: 'button' }) as HTMLButtonElement;
+
+  it('maps file columns, names duplicates and unmapped required columns, and clears the mapping', async () => {
+    connectedView();
+    await chooseFile('items.csv', 'id,title,qty\n1,Ann,2\n3,Bob\n');
+    const columns = [
+      column('id', 'int', { isNullable: false, columnDefault: null, isAutoincrement: true }),
+      column('title', 'varchar', { isNullable: false, columnDefault: null, isAutoincrement: false }),
+      column('qty', 'int', { isNullable: true, columnDefault: null, isAutoincrement: false }),
+    ];
+    await waitFor(() => answerColumns(store, columns));
+    // The columns' names start the analysis again (it maps by name); edits wait for its end.
+    await waitFor(() => expect(screen.queryByText('Analyzing file...')).toBeNull());
+    await waitFor(() => expect(select('Column 2').value).toBe('title'));
+    expect(screen.getByText('Column Mapping')).toBeTruthy();
+    expect(screen.getByText('Clear Mapping')).toBeTruthy();
+    expect(['Column 1', 'Column 2', 'Column 3'].map((label) => select(label).value)).toHaveLength(3);
+    const options = [...select('Column 1').options].map((option) => option.textContent);
+    expect(options).toEqual(['-- Do not import --', 'id', 'title', 'qty']);
+
+    fireEvent.change(select('Column 1'), { target: { value: 'id' } });
+    fireEvent.change(select('Column 2'), { target: { value: 'id' } });
+    fireEvent.change(select('Column 3'), { target: { value: 'qty' } });
+    await screen.findByText(
+      'Each destination column can only be mapped once. Fix the duplicate mapping for: id.',
+    );
+    expect(select('Column 1').classList.contains('is-invalid')).toBe(true);
+    expect(select('Column 2').classList.contains('is-invalid')).toBe(true);
+    expect(select('Column 3').classList.contains('is-invalid')).toBe(false);
+    expect(
+      screen.getByText(
+        'These columns do not accept NULL and have no default value, but are not mapped: title. Rows will fail to import unless every mapped/required column has a value.',
+      ),
+    ).toBeTruthy();
+    expect(importButton().disabled).toBe(true);
+
+    fireEvent.change(select('Column 2'), { target: { value: 'title' } });
+    await waitFor(() => expect(importButton().disabled).toBe(false));
+    expect(screen.queryByText(/These columns do not accept NULL/)).toBeNull();
+    expect(screen.queryByText('Server Disconnected')).toBeNull();
+
+    fireEvent.click(screen.getByText('Clear Mapping'));
+    await waitFor(() => expect(select('Column 2').value).toBe(''));
+    expect(importButton().disabled).toBe(true);
+    expect(screen.getByText(/but are not mapped: title\./)).toBeTruthy();
+  });
+
+  it('says what the transaction box does, notes a large SQL file, and shows the run and its cancelling', async () => {
+    connectedView(null);
+    chosen = path.join(dir, 'big.sql');
+    fs.writeFileSync(chosen, `${'SELECT 1;\n'.repeat(1_258_292)}`);
+    fireEvent.click(await screen.findByText('Choose File'));
+    await screen.findByLabelText('Run inside a transaction (rolls back all statements on failure)');
+    expect(screen.getByText(/commits\s+them at once, so a failure does not roll them back/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^This file is 12(\.0)? MiB\. Large SQL files may take a while to import and, if run inside a transaction, hold locks for the whole duration\.$/,
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Failed rows are always written to the import log regardless of the selected mode.'),
+    ).toBeTruthy();
+    expect([...select('On error').options].map((option) => option.textContent)).toEqual([
+      'Ignore errors',
+      'Stop on first error',
+      'Stop after 10 consecutive errors',
+    ]);
+
+    await waitFor(() => expect(importButton().disabled).toBe(false));
+    fireEvent.click(importButton());
+    await screen.findByText('Importing...');
+    expect(screen.getByText(/^Processed rows: 0/)).toBeTruthy();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    act(() => done({ importId: 1, status: ImportRunStatus.Cancelled, processedRows: 4, failedRows: 0 }));
+    expect((await screen.findByText('Import Cancelled')).tagName).toBe('SPAN');
+    expect(screen.getByText('Processed rows: 4')).toBeTruthy();
+    expect(screen.getByText('Failed rows: 0')).toBeTruthy();
+    expect(screen.getByTestId('import-completed').style.minHeight).not.toBe('');
+    expect(screen.getByText('Back to Form')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // The import wizard of a tab: file, options, column mapping, error mode, the run and its outcome.
-import { useEffect, useMemo, useState, type DragEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import ProgressBar from 'react-bootstrap/ProgressBar';
@@ -24,6 +24,7 @@ import type { TabViewProps } from '../database';
 import { ConfirmModal } from '../modals/ConfirmModal';
 import { useColumns } from '../schemaCache/useSchema';
 import { selectUserSettings } from '../settings/useSettingsValue';
+import { Icon, type IconName } from '../../ui/Icon';
 import { setImportNewMapping, updateImportNewForm, type ImportNewForm } from './importNewSlice';
 import {
   acknowledgeLargeFile,
@@ -34,13 +35,17 @@ import {
   chooseImportFile,
   ensureImportNewForm,
   forgetLargeFile,
-  getDuplicateMappedColumns,
-  isMappingValid,
   startImport,
   type DestinationColumn,
   type OptionChanges,
   type WizardStore,
 } from './importNewWizard';
+import {
+  getDuplicateMappedColumns,
+  getUnmappedRequiredColumns,
+  isMappingValid,
+  type MappingColumn,
+} from './mappingValidation';
 
 const DELIMITERS: [string, string][] = [
   [',', 'Comma (,)'],
@@ -176,7 +181,7 @@ function Options({
       <div className="mb-3">
         <Form.Check
           id={`import-tx-${form.id}`}
-          label="Run inside a transaction (rolls back all statements on failure; statements that change structure, such as CREATE, ALTER and DROP, commit at once)"
+          label="Run inside a transaction (rolls back all statements on failure)"
           checked={form.useTransaction}
           onChange={(event) =>
             store.dispatch(
@@ -184,6 +189,10 @@ function Options({
             )
           }
         />
+        <Form.Text className="d-block mb-2">
+          Except statements that change structure (CREATE, ALTER, DROP and the like): the server commits them
+          at once, so a failure does not roll them back.
+        </Form.Text>
         <EncodingChoice form={form} data={data} onChange={onChange} />
         {(form.fileSizeBytes ?? 0) > LARGE_SQL_FILE_BYTES && (
           <div className="text-warning">
@@ -318,13 +327,6 @@ function EncodingChoice({
   );
 }
 
-interface MappingColumn {
-  name: string;
-  isNullable: boolean;
-  columnDefault: string | null;
-  isAutoincrement: boolean;
-}
-
 function Mapping({
   form,
   columns,
@@ -340,13 +342,7 @@ function Mapping({
   const shown = Array.from({ length: width }, (_, i) => form.mapping[i] ?? null);
   const names = Object.keys(columns ?? {});
   const duplicates = getDuplicateMappedColumns(shown);
-  const required = Object.values(columns ?? {}).filter(
-    (column) =>
-      !column.isNullable &&
-      column.columnDefault === null &&
-      !column.isAutoincrement &&
-      !shown.includes(column.name),
-  );
+  const required = getUnmappedRequiredColumns(shown, columns);
   const set = (mapping: (string | null)[]) => store.dispatch(setImportNewMapping({ id: form.id, mapping }));
   return (
     <div className="mb-3">
@@ -414,19 +410,26 @@ function Mapping({
   );
 }
 
-function Completed({ form }: { form: ImportNewForm }) {
+function Completed({ form, formHeight }: { form: ImportNewForm; formHeight: number | null }) {
   const failed = form.failedRows ?? 0;
-  const heading =
+  const heading: [string, IconName, string] =
     form.status === ImportNewStatus.Done
       ? failed > 0
-        ? ['text-warning', '! Import Completed With Errors']
-        : ['text-success', '✓ Import Completed Successfully']
+        ? ['text-warning', 'exclamation', 'Import Completed With Errors']
+        : ['text-success', 'check', 'Import Completed Successfully']
       : form.status === ImportNewStatus.Cancelled
-        ? ['', '⊘ Import Cancelled']
-        : ['text-danger', '✗ Import Failed'];
+        ? ['', 'crossedCircle', 'Import Cancelled']
+        : ['text-danger', 'cross', 'Import Failed'];
   return (
-    <div className="p-2">
-      <h5 className={heading[0]}>{heading[1]}</h5>
+    <div
+      className="p-2"
+      data-testid="import-completed"
+      style={{ minHeight: formHeight ?? Math.max(0, window.innerHeight - 198) }}
+    >
+      <h5 className={`d-flex align-items-center gap-2 ${heading[0]}`}>
+        <Icon name={heading[1]} />
+        <span>{heading[2]}</span>
+      </h5>
       <p className="mb-1">Processed rows: {form.processedRows ?? 0}</p>
       <p>Failed rows: {failed}</p>
       {form.status === ImportNewStatus.Error && form.error && (
@@ -495,6 +498,18 @@ export function TabViewImportNew({ tab }: TabViewProps) {
     form?.kind === ImportFileKind.Tabular ? table : null,
   );
   const names = useMemo(() => Object.keys(columns ?? {}), [columns]);
+  const body = useRef<HTMLFormElement>(null);
+  const steps = useRef<HTMLDivElement>(null);
+  const [formHeight, setFormHeight] = useState<number | null>(null);
+  const shownView = form?.view;
+  // Each view starts at the top; the completed screen keeps the form's last height so the view does not jump.
+  useEffect(() => {
+    body.current?.scrollTo?.(0, 0);
+  }, [shownView]);
+  useLayoutEffect(() => {
+    const height = steps.current?.offsetHeight;
+    if (height) setFormHeight((last) => (last === height ? last : height));
+  }, [form, columns, data]);
 
   useEffect(() => {
     if (!form)
@@ -525,12 +540,12 @@ export function TabViewImportNew({ tab }: TabViewProps) {
 
   return (
     <div className="d-flex flex-column flex-grow-1" style={{ minHeight: 0 }} data-testid="import-wizard">
-      <form className="flex-grow-1 overflow-auto p-3" onSubmit={(event) => event.preventDefault()}>
+      <form ref={body} className="flex-grow-1 overflow-auto p-3" onSubmit={(event) => event.preventDefault()}>
         <EarlierRuns tabId={tab.id} formId={form.id} />
         {completed ? (
-          <Completed form={form} />
+          <Completed form={form} formHeight={formHeight} />
         ) : (
-          <>
+          <div ref={steps}>
             <FileStep form={form} formats={data?.formats ?? null} store={store} />
             {form.filePath && form.kind && (
               <Options key={form.filePath} form={form} data={data} onChange={onChange} store={store} />
@@ -569,13 +584,14 @@ export function TabViewImportNew({ tab }: TabViewProps) {
                 Failed rows are always written to the import log regardless of the selected mode.
               </Form.Text>
             </Form.Group>
-          </>
+          </div>
         )}
       </form>
       <div className="border-top p-2 d-flex align-items-center gap-2">
         {completed ? (
           <Button variant="secondary" onClick={() => backToForm(store, form.id)}>
-            ← Back to Form
+            <Icon name="arrowLeft" className="me-1" />
+            Back to Form
           </Button>
         ) : form.status === ImportNewStatus.Processing ? (
           <>
@@ -587,7 +603,7 @@ export function TabViewImportNew({ tab }: TabViewProps) {
               <small>
                 Processed rows: {form.processedRows ?? 0}
                 {form.totalRows !== undefined ? ` / ${form.totalRows}` : ''}
-                {(form.failedRows ?? 0) > 0 ? `  (${form.failedRows} failed)` : ''}
+                {(form.failedRows ?? 0) > 0 && <span className="ms-2">({form.failedRows} failed)</span>}
               </small>
             </div>
             <Button variant="outline-secondary" onClick={() => cancelImport(form.id)}>

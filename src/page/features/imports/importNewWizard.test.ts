@@ -17,8 +17,8 @@ import {
   chooseImportFile,
   ensureImportNewForm,
   forgetLargeFile,
-  isMappingValid,
 } from './importNewWizard';
+import { isMappingValid } from './mappingValidation';
 
 let dir: string;
 let store: AppStore;
@@ -68,6 +68,26 @@ describe('the import wizard process', () => {
     expect(ensureImportNewForm(store, tab, ImportErrorMode.StopOnFirstError)?.errorMode).toBe(
       ImportErrorMode.IgnoreErrors,
     );
+  });
+
+  it('drops the answer of an analysis that a later one has replaced', async () => {
+    ensureImportNewForm(store, tab, undefined);
+    await chooseImportFile(store, 1, write('later.csv', 'name;id\nAnn;1\n'));
+    // The first analysis (without the columns' names) answers only after the second has.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const group = (globalThis as unknown as { importNew: { analyzeFile: typeof analyzeFile } }).importNew;
+    group.analyzeFile = async (...args) => {
+      analyses += 1;
+      if (analyses === 1) await held;
+      return analyzeFile(...args);
+    };
+    const first = analyzeIfNeeded(store, 1, []);
+    await analyzeIfNeeded(store, 1, ['id', 'name']);
+    release();
+    await first;
+    expect(analyses).toBe(2);
+    expect(form()).toMatchObject({ status: ImportNewStatus.Ready, mapping: ['name', 'id'] });
   });
 
   it('analyses a chosen file once, again when the columns arrive, and again after an override', async () => {

@@ -134,6 +134,10 @@ export function analysisSignatureOf(form: ImportNewForm, destinationNames: reado
 }
 
 /** Analyses the file when its inputs changed since the last analysis; answers arrive in any order. */
+/** A later analysis (other options or destination columns) has started: this one's answer is stale. */
+const isLatestAnalysis = (store: WizardStore, id: number, signature: string): boolean =>
+  formOf(store, id)?.analysisSignature === signature;
+
 export async function analyzeIfNeeded(
   store: WizardStore,
   id: number,
@@ -157,6 +161,7 @@ export async function analyzeIfNeeded(
         previewLimit: 50,
       },
     );
+    if (!isLatestAnalysis(store, id, signature)) return;
     update(store, id, {
       status: ImportNewStatus.Ready,
       formatId: analysis.format.id,
@@ -176,6 +181,7 @@ export async function analyzeIfNeeded(
       analysisSignature: signature,
     });
   } catch (error) {
+    if (!isLatestAnalysis(store, id, signature)) return;
     update(store, id, {
       status: ImportNewStatus.Error,
       error: messageOf(error),
@@ -203,22 +209,6 @@ export function changeImportOptions(store: WizardStore, id: number, changes: Opt
   if (changes.sheetIndex !== undefined)
     Object.assign(updates, { userSheetIndex: changes.sheetIndex, sheetIndex: changes.sheetIndex });
   update(store, id, updates);
-}
-
-/** Names mapped more than once. */
-export function getDuplicateMappedColumns(mapping: readonly (string | null)[]): Set<string> {
-  const seen = new Set<string>();
-  const twice = new Set<string>();
-  for (const name of mapping) {
-    if (name === null) continue;
-    if (seen.has(name)) twice.add(name);
-    seen.add(name);
-  }
-  return twice;
-}
-
-export function isMappingValid(mapping: readonly (string | null)[]): boolean {
-  return mapping.some((name) => name !== null) && getDuplicateMappedColumns(mapping).size === 0;
 }
 
 export function buildImportRunRequest(
