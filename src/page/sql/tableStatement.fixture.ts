@@ -10,6 +10,7 @@ import {
   type ColumnUpdate,
   type TableUpdate,
 } from '../features/schemaCache/updates';
+import { convertTableToTableUpdate } from '../features/structure/tableRules';
 
 export type ColumnEdits = Record<string, ColumnUpdate>;
 
@@ -60,20 +61,7 @@ export function serverTable(name: string, fields: Partial<TableInfo> = {}): Tabl
 
 /** The table settings of an edit: loaded values equal to the record, or empty ones for a new table. */
 export function tableUpdateOf(table: TableInfo, isNew = false): TableUpdate {
-  return {
-    ...table,
-    nameOrig: isNew ? '' : table.name,
-    engineOrig: isNew ? '' : table.engine,
-    rowFormatOrig: isNew ? '' : table.rowFormat,
-    autoincrementOrig: isNew ? null : table.autoincrement,
-    characterSetNameOrig: isNew ? '' : table.characterSetName,
-    collationNameOrig: isNew ? '' : table.collationName,
-    commentOrig: isNew ? '' : table.comment,
-    ...(isNew ? { tableRows: null } : {}),
-    isNew,
-    isModified: false,
-    autoReload: false,
-  };
+  return convertTableToTableUpdate(table, isNew);
 }
 
 /** Changed table settings with the modified flag recomputed. */

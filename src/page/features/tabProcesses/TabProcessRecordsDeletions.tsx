@@ -1,15 +1,14 @@
 import { useDispatch } from 'react-redux';
 import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import { updateCustomQueryRecord } from '../results/customQueriesSlice';
 import { ConfirmModal } from '../modals/ConfirmModal';
 import { removeRecordsDeletion, updateRecordsDeletion, type RecordsDeletion } from './recordsDeletionsSlice';
 import type { RootState } from '../../app/store/rootReducer';
-import { deleteRecordsStatements } from './deletionStatements';
+import { deleteMeta, deleteRecordsStatements } from './deletionStatements';
 
 /**
  * Queues one DELETE per record and table, each its own entry that marks its record on its outcome, so a
@@ -23,24 +22,15 @@ function queueDeletion(deletion: RecordsDeletion): UnknownAction[] {
       const [query] = deleteRecordsStatements([{ ...group, recordsConditions: [conditions] }]);
       if (!query) return;
       const recordId = deletion.customQueryRecordIds[index];
-      const queued = addQueryToQueue({
+      const queued = addTabQueryToQueue(
         query,
-        queryType: QueryType.DeleteRecords,
-        seriesId: null,
-        statementMeta: {
-          type: StatementType.Delete,
-          database: deletion.database,
-          table: deletion.table,
-          tables: [],
-          renameTableTo: null,
+        QueryType.DeleteRecords,
+        { id: deletion.tabId, currentServerId: deletion.serverId },
+        {
+          meta: deleteMeta(deletion.database, deletion.table),
+          additional: { customQueryId: deletion.customQueryId, recordId, recordsDeletionId: deletion.id },
         },
-        serverId: deletion.serverId,
-        connectionKind: ConnectionKind.User,
-        tabId: deletion.tabId,
-        database: deletion.database,
-        table: deletion.table,
-        additional: { customQueryId: deletion.customQueryId, recordId, recordsDeletionId: deletion.id },
-      });
+      );
       lastId = queued.payload.id;
       actions.push(queued);
     });

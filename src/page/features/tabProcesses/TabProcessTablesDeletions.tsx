@@ -1,17 +1,16 @@
 import { useDispatch } from 'react-redux';
 import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { QueryType } from '../../../shared/types/queriesQueue';
+import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import { internalFetchTables } from '../schemaCache/schemaActions';
 import { ConfirmModal } from '../modals/ConfirmModal';
 import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';
 import { collectInto } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 
-import { dropTableStatement } from './deletionStatements';
+import { deleteMeta, dropTableStatement } from './deletionStatements';
 
 /** One pass over the tab's table deletions, as one batch of updates. */
 export function tablesDeletionsPass(state: RootState, deletions: readonly TablesDeletion[]): UnknownAction[] {
@@ -24,23 +23,12 @@ export function tablesDeletionsPass(state: RootState, deletions: readonly Tables
       case DeletionStatus.Confirmed: {
         const sql = dropTableStatement(state, deletion.database, deletion.table);
         if (!sql) break;
-        const queued = addQueryToQueue({
-          query: sql,
-          queryType: QueryType.DeleteTables,
-          seriesId: null,
-          statementMeta: {
-            type: StatementType.Delete,
-            database: deletion.database,
-            table: deletion.table,
-            tables: [],
-            renameTableTo: null,
-          },
-          serverId: deletion.serverId,
-          connectionKind: ConnectionKind.User,
-          tabId: deletion.tabId,
-          database: deletion.database,
-          table: deletion.table,
-        });
+        const queued = addTabQueryToQueue(
+          sql,
+          QueryType.DeleteTables,
+          { id: deletion.tabId, currentServerId: deletion.serverId },
+          { meta: deleteMeta(deletion.database, deletion.table) },
+        );
         actions.push(
           queued,
           updateTablesDeletion({

@@ -2,6 +2,7 @@ import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
 import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
 import { TableTypeEnum } from '../../../shared/types/tables';
+import { StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
 import type { RootState } from '../../app/store/rootReducer';
 import { MysqlAst } from '../../sql/mysqlAst';
 
@@ -28,4 +29,9 @@ export function deleteRecordsStatements(groups: readonly RecordsConditionsGroup[
       ),
     )
     .filter(Boolean);
+}
+
+/** The classification of a statement that deletes rows of a table or the table itself. */
+export function deleteMeta(database: string, table: string): StatementMeta {
+  return { type: StatementType.Delete, database, table, tables: [], renameTableTo: null };
 }
