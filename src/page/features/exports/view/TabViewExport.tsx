@@ -47,6 +47,28 @@ export interface TabViewExportProps {
   tab: Tab;
 }
 
+/** A file export's values with the file name the form would give them now. */
+function withDefaultFileName<T extends ExportFormValues | null>(
+  current: T,
+  database: string,
+  table: string,
+  addDatetime: boolean,
+): T {
+  if (!current || current.destination !== ExportDestination.File) return current;
+  return {
+    ...current,
+    fileName: generateFileName(
+      current.source,
+      database,
+      table,
+      current.dumpStructure,
+      current.dumpData,
+      current.outputFormat,
+      addDatetime,
+    ),
+  };
+}
+
 export function TabViewExport({ tab }: TabViewExportProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
@@ -220,22 +242,7 @@ export function TabViewExport({ tab }: TabViewExportProps) {
   useEffect(() => {
     if (lastAddDatetime.current === addDatetime) return;
     lastAddDatetime.current = addDatetime;
-    setValues((current) =>
-      current && current.destination === ExportDestination.File
-        ? {
-            ...current,
-            fileName: generateFileName(
-              current.source,
-              database,
-              table,
-              current.dumpStructure,
-              current.dumpData,
-              current.outputFormat,
-              addDatetime,
-            ),
-          }
-        : current,
-    );
+    setValues((current) => withDefaultFileName(current, database, table, addDatetime));
   }, [addDatetime, database, table]);
 
   // Whether the chosen file exists.
@@ -326,22 +333,7 @@ export function TabViewExport({ tab }: TabViewExportProps) {
         },
       }),
     );
-    setValues((current) =>
-      current && current.destination === ExportDestination.File
-        ? {
-            ...current,
-            fileName: generateFileName(
-              current.source,
-              database,
-              table,
-              current.dumpStructure,
-              current.dumpData,
-              current.outputFormat,
-              addDatetime,
-            ),
-          }
-        : current,
-    );
+    setValues((current) => withDefaultFileName(current, database, table, addDatetime));
   };
 
   const saveToFile = () => {
