@@ -38,6 +38,7 @@ import { ResultsTableRow } from './ResultsTableRow';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
 import { ResultsTablelFind } from './ResultsTablelFind';
 import { useScrollArea } from './useScrollArea';
+import { useWindowSize } from '../../ui/hooks/useWindowSize';
 import { useSelectableRows, type SelectionChange } from './useSelectableRows';
 import { SeveralResultsHeader } from './SeveralResultsHeader';
 import { useDiscardRequest } from './useDiscardRequest';
@@ -134,16 +135,6 @@ const renderEditInlineForm: InlineEditorSlot = (props) => <EditInlineForm {...pr
 type GridMenuTarget =
   { kind: 'cell'; recordId: string; columnId: string } | ({ kind: 'header' } & HeaderMenuInput);
 
-function useWindowHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
-
 /** One table-shaped result as a grid with rows drawn only where they are seen. */
 export function ResultsTable(props: ResultsTableProps) {
   const { tabId, customQueryId, fields, records, orderBy, uniqueIndexes, multiResults = false } = props;
@@ -155,7 +146,7 @@ export function ResultsTable(props: ResultsTableProps) {
   const striped = useSettingsValue('userSettings.gridStripedRows') === true;
   const { doSafeNavigation } = useSafeTabNavigation();
   const { queryEditorHeight } = useGridContext();
-  const windowHeight = useWindowHeight();
+  const windowHeight = useWindowSize().height;
 
   const repeated = useMemo(() => repeatedNames(fields), [fields]);
   const uniqueIndexByTable = useMemo(
