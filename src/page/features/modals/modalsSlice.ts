@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { addModal, deleteModal } from './modalsActions';
 import type { ModalEntry } from './types';
 
@@ -13,17 +13,25 @@ export const modalsInitialState: ModalsState = {
   byId: {},
 };
 
-const modalsReducer = createReducer(modalsInitialState, (builder) => {
-  builder
-    .addCase(addModal, (state, { payload }) => {
-      state.byId[payload.id] = payload;
-      if (!state.visibleIds.includes(payload.id)) state.visibleIds.push(payload.id);
-    })
-    .addCase(deleteModal, (state, { payload: { modalId } }) => {
-      if (!(modalId in state.byId) && !state.visibleIds.includes(modalId)) return;
-      state.visibleIds = state.visibleIds.filter((id) => id !== modalId);
-      delete state.byId[modalId];
-    });
+const modalsSlice = createSlice({
+  name: 'modals',
+  initialState: modalsInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(addModal, (state, { payload }) => {
+        state.byId[payload.id] = payload;
+        if (!state.visibleIds.includes(payload.id)) state.visibleIds.push(payload.id);
+      })
+      .addCase(deleteModal, (state, { payload: { modalId } }) => {
+        if (!(modalId in state.byId) && !state.visibleIds.includes(modalId)) return;
+        state.visibleIds = state.visibleIds.filter((id) => id !== modalId);
+        delete state.byId[modalId];
+      });
+  },
 });
+
+const modalsReducer = modalsSlice.reducer;
 
 export default modalsReducer;

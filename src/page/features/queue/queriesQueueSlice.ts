@@ -1,4 +1,4 @@
-import { createReducer, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../../shared/types/queriesQueue';
 import { addCustomQuery } from '../results/customQueriesSlice';
 import { TABS_DELETE } from '../tabs/tabsActions';
@@ -129,70 +129,78 @@ function releaseTabRows(
   }
 }
 
-const queriesQueueReducer = createReducer(queriesQueueInitialState, (builder) => {
-  builder
-    .addCase(addQueryToQueue, (state, { payload }) => {
-      const entry: QueuedQuery = { ...payload, status: 'queued' };
-      if (entry.parentQueryId === undefined) {
-        const parentId = findParentId(state, entry);
-        if (parentId !== undefined) entry.parentQueryId = parentId;
-      }
-      const key = connectionKeyOf(entry);
-      state.byId[entry.id] = entry;
-      state.ids.push(entry.id);
-      state.queue.push(entry.id);
-      (state.queueByConnection[key] ??= []).push(entry.id);
-      state.statusByTabAndType[tabAndTypeKeyOf(entry)] = 'queued';
-    })
-    .addCase(updateQueryQueue, (state, { payload }) => {
-      const entry = state.byId[payload.id];
-      if (!entry) return;
+const queriesQueueSlice = createSlice({
+  name: 'queriesQueue',
+  initialState: queriesQueueInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(addQueryToQueue, (state, { payload }) => {
+        const entry: QueuedQuery = { ...payload, status: 'queued' };
+        if (entry.parentQueryId === undefined) {
+          const parentId = findParentId(state, entry);
+          if (parentId !== undefined) entry.parentQueryId = parentId;
+        }
+        const key = connectionKeyOf(entry);
+        state.byId[entry.id] = entry;
+        state.ids.push(entry.id);
+        state.queue.push(entry.id);
+        (state.queueByConnection[key] ??= []).push(entry.id);
+        state.statusByTabAndType[tabAndTypeKeyOf(entry)] = 'queued';
+      })
+      .addCase(updateQueryQueue, (state, { payload }) => {
+        const entry = state.byId[payload.id];
+        if (!entry) return;
 
-      const merge = (): void => {
-        if (payload.fields !== undefined) entry.fields = payload.fields;
-        if (payload.results !== undefined) entry.results = payload.results;
-        if (payload.error !== undefined) entry.error = payload.error;
-        if (payload.sentAt !== undefined) entry.sentAt = payload.sentAt;
-        if (payload.duration !== undefined) entry.duration = payload.duration;
-      };
+        const merge = (): void => {
+          if (payload.fields !== undefined) entry.fields = payload.fields;
+          if (payload.results !== undefined) entry.results = payload.results;
+          if (payload.error !== undefined) entry.error = payload.error;
+          if (payload.sentAt !== undefined) entry.sentAt = payload.sentAt;
+          if (payload.duration !== undefined) entry.duration = payload.duration;
+        };
 
-      const key = connectionKeyOf(entry);
-      if (isFinished(entry.status)) {
-        // A late report (the run time after success): it touches nothing the next entry relies on.
+        const key = connectionKeyOf(entry);
+        if (isFinished(entry.status)) {
+          // A late report (the run time after success): it touches nothing the next entry relies on.
+          merge();
+          if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
+          if (state.current === entry.id) state.current = null;
+          return;
+        }
+
+        const closedConnection = payload.error?.includes(CLOSED_CONNECTION) ?? false;
+        const status: QueuedQueryStatus = closedConnection ? 'queued' : payload.status;
+        entry.status = status;
         merge();
-        if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
-        if (state.current === entry.id) state.current = null;
-        return;
-      }
 
-      const closedConnection = payload.error?.includes(CLOSED_CONNECTION) ?? false;
-      const status: QueuedQueryStatus = closedConnection ? 'queued' : payload.status;
-      entry.status = status;
-      merge();
-
-      if (status === 'starting') {
-        state.current = entry.id;
-        state.currentByConnection[key] = entry.id;
-      } else if (isFinished(status)) {
-        leaveQueue(state, entry);
-        state.current = null;
-        if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
-        markFinished(state, entry.id);
-        if (status === 'error') cancelDependants(state, entry);
-      } else {
-        // Put back: it keeps its place at the head and is sent again once the connection is back.
-        state.current = null;
-        if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
-      }
-      state.statusByTabAndType[tabAndTypeKeyOf(entry)] = status;
-    })
-    .addCase(addCustomQuery, (state, { payload }) => {
-      releaseTabRows(state, payload.tabId, { id: payload.queryId, seriesId: payload.seriesId ?? '' });
-    })
-    .addMatcher(
-      (action): action is PayloadAction<{ tabId: number }> => action.type === TABS_DELETE,
-      (state, { payload }) => releaseTabRows(state, payload.tabId),
-    );
+        if (status === 'starting') {
+          state.current = entry.id;
+          state.currentByConnection[key] = entry.id;
+        } else if (isFinished(status)) {
+          leaveQueue(state, entry);
+          state.current = null;
+          if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
+          markFinished(state, entry.id);
+          if (status === 'error') cancelDependants(state, entry);
+        } else {
+          // Put back: it keeps its place at the head and is sent again once the connection is back.
+          state.current = null;
+          if (state.currentByConnection[key] === entry.id) state.currentByConnection[key] = null;
+        }
+        state.statusByTabAndType[tabAndTypeKeyOf(entry)] = status;
+      })
+      .addCase(addCustomQuery, (state, { payload }) => {
+        releaseTabRows(state, payload.tabId, { id: payload.queryId, seriesId: payload.seriesId ?? '' });
+      })
+      .addMatcher(
+        (action): action is PayloadAction<{ tabId: number }> => action.type === TABS_DELETE,
+        (state, { payload }) => releaseTabRows(state, payload.tabId),
+      );
+  },
 });
+
+const queriesQueueReducer = queriesQueueSlice.reducer;
 
 export default queriesQueueReducer;

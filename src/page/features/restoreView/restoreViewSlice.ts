@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import type { RestoreViewSettings } from '../../../shared/types/restoreView';
 import { settingsLoaded, settingsSaved } from './restoreViewActions';
 
@@ -12,15 +12,23 @@ export const restoreViewInitialState: RestoreViewState = {
   viewSettingsLoaded: false,
 };
 
-const restoreViewReducer = createReducer(restoreViewInitialState, (builder) => {
-  builder
-    .addCase(settingsLoaded, (state, { payload }) => {
-      state.viewSettings = payload.settings;
-      state.viewSettingsLoaded = true;
-    })
-    .addCase(settingsSaved, (state, { payload }) => {
-      state.viewSettings = payload.settings;
-    });
+const restoreViewSlice = createSlice({
+  name: 'restoreView',
+  initialState: restoreViewInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(settingsLoaded, (state, { payload }) => {
+        state.viewSettings = payload.settings;
+        state.viewSettingsLoaded = true;
+      })
+      .addCase(settingsSaved, (state, { payload }) => {
+        state.viewSettings = payload.settings;
+      });
+  },
 });
+
+const restoreViewReducer = restoreViewSlice.reducer;
 
 export default restoreViewReducer;

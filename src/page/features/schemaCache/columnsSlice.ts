@@ -1,4 +1,4 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { createSlice, createSelector } from '@reduxjs/toolkit';
 import type { LoadStatus } from '../../../shared/types/types';
 import {
   setColumnsLoadDone,
@@ -45,22 +45,30 @@ function storeColumns(
   return { ...state, columnKeysByTableKey: lists, byColumnKey: byKey };
 }
 
-const columnsReducer = createReducer(columnsInitialState, (builder) => {
-  builder
-    .addCase(setColumnsLoadQueued, (state, { payload }) => {
-      const { serverId, schema, table, queryId } = payload;
-      const tableKey = getLoadKey(serverId, schema, table);
-      return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
-    })
-    .addCase(setColumnsLoadDone, (state, { payload }) =>
-      rules.done(state, payload.queryId, (current, request) =>
-        storeColumns(current, request, payload.columns ?? []),
-      ),
-    )
-    .addCase(setColumnsLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
-    .addCase(setColumnsOutdated, (state, { payload }) => rules.outdated(state, payload, true))
-    .addMatcher(isServerSwitch, () => columnsInitialState);
+const columnsSlice = createSlice({
+  name: 'columns',
+  initialState: columnsInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(setColumnsLoadQueued, (state, { payload }) => {
+        const { serverId, schema, table, queryId } = payload;
+        const tableKey = getLoadKey(serverId, schema, table);
+        return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
+      })
+      .addCase(setColumnsLoadDone, (state, { payload }) =>
+        rules.done(state, payload.queryId, (current, request) =>
+          storeColumns(current, request, payload.columns ?? []),
+        ),
+      )
+      .addCase(setColumnsLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
+      .addCase(setColumnsOutdated, (state, { payload }) => rules.outdated(state, payload, true))
+      .addMatcher(isServerSwitch, () => columnsInitialState);
+  },
 });
+
+const columnsReducer = columnsSlice.reducer;
 
 export default columnsReducer;
 

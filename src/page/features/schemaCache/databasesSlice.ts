@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { setDatabases } from './databasesActions';
 import { isServerSwitch } from '../servers/serversActions';
 import { toRowRecords } from './converters';
@@ -11,22 +11,30 @@ export interface DatabasesState {
 
 export const databasesInitialState: DatabasesState = { names: [], byName: {} };
 
-const databasesReducer = createReducer(databasesInitialState, (builder) => {
-  builder
-    .addCase(setDatabases, (_state, { payload }) => {
-      const names: string[] = [];
-      const byName: Record<string, Database> = {};
-      for (const row of toRowRecords(payload.fields, payload.results)) {
-        const name = row.SCHEMA_NAME == null ? '' : String(row.SCHEMA_NAME);
-        if (!(name in byName)) names.push(name);
-        byName[name] = {
-          name,
-          defaultCollation: row.DEFAULT_COLLATION_NAME == null ? null : String(row.DEFAULT_COLLATION_NAME),
-        };
-      }
-      return { names, byName };
-    })
-    .addMatcher(isServerSwitch, () => databasesInitialState);
+const databasesSlice = createSlice({
+  name: 'databases',
+  initialState: databasesInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(setDatabases, (_state, { payload }) => {
+        const names: string[] = [];
+        const byName: Record<string, Database> = {};
+        for (const row of toRowRecords(payload.fields, payload.results)) {
+          const name = row.SCHEMA_NAME == null ? '' : String(row.SCHEMA_NAME);
+          if (!(name in byName)) names.push(name);
+          byName[name] = {
+            name,
+            defaultCollation: row.DEFAULT_COLLATION_NAME == null ? null : String(row.DEFAULT_COLLATION_NAME),
+          };
+        }
+        return { names, byName };
+      })
+      .addMatcher(isServerSwitch, () => databasesInitialState);
+  },
 });
+
+const databasesReducer = databasesSlice.reducer;
 
 export default databasesReducer;

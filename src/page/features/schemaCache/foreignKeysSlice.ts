@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import type { LoadStatus } from '../../../shared/types/types';
 import {
   setForeignKeysLoadDone,
@@ -58,24 +58,32 @@ function storeForeignKeys(
   };
 }
 
-const foreignKeysReducer = createReducer(foreignKeysInitialState, (builder) => {
-  builder
-    .addCase(setForeignKeysLoadQueued, (state, { payload }) => {
-      const tableKey = getTableKey(payload.serverId, payload.schema, payload.table);
-      return rules.queued(state, payload.queryId, {
-        tableKey,
-        database: payload.schema,
-        table: payload.table,
-      });
-    })
-    .addCase(setForeignKeysLoadDone, (state, { payload }) =>
-      rules.done(state, payload.queryId, (current, request) =>
-        storeForeignKeys(current, request, payload.foreignKeys ?? []),
-      ),
-    )
-    .addCase(setForeignKeysLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
-    .addCase(setForeignKeysOutdated, (state, { payload }) => rules.outdated(state, payload, false));
+const foreignKeysSlice = createSlice({
+  name: 'foreignKeys',
+  initialState: foreignKeysInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(setForeignKeysLoadQueued, (state, { payload }) => {
+        const tableKey = getTableKey(payload.serverId, payload.schema, payload.table);
+        return rules.queued(state, payload.queryId, {
+          tableKey,
+          database: payload.schema,
+          table: payload.table,
+        });
+      })
+      .addCase(setForeignKeysLoadDone, (state, { payload }) =>
+        rules.done(state, payload.queryId, (current, request) =>
+          storeForeignKeys(current, request, payload.foreignKeys ?? []),
+        ),
+      )
+      .addCase(setForeignKeysLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
+      .addCase(setForeignKeysOutdated, (state, { payload }) => rules.outdated(state, payload, false));
+  },
 });
+
+const foreignKeysReducer = foreignKeysSlice.reducer;
 
 export default foreignKeysReducer;
 

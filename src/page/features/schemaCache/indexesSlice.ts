@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../../shared/types/types';
 import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsActions';
 import {
@@ -135,39 +135,47 @@ function storeIndexes(
   return { ...state, keysByServerSchemaAndTable: lists, byKey };
 }
 
-const indexesReducer = createReducer(indexesInitialState, (builder) => {
-  builder
-    .addCase(setUniqueIndexesLoadQueued, (state, { payload }) => ({
-      ...state,
-      uniquesDataByQueryId: {
-        ...state.uniquesDataByQueryId,
-        [payload.queryId]: { serverId: payload.serverId, database: payload.schema },
-      },
-    }))
-    .addCase(setUniqueIndexes, (state, { payload }) =>
-      applyUniques(state, payload.results ?? [], payload.queryId),
-    )
-    .addCase(setIndexesLoadQueued, (state, { payload }) => {
-      const { serverId, schema, table, queryId } = payload;
-      const tableKey = getLoadKey(serverId, schema, table);
-      return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
-    })
-    .addCase(setIndexesLoadDone, (state, { payload }) =>
-      rules.done(state, payload.queryId, (current, request) =>
-        storeIndexes(current, request, payload.indexes ?? []),
-      ),
-    )
-    .addCase(setIndexesLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
-    .addMatcher(
-      (action): action is ReturnType<typeof setColumnsOutdated> => action.type === COLUMNS_OUTDATED,
-      (state, { payload }) => rules.outdated(state, payload, true),
-    )
-    .addMatcher(isServerSwitch, (state) => ({
-      ...state,
-      uniquesBySchemaTable: {},
-      uniquesDataByQueryId: {},
-    }));
+const indexesSlice = createSlice({
+  name: 'indexes',
+  initialState: indexesInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(setUniqueIndexesLoadQueued, (state, { payload }) => ({
+        ...state,
+        uniquesDataByQueryId: {
+          ...state.uniquesDataByQueryId,
+          [payload.queryId]: { serverId: payload.serverId, database: payload.schema },
+        },
+      }))
+      .addCase(setUniqueIndexes, (state, { payload }) =>
+        applyUniques(state, payload.results ?? [], payload.queryId),
+      )
+      .addCase(setIndexesLoadQueued, (state, { payload }) => {
+        const { serverId, schema, table, queryId } = payload;
+        const tableKey = getLoadKey(serverId, schema, table);
+        return rules.queued(state, queryId, { tableKey, serverId, database: schema, table });
+      })
+      .addCase(setIndexesLoadDone, (state, { payload }) =>
+        rules.done(state, payload.queryId, (current, request) =>
+          storeIndexes(current, request, payload.indexes ?? []),
+        ),
+      )
+      .addCase(setIndexesLoadFailed, (state, { payload }) => rules.failed(state, payload.queryId))
+      .addMatcher(
+        (action): action is ReturnType<typeof setColumnsOutdated> => action.type === COLUMNS_OUTDATED,
+        (state, { payload }) => rules.outdated(state, payload, true),
+      )
+      .addMatcher(isServerSwitch, (state) => ({
+        ...state,
+        uniquesBySchemaTable: {},
+        uniquesDataByQueryId: {},
+      }));
+  },
 });
+
+const indexesReducer = indexesSlice.reducer;
 
 export default indexesReducer;
 

@@ -1,4 +1,4 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, original } from '@reduxjs/toolkit';
 import { StorePasswordType, noStoredPassword, type Server } from '../../../shared/types/servers';
 import type { Workspace } from '../../../shared/types/workspaces';
 
@@ -122,40 +122,49 @@ function serversLists(list: ServerForm[]): Pick<ServersModalState, 'serversIds' 
   return { serversIds, serversById };
 }
 
-export default function serversModalReducer(
-  state: ServersModalState = serversModalInitialState,
-  action: UnknownAction,
-): ServersModalState {
-  if (initServersModal.match(action)) {
-    const { workspacesAutoIncrement, workspacesData, serversAutoIncrement, serversData } = action.payload;
-    const forms = (serversData ?? []).map((server) => ({
-      ...copyForm(server),
-      passwordDecrypted: null,
-      sshPasswordDecrypted: null,
-    }));
-    return {
-      ...state,
-      workspacesAutoIncrement,
-      workspacesById: workspacesMap(workspacesData ?? []),
-      serversAutoIncrement,
-      ...serversLists(forms),
-    };
-  }
-  if (setWorkspaces.match(action)) {
-    const { autoIncrement, workspaces } = action.payload;
-    return {
-      ...state,
-      workspacesAutoIncrement: autoIncrement,
-      workspacesById: workspacesMap(workspaces ?? []),
-    };
-  }
-  if (setServers.match(action)) {
-    const { serversAutoIncrement, serversData } = action.payload;
-    return { ...state, serversAutoIncrement, ...serversLists((serversData ?? []).map(copyForm)) };
-  }
-  if (setCurrentServer.match(action)) {
-    const currentServer = action.payload.serverId ?? null;
-    return currentServer === state.currentServer ? state : { ...state, currentServer };
-  }
-  return state;
-}
+const serversModalSlice = createSlice({
+  name: 'serversModal',
+  initialState: serversModalInitialState,
+  reducers: {},
+  // Each case builds its answer from the plain state, so that an unchanged reload hands back the same objects.
+  extraReducers: (builder) => {
+    builder
+      .addCase(initServersModal, (draft, { payload }) => {
+        const state = original(draft) as ServersModalState;
+        const { workspacesAutoIncrement, workspacesData, serversAutoIncrement, serversData } = payload;
+        const forms = (serversData ?? []).map((server) => ({
+          ...copyForm(server),
+          passwordDecrypted: null,
+          sshPasswordDecrypted: null,
+        }));
+        return {
+          ...state,
+          workspacesAutoIncrement,
+          workspacesById: workspacesMap(workspacesData ?? []),
+          serversAutoIncrement,
+          ...serversLists(forms),
+        };
+      })
+      .addCase(setWorkspaces, (draft, { payload }) => {
+        const state = original(draft) as ServersModalState;
+        const { autoIncrement, workspaces } = payload;
+        return {
+          ...state,
+          workspacesAutoIncrement: autoIncrement,
+          workspacesById: workspacesMap(workspaces ?? []),
+        };
+      })
+      .addCase(setServers, (draft, { payload }) => {
+        const state = original(draft) as ServersModalState;
+        const { serversAutoIncrement, serversData } = payload;
+        return { ...state, serversAutoIncrement, ...serversLists((serversData ?? []).map(copyForm)) };
+      })
+      .addCase(setCurrentServer, (draft, { payload }) => {
+        const state = original(draft) as ServersModalState;
+        const currentServer = payload.serverId ?? null;
+        return currentServer === state.currentServer ? state : { ...state, currentServer };
+      });
+  },
+});
+
+export default serversModalSlice.reducer;

@@ -1,3 +1,4 @@
+import { createSlice, original } from '@reduxjs/toolkit';
 import type { Workspace } from '../../../shared/types/workspaces';
 import { setCurrentWorkspace, setWorkspaces } from './workspacesActions';
 import { keepIfSameJson } from '../../app/store/keepIfSameJson';
@@ -17,31 +18,38 @@ export const workspacesInitialState: WorkspacesState = {
   current: null,
 };
 
-export default function workspacesReducer(
-  state: WorkspacesState = workspacesInitialState,
-  action: unknown,
-): WorkspacesState {
-  if (setWorkspaces.match(action)) {
-    const { autoIncrement, workspacesData } = action.payload;
-    const ids: number[] = [];
-    const byId: Record<number, Workspace> = {};
-    for (const workspace of workspacesData ?? []) {
-      ids.push(workspace.id);
-      byId[workspace.id] = keepIfSameJson(state.byId[workspace.id], workspace);
-    }
-    const next: WorkspacesState = {
-      ...state,
-      ids: keepIfSameJson(state.ids, ids),
-      byId: keepIfSameJson(state.byId, byId),
-      autoIncrement,
-    };
-    const unchanged =
-      next.ids === state.ids && next.byId === state.byId && next.autoIncrement === state.autoIncrement;
-    return unchanged ? state : next;
-  }
-  if (setCurrentWorkspace.match(action)) {
-    const current = action.payload.workspaceId ?? null;
-    return current === state.current ? state : { ...state, current };
-  }
-  return state;
-}
+const workspacesSlice = createSlice({
+  name: 'workspaces',
+  initialState: workspacesInitialState,
+  reducers: {},
+  // Each case builds its answer from the plain state, so that an unchanged reload hands back the same objects.
+  extraReducers: (builder) => {
+    builder
+      .addCase(setWorkspaces, (draft, { payload }) => {
+        const state = original(draft) as WorkspacesState;
+        const { autoIncrement, workspacesData } = payload;
+        const ids: number[] = [];
+        const byId: Record<number, Workspace> = {};
+        for (const workspace of workspacesData ?? []) {
+          ids.push(workspace.id);
+          byId[workspace.id] = keepIfSameJson(state.byId[workspace.id], workspace);
+        }
+        const next: WorkspacesState = {
+          ...state,
+          ids: keepIfSameJson(state.ids, ids),
+          byId: keepIfSameJson(state.byId, byId),
+          autoIncrement,
+        };
+        const unchanged =
+          next.ids === state.ids && next.byId === state.byId && next.autoIncrement === state.autoIncrement;
+        return unchanged ? state : next;
+      })
+      .addCase(setCurrentWorkspace, (draft, { payload }) => {
+        const state = original(draft) as WorkspacesState;
+        const current = payload.workspaceId ?? null;
+        return current === state.current ? state : { ...state, current };
+      });
+  },
+});
+
+export default workspacesSlice.reducer;

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { NewTabPlacementType, TabToActivateAfterCloseType } from '../../../shared/types/settings';
 import { TabContentType } from '../../../shared/types/tabs';
 import type { Tab, TabView } from '../../../shared/types/tabs';
@@ -127,178 +127,190 @@ function completeRestoredTab(key: string, raw: RestoredTab): Tab | null {
   };
 }
 
-const tabsReducer = createReducer(tabsInitialState, (builder) => {
-  builder
-    .addCase(addTab, (state, { payload }) => {
-      const id = state.autoIncrement;
-      const contentType = payload.contentType ?? TabContentType.Empty;
-      const table = payload.table ?? null;
-      const tab: Tab = {
-        id,
-        name: uniqueTabName(Object.values(state.byId), payload.workspaceId, baseNameFor(contentType, table)),
-        contentType,
-        workspaceId: payload.workspaceId,
-        currentServerId: payload.serverId ?? null,
-        currentDatabase: payload.database ?? '',
-        table,
-        currentView: payload.view ?? defaultViewFor(contentType),
-        customQueryViewSettings: {
-          query: '',
-          height: null,
-          autoSaveMode: payload.defaultAutoSaveMode ?? true,
-          hasPendingChanges: false,
-        },
-        searchViewSettings: { formData: null },
-      };
-      state.byId[id] = tab;
-      state.ids.push(id);
+const tabsSlice = createSlice({
+  name: 'tabs',
+  initialState: tabsInitialState,
+  reducers: {},
+  // Handled by the part's fixed action types (their text is the constant's name).
+  extraReducers: (builder) => {
+    builder
+      .addCase(addTab, (state, { payload }) => {
+        const id = state.autoIncrement;
+        const contentType = payload.contentType ?? TabContentType.Empty;
+        const table = payload.table ?? null;
+        const tab: Tab = {
+          id,
+          name: uniqueTabName(
+            Object.values(state.byId),
+            payload.workspaceId,
+            baseNameFor(contentType, table),
+          ),
+          contentType,
+          workspaceId: payload.workspaceId,
+          currentServerId: payload.serverId ?? null,
+          currentDatabase: payload.database ?? '',
+          table,
+          currentView: payload.view ?? defaultViewFor(contentType),
+          customQueryViewSettings: {
+            query: '',
+            height: null,
+            autoSaveMode: payload.defaultAutoSaveMode ?? true,
+            hasPendingChanges: false,
+          },
+          searchViewSettings: { formData: null },
+        };
+        state.byId[id] = tab;
+        state.ids.push(id);
 
-      const rowIds =
-        payload.workspaceId === 0
-          ? payload.workspacesIds?.length
-            ? [...new Set(payload.workspacesIds)]
-            : [0]
-          : [payload.workspaceId];
-      for (const rowId of rowIds) {
-        const row = rowsOf(state, rowId);
-        const current = state.currentByWorkspaceId[rowId];
-        const at = current == null ? -1 : row.indexOf(current);
-        if (payload.newTabPlacement === NewTabPlacementType.AfterCurrent && at >= 0)
-          row.splice(at + 1, 0, id);
-        else row.push(id);
-        state.currentByWorkspaceId[rowId] = id;
-      }
-      state.autoIncrement = id + 1;
-    })
-    .addCase(deleteTab, (state, { payload: { tabId, tabToActivateAfterClose } }) => {
-      const tab = state.byId[tabId];
-      if (!tab) return;
-      state.ids = state.ids.filter((id) => id !== tabId);
-      const rowIds =
-        tab.workspaceId === 0 ? Object.keys(state.idsByWorkspaceId).map(Number) : [tab.workspaceId];
-      for (const rowId of rowIds) {
-        const row = state.idsByWorkspaceId[rowId];
-        const at = row ? row.indexOf(tabId) : -1;
-        if (!row || at < 0) continue;
-        row.splice(at, 1);
-        if (state.currentByWorkspaceId[rowId] !== tabId) continue;
-        let successor: number | null;
-        if (row.length === 0) successor = null;
-        else if (tabToActivateAfterClose === TabToActivateAfterCloseType.Previous)
-          successor = row[Math.max(at - 1, 0)];
-        else successor = row[Math.min(at, row.length - 1)];
-        state.currentByWorkspaceId[rowId] = successor;
-      }
-      delete state.byId[tabId];
-    })
-    .addCase(tabsReordered, (state, { payload: { workspaceId, order } }) => {
-      state.idsByWorkspaceId[workspaceId] = [...order];
-    })
-    .addCase(setTabCurrentServer, (state, { payload: { tabId, serverId } }) => {
-      const tab = state.byId[tabId];
-      if (tab) tab.currentServerId = serverId;
-    })
-    .addCase(setCurrentTabDatabase, (state, { payload: { tabId, databaseName } }) => {
-      const tab = state.byId[tabId];
-      if (tab) tab.currentDatabase = databaseName ?? '';
-    })
-    .addCase(setTabTable, (state, { payload: { tabId, table, resetView } }) => {
-      const tab = state.byId[tabId];
-      if (!tab) return;
-      tab.table = table;
-      tab.name = uniqueTabName(Object.values(state.byId), tab.workspaceId, table, tab.id);
-      tab.contentType = TabContentType.Table;
-      if (resetView) tab.currentView = 'customQuery';
-      tab.searchViewSettings.formData = {};
-    })
-    .addCase(updateTabViewSettings, (state, { payload: { tabId, view, settings } }) => {
-      const tab = state.byId[tabId];
-      if (!tab) return;
-      if (view != null) tab.currentView = view;
-      if (!settings) return;
-      if (tab.currentView === 'customQuery') Object.assign(tab.customQueryViewSettings, settings);
-      else if (tab.currentView === 'search') Object.assign(tab.searchViewSettings, settings);
-    })
-    .addCase(setCurrentTab, (state, { payload: { workspaceId, tabId } }) => {
-      state.currentByWorkspaceId[workspaceId] = tabId;
-    })
-    .addCase(setTabContentType, (state, { payload: { tabId, contentType } }) => {
-      const tab = state.byId[tabId];
-      if (!tab) return;
-      tab.contentType = contentType;
-      const others = Object.values(state.byId);
-      switch (contentType) {
-        case TabContentType.AddTable:
-          tab.table = null;
-          tab.currentView = 'structure';
-          tab.name = uniqueTabName(others, tab.workspaceId, 'Add Table', tab.id);
-          break;
-        case TabContentType.ManageDatabases:
-          tab.name = uniqueTabName(others, tab.workspaceId, 'Manage Databases', tab.id);
-          tab.customQueryViewSettings.query = '';
-          tab.customQueryViewSettings.height = 100;
-          tab.table = null;
-          tab.currentView = 'customQuery';
-          break;
-        case TabContentType.ManageTables:
-        case TabContentType.DatabaseForm:
-          tab.table = null;
-          tab.currentView = 'customQuery';
-          break;
-        default:
-          break;
-      }
-    })
-    .addCase(setCurrentTabView, (state, { payload: { tabId, view } }) => {
-      const tab = state.byId[tabId];
-      if (tab) tab.currentView = view;
-    })
-    .addCase(setTabName, (state, { payload: { tabId, name, ensureUnique } }) => {
-      const tab = state.byId[tabId];
-      if (!tab) return;
-      tab.name = ensureUnique
-        ? uniqueTabName(Object.values(state.byId), tab.workspaceId, name, tab.id)
-        : name;
-    })
-    .addCase(setTabAutoSaveMode, (state, { payload: { tabId, autoSaveMode } }) => {
-      const tab = state.byId[tabId];
-      if (tab) tab.customQueryViewSettings.autoSaveMode = autoSaveMode;
-    })
-    .addCase(setTabHasPendingChanges, (state, { payload: { tabId, hasPendingChanges } }) => {
-      const tab = state.byId[tabId];
-      if (tab) tab.customQueryViewSettings.hasPendingChanges = hasPendingChanges;
-    })
-    .addCase(restoreTabs, (_state, { payload: { tabs, tabsCurrentByWorkspaceId, workspacesIds } }) => {
-      const byId: Record<number, Tab> = {};
-      for (const [key, raw] of Object.entries(tabs ?? {})) {
-        const tab = completeRestoredTab(key, raw);
-        if (tab) byId[tab.id] = tab;
-      }
-      const ids = Object.keys(byId)
-        .map(Number)
-        .sort((a, b) => a - b);
-      const idsByWorkspaceId: Record<number, number[]> = {};
-      const everyRow = [0, ...new Set((workspacesIds ?? []).filter((id) => id !== 0))];
-      for (const id of ids) {
-        const workspaceId = byId[id].workspaceId;
-        for (const rowId of workspaceId === 0 ? everyRow : [workspaceId])
-          (idsByWorkspaceId[rowId] ??= []).push(id);
-      }
-      const currentByWorkspaceId: Record<number, number | null> = {};
-      for (const [key, current] of Object.entries(tabsCurrentByWorkspaceId ?? {})) {
-        const row = idsByWorkspaceId[Number(key)] ?? [];
-        currentByWorkspaceId[Number(key)] =
-          current != null && row.includes(Number(current)) ? Number(current) : (row[0] ?? null);
-      }
-      return {
-        ids,
-        byId,
-        idsByWorkspaceId,
-        autoIncrement: ids.length ? ids[ids.length - 1] + 1 : 1,
-        currentByWorkspaceId,
-        restored: true,
-      };
-    });
+        const rowIds =
+          payload.workspaceId === 0
+            ? payload.workspacesIds?.length
+              ? [...new Set(payload.workspacesIds)]
+              : [0]
+            : [payload.workspaceId];
+        for (const rowId of rowIds) {
+          const row = rowsOf(state, rowId);
+          const current = state.currentByWorkspaceId[rowId];
+          const at = current == null ? -1 : row.indexOf(current);
+          if (payload.newTabPlacement === NewTabPlacementType.AfterCurrent && at >= 0)
+            row.splice(at + 1, 0, id);
+          else row.push(id);
+          state.currentByWorkspaceId[rowId] = id;
+        }
+        state.autoIncrement = id + 1;
+      })
+      .addCase(deleteTab, (state, { payload: { tabId, tabToActivateAfterClose } }) => {
+        const tab = state.byId[tabId];
+        if (!tab) return;
+        state.ids = state.ids.filter((id) => id !== tabId);
+        const rowIds =
+          tab.workspaceId === 0 ? Object.keys(state.idsByWorkspaceId).map(Number) : [tab.workspaceId];
+        for (const rowId of rowIds) {
+          const row = state.idsByWorkspaceId[rowId];
+          const at = row ? row.indexOf(tabId) : -1;
+          if (!row || at < 0) continue;
+          row.splice(at, 1);
+          if (state.currentByWorkspaceId[rowId] !== tabId) continue;
+          let successor: number | null;
+          if (row.length === 0) successor = null;
+          else if (tabToActivateAfterClose === TabToActivateAfterCloseType.Previous)
+            successor = row[Math.max(at - 1, 0)];
+          else successor = row[Math.min(at, row.length - 1)];
+          state.currentByWorkspaceId[rowId] = successor;
+        }
+        delete state.byId[tabId];
+      })
+      .addCase(tabsReordered, (state, { payload: { workspaceId, order } }) => {
+        state.idsByWorkspaceId[workspaceId] = [...order];
+      })
+      .addCase(setTabCurrentServer, (state, { payload: { tabId, serverId } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.currentServerId = serverId;
+      })
+      .addCase(setCurrentTabDatabase, (state, { payload: { tabId, databaseName } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.currentDatabase = databaseName ?? '';
+      })
+      .addCase(setTabTable, (state, { payload: { tabId, table, resetView } }) => {
+        const tab = state.byId[tabId];
+        if (!tab) return;
+        tab.table = table;
+        tab.name = uniqueTabName(Object.values(state.byId), tab.workspaceId, table, tab.id);
+        tab.contentType = TabContentType.Table;
+        if (resetView) tab.currentView = 'customQuery';
+        tab.searchViewSettings.formData = {};
+      })
+      .addCase(updateTabViewSettings, (state, { payload: { tabId, view, settings } }) => {
+        const tab = state.byId[tabId];
+        if (!tab) return;
+        if (view != null) tab.currentView = view;
+        if (!settings) return;
+        if (tab.currentView === 'customQuery') Object.assign(tab.customQueryViewSettings, settings);
+        else if (tab.currentView === 'search') Object.assign(tab.searchViewSettings, settings);
+      })
+      .addCase(setCurrentTab, (state, { payload: { workspaceId, tabId } }) => {
+        state.currentByWorkspaceId[workspaceId] = tabId;
+      })
+      .addCase(setTabContentType, (state, { payload: { tabId, contentType } }) => {
+        const tab = state.byId[tabId];
+        if (!tab) return;
+        tab.contentType = contentType;
+        const others = Object.values(state.byId);
+        switch (contentType) {
+          case TabContentType.AddTable:
+            tab.table = null;
+            tab.currentView = 'structure';
+            tab.name = uniqueTabName(others, tab.workspaceId, 'Add Table', tab.id);
+            break;
+          case TabContentType.ManageDatabases:
+            tab.name = uniqueTabName(others, tab.workspaceId, 'Manage Databases', tab.id);
+            tab.customQueryViewSettings.query = '';
+            tab.customQueryViewSettings.height = 100;
+            tab.table = null;
+            tab.currentView = 'customQuery';
+            break;
+          case TabContentType.ManageTables:
+          case TabContentType.DatabaseForm:
+            tab.table = null;
+            tab.currentView = 'customQuery';
+            break;
+          default:
+            break;
+        }
+      })
+      .addCase(setCurrentTabView, (state, { payload: { tabId, view } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.currentView = view;
+      })
+      .addCase(setTabName, (state, { payload: { tabId, name, ensureUnique } }) => {
+        const tab = state.byId[tabId];
+        if (!tab) return;
+        tab.name = ensureUnique
+          ? uniqueTabName(Object.values(state.byId), tab.workspaceId, name, tab.id)
+          : name;
+      })
+      .addCase(setTabAutoSaveMode, (state, { payload: { tabId, autoSaveMode } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.customQueryViewSettings.autoSaveMode = autoSaveMode;
+      })
+      .addCase(setTabHasPendingChanges, (state, { payload: { tabId, hasPendingChanges } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.customQueryViewSettings.hasPendingChanges = hasPendingChanges;
+      })
+      .addCase(restoreTabs, (_state, { payload: { tabs, tabsCurrentByWorkspaceId, workspacesIds } }) => {
+        const byId: Record<number, Tab> = {};
+        for (const [key, raw] of Object.entries(tabs ?? {})) {
+          const tab = completeRestoredTab(key, raw);
+          if (tab) byId[tab.id] = tab;
+        }
+        const ids = Object.keys(byId)
+          .map(Number)
+          .sort((a, b) => a - b);
+        const idsByWorkspaceId: Record<number, number[]> = {};
+        const everyRow = [0, ...new Set((workspacesIds ?? []).filter((id) => id !== 0))];
+        for (const id of ids) {
+          const workspaceId = byId[id].workspaceId;
+          for (const rowId of workspaceId === 0 ? everyRow : [workspaceId])
+            (idsByWorkspaceId[rowId] ??= []).push(id);
+        }
+        const currentByWorkspaceId: Record<number, number | null> = {};
+        for (const [key, current] of Object.entries(tabsCurrentByWorkspaceId ?? {})) {
+          const row = idsByWorkspaceId[Number(key)] ?? [];
+          currentByWorkspaceId[Number(key)] =
+            current != null && row.includes(Number(current)) ? Number(current) : (row[0] ?? null);
+        }
+        return {
+          ids,
+          byId,
+          idsByWorkspaceId,
+          autoIncrement: ids.length ? ids[ids.length - 1] + 1 : 1,
+          currentByWorkspaceId,
+          restored: true,
+        };
+      });
+  },
 });
+
+const tabsReducer = tabsSlice.reducer;
 
 export default tabsReducer;
