@@ -12,7 +12,7 @@ import { useSqlFormatter } from '../../src/page/features/editor/useSqlFormatter'
 import { setCurrentColorScheme, settingsLoaded } from '../../src/page/features/settings/settingsSlice';
 import { configureStore } from '../../src/page/app/store';
 import type { SettingsFileData } from '../../src/shared/settings/document';
-import { ModalKind } from '../../src/shared/types/modals';
+import { ModalKind } from '../../src/page/types/modals';
 import { ThemeType } from '../../src/shared/types/settings';
 
 const store = configureStore();

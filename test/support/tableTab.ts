@@ -2,7 +2,7 @@
 import { COMPLETION_HANDLERS } from '../../src/page/app/completionHandlers';
 import { act } from '@testing-library/react';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../src/shared/types/connections';
-import { QueryType } from '../../src/shared/types/queriesQueue';
+import { QueryType } from '../../src/page/types/queriesQueue';
 import { TabContentType, type TabView } from '../../src/shared/types/tabs';
 import { setColumnsLoadDone } from '../../src/page/features/schemaCache/columnsActions';
 import { queueDatabaseList } from '../../src/page/features/schemaCache/databaseListActions';

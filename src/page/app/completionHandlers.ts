@@ -1,5 +1,5 @@
 // The queue's completion handlers, one for each purpose of a statement, each from the feature it serves.
-import { QueryType } from '../../shared/types/queriesQueue';
+import { QueryType } from '../types/queriesQueue';
 import { switchDatabaseCompletion } from '../features/connections/completion';
 import { addDatabaseCompletion } from '../features/databasesManagement/completion';
 import type { CompletionHandler } from '../features/queue/completion';

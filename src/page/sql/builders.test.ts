@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DataType } from '../../shared/types/columns';
-import { RecordFormDataKind } from '../../shared/types/recordForms';
+import { RecordFormDataKind } from '../types/recordForms';
 import { convertDataTypeToSimpleDataType } from '../features/schemaCache/converters';
 import {
   buildCreateDatabaseQuery,

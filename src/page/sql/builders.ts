@@ -8,7 +8,7 @@ import {
   intPrecisionTypes,
   isTypeIn,
 } from '../../shared/types/columns';
-import { RecordFormDataKind } from '../../shared/types/recordForms';
+import { RecordFormDataKind } from '../types/recordForms';
 import type { RecordFormValue } from '../features/recordForms/recordFormsSlice';
 import type { Collation, Column, TableInfo } from '../features/schemaCache/types';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';

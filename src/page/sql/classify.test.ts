@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StatementType, type StatementMeta } from '../../shared/types/queriesQueue';
+import { StatementType, type StatementMeta } from '../types/queriesQueue';
 import { extractDatabaseAndTable, getQueryMetaByQuery, preStripMemo } from './classify';
 
 const meta = (over: Partial<StatementMeta>): StatementMeta => ({

@@ -1,6 +1,6 @@
 // Labels one statement from its leading words: its kind, the database and table it works on, the tables it
 // reads and a rename target. A scanner with fixed rules, not a parser: what it cannot read gives no type.
-import { StatementType, type StatementMeta, type TableReference } from '../../shared/types/queriesQueue';
+import { StatementType, type StatementMeta, type TableReference } from '../types/queriesQueue';
 import { isCommentKind, tokenize } from '../../shared/sql/lexer';
 import { FifoMemo } from './fifoMemo';
 

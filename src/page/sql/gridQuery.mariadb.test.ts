@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import mysql from 'mysql2/promise';
 import { mariaDb, scratchDatabase } from '../../../test/support/servers';
-import { QueryResultType } from '../../shared/types/customQueries';
+import { QueryResultType } from '../types/customQueries';
 import {
   getOrderByQuery,
   getOrderInfo,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { QueryResultType } from '../../shared/types/customQueries';
+import { QueryResultType } from '../types/customQueries';
 import {
   analyzeQueryStyle,
   getOrderByQuery,

@@ -5,8 +5,8 @@
 // is never taken for SQL.
 import { DEFAULT_LIMIT } from '../../shared/constants';
 import { quoteIdentifier } from '../../shared/sql/identifiers';
-import { QueryResultType } from '../../shared/types/customQueries';
-import { StatementType } from '../../shared/types/queriesQueue';
+import { QueryResultType } from '../types/customQueries';
+import { StatementType } from '../types/queriesQueue';
 import { getQueryMetaByQuery } from './classify';
 import { FifoMemo } from './fifoMemo';
 import { isComment, isGap, isNumber, isWord, maskSql, type SqlToken } from './mask';

@@ -1,6 +1,6 @@
 // The masker, the classifier, the splitter and the grid rewrites read MySQL text by the same rules.
 import { describe, expect, it } from 'vitest';
-import { StatementType } from '../../shared/types/queriesQueue';
+import { StatementType } from '../types/queriesQueue';
 import { getQueryMetaByQuery } from './classify';
 import { getPaginationTotalQuery } from './gridQuery';
 import { maskSql } from './mask';

@@ -1,6 +1,6 @@
 // Structure edits as tests make them: records converted from schema-cache records, changed the way the
 // structure editor changes them (modified lists, drag marks, table-settings flag), for the statement's tests.
-import { TableTypeEnum } from '../../shared/types/tables';
+import { TableTypeEnum } from '../types/tables';
 import { convertDataTypeToSimpleDataType } from '../features/schemaCache/converters';
 import type { Column, TableInfo } from '../features/schemaCache/types';
 import {

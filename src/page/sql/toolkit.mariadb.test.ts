@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import mysql from 'mysql2/promise';
 import { mariaDb, scratchDatabase } from '../../../test/support/servers';
 import { DataType, SimpleDataType } from '../../shared/types/columns';
-import { RecordFormDataKind } from '../../shared/types/recordForms';
-import { StatementType } from '../../shared/types/queriesQueue';
+import { RecordFormDataKind } from '../types/recordForms';
+import { StatementType } from '../types/queriesQueue';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
 import {
   buildCreateDatabaseQuery,

@@ -1,25 +1,8 @@
-// Common states of loads, submits and inline edits.
-
-export enum LoadStatus {
-  None = 'none',
-  Queued = 'queued',
-  Done = 'done',
-  Failed = 'failed',
-  Outdated = 'outdated',
-}
+// The state of a submitted form; restored view records carry it.
 
 export enum SubmitStatus {
   None = 'none',
   Queued = 'queued',
   Done = 'done',
   Failed = 'failed',
-}
-
-export enum EditInlineStatus {
-  None = 'none',
-  Editing = 'editing',
-  Saving = 'saving',
-  Saved = 'saved',
-  Failed = 'failed',
-  Changed = 'changed',
 }

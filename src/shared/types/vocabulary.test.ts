@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataType, isTypeIn, subPartTypes } from './columns';
 import { ConnectionStatus } from './connections';
-import { ModalKind } from './modals';
+import { ModalKind } from '../../page/types/modals';
 import { StorePasswordType } from './servers';
 
 describe('shared vocabulary', () => {

@@ -10,7 +10,7 @@ import {
   updateCustomQueryRecord,
 } from '../../../src/page/features/results/customQueriesSlice';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
-import { DeletionStatus } from '../../../src/shared/types/deletions';
+import { DeletionStatus } from '../../../src/page/types/deletions';
 import { SafeTabNavigationProvider } from '../../../src/page/features/tabs/SafeTabNavigationProvider';
 
 export function renderWithStore(

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { ModalKind } from '../../../shared/types/modals';
-import { NotificationInfoType } from '../../../shared/types/notifications';
-import { RecordFormDataKind } from '../../../shared/types/recordForms';
-import { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import { DeletionStatus } from '../../types/deletions';
+import { ModalKind } from '../../types/modals';
+import { NotificationInfoType } from '../../types/notifications';
+import { RecordFormDataKind } from '../../types/recordForms';
+import { RecordsExportItemType } from '../../types/recordsExports';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
 import { addModal, deleteModal } from '../../features/modals/modalsActions';

@@ -9,7 +9,7 @@ import type { MonitoringAgent } from '../monitoring';
 import { connectionAdded } from '../../features/connections/connectionsActions';
 import { addTab, setCurrentTab } from '../../features/tabs/tabsActions';
 import { addModal } from '../../features/modals/modalsActions';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import { batchActions, configureStore } from './index';
 import { rootReducer } from './rootReducer';
 

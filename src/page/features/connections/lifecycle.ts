@@ -11,7 +11,7 @@ import {
   type ConnectionConfig,
   type ConnectionStatusChange,
 } from '../../../shared/types/connections';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import type { Server } from '../../../shared/types/servers';
 import { MasterPasswordStatus } from '../../../shared/types/settings';
 import { escapeHtml } from '../../../shared/utils/text';

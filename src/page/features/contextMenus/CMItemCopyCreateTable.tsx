@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import type { RootState } from '../../app/store/rootReducer';
 import { writeClipboardText } from '../../ui/clipboard';
 import { addQueryToQueue } from '../queue/queriesQueueActions';

@@ -1,5 +1,5 @@
 import { useDispatch } from 'react-redux';
-import { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import { RecordsExportItemType } from '../../types/recordsExports';
 import { writeClipboardText } from '../../ui/clipboard';
 import { getCellText } from '../results/cells';
 import type { CellMenuData } from '../results/gridModel';

@@ -1,5 +1,5 @@
 import { useDispatch } from 'react-redux';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { writeClipboardText } from '../../ui/clipboard';
 import { useIsConnected } from '../connections/useIsConnected';
 import { useInitExportForm } from '../exports';

@@ -2,8 +2,8 @@
 // The grid's header menu and the sidebar's table menu in the store, with a clipboard that records its text.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
-import { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import { QueryType } from '../../types/queriesQueue';
+import { RecordsExportItemType } from '../../types/recordsExports';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { complete, queued, tableTabStore, SERVER_ID } from '../../../../test/support/tableTab';
 import { field, fieldsOf, gridStore, RESULT_ID, stubGridLayout } from '../results/grid.fixture';

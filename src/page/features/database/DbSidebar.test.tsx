@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';
 import { setCurrentServer } from '../servers/serversActions';
 import { addTab } from '../tabs/tabsActions';

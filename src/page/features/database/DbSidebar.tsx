@@ -1,5 +1,5 @@
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import type { Database, TableInfo } from '../schemaCache/types';
 import { SidebarDatabasesList } from '../shell/layout/SidebarDatabasesList';
 import { TablesList } from '../shell/layout/TablesList';

@@ -2,7 +2,7 @@
 // shown, in order.
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
 import { addModal } from '../modals/modalsActions';
 import { DevTab } from '../releaseNotes/DevTab';

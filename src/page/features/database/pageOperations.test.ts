@@ -1,9 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../tabs/tabsActions';
 import {
   addCustomQuery,

@@ -1,9 +1,9 @@
 // What the database page queues for the current tab: pages of a result, edited cells, pending changes and the
 // switches of database and table. Each builder reads the state it is given and returns the store updates.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { deleteModal } from '../modals/modalsActions';
 import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';

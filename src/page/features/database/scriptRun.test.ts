@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { addTab } from '../tabs/tabsActions';
 import { configureStore } from '../../app/store';

@@ -1,8 +1,8 @@
 // Running the editor text of a tab: the script is split into statements, each is classified, a SELECT without
 // LIMIT is cut to its first page and gets a count query, and each statement is queued in a batch of its own.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { ModalKind } from '../../../shared/types/modals';
-import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
+import { ModalKind } from '../../types/modals';
+import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';

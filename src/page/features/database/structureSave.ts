@@ -1,7 +1,7 @@
 // Saving a tab's structure edit: one CREATE TABLE (a new table) or ALTER TABLE (a modified one), queued as a table
 // edit and marked submitted on the edit in the same batch; the runner reports the outcome back to the edit.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
 import { addTabQueryToQueue } from '../queue/queriesQueueActions';

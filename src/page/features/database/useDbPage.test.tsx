@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';

@@ -3,7 +3,7 @@ import { act, cleanup } from '@testing-library/react';
 import { useSelector } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import type { Server } from '../../../shared/types/servers';
 import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';

@@ -4,7 +4,7 @@ import Form from 'react-bootstrap/Form';
 import Spinner from 'react-bootstrap/Spinner';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
 import { addQueryToQueue } from '../queue/queriesQueueActions';

@@ -14,7 +14,7 @@ import { installRangeLayout } from './jsdomLayout';
 import { QueryPreviewBox } from './QueryPreviewBox';
 import { EditorTmpBridge } from './EditorTmpBridge';
 import { setColumnsLoadDone } from '../schemaCache/columnsActions';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import type { Column } from '../schemaCache/types';
 
 installRangeLayout();

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { ExportLibraryItemObjectType } from '../../../shared/types/exportLibrary';
+import type { ExportLibraryItemObjectType } from '../../types/exportLibrary';
 
 export interface ExportLibraryItemObject {
   id: number;

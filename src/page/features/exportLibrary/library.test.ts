@@ -14,7 +14,7 @@ import { TabContentType } from '../../../shared/types/tabs';
 import { OBJECTS_PER_INSERT, recordExport, type RecordedForm } from './recordExport';
 import { filtersOf, readPage, removeItem, updateItem, type LibraryContext } from './libraryOperations';
 import { addExportLibraryList, initialExportLibraryList, itemKey } from './exportLibrarySlice';
-import { ExportLibraryItemObjectType } from '../../../shared/types/exportLibrary';
+import { ExportLibraryItemObjectType } from '../../types/exportLibrary';
 
 let dir: string;
 let store: AppStore;

@@ -1,6 +1,6 @@
 // The export library's read and change statements, with their bound values.
 import { SqliteDatabaseType } from '../../../shared/types/sqlite';
-import type { ExportLibraryItemObjectType } from '../../../shared/types/exportLibrary';
+import type { ExportLibraryItemObjectType } from '../../types/exportLibrary';
 import { EXPORT_LIBRARY_PER_PAGE } from './exportLibrarySlice';
 
 export interface LibraryFilters {

@@ -6,7 +6,7 @@ import { bridge } from '../../bridge';
 import type { RootState } from '../../app/store/rootReducer';
 import type { ExportDoneEvent } from '../../../shared/types/exportRun';
 import { ExportStatus } from '../../../shared/types/exportForms';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { addNotification } from '../notifications/notificationsSlice';
 import { useAddExportFormToSqlite } from '../exportLibrary';
 import { updateExportForm, type ExportForm } from './exportFormsSlice';

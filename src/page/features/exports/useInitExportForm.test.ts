@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { batchActions } from '../../app/store/batch';
 import { updateTablesManagementTabSettings } from '../tablesManagement/tablesManagementSlice';
 import { queued, tableTabStore } from '../../../../test/support/tableTab';

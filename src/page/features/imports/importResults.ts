@@ -1,7 +1,7 @@
 // What the page does with the end of an import run: the form shows it, the schema
 // cache reloads the database, and a notification tells the outcome.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import {
   ImportRunStatus,
   ImportStatus,

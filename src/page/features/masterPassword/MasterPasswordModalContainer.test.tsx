@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCrypt } from '../../../bridge/crypt/crypt';
 import type { CryptGroup } from '../../bridge/pageGroups';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import { MasterPasswordStatus as S } from '../../../shared/types/settings';
 import { renderWithStore } from '../../../../test/support/page/render';
 import {

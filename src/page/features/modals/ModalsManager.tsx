@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import type { AdvancedModalName, ModalEntry } from './types';
 import { AlertModal } from './AlertModal';
 

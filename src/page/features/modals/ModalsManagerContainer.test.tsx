@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import { escapeHtml } from '../../../shared/utils/text';
 import { addModal, type AdvancedModalName, type ModalRequest } from './modalsActions';
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';

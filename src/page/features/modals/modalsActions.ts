@@ -1,5 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import type { AdvancedModalName, ModalEntry } from './types';
 
 export type { AdvancedModalName };

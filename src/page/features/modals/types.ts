@@ -1,4 +1,4 @@
-import type { ModalKind } from '../../../shared/types/modals';
+import type { ModalKind } from '../../types/modals';
 
 /** One open dialog. */
 /** The dialogs drawn by a component of their own, by the name their openers put in `modalClass`. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { setCurrentTab } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';
 import { useNotifications } from './useNotifications';

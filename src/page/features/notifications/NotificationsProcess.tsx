@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import Toast from 'react-bootstrap/Toast';
 import ToastContainer from 'react-bootstrap/ToastContainer';
 import { useDispatch, useStore } from 'react-redux';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
 import { deleteNotification } from './notificationsSlice';
 import type { Notification } from './types';

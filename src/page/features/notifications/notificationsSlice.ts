@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { NotificationInfoType } from '../../../shared/types/notifications';
+import type { NotificationInfoType } from '../../types/notifications';
 import { deleteTab } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';
 import type { Notification } from './types';

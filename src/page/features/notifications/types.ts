@@ -1,4 +1,4 @@
-import type { NotificationInfoType } from '../../../shared/types/notifications';
+import type { NotificationInfoType } from '../../types/notifications';
 
 /** One toast; a null workspace or tab means every one. */
 export interface Notification {

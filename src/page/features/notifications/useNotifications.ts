@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import type { NotificationInfoType } from '../../../shared/types/notifications';
+import type { NotificationInfoType } from '../../types/notifications';
 import { addNotification as addNotificationAction } from './notificationsSlice';
 import { selectCurrentTabId, type ShellState } from '../shell/shellState';
 

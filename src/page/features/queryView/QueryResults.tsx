@@ -1,7 +1,7 @@
 // The results of the tab's last run: one message card or one grid per statement. A single result fills the view;
 // several are stacked in one scroll area under an options bar.
 import { useRef } from 'react';
-import { QueryResultType } from '../../../shared/types/customQueries';
+import { QueryResultType } from '../../types/customQueries';
 import type { CustomQueryResult } from '../results/types';
 import { Icon } from '../../ui/Icon';
 import { QueryTiming } from './QueryTiming';

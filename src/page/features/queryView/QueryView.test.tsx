@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { addTab, setCurrentTab, setCurrentTabView } from '../tabs/tabsActions';
 import { setCurrentWorkspace } from '../servers/workspacesActions';

@@ -1,7 +1,7 @@
 // The place of one table-shaped result in the query view: the results grid, and the find box above several results.
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { EditInlineStatus } from '../../../shared/types/types';
+import type { EditInlineStatus } from '../../types/status';
 import type { addModal } from '../modals/modalsActions';
 import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
 import type { CellValue, CustomQueryResult } from '../results/types';

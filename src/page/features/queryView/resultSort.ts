@@ -1,7 +1,7 @@
 // Re-sorting the tab's result by a header click: the shown page's statement with one ORDER BY column, queued with
 // the known total so the page count stays and no count runs again.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import { updateTabViewSettings } from '../tabs/tabsActions';

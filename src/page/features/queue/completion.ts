@@ -2,9 +2,9 @@
 // the queue; otherwise the entry is marked done or failed, a failure shows the error dialog, and the rest
 // is the business of the handler of the entry's purpose, which its feature exports.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { ModalKind } from '../../../shared/types/modals';
-import { NotificationInfoType } from '../../../shared/types/notifications';
-import type { QueryType } from '../../../shared/types/queriesQueue';
+import { ModalKind } from '../../types/modals';
+import { NotificationInfoType } from '../../types/notifications';
+import type { QueryType } from '../../types/queriesQueue';
 import { escapeHtml, truncateString } from '../../../shared/utils/text';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';

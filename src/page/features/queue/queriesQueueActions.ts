@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
-import type { QueryType, StatementMeta } from '../../../shared/types/queriesQueue';
+import type { QueryType, StatementMeta } from '../../types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from './types';
 

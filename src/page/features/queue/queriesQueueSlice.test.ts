@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import type { StatementMeta } from '../../../shared/types/queriesQueue';
+import { QueryType, StatementType } from '../../types/queriesQueue';
+import type { StatementMeta } from '../../types/queriesQueue';
 import { addQueryToQueue, updateQueryQueue } from './queriesQueueActions';
 import { TABS_DELETE } from '../tabs/tabsActions';
 import { configureStore } from '../../app/store';

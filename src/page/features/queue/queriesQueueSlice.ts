@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { addCustomQuery } from '../results/customQueriesSlice';
 import { TABS_DELETE } from '../tabs/tabsActions';
 import { addQueryToQueue, updateQueryQueue } from './queriesQueueActions';

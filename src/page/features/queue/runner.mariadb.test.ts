@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { rootConnection, scratchDatabase } from '../../../../test/support/servers';
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
-import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
-import { EditInlineStatus, SubmitStatus } from '../../../shared/types/types';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
+import { EditInlineStatus } from '../../types/status';
+import { SubmitStatus } from '../../../shared/types/types';
+import { DeletionStatus } from '../../types/deletions';
 import { connectionStatusChanged } from '../connections/connectionsActions';
 import { addQueryToQueue } from './queriesQueueActions';
 import { queueDatabaseList } from '../schemaCache/databaseListActions';

@@ -3,7 +3,7 @@
 // the store can send it again.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionStatus, QueryTimingMethod } from '../../../shared/types/connections';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueActions';
 import type { RootState } from '../../app/store/rootReducer';
 import type { QueuedQuery } from './types';

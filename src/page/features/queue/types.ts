@@ -1,5 +1,5 @@
 import type { ConnectionKind } from '../../../shared/types/connections';
-import type { QueryType, StatementMeta } from '../../../shared/types/queriesQueue';
+import type { QueryType, StatementMeta } from '../../types/queriesQueue';
 
 /** Finished states are "success", "error" and "cancelled" (a dependant whose parent failed). */
 export type QueuedQueryStatus = 'queued' | 'starting' | 'success' | 'error' | 'cancelled';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { SubmitStatus } from '../../../shared/types/types';
 import { setTabTable } from '../tabs/tabsActions';
 import { installRangeLayout } from '../editor/jsdomLayout';

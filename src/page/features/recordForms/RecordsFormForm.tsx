@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import type { RecordFormDataKind } from '../../../shared/types/recordForms';
+import type { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormItem } from './recordFormsSlice';
 import type { Column } from '../schemaCache/types';
 import { RecordsFormValueDropdown } from './RecordsFormValueDropdown';

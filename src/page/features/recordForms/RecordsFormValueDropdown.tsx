@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { RecordFormDataKind } from '../../../shared/types/recordForms';
+import { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormValue } from './recordFormsSlice';
 import { Dropdown, type DropdownChange } from '../../ui/options/Dropdown';
 import { choiceOfKey, optionKeyOf, typedValue, valueOptionGroups, type ChooserColumn } from './valueOptions';

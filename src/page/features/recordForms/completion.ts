@@ -1,5 +1,5 @@
 // How the insert form takes the outcome of its INSERT.
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { queryErrorModal, toast, type CompletionHandler } from '../queue/completion';
 import { recordFormsActions } from './recordFormsSlice';
 

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
-import { RecordFormDataKind } from '../../../shared/types/recordForms';
+import { RecordFormDataKind } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/types';
 import type { Column } from '../schemaCache/types';
 import { formBySubmitQueryId, markSubmitted } from '../databasesManagement/databaseFormsSlice';

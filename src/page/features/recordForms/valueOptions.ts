@@ -1,5 +1,5 @@
 import { DataType } from '../../../shared/types/columns';
-import { RecordFormDataKind } from '../../../shared/types/recordForms';
+import { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormValue } from './recordFormsSlice';
 import type { OptionsGroup } from '../../ui/options/types';
 import type { Column } from '../schemaCache/types';

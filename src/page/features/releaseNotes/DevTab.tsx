@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { TabContentType } from '../../../shared/types/tabs';
 import { addTab } from '../tabs/tabsActions';
 import { bridge } from '../../bridge';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { DeletionStatus } from '../../types/deletions';
+import { EditInlineStatus } from '../../types/status';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import { setTabAutoSaveMode, setTabHasPendingChanges } from '../tabs/tabsActions';

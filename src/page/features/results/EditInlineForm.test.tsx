@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { answerColumns, column, queued, SERVER_ID, tableTabStore } from '../../../../test/support/tableTab';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { setColumnsLoadFailed } from '../schemaCache/columnsActions';
 import type { Column } from '../schemaCache/types';
 import { EditInlineForm } from './EditInlineForm';

@@ -3,8 +3,8 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch } from 'react-redux';
 import { DataType } from '../../../shared/types/columns';
-import { ModalKind } from '../../../shared/types/modals';
-import { EditInlineStatus, LoadStatus } from '../../../shared/types/types';
+import { ModalKind } from '../../types/modals';
+import { EditInlineStatus, LoadStatus } from '../../types/status';
 import { addModal } from '../modals/modalsActions';
 import { useColumns } from '../schemaCache/useSchema';
 import type { Column } from '../schemaCache/types';

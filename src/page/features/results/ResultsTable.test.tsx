@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { ExportSource } from '../../../shared/types/exportForms';
-import { ModalKind } from '../../../shared/types/modals';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { ModalKind } from '../../types/modals';
+import { EditInlineStatus } from '../../types/status';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { connectionStatusChanged } from '../connections/connectionsActions';
 import { renderWithStore } from '../../../../test/support/page/render';

@@ -9,10 +9,10 @@ import {
   type RefObject,
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import type { addModal as addModalAction } from '../modals/modalsActions';
 import { useGridContext } from '../shell/layout/GridContext';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { ExportSource } from '../../../shared/types/exportForms';
 import { useIsConnected } from '../connections/useIsConnected';
 import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';

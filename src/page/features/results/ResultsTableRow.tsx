@@ -1,5 +1,5 @@
 import { memo, type RefObject } from 'react';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { Icon } from '../../ui/Icon';
 import type { CellValue, ResultRecord } from './types';
 import type { ColumnCells } from './gridModel';

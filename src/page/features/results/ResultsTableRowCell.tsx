@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { HoverTooltip } from '../../ui/HoverTooltip';
 import { Icon } from '../../ui/Icon';
 import { injectMarksAuto } from '../../ui/phrase';

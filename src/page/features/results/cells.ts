@@ -1,6 +1,6 @@
 // Columns and records of a result, built from the bridge's row arrays by position, so that two
 // columns shown under the same name keep their own values.
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import type { CellValue, ResultCell, ResultColumn, ResultField, ResultRecord } from './types';
 
 export function buildResultColumns(fields: readonly ResultField[]): ResultColumn[] {

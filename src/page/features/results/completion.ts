@@ -1,7 +1,7 @@
 // How the results take the outcomes of a tab's statements, their row counts and their inline edits.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { QueryType, StatementType } from '../../types/queriesQueue';
+import { EditInlineStatus } from '../../types/status';
 import {
   cellRefOf,
   hasTab,

@@ -1,10 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryResultType } from '../../../shared/types/customQueries';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryResultType } from '../../types/customQueries';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { deleteTab, setTabContentType } from '../tabs/tabsActions';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { generatePendingChangesData, getPendingChangesCount } from './pendingChanges';

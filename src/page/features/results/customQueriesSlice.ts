@@ -1,8 +1,8 @@
 import { createSelector, createSlice, isDraft, original, type PayloadAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../tabs/tabsActions';
 import type { QueuedQuery } from '../queue/types';
 import { buildResultColumns, buildResultRecords } from './cells';

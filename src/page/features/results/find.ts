@@ -1,6 +1,6 @@
 // Find in a tab's results. Runs on the results store part's draft inside its find actions.
 import { isDraft, original } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { isMatchPhrase, isNarrowPhrase } from '../../ui/phrase';
 import { getCellText } from './cells';
 import type { CustomQueryResult, FindMarks, FindMatch, FindInfo } from './types';

@@ -5,8 +5,8 @@ import type mysql from 'mysql2/promise';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { rootConnection, scratchDatabase } from '../../../../test/support/servers';
 import { toFieldMeta } from '../../../bridge/connections/fieldMeta';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { DeletionStatus } from '../../types/deletions';
+import { EditInlineStatus } from '../../types/status';
 import { setUniqueIndexes, setUniqueIndexesLoadQueued } from '../schemaCache/indexesActions';
 import customQueries, {
   addCustomQuery,

@@ -1,7 +1,7 @@
 // Statements for what a user changed in a grid without auto-save. A record is identified by the
 // values it had when loaded, through a complete unique key; without every key value no statement is
 // built for it, so a WHERE never names part of a key.
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { getDeleteRecordQuery, getSaveInlineEditQuery } from '../../sql/builders';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import {

@@ -3,8 +3,8 @@
 // with real completions of the queue entries.
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType } from '../../types/queriesQueue';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import { complete, queued } from '../../../../test/support/tableTab';

@@ -1,7 +1,7 @@
 // The rows a deletion of records addresses: per table with a complete key, each record's loaded key values.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { ModalKind } from '../../../shared/types/modals';
+import { DeletionStatus } from '../../types/deletions';
+import { ModalKind } from '../../types/modals';
 import type { Tab } from '../../../shared/types/tabs';
 import { addModal } from '../modals/modalsActions';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';

@@ -1,7 +1,7 @@
 // Records of a tab's query results and of find in results.
-import type { DeletionStatus } from '../../../shared/types/deletions';
-import type { QueryResultType } from '../../../shared/types/customQueries';
-import type { EditInlineStatus } from '../../../shared/types/types';
+import type { DeletionStatus } from '../../types/deletions';
+import type { QueryResultType } from '../../types/customQueries';
+import type { EditInlineStatus } from '../../types/status';
 import type { SqlValue } from '../../../shared/sql/literals';
 
 /** Find marks shared by column headers and cells. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { EditInlineStatus } from '../../../shared/types/types';
+import { EditInlineStatus } from '../../types/status';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { updateCustomQueryValue } from './customQueriesSlice';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';

@@ -1,6 +1,6 @@
 // Small immutable helpers shared by the schema-cache store parts.
 import { createSelector } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { getSchemaKey, getTableKey } from './cacheKeys';
 import type { CacheEntry } from './types';
 

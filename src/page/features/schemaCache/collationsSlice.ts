@@ -1,5 +1,5 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { getServerDatabaseKey } from './cacheKeys';
 import type { CacheEntry, Collation } from './types';
 

@@ -1,7 +1,7 @@
 // How the schema cache takes its loads, and what a statement that changes the schema asks of it.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { NotificationInfoType } from '../../../shared/types/notifications';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { NotificationInfoType } from '../../types/notifications';
+import { QueryType, StatementType } from '../../types/queriesQueue';
 import { batchActions, collectInto } from '../../app/store/batch';
 import { setConnectionDatabase } from '../connections/connectionsActions';
 import {

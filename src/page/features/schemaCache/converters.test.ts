@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SimpleDataType } from '../../../shared/types/columns';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { TableTypeEnum } from '../../types/tables';
 import { convertCollationsToDropdownOptionsGroups } from './collationOptions';
 import {
   convertDataTypeToSimpleDataType,

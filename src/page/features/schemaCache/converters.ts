@@ -8,7 +8,7 @@ import {
   floatPrecisionTypes,
   isTypeIn,
 } from '../../../shared/types/columns';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { TableTypeEnum } from '../../types/tables';
 import { joinEnumValues, splitEnumValues } from '../../sql/enumValues';
 import type { Collation, Column, ForeignKey, Index, IndexKind, MetadataRow, TableInfo } from './types';
 

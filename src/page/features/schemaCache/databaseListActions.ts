@@ -1,5 +1,5 @@
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { addQueryToQueue } from '../queue/queriesQueueActions';
 
 export const DATABASES_LIST_QUERY =

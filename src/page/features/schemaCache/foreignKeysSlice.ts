@@ -1,5 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
-import type { LoadStatus } from '../../../shared/types/types';
+import type { LoadStatus } from '../../types/status';
 import {
   setForeignKeysLoadDone,
   setForeignKeysLoadFailed,

@@ -1,5 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsActions';
 import {
   setIndexesLoadDone,

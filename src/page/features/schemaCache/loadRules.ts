@@ -1,7 +1,7 @@
 // The rules every schema-cache part keeps for its loads: a queued load marks its key and remembers its
 // request by query id; only a remembered load can finish; done and failed mark the key and forget the
 // request; a change of the table marks its loads outdated. Each part names its own two maps.
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { markTableOutdated, withoutKey } from './cacheMaps';
 
 type LoadBook<SK extends string, RK extends string, R> = Record<SK, Record<string, LoadStatus>> &

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
-import { LoadStatus } from '../../../shared/types/types';
+import { QueryType, StatementType } from '../../types/queriesQueue';
+import { LoadStatus } from '../../types/status';
 import { configureStore, type AppDispatch, type RootState as State } from '../../app/store';
 import { getLoadKey, getSchemaKey, getTableKey } from './cacheKeys';
 import {

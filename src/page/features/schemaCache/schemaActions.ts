@@ -2,7 +2,7 @@
 // records the query id against the cache key so that the completion finds its way back.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType, StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
+import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { setTablesLoadQueued } from './tablesSlice';
 import { batchActions } from '../../app/store/batch';
 import {

@@ -1,6 +1,6 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import {
   setColumnsLoadDone,
   setColumnsLoadFailed,

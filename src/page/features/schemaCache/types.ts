@@ -1,7 +1,7 @@
 // Records of the schema cache, as converted from information_schema rows.
 import type { SimpleDataType } from '../../../shared/types/columns';
-import type { LoadStatus } from '../../../shared/types/types';
-import type { TableTypeEnum } from '../../../shared/types/tables';
+import type { LoadStatus } from '../../types/status';
+import type { TableTypeEnum } from '../../types/tables';
 
 export interface Database {
   name: string;

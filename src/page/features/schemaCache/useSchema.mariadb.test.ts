@@ -4,7 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootConnection } from '../../../../test/support/servers';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { setColumnsLoadDone, setColumnsLoadQueued } from './columnsActions';
 import { setCurrentServer } from '../servers/serversActions';

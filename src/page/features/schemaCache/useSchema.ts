@@ -6,8 +6,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType, type StatementMeta } from '../../../shared/types/queriesQueue';
-import { LoadStatus } from '../../../shared/types/types';
+import { QueryType, type StatementMeta } from '../../types/queriesQueue';
+import { LoadStatus } from '../../types/status';
 import { addQueryToQueue } from '../queue/queriesQueueActions';
 import { SELECT_META, schemaLoadActions } from './schemaActions';
 import {

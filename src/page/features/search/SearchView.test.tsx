@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { QueryType } from '../../types/queriesQueue';
 import { setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseServer } from '../../../../test/support/serverRecords';
 import { ConnectionKind, QueryTimingMethod, type ConnectionConfig } from '../../../shared/types/connections';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import type { Server } from '../../../shared/types/servers';
 import { connectionAdded } from '../connections/connectionsActions';
 import { setServers } from './serversActions';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConnectionIntendedFor, ConnectionKind, type Connection } from '../../../shared/types/connections';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { SaveSettingsSource } from '../../../shared/types/settings';
 import { bridge } from '../../bridge';
 import { updateConnection } from '../connections/connectionsActions';

@@ -63,7 +63,7 @@ const serversSlice = createSlice({
         const current = payload.serverId ?? null;
         return current === state.current ? state : { ...state, current };
       })
-      .addCase(setCurrentWorkspace, (draft, { payload }) => {
+      .addCase(setCurrentWorkspace, (draft) => {
         const state = original(draft) as ServersState;
         return state.current === null ? state : { ...state, current: null };
       });

@@ -5,7 +5,7 @@ import Modal from 'react-bootstrap/Modal';
 import Nav from 'react-bootstrap/Nav';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RawSettingValue } from '../../../shared/settings/userSettings';
-import { NotificationInfoType } from '../../../shared/types/notifications';
+import { NotificationInfoType } from '../../types/notifications';
 import { SaveSettingsSource } from '../../../shared/types/settings';
 import { useNotifications } from '../notifications/useNotifications';
 import { changeTheme } from './liveSettingsSlice';

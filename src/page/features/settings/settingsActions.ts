@@ -5,7 +5,7 @@ import type { BridgeGroups } from '../../bridge/pageGroups';
 import { getMonitoringAgent } from '../../app/monitoring';
 import { LATEST_SETTINGS_VERSION } from '../../../shared/constants';
 import { parseSettings, type SettingsFileData } from '../../../shared/settings/document';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import { StorePasswordType, type Server } from '../../../shared/types/servers';
 import { MasterPasswordStatus } from '../../../shared/types/settings';
 import { TabContentType } from '../../../shared/types/tabs';

@@ -1,6 +1,6 @@
 // How a structure edit takes the outcome of its CREATE TABLE or ALTER TABLE.
-import { NotificationInfoType } from '../../../shared/types/notifications';
-import { StatementType } from '../../../shared/types/queriesQueue';
+import { NotificationInfoType } from '../../types/notifications';
+import { StatementType } from '../../types/queriesQueue';
 import { toast, type CompletionHandler } from '../queue/completion';
 import { structureFailureActions } from '../results/completion';
 import { statementFollowUp } from '../schemaCache/completion';

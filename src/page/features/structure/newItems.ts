@@ -1,7 +1,7 @@
 // Records the editor starts from: a new table, its three default columns, an added column, and the keys of
 // items added in the editor.
 import { DataType, SimpleDataType } from '../../../shared/types/columns';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { TableTypeEnum } from '../../types/tables';
 import type { Column, TableInfo } from '../schemaCache/types';
 import { convertColumnToColumnUpdate, type ColumnUpdate } from '../schemaCache/updates';
 

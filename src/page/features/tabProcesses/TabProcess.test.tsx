@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType } from '../../../shared/types/queriesQueue';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType } from '../../types/queriesQueue';
+import { TableTypeEnum } from '../../types/tables';
 import { setTablesLoadDone, setTablesLoadQueued } from '../schemaCache/tablesSlice';
 import { createTablesDeletion } from './tablesDeletionsSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType, StatementType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType, StatementType } from '../../types/queriesQueue';
 import { addQueryToQueue } from '../queue/queriesQueueActions';
 import { ConfirmModal } from '../modals/ConfirmModal';
 import {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import { RecordsExportItemType } from '../../types/recordsExports';
 import type { RootState } from '../../app/store/rootReducer';
 import { writeClipboardText } from '../../ui/clipboard';
 import { insertQueryText, valuesCsvText } from './recordsCopyText';

@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
-import { QueryType } from '../../../shared/types/queriesQueue';
+import { DeletionStatus } from '../../types/deletions';
+import { QueryType } from '../../types/queriesQueue';
 import { addTabQueryToQueue } from '../queue/queriesQueueActions';
 import { internalFetchTables } from '../schemaCache/schemaActions';
 import { ConfirmModal } from '../modals/ConfirmModal';

@@ -1,6 +1,6 @@
 // How the deletions of records, tables and databases take their outcomes.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import type { RootState } from '../../app/store/rootReducer';
 import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
 import { matchedRows } from '../queue/resultFields';

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { appendItem, deleteDeletion, updateDeletion } from './deletionRules';
 import type { DeletionUpdate, ItemsByTab } from './deletionRules';
 

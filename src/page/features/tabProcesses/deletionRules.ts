@@ -1,4 +1,4 @@
-import type { DeletionStatus } from '../../../shared/types/deletions';
+import type { DeletionStatus } from '../../types/deletions';
 
 export interface ItemsByTab<Id extends string | number, Item> {
   itemsById: Record<Id, Item>;

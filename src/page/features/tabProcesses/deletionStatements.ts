@@ -1,8 +1,8 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
 import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
-import { TableTypeEnum } from '../../../shared/types/tables';
-import { StatementType, type StatementMeta } from '../../../shared/types/queriesQueue';
+import { TableTypeEnum } from '../../types/tables';
+import { StatementType, type StatementMeta } from '../../types/queriesQueue';
 import type { RootState } from '../../app/store/rootReducer';
 import { MysqlAst } from '../../sql/mysqlAst';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { buildResultRecords } from '../results/cells';
 import { field, fieldsOf } from '../results/grid.fixture';
 import type { CustomQueryResult, ResultField } from '../results/types';

@@ -1,7 +1,7 @@
 // The clipboard texts of row copies: one INSERT of the chosen records, or a column's values as a CSV list.
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { isDecimalNumberText, valueLiteral } from '../../../shared/sql/literals';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { getCellText } from '../results/cells';
 import type { CellValue, CustomQueryResult, ResultField } from '../results/types';
 

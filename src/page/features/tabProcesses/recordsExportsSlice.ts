@@ -1,6 +1,6 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { RecordsExportItemType } from '../../../shared/types/recordsExports';
+import type { RecordsExportItemType } from '../../types/recordsExports';
 import { getRandomStr } from '../../../shared/utils/random';
 import { appendItem, deleteDeletion } from './deletionRules';
 import type { ItemsByTab } from './deletionRules';

@@ -1,6 +1,6 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { DeletionStatus } from '../../../shared/types/deletions';
+import type { DeletionStatus } from '../../types/deletions';
 import { getRandomStr } from '../../../shared/utils/random';
 import { appendItem, deleteDeletion, updateDeletion } from './deletionRules';
 import type { DeletionUpdate, ItemsByTab } from './deletionRules';

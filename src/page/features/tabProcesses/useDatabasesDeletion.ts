@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { selectCurrentTab } from '../shell/shellState';
 import { addDatabasesDeletion } from './databasesDeletionsSlice';
 import type { RootState } from '../../app/store/rootReducer';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QueryType } from '../../../shared/types/queriesQueue';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { QueryType } from '../../types/queriesQueue';
+import { TableTypeEnum } from '../../types/tables';
 import { TabContentType } from '../../../shared/types/tabs';
 import { addTab } from '../tabs/tabsActions';
 import { setTablesLoadDone, setTablesLoadQueued } from '../schemaCache/tablesSlice';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import Button from 'react-bootstrap/Button';
 import { useDispatch, useStore } from 'react-redux';
-import { DeletionStatus } from '../../../shared/types/deletions';
+import { DeletionStatus } from '../../types/deletions';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
-import { LoadStatus } from '../../../shared/types/types';
+import { LoadStatus } from '../../types/status';
 import { setTabContentType } from '../tabs/tabsActions';
 import { useSwitchTable, useTables } from '../schemaCache/useSchema';
 import { addTabWithSettings } from '../tabs/useTabCommands';

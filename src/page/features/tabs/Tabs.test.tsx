@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDispatch, useSelector } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { TableTypeEnum } from '../../types/tables';
 import { setCurrentTab, setCurrentTabDatabase, setTabTable, setTabContentType } from './tabsActions';
 import { markTabPending, openTabs, renderWithStore } from '../../../../test/support/page/render';
 import { getTabsForWorkspaceSelector } from './tabsSelectors';

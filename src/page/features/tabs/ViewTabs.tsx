@@ -2,7 +2,7 @@ import { TabContentType, type Tab, type TabView } from '../../../shared/types/ta
 import { useDispatch } from 'react-redux';
 import { setCurrentTabView } from './tabsActions';
 import type { TableInfo } from '../schemaCache/types';
-import { TableTypeEnum } from '../../../shared/types/tables';
+import { TableTypeEnum } from '../../types/tables';
 
 type ViewTab = Pick<Tab, 'id' | 'contentType' | 'table' | 'currentDatabase' | 'currentView'>;
 

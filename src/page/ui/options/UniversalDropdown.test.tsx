@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModalKind } from '../../../shared/types/modals';
+import { ModalKind } from '../../types/modals';
 import { addModal } from '../../features/modals/modalsActions';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { UniversalDropdown, type UniversalDropdownProps } from './UniversalDropdown';

@@ -12,7 +12,7 @@ import {
   ExportStatus,
 } from '../../../../shared/types/exportForms';
 import { SaveSettingsSource } from '../../../../shared/types/settings';
-import { NotificationInfoType } from '../../../../shared/types/notifications';
+import { NotificationInfoType } from '../../../types/notifications';
 import { ConfirmModal } from '../../modals/ConfirmModal';
 import { useIsConnected } from '../../connections/useIsConnected';
 import { saveSettingsTriggered } from '../../settings/settingsSlice';

@@ -8,7 +8,7 @@ import {
   type ConnectionConfig,
 } from '../../../../shared/types/connections';
 import { TabContentType } from '../../../../shared/types/tabs';
-import { TableTypeEnum } from '../../../../shared/types/tables';
+import { TableTypeEnum } from '../../../types/tables';
 import { connectionAdded, connectionStatusChanged } from '../../connections/connectionsActions';
 import { setCurrentServer } from '../../servers/serversActions';
 import { addTab, setCurrentTab } from '../../tabs/tabsActions';
