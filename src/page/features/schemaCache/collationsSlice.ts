@@ -1,6 +1,7 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../types/status';
 import { getServerDatabaseKey } from './cacheKeys';
+import { createLoadRules } from './loadRules';
 import type { CacheEntry, Collation } from './types';
 
 export interface CollationsState {
@@ -9,7 +10,13 @@ export interface CollationsState {
   statusUsedByDatabase: Record<string, LoadStatus>;
   usedByDatabase: Record<string, Collation[]>;
   /** Query id -> the "<serverId>.<database>" key it loads. */
-  dataByQueryId: Record<string, { serverId: number; database: string; key: string }>;
+  dataByQueryId: Record<string, UsedByDatabaseLoadRequest>;
+}
+
+export interface UsedByDatabaseLoadRequest {
+  serverId: number;
+  database: string;
+  key: string;
 }
 
 export const collationsInitialState: CollationsState = {
@@ -19,6 +26,12 @@ export const collationsInitialState: CollationsState = {
   usedByDatabase: {},
   dataByQueryId: {},
 };
+
+const usedByDatabaseRules = createLoadRules<
+  UsedByDatabaseLoadRequest,
+  'statusUsedByDatabase',
+  'dataByQueryId'
+>('statusUsedByDatabase', 'dataByQueryId', (request) => [request.key]);
 
 const collationsSlice = createSlice({
   name: 'collations',
@@ -34,29 +47,29 @@ const collationsSlice = createSlice({
     setCollationsLoadFailed(state, { payload }: PayloadAction<{ serverId: number }>) {
       state.statusByServer[payload.serverId] = LoadStatus.Failed;
     },
+    // the list of the server's collations is matched by server id; a database's list by query id
     setUsedByDatabaseLoadQueued(
       state,
       { payload }: PayloadAction<{ serverId: number; database: string; queryId: string }>,
     ) {
       const key = getServerDatabaseKey(payload.serverId, payload.database);
-      state.statusUsedByDatabase[key] = LoadStatus.Queued;
-      state.dataByQueryId[payload.queryId] = { serverId: payload.serverId, database: payload.database, key };
+      return usedByDatabaseRules.queued(state, payload.queryId, {
+        serverId: payload.serverId,
+        database: payload.database,
+        key,
+      });
     },
     setUsedByDatabaseLoadDone(
       state,
       { payload }: PayloadAction<{ queryId: string; collations: Collation[] }>,
     ) {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return;
-      state.usedByDatabase[request.key] = payload.collations ?? [];
-      state.statusUsedByDatabase[request.key] = LoadStatus.Done;
-      delete state.dataByQueryId[payload.queryId];
+      return usedByDatabaseRules.done(state, payload.queryId, (current, request) => ({
+        ...current,
+        usedByDatabase: { ...current.usedByDatabase, [request.key]: payload.collations ?? [] },
+      }));
     },
     setUsedByDatabaseLoadFailed(state, { payload }: PayloadAction<{ queryId: string }>) {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return;
-      state.statusUsedByDatabase[request.key] = LoadStatus.Failed;
-      delete state.dataByQueryId[payload.queryId];
+      return usedByDatabaseRules.failed(state, payload.queryId);
     },
   },
 });

@@ -9,7 +9,7 @@ import {
 import { isServerSwitch } from '../servers/serversActions';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';
 import { isSameCacheEntry } from './cacheMaps';
-import { createLoadRules } from './loadRules';
+import { createLoadRules, tableKeyOf } from './loadRules';
 import type { CacheEntry, Column } from './types';
 import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
@@ -30,6 +30,7 @@ export const columnsInitialState: ColumnsState = {
 const rules = createLoadRules<TableItemsLoadRequest, 'statusByTableKey', 'dataByQueryId'>(
   'statusByTableKey',
   'dataByQueryId',
+  tableKeyOf,
 );
 
 function storeColumns(

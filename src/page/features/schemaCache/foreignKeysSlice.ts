@@ -8,7 +8,7 @@ import {
 } from './foreignKeysActions';
 import { getItemKey, getTableKey } from './cacheKeys';
 import { createTableItemsSelector } from './cacheMaps';
-import { createLoadRules } from './loadRules';
+import { createLoadRules, tableKeyOf } from './loadRules';
 import type { ForeignKey } from './types';
 
 export interface ForeignKeysLoadRequest {
@@ -34,6 +34,7 @@ export const foreignKeysInitialState: ForeignKeysState = {
 const rules = createLoadRules<ForeignKeysLoadRequest, 'statusByServerSchemaAndTable', 'dataByQueryId'>(
   'statusByServerSchemaAndTable',
   'dataByQueryId',
+  tableKeyOf,
 );
 
 function storeForeignKeys(

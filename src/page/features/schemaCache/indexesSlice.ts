@@ -11,7 +11,7 @@ import {
 import { isServerSwitch } from '../servers/serversActions';
 import { getLoadKey, getSchemaTableKey } from './cacheKeys';
 import { createTableItemsSelector, withoutKey } from './cacheMaps';
-import { createLoadRules } from './loadRules';
+import { createLoadRules, tableKeyOf } from './loadRules';
 import type { Index, MetadataRow } from './types';
 import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
 
@@ -120,6 +120,7 @@ function applyUniques(
 const rules = createLoadRules<TableItemsLoadRequest, 'statusByServerSchemaAndTable', 'dataByQueryId'>(
   'statusByServerSchemaAndTable',
   'dataByQueryId',
+  tableKeyOf,
 );
 
 function storeIndexes(

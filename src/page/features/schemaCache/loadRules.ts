@@ -1,23 +1,31 @@
-// The rules every schema-cache part keeps for its loads: a queued load marks its key and remembers its
-// request by query id; only a remembered load can finish; done and failed mark the key and forget the
-// request; a change of the table marks its loads outdated. Each part names its own two maps.
+// The rules every schema-cache part keeps for its loads: a queued load marks its keys and remembers its
+// request by query id; only a remembered load can finish; done and failed mark the keys and forget the
+// request; a change of the table marks its loads outdated. Each part names its own two maps and the keys
+// a request is filed under.
 import { LoadStatus } from '../../types/status';
 import { markTableOutdated, withoutKey } from './cacheMaps';
 
 type LoadBook<SK extends string, RK extends string, R> = Record<SK, Record<string, LoadStatus>> &
   Record<RK, Record<string, R>>;
 
-export function createLoadRules<R extends { tableKey: string }, SK extends string, RK extends string>(
+/** The keys of a request that loads one table, or every table of a database under its schema key. */
+export const tableKeyOf = (request: { tableKey: string }): readonly string[] => [request.tableKey];
+
+export function createLoadRules<R, SK extends string, RK extends string>(
   statusKey: SK,
   requestsKey: RK,
+  keysOf: (request: R) => readonly string[],
 ) {
-  const mark = <S extends LoadBook<SK, RK, R>>(state: S, tableKey: string, status: LoadStatus) =>
-    ({ ...state[statusKey], [tableKey]: status }) as S[SK];
+  const mark = <S extends LoadBook<SK, RK, R>>(state: S, request: R, status: LoadStatus) => {
+    const statuses: Record<string, LoadStatus> = { ...state[statusKey] };
+    for (const key of keysOf(request)) statuses[key] = status;
+    return statuses as S[SK];
+  };
   return {
     queued<S extends LoadBook<SK, RK, R>>(state: S, queryId: string, request: R): S {
       return {
         ...state,
-        [statusKey]: mark(state, request.tableKey, LoadStatus.Queued),
+        [statusKey]: mark(state, request, LoadStatus.Queued),
         [requestsKey]: { ...state[requestsKey], [queryId]: request },
       };
     },
@@ -28,7 +36,7 @@ export function createLoadRules<R extends { tableKey: string }, SK extends strin
       const stored = store(state, request);
       return {
         ...stored,
-        [statusKey]: mark(stored, request.tableKey, LoadStatus.Done),
+        [statusKey]: mark(stored, request, LoadStatus.Done),
         [requestsKey]: withoutKey(stored[requestsKey], queryId),
       };
     },
@@ -37,7 +45,7 @@ export function createLoadRules<R extends { tableKey: string }, SK extends strin
       if (!request) return state;
       return {
         ...state,
-        [statusKey]: mark(state, request.tableKey, LoadStatus.Failed),
+        [statusKey]: mark(state, request, LoadStatus.Failed),
         [requestsKey]: withoutKey(state[requestsKey], queryId),
       };
     },

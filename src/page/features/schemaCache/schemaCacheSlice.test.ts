@@ -465,6 +465,56 @@ describe('tables', () => {
   });
 });
 
+describe('loads filed under several keys or a key of their own', () => {
+  const byTable = (s: CacheState) => [s.tables.statusByKey, s.tables.dataByQueryId] as const;
+  const byDatabase = (s: CacheState) =>
+    [s.collations.statusUsedByDatabase, s.collations.dataByQueryId] as const;
+
+  it.each([
+    [
+      'tables named one by one',
+      [getTableKey(1, 'shop', 'a'), getTableKey(1, 'shop', 'b')],
+      setTablesLoadQueued({ queryId: 'q1', serverId: 1, schema: 'shop', tables: ['a', 'b'] }),
+      setTablesLoadDone({ queryId: 'q1', tables: [table('shop', 'a')] }),
+      setTablesLoadFailed({ queryId: 'q1' }),
+      byTable,
+    ],
+    [
+      'every table',
+      [getSchemaKey(1, 'shop')],
+      setTablesLoadQueued({ queryId: 'q1', serverId: 1, schema: 'shop', tables: '*' }),
+      setTablesLoadDone({ queryId: 'q1', tables: [table('shop', 'a')] }),
+      setTablesLoadFailed({ queryId: 'q1' }),
+      byTable,
+    ],
+    [
+      'collations used by a database',
+      [getServerDatabaseKey(1, 'shop')],
+      setUsedByDatabaseLoadQueued({ serverId: 1, database: 'shop', queryId: 'q1' }),
+      setUsedByDatabaseLoadDone({ queryId: 'q1', collations: [{ name: 'latin1_bin' }] }),
+      setUsedByDatabaseLoadFailed({ queryId: 'q1' }),
+      byDatabase,
+    ],
+  ])(
+    '%s: every key follows the load, and a forgotten load changes nothing',
+    (_label, keys, queued, done, failed, book) => {
+      const statusOf = (state: CacheState) => keys.map((key) => book(state)[0][key]);
+      const queuedState = run(queued);
+      expect(statusOf(queuedState)).toEqual(keys.map(() => LoadStatus.Queued));
+      for (const [end, status] of [
+        [done, LoadStatus.Done],
+        [failed, LoadStatus.Failed],
+      ] as const) {
+        const ended = cache(queuedState, end);
+        expect(statusOf(ended)).toEqual(keys.map(() => status));
+        expect(book(ended)[1]).toEqual({});
+        expect(cache(ended, done)).toBe(ended);
+        expect(cache(ended, failed)).toBe(ended);
+      }
+    },
+  );
+});
+
 describe('databases and collations', () => {
   it('replaces the database list from records or arrays', () => {
     let state = run(setDatabases(null, [{ SCHEMA_NAME: 'a', DEFAULT_COLLATION_NAME: 'x' }]));

@@ -1,8 +1,9 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { LoadStatus } from '../../types/status';
+import type { LoadStatus } from '../../types/status';
 import { isServerSwitch } from '../servers/serversActions';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
+import { createLoadRules } from './loadRules';
 import type { TableInfo } from './types';
 import type { Column } from './types';
 import { selectColumnsForTable, type ColumnsState } from './columnsSlice';
@@ -36,9 +37,51 @@ function requestedKeys(request: TablesLoadRequest): string[] {
 
 const compareCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+const rules = createLoadRules<TablesLoadRequest, 'statusByKey', 'dataByQueryId'>(
+  'statusByKey',
+  'dataByQueryId',
+  requestedKeys,
+);
+
+/** A full load ("*" or no names) marks each listed table it did not return deleted; a partial one, its names. */
+function storeTables(
+  state: TablesState,
+  request: TablesLoadRequest,
+  tables: readonly TableInfo[],
+): TablesState {
+  const { database } = request;
+  const asked = request.tables === '*' || request.tables.length === 0 ? null : request.tables;
+  const askedNames = asked && new Set(asked);
+  const current = state.namesByDatabase[database];
+  const list = [...(current ?? [])];
+  const byName = { ...state.byName };
+  const seen = new Set<string>();
+  for (const table of tables) {
+    // information_schema compares names without case: keep only the names asked for
+    if (table.database !== database || (askedNames && !askedNames.has(table.name))) continue;
+    const key = getSchemaTableKey(table.database, table.name);
+    if (!list.includes(key)) list.push(key);
+    byName[key] = table;
+    seen.add(key);
+  }
+  list.sort(compareCodeUnits);
+  const candidates = asked ? asked.map((name) => getSchemaTableKey(database, name)) : list;
+  for (const key of candidates) {
+    const record = byName[key];
+    if (!seen.has(key) && record && !record.isDeleted) byName[key] = { ...record, isDeleted: true };
+  }
+  // an unchanged list and untouched records keep their identity, as readers memoise on them
+  const namesByDatabase =
+    current && isSameList(current, list)
+      ? state.namesByDatabase
+      : { ...state.namesByDatabase, [database]: list };
+  return { ...state, namesByDatabase, byName };
+}
+
 const tablesSlice = createSlice({
   name: 'tables',
   initialState: tablesInitialState,
+  // Each case builds its answer (immer takes a returned state only from a reducer that left the draft alone).
   reducers: {
     setTablesLoadQueued(
       state,
@@ -46,50 +89,23 @@ const tablesSlice = createSlice({
         payload,
       }: PayloadAction<{ queryId: string; serverId: number; schema: string; tables: '*' | string[] }>,
     ) {
-      const request: TablesLoadRequest = {
+      return rules.queued(state, payload.queryId, {
         serverId: payload.serverId,
         database: payload.schema,
         tables: payload.tables === '*' ? '*' : [...payload.tables],
-      };
-      state.dataByQueryId[payload.queryId] = request;
-      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Queued;
+      });
     },
     setTablesLoadDone(
       state,
       // the server the list came from, for readers that match records across servers
       { payload }: PayloadAction<{ queryId: string; tables: TableInfo[]; serverId?: number }>,
     ) {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return;
-      const { database } = request;
-      const isFullLoad = request.tables === '*' || request.tables.length === 0;
-      const asked = isFullLoad ? null : new Set(request.tables);
-      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Done;
-      const list = state.namesByDatabase[database] ?? [];
-      const seen = new Set<string>();
-      for (const table of payload.tables ?? []) {
-        // information_schema compares names without case: keep only the names asked for
-        if (table.database !== database || (asked && !asked.has(table.name))) continue;
-        const key = getSchemaTableKey(table.database, table.name);
-        if (!list.includes(key)) list.push(key);
-        state.byName[key] = table;
-        seen.add(key);
-      }
-      list.sort(compareCodeUnits);
-      state.namesByDatabase[database] = list;
-      const candidates = isFullLoad
-        ? list
-        : (request.tables as string[]).map((name) => getSchemaTableKey(database, name));
-      for (const key of candidates) {
-        if (!seen.has(key) && state.byName[key]) state.byName[key].isDeleted = true;
-      }
-      delete state.dataByQueryId[payload.queryId];
+      return rules.done(state, payload.queryId, (current, request) =>
+        storeTables(current, request, payload.tables ?? []),
+      );
     },
     setTablesLoadFailed(state, { payload }: PayloadAction<{ queryId: string }>) {
-      const request = state.dataByQueryId[payload.queryId];
-      if (!request) return;
-      for (const key of requestedKeys(request)) state.statusByKey[key] = LoadStatus.Failed;
-      delete state.dataByQueryId[payload.queryId];
+      return rules.failed(state, payload.queryId);
     },
   },
   extraReducers: (builder) => {
