@@ -34,13 +34,7 @@ export const layersRule = {
   meta: {
     type: 'problem',
     docs: { description: 'keeps imports inside the layer rules and features behind their index.ts' },
-    schema: [
-      {
-        type: 'object',
-        properties: { features: { type: 'boolean' } },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       layer: '{{from}} code must not import {{to}} code ({{spec}}).',
       feature: 'Feature "{{from}}" reaches feature "{{to}}" only through its index.ts ({{spec}}).',
@@ -51,7 +45,8 @@ export const layersRule = {
     const file = path.relative(cwd, context.filename);
     const from = layerOf(file);
     if (!from || TEST_FILE.test(file)) return {};
-    const ownFeature = context.options[0]?.features ? featureOf(file) : null;
+    // Page code outside any feature (app, sql, ui) reaches features through their index too.
+    const ownFeature = from === 'page' ? (featureOf(file) ?? '') : null;
     const check = (node) => {
       const spec = node?.value;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
@@ -66,8 +61,12 @@ export const layersRule = {
         targetParts[0] === 'src' && targetParts[1] === 'page' && targetParts[2] === 'features'
           ? targetParts[3]
           : null;
-      if (ownFeature && targetFeature && targetFeature !== ownFeature && !isFeatureIndex(target)) {
-        context.report({ node, messageId: 'feature', data: { from: ownFeature, to: targetFeature, spec } });
+      if (ownFeature !== null && targetFeature && targetFeature !== ownFeature && !isFeatureIndex(target)) {
+        context.report({
+          node,
+          messageId: 'feature',
+          data: { from: ownFeature || 'page', to: targetFeature, spec },
+        });
       }
     };
     return {

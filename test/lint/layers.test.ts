@@ -22,6 +22,21 @@ describe('the layer rules of lint', () => {
     ['src/node/probe.ts', '../bridge/events', 'node code must not import bridge code'],
     ['src/shared/sql/probe.ts', '../../page/sql/classify', 'shared code must not import page code'],
     ['src/shared/probe.ts', '../node/files', 'shared code must not import node code'],
+    [
+      'src/page/features/tabs/probe.ts',
+      '../queue/queriesQueueSlice',
+      'reaches feature "queue" only through its index.ts',
+    ],
+    [
+      'src/page/features/structure/views/probe.tsx',
+      '../../tabs/tabsActions',
+      'reaches feature "tabs" only through its index.ts',
+    ],
+    [
+      'src/page/app/store/probe.ts',
+      '../../features/tabs/tabsSlice',
+      'reaches feature "tabs" only through its index.ts',
+    ],
   ])('%s may not import %s', async (file, spec, message) => {
     expect(await layerMessages(file, spec)).toEqual([expect.stringContaining(message)]);
   });
@@ -32,6 +47,10 @@ describe('the layer rules of lint', () => {
     ['src/host/probe.ts', '../node/cdpPipe'],
     ['src/host/probe.ts', '../shared/channel'],
     ['src/shared/probe.ts', './sql/lexer'],
+    ['src/page/features/tabs/probe.ts', '../queue'],
+    ['src/page/features/tabs/probe.ts', '../queue/index'],
+    ['src/page/features/tabs/probe.ts', './tabsSlice'],
+    ['src/page/app/store/probe.ts', '../../features/tabs'],
     // Tests drive the real parts across layers.
     ['src/page/app/probe.test.ts', '../../bridge/crypt/crypt'],
   ])('%s may import %s', async (file, spec) => {

@@ -1,7 +1,7 @@
 import { Route, Routes } from 'react-router-dom';
 import { bridge } from '../bridge';
-import { DbPage } from '../features/database/DbPage';
-import { Home } from '../features/home/Home';
+import { DbPage } from '../features/database';
+import { Home } from '../features/home';
 import { ROUTES } from './routes';
 
 function AppVersionFooter() {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { bridge } from '../bridge';
 import type { AppStore } from './store';
-import { QueueRunner, type RunnerBridge } from '../features/queue/runner';
+import { QueueRunner, type RunnerBridge } from '../features/queue';
 import { COMPLETION_HANDLERS } from './completionHandlers';
 
 /** The page's query engine: no view; every statement of the page reaches the bridge through it. */

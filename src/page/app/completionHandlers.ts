@@ -1,14 +1,10 @@
 // The queue's completion handlers, one for each purpose of a statement, each from the feature it serves.
 import { QueryType } from '../types/queriesQueue';
-import { switchDatabaseCompletion } from '../features/connections/completion';
-import { addDatabaseCompletion } from '../features/databasesManagement/completion';
-import type { CompletionHandler } from '../features/queue/completion';
-import { saveRecordFormsCompletion } from '../features/recordForms/completion';
-import {
-  customQueryCompletion,
-  inlineEditCompletion,
-  paginationCompletion,
-} from '../features/results/completion';
+import { switchDatabaseCompletion } from '../features/connections';
+import { addDatabaseCompletion } from '../features/databasesManagement';
+import type { CompletionHandler } from '../features/queue';
+import { saveRecordFormsCompletion } from '../features/recordForms';
+import { customQueryCompletion, inlineEditCompletion, paginationCompletion } from '../features/results';
 import {
   loadCollationsCompletion,
   loadCollationsUsedByDatabaseCompletion,
@@ -18,13 +14,13 @@ import {
   loadIndexesCompletion,
   loadPrimaryIndexesCompletion,
   loadTablesCompletion,
-} from '../features/schemaCache/completion';
-import { editTableCompletion } from '../features/structure/completion';
+} from '../features/schemaCache';
+import { editTableCompletion } from '../features/structure';
 import {
   deleteDatabasesCompletion,
   deleteRecordsCompletion,
   deleteTablesCompletion,
-} from '../features/tabProcesses/completion';
+} from '../features/tabProcesses';
 
 export const COMPLETION_HANDLERS = {
   [QueryType.LoadCollations]: loadCollationsCompletion,

@@ -1,34 +1,38 @@
 import { combineReducers } from '@reduxjs/toolkit';
-import collations from '../../features/schemaCache/collationsSlice';
-import columns from '../../features/schemaCache/columnsSlice';
-import connections from '../../features/connections/connectionsSlice';
-import customQueries from '../../features/results/customQueriesSlice';
-import databases from '../../features/schemaCache/databasesSlice';
-import databaseForms from '../../features/databasesManagement/databaseFormsSlice';
-import databasesDeletions from '../../features/tabProcesses/databasesDeletionsSlice';
-import indexes from '../../features/schemaCache/indexesSlice';
-import foreignKeys from '../../features/schemaCache/foreignKeysSlice';
-import modals from '../../features/modals/modalsSlice';
-import queriesQueue from '../../features/queue/queriesQueueSlice';
-import restoreView from '../../features/restoreView/restoreViewSlice';
-import notifications from '../../features/notifications/notificationsSlice';
-import servers from '../../features/servers/serversSlice';
-import serversModal from '../../features/servers/serversModalSlice';
-import settings from '../../features/settings/settingsSlice';
-import liveSettings from '../../features/settings/liveSettingsSlice';
-import tables from '../../features/schemaCache/tablesSlice';
-import tablesUpdates from '../../features/structure/tablesUpdatesSlice';
-import tablesDeletions from '../../features/tabProcesses/tablesDeletionsSlice';
-import tabs from '../../features/tabs/tabsSlice';
-import workspaces from '../../features/servers/workspacesSlice';
-import recordForms from '../../features/recordForms/recordFormsSlice';
-import recordsExports from '../../features/tabProcesses/recordsExportsSlice';
-import recordsDeletions from '../../features/tabProcesses/recordsDeletionsSlice';
-import exportForms from '../../features/exports/exportFormsSlice';
-import exportLibrary from '../../features/exportLibrary/exportLibrarySlice';
-import tablesManagement from '../../features/tablesManagement/tablesManagementSlice';
-import importForms from '../../features/imports/importFormsSlice';
-import importNew from '../../features/imports/importNewSlice';
+import {
+  collationsReducer as collations,
+  columnsReducer as columns,
+  databasesReducer as databases,
+  indexesReducer as indexes,
+  foreignKeysReducer as foreignKeys,
+  tablesReducer as tables,
+} from '../../features/schemaCache';
+import { connectionsReducer as connections } from '../../features/connections';
+import { customQueriesReducer as customQueries } from '../../features/results';
+import { databaseFormsReducer as databaseForms } from '../../features/databasesManagement';
+import {
+  databasesDeletionsReducer as databasesDeletions,
+  tablesDeletionsReducer as tablesDeletions,
+  recordsExportsReducer as recordsExports,
+  recordsDeletionsReducer as recordsDeletions,
+} from '../../features/tabProcesses';
+import { modalsReducer as modals } from '../../features/modals';
+import { queriesQueueReducer as queriesQueue } from '../../features/queue';
+import { restoreViewReducer as restoreView } from '../../features/restoreView';
+import { notificationsReducer as notifications } from '../../features/notifications';
+import {
+  serversReducer as servers,
+  serversModalReducer as serversModal,
+  workspacesReducer as workspaces,
+} from '../../features/servers';
+import { settingsReducer as settings, liveSettingsReducer as liveSettings } from '../../features/settings';
+import { tablesUpdatesReducer as tablesUpdates } from '../../features/structure';
+import { tabsReducer as tabs } from '../../features/tabs';
+import { recordFormsReducer as recordForms } from '../../features/recordForms';
+import { exportFormsReducer as exportForms } from '../../features/exports';
+import { exportLibraryReducer as exportLibrary } from '../../features/exportLibrary';
+import { tablesManagementReducer as tablesManagement } from '../../features/tablesManagement';
+import { importFormsReducer as importForms, importNewReducer as importNew } from '../../features/imports';
 import { enableBatching } from './batch';
 
 // The order is the order in which the parts see each action.

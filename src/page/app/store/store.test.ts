@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseConfig } from '../../../../test/support/serverRecords';
 import { ConnectionKind } from '../../../shared/types/connections';

@@ -1,5 +1,5 @@
 // How a connection takes the outcome of a switch of its database.
-import type { CompletionHandler } from '../queue/completion';
+import type { CompletionHandler } from '../queue';
 import { setConnectionDatabase } from './connectionsActions';
 
 export const switchDatabaseCompletion: CompletionHandler = {

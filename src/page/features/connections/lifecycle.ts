@@ -26,13 +26,10 @@ import {
   showConnectingScreen,
   updateConnection,
 } from './connectionsActions';
-import { queueDatabaseList } from '../schemaCache/databaseListActions';
-import { setDatabases } from '../schemaCache/databasesActions';
-import { addModal } from '../modals/modalsActions';
-import { setCurrentServer } from '../servers/serversActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
-import { selectUserSetting } from '../settings/useUserSetting';
-import { masterPasswordRequested } from '../settings/settingsSlice';
+import { queueDatabaseList, setDatabases } from '../schemaCache';
+import { addModal } from '../modals';
+import { setCurrentServer, setCurrentWorkspace } from '../servers';
+import { selectUserSetting, masterPasswordRequested } from '../settings';
 import type { RootState } from '../../app/store/rootReducer';
 import { onePassAtATime } from '../../app/store/onePassAtATime';
 import { configForStore, convertServerToConnectionConfig, isConnectablePort, resumeConfig } from './config';

@@ -5,8 +5,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import type { RootState } from '../../app/store/rootReducer';
 import { writeClipboardText } from '../../ui/clipboard';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
-import type { QueuedQuery } from '../queue/types';
+import { addQueryToQueue, type QueuedQuery } from '../queue';
 import { CMItemWithStatus } from './CMItem';
 import type { ContextMenuItemBinding } from './useContextMenu';
 

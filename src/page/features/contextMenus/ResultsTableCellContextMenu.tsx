@@ -1,11 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { writeClipboardText } from '../../ui/clipboard';
-import { getCellText } from '../results/cells';
-import type { CellMenuData } from '../results/gridModel';
-import { recordsDeletionAction } from '../results/recordsDeletion';
-import type { DiscardRequests } from '../results/useDiscardRequest';
-import { createRecordsExport } from '../tabProcesses/recordsExportsSlice';
+import { getCellText, type CellMenuData, recordsDeletionAction, type DiscardRequests } from '../results';
+import { createRecordsExport } from '../tabProcesses';
 import { CMDivider, CMItem } from './CMItem';
 import { useCurrentTabReader } from './currentTab';
 import type { ContextMenuControls } from './useContextMenu';

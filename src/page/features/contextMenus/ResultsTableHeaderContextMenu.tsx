@@ -2,7 +2,7 @@ import { useDispatch } from 'react-redux';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { writeClipboardText } from '../../ui/clipboard';
 import type { OrderDirection } from '../../sql/mysqlAst';
-import { createRecordsExport } from '../tabProcesses/recordsExportsSlice';
+import { createRecordsExport } from '../tabProcesses';
 import { CMDivider, CMItem, copyLabel } from './CMItem';
 import type { ContextMenuControls } from './useContextMenu';
 

@@ -1,5 +1,5 @@
 import type { Tab } from '../../../shared/types/tabs';
-import { useCloseTab } from '../tabs/useTabCommands';
+import { useCloseTab } from '../tabs';
 import { CMItem } from './CMItem';
 import type { ContextMenuControls } from './useContextMenu';
 

@@ -1,9 +1,9 @@
 import { useDispatch } from 'react-redux';
 import { DeletionStatus } from '../../types/deletions';
 import { writeClipboardText } from '../../ui/clipboard';
-import { useIsConnected } from '../connections/useIsConnected';
+import { useIsConnected } from '../connections';
+import { createTablesDeletion } from '../tabProcesses';
 import { useInitExportForm } from '../exports';
-import { createTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';
 import { CMDivider, CMItem, copyLabel } from './CMItem';
 import { CMItemCopyCreateTable } from './CMItemCopyCreateTable';
 import { useCurrentTabReader } from './currentTab';

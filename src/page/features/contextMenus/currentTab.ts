@@ -1,7 +1,7 @@
 import { useStore } from 'react-redux';
 import type { Tab } from '../../../shared/types/tabs';
 import type { RootState } from '../../app/store/rootReducer';
-import { selectCurrentTab } from '../shell/shellState';
+import { selectCurrentTab } from '../shell';
 
 /** Reads the current workspace's current tab at the moment of the choice. */
 export function useCurrentTabReader(): () => Tab | null {

@@ -1,10 +1,10 @@
+export { type CellMenuInput, ResultsTableCellContextMenu } from './ResultsTableCellContextMenu';
+export { type HeaderMenuInput, ResultsTableHeaderContextMenu } from './ResultsTableHeaderContextMenu';
+export { TabContextMenu } from './TabContextMenu';
+export { TablesListItemContextMenu } from './TablesListItemContextMenu';
 export {
-  useContextMenu,
   type ContextMenu,
   type ContextMenuControls,
   type ContextMenuItemBinding,
+  useContextMenu,
 } from './useContextMenu';
-export { TabContextMenu } from './TabContextMenu';
-export { TablesListItemContextMenu } from './TablesListItemContextMenu';
-export { ResultsTableCellContextMenu, type CellMenuInput } from './ResultsTableCellContextMenu';
-export { ResultsTableHeaderContextMenu, type HeaderMenuInput } from './ResultsTableHeaderContextMenu';

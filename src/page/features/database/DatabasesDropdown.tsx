@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import type { Database } from '../schemaCache/types';
-import { useIsConnected } from '../connections/useIsConnected';
-import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
+import type { Database } from '../schemaCache';
+import { useIsConnected } from '../connections';
+import { useSafeTabNavigation } from '../tabs';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from './useDatabaseChooserActions';
 import { UniversalDropdown } from '../../ui/options/UniversalDropdown';
 import { Icon } from '../../ui/Icon';

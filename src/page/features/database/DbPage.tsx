@@ -2,25 +2,17 @@ import { useCallback } from 'react';
 import { Navigate } from 'react-router-dom';
 import { useDispatch, useSelector } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { setCurrentTab } from '../tabs/tabsActions';
-import { ROUTES } from '../../app/routes';
-import { ConnectingScreenContainer } from '../connections/ConnectingScreen';
-import { HeaderContainer } from '../shell/header/HeaderContainer';
-import { selectCurrentTab } from '../shell/shellState';
-import { useDatabases } from '../schemaCache/useSchema';
-import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
-import { getTabsForWorkspaceSelector } from '../tabs/tabsSelectors';
+import { setCurrentTab, useSafeTabNavigation, getTabsForWorkspaceSelector, Tabs } from '../tabs';
+import { ConnectingScreenContainer } from '../connections';
+import { HeaderContainer, selectCurrentTab, Layout, MainContent, Sidebar, ADD_TABLE_KEY } from '../shell';
 import {
+  useDatabases,
   getCurrentTabTableEntity,
   getTablesForDatabaseSelector,
   getTablesLoadStatusSelector,
-} from '../schemaCache/tablesSlice';
+} from '../schemaCache';
+import { ROUTES } from '../../app/routes';
 import type { RootState } from '../../app/store/rootReducer';
-import { Layout } from '../shell/layout/Layout';
-import { MainContent } from '../shell/layout/MainContent';
-import { Sidebar } from '../shell/layout/Sidebar';
-import { Tabs } from '../tabs/Tabs';
-import { ADD_TABLE_KEY } from '../shell/layout/TablesList';
 import { StructureDialogs } from './StructureFooter';
 import { TabProcess } from '../tabProcesses';
 import { TabContent } from './TabContent';

@@ -1,9 +1,8 @@
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
-import type { Database, TableInfo } from '../schemaCache/types';
-import { SidebarDatabasesList } from '../shell/layout/SidebarDatabasesList';
-import { TablesList } from '../shell/layout/TablesList';
-import type { PageAddTab } from '../tabs/Tabs';
+import type { Database, TableInfo } from '../schemaCache';
+import { SidebarDatabasesList, TablesList } from '../shell';
+import type { PageAddTab } from '../tabs';
 import { DatabasesDropdown } from './DatabasesDropdown';
 import { TablesListItemContextMenu, useContextMenu } from '../contextMenus';
 

@@ -2,9 +2,8 @@
 import Button from 'react-bootstrap/Button';
 import { shallowEqual, useSelector } from 'react-redux';
 import { SubmitStatus } from '../../../shared/types/types';
-import { ConfirmModal } from '../modals/ConfirmModal';
-import { QueryPreviewModal } from '../modals/QueryPreviewModal';
-import { useIsConnected } from '../connections/useIsConnected';
+import { ConfirmModal, QueryPreviewModal } from '../modals';
+import { useIsConnected } from '../connections';
 import type { RootState } from '../../app/store/rootReducer';
 import { Icon } from '../../ui/Icon';
 import { selectStructureEdit, structureFooterState } from './structureSave';

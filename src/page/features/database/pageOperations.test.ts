@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';

@@ -4,20 +4,22 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
-import { deleteModal } from '../modals/modalsActions';
-import { addTabQueryToQueue } from '../queue/queriesQueueActions';
-import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
-import { switchDatabaseActions, tableDataQueries } from '../schemaCache/useSchema';
+import { deleteModal } from '../modals';
+import { addTabQueryToQueue } from '../queue';
+import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs';
+import { switchDatabaseActions, tableDataQueries, getSchemaTableKey } from '../schemaCache';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,
   switchCustomQueryEditMode,
   updateCustomQueryValue,
-} from '../results/customQueriesSlice';
+  completeConditions,
+  generatePendingChangesData,
+  PendingChangeType,
+  type CellValue,
+  type CustomQueryResult,
+} from '../results';
 import type { RootState } from '../../app/store/rootReducer';
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
-import { completeConditions, generatePendingChangesData } from '../results/pendingChanges';
-import { PendingChangeType, type CellValue, type CustomQueryResult } from '../results/types';
 import { getSaveInlineEditQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery } from '../../sql/gridQuery';

@@ -6,14 +6,9 @@ import { QueryType, StatementType, type StatementMeta } from '../../types/querie
 import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal } from '../modals/modalsActions';
-import { addTabQueryToQueue } from '../queue/queriesQueueActions';
-import {
-  setCurrentTabDatabase,
-  setTabContentType,
-  setTabTable,
-  updateTabViewSettings,
-} from '../tabs/tabsActions';
+import { addModal } from '../modals';
+import { addTabQueryToQueue } from '../queue';
+import { setCurrentTabDatabase, setTabContentType, setTabTable, updateTabViewSettings } from '../tabs';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery, getPaginationTotalQuery } from '../../sql/gridQuery';
 import { splitQueriesString } from '../../sql/splitter';

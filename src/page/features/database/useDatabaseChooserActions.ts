@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { UniversalDropdownAction } from '../../ui/options/UniversalDropdown';
 import type { KeyModifiers } from '../../ui/options/types';
-import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
-import { useOpenDatabaseForm, useOpenManageDatabases } from '../tabs/useTabNavigation';
+import { useSafeTabNavigation, useOpenDatabaseForm, useOpenManageDatabases } from '../tabs';
 
 export interface DatabaseChooserIcons {
   manage: ReactNode;

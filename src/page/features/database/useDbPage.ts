@@ -9,10 +9,10 @@ import {
   setCurrentTabView as setCurrentTabViewAction,
   setTabContentType,
   updateTabViewSettings,
-} from '../tabs/tabsActions';
-import type { DoSafeNavigation } from '../tabs/SafeTabNavigationContext';
-import { selectCurrentTab } from '../shell/shellState';
-import { selectUserSetting } from '../settings/useUserSetting';
+  type DoSafeNavigation,
+} from '../tabs';
+import { selectCurrentTab } from '../shell';
+import { selectUserSetting } from '../settings';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import type { SaveInlineEdit, SwitchEditMode } from '../queryView';

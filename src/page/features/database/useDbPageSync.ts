@@ -8,16 +8,11 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { Tab } from '../../../shared/types/tabs';
-import {
-  addTab,
-  setCurrentTabDatabase,
-  setTabCurrentServer,
-  setTabHasPendingChanges,
-} from '../tabs/tabsActions';
-import { selectCustomQueriesForTab } from '../results/customQueriesSlice';
+import { addTab, setCurrentTabDatabase, setTabCurrentServer, setTabHasPendingChanges } from '../tabs';
+import { selectCustomQueriesForTab } from '../results';
+import { getSchemaKey } from '../schemaCache';
+import { userConnectionUid } from '../connections';
 import type { RootState } from '../../app/store/rootReducer';
-import { getSchemaKey } from '../schemaCache/cacheKeys';
-import { userConnectionUid } from '../connections/uids';
 
 export interface DbPageSyncInputs {
   workspaceId: number | null;

@@ -2,8 +2,8 @@
 // and bringing a newly added column's name into view.
 import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { setCurrentTabView } from '../tabs/tabsActions';
-import { selectCurrentTab } from '../shell/shellState';
+import { setCurrentTabView } from '../tabs';
+import { selectCurrentTab } from '../shell';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import { structurePreviewText, structureReset, structureSubmitActions } from './structureSave';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
-import { useDatabases, useSwitchDatabase } from '../schemaCache/useSchema';
-import { useOpenDatabaseForm } from '../tabs/useTabNavigation';
+import { useDatabases, useSwitchDatabase } from '../schemaCache';
+import { useOpenDatabaseForm } from '../tabs';
 import { Icon } from '../../ui/Icon';
 import { useInitExportForm } from '../exports';
 import { useDatabasesDeletion } from '../tabProcesses';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import { ViewTabs } from '../tabs/ViewTabs';
-import { useGridContext } from '../shell/layout/GridContext';
+import { ViewTabs } from '../tabs';
+import { useGridContext } from '../shell';
+import type { TableInfo } from '../schemaCache';
 import { ResizableEditorBox } from '../queryView';
 import { useWindowSize } from '../../ui/hooks/useWindowSize';
-import type { TableInfo } from '../schemaCache/types';
 
 // The tab bar, the view links and the panel's margins above and below the list.
 const LIST_WINDOW_MARGIN = 130;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useUserSetting } from '../settings/useUserSetting';
+import { useUserSetting } from '../settings';
 import { ListStateRow } from './ListStateRow';
 import { ManagementSearchBox } from './ManagementSearchBox';
 import type { ManagementList } from './useManagementList';

@@ -1,8 +1,8 @@
 // How the create-database form takes the outcome of its CREATE DATABASE.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { SubmitStatus } from '../../../shared/types/types';
-import { outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
-import { queueDatabaseList } from '../schemaCache/databaseListActions';
+import { outcomeToast, type CompletionHandler, type Outcome } from '../queue';
+import { queueDatabaseList } from '../schemaCache';
 import { databaseFormsActions } from './databaseFormsSlice';
 
 /** A created database joins the server's list. */

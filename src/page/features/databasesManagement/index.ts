@@ -1,6 +1,12 @@
-export { registerDatabasesManagementViews, ManagementEditor } from './registerViews';
-// The Manage Tables view is drawn in the same frame, list and row actions.
+export {
+  databaseFormsActions,
+  default as databaseFormsReducer,
+  formBySubmitQueryId,
+  markSubmitted,
+} from './databaseFormsSlice';
+export { addDatabaseCompletion, databaseListRefresh } from './completion';
+export { useManagementList } from './useManagementList';
+export { ActionButton } from './ActionButton';
 export { ManagementFrame } from './ManagementFrame';
 export { ManagementTable } from './ManagementTable';
-export { ActionButton } from './ActionButton';
-export { useManagementList } from './useManagementList';
+export { ManagementEditor, registerDatabasesManagementViews } from './registerViews';

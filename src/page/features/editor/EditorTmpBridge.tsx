@@ -1,4 +1,4 @@
-import { useBasicColumnsByTable } from '../schemaCache/useSchema';
+import { useBasicColumnsByTable } from '../schemaCache';
 import { Editor } from './Editor';
 
 export interface EditorTmpBridgeProps {

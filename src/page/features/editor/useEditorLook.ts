@@ -6,8 +6,7 @@ import {
   type UserSettings,
 } from '../../../shared/settings/userSettings';
 import { ThemeType } from '../../../shared/types/settings';
-import { useSettingsValue } from '../settings/useSettingsValue';
-import type { SettingsState } from '../settings/settingsSlice';
+import { useSettingsValue, type SettingsState } from '../settings';
 import type { CodeEditorLook } from './CodeEditor';
 import { editorThemeFor, type ColorScheme } from './themes';
 

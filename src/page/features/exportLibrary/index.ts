@@ -1,2 +1,3 @@
+export { default as exportLibraryReducer } from './exportLibrarySlice';
 export { useAddExportFormToSqlite } from './recordExport';
 export { registerExportLibraryView } from './registerViews';

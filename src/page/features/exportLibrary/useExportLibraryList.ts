@@ -3,7 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { shallowEqual } from 'react-redux';
 import { bridge } from '../../bridge';
 import type { RootState } from '../../app/store/rootReducer';
-import { blockingAlert } from '../settings/settingsActions';
+import { blockingAlert } from '../settings';
 import {
   EXPORT_LIBRARY_PER_PAGE,
   addExportLibraryList,

@@ -7,7 +7,7 @@ import type { RootState } from '../../app/store/rootReducer';
 import type { ExportDoneEvent } from '../../../shared/types/exportRun';
 import { ExportStatus } from '../../../shared/types/exportForms';
 import { NotificationInfoType } from '../../types/notifications';
-import { addNotification } from '../notifications/notificationsSlice';
+import { addNotification } from '../notifications';
 import { useAddExportFormToSqlite } from '../exportLibrary';
 import { updateExportForm, type ExportForm } from './exportFormsSlice';
 

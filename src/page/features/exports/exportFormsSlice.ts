@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { setTabTable } from '../tabs/tabsActions';
+import { setTabTable } from '../tabs';
 import { dropTabForm } from '../../app/store/formsByTab';
 import type { FormsByTab } from '../../app/store/formsByTab';
 import {

@@ -1,7 +1,7 @@
 // Export preferences as the export form reads them: a few hold another value while no settings are loaded.
 import type { UserSettingKey, UserSettings } from '../../../shared/settings/userSettings';
 import type { RootState } from '../../app/store/rootReducer';
-import { selectUserSetting } from '../settings/useUserSetting';
+import { selectUserSetting } from '../settings';
 
 type WithSettings = Pick<RootState, 'settings'>;
 

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../app/store/rootReducer';
 import { getQueryMetaByQuery } from '../../sql/classify';
-import { selectCustomQueriesForTab } from '../results/customQueriesSlice';
-import type { CustomQueryResult } from '../results/types';
+import { selectCustomQueriesForTab, type CustomQueryResult } from '../results';
 import { withoutPaging, type ExportableQuery } from './exportFormModel';
 
 export function exportableQueryOf(result: CustomQueryResult): ExportableQuery {

@@ -1,4 +1,4 @@
-import { HeaderContainer } from '../shell/header/HeaderContainer';
+import { HeaderContainer } from '../shell';
 import { HomeWorkspacesContainer } from './HomeWorkspacesContainer';
 
 /** The screen of the route "/": the header and, centred below it, the servers. */

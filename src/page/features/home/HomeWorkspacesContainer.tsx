@@ -2,13 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useNavigate } from 'react-router-dom';
 import { SaveSettingsSource, type WorkspacesOrderType } from '../../../shared/types/settings';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
-import { useUserSetting } from '../settings/useUserSetting';
-import { saveSettingsTriggered } from '../settings/settingsSlice';
+import { setCurrentWorkspace, sortWorkspaces, openServersModal } from '../servers';
+import { useUserSetting, saveSettingsTriggered } from '../settings';
 import type { RootState } from '../../app/store/rootReducer';
-import { sortWorkspaces } from '../servers/sortWorkspaces';
 import { ROUTES } from '../../app/routes';
-import { openServersModal } from '../servers/openServersModal';
 import { HomeWorkspaces } from './HomeWorkspaces';
 
 /** The home list wired to the store. */

@@ -19,11 +19,11 @@ import {
 import { ImportErrorMode } from '../../../shared/types/settings';
 import { humanFileSize } from '../../../shared/utils/text';
 import type { RootState } from '../../app/store/rootReducer';
-import { useIsConnected } from '../connections/useIsConnected';
+import { useIsConnected } from '../connections';
+import { ConfirmModal } from '../modals';
+import { useColumns } from '../schemaCache';
+import { selectUserSettings } from '../settings';
 import type { TabViewProps } from '../database';
-import { ConfirmModal } from '../modals/ConfirmModal';
-import { useColumns } from '../schemaCache/useSchema';
-import { selectUserSettings } from '../settings/useSettingsValue';
 import { Icon, type IconName } from '../../ui/Icon';
 import { setImportNewMapping, updateImportNewForm, type ImportNewForm } from './importNewSlice';
 import {

@@ -9,12 +9,8 @@ import {
   type ImportRunResult,
   type LegacyImportResult,
 } from '../../../shared/types/imports';
-import { addNotification } from '../notifications/notificationsSlice';
-import {
-  internalFetchColumns,
-  internalFetchIndexes,
-  internalFetchTables,
-} from '../schemaCache/schemaActions';
+import { addNotification } from '../notifications';
+import { internalFetchColumns, internalFetchIndexes, internalFetchTables } from '../schemaCache';
 import { updateImportForm, type ImportFormsState } from './importFormsSlice';
 import { importNewResultReceived, type ImportNewState } from './importNewSlice';
 

@@ -7,12 +7,13 @@ import {
   proveMasterPassword,
   setMasterPassword,
   submitMasterPassword,
-} from '../settings/settingsActions';
+  masterPasswordStatusUpdated,
+  type SettingsState,
+} from '../settings';
+import { addNotification } from '../notifications';
+import type { AdvancedModalProps } from '../modals';
 import { bridge } from '../../bridge';
-import { addNotification } from '../notifications/notificationsSlice';
-import { masterPasswordStatusUpdated, type SettingsState } from '../settings/settingsSlice';
 import type { AppDispatch } from '../../app/store';
-import type { AdvancedModalProps } from '../modals/ModalsManager';
 import {
   MasterPasswordModal,
   type MasterPasswordField,

@@ -3,7 +3,7 @@ import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { useDialogFocus } from '../../ui/hooks/useDialogFocus';
 import { CopyButton } from '../../ui/CopyButton';
-import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { QueryPreviewBox } from '../editor';
 import { usePreviewHold } from './usePreviewHold';
 
 export interface ConfirmModalProps {

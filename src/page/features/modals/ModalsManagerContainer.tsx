@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { deleteModal } from './modalsActions';
 import { ModalsManager } from './ModalsManager';
-import { useShellSelector } from '../shell/shellState';
+import { useShellSelector } from '../shell';
 import { ADVANCED_MODALS } from './advancedModals';
 
 /** The one host of the store's dialogs, mounted once by the page root. */

@@ -2,7 +2,7 @@ import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { CopyButton } from '../../ui/CopyButton';
 import { Icon } from '../../ui/Icon';
-import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { QueryPreviewBox } from '../editor';
 import { usePreviewHold } from './usePreviewHold';
 
 export interface QueryPreviewModalProps {

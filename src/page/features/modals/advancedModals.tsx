@@ -5,11 +5,11 @@ import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';
 import { LicenseModal } from './LicenseModal';
-import { SettingsModal } from '../settings/SettingsModal';
-import { MasterPasswordModalContainer } from '../masterPassword/MasterPasswordModalContainer';
-import { ServersModalContainer } from '../servers/ServersModalContainer';
+import { SettingsModal } from '../settings';
+import { MasterPasswordModalContainer } from '../masterPassword';
+import { ServersModalContainer } from '../servers';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell';
 import type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
-import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
 
 function AboutModalContainer({ onHide }: AdvancedModalProps) {
   const dispatch = useDispatch();

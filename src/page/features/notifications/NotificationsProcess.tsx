@@ -3,7 +3,7 @@ import Toast from 'react-bootstrap/Toast';
 import ToastContainer from 'react-bootstrap/ToastContainer';
 import { useDispatch, useStore } from 'react-redux';
 import { NotificationInfoType } from '../../types/notifications';
-import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell/shellState';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell';
 import { deleteNotification } from './notificationsSlice';
 import type { Notification } from './types';
 import { Icon } from '../../ui/Icon';

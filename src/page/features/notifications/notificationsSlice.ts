@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { NotificationInfoType } from '../../types/notifications';
-import { deleteTab } from '../tabs/tabsActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { deleteTab } from '../tabs';
+import { setCurrentWorkspace } from '../servers';
 import type { Notification } from './types';
 
 export interface NotificationsState {

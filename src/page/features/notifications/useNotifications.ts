@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { NotificationInfoType } from '../../types/notifications';
 import { addNotification as addNotificationAction } from './notificationsSlice';
-import { selectCurrentTabId, type ShellState } from '../shell/shellState';
+import { selectCurrentTabId, type ShellState } from '../shell';
 
 export interface NotificationRequest {
   /** Absent: the current workspace; null: every workspace. */

@@ -1,9 +1,8 @@
 // The editor in a box the user resizes by its bottom edge; a double click on the edge fits it to the text.
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
-import { EditorTmpBridge, type EditorTmpBridgeProps } from '../editor/EditorTmpBridge';
-import { useGridContext } from '../shell/layout/GridContext';
-import { useEditorAutosizer } from '../editor/useEditorAutosizer';
+import { EditorTmpBridge, type EditorTmpBridgeProps, useEditorAutosizer } from '../editor';
+import { useGridContext } from '../shell';
 
 export const EDITOR_MIN_HEIGHT_PX = 72;
 

@@ -2,8 +2,8 @@
 import './queryView.css';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
-import { EditorTmpBridge } from '../editor/EditorTmpBridge';
-import { useIsConnected } from '../connections/useIsConnected';
+import { EditorTmpBridge } from '../editor';
+import { useIsConnected } from '../connections';
 import { useEditorText } from './useEditorText';
 
 export interface EditorFormProps {

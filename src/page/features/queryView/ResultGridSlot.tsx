@@ -2,9 +2,9 @@
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../types/status';
-import type { addModal } from '../modals/modalsActions';
+import type { addModal } from '../modals';
+import type { CellValue, CustomQueryResult } from '../results';
 import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
-import type { CellValue, CustomQueryResult } from '../results/types';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
 /** Sets a cell's edit status. */

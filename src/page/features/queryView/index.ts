@@ -1,4 +1,5 @@
-export { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
-export { EditorForm, type EditorFormProps } from './EditorForm';
-export type { AddModal, ResultGridSlotProps, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';
 export { ResizableEditorBox } from './EditorBox';
+export { EditorForm, type EditorFormProps } from './EditorForm';
+export { QueryTiming } from './QueryTiming';
+export { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
+export type { AddModal, ResultGridSlotProps, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';

@@ -3,10 +3,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTabQueryToQueue } from '../queue/queriesQueueActions';
-import { updateTabViewSettings } from '../tabs/tabsActions';
-import { updateTableDataSettings } from '../settings/settingsSlice';
-import type { CustomQueryResult } from '../results/types';
+import { addTabQueryToQueue } from '../queue';
+import { updateTabViewSettings } from '../tabs';
+import { updateTableDataSettings } from '../settings';
+import type { CustomQueryResult } from '../results';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../sql/gridQuery';
 import type { OrderDirection } from '../../sql/mysqlAst';

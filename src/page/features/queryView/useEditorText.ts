@@ -4,7 +4,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { batchActions } from '../../app/store/batch';
-import { setCurrentTabView, updateTabViewSettings } from '../tabs/tabsActions';
+import { setCurrentTabView, updateTabViewSettings } from '../tabs';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 

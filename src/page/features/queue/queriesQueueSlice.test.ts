@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, StatementType } from '../../types/queriesQueue';

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
-import { addCustomQuery } from '../results/customQueriesSlice';
-import { TABS_DELETE } from '../tabs/tabsActions';
+import { addCustomQuery } from '../results';
+import { TABS_DELETE } from '../tabs';
 import { addQueryToQueue, updateQueryQueue } from './queriesQueueActions';
 import type { QueuedQuery, QueuedQueryStatus } from './types';
 

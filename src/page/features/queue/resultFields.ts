@@ -1,5 +1,5 @@
 // What a completion brings, in the form the store keeps: result fields and a copy of the results.
-import type { ResultField } from '../results/types';
+import type { ResultField } from '../results';
 
 interface FieldLike {
   name?: unknown;

@@ -7,7 +7,7 @@ import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueActions';
 import type { RootState } from '../../app/store/rootReducer';
 import type { QueuedQuery } from './types';
-import { selectUserSetting } from '../settings/useUserSetting';
+import { selectUserSetting } from '../settings';
 
 export type ExecQuery = (
   uid: string,

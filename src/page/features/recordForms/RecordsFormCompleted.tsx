@@ -1,5 +1,5 @@
 import Button from 'react-bootstrap/Button';
-import { QueryPreviewBox } from '../editor/QueryPreviewBox';
+import { QueryPreviewBox } from '../editor';
 import { CopyButton } from '../../ui/CopyButton';
 import { Icon } from '../../ui/Icon';
 

@@ -1,6 +1,6 @@
 // How the insert form takes the outcome of its INSERT.
 import { NotificationInfoType } from '../../types/notifications';
-import { queryErrorModal, toast, type CompletionHandler } from '../queue/completion';
+import { queryErrorModal, toast, type CompletionHandler } from '../queue';
 import { recordFormsActions } from './recordFormsSlice';
 
 function normaliseInsertId(value: unknown): number | null {

@@ -1,1 +1,3 @@
+export { default as recordFormsReducer, type RecordFormValue } from './recordFormsSlice';
+export { saveRecordFormsCompletion } from './completion';
 export { registerInsertView } from './registerViews';

@@ -3,8 +3,8 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/types';
-import type { Column } from '../schemaCache/types';
-import { formBySubmitQueryId, markSubmitted } from '../databasesManagement/databaseFormsSlice';
+import type { Column } from '../schemaCache';
+import { formBySubmitQueryId, markSubmitted } from '../databasesManagement';
 
 export interface RecordFormValue {
   type: RecordFormDataKind;

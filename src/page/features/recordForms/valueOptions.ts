@@ -2,7 +2,7 @@ import { DataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormValue } from './recordFormsSlice';
 import type { OptionsGroup } from '../../ui/options/types';
-import type { Column } from '../schemaCache/types';
+import type { Column } from '../schemaCache';
 import { insertFormFunctions } from '../../sql/builders';
 
 export type ChooserColumn = Pick<

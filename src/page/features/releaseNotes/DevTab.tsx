@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotificationInfoType } from '../../types/notifications';
 import { TabContentType } from '../../../shared/types/tabs';
-import { addTab } from '../tabs/tabsActions';
+import { addTab } from '../tabs';
+import { selectCurrentTabId } from '../shell';
+import { addNotification } from '../notifications';
 import { bridge } from '../../bridge';
-import { selectCurrentTabId } from '../shell/shellState';
-import { addNotification } from '../notifications/notificationsSlice';
 import type { RootState } from '../../app/store/rootReducer';
 
 const BODIES = ['Database Dropped', 'Export Completed', 'Import Completed', 'Record Inserted'];

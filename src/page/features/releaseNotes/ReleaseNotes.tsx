@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store/rootReducer';
-import logo from '../modals/assets/logo.png';
+import { logoUrl as logo } from '../modals';
 import { prepareNotes } from './prepareNotes';
 import { RELEASE_NOTES } from './releaseNotesData';
 import type { ReleaseNoteItem } from './types';

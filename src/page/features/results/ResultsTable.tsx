@@ -10,13 +10,13 @@ import {
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalKind } from '../../types/modals';
-import type { addModal as addModalAction } from '../modals/modalsActions';
-import { useGridContext } from '../shell/layout/GridContext';
+import type { addModal as addModalAction } from '../modals';
+import { useGridContext } from '../shell';
+import { useIsConnected } from '../connections';
+import { useSafeTabNavigation } from '../tabs';
+import { useSettingsValue } from '../settings';
 import { EditInlineStatus } from '../../types/status';
 import { ExportSource } from '../../../shared/types/exportForms';
-import { useIsConnected } from '../connections/useIsConnected';
-import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
-import { useSettingsValue } from '../settings/useSettingsValue';
 import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from './customQueriesSlice';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/Icon';
-import { QueryTiming } from '../queryView/QueryTiming';
+import { QueryTiming } from '../queryView';
 
 export interface SeveralResultsHeaderProps {
   query: string;

@@ -11,12 +11,12 @@ import {
   type CompletionContext,
   type CompletionHandler,
   type Outcome,
-} from '../queue/completion';
-import { matchedRows } from '../queue/resultFields';
-import type { QueuedQuery } from '../queue/types';
-import { databaseListRefresh } from '../databasesManagement/completion';
-import { statementFollowUp } from '../schemaCache/completion';
-import { databaseDeletionActions } from '../tabProcesses/completion';
+  matchedRows,
+  type QueuedQuery,
+} from '../queue';
+import { databaseListRefresh } from '../databasesManagement';
+import { statementFollowUp } from '../schemaCache';
+import { databaseDeletionActions } from '../tabProcesses';
 import {
   addCustomQuery,
   resetCustomQueryEditModeSuccess,

@@ -2,7 +2,7 @@
 // to a key by their schema, their own table and their own name, never by the alias they are shown
 // under; a key column shown only under another name does not count, and a result that shows two
 // columns under one name is not editable, because edits and lookups address cells by shown name.
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { getSchemaTableKey } from '../schemaCache';
 import type { ResultColumn } from './types';
 
 export interface Editability {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addCustomQuery, findInCustomQueryResults } from './customQueriesSlice';
 import { configureStore } from '../../app/store';

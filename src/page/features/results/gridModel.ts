@@ -1,6 +1,6 @@
 // What a grid derives from its result: which tables and cells can be edited, the keys that identify
 // a record, the field of each cell and whether rows can be selected.
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { getSchemaTableKey } from '../schemaCache';
 import { getRecordConditions } from './pendingChanges';
 import { recordsDeletionGroups } from './recordsDeletion';
 import type { CellValue, ResultCell, ResultField, ResultRecord } from './types';

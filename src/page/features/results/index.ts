@@ -1,5 +1,29 @@
+export { type CellValue, type CustomQueryResult, PendingChangeType, type ResultField } from './types';
+export {
+  addCustomQuery,
+  clearCustomQueryPendingChanges,
+  default as customQueriesReducer,
+  selectCustomQueriesForTab,
+  selectPendingChangesCount,
+  switchCustomQueryEditMode,
+  updateCustomQueryProfiling,
+  updateCustomQueryRecord,
+  updateCustomQueryValue,
+} from './customQueriesSlice';
+export { getCellText } from './cells';
+export {
+  customQueryCompletion,
+  inlineEditCompletion,
+  paginationCompletion,
+  structureFailureActions,
+} from './completion';
+export type { CellMenuData } from './gridModel';
+export { completeConditions, generatePendingChangesData } from './pendingChanges';
+export { recordsDeletionAction } from './recordsDeletion';
+export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
+export { useSelectableRows } from './useSelectableRows';
+export { AutoSaveBar } from './AutoSaveBar';
+export { Pagination } from './Pagination';
 export { ResultsTable, resultTableInputs } from './ResultsTable';
 export { ResultsTablelFind } from './ResultsTablelFind';
-export { AutoSaveBar } from './AutoSaveBar';
-export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
-export { Pagination } from './Pagination';
+export type { DiscardRequests } from './useDiscardRequest';

@@ -3,7 +3,7 @@
 // built for it, so a WHERE never names part of a key.
 import { DeletionStatus } from '../../types/deletions';
 import { getDeleteRecordQuery, getSaveInlineEditQuery } from '../../sql/builders';
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { getSchemaTableKey } from '../schemaCache';
 import {
   PendingChangeType,
   type CellValue,

@@ -1,7 +1,7 @@
 // The grid's question before it discards the pending changes of one field or one record.
 import { useCallback, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { ConfirmModal } from '../modals/ConfirmModal';
+import { ConfirmModal } from '../modals';
 import {
   clearCustomQueryFieldPendingChanges,
   clearCustomQueryRecordPendingChanges,

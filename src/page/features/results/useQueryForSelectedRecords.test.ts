@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { buildResultRecords } from './cells';
 import { field, fieldsOf } from './grid.fixture';

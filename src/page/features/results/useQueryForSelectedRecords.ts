@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { valueLiteral } from '../../../shared/sql/literals';
 import type { RootState } from '../../app/store/rootReducer';
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
+import { getSchemaTableKey } from '../schemaCache';
 import type { CustomQueryResult } from './types';
 
 const DERIVED = quoteIdentifier('_quernix_derived');

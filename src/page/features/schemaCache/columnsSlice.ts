@@ -6,7 +6,7 @@ import {
   setColumnsLoadQueued,
   setColumnsOutdated,
 } from './columnsActions';
-import { isServerSwitch } from '../servers/serversActions';
+import { isServerSwitch } from '../servers';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';
 import { isSameCacheEntry } from './cacheMaps';
 import { createLoadRules, tableKeyOf } from './loadRules';

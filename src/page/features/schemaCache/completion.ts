@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { batchActions, collectInto } from '../../app/store/batch';
-import { setConnectionDatabase } from '../connections/connectionsActions';
+import { setConnectionDatabase } from '../connections';
 import {
   rowsOf,
   structureSubmitQuerySucceeded,
@@ -11,9 +11,9 @@ import {
   type CompletionContext,
   type CompletionHandler,
   type Outcome,
-} from '../queue/completion';
-import type { QueuedQuery } from '../queue/types';
-import { setCurrentTabDatabase, setTabTable } from '../tabs/tabsActions';
+  type QueuedQuery,
+} from '../queue';
+import { setCurrentTabDatabase, setTabTable } from '../tabs';
 import { setCollationsLoadDone, setUsedByDatabaseLoadDone } from './collationsSlice';
 import { setColumnsLoadDone, setColumnsOutdated } from './columnsActions';
 import {

@@ -1,6 +1,6 @@
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { addQueryToQueue } from '../queue';
 
 export const DATABASES_LIST_QUERY =
   'SELECT SCHEMA_NAME, DEFAULT_COLLATION_NAME FROM information_schema.SCHEMATA ORDER BY SCHEMA_NAME ASC;';

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { setDatabases } from './databasesActions';
-import { isServerSwitch } from '../servers/serversActions';
+import { isServerSwitch } from '../servers';
 import { toRowRecords } from './converters';
 import type { Database } from './types';
 

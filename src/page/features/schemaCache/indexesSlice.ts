@@ -8,7 +8,7 @@ import {
   setUniqueIndexes,
   setUniqueIndexesLoadQueued,
 } from './indexesActions';
-import { isServerSwitch } from '../servers/serversActions';
+import { isServerSwitch } from '../servers';
 import { getLoadKey, getSchemaTableKey } from './cacheKeys';
 import { createTableItemsSelector, withoutKey } from './cacheMaps';
 import { createLoadRules, tableKeyOf } from './loadRules';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The metadata queries, converters and store parts against the harness's MariaDB.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import type mysql from 'mysql2/promise';

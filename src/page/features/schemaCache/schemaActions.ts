@@ -15,7 +15,7 @@ import {
 import { setColumnsLoadQueued } from './columnsActions';
 import { setForeignKeysLoadQueued } from './foreignKeysActions';
 import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesActions';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { addQueryToQueue } from '../queue';
 
 type AppDispatch = Dispatch<UnknownAction>;
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../types/status';

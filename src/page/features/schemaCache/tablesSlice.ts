@@ -1,6 +1,6 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { LoadStatus } from '../../types/status';
-import { isServerSwitch } from '../servers/serversActions';
+import { isServerSwitch } from '../servers';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
 import { createLoadRules } from './loadRules';

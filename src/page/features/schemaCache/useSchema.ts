@@ -8,7 +8,9 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
+import { addQueryToQueue } from '../queue';
+import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs';
+import { selectTableDataSettings, selectUserSetting } from '../settings';
 import { SELECT_META, schemaLoadActions } from './schemaActions';
 import {
   internalFetchColumns,
@@ -16,7 +18,6 @@ import {
   internalFetchIndexes,
   internalFetchTables,
 } from './schemaActions';
-import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs/tabsActions';
 import { setTablesLoadQueued } from './tablesSlice';
 import {
   selectCollationsForServer,
@@ -40,8 +41,6 @@ import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from '
 import { setUniqueIndexesLoadQueued } from './indexesActions';
 import { MysqlAst, toOrderDirection } from '../../sql/mysqlAst';
 import { getPaginationTotalQuery } from '../../sql/gridQuery';
-import { selectTableDataSettings } from '../settings/useDataSettings';
-import { selectUserSetting } from '../settings/useUserSetting';
 
 const needsLoad = (status: LoadStatus | null | undefined): boolean =>
   status == null || status === LoadStatus.Outdated;

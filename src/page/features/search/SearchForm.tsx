@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import Button from 'react-bootstrap/Button';
-import { ResetAndPreview } from '../modals/ResetAndPreview';
-import { useIsConnected } from '../connections/useIsConnected';
-import { useColumns } from '../schemaCache/useSchema';
+import { ResetAndPreview } from '../modals';
+import { useIsConnected } from '../connections';
+import { useColumns } from '../schemaCache';
 import { Icon } from '../../ui/Icon';
 import { buildSearchQuery } from '../../sql/builders';
 import {

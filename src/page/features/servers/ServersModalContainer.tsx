@@ -5,11 +5,17 @@ import { ConnectionIntendedFor, ConnectionKind, type Connection } from '../../..
 import { NotificationInfoType } from '../../types/notifications';
 import { SaveSettingsSource } from '../../../shared/types/settings';
 import { bridge } from '../../bridge';
-import { updateConnection } from '../connections/connectionsActions';
-import { getTestConnectionsByServerId } from '../connections/connectionsSelectors';
+import {
+  updateConnection,
+  getTestConnectionsByServerId,
+  convertServerToConnectionConfig,
+  testConnectionUid,
+} from '../connections';
+import { addNotification } from '../notifications';
+import { saveSettingsTriggered, selectUserSetting } from '../settings';
+import type { AdvancedModalProps } from '../modals';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
-import { addNotification } from '../notifications/notificationsSlice';
 import {
   getDefaultServerForm,
   initServersModal,
@@ -18,11 +24,6 @@ import {
   setWorkspaces,
   type ServerForm,
 } from './serversModalSlice';
-import { saveSettingsTriggered } from '../settings/settingsSlice';
-import { convertServerToConnectionConfig } from '../connections/config';
-import { testConnectionUid } from '../connections/uids';
-import type { AdvancedModalProps } from '../modals/ModalsManager';
-import { selectUserSetting } from '../settings/useUserSetting';
 import { ServersModal } from './ServersModal';
 import type { TypedPasswords } from './ServersModalForm';
 import {

@@ -1,4 +1,4 @@
-import { openAdvancedModal } from '../modals/modalsActions';
+import { openAdvancedModal } from '../modals';
 
 /** The one way to open the servers dialog; with `withAdd` it starts with a new server. */
 export function openServersModal(withAdd: boolean) {

@@ -11,8 +11,7 @@ import {
   type TablesDataSettings,
 } from './settingsSlice';
 import type { LiveSettingsState } from './liveSettingsSlice';
-import type { ShellState } from '../shell/shellState';
-import { selectCurrentTab } from '../shell/shellState';
+import { type ShellState, selectCurrentTab } from '../shell';
 
 type ManagerState = ShellState & { settings: SettingsState; liveSettings: LiveSettingsState };
 type DataSettingsBridge = Pick<typeof bridge.settings, 'loadDataSettings' | 'saveDataSettingsFile'>;

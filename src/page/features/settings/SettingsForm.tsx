@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { RawSettingValue } from '../../../shared/settings/userSettings';
 import { NotificationInfoType } from '../../types/notifications';
 import { SaveSettingsSource } from '../../../shared/types/settings';
-import { useNotifications } from '../notifications/useNotifications';
+import { useNotifications } from '../notifications';
 import { changeTheme } from './liveSettingsSlice';
 import { saveSettingsTriggered, type SettingsState } from './settingsSlice';
 import { Icon, type IconName } from '../../ui/Icon';

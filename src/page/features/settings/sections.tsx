@@ -10,7 +10,7 @@ import {
   WorkspacesOrderType,
 } from '../../../shared/types/settings';
 import { DirectorySelect } from '../../ui/DirectorySelect';
-import { EditorSettingsPreview } from '../editor/EditorSettingsPreview';
+import { EditorSettingsPreview } from '../editor';
 import {
   CheckSetting,
   ChooserSetting,

@@ -29,15 +29,9 @@ import { onePassAtATime } from '../../app/store/onePassAtATime';
 import { needsMasterPassword } from './changes';
 import { buildSettingsDocument, type ServerChange, type SettingsChanges } from './save';
 import { migrateSettings } from './settingsMigration';
-import {
-  addModal,
-  advancedModalId,
-  openAdvancedModal,
-  type AdvancedModalName,
-} from '../modals/modalsActions';
-import { setServers } from '../servers/serversActions';
-import { addTab } from '../tabs/tabsActions';
-import { setWorkspaces } from '../servers/workspacesActions';
+import { addModal, advancedModalId, openAdvancedModal, type AdvancedModalName } from '../modals';
+import { setServers, setWorkspaces } from '../servers';
+import { addTab } from '../tabs';
 
 export type SettingsBridge = Pick<BridgeGroups, 'app' | 'settings' | 'crypt'>;
 type SettingsThunk<R> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;

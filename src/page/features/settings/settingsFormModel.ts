@@ -7,7 +7,7 @@ import {
   type UserSettings,
 } from '../../../shared/settings/userSettings';
 import { readUserSetting } from './userSettings';
-import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../editor/themes';
+import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../editor';
 
 /** Every preference with a control: all but the export form's own recent directory. */
 export type FormSettingKey = Exclude<UserSettingKey, 'recentExportDirectory'>;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { baseServer } from '../../../../test/support/serverRecords';
 import { StorePasswordType as T } from '../../../shared/types/servers';

@@ -1,8 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { MasterPasswordStatus, SaveSettingsSource, type ThemeType } from '../../../shared/types/settings';
-import { setCurrentServer } from '../servers/serversActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { setCurrentServer, setCurrentWorkspace } from '../servers';
 import { mergeSettingsChanges } from './changes';
 import type { SettingsChanges } from './save';
 

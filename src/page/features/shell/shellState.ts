@@ -2,10 +2,10 @@
 // hook here works with the page store as well as with the small stores of component tests.
 import { useSelector } from 'react-redux';
 import type { Tab } from '../../../shared/types/tabs';
-import type { ModalsState } from '../modals/modalsSlice';
-import type { NotificationsState } from '../notifications/notificationsSlice';
-import type { TabsState } from '../tabs/tabsSlice';
-import type { WorkspacesState } from '../servers/workspacesSlice';
+import type { ModalsState } from '../modals';
+import type { NotificationsState } from '../notifications';
+import type { TabsState } from '../tabs';
+import type { WorkspacesState } from '../servers';
 
 export interface ShellState {
   modals: ModalsState;

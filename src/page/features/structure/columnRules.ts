@@ -2,8 +2,7 @@
 // with each column's list of changed fields and the part's flag kept in step.
 import { quoteDoubledLiteral } from '../../../shared/sql/literals';
 import { DataType, SimpleDataType, floatPrecisionTypes, isTypeIn } from '../../../shared/types/columns';
-import { convertDataTypeToSimpleDataType } from '../schemaCache/converters';
-import { getModifiedFields } from '../schemaCache/updates';
+import { convertDataTypeToSimpleDataType, getModifiedFields } from '../schemaCache';
 import { splitEnumValues } from '../../sql/enumValues';
 import { newColumnUpdateDefault } from './newItems';
 import type { ColumnUpdate, ColumnsUpdate } from './types';

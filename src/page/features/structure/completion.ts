@@ -1,9 +1,9 @@
 // How a structure edit takes the outcome of its CREATE TABLE or ALTER TABLE.
 import { NotificationInfoType } from '../../types/notifications';
 import { StatementType } from '../../types/queriesQueue';
-import { toast, type CompletionHandler } from '../queue/completion';
-import { structureFailureActions } from '../results/completion';
-import { statementFollowUp } from '../schemaCache/completion';
+import { toast, type CompletionHandler } from '../queue';
+import { structureFailureActions } from '../results';
+import { statementFollowUp } from '../schemaCache';
 
 export const editTableCompletion: CompletionHandler = {
   failed: (ctx, outcome) => [

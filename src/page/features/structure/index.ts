@@ -1,8 +1,7 @@
 // The structure editor: its store part's actions, the records of a tab's edit, and their readers.
-export type { InitialSetPayload } from './tablesUpdatesSlice';
 export type {
-  ColumnUpdate,
   ColumnsUpdate,
+  ColumnUpdate,
   ForeignKeyColumnUpdate,
   ForeignKeysUpdate,
   ForeignKeyUpdate,
@@ -13,5 +12,7 @@ export type {
   TableUpdate,
   TableUpdateMetadata,
 } from './types';
-export type { TableStructureFormProps } from './views/TableStructureForm';
+export { type InitialSetPayload, default as tablesUpdatesReducer } from './tablesUpdatesSlice';
+export { editTableCompletion } from './completion';
 export { registerStructureView } from './views/StructureTabView';
+export type { TableStructureFormProps } from './views/TableStructureForm';

@@ -1,6 +1,6 @@
 // How the user's index and foreign-key edits change their parts, what counts as modified, the auto-increment
 // switch with the index it ensures, and the resets.
-import type { IndexKind } from '../schemaCache/types';
+import type { IndexKind } from '../schemaCache';
 import { digitsValue, updateColumnModified } from './columnRules';
 import type {
   ColumnsUpdate,

@@ -2,8 +2,7 @@
 // items added in the editor.
 import { DataType, SimpleDataType } from '../../../shared/types/columns';
 import { TableTypeEnum } from '../../types/tables';
-import type { Column, TableInfo } from '../schemaCache/types';
-import { convertColumnToColumnUpdate, type ColumnUpdate } from '../schemaCache/updates';
+import { type Column, type TableInfo, convertColumnToColumnUpdate, type ColumnUpdate } from '../schemaCache';
 
 export const DEFAULT_COLUMN_KEYS = ['__default_column_1', '__default_column_2', '__default_column_3'];
 

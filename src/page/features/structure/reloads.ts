@@ -1,12 +1,15 @@
 // Rebuilding an edit's parts from schema-cache loads: unmodified parts always follow the server, and after a
 // successful save every part is rebuilt once.
 import { SubmitStatus } from '../../../shared/types/types';
-import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
 import {
+  type Column,
+  type ForeignKey,
+  type Index,
+  type TableInfo,
   convertColumnsToColumnUpdates,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
-} from '../schemaCache/updates';
+} from '../schemaCache';
 import { convertTableToTableUpdate } from './tableRules';
 import type { StructureEdit, TableUpdateMetadata } from './types';
 

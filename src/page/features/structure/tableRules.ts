@@ -1,6 +1,6 @@
 // The table settings of an edit, the header's flags, and when the editor holds edits back.
 import { SubmitStatus } from '../../../shared/types/types';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../schemaCache';
 import type { StructureEdit, TableUpdate } from './types';
 
 export function convertTableToTableUpdate(table: TableInfo, isNew = false): TableUpdate {

@@ -1,10 +1,22 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setColumnsLoadDone } from '../schemaCache/columnsActions';
-import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysActions';
-import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesActions';
-import { deleteTab, setTabContentType, setTabTable } from '../tabs/tabsActions';
+import {
+  setColumnsLoadDone,
+  setForeignKeysLoadDone,
+  setForeignKeysLoadQueued,
+  setIndexesLoadDone,
+  setIndexesLoadQueued,
+  type Column,
+  type ForeignKey,
+  type Index,
+  type TableInfo,
+  convertColumnsToColumnUpdates,
+  convertForeignKeysToForeignKeysUpdates,
+  convertIndexesToIndexesUpdates,
+  setTablesLoadDone,
+} from '../schemaCache';
+import { deleteTab, setTabContentType, setTabTable } from '../tabs';
 import {
   addColumn,
   reorderColumns,
@@ -46,13 +58,6 @@ import type {
   TableUpdate,
   TableUpdateMetadata,
 } from './types';
-import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
-import {
-  convertColumnsToColumnUpdates,
-  convertForeignKeysToForeignKeysUpdates,
-  convertIndexesToIndexesUpdates,
-} from '../schemaCache/updates';
-import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 
 export interface TablesUpdatesState {
   byTab: Record<number, TableUpdateMetadata>;

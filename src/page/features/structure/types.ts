@@ -1,10 +1,10 @@
 // The records of one tab's structure edit: a header and four parts, each holding the values loaded from the
 // server beside the edited ones.
 import type { SubmitStatus } from '../../../shared/types/types';
-import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../schemaCache/updates';
+import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../schemaCache';
+export type { ForeignKeyColumnUpdate, IndexColumnUpdate } from '../schemaCache';
 
 export type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate };
-export type { ForeignKeyColumnUpdate, IndexColumnUpdate } from '../schemaCache/updates';
 
 export interface TableUpdateMetadata {
   tabId: number;

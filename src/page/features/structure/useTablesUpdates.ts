@@ -4,11 +4,10 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { useColumns, useForeignKeys, useIndexes } from '../schemaCache/useSchema';
+import { useColumns, useForeignKeys, useIndexes, getSchemaTableKey } from '../schemaCache';
+import { userConnectionUid } from '../connections';
 import { tablesUpdatesActions } from './tablesUpdatesSlice';
 import type { RootState } from '../../app/store/rootReducer';
-import { userConnectionUid } from '../connections/uids';
-import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { newTableColumns, newTableDefault } from './newItems';
 import {
   selectColumnsUpdatesByTab,

@@ -4,8 +4,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../types/deletions';
 import { QueryType, StatementType } from '../../types/queriesQueue';
-import { addQueryToQueue } from '../queue/queriesQueueActions';
-import { ConfirmModal } from '../modals/ConfirmModal';
+import { addQueryToQueue } from '../queue';
+import { ConfirmModal } from '../modals';
 import {
   deleteDatabasesDeletion,
   updateDatabasesDeletion,

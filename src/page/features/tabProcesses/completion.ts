@@ -2,10 +2,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import type { RootState } from '../../app/store/rootReducer';
-import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome } from '../queue/completion';
-import { matchedRows } from '../queue/resultFields';
-import { updateCustomQueryRecord } from '../results/customQueriesSlice';
-import { queueDatabaseList } from '../schemaCache/databaseListActions';
+import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome, matchedRows } from '../queue';
+import { updateCustomQueryRecord } from '../results';
+import { queueDatabaseList } from '../schemaCache';
 import { updateDatabasesDeletion } from './databasesDeletionsSlice';
 import { updateRecordsDeletion } from './recordsDeletionsSlice';
 import { updateTablesDeletion } from './tablesDeletionsSlice';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
 import { buildResultRecords } from '../results/cells';

@@ -2,8 +2,7 @@
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { isDecimalNumberText, valueLiteral } from '../../../shared/sql/literals';
 import { DeletionStatus } from '../../types/deletions';
-import { getCellText } from '../results/cells';
-import type { CellValue, CustomQueryResult, ResultField } from '../results/types';
+import { getCellText, type CellValue, type CustomQueryResult, type ResultField } from '../results';
 
 const CRLF = '\r\n';
 const DECIMAL_TYPES = new Set(['float', 'double', 'decimal']);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../schemaCache';
 import { ManagementFrame } from '../databasesManagement';
 import { TablesTable } from './TablesTable';
 

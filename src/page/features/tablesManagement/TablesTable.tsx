@@ -4,17 +4,14 @@ import { useDispatch, useStore } from 'react-redux';
 import { DeletionStatus } from '../../types/deletions';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
-import { setTabContentType } from '../tabs/tabsActions';
-import { useSwitchTable, useTables } from '../schemaCache/useSchema';
-import { addTabWithSettings } from '../tabs/useTabCommands';
-import { useSwitchTabView, useTablesManagement } from '../tabs/useTabNavigation';
-import { createTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';
+import { setTabContentType, addTabWithSettings, useSwitchTabView, useTablesManagement } from '../tabs';
+import { useSwitchTable, useTables, type TableInfo } from '../schemaCache';
+import { createTablesDeletion } from '../tabProcesses';
+import { useSelectableRows } from '../results';
 import type { RootState } from '../../app/store/rootReducer';
 import { Icon } from '../../ui/Icon';
-import type { TableInfo } from '../schemaCache/types';
 import { ActionButton, ManagementTable, useManagementList } from '../databasesManagement';
 import { useInitExportForm } from '../exports';
-import { useSelectableRows } from '../results/useSelectableRows';
 
 const rowsText = (table: TableInfo): string => String(table.tableRows ?? 0);
 

@@ -1,1 +1,6 @@
+export {
+  default as tablesManagementReducer,
+  type TablesManagementTabSettings,
+  updateTablesManagementTabSettings,
+} from './tablesManagementSlice';
 export { registerTablesManagementViews } from './registerViews';

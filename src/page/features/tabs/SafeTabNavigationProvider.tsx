@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { ConfirmModal } from '../modals/ConfirmModal';
+import { ConfirmModal } from '../modals';
+import type { ShellState } from '../shell';
+import { selectPendingChangesCount } from '../results';
 import {
   SafeTabNavigationContext,
   type DoSafeNavigation,
   type SafeTabNavigationOptions,
   type SafeTabNavigationTarget,
 } from './SafeTabNavigationContext';
-import type { ShellState } from '../shell/shellState';
-import { selectPendingChangesCount } from '../results/customQueriesSlice';
 
 type GuardState = ShellState & Parameters<typeof selectPendingChangesCount>[0];
 

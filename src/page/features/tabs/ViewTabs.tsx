@@ -1,7 +1,7 @@
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
 import { useDispatch } from 'react-redux';
 import { setCurrentTabView } from './tabsActions';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../schemaCache';
 import { TableTypeEnum } from '../../types/tables';
 
 type ViewTab = Pick<Tab, 'id' | 'contentType' | 'table' | 'currentDatabase' | 'currentView'>;

@@ -7,7 +7,7 @@ import { addTab, deleteTab, setCurrentTab, setTabName } from './tabsActions';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import { useSafeTabNavigation } from './useSafeTabNavigation';
-import { selectUserSetting, useUserSetting } from '../settings/useUserSetting';
+import { selectUserSetting, useUserSetting } from '../settings';
 
 export type AddTabCommand = (
   activate: boolean,

@@ -5,14 +5,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { TabContentType, type TabView } from '../../../shared/types/tabs';
 import { addTab, setTabContentType, setTabName, setTabTable, updateTabViewSettings } from './tabsActions';
-import { databaseFormsActions } from '../databasesManagement/databaseFormsSlice';
-import {
-  updateTablesManagementTabSettings,
-  type TablesManagementTabSettings,
-} from '../tablesManagement/tablesManagementSlice';
+import { databaseFormsActions } from '../databasesManagement';
+import { updateTablesManagementTabSettings, type TablesManagementTabSettings } from '../tablesManagement';
+import { useSwitchTable } from '../schemaCache';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
-import { useSwitchTable } from '../schemaCache/useSchema';
 
 type OpenTab = (tabId?: number | null) => number | undefined;
 /** The database form's open: with a database name the tab is named "Edit '<name>'". */

@@ -3,7 +3,7 @@ import Form from 'react-bootstrap/Form';
 import { DelayedChangeSearchField } from '../../../ui/DelayedChangeSearchField';
 import { Dropdown } from '../../../ui/options/Dropdown';
 import type { OptionsGroup } from '../../../ui/options/types';
-import { useDatabases, useTables } from '../../schemaCache/useSchema';
+import { useDatabases, useTables } from '../../schemaCache';
 import type { ExportLibraryList } from '../exportLibrarySlice';
 
 export const ALL_DATABASES = '_____all_databases';

@@ -13,12 +13,11 @@ import {
 } from '../../../../shared/types/exportForms';
 import { SaveSettingsSource } from '../../../../shared/types/settings';
 import { NotificationInfoType } from '../../../types/notifications';
-import { ConfirmModal } from '../../modals/ConfirmModal';
-import { useIsConnected } from '../../connections/useIsConnected';
-import { saveSettingsTriggered } from '../../settings/settingsSlice';
-import { selectUserSetting } from '../../settings/useUserSetting';
-import { useSwitchTabContentType } from '../../tabs/useTabNavigation';
-import { useNotifications } from '../../notifications/useNotifications';
+import { ConfirmModal } from '../../modals';
+import { useIsConnected } from '../../connections';
+import { saveSettingsTriggered, selectUserSetting } from '../../settings';
+import { useSwitchTabContentType } from '../../tabs';
+import { useNotifications } from '../../notifications';
 import { useQueryForSelectedRecords } from '../../results';
 import { addExportForm, pathSeparator, updateExportForm } from '../exportFormsSlice';
 import { useExportForms } from '../useExportForms';

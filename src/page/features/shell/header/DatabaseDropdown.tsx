@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { useSafeTabNavigation } from '../../tabs/useSafeTabNavigation';
+import { useSafeTabNavigation } from '../../tabs';
+import { useDatabases, useSwitchDatabase } from '../../schemaCache';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../database';
 import { selectCurrentTab } from '../shellState';
-import { useDatabases, useSwitchDatabase } from '../../schemaCache/useSchema';
-import {
-  useDatabaseChooserActions,
-  type DatabaseChooserIcons,
-} from '../../database/useDatabaseChooserActions';
 import type { RootState } from '../../../app/store/rootReducer';
 import { UniversalDropdown } from '../../../ui/options/UniversalDropdown';
 import { Icon } from '../../../ui/Icon';

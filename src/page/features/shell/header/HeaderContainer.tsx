@@ -2,11 +2,10 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../../shared/types/connections';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { setForceReconnect } from '../../connections/connectionsActions';
-import { setCurrentWorkspace } from '../../servers/workspacesActions';
+import { setForceReconnect, selectCurrentServerConnection } from '../../connections';
+import { setCurrentWorkspace } from '../../servers';
+import { useUserSetting } from '../../settings';
 import { selectCurrentTabId } from '../shellState';
-import { useUserSetting } from '../../settings/useUserSetting';
-import { selectCurrentServerConnection } from '../../connections/connectionsSelectors';
 import type { RootState } from '../../../app/store/rootReducer';
 import { Header } from './Header';
 

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { openServersModal } from '../../servers/openServersModal';
+import { openServersModal, sortWorkspaces } from '../../servers';
+import { useSafeTabNavigation } from '../../tabs';
 import type { Workspace } from '../../../../shared/types/workspaces';
-import { useSafeTabNavigation } from '../../tabs/useSafeTabNavigation';
 import { UniversalDropdown, type UniversalDropdownAction } from '../../../ui/options/UniversalDropdown';
-import { sortWorkspaces } from '../../servers/sortWorkspaces';
 import { Icon } from '../../../ui/Icon';
 
 export interface WorkspaceDropdownProps {

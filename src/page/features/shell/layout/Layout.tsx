@@ -1,10 +1,10 @@
 import './layout.css';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { updateTabViewSettings } from '../../tabs/tabsActions';
+import { updateTabViewSettings } from '../../tabs';
+import { useRestoreView } from '../../restoreView';
 import { DEFAULT_QUERY_EDITOR_HEIGHT, DEFAULT_SIDEBAR_WIDTH, GridContext } from './GridContext';
 import { useDebouncedCallback } from '../../../ui/hooks/useDebouncedCallback';
-import { useRestoreView } from '../../restoreView/useRestoreView';
 
 export interface LayoutProps {
   restoredSidebarWidth: number | null | undefined;

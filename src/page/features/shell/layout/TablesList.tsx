@@ -1,13 +1,11 @@
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { TabContentType } from '../../../../shared/types/tabs';
 import { useKeyboardShortcuts } from '../useKeyboardShortcuts';
-import { useIsConnected } from '../../connections/useIsConnected';
-import { useSafeTabNavigation } from '../../tabs/useSafeTabNavigation';
-import { useSwitchTable } from '../../schemaCache/useSchema';
-import { useOpenManageTables } from '../../tabs/useTabNavigation';
+import { useIsConnected } from '../../connections';
+import { useSafeTabNavigation, useOpenManageTables } from '../../tabs';
+import { useSwitchTable, type TableInfo } from '../../schemaCache';
 import { useOptionsList } from '../../../ui/options/useOptionsList';
 import type { OptionsGroup } from '../../../ui/options/types';
-import type { TableInfo } from '../../schemaCache/types';
 import { Icon, type IconName } from '../../../ui/Icon';
 import { isAuxiliaryClick, SidebarSearch } from './SidebarSearch';
 

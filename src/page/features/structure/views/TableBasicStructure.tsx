@@ -5,8 +5,7 @@ import Row from 'react-bootstrap/Row';
 import { useDispatch } from 'react-redux';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
-import { convertCollationsToDropdownOptionsGroups } from '../../schemaCache/collationOptions';
-import type { Collation } from '../../schemaCache/types';
+import { convertCollationsToDropdownOptionsGroups, type Collation } from '../../schemaCache';
 import { tablesUpdatesActions } from '../tablesUpdatesSlice';
 import type { TableUpdate } from '../types';
 

@@ -4,7 +4,7 @@ import Form from 'react-bootstrap/Form';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Icon } from '../../../ui/Icon';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
-import type { CollationOptionsGroup } from '../../schemaCache/collationOptions';
+import type { CollationOptionsGroup } from '../../schemaCache';
 import type { ColumnUpdate } from '../types';
 import {
   LengthValuesType,

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store/rootReducer';
-import { useIsConnected } from '../../connections/useIsConnected';
-import { useCollations, useCollationsUsedByDatabase } from '../../schemaCache/useSchema';
+import { useIsConnected } from '../../connections';
+import { useCollations, useCollationsUsedByDatabase } from '../../schemaCache';
 import { useTablesUpdates } from '../useTablesUpdates';
 import { TableBasicStructure } from './TableBasicStructure';
 import { TableColumnsStructure } from './TableColumnsStructure';

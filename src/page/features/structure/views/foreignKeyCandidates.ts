@@ -1,5 +1,5 @@
 // Which columns of the referenced table a key pair may point at.
-import type { Column, Index } from '../../schemaCache/types';
+import type { Column, Index } from '../../schemaCache';
 import type { ColumnUpdate } from '../types';
 
 /** Leads a unique index (or the primary key) of the referenced table. */

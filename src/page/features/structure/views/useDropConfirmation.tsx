@@ -1,7 +1,7 @@
 // One pending drop question of a grid: asked on "Drop", hidden at once on a choice, forgotten 300 ms later
 // when the dialog has faded out.
 import { useEffect, useRef, useState } from 'react';
-import { ConfirmModal } from '../../modals/ConfirmModal';
+import { ConfirmModal } from '../../modals';
 
 const FORGET_AFTER_MS = 300;
 

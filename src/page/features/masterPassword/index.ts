@@ -1,0 +1,1 @@
+export { MasterPasswordModalContainer } from './MasterPasswordModalContainer';

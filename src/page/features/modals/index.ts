@@ -1,0 +1,15 @@
+export {
+  addModal,
+  advancedModalId,
+  type AdvancedModalName,
+  deleteModal,
+  openAdvancedModal,
+} from './modalsActions';
+export { default as modalsReducer, type ModalsState } from './modalsSlice';
+export { default as logoUrl } from './assets/logo.png';
+export { sanitizeDialogHtml } from './AlertModal';
+export { ConfirmModal } from './ConfirmModal';
+export type { AdvancedModalProps } from './ModalsManager';
+export { ModalsManagerContainer } from './ModalsManagerContainer';
+export { QueryPreviewModal } from './QueryPreviewModal';
+export { ResetAndPreview } from './ResetAndPreview';

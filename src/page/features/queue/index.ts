@@ -1,0 +1,20 @@
+export type { QueuedQuery } from './types';
+export { addQueryToQueue, addTabQueryToQueue } from './queriesQueueActions';
+export { default as queriesQueueReducer, tabAndTypeKeyOf } from './queriesQueueSlice';
+export {
+  cellRefOf,
+  type CompletionContext,
+  type CompletionHandler,
+  hasTab,
+  NO_ROW_MATCHED,
+  type Outcome,
+  outcomeToast,
+  queryErrorModal,
+  rowsOf,
+  SAVED_MARK_MS,
+  structureSubmitQueryFailed,
+  structureSubmitQuerySucceeded,
+  toast,
+} from './completion';
+export { matchedRows } from './resultFields';
+export { QueueRunner, type RunnerBridge } from './runner';

@@ -1,0 +1,2 @@
+export { DevTab } from './DevTab';
+export { ReleaseNotes } from './ReleaseNotes';

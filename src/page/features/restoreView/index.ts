@@ -1,0 +1,3 @@
+export { default as restoreViewReducer } from './restoreViewSlice';
+export { useRestoreView } from './useRestoreView';
+export { RestoreViewProcess } from './RestoreViewProcess';
