@@ -23,7 +23,7 @@ import {
   masterPasswordStatusUpdated,
   saveSettingsTriggered,
 } from '../src/page/features/settings/settingsSlice';
-import { addTab, restoreTabs } from '../src/page/features/tabs/tabsActions';
+import { addTab, restoreTabs } from '../src/page/features/tabs/tabsSlice';
 import { configureStore, type AppStore } from '../src/page/app/store';
 import type { ServerChange } from '../src/page/features/settings/save';
 import type { SettingsFileData } from '../src/shared/settings/document';

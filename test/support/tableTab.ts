@@ -4,15 +4,15 @@ import { act } from '@testing-library/react';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../src/shared/types/connections';
 import { QueryType } from '../../src/page/types/queriesQueue';
 import { TabContentType, type TabView } from '../../src/shared/types/tabs';
-import { setColumnsLoadDone } from '../../src/page/features/schemaCache/columnsActions';
+import { setColumnsLoadDone } from '../../src/page/features/schemaCache/columnsSlice';
 import { queueDatabaseList } from '../../src/page/features/schemaCache/databaseListActions';
 import {
   connectionAdded,
   connectionStatusChanged,
-} from '../../src/page/features/connections/connectionsActions';
-import { setCurrentServer } from '../../src/page/features/servers/serversActions';
-import { addTab } from '../../src/page/features/tabs/tabsActions';
-import { setCurrentWorkspace } from '../../src/page/features/servers/workspacesActions';
+} from '../../src/page/features/connections/connectionsSlice';
+import { setCurrentServer } from '../../src/page/features/servers/serversSlice';
+import { addTab } from '../../src/page/features/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../src/page/features/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../src/page/app/store';
 import { serverColumn } from '../../src/page/sql/tableStatement.fixture';
 import type { Column } from '../../src/page/features/schemaCache/types';

@@ -3,8 +3,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { oneRowQuery } from '../pendingRow';
-import { addTab } from '../../../src/page/features/tabs/tabsActions';
-import { setCurrentWorkspace } from '../../../src/page/features/servers/workspacesActions';
+import { addTab } from '../../../src/page/features/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../../src/page/features/servers/workspacesSlice';
 import {
   addCustomQuery,
   updateCustomQueryRecord,

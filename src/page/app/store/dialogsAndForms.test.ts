@@ -9,8 +9,8 @@ import { RecordFormDataKind } from '../../types/recordForms';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { addModal, deleteModal } from '../../features/modals/modalsActions';
-import { addTab, deleteTab, setTabContentType, setTabTable } from '../../features/tabs/tabsActions';
+import { addModal, deleteModal } from '../../features/modals/modalsSlice';
+import { addTab, deleteTab, setTabContentType, setTabTable } from '../../features/tabs/tabsSlice';
 import {
   getDatabasesDeletionsByTabId,
   getRecordsExportsByTabId,

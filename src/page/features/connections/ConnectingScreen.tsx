@@ -2,7 +2,7 @@ import Modal from 'react-bootstrap/Modal';
 import Spinner from 'react-bootstrap/Spinner';
 import { useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { selectCurrentServerConnection } from './connectionsSelectors';
+import { selectCurrentServerConnection } from './connectionsSlice';
 import type { RootState } from '../../app/store/rootReducer';
 
 export interface ConnectingScreenProps {

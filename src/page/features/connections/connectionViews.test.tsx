@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type Connection } from '../../../shared/types/connections';
-import { connectionAdded, connectionStatusChanged, showConnectingScreen } from './connectionsActions';
-import { setCurrentServer } from '../servers/serversActions';
+import { connectionAdded, connectionStatusChanged, showConnectingScreen } from './connectionsSlice';
+import { setCurrentServer } from '../servers/serversSlice';
 import { configureStore } from '../../app/store';
 import { baseConfig } from '../../../../test/support/serverRecords';
 import { getConnectionDetailsHtml } from './detailsHtml';

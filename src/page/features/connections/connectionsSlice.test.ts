@@ -19,11 +19,11 @@ import {
   connectionStatusHandled,
   setConnectionDatabase,
   updateConnection,
-} from './connectionsActions';
-import { setCurrentServer, setServers } from '../servers/serversActions';
-import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesActions';
-import { settingsLoaded, settingsSaved } from '../restoreView/restoreViewActions';
-import { getServersForCurrentWorkspace } from '../servers/serversSelectors';
+} from './connectionsSlice';
+import { setCurrentServer, setServers } from '../servers/serversSlice';
+import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
+import { settingsLoaded, settingsSaved } from '../restoreView/restoreViewSlice';
+import { getServersForCurrentWorkspace } from '../servers/serversSlice';
 import { configureStore } from '../../app/store';
 import { rootReducer } from '../../app/store/rootReducer';
 import type { RootState } from '../../app/store/rootReducer';

@@ -1,18 +1,98 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { Connection } from '../../../shared/types/connections';
-import { ConnectionStatus, pendingStatusDetails } from '../../../shared/types/connections';
+import { createAction, createSelector, createSlice } from '@reduxjs/toolkit';
 import {
-  clearForceReconnect,
-  connectionAdded,
-  connectionRemoved,
-  connectionStatusChanged,
-  connectionStatusHandled,
-  hideConnectingScreen,
-  setConnectionDatabase,
-  setForceReconnect,
-  showConnectingScreen,
-  updateConnection,
-} from './connectionsActions';
+  type ConnectionConfig,
+  type ConnectionIntendedFor,
+  ConnectionKind,
+  type ConnectionStatusChange,
+  type Connection,
+  ConnectionStatus,
+  pendingStatusDetails,
+} from '../../../shared/types/connections';
+import type { RootState } from '../../app/store/rootReducer';
+import { serverIdOfTestUid, userConnectionUid } from './uids';
+
+export const CONNECTIONS_SET_DATABASE = 'CONNECTIONS_SET_DATABASE';
+export const CONNECTIONS_RECONNECT = 'CONNECTIONS_RECONNECT';
+export const CONNECTIONS_CLEAR_RECONNECT = 'CONNECTIONS_CLEAR_RECONNECT';
+export const CONNECTIONS_SHOW_CONNECTING_SCREEN = 'CONNECTIONS_SHOW_CONNECTING_SCREEN';
+export const CONNECTIONS_HIDE_CONNECTING_SCREEN = 'CONNECTIONS_HIDE_CONNECTING_SCREEN';
+export const CONNECTIONS_ADDED = 'CONNECTIONS_ADDED';
+export const CONNECTIONS_STATUS_CHANGED = 'CONNECTIONS_STATUS_CHANGED';
+export const CONNECTIONS_STATUS_HANDLED = 'CONNECTIONS_STATUS_HANDLED';
+export const CONNECTIONS_UPDATE = 'CONNECTIONS_UPDATE';
+export const CONNECTIONS_REMOVE = 'CONNECTIONS_REMOVE';
+
+export const setConnectionDatabase = createAction(
+  CONNECTIONS_SET_DATABASE,
+  (uid: string, database: string | null) => ({ payload: { uid, database } }),
+);
+
+/** The id is carried for the log only. */
+export const setForceReconnect = createAction(CONNECTIONS_RECONNECT, (id?: string | number | null) => ({
+  payload: { id: id ?? null },
+}));
+
+export const clearForceReconnect = createAction(
+  CONNECTIONS_CLEAR_RECONNECT,
+  (id?: string | number | null) => ({
+    payload: { id: id ?? null },
+  }),
+);
+
+export const showConnectingScreen = createAction(CONNECTIONS_SHOW_CONNECTING_SCREEN);
+export const hideConnectingScreen = createAction(CONNECTIONS_HIDE_CONNECTING_SCREEN);
+
+export const connectionAdded = createAction(
+  CONNECTIONS_ADDED,
+  (uid: string, serverId: number, kind: ConnectionKind, config: ConnectionConfig) => ({
+    payload: { uid, serverId, kind, config },
+  }),
+);
+
+export const connectionStatusChanged = createAction(
+  CONNECTIONS_STATUS_CHANGED,
+  (uid: string, change: ConnectionStatusChange) => ({ payload: { uid, change } }),
+);
+
+export const connectionStatusHandled = createAction(CONNECTIONS_STATUS_HANDLED, (uid: string) => ({
+  payload: { uid },
+}));
+
+export const updateConnection = createAction<{ uid: string; intendedFor?: ConnectionIntendedFor | null }>(
+  CONNECTIONS_UPDATE,
+);
+
+export const connectionRemoved = createAction<{ uid: string }>(CONNECTIONS_REMOVE);
+
+/** Test connections of the servers dialog by server id; recomputed only when the records change. */
+export const getTestConnectionsByServerId = createSelector(
+  [(state: Pick<RootState, 'connections'>) => state.connections.connectionsByUid],
+  (byUid): Record<number, Connection> => {
+    const out: Record<number, Connection> = {};
+    for (const connection of Object.values(byUid)) {
+      if (connection.kind !== ConnectionKind.Test) continue;
+      const serverId = serverIdOfTestUid(connection.uid) ?? connection.serverId;
+      out[serverId] = connection;
+    }
+    return out;
+  },
+);
+
+/** The user connection of the current workspace's current tab's server, or none. */
+export function selectCurrentTabConnection(state: RootState): Connection | undefined {
+  const workspaceId = state.workspaces.current;
+  if (workspaceId == null) return undefined;
+  const tabId = state.tabs.currentByWorkspaceId[workspaceId];
+  const serverId = tabId == null ? null : state.tabs.byId[tabId]?.currentServerId;
+  if (serverId == null) return undefined;
+  return state.connections.connectionsByUid[userConnectionUid(serverId)];
+}
+
+/** The user connection of the current server, or none. */
+export function selectCurrentServerConnection(state: RootState): Connection | undefined {
+  const serverId = state.servers.current;
+  return serverId == null ? undefined : state.connections.connectionsByUid[userConnectionUid(serverId)];
+}
 
 export interface ConnectionsState {
   /** A request to connect the current server again. */

@@ -9,9 +9,9 @@ import {
 } from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
 import { MasterPasswordStatus, QueryTimingMethod } from '../../../shared/types/settings';
-import { connectionStatusChanged, setForceReconnect } from './connectionsActions';
-import { setServers } from '../servers/serversActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { connectionStatusChanged, setForceReconnect } from './connectionsSlice';
+import { setServers } from '../servers/serversSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { masterPasswordSet, masterPasswordStatusUpdated } from '../settings/settingsSlice';
 import { eventually } from '../../../../test/support/page/inProcessBridge';
 import { openWorkspace, serverRecord, startPage, type Page } from '../../../../test/support/page/pageFixture';

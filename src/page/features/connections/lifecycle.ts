@@ -25,7 +25,7 @@ import {
   setForceReconnect,
   showConnectingScreen,
   updateConnection,
-} from './connectionsActions';
+} from './connectionsSlice';
 import { queueDatabaseList, setDatabases } from '../schemaCache';
 import { addModal } from '../modals';
 import { setCurrentServer, setCurrentWorkspace } from '../servers';

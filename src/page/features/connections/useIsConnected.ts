@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { selectCurrentTabConnection } from './connectionsSelectors';
+import { selectCurrentTabConnection } from './connectionsSlice';
 import type { RootState } from '../../app/store/rootReducer';
 
 /** Whether the current tab's server has its user connection open. */

@@ -5,10 +5,10 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../.
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';
-import { setCurrentServer } from '../servers/serversActions';
-import { addTab, setCurrentTab } from '../tabs/tabsActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
+import { setCurrentServer } from '../servers/serversSlice';
+import { addTab, setCurrentTab } from '../tabs/tabsSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore, type RootState } from '../../app/store';

@@ -5,10 +5,10 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';
-import { setDatabases } from '../schemaCache/databasesActions';
-import { setCurrentServer } from '../servers/serversActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
-import { addTab } from '../tabs/tabsActions';
+import { setDatabases } from '../schemaCache/databasesSlice';
+import { setCurrentServer } from '../servers/serversSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { addTab } from '../tabs/tabsSlice';
 import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
 import { useDbPage, type DbPageOperations } from './useDbPage';
 

@@ -13,7 +13,7 @@ import { EditorSettingsPreview, PREVIEW_QUERY } from './EditorSettingsPreview';
 import { installRangeLayout } from './jsdomLayout';
 import { QueryPreviewBox } from './QueryPreviewBox';
 import { EditorTmpBridge } from './EditorTmpBridge';
-import { setColumnsLoadDone } from '../schemaCache/columnsActions';
+import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { QueryType } from '../../types/queriesQueue';
 import type { Column } from '../schemaCache/types';
 

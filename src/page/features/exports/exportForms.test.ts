@@ -6,7 +6,7 @@ import { ExportSource, ExportStatus } from '../../../shared/types/exportForms';
 import { ExportRunResultObjectType, type ExportDoneEvent } from '../../../shared/types/exportRun';
 import { tableTabStore } from '../../../../test/support/tableTab';
 import { addCustomQuery } from '../results/customQueriesSlice';
-import { setTabTable } from '../tabs/tabsActions';
+import { setTabTable } from '../tabs/tabsSlice';
 import { addExportForm, updateExportForm } from './exportFormsSlice';
 import {
   initExportDatabaseActions,

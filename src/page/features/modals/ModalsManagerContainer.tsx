@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { deleteModal } from './modalsActions';
+import { deleteModal } from './modalsSlice';
 import { ModalsManager } from './ModalsManager';
 import { useShellSelector } from '../shell';
 import { ADVANCED_MODALS } from './advancedModals';

@@ -1,6 +1,6 @@
 // The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
 import { useDispatch } from 'react-redux';
-import { openAdvancedModal } from './modalsActions';
+import { openAdvancedModal } from './modalsSlice';
 import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';

@@ -3,9 +3,10 @@ export {
   advancedModalId,
   type AdvancedModalName,
   deleteModal,
+  default as modalsReducer,
+  type ModalsState,
   openAdvancedModal,
-} from './modalsActions';
-export { default as modalsReducer, type ModalsState } from './modalsSlice';
+} from './modalsSlice';
 export { default as logoUrl } from './assets/logo.png';
 export { sanitizeDialogHtml } from './AlertModal';
 export { ConfirmModal } from './ConfirmModal';

@@ -12,7 +12,7 @@ import { addModal } from '../modals';
 import { addNotification } from '../notifications';
 import { toRowRecords } from '../schemaCache';
 import { updateCustomQueryProfiling, type CellValue, type ResultField } from '../results';
-import { updateQueryQueue } from './queriesQueueActions';
+import { updateQueryQueue } from './queriesQueueSlice';
 import { copyResults, toResultFields } from './resultFields';
 import type { QueuedQuery } from './types';
 

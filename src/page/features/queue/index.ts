@@ -1,6 +1,10 @@
 export type { QueuedQuery } from './types';
-export { addQueryToQueue, addTabQueryToQueue } from './queriesQueueActions';
-export { default as queriesQueueReducer, tabAndTypeKeyOf } from './queriesQueueSlice';
+export {
+  addQueryToQueue,
+  addTabQueryToQueue,
+  default as queriesQueueReducer,
+  tabAndTypeKeyOf,
+} from './queriesQueueSlice';
 export {
   cellRefOf,
   type CompletionContext,

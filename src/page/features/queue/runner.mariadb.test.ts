@@ -6,12 +6,12 @@ import { QueryType, StatementType, type StatementMeta } from '../../types/querie
 import { EditInlineStatus } from '../../types/status';
 import { SubmitStatus } from '../../../shared/types/types';
 import { DeletionStatus } from '../../types/deletions';
-import { connectionStatusChanged } from '../connections/connectionsActions';
-import { addQueryToQueue } from './queriesQueueActions';
+import { connectionStatusChanged } from '../connections/connectionsSlice';
+import { addQueryToQueue } from './queriesQueueSlice';
 import { queueDatabaseList } from '../schemaCache/databaseListActions';
 import { internalFetchTables, internalFetchUniqueIndexes } from '../schemaCache/schemaActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
-import { addTab, deleteTab } from '../tabs/tabsActions';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { addTab, deleteTab } from '../tabs/tabsSlice';
 import { addCustomQuery } from '../results/customQueriesSlice';
 import { databaseFormsActions } from '../databasesManagement/databaseFormsSlice';
 import { recordFormsActions } from '../recordForms/recordFormsSlice';

@@ -4,7 +4,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionStatus, QueryTimingMethod } from '../../../shared/types/connections';
 import { QueryType, StatementType } from '../../types/queriesQueue';
-import { updateQueryQueue } from './queriesQueueActions';
+import { updateQueryQueue } from './queriesQueueSlice';
 import type { RootState } from '../../app/store/rootReducer';
 import type { QueuedQuery } from './types';
 import { selectUserSetting } from '../settings';

@@ -16,9 +16,9 @@ import {
 import type { RestoreViewSettings } from '../../../shared/types/restoreView';
 import type { Workspace } from '../../../shared/types/workspaces';
 import { TabContentType } from '../../../shared/types/tabs';
-import { setCurrentServer } from '../servers/serversActions';
-import { addTab, setCurrentTab, setTabName, updateTabViewSettings } from '../tabs/tabsActions';
-import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesActions';
+import { setCurrentServer } from '../servers/serversSlice';
+import { addTab, setCurrentTab, setTabName, updateTabViewSettings } from '../tabs/tabsSlice';
+import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
 import { useRestoreView } from './useRestoreView';
 import { settingsLoaded } from '../settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RestoreViewSettings } from '../../../shared/types/restoreView';
-import { settingsLoaded, settingsSaved } from './restoreViewActions';
+import { settingsLoaded, settingsSaved } from './restoreViewSlice';
 import { restoreTabs } from '../tabs';
 import { setCurrentWorkspace } from '../servers';
 import { selectUserSetting } from '../settings';

@@ -5,7 +5,7 @@ import { EditInlineStatus } from '../../types/status';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { answerColumns, column, queued, SERVER_ID, tableTabStore } from '../../../../test/support/tableTab';
 import { QueryType } from '../../types/queriesQueue';
-import { setColumnsLoadFailed } from '../schemaCache/columnsActions';
+import { setColumnsLoadFailed } from '../schemaCache/columnsSlice';
 import type { Column } from '../schemaCache/types';
 import { EditInlineForm } from './EditInlineForm';
 import type { CellValue } from './types';

@@ -6,7 +6,7 @@ import { ExportSource } from '../../../shared/types/exportForms';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus } from '../../types/status';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { connectionStatusChanged } from '../connections/connectionsActions';
+import { connectionStatusChanged } from '../connections/connectionsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
 import { findInCustomQueryResults, updateCustomQueryRecord } from './customQueriesSlice';

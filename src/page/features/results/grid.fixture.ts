@@ -1,8 +1,8 @@
 // Test set-up of a grid's data: a tab with a connected server and one result in the store.
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
-import { connectionAdded, connectionStatusChanged } from '../connections/connectionsActions';
-import { addTab } from '../tabs/tabsActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
+import { addTab } from '../tabs/tabsSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { addCustomQuery, updateCustomQueryEditable } from './customQueriesSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import type { ResultField } from './types';

@@ -8,7 +8,7 @@ import { rootConnection, scratchDatabase } from '../../../../test/support/server
 import { toFieldMeta } from '../../../bridge/connections/fieldMeta';
 import { DeletionStatus } from '../../types/deletions';
 import { EditInlineStatus } from '../../types/status';
-import { setUniqueIndexes, setUniqueIndexesLoadQueued } from '../schemaCache/indexesActions';
+import { setUniqueIndexes, setUniqueIndexesLoadQueued } from '../schemaCache/indexesSlice';
 import customQueries, {
   addCustomQuery,
   selectCustomQueriesForTab,

@@ -15,7 +15,7 @@ import {
 } from '../queue';
 import { setCurrentTabDatabase, setTabTable } from '../tabs';
 import { setCollationsLoadDone, setUsedByDatabaseLoadDone } from './collationsSlice';
-import { setColumnsLoadDone, setColumnsOutdated } from './columnsActions';
+import { setColumnsLoadDone, setColumnsOutdated } from './columnsSlice';
 import {
   convertResultsToCollations,
   convertResultsToForeignKeys,
@@ -23,9 +23,9 @@ import {
   convertResultsToTables,
   convertToColumns,
 } from './converters';
-import { setDatabases } from './databasesActions';
-import { setForeignKeysLoadDone, setForeignKeysOutdated } from './foreignKeysActions';
-import { setIndexesLoadDone, setUniqueIndexes } from './indexesActions';
+import { setDatabases } from './databasesSlice';
+import { setForeignKeysLoadDone, setForeignKeysOutdated } from './foreignKeysSlice';
+import { setIndexesLoadDone, setUniqueIndexes } from './indexesSlice';
 import { internalFetchTables } from './schemaActions';
 import { setTablesLoadDone } from './tablesSlice';
 

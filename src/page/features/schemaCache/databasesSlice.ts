@@ -1,8 +1,17 @@
-import { createSlice } from '@reduxjs/toolkit';
-import { setDatabases } from './databasesActions';
+import { createAction, createSlice } from '@reduxjs/toolkit';
 import { isServerSwitch } from '../servers';
 import { toRowRecords } from './converters';
 import type { Database } from './types';
+
+export const DATABASES_SET = 'DATABASES_SET';
+
+/** Rows of SCHEMA_NAME and DEFAULT_COLLATION_NAME (records, or arrays in the fields' order); null empties the list. */
+export const setDatabases = createAction(
+  DATABASES_SET,
+  (fields: readonly { name: string }[] | null, results: readonly unknown[] | null) => ({
+    payload: { fields, results },
+  }),
+);
 
 export interface DatabasesState {
   names: string[];

@@ -1,14 +1,19 @@
 export type { Collation, Column, Database, ForeignKey, Index, IndexKind, TableInfo } from './types';
 export { default as collationsReducer } from './collationsSlice';
-export { setColumnsLoadDone } from './columnsActions';
-export { default as columnsReducer } from './columnsSlice';
+export { default as columnsReducer, setColumnsLoadDone } from './columnsSlice';
 export { queueDatabaseList } from './databaseListActions';
-export { setDatabases } from './databasesActions';
-export { default as databasesReducer } from './databasesSlice';
-export { setForeignKeysLoadDone, setForeignKeysLoadQueued } from './foreignKeysActions';
-export { default as foreignKeysReducer } from './foreignKeysSlice';
-export { setIndexesLoadDone, setIndexesLoadQueued } from './indexesActions';
-export { default as indexesReducer, selectIndexesForTable } from './indexesSlice';
+export { default as databasesReducer, setDatabases } from './databasesSlice';
+export {
+  default as foreignKeysReducer,
+  setForeignKeysLoadDone,
+  setForeignKeysLoadQueued,
+} from './foreignKeysSlice';
+export {
+  default as indexesReducer,
+  selectIndexesForTable,
+  setIndexesLoadDone,
+  setIndexesLoadQueued,
+} from './indexesSlice';
 export { internalFetchColumns, internalFetchIndexes, internalFetchTables } from './schemaActions';
 export {
   getCurrentTabTableEntity,

@@ -1,19 +1,49 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAction, createSlice } from '@reduxjs/toolkit';
+import type { Index, MetadataRow } from './types';
 import { LoadStatus } from '../../types/status';
-import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsActions';
-import {
-  setIndexesLoadDone,
-  setIndexesLoadFailed,
-  setIndexesLoadQueued,
-  setUniqueIndexes,
-  setUniqueIndexesLoadQueued,
-} from './indexesActions';
+import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsSlice';
 import { isServerSwitch } from '../servers';
 import { getLoadKey, getSchemaTableKey } from './cacheKeys';
 import { createTableItemsSelector, withoutKey } from './cacheMaps';
 import { createLoadRules, tableKeyOf } from './loadRules';
-import type { Index, MetadataRow } from './types';
 import { replaceTableItems, type TableItemsLoadRequest } from './tableItems';
+
+export const INDEXES_SET_UNIQUES = 'INDEXES_SET_UNIQUES';
+export const INDEXES_UNIQUES_LOAD_QUEUED = 'INDEXES_UNIQUES_LOAD_QUEUED';
+export const INDEXES_LOAD_QUEUED = 'INDEXES_LOAD_QUEUED';
+export const INDEXES_LOAD_DONE = 'INDEXES_LOAD_DONE';
+export const INDEXES_LOAD_FAILED = 'INDEXES_LOAD_FAILED';
+
+/**
+ * Rows of the unique-key query. With the query id of a remembered request the database's entries
+ * are replaced and a late answer (for a server left since) is dropped.
+ */
+export const setUniqueIndexes = createAction(
+  INDEXES_SET_UNIQUES,
+  (results: readonly MetadataRow[] | null, queryId?: string) => ({ payload: { results, queryId } }),
+);
+
+/** Remembers the unique-key query of one server and database by its id. */
+export const setUniqueIndexesLoadQueued = createAction(
+  INDEXES_UNIQUES_LOAD_QUEUED,
+  (serverId: number, schema: string, queryId: string) => ({ payload: { serverId, schema, queryId } }),
+);
+
+export const setIndexesLoadQueued = createAction(
+  INDEXES_LOAD_QUEUED,
+  (serverId: number, schema: string, table: string, queryId: string) => ({
+    payload: { serverId, schema, table, queryId },
+  }),
+);
+
+export const setIndexesLoadDone = createAction(
+  INDEXES_LOAD_DONE,
+  (queryId: string, serverId: number, indexes: Index[]) => ({ payload: { queryId, serverId, indexes } }),
+);
+
+export const setIndexesLoadFailed = createAction(INDEXES_LOAD_FAILED, (queryId: string) => ({
+  payload: { queryId },
+}));
 
 export interface UniquesLoadRequest {
   serverId: number;

@@ -12,9 +12,9 @@ import {
   getTablesQuery,
   getUniqueIndexesQuery,
 } from './queries';
-import { setColumnsLoadQueued } from './columnsActions';
-import { setForeignKeysLoadQueued } from './foreignKeysActions';
-import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesActions';
+import { setColumnsLoadQueued } from './columnsSlice';
+import { setForeignKeysLoadQueued } from './foreignKeysSlice';
+import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesSlice';
 import { addQueryToQueue } from '../queue';
 
 type AppDispatch = Dispatch<UnknownAction>;

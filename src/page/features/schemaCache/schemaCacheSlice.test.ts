@@ -7,22 +7,22 @@ import {
   setColumnsLoadFailed,
   setColumnsLoadQueued,
   setColumnsOutdated,
-} from './columnsActions';
-import { setDatabases } from './databasesActions';
+} from './columnsSlice';
+import { setDatabases } from './databasesSlice';
 import {
   setForeignKeysLoadDone,
   setForeignKeysLoadFailed,
   setForeignKeysLoadQueued,
   setForeignKeysOutdated,
-} from './foreignKeysActions';
+} from './foreignKeysSlice';
 import {
   setIndexesLoadDone,
   setIndexesLoadQueued,
   setUniqueIndexes,
   setUniqueIndexesLoadQueued,
-} from './indexesActions';
-import { setCurrentServer } from '../servers/serversActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+} from './indexesSlice';
+import { setCurrentServer } from '../servers/serversSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
 import type { Column, ForeignKey, Index, TableInfo } from './types';
 import { serverColumn, serverTable } from '../../sql/tableStatement.fixture';

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
-import { setColumnsOutdated } from './columnsActions';
-import { setCurrentServer } from '../servers/serversActions';
-import { addTab } from '../tabs/tabsActions';
-import { setCurrentWorkspace } from '../servers/workspacesActions';
+import { setColumnsOutdated } from './columnsSlice';
+import { setCurrentServer } from '../servers/serversSlice';
+import { addTab } from '../tabs/tabsSlice';
+import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import {
   useBasicColumnsByTable,

@@ -38,7 +38,7 @@ import {
   getUniqueIndexesQuery,
 } from './queries';
 import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from './types';
-import { setUniqueIndexesLoadQueued } from './indexesActions';
+import { setUniqueIndexesLoadQueued } from './indexesSlice';
 import { MysqlAst, toOrderDirection } from '../../sql/mysqlAst';
 import { getPaginationTotalQuery } from '../../sql/gridQuery';
 

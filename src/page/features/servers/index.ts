@@ -1,8 +1,11 @@
-export { isServerSwitch, setCurrentServer, setServers } from './serversActions';
+export { isServerSwitch, default as serversReducer, setCurrentServer, setServers } from './serversSlice';
 export { default as serversModalReducer } from './serversModalSlice';
-export { default as serversReducer } from './serversSlice';
-export { setCurrentWorkspace, setWorkspaces } from './workspacesActions';
-export { default as workspacesReducer, type WorkspacesState } from './workspacesSlice';
+export {
+  setCurrentWorkspace,
+  setWorkspaces,
+  default as workspacesReducer,
+  type WorkspacesState,
+} from './workspacesSlice';
 export { openServersModal } from './openServersModal';
 export { sortWorkspaces } from './sortWorkspaces';
 export { ServersModalContainer } from './ServersModalContainer';

@@ -1,8 +1,39 @@
-import { createSlice, original } from '@reduxjs/toolkit';
+import { createAction, isAnyOf, createSelector, createSlice, original } from '@reduxjs/toolkit';
 import type { Server } from '../../../shared/types/servers';
-import { setCurrentServer, setServers } from './serversActions';
-import { setCurrentWorkspace } from './workspacesActions';
+import { setCurrentWorkspace } from './workspacesSlice';
+import type { RootState } from '../../app/store/rootReducer';
 import { keepIfSameJson } from '../../app/store/keepIfSameJson';
+
+export const SERVERS_SET = 'SERVERS_SET';
+export const SERVERS_SET_CURRENT = 'SERVERS_SET_CURRENT';
+
+export const setServers = createAction(SERVERS_SET, (autoIncrement: number, serversData: Server[]) => ({
+  payload: { autoIncrement, serversData },
+}));
+
+export const setCurrentServer = createAction(SERVERS_SET_CURRENT, (serverId: number | null) => ({
+  payload: { serverId },
+}));
+
+/** A workspace or server switch: what was cached of the server left behind no longer applies. */
+export const isServerSwitch = isAnyOf(setCurrentServer, setCurrentWorkspace);
+
+const EMPTY: Server[] = [];
+
+/** The current workspace's servers in the order of its list; an empty list without one. */
+export const getServersForCurrentWorkspace = createSelector(
+  [
+    (state: RootState) => state.workspaces.current,
+    (state: RootState) => state.servers.idsByWorkspace,
+    (state: RootState) => state.servers.byId,
+  ],
+  (workspaceId, idsByWorkspace, byId): Server[] => {
+    if (workspaceId == null) return EMPTY;
+    const ids = idsByWorkspace[workspaceId];
+    if (!ids?.length) return EMPTY;
+    return ids.map((id) => byId[id]).filter((server): server is Server => server !== undefined);
+  },
+);
 
 export interface ServersState {
   /** In the order of the settings file. */

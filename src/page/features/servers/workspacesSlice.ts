@@ -1,7 +1,19 @@
-import { createSlice, original } from '@reduxjs/toolkit';
+import { createAction, createSlice, original } from '@reduxjs/toolkit';
 import type { Workspace } from '../../../shared/types/workspaces';
-import { setCurrentWorkspace, setWorkspaces } from './workspacesActions';
 import { keepIfSameJson } from '../../app/store/keepIfSameJson';
+
+export const WORKSPACES_SET = 'WORKSPACES_SET';
+export const WORKSPACES_SET_CURRENT = 'WORKSPACES_SET_CURRENT';
+
+export const setWorkspaces = createAction(
+  WORKSPACES_SET,
+  (autoIncrement: number, workspacesData: Workspace[]) => ({ payload: { autoIncrement, workspacesData } }),
+);
+
+/** Null returns to the home screen. */
+export const setCurrentWorkspace = createAction(WORKSPACES_SET_CURRENT, (workspaceId: number | null) => ({
+  payload: { workspaceId },
+}));
 
 export interface WorkspacesState {
   ids: number[];

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadDataSettingsFile, saveDataSettingsFile } from '../../../node/settings/dataSettings';
 import type { TablesSettings } from '../../../node/settings/dataSettings';
 import { ThemeType } from '../../../shared/types/settings';
-import { setCurrentTabDatabase, setTabCurrentServer } from '../tabs/tabsActions';
+import { setCurrentTabDatabase, setTabCurrentServer } from '../tabs/tabsSlice';
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';
 import { changeTheme, reset } from './liveSettingsSlice';
 import { settingsLoaded, updateTableDataSettings } from './settingsSlice';

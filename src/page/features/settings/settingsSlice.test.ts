@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { baseServer } from '../../../../test/support/serverRecords';
 import { StorePasswordType as T } from '../../../shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../../../shared/types/settings';
-import { setCurrentServer } from '../servers/serversActions';
+import { setCurrentServer } from '../servers/serversSlice';
 import { selectSettingsValue, selectUserSettings } from './useSettingsValue';
 import { needsMasterPassword } from './changes';
 import type { ServerChange, SettingsChanges } from './save';

@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mariaDb, scratchDatabase } from '../../../../test/support/servers';
 import { quoteIdentifier as q } from '../../../shared/sql/identifiers';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setColumnsLoadDone } from '../schemaCache/columnsActions';
-import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysActions';
-import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesActions';
+import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
+import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysSlice';
+import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesSlice';
 import { tablesUpdatesActions as edit, type TablesUpdatesState } from './tablesUpdatesSlice';
 import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import {

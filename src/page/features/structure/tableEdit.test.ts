@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/types';
-import { setColumnsLoadDone } from '../schemaCache/columnsActions';
-import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysActions';
-import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesActions';
-import { deleteTab, setTabContentType, setTabTable } from '../tabs/tabsActions';
+import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
+import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysSlice';
+import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesSlice';
+import { deleteTab, setTabContentType, setTabTable } from '../tabs/tabsSlice';
 import { tablesUpdatesActions as edit } from './tablesUpdatesSlice';
 import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import { structureSubmitQueryFailed, structureSubmitQuerySucceeded } from '../queue/completion';

@@ -12,7 +12,7 @@ import {
 } from '@dnd-kit/core';
 import { arrayMove, horizontalListSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { tabsReordered } from './tabsActions';
+import { tabsReordered } from './tabsSlice';
 import { useKeyboardShortcuts } from '../shell';
 import { useCloseTab, useSwitchTabs } from './useTabCommands';
 import { UniversalDropdown, type UniversalDropdownItem } from '../../ui/options/UniversalDropdown';

@@ -1,6 +1,6 @@
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
 import { useDispatch } from 'react-redux';
-import { setCurrentTabView } from './tabsActions';
+import { setCurrentTabView } from './tabsSlice';
 import type { TableInfo } from '../schemaCache';
 import { TableTypeEnum } from '../../types/tables';
 

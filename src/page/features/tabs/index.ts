@@ -1,6 +1,7 @@
 export {
   addTab,
   deleteTab,
+  getTabsForWorkspaceSelector,
   restoreTabs,
   setCurrentTab,
   setCurrentTabDatabase,
@@ -12,11 +13,11 @@ export {
   setTabTable,
   TABS_DELETE,
   TABS_SET_CONTENT_TYPE,
+  default as tabsReducer,
+  type TabsState,
   updateTabViewSettings,
-} from './tabsActions';
-export { default as tabsReducer, type TabsState } from './tabsSlice';
+} from './tabsSlice';
 export type { DoSafeNavigation } from './SafeTabNavigationContext';
-export { getTabsForWorkspaceSelector } from './tabsSelectors';
 export { useSafeTabNavigation } from './useSafeTabNavigation';
 export { addTabWithSettings, useAddTab, useCloseTab } from './useTabCommands';
 export {

@@ -12,9 +12,9 @@ import {
   setTabTable,
   tabsReordered,
   updateTabViewSettings,
-} from './tabsActions';
-import type { RestoredTab } from './tabsActions';
-import { getTabsForWorkspaceSelector } from './tabsSelectors';
+} from './tabsSlice';
+import type { RestoredTab } from './tabsSlice';
+import { getTabsForWorkspaceSelector } from './tabsSlice';
 import tabsReducer, { tabsInitialState, uniqueTabName } from './tabsSlice';
 import type { TabsState } from './tabsSlice';
 

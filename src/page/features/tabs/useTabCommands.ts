@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Tab, TabContentType, TabView } from '../../../shared/types/tabs';
-import { addTab, deleteTab, setCurrentTab, setTabName } from './tabsActions';
+import { addTab, deleteTab, setCurrentTab, setTabName } from './tabsSlice';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import { useSafeTabNavigation } from './useSafeTabNavigation';

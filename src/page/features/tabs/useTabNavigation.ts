@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { TabContentType, type TabView } from '../../../shared/types/tabs';
-import { addTab, setTabContentType, setTabName, setTabTable, updateTabViewSettings } from './tabsActions';
+import { addTab, setTabContentType, setTabName, setTabTable, updateTabViewSettings } from './tabsSlice';
 import { databaseFormsActions } from '../databasesManagement';
 import { updateTablesManagementTabSettings, type TablesManagementTabSettings } from '../tablesManagement';
 import { useSwitchTable } from '../schemaCache';

@@ -9,10 +9,10 @@ import {
 } from '../../../../shared/types/connections';
 import { TabContentType } from '../../../../shared/types/tabs';
 import { TableTypeEnum } from '../../../types/tables';
-import { connectionAdded, connectionStatusChanged } from '../../connections/connectionsActions';
-import { setCurrentServer } from '../../servers/serversActions';
-import { addTab, setCurrentTab } from '../../tabs/tabsActions';
-import { setCurrentWorkspace } from '../../servers/workspacesActions';
+import { connectionAdded, connectionStatusChanged } from '../../connections/connectionsSlice';
+import { setCurrentServer } from '../../servers/serversSlice';
+import { addTab, setCurrentTab } from '../../tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../servers/workspacesSlice';
 import { useGridContext } from './GridContext';
 import { markTabPending, renderWithStore } from '../../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../../app/store';
