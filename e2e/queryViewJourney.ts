@@ -65,6 +65,11 @@ export async function runScript(page: Page, text: string): Promise<QueuedView[]>
   const before = new Set((await queued(page)).map((q) => q.id));
   await typeQuery(page, text);
   await page.keyboard.press('Control+Enter');
+  // The key reaches the editor later on a busy machine: an empty queue before the run has started
+  // is not a settled one.
+  await expect
+    .poll(async () => (await queued(page)).some((q) => !before.has(q.id)), { timeout: 20_000 })
+    .toBe(true);
   await queueSettled(page);
   return (await queued(page)).filter((q) => !before.has(q.id));
 }
