@@ -244,6 +244,15 @@ describe('find in results', () => {
   it('steps through three matches of a long result, bringing each into view, and Escape clears', async () => {
     await showResult('SELECT id, name FROM items LIMIT 150');
     expect(await grid().locator('tbody tr[data-index]').count()).toBeLessThan(100);
+    // The empty field shows its whole placeholder.
+    const room = await findField().evaluate((field: HTMLInputElement) => {
+      const style = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return inner - context.measureText(field.placeholder).width;
+    });
+    expect(room).toBeGreaterThan(0);
     await page.keyboard.press('Control+f');
     await page.keyboard.type('needle');
     await expect.poll(() => findCounter().textContent()).toBe('1/3');

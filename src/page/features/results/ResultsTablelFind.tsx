@@ -72,7 +72,7 @@ export function ResultsTablelFind({ tabId }: ResultsTablelFindProps) {
 
   return (
     <div className="qx-find d-flex align-items-center" data-testid="results-find">
-      <div className="qx-find-field position-relative">
+      <div className={`qx-find-field position-relative${findInfo ? ' qx-with-counter' : ''}`}>
         <Form.Control
           ref={input}
           size="sm"
