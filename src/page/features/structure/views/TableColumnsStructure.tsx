@@ -3,6 +3,7 @@ import { SortableContext, arrayMove, verticalListSortingStrategy } from '@dnd-ki
 import { useMemo } from 'react';
 import Button from 'react-bootstrap/Button';
 import Table from 'react-bootstrap/Table';
+import './structure.css';
 import { useDispatch } from 'react-redux';
 import { convertCollationsToDropdownOptionsGroups, type Collation } from '../../schemaCache';
 import { tablesUpdatesActions as edit } from '../tablesUpdatesSlice';
@@ -93,7 +94,7 @@ export function TableColumnsStructure({
         <div>No columns.</div>
       ) : (
         <DndContext collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
-          <Table size="sm" className="qx-structure-grid">
+          <Table size="sm" responsive className="qx-structure-grid">
             <thead>
               <tr>
                 <th aria-label="Move column" />

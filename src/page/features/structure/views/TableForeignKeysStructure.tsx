@@ -50,7 +50,7 @@ export function TableForeignKeysStructure({
       {foreignKeys.length === 0 ? (
         <div>No foreign keys.</div>
       ) : (
-        <Table size="sm" className="qx-structure-grid">
+        <Table size="sm" responsive className="qx-structure-grid">
           <thead>
             <tr>
               <th rowSpan={2}>Constraint Name</th>

@@ -51,7 +51,7 @@ export function TableIndexesStructure({
       {indexes.length === 0 ? (
         <div>No indexes.</div>
       ) : (
-        <Table size="sm" className="qx-structure-grid">
+        <Table size="sm" responsive className="qx-structure-grid">
           <thead>
             <tr>
               <th rowSpan={2}>Name</th>
