@@ -111,7 +111,12 @@ const shifted = (row: Locator): Promise<boolean> =>
  * activation distance first, then onto the target once the drag is live, and lets go only
  * when the list has made room there, so a busy page cannot miss a step.
  */
-async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'): Promise<void> {
+async function dragRow(
+  from: Locator,
+  to: Locator,
+  handleLabel = 'Move column',
+  readyToDrop: (target: Locator) => Promise<boolean> = shifted,
+): Promise<void> {
   const handle = from.getByLabel(handleLabel);
   const a = await settledBox(handle);
   const b = await settledBox(to);
@@ -123,13 +128,13 @@ async function dragRow(from: Locator, to: Locator, handleLabel = 'Move column'):
   await page.mouse.move(x, startY + Math.sign(targetY - startY) * 12, { steps: 4 });
   await expect.poll(() => draggedHandles().count()).toBe(1);
   await page.mouse.move(x, targetY, { steps: 10 });
-  // collisions are computed on pointer moves: keep moving over the target until it makes room
+  // collisions are computed on pointer moves: keep moving over the target until it is ready for the drop
   let nudge = 1;
   await expect
     .poll(async () => {
       nudge = -nudge;
       await page.mouse.move(x, targetY + nudge);
-      return shifted(to);
+      return readyToDrop(to);
     })
     .toBe(true);
   await page.mouse.up();
@@ -233,7 +238,14 @@ describe('an existing table', () => {
     await page.keyboard.type("it's");
     expect(await update.isDisabled()).toBe(false);
     const lines = page.locator('.qx-enum-line');
-    await dragRow(lines.last(), lines.first(), 'Move value');
+    const linesAt = () => lines.evaluateAll((all) => all.map((line) => line.getBoundingClientRect().top));
+    const before = await linesAt();
+    // The lines stay in place under a drag; the line dragged over shows where the value will go.
+    await dragRow(lines.last(), lines.first(), 'Move value', async (target) => {
+      const marked = await target.evaluate((line) => line.classList.contains('qx-drop-before'));
+      if (marked) expect(await linesAt()).toEqual(before);
+      return marked;
+    });
     await expect
       .poll(() =>
         lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
@@ -241,6 +253,21 @@ describe('an existing table', () => {
       .toEqual(["it's", 'a', 'b']);
     await update.click();
     await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
+
+    // With no room below the field, the popup opens above it.
+    const viewport = page.viewportSize()!;
+    const valuesField = (await columnRow('status')).getByLabel('Length / Values');
+    const at = (await valuesField.boundingBox())!;
+    await page.setViewportSize({ width: viewport.width, height: Math.ceil(at.y + at.height + 40) });
+    await valuesField.click();
+    await expect.poll(() => page.getByText('Edit Enum Values').isVisible()).toBe(true);
+    const fieldBox = (await valuesField.boundingBox())!;
+    const popupBox = (await page.locator('.qx-enum-popup').boundingBox())!;
+    expect(fieldBox.y + fieldBox.height + 2 + popupBox.height).toBeGreaterThan(page.viewportSize()!.height);
+    expect(popupBox.y + popupBox.height).toBeLessThanOrEqual(fieldBox.y);
+    expect(popupBox.y).toBeGreaterThanOrEqual(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.setViewportSize(viewport);
 
     await page.getByRole('button', { name: 'Add Column', exact: true }).click();
     await expect.poll(async () => (await gridNames()).length).toBe(6);

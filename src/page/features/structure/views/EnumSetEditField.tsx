@@ -1,13 +1,22 @@
-import { DndContext, closestCenter, type DragEndEvent } from '@dnd-kit/core';
-import { SortableContext, arrayMove, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { CSS } from '@dnd-kit/utilities';
+import {
+  DndContext,
+  DragOverlay,
+  closestCenter,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { SortableContext, arrayMove, useSortable, type SortingStrategy } from '@dnd-kit/sortable';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import { Icon } from '../../../ui/Icon';
+import { useAnchoredPlace } from '../../../ui/hooks/useAnchoredPlace';
 import { useOnClickOutside } from '../../../ui/hooks/useOnClickOutside';
 import { joinEnumValues, splitEnumValues } from '../../../sql/enumValues';
 import { verticalOnly } from './verticalOnly';
+import './structure.css';
 
 export interface EnumSetEditFieldProps {
   type: 'enum' | 'set';
@@ -24,30 +33,40 @@ interface Item {
   value: string;
 }
 
+/** The side of a line that shows the drop mark while a value is dragged over it. */
+export enum Position {
+  Before = -1,
+  After = 1,
+}
+
+// The lines stay where they are while a value is dragged; the drop mark shows where it will go.
+const stayInPlace: SortingStrategy = () => null;
+
 function ValueLine({
   item,
   onValue,
   onRemove,
   onEnter,
   inputRef,
+  mark,
 }: {
   item: Item;
+  mark: Position | null;
   onValue: (value: string) => void;
   onRemove: () => void;
   onEnter: () => void;
   inputRef: (element: HTMLInputElement | null) => void;
 }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({ id: item.key });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useSortable({
+    id: item.key,
+  });
+  const markClass =
+    mark === Position.Before ? ' qx-drop-before' : mark === Position.After ? ' qx-drop-after' : '';
   return (
     <div
       ref={setNodeRef}
-      className="qx-enum-line d-flex align-items-center gap-1 mb-1"
-      style={{
-        transform: CSS.Translate.toString(transform),
-        transition,
-        opacity: isDragging ? 0.5 : undefined,
-      }}
+      className={`qx-enum-line d-flex align-items-center gap-1 mb-1${markClass}`}
+      style={{ opacity: isDragging ? 0.5 : undefined }}
     >
       <span
         ref={setActivatorNodeRef}
@@ -88,6 +107,9 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
   const field = useRef<HTMLInputElement>(null);
   const popup = useRef<HTMLDivElement>(null);
   const lines = useRef<(HTMLInputElement | null)[]>([]);
+  const [draggedKey, setDraggedKey] = useState<string | null>(null);
+  const [overKey, setOverKey] = useState<string | null>(null);
+  const place = useAnchoredPlace(field, popup, open);
 
   const parse = (definition: string): void => {
     const values = splitEnumValues(definition);
@@ -119,7 +141,21 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
     true,
   );
 
+  const endDrag = (): void => {
+    setDraggedKey(null);
+    setOverKey(null);
+  };
+  const onDragStart = ({ active }: DragStartEvent): void => setDraggedKey(String(active.id));
+  const onDragOver = ({ over }: DragOverEvent): void => setOverKey(over ? String(over.id) : null);
+  const draggedIndex = items.findIndex((item) => item.key === draggedKey);
+  const markOf = (key: string, index: number): Position | null =>
+    draggedKey === null || key !== overKey || key === draggedKey
+      ? null
+      : index > draggedIndex
+        ? Position.After
+        : Position.Before;
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
+    endDrag();
     if (!over || active.id === over.id) return;
     const keys = items.map((item) => item.key);
     setItems(arrayMove(items, keys.indexOf(String(active.id)), keys.indexOf(String(over.id))));
@@ -150,48 +186,65 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
         }}
         onBlur={report}
       />
-      {open && (
-        <div
-          ref={popup}
-          className="qx-enum-popup position-absolute bg-body border rounded p-2 shadow"
-          style={{ top: 'calc(100% + 2px)', left: 0, minWidth: field.current?.offsetWidth, zIndex: 10 }}
-        >
-          <h6>Edit {type === 'enum' ? 'Enum' : 'Set'} Values</h6>
-          <div style={{ maxHeight: 220, overflowY: 'auto' }}>
-            <DndContext collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
-              <SortableContext items={items.map((item) => item.key)} strategy={verticalListSortingStrategy}>
-                {items.map((item, i) => (
-                  <ValueLine
-                    key={item.key}
-                    item={item}
-                    inputRef={(element) => {
-                      lines.current[i] = element;
-                    }}
-                    onValue={(v) =>
-                      setItems(
-                        items.map((other) => (other.key === item.key ? { ...other, value: v } : other)),
-                      )
-                    }
-                    onRemove={() => setItems(items.filter((other) => other.key !== item.key))}
-                    onEnter={() => close(true)}
-                  />
-                ))}
-              </SortableContext>
-            </DndContext>
-          </div>
-          <div className="d-flex gap-1 mt-2">
-            <Button size="sm" variant="secondary" onClick={addValue}>
-              Add Value
-            </Button>
-            <Button size="sm" variant="secondary" onClick={() => close(false)}>
-              Cancel
-            </Button>
-            <Button size="sm" disabled={!changed} onClick={() => close(true)}>
-              Update
-            </Button>
-          </div>
-        </div>
-      )}
+      {open &&
+        createPortal(
+          <div
+            ref={popup}
+            className="qx-enum-popup bg-body border rounded p-2 shadow"
+            style={{
+              position: 'fixed',
+              zIndex: 1060,
+              ...(place ?? { top: 0, left: 0, visibility: 'hidden' }),
+            }}
+          >
+            <h6>Edit {type === 'enum' ? 'Enum' : 'Set'} Values</h6>
+            <div style={{ maxHeight: 220, overflowY: 'auto' }}>
+              <DndContext
+                collisionDetection={closestCenter}
+                modifiers={[verticalOnly]}
+                onDragStart={onDragStart}
+                onDragOver={onDragOver}
+                onDragEnd={onDragEnd}
+                onDragCancel={endDrag}
+              >
+                <SortableContext items={items.map((item) => item.key)} strategy={stayInPlace}>
+                  {items.map((item, i) => (
+                    <ValueLine
+                      key={item.key}
+                      item={item}
+                      mark={markOf(item.key, i)}
+                      inputRef={(element) => {
+                        lines.current[i] = element;
+                      }}
+                      onValue={(v) =>
+                        setItems(
+                          items.map((other) => (other.key === item.key ? { ...other, value: v } : other)),
+                        )
+                      }
+                      onRemove={() => setItems(items.filter((other) => other.key !== item.key))}
+                      onEnter={() => close(true)}
+                    />
+                  ))}
+                </SortableContext>
+                <DragOverlay dropAnimation={null}>
+                  {draggedKey !== null && <div className="qx-enum-drag-placeholder" />}
+                </DragOverlay>
+              </DndContext>
+            </div>
+            <div className="d-flex gap-1 mt-2">
+              <Button size="sm" variant="secondary" onClick={addValue}>
+                Add Value
+              </Button>
+              <Button size="sm" variant="secondary" onClick={() => close(false)}>
+                Cancel
+              </Button>
+              <Button size="sm" disabled={!changed} onClick={() => close(true)}>
+                Update
+              </Button>
+            </div>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
