@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectPage, startHost, type PageClient, type RunningHost } from '../test/support/host';
 import { baseServer } from '../test/support/serverRecords';
 import {
@@ -30,6 +30,9 @@ import type { SettingsFileData } from '../src/shared/settings/document';
 import { StorePasswordType as T } from '../src/shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../src/shared/types/settings';
 import { TabContentType } from '../src/shared/types/tabs';
+
+// The store runs here in Node and draws no editor; the code-editor library needs a DOM to load.
+vi.mock('../src/page/features/editor/codemirror', () => ({ default: {} }));
 
 interface Page {
   client: PageClient;
