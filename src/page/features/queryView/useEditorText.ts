@@ -1,10 +1,8 @@
 // The editor text of a query view or an editor panel. A new text from the page (a tab switch, a page change, an
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useDispatch, useStore } from 'react-redux';
-import type { RootState } from '../../app/store';
-import { batchActions } from '../../app/store/batch';
-import { setCurrentTabView, updateTabViewSettings } from '../tabs';
+import { useDispatch } from 'react-redux';
+import { setTabQueryText } from '../tabs';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
@@ -13,7 +11,6 @@ function useSaveIntoTab(
   onSaved: (tabId: number, text: string) => void,
 ): (tabId: number, text: string) => void {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   return useCallback(
     (tabId: number, text: string) => {
@@ -24,18 +21,12 @@ function useSaveIntoTab(
         setTimeout(() => {
           timers.current.delete(tabId);
           onSaved(tabId, text);
-          const save = updateTabViewSettings(tabId, 'customQuery', { query: text });
           // The user may have opened another view of the tab since typing: the text is stored, the view stays.
-          const view = store.getState().tabs.byId[tabId]?.currentView;
-          dispatch(
-            view === undefined || view === 'customQuery'
-              ? save
-              : batchActions([save, setCurrentTabView(tabId, view)]),
-          );
+          dispatch(setTabQueryText(tabId, text));
         }, EDITOR_SAVE_DELAY_MS),
       );
     },
-    [dispatch, store, onSaved],
+    [dispatch, onSaved],
   );
 }
 

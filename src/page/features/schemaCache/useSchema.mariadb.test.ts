@@ -13,13 +13,15 @@ import { addTab, updateTabViewSettings } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { updateTableDataSettings } from '../settings/settingsSlice';
 import { configureStore } from '../../app/store';
-import { convertToColumns } from './converters';
-import { getColumnsQuery, getCollationsUsedByDatabaseQuery } from './queries';
+import { convertResultsToTables, convertToColumns } from './converters';
+import { getColumnsQuery, getCollationsUsedByDatabaseQuery, getTablesQuery } from './queries';
+import { setTablesLoadDone, setTablesLoadQueued } from './tablesSlice';
 import { openTableActions, switchDatabaseActions } from './useSchema';
 
 const database = `sw${process.pid}_it's_%db`;
 const decoy = `sw${process.pid}_it's_Xdb`;
 const table = 'pri`ces';
+const view = 'cheap`prices';
 let root: mysql.Connection;
 
 beforeAll(async () => {
@@ -107,6 +109,46 @@ describe('opening a table', () => {
     const tab = store.getState().tabs.byId[1];
     expect(tab.currentView).toBe('structure');
     expect(tab.customQueryViewSettings.query).toBe('');
+  });
+
+  describe('with the table list as the server reports it', () => {
+    const quotedView = `${quoteIdentifier(database)}.${quoteIdentifier(view)}`;
+    beforeAll(() =>
+      root.query(
+        `CREATE VIEW ${quotedView} AS SELECT id, price FROM ${quoteIdentifier(database)}.${quoteIdentifier(table)} WHERE price < 10`,
+      ),
+    );
+    afterAll(() => root.query(`DROP VIEW ${quotedView}`));
+
+    it.each([
+      ['a table into the structure view keeps it', table, 'structure', 'structure', false],
+      [
+        'a view into the structure view shows its rows in the query view',
+        view,
+        'structure',
+        'customQuery',
+        true,
+      ],
+      ['a view into the search view keeps it', view, 'search', 'search', false],
+    ] as const)('%s', async (_what, opened, before, after, editorHoldsPage) => {
+      const store = await tabOnTable(null);
+      const [rows] = await root.query(getTablesQuery(database, '*'));
+      store.dispatch(setTablesLoadQueued({ queryId: 't', serverId: 5, schema: database, tables: '*' }));
+      store.dispatch(setTablesLoadDone({ queryId: 't', tables: convertResultsToTables(rows as never) }));
+      store.dispatch(updateTabViewSettings(1, before));
+      const actions = openTableActions(store.getState(), 1, opened);
+      for (const action of actions) store.dispatch(action);
+      const tab = store.getState().tabs.byId[1];
+      expect([tab.table, tab.currentView]).toEqual([opened, after]);
+      const [select] = queriesOf(actions);
+      expect(tab.customQueryViewSettings.query).toBe(editorHoldsPage ? select.query : '');
+      if (!editorHoldsPage) return;
+      // The page in the editor is the one that runs, and it reads the view.
+      await root.query(`USE ${quoteIdentifier(database)}`);
+      const [viewRows] = await root.query<mysql.RowDataPacket[]>(select.query);
+      expect(viewRows.length).toBeGreaterThan(0);
+      expect(viewRows.every((r) => Number(r.price) < 10)).toBe(true);
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
+import { TableTypeEnum } from '../../types/tables';
 import { addQueryToQueue } from '../queue';
 import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs';
 import { selectTableDataSettings, selectUserSetting } from '../settings';
@@ -30,7 +31,7 @@ import { selectForeignKeysForTable } from './foreignKeysSlice';
 import { selectIndexesForTable } from './indexesSlice';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
-import { getLoadKey, getSchemaKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
+import { getLoadKey, getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
 import {
   COLLATIONS_QUERY,
   getCollationsUsedByDatabaseQuery,
@@ -399,7 +400,11 @@ export function pageQueryActions(
 export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
   const tab = state.tabs.byId[tabId];
   if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
-  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
+  // A view has no structure to edit: opened into the structure view, the tab shows its rows instead.
+  const isView =
+    state.tables.byName[getSchemaTableKey(tab.currentDatabase, table)]?.tableType === TableTypeEnum.View;
+  const resetView =
+    selectUserSetting(state, 'resetViewOnSwitchTable') || (isView && tab.currentView === 'structure');
   const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
   return [
     setTabTable(tabId, table, resetView),

@@ -10,6 +10,7 @@ export {
   setTabContentType,
   setTabCurrentServer,
   setTabHasPendingChanges,
+  setTabQueryText,
   setTabTable,
   TABS_DELETE,
   TABS_SET_CONTENT_TYPE,

@@ -22,6 +22,7 @@ export const TABS_SET_CURRENT_TAB_VIEW = 'TABS_SET_CURRENT_TAB_VIEW';
 export const TABS_SET_NAME = 'TABS_SET_NAME';
 export const TABS_SET_AUTO_SAVE_MODE = 'TABS_SET_AUTO_SAVE_MODE';
 export const TABS_SET_HAS_PENDING_CHANGES = 'TABS_SET_HAS_PENDING_CHANGES';
+export const TABS_SET_QUERY_TEXT = 'TABS_SET_QUERY_TEXT';
 export const TABS_RESTORE = 'TABS_RESTORE';
 
 export interface AddTabPayload {
@@ -149,6 +150,11 @@ export const setTabHasPendingChanges = createAction(
   TABS_SET_HAS_PENDING_CHANGES,
   (tabId: number, hasPendingChanges: boolean) => ({ payload: { tabId, hasPendingChanges } }),
 );
+
+/** The query view's text, whatever view the tab shows: typing saved after the user opened another view. */
+export const setTabQueryText = createAction(TABS_SET_QUERY_TEXT, (tabId: number, query: string) => ({
+  payload: { tabId, query },
+}));
 
 export interface TabsOfWorkspaceArgs {
   workspaceId: number | null | undefined;
@@ -423,6 +429,10 @@ const tabsSlice = createSlice({
       .addCase(setTabHasPendingChanges, (state, { payload: { tabId, hasPendingChanges } }) => {
         const tab = state.byId[tabId];
         if (tab) tab.customQueryViewSettings.hasPendingChanges = hasPendingChanges;
+      })
+      .addCase(setTabQueryText, (state, { payload: { tabId, query } }) => {
+        const tab = state.byId[tabId];
+        if (tab) tab.customQueryViewSettings.query = query;
       })
       .addCase(restoreTabs, (_state, { payload: { tabs, tabsCurrentByWorkspaceId, workspacesIds } }) => {
         const byId: Record<number, Tab> = {};
