@@ -18,17 +18,25 @@ interface WorkbookPartParsers {
   _parseWorkbook(entry: NodeJS.ReadableStream): Promise<void>;
   _parseRels(entry: NodeJS.ReadableStream): Promise<void>;
   _parseStyles(entry: NodeJS.ReadableStream): Promise<void>;
+  _parseSharedStrings(entry: NodeJS.ReadableStream): AsyncIterable<unknown>;
+}
+
+async function drain(events: AsyncIterable<unknown>): Promise<void> {
+  for await (const _event of events);
 }
 
 // The streaming reader reads a worksheet as soon as it meets it once the shared strings and relations are
-// known; met before the workbook's description or styles, it would fail or lose the date formats. So those
-// parts are read first, from the archive's directory, and the reader reads them again where they stand.
+// known; met before the workbook's description or styles, it would fail or lose the date formats. A
+// worksheet met before the shared strings waits in a temporary file, and on a busy machine the reader can
+// reach those before it has read the strings, giving "[object Object]" for every text cell. So all four parts
+// are read first, from the archive's directory, and the reader reads them again where they stand.
 async function preloadWorkbookParts(reader: WorkbookPartParsers, filePath: string): Promise<void> {
   const directory = await unzipper.Open.file(filePath);
   const parts: [string, (entry: NodeJS.ReadableStream) => Promise<void>][] = [
     ['xl/workbook.xml', (entry) => reader._parseWorkbook(entry)],
     ['xl/_rels/workbook.xml.rels', (entry) => reader._parseRels(entry)],
     ['xl/styles.xml', (entry) => reader._parseStyles(entry)],
+    ['xl/sharedStrings.xml', (entry) => drain(reader._parseSharedStrings(entry))],
   ];
   for (const [name, parse] of parts) {
     const file = directory.files.find((entry) => entry.path === name);

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { bridge } from '../../bridge';
 import type { RootState } from '../../app/store/rootReducer';
-import { equantityFnByIdObjects } from '../../app/store/selectorUtils';
 import { blockingAlert } from '../settings';
 import {
   EXPORT_LIBRARY_PER_PAGE,
@@ -41,7 +41,7 @@ export function useExportLibraryList(tabId: number): ExportLibraryListApi {
       if (item) byId[id] = item;
     }
     return ids.length === 0 ? NO_ITEMS : byId;
-  }, equantityFnByIdObjects);
+  }, shallowEqual);
 
   const ctx = useMemo<LibraryContext>(
     () => ({
