@@ -2,7 +2,7 @@
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
-import { setTabQueryText } from '../tabs';
+import { setTabQueryViewSettings } from '../tabs';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
@@ -22,7 +22,7 @@ function useSaveIntoTab(
           timers.current.delete(tabId);
           onSaved(tabId, text);
           // The user may have opened another view of the tab since typing: the text is stored, the view stays.
-          dispatch(setTabQueryText(tabId, text));
+          dispatch(setTabQueryViewSettings(tabId, { query: text }));
         }, EDITOR_SAVE_DELAY_MS),
       );
     },

@@ -10,7 +10,7 @@ export {
   setTabContentType,
   setTabCurrentServer,
   setTabHasPendingChanges,
-  setTabQueryText,
+  setTabQueryViewSettings,
   setTabTable,
   TABS_DELETE,
   TABS_SET_CONTENT_TYPE,

@@ -2,21 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { NewTabPlacementType, TabToActivateAfterCloseType } from '../../../shared/types/settings';
 import { TabContentType } from '../../../shared/types/tabs';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import {
+import tabsReducer, {
   addTab,
   deleteTab,
   restoreTabs,
   setCurrentTab,
   setTabContentType,
   setTabName,
+  setTabQueryViewSettings,
   setTabTable,
   tabsReordered,
   updateTabViewSettings,
+  type RestoredTab,
+  getTabsForWorkspaceSelector,
+  tabsInitialState,
+  uniqueTabName,
+  type TabsState,
 } from './tabsSlice';
-import type { RestoredTab } from './tabsSlice';
-import { getTabsForWorkspaceSelector } from './tabsSlice';
-import tabsReducer, { tabsInitialState, uniqueTabName } from './tabsSlice';
-import type { TabsState } from './tabsSlice';
 
 const run = (actions: UnknownAction[], state: TabsState = tabsInitialState): TabsState =>
   actions.reduce((s, a) => tabsReducer(s, a), state);
@@ -159,6 +161,20 @@ describe('tab content and views', () => {
     ]);
     expect(state.byId[1].searchViewSettings.formData).toEqual({ id: 1 });
     expect(state.byId[1].customQueryViewSettings).toMatchObject({ query: 'kept', autoSaveMode: true });
+  });
+
+  it('stores a delayed text or height save into the query view, whichever view the tab shows now', () => {
+    const state = run([
+      tableTab(1, 'users'),
+      updateTabViewSettings(1, 'search', { formData: { id: 1 } }),
+      setTabQueryViewSettings(1, { query: 'SELECT 1' }),
+      setTabQueryViewSettings(1, { height: 320 }),
+      setTabQueryViewSettings(99, { height: 1 }),
+    ]);
+    expect(state.byId[1].currentView).toBe('search');
+    expect(state.byId[1].customQueryViewSettings).toMatchObject({ query: 'SELECT 1', height: 320 });
+    expect(state.byId[1].searchViewSettings).toEqual({ formData: { id: 1 } });
+    expect(state.byId[99]).toBeUndefined();
   });
 });
 

@@ -22,7 +22,7 @@ export const TABS_SET_CURRENT_TAB_VIEW = 'TABS_SET_CURRENT_TAB_VIEW';
 export const TABS_SET_NAME = 'TABS_SET_NAME';
 export const TABS_SET_AUTO_SAVE_MODE = 'TABS_SET_AUTO_SAVE_MODE';
 export const TABS_SET_HAS_PENDING_CHANGES = 'TABS_SET_HAS_PENDING_CHANGES';
-export const TABS_SET_QUERY_TEXT = 'TABS_SET_QUERY_TEXT';
+export const TABS_SET_QUERY_VIEW_SETTINGS = 'TABS_SET_QUERY_VIEW_SETTINGS';
 export const TABS_RESTORE = 'TABS_RESTORE';
 
 export interface AddTabPayload {
@@ -152,9 +152,13 @@ export const setTabHasPendingChanges = createAction(
 );
 
 /** The query view's text, whatever view the tab shows: typing saved after the user opened another view. */
-export const setTabQueryText = createAction(TABS_SET_QUERY_TEXT, (tabId: number, query: string) => ({
-  payload: { tabId, query },
-}));
+/** Stores a delayed save of the query view's text or editor height; the tab keeps the view it shows now. */
+export const setTabQueryViewSettings = createAction(
+  TABS_SET_QUERY_VIEW_SETTINGS,
+  (tabId: number, settings: Partial<Pick<CustomQueryViewSettings, 'query' | 'height'>>) => ({
+    payload: { tabId, settings },
+  }),
+);
 
 export interface TabsOfWorkspaceArgs {
   workspaceId: number | null | undefined;
@@ -430,9 +434,9 @@ const tabsSlice = createSlice({
         const tab = state.byId[tabId];
         if (tab) tab.customQueryViewSettings.hasPendingChanges = hasPendingChanges;
       })
-      .addCase(setTabQueryText, (state, { payload: { tabId, query } }) => {
+      .addCase(setTabQueryViewSettings, (state, { payload: { tabId, settings } }) => {
         const tab = state.byId[tabId];
-        if (tab) tab.customQueryViewSettings.query = query;
+        if (tab) Object.assign(tab.customQueryViewSettings, settings);
       })
       .addCase(restoreTabs, (_state, { payload: { tabs, tabsCurrentByWorkspaceId, workspacesIds } }) => {
         const byId: Record<number, Tab> = {};

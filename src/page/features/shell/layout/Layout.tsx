@@ -1,7 +1,7 @@
 import './layout.css';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { updateTabViewSettings } from '../../tabs';
+import { setTabQueryViewSettings } from '../../tabs';
 import { useRestoreView } from '../../restoreView';
 import { DEFAULT_QUERY_EDITOR_HEIGHT, DEFAULT_SIDEBAR_WIDTH, GridContext } from './GridContext';
 import { useDebouncedCallback } from '../../../ui/hooks/useDebouncedCallback';
@@ -31,7 +31,7 @@ export function Layout({ restoredSidebarWidth, tabId, tabQueryHeight, children }
 
   const recordWidth = useDebouncedCallback((px: number) => updateSettings({ sidebarWidth: px }));
   const storeHeight = useDebouncedCallback((forTab: number, px: number) =>
-    dispatch(updateTabViewSettings(forTab, null, { height: px })),
+    dispatch(setTabQueryViewSettings(forTab, { height: px })),
   );
 
   const updateSidebarWidth = useCallback(
