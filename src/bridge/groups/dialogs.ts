@@ -1,9 +1,8 @@
 // `dialogs`: the host shows the native dialog and answers on a reply message;
 // the answer goes to whatever the page's slot of that kind holds by then.
-import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { GroupHandlers, DialogOptions, DialogResult } from '../../shared/bridgeApi';
 import { dialogFilters } from '../../node/nativeDialogs';
 import type { BridgeContext } from '../operations';
-import type { DialogOptions, DialogResult } from '../../shared/bridgeApi';
 export type { DialogOptions, DialogResult };
 
 function toOpenResult(reply: unknown): DialogResult {

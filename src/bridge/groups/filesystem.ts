@@ -1,9 +1,8 @@
 // `filesystem`: small file checks and writes for the page; every failure is a value.
-import type { GroupHandlers } from '../../shared/bridgeApi';
+import type { GroupHandlers, DirectoryCheckResult } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isDirectory } from '../../node/files';
-import type { DirectoryCheckResult } from '../../shared/bridgeApi';
 export type { DirectoryCheckResult };
 
 const MAX_ANCESTOR_LEVELS = 1000;

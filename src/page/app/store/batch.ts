@@ -1,5 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
-import type { Dispatch, Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { createAction, type Dispatch, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 
 export const BATCH_ACTIONS = 'BATCH_ACTIONS';
 

@@ -16,8 +16,7 @@ import {
   getRecordsExportsByTabId,
   getTablesDeletionsByTabId,
 } from '../../features/tabProcesses/tabProcessesSelectors';
-import { rootReducer } from './rootReducer';
-import type { RootState } from './rootReducer';
+import { rootReducer, type RootState } from './rootReducer';
 import { databaseFormsActions } from '../../features/databasesManagement/databaseFormsSlice';
 import {
   addDatabasesDeletion,

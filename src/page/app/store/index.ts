@@ -2,8 +2,7 @@ import { configureStore as createToolkitStore } from '@reduxjs/toolkit';
 import { setAutoFreeze } from 'immer';
 import { actionLogger } from './actionLogger';
 import { crashReporter } from './crashReporter';
-import { rootReducer } from './rootReducer';
-import type { RootState } from './rootReducer';
+import { rootReducer, type RootState } from './rootReducer';
 
 // A result of 100,000 rows is a million cell records; freezing them takes longer than fetching them,
 // and a first edit of such a result would freeze them all. Reducers stay pure through the toolkit's

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseConfig } from '../../../../test/support/serverRecords';
-import { ConnectionKind } from '../../../shared/types/connections';
-import type { ConnectionConfig } from '../../../shared/types/connections';
+import { ConnectionKind, type ConnectionConfig } from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
 import { TabContentType } from '../../../shared/types/tabs';
-import { setMonitoringAgent } from '../monitoring';
-import type { MonitoringAgent } from '../monitoring';
+import { setMonitoringAgent, type MonitoringAgent } from '../monitoring';
 import { connectionAdded } from '../../features/connections/connectionsSlice';
 import { addTab, setCurrentTab } from '../../features/tabs/tabsSlice';
 import { addModal } from '../../features/modals/modalsSlice';

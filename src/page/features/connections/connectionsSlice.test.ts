@@ -7,11 +7,10 @@ import {
   ConnectionIntendedFor,
   ConnectionPartStatus,
   ConnectionStatus,
+  type ConnectionConfig,
 } from '../../../shared/types/connections';
-import type { ConnectionConfig } from '../../../shared/types/connections';
 import { QueryTimingMethod } from '../../../shared/types/settings';
-import { StorePasswordType } from '../../../shared/types/servers';
-import type { Server } from '../../../shared/types/servers';
+import { StorePasswordType, type Server } from '../../../shared/types/servers';
 import {
   connectionAdded,
   connectionRemoved,
@@ -20,13 +19,11 @@ import {
   setConnectionDatabase,
   updateConnection,
 } from './connectionsSlice';
-import { setCurrentServer, setServers } from '../servers/serversSlice';
+import { setCurrentServer, setServers, getServersForCurrentWorkspace } from '../servers/serversSlice';
 import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
 import { settingsLoaded, settingsSaved } from '../restoreView/restoreViewSlice';
-import { getServersForCurrentWorkspace } from '../servers/serversSlice';
 import { configureStore } from '../../app/store';
-import { rootReducer } from '../../app/store/rootReducer';
-import type { RootState } from '../../app/store/rootReducer';
+import { rootReducer, type RootState } from '../../app/store/rootReducer';
 
 const config = baseConfig({
   host: 'h',

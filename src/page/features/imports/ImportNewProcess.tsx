@@ -2,8 +2,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { bridge } from '../../bridge';
-import type { ImportNewState } from './importNewSlice';
-import { importNewProgressReceived } from './importNewSlice';
+import { type ImportNewState, importNewProgressReceived } from './importNewSlice';
 import { handleImportNewResult } from './importResults';
 
 export function ImportNewProcess() {

@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { setTabTable } from '../tabs';
-import { dropTabForm } from '../../app/store/formsByTab';
-import type { FormsByTab } from '../../app/store/formsByTab';
+import { dropTabForm, type FormsByTab } from '../../app/store/formsByTab';
 import {
   ImportNewStatus,
   ImportNewView,

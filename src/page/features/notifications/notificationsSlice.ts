@@ -1,5 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { NotificationInfoType } from '../../types/notifications';
 import { deleteTab } from '../tabs';
 import { setCurrentWorkspace } from '../servers';

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
-import { QueryType, StatementType } from '../../types/queriesQueue';
-import type { StatementMeta } from '../../types/queriesQueue';
-import { addQueryToQueue, updateQueryQueue } from './queriesQueueSlice';
+import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
+import { addQueryToQueue, updateQueryQueue, FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueueSlice';
 import { TABS_DELETE } from '../tabs/tabsSlice';
 import { configureStore } from '../../app/store';
 import { addCustomQuery } from '../results/customQueriesSlice';
-import { FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueueSlice';
 
 const select: StatementMeta = {
   type: StatementType.Select,

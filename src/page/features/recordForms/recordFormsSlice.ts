@@ -1,5 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/types';

@@ -2,24 +2,28 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../types/status';
-import {
+import columns, {
   setColumnsLoadDone,
   setColumnsLoadFailed,
   setColumnsLoadQueued,
   setColumnsOutdated,
+  selectBasicColumnsByTable,
+  selectColumnsForTable,
 } from './columnsSlice';
 import { setDatabases } from './databasesSlice';
-import {
+import foreignKeys, {
   setForeignKeysLoadDone,
   setForeignKeysLoadFailed,
   setForeignKeysLoadQueued,
   setForeignKeysOutdated,
+  selectForeignKeysForTable,
 } from './foreignKeysSlice';
-import {
+import indexes, {
   setIndexesLoadDone,
   setIndexesLoadQueued,
   setUniqueIndexes,
   setUniqueIndexesLoadQueued,
+  selectIndexesForTable,
 } from './indexesSlice';
 import { setCurrentServer } from '../servers/serversSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
@@ -35,10 +39,7 @@ import collations, {
   setUsedByDatabaseLoadFailed,
   setUsedByDatabaseLoadQueued,
 } from './collationsSlice';
-import columns, { selectBasicColumnsByTable, selectColumnsForTable } from './columnsSlice';
 import databases from './databasesSlice';
-import foreignKeys, { selectForeignKeysForTable } from './foreignKeysSlice';
-import indexes, { selectIndexesForTable } from './indexesSlice';
 import tables, {
   getColumnsForCurrentTabTable,
   getCurrentTabTableEntity,

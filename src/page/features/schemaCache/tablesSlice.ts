@@ -4,8 +4,7 @@ import { isServerSwitch } from '../servers';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
 import { createLoadRules } from './loadRules';
-import type { TableInfo } from './types';
-import type { Column } from './types';
+import type { TableInfo, Column } from './types';
 import { selectColumnsForTable, type ColumnsState } from './columnsSlice';
 
 export interface TablesLoadRequest {

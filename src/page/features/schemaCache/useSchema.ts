@@ -12,8 +12,9 @@ import { TableTypeEnum } from '../../types/tables';
 import { addQueryToQueue } from '../queue';
 import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs';
 import { selectTableDataSettings, selectUserSetting } from '../settings';
-import { SELECT_META, schemaLoadActions } from './schemaActions';
 import {
+  SELECT_META,
+  schemaLoadActions,
   internalFetchColumns,
   internalFetchForeignKeys,
   internalFetchIndexes,
@@ -28,7 +29,7 @@ import {
 } from './collationsSlice';
 import { selectBasicColumnsByTable, selectColumnsForTable } from './columnsSlice';
 import { selectForeignKeysForTable } from './foreignKeysSlice';
-import { selectIndexesForTable } from './indexesSlice';
+import { selectIndexesForTable, setUniqueIndexesLoadQueued } from './indexesSlice';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
 import { getLoadKey, getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
@@ -39,7 +40,6 @@ import {
   getUniqueIndexesQuery,
 } from './queries';
 import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from './types';
-import { setUniqueIndexesLoadQueued } from './indexesSlice';
 import { MysqlAst, toOrderDirection } from '../../sql/mysqlAst';
 import { getPaginationTotalQuery } from '../../sql/gridQuery';
 

@@ -4,8 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadDataSettingsFile, saveDataSettingsFile } from '../../../node/settings/dataSettings';
-import type { TablesSettings } from '../../../node/settings/dataSettings';
+import {
+  loadDataSettingsFile,
+  saveDataSettingsFile,
+  type TablesSettings,
+} from '../../../node/settings/dataSettings';
 import { ThemeType } from '../../../shared/types/settings';
 import { setCurrentTabDatabase, setTabCurrentServer } from '../tabs/tabsSlice';
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';

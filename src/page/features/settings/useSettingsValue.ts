@@ -4,10 +4,10 @@ import {
   USER_SETTINGS_DEFAULTS,
   type UserSettingKey,
   type UserSettings,
+  type RawSettingValue,
 } from '../../../shared/settings/userSettings';
 import type { SettingsState } from './settingsSlice';
 import { readUserSetting, readUserSettings } from './userSettings';
-import type { RawSettingValue } from '../../../shared/settings/userSettings';
 
 interface WithSettings {
   settings: SettingsState;

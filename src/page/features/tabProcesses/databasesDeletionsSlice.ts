@@ -1,8 +1,12 @@
-import { createSlice } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
-import { appendItem, deleteDeletion, updateDeletion } from './deletionRules';
-import type { DeletionUpdate, ItemsByTab } from './deletionRules';
+import {
+  appendItem,
+  deleteDeletion,
+  updateDeletion,
+  type DeletionUpdate,
+  type ItemsByTab,
+} from './deletionRules';
 
 export interface DatabasesDeletion {
   id: number;

@@ -1,9 +1,13 @@
-import { createAction, createSlice } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DeletionStatus } from '../../types/deletions';
 import { getRandomStr } from '../../../shared/utils/random';
-import { appendItem, deleteDeletion, updateDeletion } from './deletionRules';
-import type { DeletionUpdate, ItemsByTab } from './deletionRules';
+import {
+  appendItem,
+  deleteDeletion,
+  updateDeletion,
+  type DeletionUpdate,
+  type ItemsByTab,
+} from './deletionRules';
 
 /** One record's key: key column name -> the record's loaded value. */
 export type RecordCondition = Record<string, unknown>;

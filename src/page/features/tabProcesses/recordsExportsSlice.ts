@@ -1,9 +1,7 @@
-import { createAction, createSlice } from '@reduxjs/toolkit';
-import type { PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RecordsExportItemType } from '../../types/recordsExports';
 import { getRandomStr } from '../../../shared/utils/random';
-import { appendItem, deleteDeletion } from './deletionRules';
-import type { ItemsByTab } from './deletionRules';
+import { appendItem, deleteDeletion, type ItemsByTab } from './deletionRules';
 
 export interface RecordsExport {
   id: string;

@@ -4,9 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useDispatch, useSelector } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { TableTypeEnum } from '../../types/tables';
-import { setCurrentTab, setCurrentTabDatabase, setTabTable, setTabContentType } from './tabsSlice';
+import {
+  setCurrentTab,
+  setCurrentTabDatabase,
+  setTabTable,
+  setTabContentType,
+  getTabsForWorkspaceSelector,
+} from './tabsSlice';
 import { markTabPending, openTabs, renderWithStore } from '../../../../test/support/page/render';
-import { getTabsForWorkspaceSelector } from './tabsSlice';
 import type { RootState } from '../../app/store/rootReducer';
 import type { TableInfo } from '../schemaCache/types';
 import { Tabs, type PageAddTab } from './Tabs';
