@@ -65,10 +65,12 @@ export async function runScript(page: Page, text: string): Promise<QueuedView[]>
   const before = new Set((await queued(page)).map((q) => q.id));
   await typeQuery(page, text);
   await page.keyboard.press('Control+Enter');
-  // The key reaches the editor later on a busy machine: an empty queue before the run has started
-  // is not a settled one.
+  // The key reaches the editor later on a busy machine: a queue that is empty, or busy with the page's own
+  // loads, before the script's first statement is queued is not a settled run.
   await expect
-    .poll(async () => (await queued(page)).some((q) => !before.has(q.id)), { timeout: 20_000 })
+    .poll(async () => (await queued(page)).some((q) => !before.has(q.id) && q.queryType === 'CustomQuery'), {
+      timeout: 20_000,
+    })
     .toBe(true);
   await queueSettled(page);
   return (await queued(page)).filter((q) => !before.has(q.id));
