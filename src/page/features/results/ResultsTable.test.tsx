@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
 import { ExportSource } from '../../../shared/types/exportForms';
@@ -9,7 +10,11 @@ import { ConnectionStatus } from '../../../shared/types/connections';
 import { connectionStatusChanged } from '../connections/connectionsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
-import { findInCustomQueryResults, updateCustomQueryRecord } from './customQueriesSlice';
+import {
+  findInCustomQueryResults,
+  switchCustomQueryEditMode,
+  updateCustomQueryRecord,
+} from './customQueriesSlice';
 import {
   field,
   fieldsOf,
@@ -64,6 +69,55 @@ describe('rows drawn virtually', () => {
     expect(indexes).toContain(4005);
     expect(indexes.length).toBeLessThan(60);
     expect(cellOf(4005, 'field-1').textContent).toBe('name-4005');
+  });
+
+  it('fills the drawn rows with the records scrolled to, each editor keeping its own record', async () => {
+    // an editor that keeps what was typed in its own state
+    function TypedEditor({ valueRaw }: InlineEditorProps) {
+      const [text, setText] = useState(String(valueRaw));
+      return <input aria-label="editor" value={text} onChange={(event) => setText(event.target.value)} />;
+    }
+    const rows = Array.from({ length: 5000 }, (_, i) => [i, `name-${i}`]);
+    const { store } = show(
+      { fields: ITEMS, rows, keys: KEYS },
+      { inlineEditor: (props) => <TypedEditor {...props} /> },
+    );
+    const edit = (index: number) =>
+      store.dispatch(
+        switchCustomQueryEditMode({
+          customQueryId: RESULT_ID,
+          recordId: `index-${index}`,
+          columnName: 'name',
+          status: EditInlineStatus.Editing,
+        }),
+      );
+    act(() => {
+      edit(0);
+      for (let index = 3950; index < 4050; index++) edit(index);
+    });
+    fireEvent.change(screen.getByLabelText('editor'), { target: { value: 'typed' } });
+    const area = screen.getByTestId('results-scroll');
+    const scrollTo = (row: number) =>
+      act(async () => {
+        area.scrollTop = 27 * row;
+        fireEvent.scroll(area);
+      });
+    const editorsByRow = () =>
+      [...bodyRows()].map((row) => [
+        row.getAttribute('data-index'),
+        (row.querySelector('[aria-label="editor"]') as HTMLInputElement | null)?.value,
+      ]);
+
+    await scrollTo(4000);
+    const far = editorsByRow();
+    expect(far.length).toBeGreaterThan(10);
+    for (const [index, value] of far) expect(value).toBe(`name-${index}`);
+    expect(cellOf(4005, 'field-0').textContent).toBe('4005');
+
+    await scrollTo(0);
+    const [first, second] = editorsByRow();
+    expect(first).toEqual(['0', 'name-0']);
+    expect(second).toEqual(['1', undefined]);
   });
 
   it('shows the header and "No records found." for an empty result; select-all selects nothing', () => {

@@ -38,6 +38,7 @@ import { ResultsTableRow } from './ResultsTableRow';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
 import { ResultsTablelFind } from './ResultsTablelFind';
 import { useScrollArea } from './useScrollArea';
+import { useRowSlots } from './useRowSlots';
 import { useWindowSize } from '../../ui/hooks/useWindowSize';
 import { useSelectableRows, type SelectionChange } from './useSelectableRows';
 import { SeveralResultsHeader } from './SeveralResultsHeader';
@@ -371,6 +372,7 @@ export function ResultsTable(props: ResultsTableProps) {
   useScrollToFindMatch(tabId, customQueryId, virtualizer.scrollToIndex, currentFindMatchRef);
 
   const items = virtualizer.getVirtualItems();
+  const slots = useRowSlots(items.map((item) => String(item.key)));
   const paddingTop = items.length ? items[0].start - scroll.margin : 0;
   const paddingBottom = items.length
     ? virtualizer.getTotalSize() - (items[items.length - 1].end - scroll.margin)
@@ -427,11 +429,11 @@ export function ResultsTable(props: ResultsTableProps) {
             <td colSpan={columnCount} style={{ height: paddingTop }} />
           </tr>
         )}
-        {items.map((item) => {
+        {items.map((item, position) => {
           const record = records[item.index];
           return (
             <ResultsTableRow
-              key={item.key}
+              key={slots[position]}
               index={item.index}
               height={item.size}
               widths={widths}

@@ -1,4 +1,13 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { EditInlineStatus } from '../../types/status';
 import { HoverTooltip } from '../../ui/HoverTooltip';
@@ -6,7 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { injectMarksAuto } from '../../ui/phrase';
 import { isFindMatch } from './find';
 import type { CellValue } from './types';
-import { cellDisplay, isCutForDrawing } from './cellDisplay';
+import { cellDisplay, isCutForDrawing, type CellDisplay } from './cellDisplay';
 import { LINE_HEIGHT, mayOverflow } from './gridLayout';
 
 /** What an in-place editor gets from the cell it lies over. */
@@ -88,7 +97,9 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
   } = props;
   const display = useMemo(() => cellDisplay(valueRaw, dataType), [valueRaw, dataType]);
   const valueBox = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
+  // what was found truncated, in which lines: a drawn cell is given other records' values as the grid scrolls
+  const [overflowing, setOverflowing] = useState<{ display: CellDisplay; lines: number } | null>(null);
+  const overflows = overflowing?.display === display && overflowing.lines === props.shownLines;
   const truncated = overflows || isCutForDrawing(display);
 
   const measure = mayOverflow(display, props.columnWidth, props.shownLines);
@@ -97,8 +108,10 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
   useLayoutEffect(() => {
     const box = valueBox.current;
     if (overflows || !box || !measure) return;
-    if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight) setOverflows(true);
-  }, [display, overflows, measure]);
+    if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight) {
+      setOverflowing({ display, lines: props.shownLines });
+    }
+  }, [display, overflows, measure, props.shownLines]);
 
   const phrase = findMatched && findPhrase ? findPhrase : '';
   const lines: ReactNode[] = [];
@@ -151,20 +164,23 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
             <Icon name="zoom" />
           </button>
         )}
-        <StatusMarker status={editStatus} />
+        <StatusMarker key={recordId} status={editStatus} />
       </div>
-      {isEditing &&
-        inlineEditor?.({
-          serverId: props.serverId,
-          schema: props.schema,
-          table: props.table,
-          columnName: props.columnName,
-          valueRaw,
-          isLongValue: display.isLongValue,
-          editStatus,
-          onSave: (value) => props.onEditSave(recordId, columnId, value),
-          onCancel: () => props.onEditCancel(recordId, columnId),
-        })}
+      {/* an editor's state belongs to its record's cell, not to the drawn cell */}
+      <Fragment key={recordId}>
+        {isEditing &&
+          inlineEditor?.({
+            serverId: props.serverId,
+            schema: props.schema,
+            table: props.table,
+            columnName: props.columnName,
+            valueRaw,
+            isLongValue: display.isLongValue,
+            editStatus,
+            onSave: (value) => props.onEditSave(recordId, columnId, value),
+            onCancel: () => props.onEditCancel(recordId, columnId),
+          })}
+      </Fragment>
     </td>
   );
 });

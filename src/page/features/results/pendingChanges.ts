@@ -136,15 +136,26 @@ export function generatePendingChangesData(results: readonly CustomQueryResult[]
   return data;
 }
 
-export function getPendingChangesCount(results: readonly CustomQueryResult[]): number {
-  let count = 0;
-  for (const result of results) {
-    for (const record of result.records) {
-      if (record.deletionStatus === DeletionStatus.Pending) count += 1;
-      if (record.hasPendingChanges) {
-        count += record.fields.filter((cell) => cell.valueRawOrig !== undefined).length;
-      }
+// The store gives a result a new records list whenever any record changes, so a list's count holds
+// for good; the grid asks on every drawn frame, which would walk 100,000 records each time.
+const countByRecords = new WeakMap<readonly ResultRecord[], number>();
+
+function recordsPendingCount(records: readonly ResultRecord[]): number {
+  let count = countByRecords.get(records);
+  if (count !== undefined) return count;
+  count = 0;
+  for (const record of records) {
+    if (record.deletionStatus === DeletionStatus.Pending) count += 1;
+    if (record.hasPendingChanges) {
+      count += record.fields.filter((cell) => cell.valueRawOrig !== undefined).length;
     }
   }
+  countByRecords.set(records, count);
+  return count;
+}
+
+export function getPendingChangesCount(results: readonly CustomQueryResult[]): number {
+  let count = 0;
+  for (const result of results) count += recordsPendingCount(result.records);
   return count;
 }
