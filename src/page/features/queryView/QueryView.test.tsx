@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab, setCurrentTab, setCurrentTabView } from '../tabs/tabsSlice';
+import { addTab, setCurrentTab, setCurrentTabView, updateTabViewSettings } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import type { CodeMirrorEditor } from '../editor/codemirror';
 import { installRangeLayout } from '../editor/jsdomLayout';
@@ -132,6 +132,27 @@ describe('the editor text', () => {
     rerender(view(store, 1, { initialQuery: 'SELECT 2' }));
     rerender(view(store, 1, { initialQuery: 'SELECT 1' }));
     expect(cm.getValue()).toBe('SELECT 1');
+  });
+
+  it('drops a waiting save once a newer text is stored in the tab, also from an editor no longer shown', () => {
+    vi.useFakeTimers();
+    const store = storeWithTabs();
+    const first = renderWithStore(view(store, 1), store);
+    type(editorIn(first.container), 'DROP DATABASE gone');
+    first.unmount();
+    // a run from the editor shown next stores what it sends
+    act(() => void store.dispatch(updateTabViewSettings(1, 'customQuery', { query: 'USE other' })));
+    act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
+    expect(tabOf(store, 1).customQueryViewSettings.query).toBe('USE other');
+
+    // typing on after a run is saved as usual
+    const second = renderWithStore(view(store, 1), store);
+    const cm = editorIn(second.container);
+    type(cm, 'SELECT 1');
+    act(() => void store.dispatch(updateTabViewSettings(1, 'customQuery', { query: cm.getValue() })));
+    type(cm, '2');
+    act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
+    expect(tabOf(store, 1).customQueryViewSettings.query).toBe(cm.getValue());
   });
 
   it('keeps only the last text of a burst of typing', () => {

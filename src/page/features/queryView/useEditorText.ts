@@ -1,32 +1,44 @@
 // The editor text of a query view or an editor panel. A new text from the page (a tab switch, a page change, an
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
+import type { RootState } from '../../app/store/rootReducer';
 import { setTabQueryViewSettings } from '../tabs';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 
-/** One pending save per tab, so a save still waiting when the view moves to another tab keeps its own tab. */
+/**
+ * One pending save per tab, so a save still waiting when the view moves to another tab keeps its own tab. A
+ * save notes the tab's stored text at the last change; when another text has been stored since (a run stores
+ * what it sends, another editor of the tab saved), the waiting save is stale and is dropped, or it would put
+ * an older text back into the tab and its editor.
+ */
 function useSaveIntoTab(
   onSaved: (tabId: number, text: string) => void,
 ): (tabId: number, text: string) => void {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   return useCallback(
     (tabId: number, text: string) => {
+      const storedText = (): string | undefined =>
+        store.getState().tabs.byId[tabId]?.customQueryViewSettings.query;
       const pending = timers.current.get(tabId);
       if (pending !== undefined) clearTimeout(pending);
+      const base = storedText();
       timers.current.set(
         tabId,
         setTimeout(() => {
           timers.current.delete(tabId);
+          const now = storedText();
+          if (now !== base && now !== text) return;
           onSaved(tabId, text);
           // The user may have opened another view of the tab since typing: the text is stored, the view stays.
           dispatch(setTabQueryViewSettings(tabId, { query: text }));
         }, EDITOR_SAVE_DELAY_MS),
       );
     },
-    [dispatch, onSaved],
+    [dispatch, store, onSaved],
   );
 }
 
