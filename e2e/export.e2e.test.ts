@@ -12,19 +12,18 @@ import * as XLSX from '@e965/xlsx';
 XLSX.set_fs(fs);
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
-import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';
+import { mariaDb, rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { restoreWithMysqlClient } from '../src/bridge/dump_engine/exportHarness.fixture';
 import { dispatch, withStore } from './shellPage';
 import { currentTab, queueSettled, runScript } from './queryViewJourney';
 import { openWorkspace } from './tabsJourney';
 
-type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
-let shop: Scratch;
-let restored: Scratch;
+let shop: ScratchDatabase;
+let restored: ScratchDatabase;
 let outDir: string;
 let stubFile: string;
 

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningHost } from '../test/support/host';
-import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import {
   closeDialogs,
@@ -16,11 +16,10 @@ import {
   startJourneyPage,
 } from './queryViewJourney';
 
-type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
-let shop: Scratch;
+let shop: ScratchDatabase;
 
 const BIG = '9007199254740993';
 const BIG_NEIGHBOUR = '9007199254740992';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
 import type { RunningHost } from '../test/support/host';
-import { dumpDatabase, rootConnection, scratchDatabase } from '../test/support/servers';
+import { dumpDatabase, rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { dispatch, withStore } from './shellPage';
 import {
   callGridOperation,
@@ -24,14 +24,13 @@ import {
 } from './queryViewJourney';
 import { settingsFileText } from '../test/support/settingsFile';
 
-type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
-let shop: Scratch;
-let other: Scratch;
-let doomed: Scratch;
-let copy: Scratch;
+let shop: ScratchDatabase;
+let other: ScratchDatabase;
+let doomed: ScratchDatabase;
+let copy: ScratchDatabase;
 
 async function fillShop(name: string): Promise<void> {
   const root = await rootConnection(name);

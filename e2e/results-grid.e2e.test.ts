@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningHost } from '../test/support/host';
-import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import { withStore } from './shellPage';
 import {
@@ -18,11 +18,10 @@ import {
   startJourneyPage,
 } from './queryViewJourney';
 
-type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
-let shop: Scratch;
+let shop: ScratchDatabase;
 
 const NEEDLE_IDS = [5, 80, 140];
 const LONG_NOTE = `${'wide '.repeat(40)}end`;

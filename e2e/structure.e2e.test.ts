@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
-import { rootConnection, scratchDatabase } from '../test/support/servers';
+import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import type { StructureEdit } from '../src/page/features/structure';
 import { getAlterTableQuery } from '../src/page/sql/tableStatement';
@@ -15,11 +15,10 @@ import { currentTab, queueSettled } from './queryViewJourney';
 import { dispatch, withStore } from './shellPage';
 import { openWorkspace, userDataWith } from './tabsJourney';
 
-type Scratch = { name: string; drop(): Promise<void> };
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
-let db: Scratch;
+let db: ScratchDatabase;
 
 const ITEMS = `(
   id int NOT NULL,

@@ -36,7 +36,13 @@ export function rootConnection(database?: string): Promise<mysql.Connection> {
 }
 
 /** A fresh, empty database with a name unique to this run; dropped by the returned function. */
-export async function scratchDatabase(prefix = 'scratch'): Promise<{ name: string; drop(): Promise<void> }> {
+/** A database of one test file's own, dropped when it is done. */
+export interface ScratchDatabase {
+  name: string;
+  drop(): Promise<void>;
+}
+
+export async function scratchDatabase(prefix = 'scratch'): Promise<ScratchDatabase> {
   const name = `${prefix}_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
   const c = await rootConnection();
   await c.query(`CREATE DATABASE ${quoteIdentifier(name)}`);
