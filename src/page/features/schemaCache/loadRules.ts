@@ -2,11 +2,16 @@
 // request by query id; only a remembered load can finish; done and failed mark the keys and forget the
 // request; a change of the table marks its loads outdated. Each part names its own two maps and the keys
 // a request is filed under.
+import { isDraft, original, type Draft } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../types/status';
 import { markTableOutdated, withoutKey } from './cacheMaps';
 
 type LoadBook<SK extends string, RK extends string, R> = Record<SK, Record<string, LoadStatus>> &
   Record<RK, Record<string, R>>;
+
+// The rules build new maps from the state they are given. Handed a store draft, they work on the state the
+// draft stands for: spreading a draft would make a draft of every cached item and finalise them all again.
+const plain = <S>(state: S): S => (isDraft(state) ? (original(state as Draft<S>) as S) : state);
 
 /** The keys of a request that loads one table, or every table of a database under its schema key. */
 export const tableKeyOf = (request: { tableKey: string }): readonly string[] => [request.tableKey];
@@ -22,7 +27,8 @@ export function createLoadRules<R, SK extends string, RK extends string>(
     return statuses as S[SK];
   };
   return {
-    queued<S extends LoadBook<SK, RK, R>>(state: S, queryId: string, request: R): S {
+    queued<S extends LoadBook<SK, RK, R>>(given: S, queryId: string, request: R): S {
+      const state = plain(given);
       return {
         ...state,
         [statusKey]: mark(state, request, LoadStatus.Queued),
@@ -30,7 +36,8 @@ export function createLoadRules<R, SK extends string, RK extends string>(
       };
     },
     /** `store` puts the loaded items in; an answer to a load the part forgot changes nothing. */
-    done<S extends LoadBook<SK, RK, R>>(state: S, queryId: string, store: (state: S, request: R) => S): S {
+    done<S extends LoadBook<SK, RK, R>>(given: S, queryId: string, store: (state: S, request: R) => S): S {
+      const state = plain(given);
       const request = state[requestsKey][queryId];
       if (!request) return state;
       const stored = store(state, request);
@@ -40,7 +47,8 @@ export function createLoadRules<R, SK extends string, RK extends string>(
         [requestsKey]: withoutKey(stored[requestsKey], queryId),
       };
     },
-    failed<S extends LoadBook<SK, RK, R>>(state: S, queryId: string): S {
+    failed<S extends LoadBook<SK, RK, R>>(given: S, queryId: string): S {
+      const state = plain(given);
       const request = state[requestsKey][queryId];
       if (!request) return state;
       return {
@@ -51,10 +59,11 @@ export function createLoadRules<R, SK extends string, RK extends string>(
     },
     /** With `withSchemaKey`, the database's "every table" load is outdated too. */
     outdated<S extends LoadBook<SK, RK, R>>(
-      state: S,
+      given: S,
       target: { serverId: number; schema: string; table: string },
       withSchemaKey: boolean,
     ): S {
+      const state = plain(given);
       return { ...state, [statusKey]: markTableOutdated(state[statusKey], target, withSchemaKey) };
     },
   };
