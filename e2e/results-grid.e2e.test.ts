@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
+import { cutFieldTexts } from './cutTexts';
 import { withStore } from './shellPage';
 import {
   closeDialogs,
@@ -244,14 +245,8 @@ describe('find in results', () => {
     await showResult('SELECT id, name FROM items LIMIT 150');
     expect(await grid().locator('tbody tr[data-index]').count()).toBeLessThan(100);
     // The empty field shows its whole placeholder.
-    const room = await findField().evaluate((field: HTMLInputElement) => {
-      const style = getComputedStyle(field);
-      const context = document.createElement('canvas').getContext('2d')!;
-      context.font = `${style.fontSize} ${style.fontFamily}`;
-      const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return inner - context.measureText(field.placeholder).width;
-    });
-    expect(room).toBeGreaterThan(0);
+    expect(await findField().inputValue()).toBe('');
+    expect(await cutFieldTexts(page, '[data-testid="results-find"] input')).toEqual([]);
     await page.keyboard.press('Control+f');
     await page.keyboard.type('needle');
     await expect.poll(() => findCounter().textContent()).toBe('1/3');

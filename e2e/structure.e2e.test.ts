@@ -11,6 +11,7 @@ import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/s
 import { settingsFileText } from '../test/support/settingsFile';
 import type { StructureEdit } from '../src/page/features/structure';
 import { getAlterTableQuery } from '../src/page/sql/tableStatement';
+import { cutFieldTexts } from './cutTexts';
 import { currentTab, queueSettled } from './queryViewJourney';
 import { dispatch, withStore } from './shellPage';
 import { openWorkspace, userDataWith } from './tabsJourney';
@@ -142,22 +143,6 @@ async function dragRow(
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-/** The grid fields whose shown text (a value or the chosen option) is wider than the field's inside. */
-const cutGridFields = (): Promise<string[]> =>
-  page.evaluate(() => {
-    const context = document.createElement('canvas').getContext('2d')!;
-    const fields = document.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
-      '.qx-structure-grid input.form-control, .qx-structure-grid select',
-    );
-    return [...fields].flatMap((field) => {
-      const style = getComputedStyle(field);
-      context.font = `${style.fontSize} ${style.fontFamily}`;
-      const text = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.text ?? '') : field.value;
-      const inside = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return context.measureText(text).width > inside ? [text] : [];
-    });
-  });
-
 const footer = () => page.getByTestId('structure-footer');
 const dialog = () => page.locator('.modal.show');
 
@@ -213,7 +198,9 @@ describe('an existing table', () => {
       .toBe(true);
     tabId = await openStructureOf('items');
     expect(await gridNames()).toEqual(['id', 'name', 'status', 'price', 'old', 'parent_id']);
-    expect(await cutGridFields()).toEqual([]);
+    expect(
+      await cutFieldTexts(page, '.qx-structure-grid input.form-control, .qx-structure-grid select'),
+    ).toEqual([]);
     expect(await page.getByText(/It is a generated column/).count()).toBe(1);
     expect(await page.getByText(/It has its own CHECK constraint/).count()).toBe(1);
   });
