@@ -15,21 +15,22 @@ export interface ExportableQuery {
 }
 
 /** The fields the export view edits. */
-export interface ExportFormValues {
-  source: ExportSource;
-  dumpStructure: boolean;
-  dumpData: boolean;
-  outputFormat: ExportFormat;
-  destination: ExportDestination;
-  directoryPath: string;
-  fileName: string;
-  addDropObjectStatement: boolean;
-  addAutoIncrementValue: boolean;
-  addTruncateStatement: boolean;
-  addToExportLibrary: boolean;
-  exportLibraryName: string;
-  exportLibraryDescription: string;
-}
+export type ExportFormValues = Pick<
+  ExportForm,
+  | 'source'
+  | 'dumpStructure'
+  | 'dumpData'
+  | 'outputFormat'
+  | 'destination'
+  | 'directoryPath'
+  | 'fileName'
+  | 'addDropObjectStatement'
+  | 'addAutoIncrementValue'
+  | 'addTruncateStatement'
+  | 'addToExportLibrary'
+  | 'exportLibraryName'
+  | 'exportLibraryDescription'
+>;
 
 /** The table name a query-result export writes under when its statement names none. */
 export const QUERY_RESULTS_TABLE = 'query_results';
