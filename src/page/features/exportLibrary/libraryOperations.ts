@@ -19,6 +19,7 @@ import {
   objectsStatement,
   updateItemStatement,
   type LibraryFilters,
+  type LibraryStatement,
 } from './libraryStatements';
 
 export interface LibraryContext {
@@ -30,6 +31,14 @@ export interface LibraryContext {
 }
 
 type Row = Record<string, unknown>;
+
+/** One of the library's own statements on a server's store. */
+const send = <T>(
+  ctx: LibraryContext,
+  serverId: number,
+  statement: LibraryStatement,
+  method: SqliteQueryMethod,
+): Promise<T> => ctx.sqlite.query<T>(serverId, statement.stores, method, statement.sql, statement.params);
 
 export const filtersOf = (list: ExportLibraryList): LibraryFilters => ({
   database: list.database,
@@ -85,14 +94,7 @@ export async function readPage(
   latestRead.set(tabId, read);
   const pageRead = (async () => {
     try {
-      const statement = listStatement(filters, page);
-      const rows = await ctx.sqlite.query<Row[]>(
-        serverId,
-        statement.stores,
-        SqliteQueryMethod.All,
-        statement.sql,
-        statement.params,
-      );
+      const rows = await send<Row[]>(ctx, serverId, listStatement(filters, page), SqliteQueryMethod.All);
       const ids = rows.map((row) => Number(row.id));
       const objectRows =
         ids.length > 0
@@ -127,14 +129,7 @@ export async function readPage(
       ? (async () => {
           latestCount.set(tabId, read);
           try {
-            const statement = countStatement(filters);
-            const rows = await ctx.sqlite.query<Row[]>(
-              serverId,
-              statement.stores,
-              SqliteQueryMethod.All,
-              statement.sql,
-              statement.params,
-            );
+            const rows = await send<Row[]>(ctx, serverId, countStatement(filters), SqliteQueryMethod.All);
             if (latestCount.get(tabId) !== read) return;
             const first = rows[0];
             const total = first ? Number(first.total) : null;
@@ -170,7 +165,7 @@ export async function updateItem(
   if (serverId === null) throw new Error('The tab has no server');
   const statement = updateItemStatement(id, changes);
   if (!statement) return;
-  await ctx.sqlite.query(serverId, statement.stores, SqliteQueryMethod.Run, statement.sql, statement.params);
+  await send(ctx, serverId, statement, SqliteQueryMethod.Run);
 }
 
 /** Whether any export of any server other than this one item names the same file. */
