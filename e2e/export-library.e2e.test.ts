@@ -10,7 +10,7 @@ import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
-import { queueSettled } from './queryViewJourney';
+import { openDatabase, queueSettled } from './queryViewJourney';
 import { openWorkspace } from './tabsJourney';
 
 let host: RunningHost;
@@ -86,13 +86,7 @@ async function openLibrary(): Promise<void> {
 
 describe('export library', () => {
   it('records an export made with "Add to Export Library" and lists it', async () => {
-    await openWorkspace(page, 'Library');
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
-    await expect
-      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await openDatabase(page, 'Library', shop.name, 'items');
     await page.getByTestId('sidebar-tables').locator('[data-table="items"]').click();
     await queueSettled(page);
     await page.locator('.qx-view-tabs [data-view="export"]').first().click();

@@ -16,8 +16,7 @@ import { mariaDb, rootConnection, scratchDatabase, type ScratchDatabase } from '
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { restoreWithMysqlClient } from '../src/bridge/dump_engine/exportHarness.fixture';
 import { dispatch, withStore } from './shellPage';
-import { currentTab, queueSettled, runScript } from './queryViewJourney';
-import { openWorkspace } from './tabsJourney';
+import { currentTab, openDatabase, queueSettled, runScript } from './queryViewJourney';
 
 let host: RunningHost;
 let browser: Browser;
@@ -124,13 +123,7 @@ const sheetRows = (file: string): string[][] => {
 
 describe('export view', () => {
   it('opens on a table with its default name and writes an SQL file that restores', async () => {
-    await openWorkspace(page, 'Export');
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
-    await expect
-      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await openDatabase(page, 'Export', shop.name, 'items');
     await openTable('items');
     await openExportView();
     expect(await fileName().inputValue()).toBe('items.sql');

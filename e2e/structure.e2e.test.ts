@@ -12,9 +12,9 @@ import { settingsFileText } from '../test/support/settingsFile';
 import type { StructureEdit } from '../src/page/features/structure';
 import { getAlterTableQuery } from '../src/page/sql/tableStatement';
 import { cutFieldTexts } from './cutTexts';
-import { currentTab, queueSettled } from './queryViewJourney';
+import { currentTab, openDatabase, queueSettled } from './queryViewJourney';
 import { dispatch, withStore } from './shellPage';
-import { openWorkspace, userDataWith } from './tabsJourney';
+import { userDataWith } from './tabsJourney';
 
 let host: RunningHost;
 let browser: Browser;
@@ -189,13 +189,7 @@ describe('an existing table', () => {
   let tabId: number;
 
   it('shows its columns, the ones it does not hold read-only with the reason', async () => {
-    await openWorkspace(page, 'Structure');
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${db.name}"]`).click();
-    await expect
-      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="items"]').isVisible(), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await openDatabase(page, 'Structure', db.name, 'items');
     tabId = await openStructureOf('items');
     expect(await gridNames()).toEqual(['id', 'name', 'status', 'price', 'old', 'parent_id']);
     expect(
