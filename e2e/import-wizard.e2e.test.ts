@@ -49,6 +49,17 @@ afterAll(async () => {
   await shop?.drop();
 });
 
+const importButton = () => page.getByRole('button', { name: 'Import', exact: true });
+
+/** Starts the import once the form allows it and waits for its success. */
+async function importToTheEnd(): Promise<void> {
+  await expect.poll(() => importButton().isEnabled(), { timeout: 20_000 }).toBe(true);
+  await importButton().click();
+  await expect
+    .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
+    .toBe(true);
+}
+
 async function rows(): Promise<unknown[]> {
   const root = await rootConnection(shop.name);
   try {
@@ -71,12 +82,7 @@ describe('the import wizard', () => {
     await expect.poll(() => page.getByText('people.csv').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => page.getByLabel('Delimiter').inputValue(), { timeout: 15_000 }).toBe(';');
     await expect.poll(() => page.getByLabel('Column 2').inputValue(), { timeout: 15_000 }).toBe('name');
-    const importButton = page.getByRole('button', { name: 'Import', exact: true });
-    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await importButton.click();
-    await expect
-      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
-      .toBe(true);
+    await importToTheEnd();
     expect(await rows()).toEqual([
       { id: 1, name: 'Ann', city: 'Oslo' },
       { id: 2, name: "O'Brien; B", city: null },
@@ -85,7 +91,7 @@ describe('the import wizard', () => {
     // The same file again: every row is a duplicate, so the run ends with errors and a log.
     await page.getByText('Back to Form').click();
     await page.getByLabel('On error').selectOption('ignore-errors');
-    await importButton.click();
+    await importButton().click();
     await expect
       .poll(() => page.getByText('Import Completed With Errors').isVisible(), { timeout: 20_000 })
       .toBe(true);
@@ -112,9 +118,8 @@ describe('the import wizard', () => {
   it('cancels a running import, and keeps following a run whose tab switches table', async () => {
     await openTable('many');
     await chooseFile('many.csv', manyRows(300_000));
-    const importButton = page.getByRole('button', { name: 'Import', exact: true });
-    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await importButton.click();
+    await expect.poll(() => importButton().isEnabled(), { timeout: 20_000 }).toBe(true);
+    await importButton().click();
     await expect
       .poll(() => page.getByText(/^Processed rows: [1-9]/).isVisible(), { timeout: 20_000 })
       .toBe(true);
@@ -130,8 +135,8 @@ describe('the import wizard', () => {
     expect(counted.n).toBeLessThan(300_000);
 
     await page.getByText('Back to Form').click();
-    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await importButton.click();
+    await expect.poll(() => importButton().isEnabled(), { timeout: 20_000 }).toBe(true);
+    await importButton().click();
     await expect
       .poll(() => page.getByText(/^Processed rows: [1-9]/).isVisible(), { timeout: 20_000 })
       .toBe(true);
@@ -167,12 +172,7 @@ describe('the import wizard', () => {
       Buffer.from("INSERT INTO people VALUES (7, 'Jos\xe9', 'M\xe1laga');\n", 'latin1'),
     );
     await page.getByLabel('Encoding').selectOption('windows1252');
-    const importButton = page.getByRole('button', { name: 'Import', exact: true });
-    await expect.poll(() => importButton.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await importButton.click();
-    await expect
-      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
-      .toBe(true);
+    await importToTheEnd();
     expect((await rows()).at(-1)).toEqual({ id: 7, name: 'José', city: 'Málaga' });
   });
 
@@ -200,7 +200,6 @@ describe('the import wizard', () => {
     expect(await page.getByLabel('Column 2').count()).toBe(0);
     await page.getByLabel('Delimiter').selectOption(';');
     await expect.poll(() => page.getByLabel('Column 3').inputValue(), { timeout: 15_000 }).toBe('city');
-    const importButton = page.getByRole('button', { name: 'Import', exact: true });
     await page.getByLabel('Column 3').selectOption('name');
     await expect
       .poll(() =>
@@ -209,7 +208,7 @@ describe('the import wizard', () => {
           .isVisible(),
       )
       .toBe(true);
-    expect(await importButton.isEnabled()).toBe(false);
+    expect(await importButton().isEnabled()).toBe(false);
     await page.getByLabel('Column 3').selectOption('');
     await page.getByLabel('Column 2').selectOption('');
     await expect
@@ -221,8 +220,8 @@ describe('the import wizard', () => {
       .toBe(true);
     await page.getByLabel('Column 2').selectOption('name');
     await page.getByLabel('On error').selectOption('stop-on-first-error');
-    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await importButton.click();
+    await expect.poll(() => importButton().isEnabled(), { timeout: 15_000 }).toBe(true);
+    await importButton().click();
     await expect
       .poll(() => page.getByText('Import Failed').first().isVisible(), { timeout: 20_000 })
       .toBe(true);
@@ -241,12 +240,7 @@ describe('the import wizard', () => {
     await page.getByTestId('import-drop-zone').dispatchEvent('drop', { dataTransfer: dropped });
     await expect.poll(() => page.getByText('dropped.csv').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => page.getByLabel('Column 3').inputValue(), { timeout: 15_000 }).toBe('city');
-    const importButton = page.getByRole('button', { name: 'Import', exact: true });
-    await expect.poll(() => importButton.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await importButton.click();
-    await expect
-      .poll(() => page.getByText('Import Completed Successfully').isVisible(), { timeout: 20_000 })
-      .toBe(true);
+    await importToTheEnd();
     expect((await rows()).find((row) => (row as { id: number }).id === 9)).toEqual({
       id: 9,
       name: 'Dropped',
