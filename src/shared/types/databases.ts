@@ -1,4 +1,4 @@
-import type { SubmitStatus } from './types';
+import type { SubmitStatus } from './submitStatus';
 
 /** The new-database form of one tab; also kept in the restore-view file. */
 export interface DatabaseFormState {

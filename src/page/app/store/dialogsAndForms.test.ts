@@ -8,7 +8,7 @@ import { NotificationInfoType } from '../../types/notifications';
 import { RecordFormDataKind } from '../../types/recordForms';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { addModal, deleteModal } from '../../features/modals/modalsSlice';
 import { addTab, deleteTab, setTabContentType, setTabTable } from '../../features/tabs/tabsSlice';
 import {

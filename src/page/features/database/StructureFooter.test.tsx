@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
 import { setCurrentServer } from '../servers/serversSlice';
 import { addTab, setCurrentTab } from '../tabs/tabsSlice';

@@ -1,7 +1,7 @@
 // Below the structure form: Save (with its queued, done and failed states), Reset and Preview Query.
 import Button from 'react-bootstrap/Button';
 import { shallowEqual, useSelector } from 'react-redux';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { ConfirmModal, QueryPreviewModal } from '../modals';
 import { useIsConnected } from '../connections';
 import type { RootState } from '../../app/store/rootReducer';

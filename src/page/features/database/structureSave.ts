@@ -3,7 +3,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { addTabQueryToQueue } from '../queue';
 import type { RootState } from '../../app/store/rootReducer';
 import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { setCollationsLoadDone } from '../schemaCache/collationsSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';

@@ -1,6 +1,6 @@
 // How the create-database form takes the outcome of its CREATE DATABASE.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { outcomeToast, type CompletionHandler, type Outcome } from '../queue';
 import { queueDatabaseList } from '../schemaCache';
 import { databaseFormsActions } from './databaseFormsSlice';

@@ -4,7 +4,7 @@ import { rootConnection, scratchDatabase } from '../../../../test/support/server
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { EditInlineStatus } from '../../types/status';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { DeletionStatus } from '../../types/deletions';
 import { connectionStatusChanged } from '../connections/connectionsSlice';
 import { addQueryToQueue } from './queriesQueueSlice';

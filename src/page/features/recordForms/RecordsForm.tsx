@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import { RecordFormDataKind } from '../../types/recordForms';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { addQueryToQueue } from '../queue';
 import { ResetAndPreview } from '../modals';
 import { useIsConnected } from '../connections';

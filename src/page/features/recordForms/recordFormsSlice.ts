@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../types/recordForms';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import type { Column } from '../schemaCache';
 import { formBySubmitQueryId, markSubmitted } from '../databasesManagement';
 

@@ -1,6 +1,6 @@
 // Rebuilding an edit's parts from schema-cache loads: unmodified parts always follow the server, and after a
 // successful save every part is rebuilt once.
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import {
   type Column,
   type ForeignKey,

@@ -7,7 +7,7 @@ import mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mariaDb, scratchDatabase } from '../../../../test/support/servers';
 import { quoteIdentifier as q } from '../../../shared/sql/identifiers';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysSlice';
 import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesSlice';

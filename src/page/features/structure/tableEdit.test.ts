@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysSlice';
 import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesSlice';

@@ -1,5 +1,5 @@
 // The table settings of an edit, the header's flags, and when the editor holds edits back.
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import type { TableInfo } from '../schemaCache';
 import type { StructureEdit, TableUpdate } from './types';
 

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/types';
+import { SubmitStatus } from '../../../shared/types/submitStatus';
 import {
   setColumnsLoadDone,
   setForeignKeysLoadDone,

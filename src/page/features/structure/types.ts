@@ -1,6 +1,6 @@
 // The records of one tab's structure edit: a header and four parts, each holding the values loaded from the
 // server beside the edited ones.
-import type { SubmitStatus } from '../../../shared/types/types';
+import type { SubmitStatus } from '../../../shared/types/submitStatus';
 import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../schemaCache';
 export type { ForeignKeyColumnUpdate, IndexColumnUpdate } from '../schemaCache';
 
