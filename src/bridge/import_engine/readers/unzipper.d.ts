@@ -1,11 +1,11 @@
 // The part of unzipper's API the workbook reader uses.
 declare module 'unzipper' {
-  interface ArchiveFile {
+  export interface ArchiveFile {
     path: string;
     buffer(): Promise<Buffer>;
     stream(): NodeJS.ReadableStream;
   }
-  interface CentralDirectory {
+  export interface CentralDirectory {
     files: ArchiveFile[];
   }
   const unzipper: {

@@ -3,7 +3,7 @@
 // loading any worksheet.
 import path from 'node:path/posix';
 import { SaxesParser } from 'saxes';
-import unzipper from 'unzipper';
+import unzipper, { type CentralDirectory } from 'unzipper';
 
 export interface WorkbookSheet {
   name: string;
@@ -32,8 +32,10 @@ function parseXml(text: string, onElement: (name: string, attributes: Record<str
 
 const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
 
-export async function readWorkbookParts(filePath: string): Promise<WorkbookParts> {
-  const directory = await unzipper.Open.file(filePath);
+/** The archive's directory, read once for the workbook's parts and for whatever else the caller reads. */
+export const openArchive = (filePath: string): Promise<CentralDirectory> => unzipper.Open.file(filePath);
+
+export async function readWorkbookParts(directory: CentralDirectory): Promise<WorkbookParts> {
   const entry = (name: string) => directory.files.find((file) => file.path === name);
   const workbookEntry = entry('xl/workbook.xml');
   if (!workbookEntry) throw new Error('xlsxReader: the file holds no workbook (xl/workbook.xml is missing)');

@@ -2,14 +2,14 @@
 // besides the current row. The worksheet is found through the workbook's own
 // sheet order and relations, not through the order of the archive's entries.
 import ExcelJS from 'exceljs';
-import unzipper from 'unzipper';
+import type { CentralDirectory } from 'unzipper';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
 import { fileFailure, openFileStream } from './files';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
 import type { Cell, ReaderPreview, Row, TabularReader } from './types';
-import { readWorkbookParts, type WorkbookSheet } from './workbookParts';
+import { openArchive, readWorkbookParts, type WorkbookSheet } from './workbookParts';
 
 const READER = 'xlsxReader';
 
@@ -30,8 +30,7 @@ async function drain(events: AsyncIterable<unknown>): Promise<void> {
 // worksheet met before the shared strings waits in a temporary file, and on a busy machine the reader can
 // reach those before it has read the strings, giving "[object Object]" for every text cell. So all four parts
 // are read first, from the archive's directory, and the reader reads them again where they stand.
-async function preloadWorkbookParts(reader: WorkbookPartParsers, filePath: string): Promise<void> {
-  const directory = await unzipper.Open.file(filePath);
+async function preloadWorkbookParts(reader: WorkbookPartParsers, directory: CentralDirectory): Promise<void> {
   const parts: [string, (entry: NodeJS.ReadableStream) => Promise<void>][] = [
     ['xl/workbook.xml', (entry) => reader._parseWorkbook(entry)],
     ['xl/_rels/workbook.xml.rels', (entry) => reader._parseRels(entry)],
@@ -78,8 +77,8 @@ function rowCells(row: ExcelJS.Row): Row | null {
   return any ? cells : null;
 }
 
-async function targetSheet(filePath: string, sheetIndex: number): Promise<WorkbookSheet> {
-  const { sheets } = await readWorkbookParts(filePath);
+async function targetSheet(directory: CentralDirectory, sheetIndex: number): Promise<WorkbookSheet> {
+  const { sheets } = await readWorkbookParts(directory);
   const sheet = sheets[sheetIndex];
   if (!sheet) {
     const count = sheets.length;
@@ -151,7 +150,8 @@ async function* streamSheetRows(
   const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
   let input: ReturnType<typeof openFileStream> | null = null;
   try {
-    const sheet = await targetSheet(filePath, sheetIndex);
+    const directory = await openArchive(filePath);
+    const sheet = await targetSheet(directory, sheetIndex);
     input = openFileStream(filePath);
     const guard = stepGuard(input);
     const workbook = new ExcelJS.stream.xlsx.WorkbookReader(input, {
@@ -161,7 +161,7 @@ async function* streamSheetRows(
       hyperlinks: 'ignore',
       entries: 'ignore',
     });
-    await preloadWorkbookParts(workbook as unknown as WorkbookPartParsers, filePath);
+    await preloadWorkbookParts(workbook as unknown as WorkbookPartParsers, directory);
     const worksheets = workbook[Symbol.asyncIterator]() as AsyncIterator<StreamedWorksheet>;
     for (let next = await guard(worksheets.next()); !next.done; next = await guard(worksheets.next())) {
       if (!isTarget(next.value, sheet)) continue;
@@ -196,7 +196,7 @@ export const xlsxReader: TabularReader = {
   extensions: XLSX_EXTENSIONS,
   async listSheets(filePath): Promise<SheetInfo[]> {
     try {
-      const { sheets } = await readWorkbookParts(filePath);
+      const { sheets } = await readWorkbookParts(await openArchive(filePath));
       return sheets.map(({ name }, index) => ({ name, index }));
     } catch (error) {
       throw readFailure(filePath, error);
