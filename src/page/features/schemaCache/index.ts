@@ -21,6 +21,7 @@ export {
   getTablesLoadStatusSelector,
   setTablesLoadDone,
   default as tablesReducer,
+  selectIsView,
 } from './tablesSlice';
 export { getSchemaKey, getSchemaTableKey } from './cacheKeys';
 export { type CollationOptionsGroup, convertCollationsToDropdownOptionsGroups } from './collationOptions';

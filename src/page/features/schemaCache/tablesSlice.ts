@@ -1,5 +1,6 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { LoadStatus } from '../../types/status';
+import { TableTypeEnum } from '../../types/tables';
 import { isServerSwitch } from '../servers';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
@@ -153,6 +154,10 @@ export const getTablesForDatabaseSelector = createSelector(
   },
   { memoizeOptions: { resultEqualityCheck: isSameList } },
 );
+
+/** Whether the table list holds the name as a view (a view has no structure to edit, and drops as a view). */
+export const selectIsView = (state: { tables: TablesState }, database: string, table: string): boolean =>
+  state.tables.byName[getSchemaTableKey(database, table)]?.tableType === TableTypeEnum.View;
 
 export const getTablesLoadStatusSelector = (state: CurrentTabState): LoadStatus | null => {
   const serverId = selectCurrentServerId(state);

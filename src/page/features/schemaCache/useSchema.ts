@@ -8,7 +8,6 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
-import { TableTypeEnum } from '../../types/tables';
 import { addQueryToQueue } from '../queue';
 import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../tabs';
 import { selectTableDataSettings, selectUserSetting } from '../settings';
@@ -20,7 +19,7 @@ import {
   internalFetchIndexes,
   internalFetchTables,
 } from './schemaActions';
-import { setTablesLoadQueued } from './tablesSlice';
+import { selectIsView, setTablesLoadQueued } from './tablesSlice';
 import {
   selectCollationsForServer,
   selectCollationsUsedByDatabase,
@@ -32,7 +31,7 @@ import { selectForeignKeysForTable } from './foreignKeysSlice';
 import { selectIndexesForTable, setUniqueIndexesLoadQueued } from './indexesSlice';
 import { batchActions } from '../../app/store/batch';
 import type { RootState } from '../../app/store/rootReducer';
-import { getLoadKey, getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
+import { getLoadKey, getSchemaKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
 import {
   COLLATIONS_QUERY,
   getCollationsUsedByDatabaseQuery,
@@ -401,10 +400,9 @@ export function openTableActions(state: RootState, tabId: number, table: string)
   const tab = state.tabs.byId[tabId];
   if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
   // A view has no structure to edit: opened into the structure view, the tab shows its rows instead.
-  const isView =
-    state.tables.byName[getSchemaTableKey(tab.currentDatabase, table)]?.tableType === TableTypeEnum.View;
   const resetView =
-    selectUserSetting(state, 'resetViewOnSwitchTable') || (isView && tab.currentView === 'structure');
+    selectUserSetting(state, 'resetViewOnSwitchTable') ||
+    (tab.currentView === 'structure' && selectIsView(state, tab.currentDatabase, table));
   const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
   return [
     setTabTable(tabId, table, resetView),

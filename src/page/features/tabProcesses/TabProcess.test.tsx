@@ -54,24 +54,26 @@ const dialogTitle = () => document.querySelector('.modal-title')?.textContent;
 
 describe('TabProcess', () => {
   it.each([
-    ['a table', TableTypeEnum.Table, 'DROP TABLE `shop`.`items`'],
-    ['a view', TableTypeEnum.View, 'DROP VIEW `shop`.`items`'],
+    ['a table', TableTypeEnum.Table, 'items', 'DROP TABLE `shop`.`items`'],
+    ['a view', TableTypeEnum.View, 'items', 'DROP VIEW `shop`.`items`'],
+    // the table list files names with a dot under an escaped key
+    ['a view with a dot in its name', TableTypeEnum.View, 'v.items', 'DROP VIEW `shop`.`v.items`'],
   ])(
     'asks before dropping %s, then queues the drop and reloads the entry once it is done',
-    (_what, type, sql) => {
+    (_what, type, name, sql) => {
       const store = tableTabStore();
-      cacheTables(store, [tableInfo('items', type)]);
+      cacheTables(store, [tableInfo(name, type)]);
       renderWithStore(<TabProcess tabId={1} />, store);
-      dropTable(store, 'items');
-      expect(dialogTitle()).toBe("Are you sure you want to delete 'items' table?");
+      dropTable(store, name);
+      expect(dialogTitle()).toBe(`Are you sure you want to delete '${name}' table?`);
       expect(previewText()).toBe(sql);
       fireEvent.click(screen.getByRole('button', { name: 'Delete Table' }));
       const [drop] = queued(store, QueryType.DeleteTables);
-      expect([drop.query, drop.database, drop.table]).toEqual([sql, 'shop', 'items']);
+      expect([drop.query, drop.database, drop.table]).toEqual([sql, 'shop', name]);
 
       complete(store, drop, null, { affectedRows: 0 });
       expect(store.getState().tablesDeletions.itemsIdsByTabId[1]).toBeUndefined();
-      expect(queued(store, QueryType.LoadTables).at(-1)?.query).toContain("'items'");
+      expect(queued(store, QueryType.LoadTables).at(-1)?.query).toContain(`'${name}'`);
     },
   );
 

@@ -1,7 +1,7 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
 import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
-import { TableTypeEnum } from '../../types/tables';
+import { selectIsView } from '../schemaCache';
 import { StatementType, type StatementMeta } from '../../types/queriesQueue';
 import type { RootState } from '../../app/store/rootReducer';
 import { MysqlAst } from '../../sql/mysqlAst';
@@ -9,8 +9,7 @@ import { MysqlAst } from '../../sql/mysqlAst';
 /** DROP TABLE of a table, DROP VIEW of a view (the server refuses DROP TABLE of a view). */
 export function dropTableStatement(state: RootState, database: string, table: string): string {
   if (!database || !table) return '';
-  const cached = state.tables.byName[`${database}.${table}`];
-  if (cached?.tableType === TableTypeEnum.View) return `DROP VIEW ${quoteQualifiedName(database, table)}`;
+  if (selectIsView(state, database, table)) return `DROP VIEW ${quoteQualifiedName(database, table)}`;
   return new MysqlAst().reset('drop').setDropTable(table, database).toSql();
 }
 
