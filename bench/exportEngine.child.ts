@@ -1,7 +1,7 @@
 // One export through the bridge's `exports` entry, in a process of its own so
 // that its peak memory is the engine's. Prints one JSON line.
 import type { MariaDbInfo } from '../test/support/mariadb-server';
-import { startExportHarness } from '../src/bridge/dump_engine/exportHarness.fixture';
+import { startExportHarness } from '../src/bridge/dumpEngine/exportHarness.fixture';
 import type { ExportRunRequest } from '../src/shared/types/exportRun';
 
 const { info, request } = JSON.parse(process.argv[2] ?? '{}') as {

@@ -1,7 +1,7 @@
 // One import run in a process of its own, as the bridge runs it; prints its time and peak memory as JSON.
 // Used by bench/import.bench.ts.
-import { openImportSession } from '../src/bridge/import_engine/importSession.fixture';
-import { runImport } from '../src/bridge/import_engine/pipeline/run';
+import { openImportSession } from '../src/bridge/importEngine/importSession.fixture';
+import { runImport } from '../src/bridge/importEngine/pipeline/run';
 import type { ImportRunRequest } from '../src/shared/types/imports';
 
 const { login, request } = JSON.parse(process.argv[2]) as {

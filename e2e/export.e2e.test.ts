@@ -14,7 +14,7 @@ import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
-import { restoreWithMysqlClient } from '../src/bridge/dump_engine/exportHarness.fixture';
+import { restoreWithMysqlClient } from '../src/bridge/dumpEngine/exportHarness.fixture';
 import { dispatch, withStore } from './shellPage';
 import { currentTab, openDatabase, queueSettled, runScript } from './queryViewJourney';
 

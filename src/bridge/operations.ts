@@ -3,8 +3,7 @@
 // group lives in its own module under groups/. Arguments arrive from the socket unchecked: handlers that
 // need a shape test it.
 import type { OperationHandlers } from '../shared/bridgeApi';
-import type { BridgeEvents, HostLink } from './events';
-import type { AppVariables, BridgeStart } from '../shared/channel';
+import type { BridgeContext } from './context';
 import { createAppOperations } from './groups/app';
 import { createConnectionsOperations } from './groups/connections';
 import { createCryptOperations } from './groups/crypt';
@@ -23,18 +22,6 @@ import { createCrypt } from './crypt/crypt';
 export type Operation = (...args: never[]) => unknown;
 /** What the session dispatches on: the contract's handlers, and the test-only ones when asked for. */
 export type OperationTable = Record<string, Operation>;
-
-export interface BridgeContext {
-  start: BridgeStart;
-  events: BridgeEvents;
-  host: HostLink;
-  /** The latest start values (userDataPath, appVersion). */
-  variables(): AppVariables;
-  /** Registers work to do when the session ends (closing connections, ...). */
-  onClose(task: () => Promise<void> | void): void;
-  /** Diagnostics for tests (the launch flag --test-echo). */
-  diagnostics: boolean;
-}
 
 export function createOperations(context: BridgeContext): OperationTable {
   const crypt = createCrypt();

@@ -12,7 +12,8 @@ import type {
   SessionValues,
 } from '../shared/channel';
 import type { BridgeEvents, HostLink } from './events';
-import { createOperations, type BridgeContext, type Operation } from './operations';
+import type { BridgeContext } from './context';
+import { createOperations, type Operation } from './operations';
 import { getPlatform, getSettingsPath } from '../node/settings';
 
 const start = JSON.parse(process.argv[2] ?? '{}') as BridgeStart;

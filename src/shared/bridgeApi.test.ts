@@ -1,7 +1,8 @@
 // Both ends of the bridge list the operations of the contract: the bridge's table answers each name, and
 // the page's groups send each name (and no other).
 import { describe, expect, it } from 'vitest';
-import { createOperations, type BridgeContext } from '../bridge/operations';
+import type { BridgeContext } from '../bridge/context';
+import { createOperations } from '../bridge/operations';
 import type { BridgeClient } from '../page/bridge/bridgeClient';
 import { createGroups } from '../page/bridge/pageGroups';
 import { OPERATION_NAMES } from './bridgeApi';

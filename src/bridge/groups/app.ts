@@ -2,7 +2,7 @@
 // session values (version, platform, packaged flag, separator) travel in the
 // session's first message and are read on the page without a call.
 import type { GroupHandlers } from '../../shared/bridgeApi';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 export function createAppOperations(context: BridgeContext): GroupHandlers<'app'> {
   context.host.on('app.closeAttempt', () => context.events.signal('app.closeAttempt'));

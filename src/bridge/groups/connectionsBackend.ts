@@ -3,7 +3,7 @@
 import { createConnectionRegistry, type ConnectionRegistry } from '../connections';
 import type { Crypt } from '../crypt/crypt';
 import { getSettingsDirPath } from '../../node/settings';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 export type ConnectionsBackend = ConnectionRegistry;
 

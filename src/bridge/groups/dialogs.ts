@@ -2,7 +2,7 @@
 // the answer goes to whatever the page's slot of that kind holds by then.
 import type { GroupHandlers, DialogOptions, DialogResult } from '../../shared/bridgeApi';
 import { dialogFilters } from '../../node/nativeDialogs';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 export type { DialogOptions, DialogResult };
 
 function toOpenResult(reply: unknown): DialogResult {

@@ -3,8 +3,8 @@ import type { GroupHandlers } from '../../shared/bridgeApi';
 import fs from 'node:fs';
 import { showItemInFolder } from '../../node/desktopShell';
 import { createEngineConnections } from '../connections/engineConnection';
-import { runExport, type ExportEngineDeps } from '../dump_engine';
-import type { BridgeContext } from '../operations';
+import { runExport, type ExportEngineDeps } from '../dumpEngine';
+import type { BridgeContext } from '../context';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { PRODUCT_WEBSITE } from './utils';
 

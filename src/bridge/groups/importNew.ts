@@ -5,11 +5,11 @@ import { showItemInFolder } from '../../node/desktopShell';
 import type { ImportAnalyzeOptions } from '../../shared/types/imports';
 import { isPlainRecord } from '../../shared/utils/records';
 import { createEngineConnections } from '../connections/engineConnection';
-import { analyzeFile, probeImportFile, type DestinationColumn } from '../import_engine/analysis/analyze';
-import { createImportEngine } from '../import_engine/bridgeEntry';
-import { COMMON_ENCODINGS, getEncodingOptions } from '../import_engine/encodings';
-import { getSupportedFormats } from '../import_engine/formats';
-import type { BridgeContext } from '../operations';
+import { analyzeFile, probeImportFile, type DestinationColumn } from '../importEngine/analysis/analyze';
+import { createImportEngine } from '../importEngine/bridgeEntry';
+import { COMMON_ENCODINGS, getEncodingOptions } from '../importEngine/encodings';
+import { getSupportedFormats } from '../importEngine/formats';
+import type { BridgeContext } from '../context';
 import type { ConnectionsBackend } from './connectionsBackend';
 import { createDroppedFiles } from './droppedFiles';
 

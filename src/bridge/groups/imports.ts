@@ -1,9 +1,9 @@
 // `imports`: the older SQL-file import's bridge entry.
 import { createEngineConnections } from '../connections/engineConnection';
-import { runLegacyImport } from '../import_engine/legacy/legacyImport';
+import { runLegacyImport } from '../importEngine/legacy/legacyImport';
 import type { GroupHandlers } from '../../shared/bridgeApi';
 import type { LegacyImportProgress, LegacyImportResult } from '../../shared/types/imports';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 import type { ConnectionsBackend } from './connectionsBackend';
 
 export function createImportsOperations(

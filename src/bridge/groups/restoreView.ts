@@ -3,7 +3,7 @@
 import type { GroupHandlers } from '../../shared/bridgeApi';
 import { loadSettings, saveRestoreViewSettings } from '../restoreView/restoreView';
 import type { RestoreViewSettings } from '../../shared/types/restoreView';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 export function createRestoreViewOperations(context: BridgeContext): GroupHandlers<'restoreView'> {
   const userDataPath = () => context.variables().userDataPath;

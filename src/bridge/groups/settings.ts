@@ -11,7 +11,7 @@ import {
   writeSettings,
   type TablesSettings,
 } from '../../node/settings';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 export function createSettingsOperations(context: BridgeContext): GroupHandlers<'settings'> {
   const location = () => context.variables();

@@ -1,6 +1,6 @@
 // `sqlite`: the export-library call runs in the host process.
 import type { GroupHandlers } from '../../shared/bridgeApi';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 export function createSqliteOperations(context: BridgeContext): GroupHandlers<'sqlite'> {
   return {

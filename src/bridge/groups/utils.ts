@@ -1,7 +1,7 @@
 // `utils`: the maker's pages in the system browser.
 import type { GroupHandlers } from '../../shared/bridgeApi';
 import { openUrl } from '../../node/desktopShell';
-import type { BridgeContext } from '../operations';
+import type { BridgeContext } from '../context';
 
 /** The product website; the feedback page lives below it. */
 export const PRODUCT_WEBSITE = 'https://quernix.velmora.app/';

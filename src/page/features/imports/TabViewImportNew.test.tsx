@@ -6,9 +6,9 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { answerColumns, column, tableTabStore } from '../../../../test/support/tableTab';
-import { analyzeFile, probeImportFile } from '../../../bridge/import_engine/analysis/analyze';
-import { COMMON_ENCODINGS, getEncodingOptions } from '../../../bridge/import_engine/encodings';
-import { getSupportedFormats } from '../../../bridge/import_engine/formats';
+import { analyzeFile, probeImportFile } from '../../../bridge/importEngine/analysis/analyze';
+import { COMMON_ENCODINGS, getEncodingOptions } from '../../../bridge/importEngine/encodings';
+import { getSupportedFormats } from '../../../bridge/importEngine/formats';
 import { ImportRunStatus, type ImportRunResult } from '../../../shared/types/imports';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { configureStore, type AppStore } from '../../app/store';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { analyzeFile, probeImportFile } from '../../../bridge/import_engine/analysis/analyze';
+import { analyzeFile, probeImportFile } from '../../../bridge/importEngine/analysis/analyze';
 import { DataType } from '../../../shared/types/columns';
 import { ImportNewStatus, ImportNewView } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';

@@ -7,7 +7,7 @@ import { once } from 'node:events';
 import { stringify, type Stringifier } from 'csv-stringify';
 import ExcelJS from 'exceljs';
 import * as XLSX from '@e965/xlsx';
-import { DumpError } from './db';
+import { DumpError } from './dumpError';
 
 export const PART_SUFFIX = '.part';
 /** Rows a sheet holds in XLSX and ODS, the header row included. */

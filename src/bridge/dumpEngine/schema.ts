@@ -1,7 +1,8 @@
 // Schema and trigger blocks: the server's own CREATE text, written as it is
 // apart from the table's AUTO_INCREMENT option and a view's or trigger's definer.
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
-import { type DumpDb, DumpError } from './db';
+import type { DumpDb } from './db';
+import { DumpError } from './dumpError';
 import { blockHeading } from './sessionVariables';
 import type { DumpTable } from './tables';
 

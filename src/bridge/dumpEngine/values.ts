@@ -3,7 +3,7 @@
 // bytes the server sent, so numbers and dates keep the server's text.
 import type { FieldPacket } from 'mysql2';
 import { quoteLiteral, isDecimalNumberText } from '../../shared/sql/literals';
-import { DumpError } from './db';
+import { DumpError } from './dumpError';
 
 export type LiteralKind = 'NUMBER' | 'STRING' | 'HEX' | 'GEOMETRY' | 'BIT';
 

@@ -2,7 +2,8 @@
 // statements or sheet rows, pausing the stream while the writer is full.
 import type { FieldPacket } from 'mysql2';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
-import { DumpError, type DumpDb, type RawRow } from './db';
+import type { DumpDb, RawRow } from './db';
+import { DumpError } from './dumpError';
 import type { SheetOutput, TextOutput } from './outputs';
 import { blockHeading } from './sessionVariables';
 import type { DumpTable } from './tables';

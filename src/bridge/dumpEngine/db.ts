@@ -2,6 +2,7 @@
 // listing and schema statements, a paused-and-resumed row stream for data.
 import type { Connection, FieldPacket, QueryOptions } from 'mysql2';
 import type { RawValue } from './values';
+import { DumpError } from './dumpError';
 
 export type RawRow = RawValue[];
 
@@ -25,8 +26,6 @@ export interface RowStreamHandlers {
   row(row: RawRow): boolean;
   drained(): Promise<void>;
 }
-
-export class DumpError extends Error {}
 
 /** `abort` drops the connection at once: a failed stream must not run on to its end. */
 export function createDumpDb(connection: Connection, abort: () => void): DumpDb {

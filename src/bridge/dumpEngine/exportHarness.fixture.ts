@@ -11,7 +11,8 @@ import type { ExportDoneEvent, ExportProgressEvent, ExportRunRequest } from '../
 import type { ConnectionRegistry } from '../connections/registry';
 import { createTestRegistry, type Recorder } from '../connections/testRecorder';
 import { createExportsOperations } from '../groups/exports';
-import type { BridgeContext, OperationTable } from '../operations';
+import type { BridgeContext } from '../context';
+import type { OperationTable } from '../operations';
 
 export const APP_VERSION = '9.8.7';
 
