@@ -137,24 +137,29 @@ describe('engine connections', () => {
   });
 
   it("fails with the server's message when the setup fails, and leaves no thread behind", async () => {
-    await connected('1-user', directConfig());
+    // A login of its own, so that other test files' connections do not move the count.
+    const user = 'engine_setup_probe';
     const root = await rootConnection();
-    const [before] = await root.query(
-      'SELECT COUNT(*) AS n FROM information_schema.PROCESSLIST WHERE USER = ?',
-      [mariaDb().user],
-    );
-    const result = await engines.open('1-user', {
-      sessionSetup: ['SELECT * FROM no_such_database.no_such_table'],
-    });
-    expect(result).toEqual({ ok: false, message: "Table 'no_such_database.no_such_table' doesn't exist" });
-    await waitUntil(async () => {
-      const [now] = await root.query(
+    await root.query(`CREATE USER IF NOT EXISTS '${user}'@'%' IDENTIFIED BY 'probe-pass'`);
+    await root.query(`GRANT SELECT ON *.* TO '${user}'@'%'`);
+    const threads = async (): Promise<number> => {
+      const [rows] = await root.query(
         'SELECT COUNT(*) AS n FROM information_schema.PROCESSLIST WHERE USER = ?',
-        [mariaDb().user],
+        [user],
       );
-      return (now as { n: number }[])[0].n === (before as { n: number }[])[0].n;
-    });
-    await root.end();
+      return Number((rows as { n: number }[])[0].n);
+    };
+    try {
+      await connected('1-user', directConfig({ user, password: { ...none, plain: 'probe-pass' } }));
+      const before = await threads();
+      const result = await engines.open('1-user', {
+        sessionSetup: ['SELECT * FROM no_such_database.no_such_table'],
+      });
+      expect(result).toEqual({ ok: false, message: "Table 'no_such_database.no_such_table' doesn't exist" });
+      await waitUntil(async () => (await threads()) === before);
+    } finally {
+      await root.end();
+    }
   });
 
   it('ends what is open when the bridge session ends, and opens nothing afterwards', async () => {
