@@ -1,7 +1,7 @@
 // The query view in Chromium against the built page, the real host and bridge and the harness's MariaDB: running
 // scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
 // USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
-// views not built yet and the structure footer.
+// views not built yet and the structure footer, and the database the statements after a USE run in.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
@@ -526,5 +526,84 @@ describe('views not built yet and the structure footer', () => {
     expect(await footer.getByText('Server Disconnected').count()).toBe(0);
     await page.locator('.qx-view-tabs [data-view="customQuery"]').click();
     await expect.poll(() => page.getByTestId('query-view').isVisible()).toBe(true);
+  });
+});
+
+describe("a script's USE holds for the statements after it", () => {
+  /** The tab on the fixture database, whatever it was on. */
+  async function onShop(): Promise<void> {
+    await runScript(page, `USE ${quoteIdentifier(shop.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
+    await queueSettled(page);
+  }
+
+  const count = async (database: string, table: string): Promise<number> => {
+    const root = await rootConnection();
+    const [rows] = await root.query(
+      `SELECT COUNT(*) AS n FROM ${quoteIdentifier(database)}.${quoteIdentifier(table)}`,
+    );
+    await root.end();
+    return Number((rows as { n: number }[])[0].n);
+  };
+
+  it("from a tab on one database, USE of another then DELETE empties the other's table only", async () => {
+    const root = await rootConnection();
+    for (const db of [shop.name, other.name]) {
+      await root.query(
+        `CREATE TABLE ${quoteIdentifier(db)}.twin (id INT PRIMARY KEY); INSERT INTO ${quoteIdentifier(db)}.twin VALUES (1), (2)`,
+      );
+    }
+    await root.end();
+    await onShop();
+    const sent = await runScript(
+      page,
+      `USE ${quoteIdentifier(other.name)};\nDELETE FROM twin;\nSELECT * FROM things`,
+    );
+    expect(sent.filter((q) => q.status === 'error').map((q) => q.error)).toEqual([]);
+    expect(sent.filter((q) => q.seriesId).map((q) => [q.queryType, q.database])).toEqual([
+      ['CustomQuery', other.name],
+      ['CustomQuery', other.name],
+      ['CustomQuery', other.name],
+      ['Pagination', other.name],
+    ]);
+    expect([await count(other.name, 'twin'), await count(shop.name, 'twin')]).toEqual([0, 2]);
+    // the rows of the database chosen, and the header follows it
+    await expect.poll(() => page.getByTestId('result-grid').last().locator('tbody tr').count()).toBe(1);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(other.name);
+  });
+
+  it('a database the script creates, named with a backquote and chosen by an executable comment under DELIMITER, takes the statements after it', async () => {
+    const made = `${shop.name}_n\`ew`;
+    await onShop();
+    try {
+      const sent = await runScript(
+        page,
+        [
+          `CREATE DATABASE ${quoteIdentifier(made)};`,
+          'DELIMITER ;;',
+          `/*!40101 USE ${quoteIdentifier(made)} */;;`,
+          'CREATE TABLE made (id INT PRIMARY KEY);;',
+          'DELIMITER ;',
+          'INSERT INTO made VALUES (1);',
+          'SELECT * FROM made;',
+        ].join('\n'),
+      );
+      expect(sent.filter((q) => q.status === 'error').map((q) => q.error)).toEqual([]);
+      const ofScript = sent.filter((q) => q.seriesId);
+      expect(ofScript.slice(1).map((q) => q.database)).toEqual([made, made, made, made, made]);
+      expect(await count(made, 'made')).toBe(1);
+      const root = await rootConnection();
+      const [tables] = await root.query(
+        'SELECT TABLE_NAME FROM information_schema.TABLES WHERE TABLE_SCHEMA = ? AND TABLE_NAME = ?',
+        [shop.name, 'made'],
+      );
+      await root.end();
+      expect(tables).toEqual([]);
+      await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(made);
+    } finally {
+      const root = await rootConnection();
+      await root.query(`DROP DATABASE IF EXISTS ${quoteIdentifier(made)}`);
+      await root.end();
+    }
   });
 });

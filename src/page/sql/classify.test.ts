@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StatementType, type StatementMeta } from '../types/queriesQueue';
-import { extractDatabaseAndTable, getQueryMetaByQuery, preStripMemo } from './classify';
+import {
+  databaseAfterStatement,
+  extractDatabaseAndTable,
+  getQueryMetaByQuery,
+  preStripMemo,
+} from './classify';
 
 const meta = (over: Partial<StatementMeta>): StatementMeta => ({
   type: null,
@@ -110,6 +115,11 @@ describe('getQueryMetaByQuery', () => {
     // Backquoted names holding dots, blanks or doubled backquotes are read whole.
     ['DROP DATABASE `my.db`', { type: StatementType.DropDatabase, database: 'my.db' }],
     ['USE `a``b`', { type: StatementType.Use, database: 'a`b' }],
+    // The server runs what an executable comment holds, as dumps write it.
+    ['/*!40101 USE `a``b` */;', { type: StatementType.Use, database: 'a`b' }],
+    ['-- go\n/*M!100101 use shop*/ ;', { type: StatementType.Use, database: 'shop' }],
+    ['USE "shop"', {}],
+    ['USE `a`; DELETE FROM t', {}],
     [
       'SELECT * FROM `my.db`.`or``ders` LIMIT 5',
       {
@@ -172,6 +182,22 @@ describe('getQueryMetaByQuery', () => {
     expect(getQueryMetaByQuery(texts[0]).table).toBe('memo_0');
     expect(preStripMemo.has(texts[0])).toBe(true);
     expect(preStripMemo.has(texts[1])).toBe(false);
+  });
+});
+
+describe('databaseAfterStatement', () => {
+  it.each<[string, string | null]>([
+    ['USE b', 'b'],
+    ['SELECT * FROM users', 'a'],
+    ["SELECT 'use b' FROM t -- use c", 'a'],
+    ['/*!40101 USE `b``c` */', 'b`c'],
+    // A statement under a custom delimiter may hold several; the last USE holds.
+    ['USE b; INSERT INTO t VALUES (1); USE `c`;', 'c'],
+    // A USE whose name cannot be read leaves no database to send the next statements to.
+    ['USE "b"', null],
+    ['USE b c', null],
+  ])('%j run in a', (statement, after) => {
+    expect(databaseAfterStatement(statement, 'a')).toBe(after);
   });
 });
 

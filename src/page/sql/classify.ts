@@ -1,7 +1,14 @@
 // Labels one statement from its leading words: its kind, the database and table it works on, the tables it
 // reads and a rename target. A scanner with fixed rules, not a parser: what it cannot read gives no type.
 import { StatementType, type StatementMeta, type TableReference } from '../types/queriesQueue';
-import { isCommentKind, tokenize } from '../../shared/sql/lexer';
+import {
+  isCommentKind,
+  readStatements,
+  tokenize,
+  tokenName,
+  type ScriptStatement,
+  type SqlToken,
+} from '../../shared/sql/lexer';
 import { FifoMemo } from './fifoMemo';
 
 /** Exported for tests: the memo of comment-stripped statement texts. */
@@ -42,6 +49,49 @@ function stripCommentsAndWith(text: string): string {
     }
   }
   return kept.slice(from).map(piece).join('');
+}
+
+const USE_WORD = /\buse\b/i;
+
+// Executable comments count as the code they hold: the server runs it.
+const isCode = ({ kind }: SqlToken): boolean =>
+  kind !== 'space' && !isCommentKind(kind) && kind !== 'executableOpen' && kind !== 'executableClose';
+
+interface UseRead {
+  isUse: boolean;
+  /** The database the USE names; null when the name cannot be read (a string, more than one word). */
+  database: string | null;
+}
+
+/**
+ * Each statement of a text that may hold several (under a custom delimiter ";" goes to the server, which runs
+ * them in turn): whether it is a USE, and of which database.
+ */
+function readUses(text: string): UseRead[] {
+  if (!USE_WORD.test(text)) return [];
+  let statements: ScriptStatement[];
+  try {
+    statements = readStatements(text);
+  } catch {
+    return [];
+  }
+  return statements.map(({ text: statement }) => {
+    const code = tokenize(statement).filter(isCode);
+    while (code.length > 1 && statement[code[code.length - 1].start] === ';') code.pop();
+    const [first, name] = code;
+    const isUse = first?.kind === 'word' && /^use$/i.test(statement.slice(first.start, first.end));
+    return { isUse, database: isUse && code.length === 2 ? tokenName(statement, name) : null };
+  });
+}
+
+/**
+ * The session's database once the statement has run in `before`: the one its last USE names, or null when
+ * that USE names it in a way that cannot be read, so that nothing after it is sent to a guessed database.
+ */
+export function databaseAfterStatement(statement: string, before: string | null): string | null {
+  let database = before;
+  for (const use of readUses(statement)) if (use.isUse) database = use.database;
+  return database;
 }
 
 function preStrip(text: string): string {
@@ -171,6 +221,15 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
   };
   const [w1, w2] = upper;
 
+  const uses = readUses(query);
+  if (uses.length === 1 && uses[0].isUse) {
+    if (uses[0].database !== null) {
+      meta.type = StatementType.Use;
+      meta.database = uses[0].database;
+    }
+    return meta;
+  }
+
   switch (w1) {
     case 'SELECT': {
       meta.type = StatementType.Select;
@@ -207,11 +266,6 @@ export function getQueryMetaByQuery(query: string, currentDatabase?: string | nu
     case 'DESCRIBE':
     case 'DESC':
       return target(1);
-    case 'USE':
-      if (w.length !== 2) return meta;
-      meta.type = StatementType.Use;
-      meta.database = named(1);
-      return meta;
   }
 
   if (w1 === 'DROP' && (w2 === 'TABLE' || w2 === 'VIEW')) {

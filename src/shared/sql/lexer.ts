@@ -202,6 +202,18 @@ export function isCommentKind(kind: SqlTokenKind): boolean {
   return kind === 'lineComment' || kind === 'blockComment';
 }
 
+/**
+ * The name a word or backquoted-name token of `text` stands for (a doubled backquote inside is one); null for
+ * any other token, an unclosed name or an empty one.
+ */
+export function tokenName(text: string, token: SqlToken): string | null {
+  if (token.unclosed) return null;
+  const raw = text.slice(token.start, token.end);
+  if (token.kind === 'word') return raw;
+  if (token.kind !== 'quotedName') return null;
+  return raw.slice(1, -1).replace(/``/g, '`') || null;
+}
+
 /** One statement of a script, as it is sent. */
 export interface ScriptStatement {
   /** The statement's text: ";" kept, a custom delimiter and empty statements' delimiters left out. */

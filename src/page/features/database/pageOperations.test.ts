@@ -150,6 +150,12 @@ describe('pages and pending changes', () => {
     ]);
   });
 
+  it('another page runs in the database its statement ran in, which a USE may have chosen', () => {
+    const { store, tab } = tabWithRows({ schema: 'other' });
+    const moved = gotoPageActions(tab(), singleResultOf(store.getState(), 1)!, 2);
+    expect(queuedOf(moved!.actions).map((q) => q.database)).toEqual(['other']);
+  });
+
   it('submits a record’s DELETE before its UPDATEs and closes the preview; discarding clears them', () => {
     const { store, tab } = tabWithRows({ autoSave: false });
     store.dispatch(

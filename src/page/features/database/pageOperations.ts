@@ -45,7 +45,8 @@ export function gotoPageActions(
 ): { query: string; actions: UnknownAction[] } | null {
   if (result.perPage == null) return null;
   const query = getPaginationPageQuery(result.query, page, result.perPage);
-  const meta = getQueryMetaByQuery(result.query, tab.currentDatabase);
+  // The page runs where its statement ran, which a USE before it may have chosen.
+  const meta = getQueryMetaByQuery(result.query, result.database || tab.currentDatabase);
   return {
     query,
     actions: [

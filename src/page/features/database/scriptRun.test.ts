@@ -21,6 +21,7 @@ interface Queued {
   database?: string;
   table?: string;
   parentQuery?: string;
+  statementMeta: { database: string | null } | null;
 }
 
 const queuedOf = (batch: UnknownAction[]): Queued[] =>
@@ -122,6 +123,26 @@ describe('running a script', () => {
   it('queues nothing for a text of blanks but still stores it', () => {
     const batches = runScriptBatches(tabOf(), '   ', 35);
     expect(batches).toHaveLength(1);
+  });
+
+  it.each<[string, string, (string | undefined)[]]>([
+    ['a USE', 'USE other;\nDELETE FROM items;\nSELECT * FROM items', ['other', 'other', 'other', 'other']],
+    ['a USE of a backquoted name', 'USE `we``ird`;\nDELETE FROM items', ['we`ird', 'we`ird']],
+    ['a USE in an executable comment', '/*!40101 USE other */;\nDELETE FROM items', ['other', 'other']],
+    [
+      'a USE under DELIMITER',
+      'DELIMITER $$\nUSE other$$\nDELETE FROM items$$\nDELIMITER ;\nUPDATE items SET a = 1',
+      ['other', 'other', 'other'],
+    ],
+    ['a named database', 'USE other;\nDELETE FROM shop.items', ['other', 'shop']],
+    // Nothing goes to a guessed database: the session stays where the server put it.
+    ['an unreadable USE', 'USE "other";\nDELETE FROM items', ['shop', undefined]],
+    ['a dropped database in force', 'DROP DATABASE shop;\nSELECT 1', ['shop', undefined, undefined]],
+  ])('after %s the statements carry the database in force', (_case, script, databases) => {
+    const sent = runScriptBatches(tabOf(), script, 35).slice(1).flatMap(queuedOf);
+    expect(sent.map((q) => q.database)).toEqual(databases);
+    // their classification too, which decides paging, counts and what follows a run
+    expect(sent.map((q) => q.statementMeta?.database ?? undefined)).toEqual(databases);
   });
 
   it('runs every statement of a DELIMITER script with its own text', () => {

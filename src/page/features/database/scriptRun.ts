@@ -9,7 +9,7 @@ import { escapeHtml } from '../../../shared/utils/text';
 import { addModal } from '../modals';
 import { addTabQueryToQueue } from '../queue';
 import { setCurrentTabDatabase, setTabContentType, setTabTable, updateTabViewSettings } from '../tabs';
-import { getQueryMetaByQuery } from '../../sql/classify';
+import { databaseAfterStatement, getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery, getPaginationTotalQuery } from '../../sql/gridQuery';
 import { splitQueriesString } from '../../sql/splitter';
 import type { ServedTab } from './pageOperations';
@@ -64,8 +64,15 @@ export function runScriptBatches(tab: ServedTab, query: string, pageSize: number
   const seriesId = getRandomStr();
   const single = statements.length === 1;
   const batches: UnknownAction[][] = [first];
+  // A USE holds for the statements after it: each is classified and sent in the database in force.
+  let database = tab.currentDatabase || null;
   for (const statement of statements) {
-    const meta = getQueryMetaByQuery(statement, tab.currentDatabase);
+    const meta = getQueryMetaByQuery(statement, database);
+    // Once the database in force is dropped the session has none.
+    database =
+      meta.type === StatementType.DropDatabase && meta.database === database
+        ? null
+        : databaseAfterStatement(statement, database);
     const isSelect = meta.type === StatementType.Select;
     const text =
       isSelect && !HAS_LIMIT.test(statement) ? getPaginationPageQuery(statement, 1, pageSize) : statement;

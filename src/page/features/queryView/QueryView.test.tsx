@@ -267,6 +267,15 @@ describe('re-sorting a result', () => {
     });
   });
 
+  it('runs in the database its statement ran in, which a USE may have chosen', () => {
+    const store = storeWithTabs();
+    addRows(store, 1, 'SELECT id FROM items LIMIT 35');
+    const [result] = selectCustomQueriesForTab(store.getState(), 1);
+    const outcome = resortActions(tabOf(store, 1), { ...result, database: 'other' }, 'id', 'ASC', false);
+    const [, queued] = outcome!.actions as { type: string; payload: Record<string, unknown> }[];
+    expect(queued.payload).toMatchObject({ database: 'other', statementMeta: { database: 'other' } });
+  });
+
   it('does nothing for a result whose page size is not known, and remembers nothing for a JOIN', () => {
     const store = storeWithTabs();
     addRows(store, 1, 'SHOW TABLES', false);

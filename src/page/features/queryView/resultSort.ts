@@ -30,7 +30,7 @@ export function resortActions(
   const served = { id: tab.id, currentServerId: tab.currentServerId };
   if (!firstResult || firstResult.perPage == null) return null;
   const query = getOrderByQuery(firstResult.query, column, direction);
-  const meta = getQueryMetaByQuery(firstResult.query, tab.currentDatabase);
+  const meta = getQueryMetaByQuery(firstResult.query, firstResult.database || tab.currentDatabase);
   const actions: UnknownAction[] = [
     updateTabViewSettings(tab.id, 'customQuery', { query }),
     addTabQueryToQueue(query, QueryType.CustomQuery, served, {
