@@ -1,16 +1,21 @@
 // Editing, deleting and copying rows in Chromium against the built page, the real host and bridge and the
 // harness's MariaDB, on a fixture with a join, aliases, a composite key and BIGINT UNSIGNED keys on both sides
 // of 2^53. After every journey the whole fixture is compared with what it should hold, so no statement
-// touched a row it should not.
+// touched a row it should not. Keys of approximate numbers and a key dropped behind the page's back have
+// tables of their own.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { quoteIdentifier } from '../src/shared/sql/identifiers';
 import type { RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
+import { openWorkspace } from './tabsJourney';
 import {
   closeDialogs,
+  currentTab,
   endJourneyPage,
   openDatabase,
+  queued,
   queueSettled,
   runScript,
   startJourneyPage,
@@ -74,7 +79,14 @@ beforeAll(async () => {
       'CREATE VIEW people_names AS SELECT id, name FROM people;' +
       "INSERT INTO people VALUES (1, 'Ann', NULL, 's'), (2, 'O\\'Hara', 'x', 'm'), (3, 'Cy', 'y', 'l')," +
       ` (4, 'Dee', 'w', 's'), (5, 'Eve', 'v', 's'), (${BIG_NEIGHBOUR}, 'Near', 'n', 's'), (${BIG}, 'Big', 'z', 's');` +
-      "INSERT INTO pets VALUES (1, 1, 'cat'), (1, 2, 'dog'), (2, 1, 'fish');",
+      "INSERT INTO pets VALUES (1, 1, 'cat'), (1, 2, 'dog'), (2, 1, 'fish');" +
+      // keys of approximate numbers: 1 and 1.0000001 both read back as 1
+      'CREATE TABLE readings (k FLOAT NOT NULL PRIMARY KEY, label VARCHAR(20) NOT NULL);' +
+      "INSERT INTO readings VALUES (1, 'first'), (1.0000001, 'second');" +
+      'CREATE TABLE samples (k FLOAT NOT NULL PRIMARY KEY, id INT NOT NULL UNIQUE, label VARCHAR(20) NOT NULL);' +
+      "INSERT INTO samples VALUES (1, 1, 'first'), (1.0000001, 2, 'second');" +
+      'CREATE TABLE tags (code VARCHAR(10) NOT NULL UNIQUE, note VARCHAR(10) NOT NULL);' +
+      "INSERT INTO tags VALUES ('a', 'x'), ('b', 'y');",
   );
   const ini = settingsFileText({
     servers: [{ name: 'Edit' }],
@@ -126,12 +138,14 @@ async function setAutoSave(on: boolean): Promise<void> {
   await expect.poll(() => toggle.isChecked()).toBe(on);
 }
 
-async function editText(id: string, column: number, text: string): Promise<void> {
-  await cellOf(id, column).dblclick();
-  const input = cellOf(id, column).locator('.qx-inline-editor input, .qx-inline-editor textarea');
+async function editCell(cell: Locator, text: string): Promise<void> {
+  await cell.dblclick();
+  const input = cell.locator('.qx-inline-editor input, .qx-inline-editor textarea');
   await input.fill(text);
   await input.press('Enter');
 }
+
+const editText = (id: string, column: number, text: string) => editCell(cellOf(id, column), text);
 
 describe('auto-save', () => {
   it('opens the workspace on the fixture database', async () => {
@@ -268,6 +282,71 @@ describe('copies', () => {
       await expect.poll(clipboard).toContain(start);
       await expect.poll(() => page.getByRole('menu').count()).toBe(0);
     }
+  });
+});
+
+describe('rows that a key cannot tell apart', () => {
+  async function rowsOf(sql: string): Promise<unknown[][]> {
+    const root = await rootConnection(shop.name);
+    const [rows] = await root.query({ sql, rowsAsArray: true });
+    await root.end();
+    return rows as unknown[][];
+  }
+  const nth = (index: number, column: number) =>
+    grid().locator('tbody tr').nth(index).locator(`td[data-column-id="field-${column}"]`);
+
+  /** The grid of a statement in the fixture database, whatever view the page was left in. */
+  async function show(sql: string): Promise<void> {
+    if (!page.url().includes('#/db')) await openWorkspace(page, 'Edit');
+    await runScript(page, `USE ${quoteIdentifier(shop.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
+    await queueSettled(page);
+    await showPeople(sql);
+    await setAutoSave(true);
+  }
+
+  it('a FLOAT key never serves: its cells cannot be edited, with the reason', async () => {
+    await show('SELECT * FROM readings ORDER BY label');
+    await nth(1, 1).dblclick();
+    await dialog().getByText('Editing Not Available').waitFor();
+    expect(await dialog().locator('.qx-alert-body').textContent()).toBe(
+      'This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).',
+    );
+    expect(await nth(1, 1).locator('.qx-inline-editor').count()).toBe(0);
+    expect(await grid().getByLabel('Select record').count()).toBe(0);
+  });
+
+  it('beside a FLOAT key an exact one is used, and the edit writes the row it was made on', async () => {
+    await show('SELECT * FROM samples ORDER BY id');
+    await editCell(nth(1, 2), 'changed');
+    await nth(1, 2).locator('.qx-cell-marker.text-success').waitFor();
+    expect(await rowsOf('SELECT id, label FROM samples ORDER BY id')).toEqual([
+      [1, 'first'],
+      [2, 'changed'],
+    ]);
+  });
+
+  it('an edit and a deletion that match two rows are reported as failed, never as done', async () => {
+    // the key the page loaded is dropped on the server, and a look-alike row added
+    await onServer("ALTER TABLE tags DROP INDEX code; INSERT INTO tags VALUES ('a', 'z')");
+    await show('SELECT * FROM tags ORDER BY note');
+    await editCell(nth(0, 1), 'q');
+    await nth(0, 1).locator('.qx-cell-marker.text-danger').waitFor();
+    await expect
+      .poll(() => page.locator('.qx-alert-modal .qx-alert-body').last().textContent())
+      .toContain('The edit matched 2 rows instead of one, so all of them were changed');
+    await closeDialogs(page);
+
+    await nth(2, 1).click({ button: 'right' });
+    await menuItem('Delete Record').click();
+    await dialog().getByRole('button', { name: 'Delete Record' }).click();
+    await queueSettled(page);
+    expect((await queued(page)).filter((q) => q.queryType === 'DeleteRecords').at(-1)).toMatchObject({
+      status: 'error',
+      error: expect.stringContaining('The deletion matched 2 rows instead of one'),
+    });
+    expect(await grid().getByText('Record Deleted').count()).toBe(0);
+    expect(await rowsOf('SELECT * FROM tags')).toEqual([['b', 'y']]);
   });
 });
 

@@ -13,7 +13,7 @@ import { addNotification } from '../notifications';
 import { toRowRecords } from '../schemaCache';
 import { updateCustomQueryProfiling, type CellValue, type ResultField } from '../results';
 import { updateQueryQueue } from './queriesQueueSlice';
-import { copyResults, toResultFields } from './resultFields';
+import { copyResults, matchedRows, toResultFields } from './resultFields';
 import type { QueuedQuery } from './types';
 
 export const CLOSED_CONNECTION = 'connection is in closed state';
@@ -48,6 +48,23 @@ export interface CompletionHandler {
 }
 
 export type CompletionHandlers = Readonly<Record<QueryType, CompletionHandler>>;
+
+/** How a statement meant for exactly one row says it failed. */
+interface OneRowTexts {
+  none: string;
+  many(count: number): string;
+}
+
+/**
+ * Why an UPDATE or DELETE keyed to one record failed although the server reported no error, or null: the
+ * server must report exactly one matched row. None means the row was changed or deleted since it was read;
+ * more means the key does not tell the rows apart, so rows the user never meant were written too.
+ */
+export function oneRowRejection(results: unknown, texts: OneRowTexts): string | null {
+  const matched = matchedRows(results);
+  if (matched === 0) return texts.none;
+  return matched !== null && matched > 1 ? texts.many(matched) : null;
+}
 
 export interface CompletionContext {
   handlers: CompletionHandlers;

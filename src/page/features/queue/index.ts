@@ -11,6 +11,7 @@ export {
   type CompletionHandler,
   hasTab,
   NO_ROW_MATCHED,
+  oneRowRejection,
   type Outcome,
   outcomeToast,
   queryErrorModal,
@@ -20,5 +21,4 @@ export {
   structureSubmitQuerySucceeded,
   toast,
 } from './completion';
-export { matchedRows } from './resultFields';
 export { QueueRunner, type RunnerBridge } from './runner';

@@ -254,7 +254,7 @@ describe('completion routes', () => {
     expect(entry(bad).error).toMatch(/syntax|Unknown|doesn't exist/i);
   });
 
-  it('marks a cell saved only when its UPDATE matched a row, and failed otherwise', async () => {
+  it('marks a cell saved only when its UPDATE matched exactly one row, and failed otherwise', async () => {
     await connectedPage();
     page.store.dispatch(
       addCustomQuery({
@@ -289,6 +289,7 @@ describe('completion routes', () => {
         results: [
           [1, 'one'],
           [99, 'gone'],
+          [2, 'two'],
         ],
       }),
     );
@@ -310,13 +311,46 @@ describe('completion routes', () => {
       table: 'items',
       additional: ref('index-1', 'x'),
     });
-    await eventually(() => finished(saved) && finished(missed));
+    // A key that no longer tells rows apart: two rows match (neither changes, as the value is the same).
+    const twice = queue(
+      "UPDATE `items` SET `label` = `label` WHERE `id` IN ('2', '3')",
+      QueryType.SaveInlineEdit,
+      {
+        tabId: 1,
+        table: 'items',
+        additional: ref('index-2', 'two'),
+      },
+    );
+    await eventually(() => finished(saved) && finished(missed) && finished(twice));
     const cells = page.state().customQueries.byQueryId.r1.records.map((r) => r.fields[1]);
     expect([cells[0].valueRaw, cells[0].editStatus]).toEqual(['uno', EditInlineStatus.Saved]);
     expect(cells[1].editStatus).toBe(EditInlineStatus.Failed);
+    expect(cells[2].editStatus).toBe(EditInlineStatus.Failed);
     expect(entry(saved).status).toBe('success');
     expect([entry(missed).status, entry(missed).error]).toEqual(['error', NO_ROW_MATCHED]);
+    expect([entry(twice).status, entry(twice).error]).toEqual([
+      'error',
+      expect.stringMatching(/^The edit matched 2 rows instead of one/),
+    ]);
     expect(JSON.stringify(page.state().modals)).toContain(`query-error-${missed}`);
+    expect(JSON.stringify(page.state().modals)).toContain(`query-error-${twice}`);
+  });
+
+  it('reports a record deletion that removed more than one row as failed', async () => {
+    await connectedPage();
+    const root = await rootConnection(scratch.name);
+    await root.query('CREATE TABLE look_alikes (v INT NOT NULL); INSERT INTO look_alikes VALUES (1), (1)');
+    await root.end();
+    const deleted = queue('DELETE FROM `look_alikes` WHERE `v` = 1', QueryType.DeleteRecords, {
+      tabId: 1,
+      table: 'look_alikes',
+    });
+    await eventually(() => finished(deleted));
+    expect([entry(deleted).status, entry(deleted).error]).toEqual([
+      'error',
+      expect.stringMatching(/^The deletion matched 2 rows instead of one/),
+    ]);
+    expect(JSON.stringify(page.state().notifications)).toContain('Deleting Record Failed');
   });
 
   it('reloads the database list after CREATE DATABASE and DROP DATABASE typed in the editor', async () => {

@@ -273,6 +273,12 @@ describe('editing', () => {
       'This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).',
     ],
     [
+      'a key of a FLOAT column only',
+      { fields: fieldsOf(field('id', { dataType: 'float' }), field('name')), rows: [[1, 'a']], keys: KEYS },
+      'field-1',
+      'This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).',
+    ],
+    [
       'a disconnected server',
       { fields: ITEMS, rows: [[1, 'a']], keys: KEYS, connected: false },
       'field-1',

@@ -6,12 +6,12 @@ import {
   cellRefOf,
   hasTab,
   NO_ROW_MATCHED,
+  oneRowRejection,
   SAVED_MARK_MS,
   structureSubmitQueryFailed,
   type CompletionContext,
   type CompletionHandler,
   type Outcome,
-  matchedRows,
   type QueuedQuery,
 } from '../queue';
 import { databaseListRefresh } from '../databasesManagement';
@@ -132,8 +132,13 @@ function routeSavedCell(ctx: CompletionContext, entry: QueuedQuery & { tabId: nu
   );
 }
 
+const editMatchedMany = (count: number): string =>
+  `The edit matched ${count} rows instead of one, so all of them were changed: the record's key does not ` +
+  'tell its row apart. Reload the rows to see what the table holds now.';
+
 export const inlineEditCompletion: CompletionHandler = {
-  rejects: (_entry, results) => (matchedRows(results) === 0 ? NO_ROW_MATCHED : null),
+  // the texts are read when a statement ends: the queue module may load after this one
+  rejects: (_entry, results) => oneRowRejection(results, { none: NO_ROW_MATCHED, many: editMatchedMany }),
   failed: (_ctx, { entry }) =>
     entry.tabId
       ? [

@@ -48,6 +48,9 @@ function field(position: number, name: string, orgTable = 't', orgName = name, s
 
 const fieldsOf = (...specs: [string, string?, string?, string?][]) =>
   specs.map(([name, orgTable, orgName, schema], i) => field(i, name, orgTable, orgName, schema));
+/** The fields with the driver's data types, in order. */
+const typed = (fields: ResultField[], ...dataTypes: string[]) =>
+  fields.map((f, i) => ({ ...f, dataType: dataTypes[i] ?? f.dataType }));
 
 function added(overrides: Partial<AddCustomQueryPayload> = {}): UnknownAction {
   return addCustomQuery({
@@ -204,6 +207,25 @@ describe('editability', () => {
       fieldsOf(['id', 't', 'id', 'other']),
       { 'shop.t': [['id']] },
       { 'other.t': null },
+    ],
+    // One shown value of an approximate number may stand for several stored ones.
+    [
+      'a key of a FLOAT column only',
+      typed(fieldsOf(['k'], ['name']), 'float', 'varchar'),
+      { 'shop.t': [['k']] },
+      { 'shop.t': null },
+    ],
+    [
+      'a DOUBLE key before an exact one',
+      typed(fieldsOf(['k'], ['id'], ['name']), 'double', 'int', 'varchar'),
+      { 'shop.t': [['k'], ['id']] },
+      { 'shop.t': ['id'] },
+    ],
+    [
+      'a composite key with a FLOAT part',
+      typed(fieldsOf(['a'], ['f']), 'int', 'float'),
+      { 'shop.t': [['a', 'f']] },
+      { 'shop.t': null },
     ],
   ])('%s', (_label, fields, keys, expected) => {
     const state = run(added({ fields, results: [fields.map((_, i) => i)] }), editable(keys));

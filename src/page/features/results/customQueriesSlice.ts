@@ -240,7 +240,11 @@ const customQueriesSlice = createSlice({
     ) {
       const result = firstResultOfTab(state, payload.tabId);
       if (!result || !payload.primariesIndexesByDbTable) return;
-      const editability = computeEditability(result.columns, payload.primariesIndexesByDbTable);
+      const editability = computeEditability(
+        result.columns,
+        payload.primariesIndexesByDbTable,
+        result.fields ?? [],
+      );
       result.uniqueIndexes = editability.uniqueIndexes;
       result.columns = editability.columns;
     },

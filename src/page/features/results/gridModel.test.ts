@@ -17,7 +17,7 @@ import {
 const KEYS = { 'shop.orders': [['id']], 'shop.customers': [['code']] };
 
 function model(fields: ResultField[], rows: unknown[][], connected = true) {
-  const { uniqueIndexes } = computeEditability(buildResultColumns(fields), KEYS);
+  const { uniqueIndexes } = computeEditability(buildResultColumns(fields), KEYS, fields);
   const records = buildResultRecords(fields, rows);
   const repeated = repeatedNames(fields);
   const byTable = computeUniqueIndexByTable(records, uniqueIndexes, repeated);

@@ -65,6 +65,13 @@ describe('the selected-rows query', () => {
       [1],
       '`_quernix_derived`.`id` IN (2)',
     ],
+    [
+      'the exact key after one of an approximate number',
+      { 'shop.items': [['weight'], ['id']] },
+      fieldsOf(field('weight', { dataType: 'double' }), field('id', { dataType: 'int' })),
+      [1],
+      "`_quernix_derived`.`id` IN ('b')",
+    ],
   ])('%s', (_name, keys, fields, selected, condition) => {
     expect(queryForSelectedRecords(result(fields, ROWS, selected), keys)).toBe(
       `SELECT * FROM (${QUERY}) AS \`_quernix_derived\` WHERE ${condition}`,
@@ -87,6 +94,11 @@ describe('the selected-rows query', () => {
       { 'shop.items': [['id']] },
     ],
     ['an empty selection (never "IN ()")', result(ID_NAME, ROWS, []), { 'shop.items': [['id']] }],
+    [
+      'a key of a FLOAT column only',
+      result(fieldsOf(field('id', { dataType: 'float' }), field('name')), ROWS, [0]),
+      { 'shop.items': [['id']] },
+    ],
   ])('gives "" for %s', (_name, data, keys) => {
     expect(queryForSelectedRecords(data, keys)).toBe('');
   });

@@ -4,6 +4,7 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { valueLiteral } from '../../../shared/sql/literals';
 import type { RootState } from '../../app/store/rootReducer';
 import { getSchemaTableKey } from '../schemaCache';
+import { isApproximateNumber } from './editability';
 import type { CustomQueryResult } from './types';
 
 const DERIVED = quoteIdentifier('_quernix_derived');
@@ -22,7 +23,11 @@ export function queryForSelectedRecords(
   const fields = result.fields ?? [];
   const own = (column: string) =>
     fields.some(
-      (field) => field.orgName === column && field.name === column && field.orgTable === result.table,
+      (field) =>
+        field.orgName === column &&
+        field.name === column &&
+        field.orgTable === result.table &&
+        !isApproximateNumber(field),
     );
   const key = keys.find((candidate) => candidate.length > 0 && candidate.every(own));
   if (!key) return '';

@@ -2,7 +2,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import type { RootState } from '../../app/store/rootReducer';
-import { cellRefOf, outcomeToast, type CompletionHandler, type Outcome, matchedRows } from '../queue';
+import { cellRefOf, oneRowRejection, outcomeToast, type CompletionHandler, type Outcome } from '../queue';
 import { updateCustomQueryRecord } from '../results';
 import { queueDatabaseList } from '../schemaCache';
 import { updateDatabasesDeletion } from './databasesDeletionsSlice';
@@ -23,9 +23,15 @@ export function databaseDeletionActions(state: RootState, outcome: Outcome): Unk
 const NO_ROW_DELETED =
   'No row matched the record, so nothing was deleted. The row may have been changed or deleted since it was read.';
 
+const DELETE_ROW_TEXTS = {
+  none: NO_ROW_DELETED,
+  many: (count: number): string =>
+    `The deletion matched ${count} rows instead of one, so all of them were deleted: the record's key does ` +
+    'not tell its row apart. Reload the rows to see what the table holds now.',
+};
+
 export const deleteRecordsCompletion: CompletionHandler = {
-  // a DELETE that matched no row deleted nothing the user meant
-  rejects: (_entry, results) => (matchedRows(results) === 0 ? NO_ROW_DELETED : null),
+  rejects: (_entry, results) => oneRowRejection(results, DELETE_ROW_TEXTS),
   settle(state, outcome) {
     const { entry, failed } = outcome;
     // each entry marks its own record; a confirmed deletion follows its last entry
