@@ -3,10 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type mysqlPromise from 'mysql2/promise';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mariaDb, rootConnection, scratchDatabase } from '../../../test/support/servers';
-import { baseConfig } from '../../../test/support/serverRecords';
+import { rootConnection, scratchDatabase } from '../../../test/support/servers';
 import { DataType } from '../../shared/types/columns';
-import { ConnectionKind } from '../../shared/types/connections';
 import {
   ImportFileKind,
   ImportRunStatus,
@@ -17,14 +15,13 @@ import {
 import { ImportErrorMode } from '../../shared/types/settings';
 import { createEngineConnections } from '../connections/engineConnection';
 import type { ConnectionRegistry } from '../connections/registry';
-import { createTestRegistry, type Recorder } from '../connections/testRecorder';
 import { createImportEngine, type ImportEngine } from './bridgeEntry';
+import { connectedTestRegistry } from './importSession.fixture';
 
 describe('the import engine behind the bridge', () => {
   let db: { name: string; drop(): Promise<void> };
   let root: mysqlPromise.Connection;
   let dir: string;
-  let events: Recorder;
   let registry: ConnectionRegistry;
   let engine: ImportEngine;
   let progress: ImportRunProgress[];
@@ -35,21 +32,7 @@ describe('the import engine behind the bridge', () => {
     db = await scratchDatabase('import_entry');
     root = await rootConnection(db.name);
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-import-entry-'));
-    ({ events, registry } = createTestRegistry(dir));
-    const info = mariaDb();
-    registry.connectServer(
-      '1-user',
-      ConnectionKind.User,
-      1,
-      baseConfig({
-        host: info.host,
-        port: info.port,
-        user: info.user,
-        password: { plain: info.password, cryptedByMasterPassword: null, cryptedForSession: null },
-      }),
-      null,
-    );
-    await events.waitFor(() => events.statuses('1-user').find((s) => s.status === 'connected'));
+    ({ registry } = await connectedTestRegistry(dir));
   });
   afterEach(() => {
     progress = [];

@@ -1,7 +1,12 @@
 // Test helpers: an import session like the bridge entry opens one, and a recorder of the statements sent.
 import mysql from 'mysql2';
 import { ENGINE_SESSION_SETUP } from '../connections/engineConnection';
+import { mariaDb } from '../../../test/support/servers';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { ConnectionKind } from '../../shared/types/connections';
 import type { ImportFileKind } from '../../shared/types/imports';
+import type { ConnectionRegistry } from '../connections/registry';
+import { createTestRegistry, type Recorder } from '../connections/testRecorder';
 import { sqlSessionOf, type SqlSession } from './pipeline/sqlSession';
 import { importSessionSetup } from './sessionSetup';
 
@@ -37,6 +42,32 @@ export async function openImportSession(
       if (record) sent.push(sql);
       return inner.query(sql);
     },
+    queryBytes(sql) {
+      if (record) sent.push(sql);
+      return inner.queryBytes(sql);
+    },
     close: () => new Promise((resolve) => connection.end(() => resolve())),
   };
+}
+
+/** A registry whose uid "1-user" is connected to the run's MariaDB as its test user. */
+export async function connectedTestRegistry(
+  settingsDir: string,
+): Promise<{ events: Recorder; registry: ConnectionRegistry }> {
+  const { events, registry } = createTestRegistry(settingsDir);
+  const info = mariaDb();
+  registry.connectServer(
+    '1-user',
+    ConnectionKind.User,
+    1,
+    baseConfig({
+      host: info.host,
+      port: info.port,
+      user: info.user,
+      password: { plain: info.password, cryptedByMasterPassword: null, cryptedForSession: null },
+    }),
+    null,
+  );
+  await events.waitFor(() => events.statuses('1-user').find((s) => s.status === 'connected'));
+  return { events, registry };
 }

@@ -49,6 +49,18 @@ type Read =
 const isSpace = (c: string): boolean =>
   c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f' || c === '\v';
 const isBlankOrTab = (c: string | undefined): boolean => c === ' ' || c === '\t';
+
+/**
+ * The text without the spaces the server skips at its ends. Only ASCII ones: a script read as bytes (one
+ * character per byte) holds U+00A0 for the byte 0xA0, which may be half of a UTF-8 character.
+ */
+export function trimSpaces(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isSpace(text[start])) start += 1;
+  while (end > start && isSpace(text[end - 1])) end -= 1;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
 const WORD_CHAR = /[A-Za-z0-9_$\u0080-\uFFFF]/;
 
 /** The server reads "--" as a comment only before whitespace, a control character or the end of the text. */
@@ -94,7 +106,7 @@ function lineCommentEnd(text: string, open: number, from: number): number {
 
 /** The new delimiter of a DELIMITER line, or '' when the line names none. */
 export function directiveDelimiter(line: string): string {
-  return line.slice(9).trim();
+  return trimSpaces(line.slice(9));
 }
 
 /**
@@ -415,7 +427,7 @@ export class StatementReader {
       at = Math.max(at, to);
     }
     this.emitted = true;
-    const trimmed = text.trim();
+    const trimmed = trimSpaces(text);
     if (!trimmed) return;
     this.out.push({
       text: trimmed,

@@ -14,12 +14,17 @@ import {
 } from '../../../shared/types/imports';
 import { isPlainRecord } from '../../../shared/utils/records';
 import type { EngineConnections } from '../../connections/engineConnection';
-import { assertKnownEncoding, createStrictTextDecoder } from '../decoding';
-import { commentLines, ImportLog } from '../pipeline/importLog';
+import { commentedBytes, commentLines, ImportLog } from '../pipeline/importLog';
 import { asError, classifyError, ImportErrorScope } from '../pipeline/mysqlDialect';
 import { firstValue, sqlSessionOf, type SqlSession } from '../pipeline/sqlSession';
 import { fileFailure, openFileStream } from '../readers/files';
-import { isCommentOnly, SqlStatementSplitter, type SqlStatementItem } from '../readers/sqlReader';
+import { scriptSessionStart } from '../readers/scriptCharset';
+import {
+  isCommentOnly,
+  SqlStatementSplitter,
+  statementExcerpt,
+  type SqlStatementItem,
+} from '../readers/sqlReader';
 import { importSessionSetup } from '../sessionSetup';
 
 export const MAX_LEGACY_IMPORT_FAILURES = 100;
@@ -44,6 +49,12 @@ function selectedDatabase(connection: mysql.Connection): Promise<string | null> 
       resolve(typeof value === 'string' && value !== '' ? value : null);
     }),
   );
+}
+
+// A log block: its comment lines, then the statement with ";" as the file holds it.
+function logBlock(head: string, piece: SqlStatementItem): Buffer {
+  const statement = piece.bytes ? Buffer.from(`${piece.text};`, 'latin1') : `${piece.text};`;
+  return Buffer.concat([Buffer.from(head), commentedBytes(statement), Buffer.from('\n\n')]);
 }
 
 interface Counters {
@@ -88,7 +99,7 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
     }
     if (!userConnection) throw new Error(`Connection ${uid} not found`);
     const encoding = request.encoding || 'utf-8';
-    assertKnownEncoding('sqlReader', encoding);
+    const splitter = new SqlStatementSplitter(encoding);
     const filePath = String(request.filePath ?? '');
     let size: number;
     try {
@@ -104,15 +115,16 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
     engine = opened.engine;
     const session = sqlSessionOf(opened.engine.connection);
     if (database) await session.query(`USE ${quoteIdentifier(database)}`);
+    for (const sql of scriptSessionStart(encoding)) await session.query(sql);
 
     const runPiece = async (piece: SqlStatementItem, bytesProcessed: number): Promise<void> => {
       const failure = await runStatement(session, piece, log, counters);
       if (failure !== null) {
         counters.failed += 1;
         lastError = asError(failure).message;
-        lastQuery = `${piece.text.slice(0, ERROR_QUERY_LENGTH)}...`;
+        lastQuery = `${statementExcerpt(piece, encoding, ERROR_QUERY_LENGTH)}...`;
         await log.append(
-          `${commentLines(`Error: ${lastError}`)}\n-- For query (line ${lines(piece)}):\n${commentLines(`${piece.text};`)}\n\n`,
+          logBlock(`${commentLines(`Error: ${lastError}`)}\n-- For query (line ${lines(piece)}):\n`, piece),
         );
       } else counters.succeeded += 1;
       host.onProgress({
@@ -138,36 +150,16 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
       }
     };
 
-    const splitter = new SqlStatementSplitter();
-    const decoder = createStrictTextDecoder(encoding);
-    let bytesBefore = 0;
-    let charsBefore = 0;
-    const feed = async (
-      pieces: SqlStatementItem[],
-      bytesAfter: number,
-      charsAfter: number,
-    ): Promise<void> => {
+    const feed = async (pieces: SqlStatementItem[]): Promise<void> => {
       for (const piece of pieces) {
         if (isCommentOnly(piece.text)) continue;
-        // Where the statement ends in the file, from its place in the text decoded so far.
-        const share = charsAfter > charsBefore ? (piece.end - charsBefore) / (charsAfter - charsBefore) : 1;
-        const bytes = bytesBefore + Math.max(0, Math.min(1, share)) * (bytesAfter - bytesBefore);
-        await runPiece(piece, bytes);
+        await runPiece(piece, piece.endByte);
       }
     };
     const stream = openFileStream(filePath);
     try {
-      for await (const chunk of stream as AsyncIterable<Buffer>) {
-        const text = decoder.write(chunk);
-        const bytesAfter = bytesBefore + chunk.length;
-        const charsAfter = charsBefore + text.length;
-        await feed(splitter.push(text), bytesAfter, charsAfter);
-        bytesBefore = bytesAfter;
-        charsBefore = charsAfter;
-      }
-      const rest = decoder.end();
-      await feed(splitter.push(rest), bytesBefore, charsBefore + rest.length);
-      await feed(splitter.end(), bytesBefore, charsBefore + rest.length);
+      for await (const chunk of stream as AsyncIterable<Buffer>) await feed(splitter.push(chunk));
+      await feed(splitter.end());
     } catch (error) {
       throw error instanceof Interrupted ? error : fileFailure(filePath, error);
     } finally {
@@ -193,16 +185,14 @@ async function runStatement(
   counters: Counters,
 ): Promise<unknown> {
   try {
-    await session.query(piece.text);
+    await (piece.bytes ? session.queryBytes(piece.text) : session.query(piece.text));
     const warnings = (await session.query('SHOW WARNINGS')) as Record<string, unknown>[];
     if (Array.isArray(warnings) && warnings.length > 0) {
       counters.warnings += warnings.length;
       const block = warnings.map((w) =>
         commentLines(`${String(w.Level)} ${String(w.Code)}: ${String(w.Message)}`),
       );
-      await log.append(
-        `${block.join('\n')}\n-- For query (line ${lines(piece)}):\n${commentLines(`${piece.text};`)}\n\n`,
-      );
+      await log.append(logBlock(`${block.join('\n')}\n-- For query (line ${lines(piece)}):\n`, piece));
     }
     return null;
   } catch (error) {

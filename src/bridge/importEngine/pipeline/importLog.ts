@@ -24,6 +24,13 @@ export function commentLines(text: string): string {
     .join('\n');
 }
 
+/** The lines of a text, or of bytes read one character per byte, as comment lines in bytes. */
+export function commentedBytes(statement: string | Buffer): Buffer {
+  return typeof statement === 'string'
+    ? Buffer.from(commentLines(statement))
+    : Buffer.from(commentLines(statement.toString('latin1')), 'latin1');
+}
+
 export function linePart(lines: { start: number; end: number } | undefined): string {
   if (!lines) return '';
   return lines.start === lines.end ? ` (line ${lines.start})` : ` (lines ${lines.start}-${lines.end})`;
@@ -41,21 +48,28 @@ export class ImportLog {
     return this.written;
   }
 
-  /** Appends a block of text; the folder is made again when it has gone. */
-  async append(block: string): Promise<void> {
+  /** Appends a block of text or bytes; the folder is made again when it has gone. */
+  async append(block: string | Buffer): Promise<void> {
     await fs.promises.mkdir(path.dirname(this.filePath), { recursive: true });
     await fs.promises.appendFile(this.filePath, block, { mode: 0o600 });
     this.written = true;
   }
 
-  /** "-- Error<line part>: <message>", "-- <statement>", an empty line; all lines commented. */
+  /**
+   * "-- Error<line part>: <message>", "-- <statement>", an empty line; all lines commented. A statement
+   * given as bytes (a script's, as the file holds it) is written as those bytes.
+   */
   async appendFailure(
     message: string,
-    statement: string,
+    statement: string | Buffer,
     lines?: { start: number; end: number },
   ): Promise<void> {
     await this.append(
-      `${commentLines(`Error${linePart(lines)}: ${message}`)}\n${commentLines(statement)}\n\n`,
+      Buffer.concat([
+        Buffer.from(`${commentLines(`Error${linePart(lines)}: ${message}`)}\n`),
+        commentedBytes(statement),
+        Buffer.from('\n\n'),
+      ]),
     );
   }
 }

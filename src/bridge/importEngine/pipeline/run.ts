@@ -17,6 +17,7 @@ import {
   streamSqlStatements,
   type SqlStatementItem,
 } from '../readers/sqlReader';
+import { scriptClientCharset, scriptSessionStart } from '../readers/scriptCharset';
 import type { Row } from '../readers/types';
 import { buildMysqlBatches, IMPORT_BATCH_SIZE } from './batches';
 import { executeStatements, type BulkFailureMode, type StatementOutcome } from './executor';
@@ -115,7 +116,7 @@ async function* executeScript(
         continue;
       }
       if (stopRequested()) return;
-      const running = session.query(item.text);
+      const running = item.bytes ? session.queryBytes(item.text) : session.query(item.text);
       ahead = source.next();
       ahead.catch(() => {});
       let failure: unknown = null;
@@ -167,6 +168,8 @@ export async function runImport(
   let error: string | undefined;
   let stoppedByCancel = false;
   let transactionOpen = false;
+  // Statements of a script read as bytes are logged as the file's bytes.
+  let scriptBytes = false;
   // The last script line that a structure change (CREATE, ALTER, DROP ...) committed inside the transaction.
   let committedThroughLine: number | null = null;
 
@@ -194,7 +197,10 @@ export async function runImport(
 
       let outcomes: AsyncGenerator<StatementOutcome, void, undefined>;
       if (request.kind === ImportFileKind.Sql) {
-        const items = streamSqlStatements(request.filePath, { encoding: request.sqlEncoding });
+        const encoding = request.sqlEncoding || 'utf-8';
+        for (const sql of scriptSessionStart(encoding)) await session.query(sql);
+        scriptBytes = scriptClientCharset(encoding) !== null;
+        const items = streamSqlStatements(request.filePath, { encoding });
         outcomes = executeScript(items, session, stopRequested, async (item) => {
           if (!transactionOpen || !startsImplicitCommit(item.text)) return;
           if (Number(firstValue(await session.query('SELECT @@in_transaction'))) === 1) return;
@@ -234,7 +240,8 @@ export async function runImport(
         else {
           failedRows += 1;
           consecutive += 1;
-          await log.appendFailure(outcome.error.message, outcome.statement, outcome.lines);
+          const statement = scriptBytes ? Buffer.from(outcome.statement, 'latin1') : outcome.statement;
+          await log.appendFailure(outcome.error.message, statement, outcome.lines);
           if (outcome.fatal || request.errorMode === ImportErrorMode.StopOnFirstError) {
             status = ImportRunStatus.Error;
             error = outcome.error.message;

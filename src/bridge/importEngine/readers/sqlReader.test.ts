@@ -1,7 +1,13 @@
 import { Readable } from 'node:stream';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isCommentOnly, parseSqlStatements, startsImplicitCommit, type SqlStatementItem } from './sqlReader';
+import {
+  isCommentOnly,
+  parseSqlStatements,
+  startsImplicitCommit,
+  statementText,
+  type SqlStatementItem,
+} from './sqlReader';
 
 const SCRIPT = [
   '-- a dump',
@@ -59,8 +65,40 @@ describe('the SQL script reader', () => {
     );
   });
 
-  it('fails with the line of an undecodable byte and with the line of an unclosed literal', async () => {
-    await expect(read(['SELECT 1;\nSELECT ', Buffer.from([0xff]), ';'])).rejects.toThrow('(line 2)');
+  it('keeps the bytes of a UTF-8 script as they are, without its byte-order mark, however it is cut', async () => {
+    // 0xC3 0xA0 is "à": its second byte must not pass for a no-break space at the statement's end.
+    const file = Buffer.concat([
+      Buffer.from([0xef, 0xbb, 0xbf]),
+      Buffer.from("INSERT INTO t VALUES ('"),
+      Buffer.from([0x00, 0x27, 0x5c, 0x27, 0x80, 0xff]),
+      Buffer.from("');\nSELECT 1 AS \xc3\xa0;", 'latin1'),
+    ]);
+    const expected = [
+      {
+        text: "INSERT INTO t VALUES ('\x00'\\'\x80\xff')",
+        bytes: true,
+        startLine: 1,
+        endLine: 1,
+        endByte: 35,
+      },
+      { text: 'SELECT 1 AS \xc3\xa0', bytes: true, startLine: 2, endLine: 2, endByte: 51 },
+    ];
+    for (const cut of [1, 2, 3, 4, 30]) {
+      expect(await read([file.subarray(0, cut), file.subarray(cut)]), `cut at ${cut}`).toEqual(expected);
+    }
+    expect(statementText(expected[1])).toBe('SELECT 1 AS à');
+    expect(() => statementText({ ...expected[0], startLine: 4 })).toThrow('(line 4)');
+  });
+
+  it('reads a script in an encoding it cannot split as bytes as strict text', async () => {
+    const utf16 = Buffer.from('SELECT 1;\nSELECT 2;', 'utf16le');
+    expect(texts(await read([utf16], 'utf16le'))).toEqual([
+      ['SELECT 1', 1, 1],
+      ['SELECT 2', 2, 2],
+    ]);
+    await expect(
+      read([Buffer.from('SELECT 1;\nSELECT '), Buffer.from([0x81, 0x20]), ';'], 'shiftjis'),
+    ).rejects.toThrow('(line 2)');
     await expect(read(["SELECT 1;\n\nSELECT 'open"])).rejects.toThrow('opened on line 3');
     await expect(read(['x'], 'nope')).rejects.toThrow('sqlReader: unknown encoding "nope"');
   });

@@ -1,37 +1,46 @@
 // SQL scripts read as a stream of statements with their line numbers, cut by
-// the one MySQL lexer the page uses too.
-import { pipeline, type Readable } from 'node:stream';
+// the one MySQL lexer the page uses too. A script goes to the server as the
+// bytes of the file where its encoding allows (see scriptCharset): binary
+// values in a dump made without --hex-blob arrive as they left.
+import type { Readable } from 'node:stream';
 import {
   isCommentKind,
   StatementReader,
   tokenize,
+  trimSpaces,
   UnclosedTokenError,
   type ScriptStatement,
   type SqlToken,
 } from '../../../shared/sql/lexer';
-import { assertKnownEncoding, createStrictDecoder } from '../decoding';
+import {
+  assertKnownEncoding,
+  createStrictTextDecoder,
+  decodeSample,
+  UndecodableFileError,
+  type StrictTextDecoder,
+} from '../decoding';
 import { fileFailure, openFileStream } from './files';
+import { scriptClientCharset } from './scriptCharset';
 
 const READER = 'sqlReader';
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
 
 export interface SqlStatementItem {
-  /** Trimmed, without the delimiter that ends it. */
+  /**
+   * Trimmed, without the delimiter that ends it. With `bytes`, the file's bytes one character per byte
+   * (latin1), to be sent as they are (`queryBytes`) and decoded only to be shown (`statementText`).
+   */
   text: string;
+  bytes: boolean;
   /** 1-based lines on which the statement begins and ends. */
   startLine: number;
   endLine: number;
-  /** Offset in the decoded script just past the statement and its delimiter. */
-  end: number;
+  /** Offset in the file just past the statement and its delimiter (estimated for a script read as text). */
+  endByte: number;
 }
 
 export interface SqlReaderOptions {
   encoding?: string;
-}
-
-function itemOf(statement: ScriptStatement): SqlStatementItem {
-  let text = statement.text;
-  if (statement.delimiter === ';' && text.endsWith(';')) text = text.slice(0, -1).trimEnd();
-  return { text, startLine: statement.startLine, endLine: statement.endLine, end: statement.end };
 }
 
 function unclosedMessage(error: UnclosedTokenError): Error {
@@ -40,41 +49,129 @@ function unclosedMessage(error: UnclosedTokenError): Error {
   );
 }
 
-/** Reads statements from decoded text chunks; the statements of each chunk come out as it completes them. */
+const asBuffer = (bytes: Uint8Array): Buffer => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+
+/**
+ * Reads a script's statements from its bytes as they arrive: `push` each chunk and take the statements it
+ * completes, then `end` for the rest.
+ */
 export class SqlStatementSplitter {
   private readonly reader = new StatementReader();
+  /** The server's character set the script starts in, or null for a script read as text. */
+  readonly charset: string | null;
+  private readonly decoder: StrictTextDecoder | null;
+  /** A script read as bytes: the first bytes, while they may still be a UTF-8 byte-order mark. */
+  private head: Buffer | null;
+  private skipped = 0;
+  private bytesBefore = 0;
+  private charsBefore = 0;
 
-  push(text: string): SqlStatementItem[] {
-    return this.reader.push(text).map(itemOf);
+  constructor(encoding = 'utf-8') {
+    assertKnownEncoding(READER, encoding);
+    this.charset = scriptClientCharset(encoding);
+    this.decoder = this.charset ? null : createStrictTextDecoder(encoding);
+    this.head = this.charset === 'utf8mb4' ? Buffer.alloc(0) : null;
+  }
+
+  push(chunk: Uint8Array): SqlStatementItem[] {
+    if (this.decoder) return this.take(this.decoder.write(chunk), chunk.length);
+    let bytes = asBuffer(chunk);
+    if (this.head) {
+      // A byte-order mark is left out, as the mysql client leaves it out.
+      bytes = Buffer.concat([this.head, bytes]);
+      const known = Math.min(bytes.length, UTF8_BOM.length);
+      const bom = UTF8_BOM.slice(0, known).every((b, i) => bytes[i] === b);
+      if (bom && known < UTF8_BOM.length) {
+        this.head = bytes;
+        return [];
+      }
+      this.head = null;
+      if (bom) {
+        this.skipped = UTF8_BOM.length;
+        this.bytesBefore = UTF8_BOM.length;
+        bytes = bytes.subarray(UTF8_BOM.length);
+      }
+    }
+    return this.take(bytes.toString('latin1'), bytes.length);
   }
 
   end(): SqlStatementItem[] {
+    let rest = '';
+    let restBytes = 0;
+    if (this.decoder) rest = this.decoder.end();
+    else if (this.head) {
+      rest = this.head.toString('latin1');
+      restBytes = this.head.length;
+      this.head = null;
+    }
+    const items = rest ? this.take(rest, restBytes) : [];
     try {
-      return this.reader.end().map(itemOf);
+      return [...items, ...this.items(this.reader.end(), this.charsBefore, this.bytesBefore)];
     } catch (error) {
       throw error instanceof UnclosedTokenError ? unclosedMessage(error) : error;
     }
   }
+
+  private take(text: string, byteCount: number): SqlStatementItem[] {
+    const charsBefore = this.charsBefore;
+    const bytesBefore = this.bytesBefore;
+    this.charsBefore += text.length;
+    this.bytesBefore += byteCount;
+    return this.items(this.reader.push(text), charsBefore, bytesBefore);
+  }
+
+  private items(statements: ScriptStatement[], charsBefore: number, bytesBefore: number): SqlStatementItem[] {
+    const chars = this.charsBefore - charsBefore;
+    const bytes = this.bytesBefore - bytesBefore;
+    return statements.map((statement) => {
+      let text = statement.text;
+      if (statement.delimiter === ';' && text.endsWith(';')) text = trimSpaces(text.slice(0, -1));
+      let endByte: number;
+      if (this.decoder) {
+        // Where the statement ends in the file, from its place in the text decoded so far.
+        const share = chars > 0 ? (statement.end - charsBefore) / chars : 1;
+        endByte = bytesBefore + Math.max(0, Math.min(1, share)) * bytes;
+      } else endByte = statement.end + this.skipped;
+      return {
+        text,
+        bytes: this.decoder === null,
+        startLine: statement.startLine,
+        endLine: statement.endLine,
+        endByte,
+      };
+    });
+  }
+}
+
+/** A statement's text to show, decoded in the script's encoding; throws UndecodableFileError with its line. */
+export function statementText(item: SqlStatementItem, encoding = 'utf-8'): string {
+  if (!item.bytes) return item.text;
+  const decoder = createStrictTextDecoder(encoding);
+  try {
+    return decoder.write(Buffer.from(item.text, 'latin1')) + decoder.end();
+  } catch (error) {
+    if (error instanceof UndecodableFileError)
+      throw new UndecodableFileError(error.encoding, item.startLine + error.line - 1);
+    throw error;
+  }
+}
+
+/** The first characters of a statement, to name it in a message; bytes the encoding lacks show as U+FFFD. */
+export function statementExcerpt(item: SqlStatementItem, encoding: string, length: number): string {
+  if (!item.bytes) return item.text.slice(0, length);
+  // A character takes at most four bytes in the encodings read as bytes.
+  return decodeSample(Buffer.from(item.text.slice(0, length * 4), 'latin1'), encoding).slice(0, length);
 }
 
 export async function* parseSqlStatements(
   bytes: Readable,
   options: SqlReaderOptions = {},
 ): AsyncGenerator<SqlStatementItem, void, undefined> {
-  const encoding = options.encoding || 'utf-8';
-  assertKnownEncoding(READER, encoding);
-  const decoder = createStrictDecoder(encoding);
-  let failure: unknown = null;
-  pipeline(bytes, decoder, (error) => {
-    if (error) failure = error;
-  });
-  const splitter = new SqlStatementSplitter();
+  const splitter = new SqlStatementSplitter(options.encoding || 'utf-8');
   try {
-    for await (const text of decoder as AsyncIterable<string>) yield* splitter.push(text);
-    if (failure) throw failure;
+    for await (const chunk of bytes as AsyncIterable<Buffer>) yield* splitter.push(chunk);
     yield* splitter.end();
   } finally {
-    decoder.destroy();
     bytes.destroy();
   }
 }
@@ -91,6 +188,7 @@ export async function* streamSqlStatements(
   }
 }
 
+/** The first `count` statements, as text to show. */
 export async function previewSqlStatements(
   filePath: string,
   count: number,
@@ -99,7 +197,7 @@ export async function previewSqlStatements(
   const items: SqlStatementItem[] = [];
   if (count <= 0) return items;
   for await (const item of streamSqlStatements(filePath, options)) {
-    items.push(item);
+    items.push({ ...item, text: statementText(item, options.encoding || 'utf-8'), bytes: false });
     if (items.length >= count) break;
   }
   return items;
