@@ -144,4 +144,27 @@ describe('the import engine behind the bridge', () => {
     await engine.run(request({}));
     expect(results[1]).toMatchObject({ status: ImportRunStatus.Done, processedRows: 250 });
   });
+
+  it("ends a script at a statement over the server's max_allowed_packet, naming the limit", async () => {
+    const [rows] = await root.query('SELECT @@max_allowed_packet AS m');
+    const limit = Number((rows as { m: unknown }[])[0].m);
+    const file = path.join(dir, 'huge.sql');
+    fs.writeFileSync(file, `SELECT 1;\n${'w'.repeat(limit + 10)}`);
+    const script = { filePath: file, formatId: 'sql', kind: ImportFileKind.Sql, mapping: undefined };
+    await engine.run(request({ ...script, totalRows: undefined }));
+    expect(results).toEqual([
+      {
+        importId: 9,
+        status: ImportRunStatus.Error,
+        processedRows: 1,
+        failedRows: 0,
+        error: expect.stringContaining(
+          `line 2 is larger than the server's max_allowed_packet (${limit} bytes)`,
+        ),
+      },
+    ]);
+    fs.writeFileSync(file, 'SELECT 1;');
+    await engine.run(request({ ...script, totalRows: undefined }));
+    expect(results[1]).toMatchObject({ status: ImportRunStatus.Done, processedRows: 1 });
+  }, 60_000);
 });

@@ -126,10 +126,13 @@ function readToken(text: string, at: number, final: boolean, options: ReadOption
   const endless = (kind: SqlTokenKind, unclosed: string, from: number): Read =>
     final ? { kind, end: n, unclosed } : wait(from);
 
+  // Long runs of spaces and long words go on from where the last read stopped: a statement of one 10 MB word
+  // arrives in many chunks, and reading it again from its start for each one would take time growing as the
+  // square of its size.
   if (isSpace(c)) {
-    let i = at + 1;
+    let i = Math.max(at + 1, resume);
     while (i < n && isSpace(text[i])) i += 1;
-    return i < n || final ? { kind: 'space', end: i } : wait();
+    return i < n || final ? { kind: 'space', end: i } : wait(i);
   }
   if (c === "'" || c === '"' || c === '`') {
     const { end, resume: next } = quotedEnd(text, at, final, Math.max(at + 1, resume));
@@ -163,9 +166,10 @@ function readToken(text: string, at: number, final: boolean, options: ReadOption
   }
   if ((c === '-' || c === '/') && at + 1 >= n && !final) return wait();
   if (WORD_CHAR.test(c)) {
-    let i = at + 1;
+    // A delimiter of word characters may have begun just before the end of the last read.
+    let i = Math.max(at + 1, resume - (delimiter ? delimiter.length - 1 : 0));
     while (i < n && WORD_CHAR.test(text[i]) && !(delimiter && text.startsWith(delimiter, i))) i += 1;
-    if (i >= n && !final) return wait();
+    if (i >= n && !final) return wait(i);
     if (
       options.lineStart &&
       i - at === 9 &&
@@ -299,6 +303,22 @@ export class StatementReader {
   private previous: Pending | null = null;
   private emitted = false;
   private out: ScriptStatement[] = [];
+
+  /** Characters held: the statement being read, and the token not finished yet. */
+  get held(): number {
+    return this.buffer.length;
+  }
+
+  /** Characters held for the statement being read (from its first token on), or 0 between statements. */
+  get pendingLength(): number {
+    const from = this.current?.start ?? this.base + this.at;
+    return this.base + this.buffer.length - from;
+  }
+
+  /** The line on which the statement being read begins. */
+  get pendingLine(): number {
+    return this.current?.startLine ?? this.line;
+  }
 
   push(chunk: string): ScriptStatement[] {
     this.buffer += chunk;

@@ -155,6 +155,19 @@ describe('the legacy SQL-file import', () => {
     ).toBe(true);
   });
 
+  it("ends at a statement over the server's max_allowed_packet, naming it, and the next run works", async () => {
+    const [rows] = await root.query('SELECT @@max_allowed_packet AS m');
+    const limit = Number((rows as { m: unknown }[])[0].m);
+    const { progress, done } = await run(`SELECT 1;\n\n${'w'.repeat(limit)}`);
+    expect(progress).toHaveLength(1);
+    expect(done).toMatchObject({ status: ImportStatus.Error, processedQueries: 1, failedQueries: 0 });
+    expect(done.error).toBe(
+      `The statement on line 3 is larger than the server's max_allowed_packet (${limit} bytes), so the server ` +
+        'would refuse it. Raise max_allowed_packet on the server to import it.',
+    );
+    expect((await run('SELECT 2;')).done).toMatchObject({ status: ImportStatus.Done, processedQueries: 1 });
+  }, 60_000);
+
   it('ends at a lost connection, and reports a missing connection or file with the counts so far', async () => {
     const { done } = await run('SELECT 1;\nKILL CONNECTION_ID();\nSELECT 2;\n');
     expect(done).toMatchObject({ status: ImportStatus.Error, error: CONNECTION_LOST_TEXT, failedQueries: 1 });

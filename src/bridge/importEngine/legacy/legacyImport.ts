@@ -14,9 +14,10 @@ import {
 } from '../../../shared/types/imports';
 import { isPlainRecord } from '../../../shared/utils/records';
 import type { EngineConnections } from '../../connections/engineConnection';
+import { assertKnownEncoding } from '../decoding';
 import { commentedBytes, commentLines, ImportLog } from '../pipeline/importLog';
 import { asError, classifyError, ImportErrorScope } from '../pipeline/mysqlDialect';
-import { firstValue, sqlSessionOf, type SqlSession } from '../pipeline/sqlSession';
+import { firstValue, serverMaxPacket, sqlSessionOf, type SqlSession } from '../pipeline/sqlSession';
 import { fileFailure, openFileStream } from '../readers/files';
 import { scriptSessionStart } from '../readers/scriptCharset';
 import {
@@ -99,7 +100,7 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
     }
     if (!userConnection) throw new Error(`Connection ${uid} not found`);
     const encoding = request.encoding || 'utf-8';
-    const splitter = new SqlStatementSplitter(encoding);
+    assertKnownEncoding('sqlReader', encoding);
     const filePath = String(request.filePath ?? '');
     let size: number;
     try {
@@ -116,6 +117,7 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
     const session = sqlSessionOf(opened.engine.connection);
     if (database) await session.query(`USE ${quoteIdentifier(database)}`);
     for (const sql of scriptSessionStart(encoding)) await session.query(sql);
+    const splitter = new SqlStatementSplitter(encoding, await serverMaxPacket(session));
 
     const runPiece = async (piece: SqlStatementItem, bytesProcessed: number): Promise<void> => {
       const failure = await runStatement(session, piece, log, counters);

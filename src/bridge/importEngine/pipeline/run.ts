@@ -23,7 +23,7 @@ import { buildMysqlBatches, IMPORT_BATCH_SIZE } from './batches';
 import { executeStatements, type BulkFailureMode, type StatementOutcome } from './executor';
 import { ImportLog } from './importLog';
 import { asError, classifyError, ImportErrorScope } from './mysqlDialect';
-import { firstValue, type SqlSession } from './sqlSession';
+import { firstValue, serverMaxPacket, type SqlSession } from './sqlSession';
 
 export const MAX_CONSECUTIVE_IMPORT_ERRORS = 10;
 
@@ -44,7 +44,6 @@ export interface ImportRunContext {
 }
 
 const PACKET_MARGIN_BYTES = 4096;
-const DEFAULT_MAX_PACKET = 16 * 1024 * 1024;
 
 const messageOf = (failure: unknown): string => asError(failure).message;
 
@@ -69,11 +68,7 @@ interface TableWriting {
 // others the rows before the failure stay, which the session's write counter tells, unless triggers
 // write elsewhere too (then rows go one by one). A table whose engine is unknown (a view) also goes row by row.
 async function tableWriting(session: SqlSession, table: string): Promise<TableWriting> {
-  const packet = Number(firstValue(await session.query('SELECT @@max_allowed_packet')) ?? DEFAULT_MAX_PACKET);
-  const maxStatementBytes = Math.max(
-    1024,
-    (Number.isFinite(packet) ? packet : DEFAULT_MAX_PACKET) - PACKET_MARGIN_BYTES,
-  );
+  const maxStatementBytes = Math.max(1024, (await serverMaxPacket(session)) - PACKET_MARGIN_BYTES);
   const name = quoteLiteral(table);
   const engine = firstValue(
     await session.query(
@@ -200,7 +195,8 @@ export async function runImport(
         const encoding = request.sqlEncoding || 'utf-8';
         for (const sql of scriptSessionStart(encoding)) await session.query(sql);
         scriptBytes = scriptClientCharset(encoding) !== null;
-        const items = streamSqlStatements(request.filePath, { encoding });
+        const maxAllowedPacket = await serverMaxPacket(session);
+        const items = streamSqlStatements(request.filePath, { encoding, maxAllowedPacket });
         outcomes = executeScript(items, session, stopRequested, async (item) => {
           if (!transactionOpen || !startsImplicitCommit(item.text)) return;
           if (Number(firstValue(await session.query('SELECT @@in_transaction'))) === 1) return;

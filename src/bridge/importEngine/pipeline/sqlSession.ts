@@ -58,3 +58,11 @@ export function firstValue(result: unknown): unknown {
   if (!row || typeof row !== 'object') return null;
   return Array.isArray(row) ? row[0] : Object.values(row)[0];
 }
+
+const DEFAULT_MAX_PACKET = 16 * 1024 * 1024;
+
+/** The server's max_allowed_packet, in bytes. */
+export async function serverMaxPacket(session: SqlSession): Promise<number> {
+  const packet = Number(firstValue(await session.query('SELECT @@max_allowed_packet')) ?? DEFAULT_MAX_PACKET);
+  return Number.isFinite(packet) && packet > 0 ? packet : DEFAULT_MAX_PACKET;
+}

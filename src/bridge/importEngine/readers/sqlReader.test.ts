@@ -103,6 +103,48 @@ describe('the SQL script reader', () => {
     await expect(read(['x'], 'nope')).rejects.toThrow('sqlReader: unknown encoding "nope"');
   });
 
+  it('refuses a statement the server would refuse as soon as it is surely too large', async () => {
+    const fits = `SELECT '${'x'.repeat(1000 - 2 - 9)}'`;
+    expect(fits).toHaveLength(998);
+    const limited = async (chunks: Iterable<Buffer>) => {
+      const items: SqlStatementItem[] = [];
+      for await (const item of parseSqlStatements(Readable.from(chunks), { maxAllowedPacket: 1000 }))
+        items.push(item);
+      return items;
+    };
+    expect(await limited([Buffer.from(`${fits};\n${fits}`)])).toHaveLength(2);
+    await expect(limited([Buffer.from(`SELECT 1;\n${fits}x;`)])).rejects.toThrow(
+      "The statement on line 2 is larger than the server's max_allowed_packet (1000 bytes)",
+    );
+    // One endless word: reading stops long before the end of the file.
+    let read = 0;
+    function* word() {
+      for (; read < 1000; read += 1) yield Buffer.alloc(1024, 'a');
+    }
+    await expect(limited(word())).rejects.toThrow('line 1 is larger');
+    expect(read).toBeLessThan(10);
+  });
+
+  it('reads a long statement in time that grows with its size, not its square', async () => {
+    // CPU time, the best of three, of one word with no delimiter read in 16 KiB chunks.
+    const cpu = async (size: number): Promise<number> => {
+      const chunk = Buffer.alloc(16 * 1024, 'w');
+      let best = Infinity;
+      for (let round = 0; round < 3; round += 1) {
+        const started = process.cpuUsage();
+        await read(Array.from({ length: size / chunk.length }, () => chunk));
+        const used = process.cpuUsage(started);
+        best = Math.min(best, used.user + used.system);
+      }
+      return best;
+    };
+    await cpu(256 * 1024);
+    const small = await cpu(256 * 1024);
+    const large = await cpu(2 * 1024 * 1024);
+    // Eight times the size: about 8 times the work when linear, 64 times when quadratic.
+    expect(large / small).toBeLessThan(24);
+  });
+
   it('knows statements that run nothing and statements that commit on their own', () => {
     expect(isCommentOnly('-- only\n/* comments */')).toBe(true);
     expect(isCommentOnly('/*!40101 SET x = 1 */')).toBe(false);

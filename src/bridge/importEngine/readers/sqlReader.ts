@@ -41,7 +41,25 @@ export interface SqlStatementItem {
 
 export interface SqlReaderOptions {
   encoding?: string;
+  /** The server's max_allowed_packet: a statement it would refuse fails the reading before it is held whole. */
+  maxAllowedPacket?: number;
 }
+
+/** A statement the server would refuse: it drops the connection on a packet over its max_allowed_packet. */
+export class StatementTooLargeError extends Error {
+  constructor(line: number, limit: number) {
+    super(
+      `The statement on line ${line} is larger than the server's max_allowed_packet (${limit} bytes), so the ` +
+        'server would refuse it. Raise max_allowed_packet on the server to import it.',
+    );
+    this.name = 'StatementTooLargeError';
+  }
+}
+
+// Room for a delimiter and a comment that the statement being read may still lose.
+const PENDING_SLACK = 1024;
+// The server takes a command of fewer bytes than max_allowed_packet, and a query's command byte counts.
+const COMMAND_BYTES = 2;
 
 function unclosedMessage(error: UnclosedTokenError): Error {
   return new Error(
@@ -65,8 +83,14 @@ export class SqlStatementSplitter {
   private skipped = 0;
   private bytesBefore = 0;
   private charsBefore = 0;
+  /** Chunks held back while a long statement is read (see push). */
+  private held: Buffer[] = [];
+  private heldBytes = 0;
 
-  constructor(encoding = 'utf-8') {
+  constructor(
+    encoding = 'utf-8',
+    private readonly maxAllowedPacket = Infinity,
+  ) {
     assertKnownEncoding(READER, encoding);
     this.charset = scriptClientCharset(encoding);
     this.decoder = this.charset ? null : createStrictTextDecoder(encoding);
@@ -74,8 +98,38 @@ export class SqlStatementSplitter {
   }
 
   push(chunk: Uint8Array): SqlStatementItem[] {
+    // The lexer copies what it holds once for each piece it is given; while it holds a long statement, the
+    // chunks go to it in pieces at least as large, so reading stays linear in the statement's size.
+    this.held.push(asBuffer(chunk));
+    this.heldBytes += chunk.length;
+    if (this.heldBytes < this.reader.held) return [];
+    return this.flush();
+  }
+
+  private flush(): SqlStatementItem[] {
+    if (this.held.length === 0) return [];
+    const chunk = this.held.length === 1 ? this.held[0] : Buffer.concat(this.held);
+    this.held = [];
+    this.heldBytes = 0;
+    return this.checked(this.feed(chunk));
+  }
+
+  // Statements over the server's limit fail the reading; one still being read fails once it is surely over.
+  private checked(items: SqlStatementItem[]): SqlStatementItem[] {
+    const packet = this.maxAllowedPacket;
+    const limit = packet - COMMAND_BYTES;
+    for (const item of items) {
+      const size = item.bytes ? item.text.length : Buffer.byteLength(item.text);
+      if (size > limit) throw new StatementTooLargeError(item.startLine, packet);
+    }
+    if (this.reader.pendingLength > limit + PENDING_SLACK)
+      throw new StatementTooLargeError(this.reader.pendingLine, packet);
+    return items;
+  }
+
+  private feed(chunk: Buffer): SqlStatementItem[] {
     if (this.decoder) return this.take(this.decoder.write(chunk), chunk.length);
-    let bytes = asBuffer(chunk);
+    let bytes = chunk;
     if (this.head) {
       // A byte-order mark is left out, as the mysql client leaves it out.
       bytes = Buffer.concat([this.head, bytes]);
@@ -96,6 +150,7 @@ export class SqlStatementSplitter {
   }
 
   end(): SqlStatementItem[] {
+    const last = this.flush();
     let rest = '';
     let restBytes = 0;
     if (this.decoder) rest = this.decoder.end();
@@ -104,9 +159,13 @@ export class SqlStatementSplitter {
       restBytes = this.head.length;
       this.head = null;
     }
-    const items = rest ? this.take(rest, restBytes) : [];
+    const items = rest ? this.checked(this.take(rest, restBytes)) : [];
     try {
-      return [...items, ...this.items(this.reader.end(), this.charsBefore, this.bytesBefore)];
+      return [
+        ...last,
+        ...items,
+        ...this.checked(this.items(this.reader.end(), this.charsBefore, this.bytesBefore)),
+      ];
     } catch (error) {
       throw error instanceof UnclosedTokenError ? unclosedMessage(error) : error;
     }
@@ -167,7 +226,7 @@ export async function* parseSqlStatements(
   bytes: Readable,
   options: SqlReaderOptions = {},
 ): AsyncGenerator<SqlStatementItem, void, undefined> {
-  const splitter = new SqlStatementSplitter(options.encoding || 'utf-8');
+  const splitter = new SqlStatementSplitter(options.encoding || 'utf-8', options.maxAllowedPacket);
   try {
     for await (const chunk of bytes as AsyncIterable<Buffer>) yield* splitter.push(chunk);
     yield* splitter.end();
