@@ -39,7 +39,7 @@ export interface ImportRunCallbacks {
 export interface ImportRunContext {
   session: SqlSession;
   token: ImportCancelToken;
-  /** Where the log goes (tests); the temporary folder's velmora-quernix by default. */
+  /** Where the log goes (tests); the private run-time folder's import-logs by default. */
   logFolder?: string;
 }
 
