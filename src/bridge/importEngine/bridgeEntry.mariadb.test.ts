@@ -145,6 +145,36 @@ describe('the import engine behind the bridge', () => {
     expect(results[1]).toMatchObject({ status: ImportRunStatus.Done, processedRows: 250 });
   });
 
+  it.each([
+    ['kind as a BigInt', { kind: 10n }, 'unknown import kind 10n'],
+    ['errorMode as a BigInt', { errorMode: 5n }, 'unknown error mode 5n'],
+    ['kind as a record holding a BigInt', { kind: { a: 1n } }, 'unknown import kind {"a":"1n"}'],
+    ['importId as a text', { importId: 'x' }, 'importId must be a number, got "x"'],
+    ['a negative source position', { mapping: [{ sourceIndex: -1, column: {} }] }, 'mapping entry 0 must be'],
+    [
+      'readerOptions with a number as delimiter',
+      { readerOptions: { delimiter: 1 } },
+      'readerOptions.delimiter',
+    ],
+    ['hasHeader as a text', { hasHeader: 'yes' }, 'hasHeader must be true or false, got "yes"'],
+    ['totalRows as a BigInt', { totalRows: 3n }, 'totalRows must be a number of rows, got 3n'],
+  ])(
+    'answers a request with %s with one done report that gives the reason',
+    async (_what, change, reason) => {
+      await engine.run({ ...request({}), ...change });
+      expect(results).toEqual([
+        {
+          importId: 'importId' in change ? change.importId : 9,
+          status: ImportRunStatus.Error,
+          processedRows: 0,
+          failedRows: 0,
+          error: expect.stringContaining(`runImport: ${reason}`),
+        },
+      ]);
+      expect(progress).toEqual([]);
+    },
+  );
+
   it("ends a script at a statement over the server's max_allowed_packet, naming the limit", async () => {
     const [rows] = await root.query('SELECT @@max_allowed_packet AS m');
     const limit = Number((rows as { m: unknown }[])[0].m);

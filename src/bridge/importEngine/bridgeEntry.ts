@@ -2,17 +2,17 @@
 // connection of its own and keeps a cancel token while it runs.
 import type { EngineConnections } from '../connections/engineConnection';
 import {
-  ImportFileKind,
   ImportRunStatus,
   type ImportRunProgress,
   type ImportRunRequest,
   type ImportRunResult,
 } from '../../shared/types/imports';
-import { ImportErrorMode } from '../../shared/types/settings';
 import { isPlainRecord } from '../../shared/utils/records';
 import { runImport, type ImportCancelToken } from './pipeline/run';
 import { sqlSessionOf } from './pipeline/sqlSession';
 import { createProgressForwarder } from './progressForwarder';
+import { asError } from './pipeline/mysqlDialect';
+import { importRequestProblem } from './requestCheck';
 import { importSessionSetup } from './sessionSetup';
 
 export interface ImportEngineHost {
@@ -30,8 +30,6 @@ export interface ImportEngine {
   cancel(importId: unknown): void;
 }
 
-const ERROR_MODES: readonly string[] = Object.values(ImportErrorMode);
-
 function failedResult(importId: number, error: string): ImportRunResult {
   return { importId, status: ImportRunStatus.Error, processedRows: 0, failedRows: 0, error };
 }
@@ -44,44 +42,37 @@ function hasConnection(host: ImportEngineHost, uid: string): boolean {
   }
 }
 
-// The wizard sends plain data; anything else is refused before a connection opens.
-function requestProblem(request: ImportRunRequest): string | null {
-  if (typeof request.filePath !== 'string' || request.filePath === '')
-    return 'runImport: a file path is required';
-  if (request.kind !== ImportFileKind.Tabular && request.kind !== ImportFileKind.Sql) {
-    return `runImport: unknown import kind ${JSON.stringify(request.kind)}`;
-  }
-  if (!ERROR_MODES.includes(request.errorMode)) {
-    return `runImport: unknown error mode ${JSON.stringify(request.errorMode)}`;
-  }
-  if (typeof request.database !== 'string') return 'runImport: a database is required';
-  return null;
-}
-
 export function createImportEngine(host: ImportEngineHost): ImportEngine {
   const running = new Map<string, ImportCancelToken>();
 
   return {
     async run(raw) {
-      const request = (isPlainRecord(raw) ? raw : {}) as unknown as ImportRunRequest;
+      const record = isPlainRecord(raw) ? raw : {};
+      const request = record as unknown as ImportRunRequest;
       const { importId } = request;
       const key = String(importId);
       const token: ImportCancelToken = { cancelled: false };
       running.set(key, token);
+      // Every run ends with exactly one done report, also when something fails before the run's own.
+      let reported = false;
+      const done = (result: ImportRunResult): void => {
+        reported = true;
+        host.onDone(result);
+      };
       try {
         const uid = String(request.connectionUid);
         if (!hasConnection(host, uid)) {
-          host.onDone(failedResult(importId, `Connection ${uid} not found`));
+          done(failedResult(importId, `Connection ${uid} not found`));
           return;
         }
-        const problem = requestProblem(request);
+        const problem = importRequestProblem(record);
         if (problem) {
-          host.onDone(failedResult(importId, problem));
+          done(failedResult(importId, problem));
           return;
         }
         const opened = await host.engines.open(uid, { sessionSetup: importSessionSetup(request.kind) });
         if (!opened.ok) {
-          host.onDone(failedResult(importId, opened.message));
+          done(failedResult(importId, opened.message));
           return;
         }
         const progress = createProgressForwarder(host.onProgress);
@@ -93,15 +84,22 @@ export function createImportEngine(host: ImportEngineHost): ImportEngine {
               onProgress: (record) => progress.forward(record),
               onDone: (result) => {
                 progress.flush();
-                host.onDone(result);
+                done(result);
               },
             },
           );
         } finally {
           await opened.engine.close();
         }
-      } catch {
+      } catch (error) {
         // A failing page callback must not take the bridge down; the run is over all the same.
+        if (!reported) {
+          try {
+            done(failedResult(importId, asError(error).message || 'The import failed'));
+          } catch {
+            // The page's callback itself fails.
+          }
+        }
       } finally {
         if (running.get(key) === token) running.delete(key);
       }

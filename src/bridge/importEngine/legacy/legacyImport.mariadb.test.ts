@@ -184,6 +184,17 @@ describe('the legacy SQL-file import', () => {
       warningsCount: 0,
     });
     expect((await run('SELECT 1;', { connection: null })).done.error).toBe('Connection 1-user not found');
+    const results: LegacyImportResult[] = [];
+    await runLegacyImport(
+      { importFormId: 4, connectionUid: '1-user', filePath: path.join(dir, 'x.sql'), encoding: 7n },
+      { getConnection: () => user, engines, onProgress: () => {}, onDone: (r) => results.push(r) },
+    );
+    expect(results).toEqual([
+      expect.objectContaining({
+        status: ImportStatus.Error,
+        error: 'runImport: encoding must be a text, got 7n',
+      }),
+    ]);
     const missing = await run(null);
     expect(missing.done).toMatchObject({ status: ImportStatus.Error, processedQueries: 0 });
     expect(missing.done.error).toMatch(/no longer exists$/);

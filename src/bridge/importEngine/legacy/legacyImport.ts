@@ -26,6 +26,7 @@ import {
   statementExcerpt,
   type SqlStatementItem,
 } from '../readers/sqlReader';
+import { legacyRequestProblem } from '../requestCheck';
 import { importSessionSetup } from '../sessionSetup';
 
 export const MAX_LEGACY_IMPORT_FAILURES = 100;
@@ -67,7 +68,8 @@ interface Counters {
 class Interrupted extends Error {}
 
 export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Promise<void> {
-  const request = (isPlainRecord(raw) ? raw : {}) as unknown as LegacyImportRequest;
+  const record = isPlainRecord(raw) ? raw : {};
+  const request = record as unknown as LegacyImportRequest;
   const id = request.importFormId;
   const counters: Counters = { succeeded: 0, failed: 0, warnings: 0 };
   const log = new ImportLog(new Date(), host.logFolder);
@@ -99,6 +101,8 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
       userConnection = null;
     }
     if (!userConnection) throw new Error(`Connection ${uid} not found`);
+    const problem = legacyRequestProblem(record);
+    if (problem) throw new Error(problem);
     const encoding = request.encoding || 'utf-8';
     assertKnownEncoding('sqlReader', encoding);
     const filePath = String(request.filePath ?? '');
