@@ -99,6 +99,7 @@ describe('the import engine behind the bridge', () => {
         status: ImportRunStatus.Error,
         processedRows: 0,
         failedRows: 0,
+        writtenRows: 0,
         error: 'Connection 3-user not found',
       },
     ]);
@@ -115,6 +116,8 @@ describe('the import engine behind the bridge', () => {
         status: ImportRunStatus.Done,
         processedRows: 250,
         failedRows: 122,
+        writtenRows: 128,
+        logFilePath: expect.stringMatching(/import-log-.*\.sql$/),
       }),
     ]);
     const [rows] = await root.query('SELECT COUNT(*) AS n, MAX(n) AS top FROM r');
@@ -168,6 +171,7 @@ describe('the import engine behind the bridge', () => {
           status: ImportRunStatus.Error,
           processedRows: 0,
           failedRows: 0,
+          writtenRows: 0,
           error: expect.stringContaining(`runImport: ${reason}`),
         },
       ]);
@@ -188,6 +192,7 @@ describe('the import engine behind the bridge', () => {
         status: ImportRunStatus.Error,
         processedRows: 1,
         failedRows: 0,
+        writtenRows: 1,
         error: expect.stringContaining(
           `line 2 is larger than the server's max_allowed_packet (${limit} bytes)`,
         ),

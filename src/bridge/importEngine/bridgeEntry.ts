@@ -31,7 +31,7 @@ export interface ImportEngine {
 }
 
 function failedResult(importId: number, error: string): ImportRunResult {
-  return { importId, status: ImportRunStatus.Error, processedRows: 0, failedRows: 0, error };
+  return { importId, status: ImportRunStatus.Error, processedRows: 0, failedRows: 0, writtenRows: 0, error };
 }
 
 function hasConnection(host: ImportEngineHost, uid: string): boolean {

@@ -42,9 +42,9 @@ export async function openImportSession(
       if (record) sent.push(sql);
       return inner.query(sql);
     },
-    queryBytes(sql) {
+    queryStatement(sql, asBytes) {
       if (record) sent.push(sql);
-      return inner.queryBytes(sql);
+      return inner.queryStatement(sql, asBytes);
     },
     close: () => new Promise((resolve) => connection.end(() => resolve())),
   };

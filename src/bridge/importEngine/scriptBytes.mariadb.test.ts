@@ -93,15 +93,16 @@ describe('a default mariadb-dump of binary columns (no --hex-blob)', () => {
     if (!opened.ok) throw new Error(opened.message);
     const session = sqlSessionOf(opened.engine.connection);
     try {
-      const hex = async (send: Promise<unknown>) => (send as Promise<string[][]>).then((rows) => rows[0]);
+      const hex = async (send: Promise<unknown>) => ((await send) as string[][])[0];
+      const asBytes = async (sql: string) => (await session.queryStatement(sql, true)).result;
       const bytes = "SELECT HEX(_binary'\xc3\xa9\xff') AS h";
-      expect(await hex(session.queryBytes(bytes))).toEqual({ h: 'C3A9FF' });
+      expect(await hex(asBytes(bytes))).toEqual({ h: 'C3A9FF' });
       // As text the driver would send each of those characters in UTF-8.
       expect(await hex(session.query(bytes))).toEqual({ h: 'C383C2A9C3BF' });
-      await session.queryBytes('SET NAMES latin1');
+      await asBytes('SET NAMES latin1');
       // The driver follows the session's character set for its own texts: "é" is one latin1 byte.
       expect(await hex(session.query("SELECT HEX('é') AS h"))).toEqual({ h: 'E9' });
-      expect(await hex(session.queryBytes("SELECT HEX('\xe9') AS h"))).toEqual({ h: 'E9' });
+      expect(await hex(asBytes("SELECT HEX('\xe9') AS h"))).toEqual({ h: 'E9' });
     } finally {
       await opened.engine.close();
     }

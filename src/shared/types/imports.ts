@@ -119,6 +119,11 @@ export interface ImportRunResult {
   status: ImportRunStatus;
   processedRows: number;
   failedRows: number;
+  /**
+   * Rows (or script statements) that stay written: those that succeeded, none after a rollback but what a
+   * structure change committed. The bridge always sets it.
+   */
+  writtenRows?: number;
   error?: string;
   logFilePath?: string;
 }

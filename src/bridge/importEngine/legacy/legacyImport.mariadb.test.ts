@@ -134,6 +134,15 @@ describe('the legacy SQL-file import', () => {
     for (const line of log.split('\n')) expect(line === '' || line.startsWith('-- ')).toBe(true);
   });
 
+  it('counts each warning once, for the statement that made it', async () => {
+    const { done } = await run(
+      "SELECT CAST('1x' AS INT);\nSET @a = 1;\nDO 1;\nCREATE TEMPORARY TABLE w (a TINYINT);\nINSERT IGNORE INTO w VALUES (1), (300), (-300);\nSELECT 2;\n",
+    );
+    expect(done).toMatchObject({ status: ImportStatus.Done, processedQueries: 6, warningsCount: 3 });
+    const log = fs.readFileSync(done.logFilePath!, 'utf8');
+    expect([...log.matchAll(/-- For query \(line (\d+)\)/g)].map((m) => m[1])).toEqual(['1', '5']);
+  });
+
   it('stops after 100 failures and reports it as an error with the failing statement', async () => {
     const script = Array.from({ length: 120 }, (_, i) => `INSERT INTO nowhere VALUES (${i});`).join('\n');
     const { progress, done } = await run(script);

@@ -183,7 +183,9 @@ export async function runLegacyImport(raw: unknown, host: LegacyImportHost): Pro
   }
 }
 
-// Runs one statement and asks for its warnings; the statement counts once, as failed when either fails.
+// Runs one statement and, when its reply reports warnings, asks for them: the server keeps the warnings of an
+// earlier statement past one that uses no table, so asking after every statement would count them again and
+// blame the wrong one. The statement counts once, as failed when either fails.
 async function runStatement(
   session: SqlSession,
   piece: SqlStatementItem,
@@ -191,10 +193,11 @@ async function runStatement(
   counters: Counters,
 ): Promise<unknown> {
   try {
-    await (piece.bytes ? session.queryBytes(piece.text) : session.query(piece.text));
+    const reply = await session.queryStatement(piece.text, piece.bytes);
+    if (reply.warnings === 0) return null;
     const warnings = (await session.query('SHOW WARNINGS')) as Record<string, unknown>[];
     if (Array.isArray(warnings) && warnings.length > 0) {
-      counters.warnings += warnings.length;
+      counters.warnings += Math.max(reply.warnings, warnings.length);
       const block = warnings.map((w) =>
         commentLines(`${String(w.Level)} ${String(w.Code)}: ${String(w.Message)}`),
       );

@@ -161,6 +161,7 @@ describe('the import run against a real server', () => {
         status: ImportRunStatus.Done,
         processedRows: 5,
         failedRows: 0,
+        writtenRows: 5,
       });
       expect(await checksum('a'), label).toBe(expected);
     }
@@ -240,7 +241,13 @@ describe('the import run against a real server', () => {
       request({ filePath: write('250.csv', csvOf(range(1, 250))), mapping: ID_VALUE, totalRows: 200 }),
       s,
     );
-    expect(result).toEqual({ importId: 1, status: ImportRunStatus.Done, processedRows: 250, failedRows: 0 });
+    expect(result).toEqual({
+      importId: 1,
+      status: ImportRunStatus.Done,
+      processedRows: 250,
+      failedRows: 0,
+      writtenRows: 250,
+    });
     expect(inserts(s).map((sql) => sql.split('), (').length)).toEqual([100, 100, 50]);
     expect(progress.find((p) => p.processedRows === 198)?.percentage).toBe(99);
     expect(progress.at(-2)?.percentage).toBe(99);
@@ -259,7 +266,13 @@ describe('the import run against a real server', () => {
     const { result, progress } = await run(
       request({ filePath: write('header.csv', 'id,v\n'), mapping: ID_VALUE, totalRows: 3 }),
     );
-    expect(result).toEqual({ importId: 1, status: ImportRunStatus.Done, processedRows: 0, failedRows: 0 });
+    expect(result).toEqual({
+      importId: 1,
+      status: ImportRunStatus.Done,
+      processedRows: 0,
+      failedRows: 0,
+      writtenRows: 0,
+    });
     expect(progress).toEqual([
       { importId: 1, processedRows: 0, failedRows: 0, totalRows: 3, percentage: 100 },
     ]);
@@ -365,7 +378,13 @@ describe('the import run against a real server', () => {
       },
     );
     expect(before).toEqual({
-      result: { importId: 1, status: ImportRunStatus.Cancelled, processedRows: 0, failedRows: 0 },
+      result: {
+        importId: 1,
+        status: ImportRunStatus.Cancelled,
+        processedRows: 0,
+        failedRows: 0,
+        writtenRows: 0,
+      },
       progress: [],
     });
     expect(s.sent).toEqual([]);
@@ -387,6 +406,7 @@ describe('the import run against a real server', () => {
       status: ImportRunStatus.Cancelled,
       processedRows: 200,
       failedRows: 0,
+      writtenRows: 200,
     });
     expect(await count('a')).toBe(200);
   });

@@ -111,7 +111,7 @@ async function* executeScript(
         continue;
       }
       if (stopRequested()) return;
-      const running = item.bytes ? session.queryBytes(item.text) : session.query(item.text);
+      const running = session.queryStatement(item.text, item.bytes);
       ahead = source.next();
       ahead.catch(() => {});
       let failure: unknown = null;
@@ -167,6 +167,9 @@ export async function runImport(
   let scriptBytes = false;
   // The last script line that a structure change (CREATE, ALTER, DROP ...) committed inside the transaction.
   let committedThroughLine: number | null = null;
+  // What stays written when the transaction is rolled back: the statements up to that line.
+  let committedWritten = 0;
+  let rolledBack = false;
 
   const progress = (percentage?: number): void => {
     const record: ImportRunProgress = {
@@ -201,6 +204,8 @@ export async function runImport(
           if (!transactionOpen || !startsImplicitCommit(item.text)) return;
           if (Number(firstValue(await session.query('SELECT @@in_transaction'))) === 1) return;
           committedThroughLine = item.endLine;
+          // This statement's own outcome is still to be counted.
+          committedWritten = processedRows - failedRows + 1;
           await session.query('START TRANSACTION');
         });
       } else {
@@ -263,6 +268,7 @@ export async function runImport(
         else {
           // After a lost connection the rollback fails too; the server undoes the work on its own.
           await session.query('ROLLBACK').catch(() => {});
+          rolledBack = true;
           error = withCommittedNote(error, committedThroughLine);
         }
       }
@@ -276,12 +282,19 @@ export async function runImport(
       if (transactionOpen) {
         transactionOpen = false;
         await session.query('ROLLBACK').catch(() => {});
+        rolledBack = true;
         error = withCommittedNote(error, committedThroughLine);
       }
     }
   }
 
-  const result: ImportRunResult = { importId: request.importId, status, processedRows, failedRows };
+  const result: ImportRunResult = {
+    importId: request.importId,
+    status,
+    processedRows,
+    failedRows,
+    writtenRows: rolledBack ? committedWritten : processedRows - failedRows,
+  };
   if (status === ImportRunStatus.Error) result.error = error ?? 'The import failed';
   if (log.exists) result.logFilePath = log.filePath;
   callbacks.onDone?.(result);

@@ -198,7 +198,13 @@ describe('SQL script imports against a real server', () => {
       token: { cancelled: false },
       logFolder: path.join(dir, 'logs-a'),
     });
-    expect(rolledBack).toMatchObject({ status: ImportRunStatus.Error, processedRows: 2, failedRows: 1 });
+    // Nothing stays written after the rollback.
+    expect(rolledBack).toMatchObject({
+      status: ImportRunStatus.Error,
+      processedRows: 2,
+      failedRows: 1,
+      writtenRows: 0,
+    });
     expect(await rows('SELECT * FROM tx')).toEqual([]);
     expect(fs.readFileSync(rolledBack.logFilePath!, 'utf8')).toBe(
       "-- Error (lines 3-5): Duplicate entry '1' for key 'PRIMARY'\n-- INSERT INTO tx\n--   VALUES\n--   (1)\n\n",
@@ -212,7 +218,13 @@ describe('SQL script imports against a real server', () => {
         logFolder: path.join(dir, 'logs-b'),
       },
     );
-    expect(ignored).toMatchObject({ status: ImportRunStatus.Done, processedRows: 4, failedRows: 2 });
+    expect(ignored).toMatchObject({
+      status: ImportRunStatus.Done,
+      processedRows: 4,
+      failedRows: 2,
+      writtenRows: 2,
+      logFilePath: expect.any(String),
+    });
     expect(await rows('SELECT id FROM tx ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
     expect(fs.readFileSync(ignored.logFilePath!, 'utf8')).toContain('-- Error (line 7): ');
   });
@@ -235,7 +247,8 @@ describe('SQL script imports against a real server', () => {
       token: { cancelled: false },
       logFolder: path.join(dir, 'logs-c'),
     });
-    expect(result.status).toBe(ImportRunStatus.Error);
+    // The INSERT and the CREATE stay written; the INSERT after them is rolled back.
+    expect(result).toMatchObject({ status: ImportRunStatus.Error, writtenRows: 2 });
     expect(result.error).toContain('stay committed');
     expect(result.error).toContain('line 2');
     // The insert before the CREATE was committed with it; the one after it was rolled back.
@@ -253,6 +266,7 @@ describe('SQL script imports against a real server', () => {
       status: ImportRunStatus.Cancelled,
       processedRows: 0,
       failedRows: 0,
+      writtenRows: 0,
     });
     expect(s.sent).toEqual([]);
   });

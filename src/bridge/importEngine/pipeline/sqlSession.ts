@@ -1,40 +1,78 @@
 // The one operation the import run needs of its connection: send a text, wait for the answer.
 import mysql from 'mysql2';
 
+/** A script statement's reply: the driver's result, and how many warnings the server reported for it. */
+export interface StatementReply {
+  result: unknown;
+  warnings: number;
+}
+
 export interface SqlSession {
   /** Resolves with the driver's result (rows, or the server's OK record); rejects with the driver's error. */
   query(sql: string): Promise<unknown>;
   /**
-   * Sends a statement as bytes, given one character per byte (latin1), whatever character set the session
-   * has: a script's statements go to the server as the file holds them, and the script's own SET NAMES
-   * tells the server how to read them, as with the mysql client.
+   * Runs a script's statement. `asBytes`: the text holds the file's bytes one character per byte (latin1)
+   * and goes to the server as those bytes, whatever character set the session has, as the mysql client sends
+   * a file; the script's own SET NAMES then tells the server how to read them.
    */
-  queryBytes(sql: string): Promise<unknown>;
+  queryStatement(sql: string, asBytes: boolean): Promise<StatementReply>;
 }
 
 // The driver encodes a statement's text in the session's character_set_client, which it follows through
 // SET NAMES; in "binary" every character below 256 becomes the one byte of its code.
 const BINARY_CHARSET_NUMBER = 63;
 
-interface DriverQuery {
-  start(packet: unknown, connection: { config: { charsetNumber: number } }): unknown;
+interface DriverPacket {
+  isEOF(): boolean;
+  eofWarningCount(): number;
 }
 
-function bytesCommand(sql: string, done: (error: Error | null, result?: unknown) => void): mysql.Query {
-  const command = mysql.Connection.createQuery(sql, (error, result) => done(error, result));
+interface DriverQuery {
+  start(packet: unknown, connection: { config: { charsetNumber: number } }): unknown;
+  execute(packet: DriverPacket | undefined, connection: unknown): unknown;
+}
+
+// The warning count of an OK reply (one, or one per result of a multi-result reply).
+function okWarnings(result: unknown): number {
+  const replies = Array.isArray(result) ? result : [result];
+  let most = 0;
+  for (const reply of replies) {
+    const count = (reply as { warningStatus?: unknown } | null)?.warningStatus;
+    if (typeof count === 'number') most = Math.max(most, count);
+  }
+  return most;
+}
+
+function statementCommand(
+  sql: string,
+  asBytes: boolean,
+  done: (error: Error | null, reply?: StatementReply) => void,
+): mysql.Query {
+  let eofWarnings = 0;
+  const command = mysql.Connection.createQuery(sql, (error, result) =>
+    error ? done(error) : done(null, { result, warnings: Math.max(eofWarnings, okWarnings(result)) }),
+  );
   const driver = command as unknown as DriverQuery;
-  const start = driver.start;
-  // The packet is built when the command starts; only that moment sees the binary character set.
-  driver.start = function (packet, connection) {
-    const config = connection.config;
-    const charset = config.charsetNumber;
-    config.charsetNumber = BINARY_CHARSET_NUMBER;
-    try {
-      return start.call(this, packet, connection);
-    } finally {
-      config.charsetNumber = charset;
-    }
+  // Rows end with an EOF packet that carries the statement's warning count; the driver keeps it to itself.
+  const execute = driver.execute;
+  driver.execute = function (packet, connection) {
+    if (packet?.isEOF()) eofWarnings = Math.max(eofWarnings, packet.eofWarningCount());
+    return execute.call(this, packet, connection);
   };
+  if (asBytes) {
+    const start = driver.start;
+    // The packet is built when the command starts; only that moment sees the binary character set.
+    driver.start = function (packet, connection) {
+      const config = connection.config;
+      const charset = config.charsetNumber;
+      config.charsetNumber = BINARY_CHARSET_NUMBER;
+      try {
+        return start.call(this, packet, connection);
+      } finally {
+        config.charsetNumber = charset;
+      }
+    };
+  }
   return command;
 }
 
@@ -44,9 +82,11 @@ export function sqlSessionOf(connection: mysql.Connection): SqlSession {
       new Promise((resolve, reject) => {
         connection.query(sql, (error, result) => (error ? reject(error) : resolve(result)));
       }),
-    queryBytes: (sql) =>
+    queryStatement: (sql, asBytes) =>
       new Promise((resolve, reject) => {
-        connection.query(bytesCommand(sql, (error, result) => (error ? reject(error) : resolve(result))));
+        connection.query(
+          statementCommand(sql, asBytes, (error, reply) => (error ? reject(error) : resolve(reply!))),
+        );
       }),
   };
 }

@@ -28,7 +28,7 @@ const UTF8_BOM = [0xef, 0xbb, 0xbf];
 export interface SqlStatementItem {
   /**
    * Trimmed, without the delimiter that ends it. With `bytes`, the file's bytes one character per byte
-   * (latin1), to be sent as they are (`queryBytes`) and decoded only to be shown (`statementText`).
+   * (latin1), to be sent as they are (`queryStatement`) and decoded only to be shown (`statementText`).
    */
   text: string;
   bytes: boolean;
