@@ -33,19 +33,32 @@ export interface RunningSshServer {
 const TEST_USER = 'quernixssh';
 const TEST_PASSWORD = 'ssh-test-password';
 
-async function ensureTestUser(): Promise<void> {
-  const known = await run('id', ['-u', TEST_USER]).then(
-    () => true,
-    () => false,
-  );
-  if (!known) {
-    await run('useradd', ['--create-home', '--shell', '/bin/sh', TEST_USER]);
-  }
-  await new Promise<void>((resolve, reject) => {
-    const p = spawn('chpasswd', [], { stdio: ['pipe', 'ignore', 'inherit'] });
-    p.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`chpasswd exited ${code}`))));
-    p.stdin.end(`${TEST_USER}:${TEST_PASSWORD}\n`);
-  });
+/** Held while the test user is made, so that test files starting at once do not edit the user files together. */
+export const TEST_USER_LOCK = path.join(
+  fs.existsSync('/run/lock') ? '/run/lock' : os.tmpdir(),
+  'quernix-test-user.lock',
+);
+
+// Brings the user to one state from whatever an earlier run left: its own group as primary group, its home
+// under /home, a shell, and the password. Arguments: user, password.
+const ENSURE_USER_SCRIPT = `
+set -e
+user=$1
+home=/home/$user
+getent group "$user" >/dev/null || groupadd "$user"
+if getent passwd "$user" >/dev/null; then
+  usermod --gid "$user" --home "$home" --shell /bin/sh "$user"
+else
+  useradd --gid "$user" --home-dir "$home" --create-home --shell /bin/sh "$user"
+fi
+mkdir -p "$home"
+chown "$user:$user" "$home"
+printf '%s:%s\\n' "$user" "$2" | chpasswd
+`;
+
+/** Makes (or mends) a local user with a password; safe from any leftover state and from several callers at once. */
+export async function ensureTestUser(user = TEST_USER, password = TEST_PASSWORD): Promise<void> {
+  await run('flock', [TEST_USER_LOCK, 'sh', '-c', ENSURE_USER_SCRIPT, 'sh', user, password]);
 }
 
 async function keygen(file: string, type: 'ed25519' | 'rsa', passphrase = ''): Promise<void> {
