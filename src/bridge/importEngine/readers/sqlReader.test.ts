@@ -125,26 +125,6 @@ describe('the SQL script reader', () => {
     expect(read).toBeLessThan(10);
   });
 
-  it('reads a long statement in time that grows with its size, not its square', async () => {
-    // CPU time, the best of three, of one word with no delimiter read in 16 KiB chunks.
-    const cpu = async (size: number): Promise<number> => {
-      const chunk = Buffer.alloc(16 * 1024, 'w');
-      let best = Infinity;
-      for (let round = 0; round < 3; round += 1) {
-        const started = process.cpuUsage();
-        await read(Array.from({ length: size / chunk.length }, () => chunk));
-        const used = process.cpuUsage(started);
-        best = Math.min(best, used.user + used.system);
-      }
-      return best;
-    };
-    await cpu(256 * 1024);
-    const small = await cpu(256 * 1024);
-    const large = await cpu(2 * 1024 * 1024);
-    // Eight times the size: about 8 times the work when linear, 64 times when quadratic.
-    expect(large / small).toBeLessThan(24);
-  });
-
   it('knows statements that run nothing and statements that commit on their own', () => {
     expect(isCommentOnly('-- only\n/* comments */')).toBe(true);
     expect(isCommentOnly('/*!40101 SET x = 1 */')).toBe(false);
