@@ -109,7 +109,7 @@ describe('SQL export round trip', () => {
   it('writes the layout: banner, session lines, blocks and literals', async () => {
     const done = await harness.run({
       database: source.name,
-      tables: [ODD_TABLE, 'no such table'],
+      tables: [ODD_TABLE],
       destination: ExportDestination.Text,
       outputFormat: ExportFormat.Sql,
     });

@@ -6,6 +6,7 @@ import { ExportDestination, ExportFormat } from '../../shared/types/exportForms'
 import {
   ExportRunResultObjectType,
   type ExportDoneEvent,
+  type ExportLeftOutObject,
   type ExportProgressEvent,
   type ExportRunRequest,
   type ExportRunResultObject,
@@ -30,7 +31,7 @@ import { ExportProgress, loadWeights } from './progress';
 import { checkExportRunRequest } from './request';
 import { getSchemaDump, getTriggerDump, listTriggers } from './schema';
 import { FOOTER_VARIABLES, getAppVariables, HEADER_VARIABLES } from './sessionVariables';
-import { getTables, queryOnlyTable } from './tables';
+import { checkAllFound, getTables, listLeftOut, queryOnlyTable } from './tables';
 
 export interface ExportEngineDeps {
   engines: EngineConnections;
@@ -43,6 +44,7 @@ export interface ExportRunResult {
   /** The text output; null for a file. */
   all: string | null;
   objects: ExportRunResultObject[];
+  leftOut: ExportLeftOutObject[];
 }
 
 const CONNECTION_FAILED = 'Connection failed';
@@ -81,6 +83,7 @@ export async function runExport(input: unknown, deps: ExportEngineDeps): Promise
   try {
     const result = await runDump(request, engine, deps);
     const done: ExportDoneEvent = { id: request.exportFormId, status: 'Done', objects: result.objects };
+    if (result.leftOut.length > 0) done.leftOut = result.leftOut;
     if (request.destination === ExportDestination.File) {
       done.fileSize = (await fs.promises.stat(request.filePath)).size;
     } else if (result.all) {
@@ -131,10 +134,10 @@ export async function runDump(
   const { database, dumpStructure: structure, dumpData: data } = request;
   const listed = await getTables(db, database, request.tables);
   // A query's rows under a name of their own (a statement that reads no table) are written once.
-  const tables =
-    listed.length === 0 && request.customQuery.trim() !== '' && request.tables.length === 1
-      ? [queryOnlyTable(request.tables[0])]
-      : listed;
+  const queryOnly = listed.length === 0 && request.customQuery.trim() !== '' && request.tables.length === 1;
+  if (!queryOnly) checkAllFound(database, request.tables, listed);
+  const tables = queryOnly ? [queryOnlyTable(request.tables[0])] : listed;
+  const leftOut = structure && request.tables.length === 0 ? await listLeftOut(db, database) : [];
   const weights = await loadWeights(db, database, tables, structure, data);
   const progress = new ExportProgress(request.exportFormId, weights, structure, data, deps.progress);
   const triggers = structure ? await listTriggers(db, database) : new Map<string, string[]>();
@@ -203,7 +206,7 @@ export async function runDump(
       if (!file) all = text;
     }
     await file?.commit();
-    return { all, objects };
+    return { all, objects, leftOut };
   } catch (err) {
     await file?.discard();
     throw err;

@@ -20,14 +20,14 @@ describe('schema statements', () => {
   it.each([
     [
       'CREATE ALGORITHM=UNDEFINED DEFINER=`root`@`%` SQL SECURITY DEFINER VIEW `v` AS select 1 AS `1`',
-      'CREATE OR REPLACE VIEW `v` AS select 1 AS `1`',
+      'CREATE OR REPLACE ALGORITHM=UNDEFINED SQL SECURITY DEFINER VIEW `v` AS select 1 AS `1`',
     ],
     [
       "CREATE ALGORITHM=MERGE DEFINER=`a``b c`@`h@st` SQL SECURITY INVOKER VIEW `v` AS select 'DEFINER=x' AS `d`",
-      "CREATE OR REPLACE VIEW `v` AS select 'DEFINER=x' AS `d`",
+      "CREATE OR REPLACE ALGORITHM=MERGE SQL SECURITY INVOKER VIEW `v` AS select 'DEFINER=x' AS `d`",
     ],
     ['CREATE VIEW `v` AS select 1', 'CREATE OR REPLACE VIEW `v` AS select 1'],
-  ])('writes a view as CREATE OR REPLACE without its head clauses: %s', (server, written) => {
+  ])('writes a view as CREATE OR REPLACE without its definer: %s', (server, written) => {
     expect(viewStatement(server)).toBe(written);
   });
 

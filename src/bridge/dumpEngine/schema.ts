@@ -1,6 +1,7 @@
 // Schema and trigger blocks: the server's own CREATE text, written as it is
 // apart from the table's AUTO_INCREMENT option and a view's or trigger's definer.
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
+import { quoteLiteral } from '../../shared/sql/literals';
 import type { DumpDb } from './db';
 import { DumpError } from './dumpError';
 import { blockHeading } from './sessionVariables';
@@ -18,10 +19,8 @@ export const TRIGGER_DELIMITER = ';;';
 // An account name part: `quoted`, 'quoted' or bare.
 const NAME_PART = "(?:`(?:[^`]|``)*`|'(?:[^'\\\\]|\\\\.|'')*'|[^\\s@`']+)";
 const DEFINER_CLAUSE = `DEFINER\\s*=\\s*${NAME_PART}(?:@${NAME_PART})?\\s+`;
-const VIEW_HEAD = new RegExp(
-  `^CREATE\\s+(?:ALGORITHM\\s*=\\s*\\w+\\s+)?(?:${DEFINER_CLAUSE})?(?:SQL\\s+SECURITY\\s+(?:DEFINER|INVOKER)\\s+)?`,
-  'i',
-);
+// The algorithm and SQL SECURITY stay: they decide how the view runs; the definer is an account of this server.
+const VIEW_HEAD = new RegExp(`^CREATE\\s+(ALGORITHM\\s*=\\s*\\w+\\s+)?(?:${DEFINER_CLAUSE})?`, 'i');
 const TRIGGER_HEAD = new RegExp(`^CREATE\\s+${DEFINER_CLAUSE}`, 'i');
 
 /**
@@ -40,14 +39,28 @@ export function removeAutoIncrementOption(createTable: string): string {
   return lines.join('\n');
 }
 
-/** A view's statement as CREATE OR REPLACE VIEW, without algorithm, definer and security clauses. */
+/** A view's statement as CREATE OR REPLACE, without its definer. */
 export function viewStatement(createView: string): string {
-  return createView.replace(VIEW_HEAD, 'CREATE OR REPLACE ');
+  return createView.replace(
+    VIEW_HEAD,
+    (_head, algorithm: string | undefined) => `CREATE OR REPLACE ${algorithm ?? ''}`,
+  );
 }
 
 /** A trigger's statement without its definer, beginning CREATE TRIGGER. */
 export function triggerStatement(original: string): string {
   return original.replace(TRIGGER_HEAD, 'CREATE ');
+}
+
+/**
+ * A trigger's body is read under the sql_mode it was created with (|| as concatenation,
+ * strictness): it is created under that mode, and the restore's own mode put back after it.
+ */
+function triggerInItsMode(created: string, sqlMode: string): string {
+  return (
+    `/*!50003 SET @QUERNIX_SAVED_SQL_MODE=@@SQL_MODE */;\n/*!50003 SET SQL_MODE=${quoteLiteral(sqlMode)} */;\n` +
+    `${created}\n/*!50003 SET SQL_MODE=@QUERNIX_SAVED_SQL_MODE */;`
+  );
 }
 
 /** The schema block of one table or view, ending with its statement's ";". */
@@ -97,7 +110,10 @@ export async function getTriggerDump(
     if (typeof original !== 'string') throw new DumpError(`SHOW CREATE TRIGGER gave nothing for ${trigger}`);
     blocks.push(
       `${blockHeading('TRIGGER DUMP FOR', trigger)}DROP TRIGGER IF EXISTS ${quoteIdentifier(trigger)};\n` +
-        `DELIMITER ${TRIGGER_DELIMITER}\n${triggerStatement(original)}${TRIGGER_DELIMITER}\nDELIMITER ;`,
+        triggerInItsMode(
+          `DELIMITER ${TRIGGER_DELIMITER}\n${triggerStatement(original)}${TRIGGER_DELIMITER}\nDELIMITER ;`,
+          String(row.sql_mode ?? ''),
+        ),
     );
   }
   return blocks.join('\n\n');

@@ -1,7 +1,9 @@
 // The tables and views of an export with their columns: tables first, then
 // views in an order in which each comes after the views it reads.
 import { quoteIdentifier } from '../../shared/sql/identifiers';
+import { ExportRunResultObjectType, type ExportLeftOutObject } from '../../shared/types/exportRun';
 import type { DumpDb } from './db';
+import { DumpError } from './dumpError';
 
 export interface DumpTable {
   /** The name exactly as the server has it. */
@@ -98,4 +100,37 @@ export async function getTables(
   );
   for (const [name, definition] of rows) definitions.set(String(name), String(definition ?? ''));
   return [...chosen.filter((t) => !t.isView), ...viewsInDependencyOrder(views, definitions)];
+}
+
+/** Fails the run when tables it was asked for are not in the database (dropped since the form was filled). */
+export function checkAllFound(
+  database: string,
+  requested: readonly string[],
+  found: readonly DumpTable[],
+): void {
+  const names = new Set(found.map((t) => t.name));
+  const missing = [...new Set(requested)].filter((name) => !names.has(name));
+  if (missing.length > 0) {
+    throw new DumpError(
+      `The database ${quoteIdentifier(database)} has no table ${missing.map(quoteIdentifier).join(', ')}`,
+    );
+  }
+}
+
+const LEFT_OUT_TYPES: Record<string, ExportLeftOutObject['type']> = {
+  PROCEDURE: ExportRunResultObjectType.Procedure,
+  FUNCTION: ExportRunResultObjectType.Function,
+  EVENT: ExportRunResultObjectType.Event,
+};
+
+/** The procedures, functions and events of the database: a dump holds tables, views and triggers only. */
+export async function listLeftOut(db: DumpDb, database: string): Promise<ExportLeftOutObject[]> {
+  const rows = await db.queryArrays(
+    "SELECT ROUTINE_TYPE, ROUTINE_NAME, ROUTINE_TYPE = 'FUNCTION' AS k FROM information_schema.ROUTINES " +
+      "WHERE ROUTINE_SCHEMA = ? AND ROUTINE_TYPE IN ('PROCEDURE', 'FUNCTION') " +
+      "UNION ALL SELECT 'EVENT', EVENT_NAME, 2 FROM information_schema.EVENTS WHERE EVENT_SCHEMA = ? " +
+      'ORDER BY 3, 2',
+    [database, database],
+  );
+  return rows.map(([type, name]) => ({ type: LEFT_OUT_TYPES[String(type)], name: String(name) }));
 }

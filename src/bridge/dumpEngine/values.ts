@@ -81,6 +81,15 @@ function numberText(text: string): string {
   return isDecimalNumberText(text) ? text : quoteLiteral(text);
 }
 
+const YEAR_TYPE = 0x0d;
+
+// The driver reads YEAR as a number, and the string '0' is the year 2000: the
+// server's own four digits keep 0000 as 0000.
+const yearLiteral: ValueWriter = (v) =>
+  v === null
+    ? 'NULL'
+    : quoteLiteral(typeof v === 'number' ? String(v).padStart(4, '0') : asText(v, 'latin1'));
+
 /** The SQL literal writer of a field. */
 export function sqlValueWriter(field: FieldPacket): ValueWriter {
   const kind = resolveResultFieldType(field);
@@ -89,6 +98,7 @@ export function sqlValueWriter(field: FieldPacket): ValueWriter {
       return (v) =>
         v === null ? 'NULL' : typeof v === 'number' ? String(v) : numberText(asText(v, 'latin1'));
     case 'STRING':
+      if (field.columnType === YEAR_TYPE) return yearLiteral;
       return (v) => (v === null ? 'NULL' : quoteLiteral(asText(v, 'utf8')));
     case 'HEX':
     case 'GEOMETRY':

@@ -54,6 +54,15 @@ export interface ExportRunResultObject {
   rowsTotal: number | null;
 }
 
+/** A procedure, function or event of the database, which a dump does not hold. */
+export interface ExportLeftOutObject {
+  type:
+    | ExportRunResultObjectType.Procedure
+    | ExportRunResultObjectType.Function
+    | ExportRunResultObjectType.Event;
+  name: string;
+}
+
 export type ExportDoneEvent =
   | {
       id: number;
@@ -63,5 +72,7 @@ export type ExportDoneEvent =
       fileSize?: number;
       /** The text output ("Text" destination only, when not empty). */
       dump?: string;
+      /** What an export of a whole database with its structure does not hold; absent when nothing. */
+      leftOut?: ExportLeftOutObject[];
     }
   | { id: number; status: 'Failed'; failMessage?: string };
