@@ -54,7 +54,7 @@ describe('SQL export round trip', () => {
     const filePath = path.join(dir, 'nested', 'dump.sql');
     const done = await harness.run({ database: source.name, filePath });
     expect(done).toMatchObject({ status: 'Done', fileSize: fs.statSync(filePath).size });
-    expect(fs.existsSync(`${filePath}.part`)).toBe(false);
+    expect(fs.readdirSync(path.dirname(filePath))).toEqual(['dump.sql']);
 
     await restoreWithMysqlClient(mariaDb(), target.name, filePath);
     const tables = (await query(`SHOW FULL TABLES FROM ${quoteIdentifier(source.name)}`)).map((r) =>

@@ -20,13 +20,13 @@ import {
   csvTextOutput,
   fileTextOutput,
   odsFileOutput,
-  PartFile,
   sheetNames,
   xlsxFileOutput,
   type CollectedText,
   type SheetOutput,
   type TextOutput,
 } from './outputs';
+import { PartFile } from './partFile';
 import { ExportProgress, loadWeights } from './progress';
 import { checkExportRunRequest } from './request';
 import { getSchemaDump, getTriggerDump, listTriggers } from './schema';
@@ -114,15 +114,18 @@ async function openOutputs(request: ExportRunRequest, tableNames: string[]): Pro
     const collected = collectedText();
     return { ...none, sql: collected, collected };
   }
-  await PartFile.prepareFolder(request.filePath);
-  const file = new PartFile(request.filePath);
+  const file = await PartFile.create(request.filePath);
   const cleaned = sheetNames(tableNames);
   const names = new Map(tableNames.map((name, i) => [name, cleaned[i]]));
-  if (format === ExportFormat.Ods) return { ...none, file, sheets: odsFileOutput(file, names) };
-  const stream = await file.open();
-  if (format === ExportFormat.Sql) return { ...none, file, sql: fileTextOutput(file, stream) };
-  if (format === ExportFormat.Csv) return { ...none, file, sheets: csvFileOutput(file, stream) };
-  return { ...none, file, sheets: xlsxFileOutput(file, stream, names) };
+  try {
+    if (format === ExportFormat.Ods) return { ...none, file, sheets: odsFileOutput(file, names) };
+    if (format === ExportFormat.Sql) return { ...none, file, sql: fileTextOutput(file) };
+    if (format === ExportFormat.Csv) return { ...none, file, sheets: csvFileOutput(file) };
+    return { ...none, file, sheets: xlsxFileOutput(file, names) };
+  } catch (err) {
+    await file.discard();
+    throw err;
+  }
 }
 
 export async function runDump(

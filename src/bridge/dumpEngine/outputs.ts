@@ -1,24 +1,17 @@
 // Where a run writes: an SQL text stream (a file or collected text) and the
 // sheet writers (CSV stream, streamed XLSX, ODS built in memory, CSV texts).
-// A file is written under "<name>.part" and renamed only once it is complete.
-import fs from 'node:fs';
-import path from 'node:path';
 import { once } from 'node:events';
 import { stringify, type Stringifier } from 'csv-stringify';
 import ExcelJS from 'exceljs';
 import * as XLSX from '@e965/xlsx';
 import { DumpError } from './dumpError';
-
-export const PART_SUFFIX = '.part';
+import type { PartFile } from './partFile';
 /** Rows a sheet holds in XLSX and ODS, the header row included. */
 export const SHEET_ROW_LIMIT = 1_048_576;
 /** An ODS workbook is built in memory; past this many rows in all its sheets it fails instead. */
 export const ODS_ROW_LIMIT = 200_000;
 
-const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
 const XLSX_BACKLOG_BYTES = 8 * 1024 * 1024;
-
-export const writeFailedMessage = (filePath: string): string => `Failed to write export file: ${filePath}`;
 
 /** Text written in order; `write` answers false while the writer's buffer is full. */
 export interface TextOutput {
@@ -26,90 +19,8 @@ export interface TextOutput {
   drained(): Promise<void>;
 }
 
-/** The export file under its temporary name until `commit`. */
-export class PartFile {
-  readonly partPath: string;
-  private stream: fs.WriteStream | null = null;
-  private error: Error | null = null;
-
-  constructor(readonly filePath: string) {
-    this.partPath = `${filePath}${PART_SUFFIX}`;
-  }
-
-  static async prepareFolder(filePath: string): Promise<void> {
-    const folder = path.dirname(filePath);
-    try {
-      await fs.promises.mkdir(folder, { recursive: true });
-    } catch {
-      throw new DumpError(`Cannot create export directory: ${folder}`);
-    }
-  }
-
-  async open(): Promise<fs.WriteStream> {
-    // A large buffer lets a whole statement wait while the disk catches up, instead of a pause per statement.
-    const stream = fs.createWriteStream(this.partPath, {
-      flags: 'w',
-      mode: 0o600,
-      highWaterMark: WRITE_BUFFER_BYTES,
-    });
-    this.stream = stream;
-    stream.on('error', (err) => {
-      this.error ??= err;
-    });
-    try {
-      await once(stream, 'open');
-    } catch {
-      throw new DumpError(writeFailedMessage(this.filePath));
-    }
-    return stream;
-  }
-
-  check(): void {
-    if (this.error) throw new DumpError(writeFailedMessage(this.filePath));
-  }
-
-  async drained(): Promise<void> {
-    const stream = this.stream;
-    if (!stream || !stream.writableNeedDrain) return this.check();
-    await new Promise<void>((resolve) => {
-      const done = (): void => {
-        stream.off('drain', done);
-        stream.off('close', done);
-        resolve();
-      };
-      stream.on('drain', done);
-      stream.on('close', done);
-    });
-    this.check();
-  }
-
-  /** Finishes the stream (when one was opened) and moves the file to its name. */
-  async commit(): Promise<void> {
-    this.check();
-    const stream = this.stream;
-    if (stream && !stream.closed) {
-      if (!stream.writableEnded) stream.end();
-      await once(stream, 'close');
-    }
-    this.check();
-    try {
-      await fs.promises.rename(this.partPath, this.filePath);
-    } catch {
-      throw new DumpError(writeFailedMessage(this.filePath));
-    }
-  }
-
-  async discard(): Promise<void> {
-    const stream = this.stream;
-    if (stream && !stream.closed) {
-      stream.destroy();
-      await once(stream, 'close').catch(() => undefined);
-    }
-    await fs.promises.rm(this.partPath, { force: true }).catch(() => undefined);
-  }
-}
-
-export function fileTextOutput(file: PartFile, stream: fs.WriteStream): TextOutput {
+export function fileTextOutput(file: PartFile): TextOutput {
+  const stream = file.output;
   return {
     write(text) {
       file.check();
@@ -195,8 +106,8 @@ function csvInto(output: TextOutput): Pick<SheetOutput, 'addRow' | 'drained'> & 
 }
 
 /** A CSV file: the one sheet (the form offers CSV for one table) streamed to the file. */
-export function csvFileOutput(file: PartFile, stream: fs.WriteStream): SheetOutput {
-  const csv = csvInto(fileTextOutput(file, stream));
+export function csvFileOutput(file: PartFile): SheetOutput {
+  const csv = csvInto(fileTextOutput(file));
   return {
     beginSheet() {},
     addRow: (cells) => csv.addRow(cells),
@@ -250,11 +161,8 @@ const xlsxCell = (value: string): string | ExcelJS.CellRichTextValue => {
 };
 
 /** XLSX through the streaming workbook writer: each row goes out as it is added. */
-export function xlsxFileOutput(
-  file: PartFile,
-  stream: fs.WriteStream,
-  names: Map<string, string>,
-): SheetOutput {
+export function xlsxFileOutput(file: PartFile, names: Map<string, string>): SheetOutput {
+  const stream = file.output;
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
     stream,
     useSharedStrings: false,
@@ -338,11 +246,8 @@ export function odsFileOutput(file: PartFile, names: Map<string, string>): Sheet
       // A workbook needs one sheet, even for a database without tables.
       if (sheets.length === 0) XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([]), 'Sheet1');
       const bytes = XLSX.write(book, { type: 'buffer', bookType: 'ods' }) as Buffer;
-      try {
-        await fs.promises.writeFile(file.partPath, bytes, { mode: 0o600 });
-      } catch {
-        throw new DumpError(writeFailedMessage(file.filePath));
-      }
+      file.output.write(bytes);
+      await file.drained();
       return '';
     },
   };

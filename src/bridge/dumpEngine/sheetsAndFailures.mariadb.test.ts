@@ -151,7 +151,7 @@ describe('sheet exports and failing runs', () => {
       status: 'Failed',
       failMessage: 'The query returns the column name more than once; an SQL dump needs each column once',
     });
-    expect(fs.existsSync(filePath) || fs.existsSync(`${filePath}.part`)).toBe(false);
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('twins'))).toEqual([]);
   });
 
   it('counts the rows of a filtering query first and marks the data partial', async () => {
@@ -228,9 +228,10 @@ describe('sheet exports and failing runs', () => {
     // A reply the server sends slowly, so the session ends while it streams.
     const customQuery = 'SELECT id, SLEEP(0.01) AS s FROM big';
     const running = session.run({ database: source.name, tables: ['big'], customQuery, filePath });
-    for (let i = 0; i < 400 && !fs.existsSync(`${filePath}.part`); i++)
-      await new Promise((r) => setTimeout(r, 5));
-    expect(fs.existsSync(`${filePath}.part`)).toBe(true);
+    const partFiles = () =>
+      fs.readdirSync(dir).filter((f) => f.startsWith('cut.sql.') && f.endsWith('.part'));
+    for (let i = 0; i < 400 && partFiles().length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(partFiles()).toHaveLength(1);
     await session.end();
     // Once the session's close tasks are done, nothing of the run is left.
     expect(fs.readdirSync(dir).filter((f) => f.startsWith('cut'))).toEqual([]);
