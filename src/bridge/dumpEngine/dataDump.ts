@@ -7,7 +7,7 @@ import { DumpError } from './dumpError';
 import type { SheetOutput, TextOutput } from './outputs';
 import { blockHeading } from './sessionVariables';
 import type { DumpTable } from './tables';
-import { sheetValueWriter, sqlValueWriter, type ValueWriter } from './values';
+import { sheetValueWriter, sqlValueWriter, type SheetValueWriter, type ValueWriter } from './values';
 
 /** A statement ends at this many rows, or once it reaches MAX_STATEMENT_BYTES. */
 export const MAX_ROWS_PER_INSERT = 100;
@@ -91,6 +91,7 @@ export async function getDataDump(
   // Filled from the reply's fields: which values go out, and how each is written.
   let keep: number[] = [];
   let writers: ValueWriter[] = [];
+  let cellWriters: SheetValueWriter[] = [];
   let names: string[] = [];
   let insertHead = '';
   let rowsTotal = 0;
@@ -112,7 +113,8 @@ export async function getDataDump(
       keep.push(index);
     });
     names = keep.map((i) => fields[i].name);
-    writers = keep.map((i) => (forSql ? sqlValueWriter(fields[i]) : sheetValueWriter(fields[i])));
+    if (forSql) writers = keep.map((i) => sqlValueWriter(fields[i]));
+    else cellWriters = keep.map((i) => sheetValueWriter(fields[i]));
     if (forSql) {
       const twice = duplicateName(names);
       if (twice !== null) {
@@ -130,8 +132,8 @@ export async function getDataDump(
     if (target.kind === 'sheet') {
       let room = true;
       if (rowsTotal === 1) room = target.output.addRow(names);
-      const cells = new Array<string>(keep.length);
-      for (let i = 0; i < keep.length; i++) cells[i] = writers[i](row[keep[i]]);
+      const cells = new Array<string | null>(keep.length);
+      for (let i = 0; i < keep.length; i++) cells[i] = cellWriters[i](row[keep[i]]);
       return target.output.addRow(cells) && room;
     }
     let tuple = '(';

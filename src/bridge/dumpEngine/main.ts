@@ -19,18 +19,18 @@ import {
   csvFileOutput,
   csvTextOutput,
   fileTextOutput,
-  odsFileOutput,
   sheetNames,
-  xlsxFileOutput,
   type CollectedText,
   type SheetOutput,
   type TextOutput,
 } from './outputs';
+import { odsFileOutput } from './odsOutput';
 import { PartFile } from './partFile';
 import { ExportProgress, loadWeights } from './progress';
 import { checkExportRunRequest } from './request';
 import { getSchemaDump, getTriggerDump, listTriggers } from './schema';
 import { FOOTER_VARIABLES, getAppVariables, HEADER_VARIABLES } from './sessionVariables';
+import { xlsxFileOutput } from './xlsxOutput';
 import { checkAllFound, getTables, listLeftOut, queryOnlyTable } from './tables';
 
 export interface ExportEngineDeps {

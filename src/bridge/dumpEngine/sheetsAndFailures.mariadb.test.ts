@@ -35,20 +35,18 @@ CREATE TABLE big (id INT PRIMARY KEY, pad VARCHAR(255));
 INSERT INTO big SELECT seq, REPEAT('x', 200) FROM seq_1_to_300000;
 `;
 
-// The sheet text of each column as the server computes it.
+// The sheet text of each column as the server computes it; NULL stays null.
 const EXPECTED_CELLS =
-  "SELECT CAST(id AS CHAR), IFNULL(txt, 'NULL'), IFNULL(l1, 'NULL'), IFNULL(CAST(d AS CHAR), 'NULL'), " +
-  "IFNULL(CAST(f AS CHAR), 'NULL'), IFNULL(CAST(dtm AS CHAR), 'NULL'), " +
-  "IFNULL(CONCAT('X''', LOWER(HEX(bl)), ''''), 'NULL'), IFNULL(CONCAT('b''', LPAD(BIN(b), 5, '0'), ''''), 'NULL'), " +
-  'pt IS NULL, ST_AsText(pt), ' +
-  "IFNULL(CAST(big AS CHAR), 'NULL') FROM sheet_rows ORDER BY id";
+  'SELECT CAST(id AS CHAR), txt, l1, CAST(d AS CHAR), CAST(f AS CHAR), CAST(dtm AS CHAR), ' +
+  "CONCAT('X''', LOWER(HEX(bl)), ''''), CONCAT('b''', LPAD(BIN(b), 5, '0'), ''''), " +
+  'pt IS NULL, ST_AsText(pt), CAST(big AS CHAR) FROM sheet_rows ORDER BY id';
 
 describe('sheet exports and failing runs', () => {
   let harness: ExportHarness;
   let source: { name: string; drop(): Promise<void> };
   let root: mysql.Connection;
   let dir: string;
-  let expectedRows: string[][];
+  let expectedRows: Array<Array<string | null>>;
 
   beforeAll(async () => {
     source = await scratchDatabase('export_sheets');
@@ -58,9 +56,9 @@ describe('sheet exports and failing runs', () => {
     // The one difference from the server's own WKT: numbers in the shortest form that reads back.
     const wkt = (text: string) => text.replace(/1e21/g, '1e+21');
     expectedRows = (rows as unknown[][]).map((r) => {
-      const cells = r.map((v) => String(v));
+      const cells = r.map((v) => (v === null ? null : String(v)));
       const [isNull, text] = [r[8], r[9]];
-      cells.splice(8, 2, Number(isNull) === 1 ? 'NULL' : wkt(String(text)));
+      cells.splice(8, 2, Number(isNull) === 1 ? null : wkt(String(text)));
       return cells;
     });
     harness = await startExportHarness(mariaDb());
@@ -92,7 +90,10 @@ describe('sheet exports and failing runs', () => {
       });
     }
     const csvText = fs.readFileSync(files.csv, 'utf8');
-    expect(csvRows(csvText)).toEqual([header, ...expectedRows]);
+    // NULL is the bare word in CSV and no cell in a workbook.
+    const inCsv = expectedRows.map((r) => r.map((c) => c ?? 'NULL'));
+    const inWorkbook = expectedRows.map((r) => r.map((c) => c ?? ''));
+    expect(csvRows(csvText)).toEqual([header, ...inCsv]);
 
     const text = await harness.run({
       database: source.name,
@@ -121,8 +122,7 @@ describe('sheet exports and failing runs', () => {
       );
       const converted = fs.readFileSync(path.join(outDir, 'rows.csv'), 'utf8');
       // Calc drops the tabs of an ODS cell as it reads it; the file holds them, as the second reader shows.
-      const seen =
-        format === 'ods' ? expectedRows.map((r) => r.map((c) => c.replace(/\t/g, ''))) : expectedRows;
+      const seen = format === 'ods' ? inWorkbook.map((r) => r.map((c) => c.replace(/\t/g, ''))) : inWorkbook;
       expect(csvRows(converted), format).toEqual([header, ...seen]);
     }
     const ods = XLSX.read(fs.readFileSync(files.ods));
@@ -131,7 +131,7 @@ describe('sheet exports and failing runs', () => {
       raw: false,
       defval: '',
     });
-    expect(odsRows).toEqual([header, ...expectedRows]);
+    expect(odsRows).toEqual([header, ...inWorkbook]);
   }, 150_000);
 
   it('keeps both columns of a twice-named query column in sheets; an SQL dump of it fails', async () => {

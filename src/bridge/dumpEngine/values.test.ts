@@ -74,7 +74,7 @@ describe('value literals', () => {
   it('writes NULL of any kind as NULL, and as the text NULL in sheets', () => {
     for (const f of [field(0x03), field(0xfd), field(0xfc, 63), field(0xff, 63), field(0x10, 63, 1)]) {
       expect(sqlValueWriter(f)(null)).toBe('NULL');
-      expect(sheetValueWriter(f)(null)).toBe('NULL');
+      expect(sheetValueWriter(f)(null)).toBeNull();
     }
   });
 

@@ -111,21 +111,24 @@ export function sqlValueWriter(field: FieldPacket): ValueWriter {
   }
 }
 
+/** Writes one value as a sheet cell's text; SQL NULL stays null for the format to write. */
+export type SheetValueWriter = (value: RawValue) => string | null;
+
 /** The sheet cell writer of a field: texts as they are, bytes as hex, geometries as WKT. */
-export function sheetValueWriter(field: FieldPacket): ValueWriter {
+export function sheetValueWriter(field: FieldPacket): SheetValueWriter {
   const kind = resolveResultFieldType(field);
   switch (kind) {
     case 'NUMBER':
-      return (v) => (v === null ? 'NULL' : asText(v, 'latin1'));
+      return (v) => (v === null ? null : asText(v, 'latin1'));
     case 'STRING':
-      return (v) => (v === null ? 'NULL' : asText(v, 'utf8'));
+      return (v) => (v === null ? null : asText(v, 'utf8'));
     case 'HEX':
-      return (v) => (v === null ? 'NULL' : `X'${asBytes(v).toString('hex')}'`);
+      return (v) => (v === null ? null : `X'${asBytes(v).toString('hex')}'`);
     case 'GEOMETRY':
-      return (v) => (v === null ? 'NULL' : geometryToWkt(asBytes(v)));
+      return (v) => (v === null ? null : geometryToWkt(asBytes(v)));
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return (v) => (v === null ? 'NULL' : `b'${bitDigits(asBytes(v), length)}'`);
+      return (v) => (v === null ? null : `b'${bitDigits(asBytes(v), length)}'`);
     }
   }
 }
