@@ -2,7 +2,9 @@
 // varchar(64), decimal(12,2), datetime, about 200 bytes of text and a nullable int:
 // our SQL export beside `mysqldump --single-transaction`, our CSV export beside
 // `mysql --batch`, the mysql client restoring either dump, and the engine's peak
-// memory as the table grows tenfold.
+// memory as the table grows tenfold; and an SQL export of 1,000,000 rows of texts to
+// escape and binary values (bench/mixedTable.ts) beside `mysqldump --hex-blob`.
+// Each figure is the median of the ratios of runs taken in turns with their anchor.
 // Run with `npm run bench` (100,000 rows); `--big` or QUERNIX_BENCH_BIG=1 for the
 // 1,000,000-row figures; `--tenfold` or QUERNIX_BENCH_TENFOLD=1 adds the memory run
 // at ten times the rows.
@@ -12,11 +14,13 @@ import os from 'node:os';
 import path from 'node:path';
 import mysql from 'mysql2/promise';
 import { startMariaDb, type MariaDbInfo } from '../test/support/mariadb-server';
+import { EXPORT_TABLE, fillMixedTable, fillQuotedBlobsTable, TABLE as MIXED_TABLE } from './mixedTable';
 
 const big = process.argv.includes('--big') || process.env.QUERNIX_BENCH_BIG === '1';
 const tenfold = process.argv.includes('--tenfold') || process.env.QUERNIX_BENCH_TENFOLD === '1';
 const ROWS = big ? 1_000_000 : 100_000;
 const PAIRS = 3;
+const QUOTED_ROWS = 1_000_000;
 const DATABASE = 'bench';
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -110,59 +114,106 @@ const client = (info: MariaDbInfo) => [
 ];
 const rootEnv = (info: MariaDbInfo) => ({ MYSQL_PWD: info.rootPassword });
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/** Runs ours and the anchor in turns; prints the medians and the median ratio beside the goal. */
+async function pairs(
+  label: string,
+  anchorName: string,
+  goal: number,
+  ours: () => Promise<number>,
+  anchor: () => Promise<number>,
+): Promise<void> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    a.push(await ours());
+    b.push(await anchor());
+  }
+  const r = median(a.map((o, i) => o / b[i]));
+  console.log(
+    `${label}: ours ${median(a).toFixed(0)} ms, ${anchorName} ${median(b).toFixed(0)} ms; ` +
+      `ratio ${r.toFixed(2)}x (goal: at most ${goal}x)${r <= goal ? '' : '  <-- over the goal'}`,
+  );
+}
 const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
 
 const server = await startMariaDb(['--max-allowed-packet=256M', '--innodb-buffer-pool-size=512M']);
 const { info } = server;
 try {
   console.log(`filling ${ROWS.toLocaleString('en-US')} rows ...`);
+  await fillMixedTable(info);
   await fill(info, 'big', ROWS);
 
-  // SQL export against mysqldump, in turns.
-  const ours: number[] = [];
-  const theirs: number[] = [];
   const ourDump = path.join(dir, 'ours.sql');
   const theirDump = path.join(dir, 'theirs.sql');
   let peak = 0;
-  for (let i = 0; i < PAIRS; i++) {
-    const run = await engine(info, 'big', 'sql', ourDump);
-    ours.push(run.ms);
-    peak = Math.max(peak, run.maxRssKb);
-    theirs.push(
-      await timed(
+  await pairs(
+    `SQL export of ${ROWS.toLocaleString('en-US')} rows`,
+    'mysqldump',
+    1.5,
+    async () => {
+      const run = await engine(info, 'big', 'sql', ourDump);
+      peak = Math.max(peak, run.maxRssKb);
+      return run.ms;
+    },
+    () =>
+      timed(
         'mysqldump',
         [...client(info), '--single-transaction', DATABASE, 'big'],
         rootEnv(info),
         undefined,
         theirDump,
       ),
-    );
-  }
-  const sqlRatios = ours.map((o, i) => o / theirs[i]);
-  console.log(
-    `SQL export of ${ROWS.toLocaleString('en-US')} rows: ours ${median(ours).toFixed(0)} ms, mysqldump ` +
-      `${median(theirs).toFixed(0)} ms; median ratio ${median(sqlRatios).toFixed(2)}x (goal: at most 1.5x)`,
   );
 
-  // CSV export against mysql --batch to a file.
-  const csvOurs: number[] = [];
-  const csvTheirs: number[] = [];
-  for (let i = 0; i < PAIRS; i++) {
-    csvOurs.push((await engine(info, 'big', 'csv', path.join(dir, 'ours.csv'))).ms);
-    csvTheirs.push(
-      await timed(
+  await pairs(
+    `CSV export of ${ROWS.toLocaleString('en-US')} rows`,
+    'mysql --batch to a file',
+    1.3,
+    async () => (await engine(info, 'big', 'csv', path.join(dir, 'ours.csv'))).ms,
+    () =>
+      timed(
         'mysql',
         [...client(info), '--batch', DATABASE, '-e', 'SELECT * FROM big'],
         rootEnv(info),
         undefined,
         path.join(dir, 'theirs.tsv'),
       ),
-    );
-  }
-  console.log(
-    `CSV export: ours ${median(csvOurs).toFixed(0)} ms, mysql --batch ${median(csvTheirs).toFixed(0)} ms; ` +
-      `ratio ${ratio(median(csvOurs), median(csvTheirs))} (goal: at most 1.5x, as for SQL)`,
   );
+
+  await pairs(
+    'CSV export of the 100,000 rows of 10 mixed columns (bench/mixedTable.ts)',
+    'mysql --batch to a file',
+    1.3,
+    async () => (await engine(info, MIXED_TABLE, 'csv', path.join(dir, 'mixed.csv'))).ms,
+    () =>
+      timed(
+        'mysql',
+        [...client(info), '--batch', DATABASE, '-e', `SELECT * FROM ${MIXED_TABLE}`],
+        rootEnv(info),
+        undefined,
+        path.join(dir, 'mixed.tsv'),
+      ),
+  );
+
+  console.log(`filling ${QUOTED_ROWS.toLocaleString('en-US')} rows of quoted texts and bytes ...`);
+  await fillQuotedBlobsTable(info, DATABASE, QUOTED_ROWS);
+  await pairs(
+    `SQL export of ${QUOTED_ROWS.toLocaleString('en-US')} rows with TEXT, VARBINARY(32) and quoted text`,
+    'mysqldump --hex-blob',
+    1.5,
+    async () => (await engine(info, EXPORT_TABLE, 'sql', path.join(dir, 'quoted.sql'))).ms,
+    () =>
+      timed(
+        'mysqldump',
+        [...client(info), '--single-transaction', '--hex-blob', DATABASE, EXPORT_TABLE],
+        rootEnv(info),
+        undefined,
+        path.join(dir, 'quoted-theirs.sql'),
+      ),
+  );
+  fs.rmSync(path.join(dir, 'quoted.sql'), { force: true });
+  fs.rmSync(path.join(dir, 'quoted-theirs.sql'), { force: true });
 
   // Restoring each dump with the mysql client.
   const restore = async (file: string, database: string) => {
@@ -172,15 +223,12 @@ try {
     await c.end();
     return timed('mysql', [...client(info), database], rootEnv(info), file);
   };
-  const restoreOurs: number[] = [];
-  const restoreTheirs: number[] = [];
-  for (let i = 0; i < PAIRS; i++) {
-    restoreOurs.push(await restore(ourDump, 'restored_ours'));
-    restoreTheirs.push(await restore(theirDump, 'restored_theirs'));
-  }
-  console.log(
-    `mysql client restore: our dump ${median(restoreOurs).toFixed(0)} ms, mysqldump's ${median(restoreTheirs).toFixed(0)} ms; ` +
-      `ratio ${ratio(median(restoreOurs), median(restoreTheirs))} (goal: at most 1.2x)`,
+  await pairs(
+    'mysql client restoring our dump beside its own of mysqldump',
+    "mysqldump's",
+    1.2,
+    () => restore(ourDump, 'restored_ours'),
+    () => restore(theirDump, 'restored_theirs'),
   );
 
   // Peak memory of the engine's process, and again at ten times the rows when asked.

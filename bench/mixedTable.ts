@@ -53,3 +53,32 @@ export function mysqlBatch(
     );
   });
 }
+
+export const EXPORT_TABLE = 'quoted_blobs';
+
+/**
+ * The export benchmark's table of texts that an SQL dump must escape: a TEXT, a
+ * VARBINARY(32) of any bytes, and a text with quotes, backslashes and line breaks.
+ */
+export async function fillQuotedBlobsTable(
+  info: Pick<MariaDbInfo, 'socketPath'>,
+  database: string,
+  rows: number,
+): Promise<void> {
+  const c = await mysql.createConnection({
+    socketPath: info.socketPath,
+    user: 'root',
+    multipleStatements: true,
+  });
+  await c.query(`
+    CREATE DATABASE IF NOT EXISTS ${database};
+    USE ${database};
+    CREATE TABLE ${database}.${EXPORT_TABLE} (
+      id INT PRIMARY KEY, body TEXT, digest VARBINARY(32), quoted VARCHAR(120)) DEFAULT CHARSET=utf8mb4;
+    INSERT INTO ${database}.${EXPORT_TABLE}
+      SELECT seq, CONCAT('body ', seq, ' ', REPEAT('lorem ipsum ', 1 + seq MOD 12)),
+        UNHEX(SHA2(seq, 256)),
+        CONCAT('it''s "', seq, '" \\\\ back\\\\slash, O''Brien''s\\nline ', MD5(seq))
+      FROM seq_1_to_${rows};`);
+  await c.end();
+}

@@ -7,13 +7,14 @@ import { DumpError } from './dumpError';
 import type { SheetOutput, TextOutput } from './outputs';
 import { blockHeading } from './sessionVariables';
 import type { DumpTable } from './tables';
-import { sheetValueWriter, sqlValueWriter, type SheetValueWriter, type ValueWriter } from './values';
+import { CsvRows } from './csvBytes';
+import { InsertStatements, sqlValueWriter } from './insertBytes';
+import { sheetValueWriter, type SheetValueWriter } from './values';
 
-/** A statement ends at this many rows, or once it reaches MAX_STATEMENT_BYTES. */
-export const MAX_ROWS_PER_INSERT = 100;
-export const MAX_STATEMENT_BYTES = 1024 * 1024;
-
-export type DataTarget = { kind: 'sql'; output: TextOutput } | { kind: 'sheet'; output: SheetOutput };
+export type DataTarget =
+  | { kind: 'sql'; output: TextOutput }
+  | { kind: 'csv'; output: TextOutput }
+  | { kind: 'sheet'; output: SheetOutput };
 
 export interface DataDumpEvents {
   init(expectedRows: number): void;
@@ -22,17 +23,6 @@ export interface DataDumpEvents {
 }
 
 const FILTERING_WHERE = /\sWHERE\s/i;
-const GEOMETRY_WORDS = new Set([
-  'geometry',
-  'point',
-  'linestring',
-  'polygon',
-  'multipoint',
-  'multilinestring',
-  'multipolygon',
-  'geometrycollection',
-]);
-
 /** A custom query filters rows when it holds WHERE between white space. */
 export function filtersRows(customQuery: string): boolean {
   return FILTERING_WHERE.test(customQuery);
@@ -90,21 +80,11 @@ export async function getDataDump(
 
   // Filled from the reply's fields: which values go out, and how each is written.
   let keep: number[] = [];
-  let writers: ValueWriter[] = [];
   let cellWriters: SheetValueWriter[] = [];
   let names: string[] = [];
-  let insertHead = '';
+  // The byte writers of SQL and CSV; sheets take the cells' texts.
+  let statements = null as InsertStatements | CsvRows | null;
   let rowsTotal = 0;
-
-  let batch: string[] = [];
-  let batchBytes = 0;
-  const flush = (): boolean => {
-    if (batch.length === 0) return true;
-    const statement = `${insertHead}${batch.join(',\n')};\n`;
-    batch = [];
-    batchBytes = 0;
-    return target.kind === 'sql' ? target.output.write(statement) : true;
-  };
 
   const onFields = (fields: FieldPacket[]): void => {
     keep = [];
@@ -113,16 +93,28 @@ export async function getDataDump(
       keep.push(index);
     });
     names = keep.map((i) => fields[i].name);
-    if (forSql) writers = keep.map((i) => sqlValueWriter(fields[i]));
-    else cellWriters = keep.map((i) => sheetValueWriter(fields[i]));
-    if (forSql) {
+    if (target.kind === 'sheet') cellWriters = keep.map((i) => sheetValueWriter(fields[i]));
+    if (target.kind === 'csv') {
+      const output = target.output;
+      statements = new CsvRows(
+        keep.map((i) => fields[i]),
+        (chunk) => output.writeChunk(chunk),
+      );
+    }
+    if (target.kind === 'sql') {
+      const output = target.output;
       const twice = duplicateName(names);
       if (twice !== null) {
         throw new DumpError(
           `The query returns the column ${twice} more than once; an SQL dump needs each column once`,
         );
       }
-      insertHead = `INSERT INTO ${quoteIdentifier(table.name)} (${names.map(quoteIdentifier).join(',')}) VALUES\n`;
+      const head = `INSERT INTO ${quoteIdentifier(table.name)} (${names.map(quoteIdentifier).join(',')}) VALUES\n`;
+      statements = new InsertStatements(
+        Buffer.from(head, 'utf8'),
+        keep.map((i) => sqlValueWriter(fields[i])),
+        (chunk) => output.writeChunk(chunk),
+      );
     }
   };
 
@@ -136,26 +128,12 @@ export async function getDataDump(
       for (let i = 0; i < keep.length; i++) cells[i] = cellWriters[i](row[keep[i]]);
       return target.output.addRow(cells) && room;
     }
-    let tuple = '(';
-    for (let i = 0; i < keep.length; i++) {
-      if (i > 0) tuple += ', ';
-      tuple += writers[i](row[keep[i]]);
-    }
-    tuple += ')';
-    batch.push(tuple);
-    batchBytes += tuple.length + 2;
-    if (batch.length >= MAX_ROWS_PER_INSERT || batchBytes >= MAX_STATEMENT_BYTES) return flush();
-    return true;
+    return statements?.addRow(row, keep) ?? true;
   };
 
   const drained = (): Promise<void> => target.output.drained();
-  // Only an SQL dump of a whole table without geometry columns may take the driver's
-  // own reading: sheets keep the server's text of floating-point values, and a custom
-  // query may return anything.
-  const raw =
-    !forSql || custom !== '' || Object.values(table.columns).some((word) => GEOMETRY_WORDS.has(word));
-  await db.stream(sql, raw, { fields: onFields, row: onRow, drained });
-  if (!flush()) await drained();
+  await db.stream(sql, { fields: onFields, row: onRow, drained });
+  if (statements && !statements.finish()) await drained();
   events.done();
   if (target.kind === 'sql') target.output.write(rowsTotal > 0 ? 'COMMIT;\n\n' : '\n');
   return rowsTotal;

@@ -12,13 +12,12 @@ export interface DumpDb {
   /** The same, each row a list in column order. */
   queryArrays(sql: string, values?: unknown[]): Promise<unknown[][]>;
   /**
-   * Streams a SELECT's rows. `raw`: every value as the bytes the server sent (null
-   * for SQL NULL); else the driver's own, faster reading: texts, integers and
-   * floating-point values as numbers, binary strings as bytes, and geometries as
-   * objects, which is why a reply that may hold one must be read raw. `row`
-   * answers false when its writer is full: the connection then stops reading until `drained`.
+   * Streams a SELECT's rows, every value as the bytes the server sent (null for SQL
+   * NULL): numbers and dates keep the server's text, and nothing is decoded that the
+   * writer does not need. `row` answers false when its writer is full: the connection
+   * then stops reading until `drained`.
    */
-  stream(sql: string, raw: boolean, handlers: RowStreamHandlers): Promise<void>;
+  stream(sql: string, handlers: RowStreamHandlers): Promise<void>;
 }
 
 export interface RowStreamHandlers {
@@ -55,7 +54,7 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
       return answer<unknown[][]>((done) => connection.query({ sql, values, rowsAsArray: true }, done));
     },
 
-    stream(sql, raw, handlers) {
+    stream(sql, handlers) {
       return new Promise<void>((resolve, reject) => {
         let failed = false;
         // A lost connection reaches the connection, not a query without a callback;
@@ -75,9 +74,7 @@ export function createDumpDb(connection: Connection, abort: () => void): DumpDb 
           abort();
           reject(err);
         };
-        const options: QueryOptions = raw
-          ? { sql, rowsAsArray: true, typeCast: false }
-          : { sql, rowsAsArray: true };
+        const options: QueryOptions = { sql, rowsAsArray: true, typeCast: false };
         const query = connection.query(options);
         query.on('fields', (fields: FieldPacket[], index?: number) => {
           if (failed) return;

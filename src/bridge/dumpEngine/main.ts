@@ -16,8 +16,6 @@ import { createDumpDb, type DumpDb } from './db';
 import { filtersRows, getDataDump, type DataTarget } from './dataDump';
 import {
   collectedText,
-  csvFileOutput,
-  csvTextOutput,
   fileTextOutput,
   sheetNames,
   type CollectedText,
@@ -102,15 +100,35 @@ interface Outputs {
   /** The SQL text, to the file or collected. */
   sql: TextOutput | null;
   collected: CollectedText | null;
+  /** CSV: where a table's records go (the file, or a text of the table's own). */
+  csv: CsvOutput | null;
   sheets: SheetOutput | null;
+}
+
+interface CsvOutput {
+  table(): TextOutput;
+  /** The Text destination's CSV texts, an empty line between two; "" for a file. */
+  text(): string;
+}
+
+function csvTexts(): CsvOutput {
+  const texts: CollectedText[] = [];
+  return {
+    table() {
+      const text = collectedText();
+      texts.push(text);
+      return text;
+    },
+    text: () => texts.map((t) => t.text()).join('\n'),
+  };
 }
 
 // The Text destination gets exactly what the file would hold.
 async function openOutputs(request: ExportRunRequest, tableNames: string[]): Promise<Outputs> {
-  const none: Outputs = { file: null, sql: null, collected: null, sheets: null };
+  const none: Outputs = { file: null, sql: null, collected: null, csv: null, sheets: null };
   const format = request.outputFormat;
   if (request.destination !== ExportDestination.File) {
-    if (format !== ExportFormat.Sql) return { ...none, sheets: csvTextOutput() };
+    if (format !== ExportFormat.Sql) return { ...none, csv: csvTexts() };
     const collected = collectedText();
     return { ...none, sql: collected, collected };
   }
@@ -120,8 +138,11 @@ async function openOutputs(request: ExportRunRequest, tableNames: string[]): Pro
   try {
     if (format === ExportFormat.Ods) return { ...none, file, sheets: odsFileOutput(file, names) };
     if (format === ExportFormat.Sql) return { ...none, file, sql: fileTextOutput(file) };
-    if (format === ExportFormat.Csv) return { ...none, file, sheets: csvFileOutput(file) };
-    return { ...none, file, sheets: xlsxFileOutput(file, names) };
+    if (format === ExportFormat.Csv) {
+      const output = fileTextOutput(file);
+      return { ...none, file, csv: { table: () => output, text: () => '' } };
+    }
+    return { ...none, file, sheets: await xlsxFileOutput(file, names) };
   } catch (err) {
     await file.discard();
     throw err;
@@ -149,7 +170,7 @@ export async function runDump(
     request,
     tables.map((t) => t.name),
   );
-  const { sql, sheets, file, collected } = outputs;
+  const { sql, csv, sheets, file, collected } = outputs;
   const objects: ExportRunResultObject[] = [];
   try {
     if (sql) {
@@ -186,7 +207,9 @@ export async function runDump(
         object.allData = request.customQuery.trim() === '' || !filtersRows(request.customQuery);
         const target: DataTarget = sheets
           ? { kind: 'sheet', output: sheets }
-          : { kind: 'sql', output: sql as TextOutput };
+          : csv
+            ? { kind: 'csv', output: csv.table() }
+            : { kind: 'sql', output: sql as TextOutput };
         const rows = await getDataDump(db, database, table, request.customQuery, target, {
           init: (expected) => progress.dataInit(table.name, expected),
           row: () => progress.dataRow(table.name),
@@ -204,10 +227,9 @@ export async function runDump(
     sql?.write(FOOTER_VARIABLES);
 
     let all: string | null = collected ? collected.text() : null;
-    if (sheets) {
-      const text = await sheets.finish();
-      if (!file) all = text;
-    }
+    if (csv && !file) all = csv.text();
+    await sheets?.finish();
+    await file?.drained();
     await file?.commit();
     return { all, objects, leftOut };
   } catch (err) {

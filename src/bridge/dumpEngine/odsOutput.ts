@@ -116,7 +116,6 @@ export function odsFileOutput(file: PartFile, names: Map<string, string>): Sheet
         ]),
       );
       await file.drained();
-      return '';
     },
   };
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { DumpError } from './dumpError';
 
-const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
+const WRITE_BUFFER_BYTES = 16 * 1024 * 1024;
 const { O_WRONLY, O_CREAT, O_EXCL, O_NOFOLLOW } = fs.constants;
 
 export const writeFailedMessage = (filePath: string): string => `Failed to write export file: ${filePath}`;

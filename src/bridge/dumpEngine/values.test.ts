@@ -1,6 +1,18 @@
 import type { FieldPacket } from 'mysql2';
 import { describe, expect, it } from 'vitest';
-import { geometryToWkt, resolveResultFieldType, sheetValueWriter, sqlValueWriter } from './values';
+import { ByteSink, sqlValueWriter as sqlBytesWriter } from './insertBytes';
+import { geometryToWkt, resolveResultFieldType, sheetValueWriter } from './values';
+
+// The SQL literal as text, from the bytes the writer gives.
+const sqlValueWriter =
+  (f: FieldPacket) =>
+  (value: Buffer | null): string => {
+    const chunks: Buffer[] = [];
+    const sink = new ByteSink((chunk) => chunks.push(Buffer.from(chunk)) > 0);
+    sqlBytesWriter(f)(value, sink);
+    sink.flush();
+    return Buffer.concat(chunks).toString('utf8');
+  };
 
 const field = (columnType: number, characterSet = 45, columnLength = 0) =>
   ({ columnType, characterSet, columnLength, name: 'c' }) as FieldPacket;

@@ -2,7 +2,6 @@
 // (type code, and character set 63 for binary strings) and written from the
 // bytes the server sent, so numbers and dates keep the server's text.
 import type { FieldPacket } from 'mysql2';
-import { quoteLiteral, isDecimalNumberText } from '../../shared/sql/literals';
 import { DumpError } from './dumpError';
 
 export type LiteralKind = 'NUMBER' | 'STRING' | 'HEX' | 'GEOMETRY' | 'BIT';
@@ -58,57 +57,13 @@ export function resolveResultFieldType(field: Pick<FieldPacket, 'columnType' | '
   return kind;
 }
 
-/**
- * A value as the driver hands it: raw bytes, or (with its own parsing, see
- * `DumpDb.stream`) a text, or a number for integer and floating-point columns.
- */
-export type RawValue = Buffer | string | number | null;
+/** A value as the server sent it: its bytes, or null for SQL NULL. */
+export type RawValue = Buffer | null;
 
-/** Writes one value (null for SQL NULL) as text. */
-export type ValueWriter = (value: RawValue) => string;
-
-const asText = (v: Buffer | string | number, encoding: 'latin1' | 'utf8'): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : v.toString(encoding);
-const asBytes = (v: Buffer | string | number): Buffer => (Buffer.isBuffer(v) ? v : Buffer.from(String(v)));
-
-function bitDigits(value: Buffer, length: number): string {
+export function bitDigits(value: Buffer, length: number): string {
   let digits = '';
   for (const byte of value) digits += byte.toString(2).padStart(8, '0');
   return length > 0 && length < digits.length ? digits.slice(digits.length - length) : digits;
-}
-
-function numberText(text: string): string {
-  return isDecimalNumberText(text) ? text : quoteLiteral(text);
-}
-
-const YEAR_TYPE = 0x0d;
-
-// The driver reads YEAR as a number, and the string '0' is the year 2000: the
-// server's own four digits keep 0000 as 0000.
-const yearLiteral: ValueWriter = (v) =>
-  v === null
-    ? 'NULL'
-    : quoteLiteral(typeof v === 'number' ? String(v).padStart(4, '0') : asText(v, 'latin1'));
-
-/** The SQL literal writer of a field. */
-export function sqlValueWriter(field: FieldPacket): ValueWriter {
-  const kind = resolveResultFieldType(field);
-  switch (kind) {
-    case 'NUMBER':
-      return (v) =>
-        v === null ? 'NULL' : typeof v === 'number' ? String(v) : numberText(asText(v, 'latin1'));
-    case 'STRING':
-      if (field.columnType === YEAR_TYPE) return yearLiteral;
-      return (v) => (v === null ? 'NULL' : quoteLiteral(asText(v, 'utf8')));
-    case 'HEX':
-    case 'GEOMETRY':
-      // A geometry's bytes are its SRID and WKB, which the server takes back as they are.
-      return (v) => (v === null ? 'NULL' : `X'${asBytes(v).toString('hex')}'`);
-    case 'BIT': {
-      const length = field.columnLength ?? 0;
-      return (v) => (v === null ? 'NULL' : `b'${bitDigits(asBytes(v), length)}'`);
-    }
-  }
 }
 
 /** Writes one value as a sheet cell's text; SQL NULL stays null for the format to write. */
@@ -119,16 +74,16 @@ export function sheetValueWriter(field: FieldPacket): SheetValueWriter {
   const kind = resolveResultFieldType(field);
   switch (kind) {
     case 'NUMBER':
-      return (v) => (v === null ? null : asText(v, 'latin1'));
+      return (v) => (v === null ? null : v.toString('latin1'));
     case 'STRING':
-      return (v) => (v === null ? null : asText(v, 'utf8'));
+      return (v) => (v === null ? null : v.toString('utf8'));
     case 'HEX':
-      return (v) => (v === null ? null : `X'${asBytes(v).toString('hex')}'`);
+      return (v) => (v === null ? null : `X'${v.toString('hex')}'`);
     case 'GEOMETRY':
-      return (v) => (v === null ? null : geometryToWkt(asBytes(v)));
+      return (v) => (v === null ? null : geometryToWkt(v));
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return (v) => (v === null ? null : `b'${bitDigits(asBytes(v), length)}'`);
+      return (v) => (v === null ? null : `b'${bitDigits(v, length)}'`);
     }
   }
 }

@@ -1,6 +1,7 @@
 // XLSX through the library's streaming workbook writer, with the format's own
-// escapes: a value's text reads back as it was, and NULL is no cell at all.
-import ExcelJS from 'exceljs';
+// escapes: a value's text reads back as it was, and NULL is no cell at all. The
+// library loads with the first workbook, not with the bridge session.
+import type ExcelJS from 'exceljs';
 import type { PartFile } from './partFile';
 import { SHEET_ROW_LIMIT, tooManyRows, type SheetCell, type SheetOutput } from './outputs';
 
@@ -26,9 +27,10 @@ function xlsxCell(value: SheetCell): ExcelJS.CellRichTextValue | null {
 }
 
 /** XLSX through the streaming workbook writer: each row goes out as it is added. */
-export function xlsxFileOutput(file: PartFile, names: Map<string, string>): SheetOutput {
+export async function xlsxFileOutput(file: PartFile, names: Map<string, string>): Promise<SheetOutput> {
+  const { default: excel } = await import('exceljs');
   const stream = file.output;
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({
+  const workbook = new excel.stream.xlsx.WorkbookWriter({
     stream,
     useSharedStrings: false,
     useStyles: false,
@@ -74,7 +76,6 @@ export function xlsxFileOutput(file: PartFile, names: Map<string, string>): Shee
       if (!sheetAdded) workbook.addWorksheet('Sheet1').commit();
       await workbook.commit();
       file.check();
-      return '';
     },
   };
 }
