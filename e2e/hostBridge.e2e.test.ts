@@ -237,6 +237,7 @@ describe('import and export entries', () => {
       status: 'error',
       processedRows: 0,
       failedRows: 0,
+      writtenRows: 0,
       error: 'Connection 9-user not found',
     });
     page.groups.importNew.cancelImport(4);
