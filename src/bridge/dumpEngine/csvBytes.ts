@@ -1,6 +1,8 @@
 // CSV rows built as UTF-8 bytes straight from the bytes the server sent, by the
 // conventions of csvField: a bare NULL for NULL, "" for the empty text, quotes
-// around a text that reads as NULL or holds the delimiter, a quote, CR or LF.
+// around a text that reads as NULL or holds the delimiter, a quote, CR or LF. Our own writer rather than
+// csv-stringify: that one takes decoded strings, and decoding then encoding each value again was where the
+// CSV export spent its time.
 import type { FieldPacket } from 'mysql2';
 import { ByteSink, writeHex } from './insertBytes';
 import { csvField } from './outputs';
