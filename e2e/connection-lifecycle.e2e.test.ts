@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { createCrypt } from '../src/bridge/crypt/crypt';
-import { redactSecrets } from '../src/page/app/store/redact';
+import { redactSecrets } from '../src/page/store/redact';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { mariaDb, rootConnection, scratchDatabase } from '../test/support/servers';

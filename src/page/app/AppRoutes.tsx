@@ -2,7 +2,7 @@ import { Route, Routes } from 'react-router-dom';
 import { bridge } from '../bridge';
 import { DbPage } from '../features/database';
 import { Home } from '../features/home';
-import { ROUTES } from './routes';
+import { ROUTES } from '../store/routes';
 
 function AppVersionFooter() {
   return (

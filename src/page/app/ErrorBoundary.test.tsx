@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMonitoringAgent, type MonitoringAgent } from './monitoring';
+import { setMonitoringAgent, type MonitoringAgent } from '../store/monitoring';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const openFeedback = vi.fn(async () => {});

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type MouseEvent, type ReactNode } from 'react';
-import { getMonitoringAgent } from './monitoring';
+import { getMonitoringAgent } from '../store/monitoring';
 import { bridge } from '../bridge';
 
 export const SIMPLE_ERROR_MS = 5000;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { bridge } from '../bridge';
-import type { AppStore } from './store';
+import type { AppStore } from '../store/appStore';
 import { QueueRunner, type RunnerBridge } from '../features/queue';
 import { COMPLETION_HANDLERS } from './completionHandlers';
 

@@ -1,6 +1,6 @@
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
-import type { AppStore } from './store';
+import type { AppStore } from '../store/appStore';
 import { ConnectionsManager } from '../features/connections';
 import { ModalsManagerContainer } from '../features/modals';
 import { RestoreViewProcess } from '../features/restoreView';

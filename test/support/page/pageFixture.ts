@@ -6,7 +6,7 @@ import { StorePasswordType, type Server } from '../../../src/shared/types/server
 import { setServers } from '../../../src/page/features/servers/serversSlice';
 import { setCurrentWorkspace, setWorkspaces } from '../../../src/page/features/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
-import type { RootState } from '../../../src/page/app/store/rootReducer';
+import type { RootState } from '../../../src/page/store/rootState';
 import { ConnectionsLifecycle } from '../../../src/page/features/connections/lifecycle';
 import { createInProcessBridge, type InProcessBridge } from './inProcessBridge';
 import { COMPLETION_HANDLERS } from '../../../src/page/app/completionHandlers';

@@ -3,7 +3,7 @@ import Spinner from 'react-bootstrap/Spinner';
 import { useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { selectCurrentServerConnection } from './connectionsSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 export interface ConnectingScreenProps {
   show: boolean;

@@ -10,7 +10,7 @@ import { setServers } from '../servers/serversSlice';
 import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
 import { serversModalInitialState, type ServerForm } from '../servers/serversModalSlice';
 import { configureStore, type AppStore } from '../../app/store';
-import { redactSecrets } from '../../app/store/redact';
+import { redactSecrets } from '../../store/redact';
 import { convertServerToConnectionConfig } from './config';
 import {
   createInProcessBridge,

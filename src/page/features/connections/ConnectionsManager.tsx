@@ -5,8 +5,8 @@ import { ConnectionIntendedFor, ConnectionStatus } from '../../../shared/types/c
 import { bridge } from '../../bridge';
 import { ConnectionFailedModal } from './ConnectionFailedModal';
 import { ServerPasswordModal } from './ServerPasswordModal';
-import type { AppStore } from '../../app/store';
-import type { RootState } from '../../app/store/rootReducer';
+import type { AppStore } from '../../store/appStore';
+import type { RootState } from '../../store/rootState';
 import { ConnectionsLifecycle, type LifecycleBridge } from './lifecycle';
 
 /** Disconnects, then removes, a connection once it is marked for removal; the bridge's remove is asked once. */

@@ -23,7 +23,8 @@ import { setCurrentServer, setServers, getServersForCurrentWorkspace } from '../
 import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
 import { settingsLoaded, settingsSaved } from '../restoreView/restoreViewSlice';
 import { configureStore } from '../../app/store';
-import { rootReducer, type RootState } from '../../app/store/rootReducer';
+import { rootReducer } from '../../app/rootReducer';
+import { type RootState } from '../../store/rootState';
 
 const config = baseConfig({
   host: 'h',

@@ -8,7 +8,7 @@ import {
   ConnectionStatus,
   pendingStatusDetails,
 } from '../../../shared/types/connections';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { serverIdOfTestUid, userConnectionUid } from './uids';
 
 export const CONNECTIONS_SET_DATABASE = 'CONNECTIONS_SET_DATABASE';
@@ -175,3 +175,9 @@ const connectionsSlice = createSlice({
 const connectionsReducer = connectionsSlice.reducer;
 
 export default connectionsReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    connections: ConnectionsState;
+  }
+}

@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { selectCurrentTabConnection } from './connectionsSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 /** Whether the current tab's server has its user connection open. */
 export function useIsConnected(): boolean {

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { writeClipboardText } from '../../ui/clipboard';
 import { addQueryToQueue, type QueuedQuery } from '../queue';
 import { CMItemWithStatus } from './CMItem';

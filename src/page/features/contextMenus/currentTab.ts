@@ -1,6 +1,6 @@
 import { useStore } from 'react-redux';
 import type { Tab } from '../../../shared/types/tabs';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { selectCurrentTab } from '../shell';
 
 /** Reads the current workspace's current tab at the moment of the choice. */

@@ -11,8 +11,8 @@ import {
   getTablesForDatabaseSelector,
   getTablesLoadStatusSelector,
 } from '../schemaCache';
-import { ROUTES } from '../../app/routes';
-import type { RootState } from '../../app/store/rootReducer';
+import { ROUTES } from '../../store/routes';
+import type { RootState } from '../../store/rootState';
 import { StructureDialogs } from './StructureFooter';
 import { TabProcess } from '../tabProcesses';
 import { TabContent } from './TabContent';

@@ -4,7 +4,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { ConfirmModal, QueryPreviewModal } from '../modals';
 import { useIsConnected } from '../connections';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { Icon } from '../../ui/Icon';
 import { selectStructureEdit, structureFooterState } from './structureSave';
 import type { StructureSave } from './useStructureSave';

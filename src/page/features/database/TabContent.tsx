@@ -11,7 +11,7 @@ import { selectUserSetting } from '../settings';
 import { selectCustomQueriesForTab } from '../results';
 import type { TableInfo } from '../schemaCache';
 import { tabAndTypeKeyOf } from '../queue';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { TableTabBrowseView, type AddModal } from '../queryView';
 import { StructureFooter } from './StructureFooter';
 import { EarlyAccessNote, RegisteredTabView, type TabViewProps } from './tabViews';

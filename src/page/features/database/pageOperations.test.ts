@@ -13,7 +13,7 @@ import {
   updateCustomQueryValue,
 } from '../results/customQueriesSlice';
 import { configureStore, type AppStore } from '../../app/store';
-import { batchActions } from '../../app/store/batch';
+import { batchActions } from '../../store/batch';
 import { toResultFields } from '../queue/resultFields';
 import {
   gotoPageActions,

@@ -19,7 +19,7 @@ import {
   type CellValue,
   type CustomQueryResult,
 } from '../results';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { getSaveInlineEditQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery } from '../../sql/gridQuery';

@@ -5,7 +5,7 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { addTabQueryToQueue } from '../queue';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import type {

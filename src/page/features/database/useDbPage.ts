@@ -13,8 +13,8 @@ import {
 } from '../tabs';
 import { selectCurrentTab } from '../shell';
 import { selectUserSetting } from '../settings';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import type { SaveInlineEdit, SwitchEditMode } from '../queryView';
 import {
   gotoPageActions,

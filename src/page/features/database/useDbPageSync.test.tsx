@@ -13,7 +13,7 @@ import { addTab, restoreTabs, getTabsForWorkspaceSelector } from '../tabs/tabsSl
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { useDbPage } from './useDbPage';
 import { useDbPageSync } from './useDbPageSync';
 

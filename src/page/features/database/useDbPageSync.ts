@@ -12,7 +12,7 @@ import { addTab, setCurrentTabDatabase, setTabCurrentServer, setTabHasPendingCha
 import { selectCustomQueriesForTab } from '../results';
 import { getSchemaKey } from '../schemaCache';
 import { userConnectionUid } from '../connections';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 export interface DbPageSyncInputs {
   workspaceId: number | null;

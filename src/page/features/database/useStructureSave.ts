@@ -4,8 +4,8 @@ import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { setCurrentTabView } from '../tabs';
 import { selectCurrentTab } from '../shell';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { structurePreviewText, structureReset, structureSubmitActions } from './structureSave';
 
 /** A closed dialog stays drawn for its fade-out. */

@@ -104,3 +104,9 @@ const databaseFormsSlice = createSlice({
 
 export const databaseFormsActions = databaseFormsSlice.actions;
 export default databaseFormsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    databaseForms: DatabaseFormsState;
+  }
+}

@@ -113,3 +113,9 @@ const exportLibrarySlice = createSlice({
 export const { addExportLibraryList, updateExportLibraryList, attachExportLibraryItems } =
   exportLibrarySlice.actions;
 export default exportLibrarySlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    exportLibrary: ExportLibraryState;
+  }
+}

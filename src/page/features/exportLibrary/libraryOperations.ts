@@ -2,7 +2,7 @@
 // hands in the store and the bridge's sqlite group.
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { SqliteGroup } from '../../bridge/pageGroups';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../../../shared/types/sqlite';
 import { formatDateTime } from '../../../shared/utils/text';
 import {

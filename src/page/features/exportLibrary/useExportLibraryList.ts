@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { shallowEqual } from 'react-redux';
 import { bridge } from '../../bridge';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { blockingAlert } from '../settings';
 import {
   EXPORT_LIBRARY_PER_PAGE,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from '@reduxjs/toolkit';
 import { bridge } from '../../bridge';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import type { ExportDoneEvent } from '../../../shared/types/exportRun';
 import { ExportStatus } from '../../../shared/types/exportForms';
 import { NotificationInfoType } from '../../types/notifications';

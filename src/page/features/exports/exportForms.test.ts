@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { Dispatch } from '@reduxjs/toolkit';
-import { batchActions } from '../../app/store/batch';
+import { batchActions } from '../../store/batch';
 import { ExportSource, ExportStatus } from '../../../shared/types/exportForms';
 import { ExportRunResultObjectType, type ExportDoneEvent } from '../../../shared/types/exportRun';
 import { tableTabStore } from '../../../../test/support/tableTab';

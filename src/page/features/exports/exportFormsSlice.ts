@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { setTabTable } from '../tabs';
-import { dropTabForm, type FormsByTab } from '../../app/store/formsByTab';
+import { dropTabForm, type FormsByTab } from '../../store/formsByTab';
 import {
   ExportDestination,
   ExportFormat,
@@ -132,3 +132,9 @@ const exportFormsSlice = createSlice({
 
 export const { addExportForm, updateExportForm } = exportFormsSlice.actions;
 export default exportFormsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    exportForms: ExportFormsState;
+  }
+}

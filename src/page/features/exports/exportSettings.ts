@@ -1,6 +1,6 @@
 // Export preferences as the export form reads them: a few hold another value while no settings are loaded.
 import type { UserSettingKey, UserSettings } from '../../../shared/settings/userSettings';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { selectUserSetting } from '../settings';
 
 type WithSettings = Pick<RootState, 'settings'>;

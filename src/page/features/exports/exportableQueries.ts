@@ -1,7 +1,7 @@
 // A tab's query results as the export form offers them.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { selectCustomQueriesForTab, type CustomQueryResult } from '../results';
 import { withoutPaging, type ExportableQuery } from './exportFormModel';

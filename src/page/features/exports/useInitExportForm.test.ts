@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
-import { batchActions } from '../../app/store/batch';
+import { batchActions } from '../../store/batch';
 import { updateTablesManagementTabSettings } from '../tablesManagement/tablesManagementSlice';
 import { queued, tableTabStore } from '../../../../test/support/tableTab';
 import {

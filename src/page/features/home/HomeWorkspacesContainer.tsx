@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router-dom';
 import { SaveSettingsSource, type WorkspacesOrderType } from '../../../shared/types/settings';
 import { setCurrentWorkspace, sortWorkspaces, openServersModal } from '../servers';
 import { useUserSetting, saveSettingsTriggered } from '../settings';
-import type { RootState } from '../../app/store/rootReducer';
-import { ROUTES } from '../../app/routes';
+import type { RootState } from '../../store/rootState';
+import { ROUTES } from '../../store/routes';
 import { HomeWorkspaces } from './HomeWorkspaces';
 
 /** The home list wired to the store. */

@@ -18,7 +18,7 @@ import {
 } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';
 import { humanFileSize } from '../../../shared/utils/text';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { useIsConnected } from '../connections';
 import { ConfirmModal } from '../modals';
 import { useColumns } from '../schemaCache';

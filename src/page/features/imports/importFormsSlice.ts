@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { setTabTable } from '../tabs';
-import { dropTabForm, type FormsByTab } from '../../app/store/formsByTab';
+import { dropTabForm, type FormsByTab } from '../../store/formsByTab';
 import type { ImportFormView, ImportStatus } from '../../../shared/types/imports';
 
 /** A run of the older SQL-file import, one a tab. */
@@ -51,3 +51,9 @@ const importFormsSlice = createSlice({
 export const { addImportForm, updateImportForm } = importFormsSlice.actions;
 
 export default importFormsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    importForms: ImportFormsState;
+  }
+}

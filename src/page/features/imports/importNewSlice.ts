@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { setTabTable } from '../tabs';
-import { dropTabForm, type FormsByTab } from '../../app/store/formsByTab';
+import { dropTabForm, type FormsByTab } from '../../store/formsByTab';
 import {
   ImportNewStatus,
   ImportNewView,
@@ -193,3 +193,9 @@ export const {
 } = importNewSlice.actions;
 
 export default importNewSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    importNew: ImportNewState;
+  }
+}

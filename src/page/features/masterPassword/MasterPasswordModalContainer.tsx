@@ -13,7 +13,7 @@ import {
 import { addNotification } from '../notifications';
 import type { AdvancedModalProps } from '../modals';
 import { bridge } from '../../bridge';
-import type { AppDispatch } from '../../app/store';
+import type { AppDispatch } from '../../store/appStore';
 import {
   MasterPasswordModal,
   type MasterPasswordField,

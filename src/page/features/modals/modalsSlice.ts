@@ -95,3 +95,9 @@ const modalsSlice = createSlice({
 const modalsReducer = modalsSlice.reducer;
 
 export default modalsReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    modals: ModalsState;
+  }
+}

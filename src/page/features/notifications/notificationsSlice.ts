@@ -80,3 +80,9 @@ const notificationsSlice = createSlice({
 
 export const { addNotification, deleteNotification } = notificationsSlice.actions;
 export default notificationsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    notifications: NotificationsState;
+  }
+}

@@ -2,7 +2,7 @@
 // edit request) replaces it; typed text is saved into the tab where it was typed, 250 ms after the last change.
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { setTabQueryViewSettings } from '../tabs';
 
 export const EDITOR_SAVE_DELAY_MS = 250;

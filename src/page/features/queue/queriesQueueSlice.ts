@@ -306,3 +306,9 @@ const queriesQueueSlice = createSlice({
 const queriesQueueReducer = queriesQueueSlice.reducer;
 
 export default queriesQueueReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    queriesQueue: QueriesQueueState;
+  }
+}

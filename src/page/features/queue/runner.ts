@@ -2,8 +2,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ConnectionsGroup } from '../../bridge/pageGroups';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import type { RootState } from '../../app/store/rootReducer';
-import { onePassAtATime } from '../../app/store/onePassAtATime';
+import type { RootState } from '../../store/rootState';
+import { onePassAtATime } from '../../store/onePassAtATime';
 import {
   handleQueryCompleted,
   handleQueryProfilingCompleted,

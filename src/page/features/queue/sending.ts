@@ -5,7 +5,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionStatus, QueryTimingMethod } from '../../../shared/types/connections';
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import type { QueuedQuery } from './types';
 import { selectUserSetting } from '../settings';
 

@@ -177,3 +177,9 @@ const recordFormsSlice = createSlice({
 
 export const recordFormsActions = recordFormsSlice.actions;
 export default recordFormsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    recordForms: RecordFormsState;
+  }
+}

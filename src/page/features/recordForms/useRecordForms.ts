@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { recordFormsActions, type RecordForm, type RecordFormValue } from './recordFormsSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 /**
  * The tab's insert form, set up afresh from the initial data whenever the tab shows another database or table

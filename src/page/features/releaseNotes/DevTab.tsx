@@ -6,7 +6,7 @@ import { addTab } from '../tabs';
 import { selectCurrentTabId } from '../shell';
 import { addNotification } from '../notifications';
 import { bridge } from '../../bridge';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 const BODIES = ['Database Dropped', 'Export Completed', 'Import Completed', 'Record Inserted'];
 

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { logoUrl as logo } from '../modals';
 import { prepareNotes } from './prepareNotes';
 import { RELEASE_NOTES } from './releaseNotesData';

@@ -9,9 +9,9 @@ import { setCurrentWorkspace } from '../servers';
 import { selectUserSetting } from '../settings';
 import { databaseFormsActions } from '../databasesManagement';
 import { bridge } from '../../bridge';
-import { ROUTES } from '../../app/routes';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { ROUTES } from '../../store/routes';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { loadSettings, saveRestoreViewSettings } from './restoreViewWrites';
 
 interface Watched {

@@ -49,3 +49,9 @@ const restoreViewSlice = createSlice({
 const restoreViewReducer = restoreViewSlice.reducer;
 
 export default restoreViewReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    restoreView: RestoreViewState;
+  }
+}

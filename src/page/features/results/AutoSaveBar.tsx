@@ -4,7 +4,7 @@ import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import Modal from 'react-bootstrap/Modal';
 import { useDispatch, useSelector } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { ConfirmModal, QueryPreviewModal } from '../modals';
 import { setTabAutoSaveMode } from '../tabs';
 import { selectIsSavingPendingChanges, selectPendingChangesCount } from './customQueriesSlice';

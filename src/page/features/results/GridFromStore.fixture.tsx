@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { addModal } from '../modals/modalsSlice';
 import { selectCustomQueriesForTab, switchCustomQueryEditMode } from './customQueriesSlice';
 import type { AppStore } from '../../app/store';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { SERVER_ID } from './grid.fixture';
 import { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
 

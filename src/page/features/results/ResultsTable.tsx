@@ -18,8 +18,8 @@ import { useSettingsValue } from '../settings';
 import { EditInlineStatus } from '../../types/status';
 import { ExportSource } from '../../../shared/types/exportForms';
 import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from './customQueriesSlice';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { getCellText } from './cells';
 import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
 import {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDebouncedCallback } from '../../ui/hooks/useDebouncedCallback';
 import { useKeyboardShortcuts } from '../shell';
 import { navigateFindInCustomQueryResults } from './customQueriesSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { cancelFindInResults, findInResults } from './findScan';
 import { TooltipIconButton } from './TooltipIconButton';
 

@@ -476,3 +476,9 @@ export const selectIsSavingPendingChanges = (state: WithQueue, tabId: number): b
     const entry = state.queriesQueue.byId[id];
     return entry?.tabId === tabId && entry.queryType === QueryType.SaveInlineEdit;
   });
+
+declare module '../../store/rootState' {
+  interface RootState {
+    customQueries: CustomQueriesState;
+  }
+}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { selectCustomQueriesForTab } from './customQueriesSlice';
 import { generatePendingChangesData } from './pendingChanges';
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { valueLiteral } from '../../../shared/sql/literals';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { getSchemaTableKey } from '../schemaCache';
 import { isApproximateNumber } from './editability';
 import type { CustomQueryResult } from './types';

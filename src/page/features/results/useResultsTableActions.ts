@@ -1,7 +1,7 @@
 // The actions of the grid's selection bar: "Delete", at once after a confirmation with auto-save, else marked.
 import { useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { recordsDeletionAction, recordsDeletionGroups } from './recordsDeletion';
 import type { ResultRecord } from './types';
 import type { IconName } from '../../ui/Icon';

@@ -107,3 +107,9 @@ export const selectCollationsUsedByDatabase = createSelector(
     collations.usedByDatabase[key] ?? NO_COLLATIONS,
   ],
 );
+
+declare module '../../store/rootState' {
+  interface RootState {
+    collations: CollationsState;
+  }
+}

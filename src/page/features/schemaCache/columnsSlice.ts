@@ -145,3 +145,9 @@ export const selectBasicColumnsByTable = createSelector(
   },
   { memoizeOptions: { resultEqualityCheck: isSameCacheEntry } },
 );
+
+declare module '../../store/rootState' {
+  interface RootState {
+    columns: ColumnsState;
+  }
+}

@@ -2,7 +2,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import { QueryType, StatementType } from '../../types/queriesQueue';
-import { batchActions, collectInto } from '../../app/store/batch';
+import { batchActions, collectInto } from '../../store/batch';
 import { setConnectionDatabase } from '../connections';
 import {
   rowsOf,

@@ -47,3 +47,9 @@ const databasesSlice = createSlice({
 const databasesReducer = databasesSlice.reducer;
 
 export default databasesReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    databases: DatabasesState;
+  }
+}

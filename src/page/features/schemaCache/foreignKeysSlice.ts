@@ -118,3 +118,9 @@ interface WithForeignKeys {
 export const selectForeignKeysForTable = createTableItemsSelector<WithForeignKeys, ForeignKey>(
   (state) => state.foreignKeys,
 );
+
+declare module '../../store/rootState' {
+  interface RootState {
+    foreignKeys: ForeignKeysState;
+  }
+}

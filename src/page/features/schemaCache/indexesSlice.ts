@@ -216,3 +216,9 @@ interface WithIndexes {
 
 /** [status, the table's indexes in order, or null when none was stored]. */
 export const selectIndexesForTable = createTableItemsSelector<WithIndexes, Index>((state) => state.indexes);
+
+declare module '../../store/rootState' {
+  interface RootState {
+    indexes: IndexesState;
+  }
+}

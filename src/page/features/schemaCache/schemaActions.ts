@@ -4,7 +4,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { setTablesLoadQueued } from './tablesSlice';
-import { batchActions } from '../../app/store/batch';
+import { batchActions } from '../../store/batch';
 import {
   getColumnsQuery,
   getForeignKeysQuery,

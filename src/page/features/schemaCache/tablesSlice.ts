@@ -181,3 +181,9 @@ export const getColumnsForCurrentTabTable = (state: CurrentTabState): Record<str
   const [, columns] = selectColumnsForTable(state, { tableKey: getTableKey(serverId, database, table) });
   return columns ?? EMPTY_COLUMNS;
 };
+
+declare module '../../store/rootState' {
+  interface RootState {
+    tables: TablesState;
+  }
+}

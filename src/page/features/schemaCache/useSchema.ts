@@ -29,8 +29,8 @@ import {
 import { selectBasicColumnsByTable, selectColumnsForTable } from './columnsSlice';
 import { selectForeignKeysForTable } from './foreignKeysSlice';
 import { selectIndexesForTable, setUniqueIndexesLoadQueued } from './indexesSlice';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { getLoadKey, getSchemaKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
 import {
   COLLATIONS_QUERY,

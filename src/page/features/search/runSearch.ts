@@ -6,8 +6,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { getRandomStr } from '../../../shared/utils/random';
 import { updateTabViewSettings, useSafeTabNavigation } from '../tabs';
 import { pageQueryActions } from '../schemaCache';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { getQueryMetaByQuery } from '../../sql/classify';
 
 /** The tab shows its query view with the SELECT in the editor, and the SELECT runs with its count. */

@@ -14,8 +14,8 @@ import {
 import { addNotification } from '../notifications';
 import { saveSettingsTriggered, selectUserSetting } from '../settings';
 import type { AdvancedModalProps } from '../modals';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import {
   getDefaultServerForm,
   initServersModal,

@@ -168,3 +168,9 @@ const serversModalSlice = createSlice({
 });
 
 export default serversModalSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    serversModal: ServersModalState;
+  }
+}

@@ -1,8 +1,8 @@
 import { createAction, isAnyOf, createSelector, createSlice, original } from '@reduxjs/toolkit';
 import type { Server } from '../../../shared/types/servers';
 import { setCurrentWorkspace } from './workspacesSlice';
-import type { RootState } from '../../app/store/rootReducer';
-import { keepIfSameJson } from '../../app/store/keepIfSameJson';
+import type { RootState } from '../../store/rootState';
+import { keepIfSameJson } from '../../store/keepIfSameJson';
 
 export const SERVERS_SET = 'SERVERS_SET';
 export const SERVERS_SET_CURRENT = 'SERVERS_SET_CURRENT';
@@ -102,3 +102,9 @@ const serversSlice = createSlice({
 });
 
 export default serversSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    servers: ServersState;
+  }
+}

@@ -1,6 +1,6 @@
 import { createAction, createSlice, original } from '@reduxjs/toolkit';
 import type { Workspace } from '../../../shared/types/workspaces';
-import { keepIfSameJson } from '../../app/store/keepIfSameJson';
+import { keepIfSameJson } from '../../store/keepIfSameJson';
 
 export const WORKSPACES_SET = 'WORKSPACES_SET';
 export const WORKSPACES_SET_CURRENT = 'WORKSPACES_SET_CURRENT';
@@ -65,3 +65,9 @@ const workspacesSlice = createSlice({
 });
 
 export default workspacesSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    workspaces: WorkspacesState;
+  }
+}

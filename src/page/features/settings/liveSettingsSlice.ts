@@ -25,3 +25,9 @@ const liveSettingsSlice = createSlice({
 
 export const { changeTheme, reset } = liveSettingsSlice.actions;
 export default liveSettingsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    liveSettings: LiveSettingsState;
+  }
+}

@@ -2,15 +2,16 @@
 // bridge call happens here; the reducers only take the results.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { BridgeGroups } from '../../bridge/pageGroups';
-import { getMonitoringAgent } from '../../app/monitoring';
+import { getMonitoringAgent } from '../../store/monitoring';
 import { LATEST_SETTINGS_VERSION } from '../../../shared/constants';
 import { parseSettings, type SettingsFileData } from '../../../shared/settings/document';
 import { ModalKind } from '../../types/modals';
 import { StorePasswordType, type Server } from '../../../shared/types/servers';
 import { MasterPasswordStatus } from '../../../shared/types/settings';
 import { TabContentType } from '../../../shared/types/tabs';
-import type { AppStore, RootState } from '../../app/store';
-import { batchActions } from '../../app/store/batch';
+import type { AppStore } from '../../store/appStore';
+import type { RootState } from '../../store/rootState';
+import { batchActions } from '../../store/batch';
 import {
   masterPasswordChanged,
   masterPasswordRequested,
@@ -25,7 +26,7 @@ import {
   type MasterPasswordSnapshot,
   type SettingsState,
 } from './settingsSlice';
-import { onePassAtATime } from '../../app/store/onePassAtATime';
+import { onePassAtATime } from '../../store/onePassAtATime';
 import { needsMasterPassword } from './changes';
 import { buildSettingsDocument, type ServerChange, type SettingsChanges } from './save';
 import { migrateSettings } from './settingsMigration';

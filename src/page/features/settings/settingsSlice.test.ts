@@ -7,7 +7,7 @@ import { setCurrentServer } from '../servers/serversSlice';
 import { selectSettingsValue, selectUserSettings } from './useSettingsValue';
 import { needsMasterPassword } from './changes';
 import type { ServerChange, SettingsChanges } from './save';
-import { redactSecrets } from '../../app/store/redact';
+import { redactSecrets } from '../../store/redact';
 import reducer, {
   masterPasswordChanged,
   masterPasswordRequested,

@@ -217,3 +217,9 @@ export const {
 } = settingsSlice.actions;
 
 export default settingsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    settings: SettingsState;
+  }
+}

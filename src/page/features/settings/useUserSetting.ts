@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 import type { RawSettingValue, UserSettingKey, UserSettings } from '../../../shared/settings/userSettings';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { readUserSetting } from './userSettings';
 
 type WithSettings = Pick<RootState, 'settings'>;

@@ -1,6 +1,6 @@
 // One tab's structure-edit records, or null while the tab has no edit.
 import { createSelector } from '@reduxjs/toolkit';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 const tabIdArg = (_state: RootState, tabId: number): number => tabId;
 

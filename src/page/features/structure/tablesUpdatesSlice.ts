@@ -346,3 +346,9 @@ const tablesUpdatesSlice = createSlice({
 export const tablesUpdatesActions = tablesUpdatesSlice.actions;
 
 export default tablesUpdatesSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    tablesUpdates: TablesUpdatesState;
+  }
+}

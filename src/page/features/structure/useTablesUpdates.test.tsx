@@ -15,7 +15,7 @@ import { addTab } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import { configureStore, type AppStore } from '../../app/store';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { DATABASE, loadedColumns, loadedTable } from './structureEdit.fixture';
 import { useTablesUpdates } from './useTablesUpdates';
 

@@ -7,7 +7,7 @@ import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { useColumns, useForeignKeys, useIndexes, getSchemaTableKey } from '../schemaCache';
 import { userConnectionUid } from '../connections';
 import { tablesUpdatesActions } from './tablesUpdatesSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { newTableColumns, newTableDefault } from './newItems';
 import {
   selectColumnsUpdatesByTab,

@@ -5,7 +5,7 @@ import {
   getRecordsExportsByTabId,
   getTablesDeletionsByTabId,
 } from './tabProcessesSelectors';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { TabProcessDatabasesDeletions } from './TabProcessDatabasesDeletions';
 import { TabProcessRecordsDeletions } from './TabProcessRecordsDeletions';
 import { TabProcessRecordsExport } from './TabProcessRecordsExport';

@@ -11,7 +11,7 @@ import {
   updateDatabasesDeletion,
   type DatabasesDeletion,
 } from './databasesDeletionsSlice';
-import { batchActions } from '../../app/store/batch';
+import { batchActions } from '../../store/batch';
 import { dropDatabaseStatement } from './deletionStatements';
 
 /** One pass over the tab's database drops, as one batch of updates. */

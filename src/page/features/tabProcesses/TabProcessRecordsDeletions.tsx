@@ -7,7 +7,7 @@ import { addTabQueryToQueue } from '../queue';
 import { updateCustomQueryRecord } from '../results';
 import { ConfirmModal } from '../modals';
 import { removeRecordsDeletion, updateRecordsDeletion, type RecordsDeletion } from './recordsDeletionsSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { deleteMeta, deleteRecordsStatements } from './deletionStatements';
 
 /**

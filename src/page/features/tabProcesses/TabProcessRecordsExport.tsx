@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { RecordsExportItemType } from '../../types/recordsExports';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { writeClipboardText } from '../../ui/clipboard';
 import { insertQueryText, valuesCsvText } from './recordsCopyText';
 import { removeRecordsExport, type RecordsExport } from './recordsExportsSlice';

@@ -7,8 +7,8 @@ import { addTabQueryToQueue } from '../queue';
 import { internalFetchTables } from '../schemaCache';
 import { ConfirmModal } from '../modals';
 import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';
-import { collectInto } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { collectInto } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 
 import { deleteMeta, dropTableStatement } from './deletionStatements';
 

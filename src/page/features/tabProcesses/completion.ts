@@ -1,7 +1,7 @@
 // How the deletions of records, tables and databases take their outcomes.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { cellRefOf, oneRowRejection, outcomeToast, type CompletionHandler, type Outcome } from '../queue';
 import { updateCustomQueryRecord } from '../results';
 import { queueDatabaseList } from '../schemaCache';

@@ -64,3 +64,9 @@ const databasesDeletionsSlice = createSlice({
 export const { addDatabasesDeletion, updateDatabasesDeletion, deleteDatabasesDeletion } =
   databasesDeletionsSlice.actions;
 export default databasesDeletionsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    databasesDeletions: DatabasesDeletionsState;
+  }
+}

@@ -3,7 +3,7 @@ import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders'
 import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
 import { selectIsView } from '../schemaCache';
 import { StatementType, type StatementMeta } from '../../types/queriesQueue';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { MysqlAst } from '../../sql/mysqlAst';
 
 /** DROP TABLE of a table, DROP VIEW of a view (the server refuses DROP TABLE of a view). */

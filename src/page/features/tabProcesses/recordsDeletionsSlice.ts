@@ -65,3 +65,9 @@ const recordsDeletionsSlice = createSlice({
 
 export const { updateRecordsDeletion, removeRecordsDeletion } = recordsDeletionsSlice.actions;
 export default recordsDeletionsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    recordsDeletions: RecordsDeletionsState;
+  }
+}

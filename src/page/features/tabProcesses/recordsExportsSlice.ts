@@ -54,3 +54,9 @@ const recordsExportsSlice = createSlice({
 
 export const { removeRecordsExport } = recordsExportsSlice.actions;
 export default recordsExportsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    recordsExports: RecordsExportsState;
+  }
+}

@@ -1,5 +1,5 @@
-import type { RootState } from '../../app/store/rootReducer';
-import { customSelectorCreator } from '../../app/store/selectorUtils';
+import type { RootState } from '../../store/rootState';
+import { customSelectorCreator } from '../../store/selectorUtils';
 import type { ItemsByTab } from './deletionRules';
 
 function itemsOfTab<Id extends string | number, Item>(part: ItemsByTab<Id, Item>, tabId: number): Item[] {

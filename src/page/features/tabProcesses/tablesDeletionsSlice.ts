@@ -55,3 +55,9 @@ const tablesDeletionsSlice = createSlice({
 
 export const { updateTablesDeletion, removeTablesDeletion } = tablesDeletionsSlice.actions;
 export default tablesDeletionsSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    tablesDeletions: TablesDeletionsState;
+  }
+}

@@ -3,7 +3,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { DeletionStatus } from '../../types/deletions';
 import { selectCurrentTab } from '../shell';
 import { addDatabasesDeletion } from './databasesDeletionsSlice';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 
 /** Asks the current tab's process to drop a database, after its confirmation. */
 export function useDatabasesDeletion(): (databases: string[]) => void {

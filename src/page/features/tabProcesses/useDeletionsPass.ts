@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 
 /** Runs one pass over a deletion list after each change of it, its updates applied as one batch. */
 export function useDeletionsPass<Item>(

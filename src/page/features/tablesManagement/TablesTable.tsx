@@ -8,7 +8,7 @@ import { setTabContentType, addTabWithSettings, useSwitchTabView, useTablesManag
 import { useSwitchTable, useTables, type TableInfo } from '../schemaCache';
 import { createTablesDeletion } from '../tabProcesses';
 import { useSelectableRows } from '../results';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import { Icon } from '../../ui/Icon';
 import { ActionButton, ManagementTable, useManagementList } from '../databasesManagement';
 import { useInitExportForm } from '../exports';

@@ -29,3 +29,9 @@ const tablesManagementSlice = createSlice({
 
 export const { updateTablesManagementTabSettings } = tablesManagementSlice.actions;
 export default tablesManagementSlice.reducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    tablesManagement: TablesManagementState;
+  }
+}

@@ -12,7 +12,7 @@ import {
   getTabsForWorkspaceSelector,
 } from './tabsSlice';
 import { markTabPending, openTabs, renderWithStore } from '../../../../test/support/page/render';
-import type { RootState } from '../../app/store/rootReducer';
+import type { RootState } from '../../store/rootState';
 import type { TableInfo } from '../schemaCache/types';
 import { Tabs, type PageAddTab } from './Tabs';
 import { ViewTabs } from './ViewTabs';

@@ -7,7 +7,7 @@ import {
   TabContentType,
   type TabView,
 } from '../../../shared/types/tabs';
-import { customSelectorCreator } from '../../app/store/selectorUtils';
+import { customSelectorCreator } from '../../store/selectorUtils';
 
 export const TABS_ADD = 'TABS_ADD';
 export const TABS_DELETE = 'TABS_DELETE';
@@ -475,3 +475,9 @@ const tabsSlice = createSlice({
 const tabsReducer = tabsSlice.reducer;
 
 export default tabsReducer;
+
+declare module '../../store/rootState' {
+  interface RootState {
+    tabs: TabsState;
+  }
+}

@@ -4,8 +4,8 @@ import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Tab, TabContentType, TabView } from '../../../shared/types/tabs';
 import { addTab, deleteTab, setCurrentTab, setTabName } from './tabsSlice';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 import { useSafeTabNavigation } from './useSafeTabNavigation';
 import { selectUserSetting, useUserSetting } from '../settings';
 

@@ -8,8 +8,8 @@ import { addTab, setTabContentType, setTabName, setTabTable, updateTabViewSettin
 import { databaseFormsActions } from '../databasesManagement';
 import { updateTablesManagementTabSettings, type TablesManagementTabSettings } from '../tablesManagement';
 import { useSwitchTable } from '../schemaCache';
-import { batchActions } from '../../app/store/batch';
-import type { RootState } from '../../app/store/rootReducer';
+import { batchActions } from '../../store/batch';
+import type { RootState } from '../../store/rootState';
 
 type OpenTab = (tabId?: number | null) => number | undefined;
 /** The database form's open: with a database name the tab is named "Edit '<name>'". */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import Spinner from 'react-bootstrap/Spinner';
 import Table from 'react-bootstrap/Table';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import type { Tab } from '../../../../shared/types/tabs';
 import { ExportLibraryItemObjectType } from '../../../types/exportLibrary';
 import { NotificationInfoType } from '../../../types/notifications';

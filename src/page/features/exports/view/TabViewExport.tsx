@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { bridge } from '../../../bridge';
-import type { RootState } from '../../../app/store/rootReducer';
-import { batchActions } from '../../../app/store/batch';
+import type { RootState } from '../../../store/rootState';
+import { batchActions } from '../../../store/batch';
 import { TabContentType, type Tab } from '../../../../shared/types/tabs';
 import {
   ExportDestination,

@@ -4,7 +4,7 @@ import { useSafeTabNavigation } from '../../tabs';
 import { useDatabases, useSwitchDatabase } from '../../schemaCache';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../database';
 import { selectCurrentTab } from '../shellState';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import { UniversalDropdown } from '../../../ui/options/UniversalDropdown';
 import { Icon } from '../../../ui/Icon';
 

@@ -9,7 +9,7 @@ import { TabContentType } from '../../../../shared/types/tabs';
 import type { Workspace } from '../../../../shared/types/workspaces';
 import { bridge } from '../../../bridge';
 import { useKeyboardShortcuts } from '../useKeyboardShortcuts';
-import { ROUTES } from '../../../app/routes';
+import { ROUTES } from '../../../store/routes';
 import { DatabaseDropdown } from './DatabaseDropdown';
 import { Icon } from '../../../ui/Icon';
 import { WorkspaceDropdown, type OpenModal } from './WorkspaceDropdown';

@@ -6,7 +6,7 @@ import { setForceReconnect, selectCurrentServerConnection } from '../../connecti
 import { setCurrentWorkspace } from '../../servers';
 import { useUserSetting } from '../../settings';
 import { selectCurrentTabId } from '../shellState';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import { Header } from './Header';
 
 const FAILED: ReadonlySet<ConnectionStatus> = new Set([

@@ -16,7 +16,7 @@ import { setCurrentWorkspace } from '../../servers/workspacesSlice';
 import { useGridContext } from './GridContext';
 import { markTabPending, renderWithStore } from '../../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../../app/store';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import type { Database, TableInfo } from '../../schemaCache/types';
 import { Layout } from './Layout';
 import { Sidebar } from './Sidebar';

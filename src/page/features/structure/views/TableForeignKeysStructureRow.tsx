@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Form from 'react-bootstrap/Form';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { selectIndexesForTable, useColumns, useTables } from '../../schemaCache';
 import type { ColumnUpdate, ForeignKeyUpdate } from '../types';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootState } from '../../../app/store/rootReducer';
+import type { RootState } from '../../../store/rootState';
 import { useIsConnected } from '../../connections';
 import { useCollations, useCollationsUsedByDatabase } from '../../schemaCache';
 import { useTablesUpdates } from '../useTablesUpdates';

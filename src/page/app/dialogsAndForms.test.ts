@@ -1,37 +1,38 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { SimpleDataType } from '../../../shared/types/columns';
-import { DeletionStatus } from '../../types/deletions';
-import { ModalKind } from '../../types/modals';
-import { NotificationInfoType } from '../../types/notifications';
-import { RecordFormDataKind } from '../../types/recordForms';
-import { RecordsExportItemType } from '../../types/recordsExports';
-import { TabContentType } from '../../../shared/types/tabs';
-import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { addModal, deleteModal } from '../../features/modals/modalsSlice';
-import { addTab, deleteTab, setTabContentType, setTabTable } from '../../features/tabs/tabsSlice';
+import { SimpleDataType } from '../../shared/types/columns';
+import { DeletionStatus } from '../types/deletions';
+import { ModalKind } from '../types/modals';
+import { NotificationInfoType } from '../types/notifications';
+import { RecordFormDataKind } from '../types/recordForms';
+import { RecordsExportItemType } from '../types/recordsExports';
+import { TabContentType } from '../../shared/types/tabs';
+import { SubmitStatus } from '../../shared/types/submitStatus';
+import { addModal, deleteModal } from '../features/modals/modalsSlice';
+import { addTab, deleteTab, setTabContentType, setTabTable } from '../features/tabs/tabsSlice';
 import {
   getDatabasesDeletionsByTabId,
   getRecordsExportsByTabId,
   getTablesDeletionsByTabId,
-} from '../../features/tabProcesses/tabProcessesSelectors';
-import { rootReducer, type RootState } from './rootReducer';
-import { databaseFormsActions } from '../../features/databasesManagement/databaseFormsSlice';
+} from '../features/tabProcesses/tabProcessesSelectors';
+import { rootReducer } from './rootReducer';
+import { type RootState } from '../store/rootState';
+import { databaseFormsActions } from '../features/databasesManagement/databaseFormsSlice';
 import {
   addDatabasesDeletion,
   deleteDatabasesDeletion,
   updateDatabasesDeletion,
-} from '../../features/tabProcesses/databasesDeletionsSlice';
-import { addNotification, deleteNotification } from '../../features/notifications/notificationsSlice';
-import { recordFormsActions } from '../../features/recordForms/recordFormsSlice';
-import { createRecordsExport } from '../../features/tabProcesses/recordsExportsSlice';
+} from '../features/tabProcesses/databasesDeletionsSlice';
+import { addNotification, deleteNotification } from '../features/notifications/notificationsSlice';
+import { recordFormsActions } from '../features/recordForms/recordFormsSlice';
+import { createRecordsExport } from '../features/tabProcesses/recordsExportsSlice';
 import {
   createTablesDeletion,
   removeTablesDeletion,
   updateTablesDeletion,
-} from '../../features/tabProcesses/tablesDeletionsSlice';
-import { updateTablesManagementTabSettings } from '../../features/tablesManagement/tablesManagementSlice';
+} from '../features/tabProcesses/tablesDeletionsSlice';
+import { updateTablesManagementTabSettings } from '../features/tablesManagement/tablesManagementSlice';
 
 const run = (actions: UnknownAction[], state?: RootState): RootState =>
   actions.reduce<RootState>((s, a) => rootReducer(s, a), state ?? rootReducer(undefined, { type: '@@init' }));

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseConfig } from '../../../../test/support/serverRecords';
-import { ConnectionKind, type ConnectionConfig } from '../../../shared/types/connections';
-import { StorePasswordType } from '../../../shared/types/servers';
-import { TabContentType } from '../../../shared/types/tabs';
-import { setMonitoringAgent, type MonitoringAgent } from '../monitoring';
-import { connectionAdded } from '../../features/connections/connectionsSlice';
-import { addTab, setCurrentTab } from '../../features/tabs/tabsSlice';
-import { addModal } from '../../features/modals/modalsSlice';
-import { ModalKind } from '../../types/modals';
-import { batchActions, configureStore } from './index';
+import { baseConfig } from '../../../test/support/serverRecords';
+import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connections';
+import { StorePasswordType } from '../../shared/types/servers';
+import { TabContentType } from '../../shared/types/tabs';
+import { setMonitoringAgent, type MonitoringAgent } from '../store/monitoring';
+import { connectionAdded } from '../features/connections/connectionsSlice';
+import { addTab, setCurrentTab } from '../features/tabs/tabsSlice';
+import { addModal } from '../features/modals/modalsSlice';
+import { ModalKind } from '../types/modals';
+import { batchActions, configureStore } from './store';
 import { rootReducer } from './rootReducer';
 
 const PARTS = [

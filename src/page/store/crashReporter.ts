@@ -1,5 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import { getMonitoringAgent } from '../monitoring';
+import { getMonitoringAgent } from './monitoring';
 import { batchActions, failedBatchedActionType } from './batch';
 import { redactSecrets } from './redact';
 
