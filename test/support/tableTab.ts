@@ -15,8 +15,8 @@ import { addTab } from '../../src/page/features/tabs/tabsSlice';
 import { setCurrentWorkspace } from '../../src/page/features/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../src/page/app/store';
 import { serverColumn } from '../../src/page/sql/tableStatement.fixture';
-import type { Column } from '../../src/page/features/schemaCache/types';
-import type { QueuedQuery } from '../../src/page/features/queue/types';
+import type { Column } from '../../src/page/types/schema';
+import type { QueuedQuery } from '../../src/page/types/queriesQueue';
 import { handleQueryCompleted } from '../../src/page/features/queue/completion';
 
 export const SERVER_ID = 5;

@@ -9,8 +9,8 @@ import {
   isTypeIn,
 } from '../../shared/types/columns';
 import { RecordFormDataKind } from '../types/recordForms';
-import type { RecordFormValue } from '../features/recordForms';
-import type { Collation, Column, TableInfo } from '../features/schemaCache';
+import type { RecordFormValue } from '../types/recordForms';
+import type { Collation, Column, TableInfo } from '../types/schema';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
 import { hexLiteral, quoteShortLiteral, shortValueLiteral, type SqlValue } from '../../shared/sql/literals';
 import {

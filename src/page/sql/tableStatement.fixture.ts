@@ -2,14 +2,13 @@
 // structure editor changes them (modified lists, drag marks, table-settings flag), for the statement's tests.
 import { TableTypeEnum } from '../types/tables';
 import { convertDataTypeToSimpleDataType } from '../features/schemaCache/converters';
-import type { Column, TableInfo } from '../features/schemaCache/types';
+import type { Column, TableInfo } from '../types/schema';
 import {
   convertColumnToColumnUpdate,
   convertColumnsToColumnUpdates,
   getModifiedFields,
-  type ColumnUpdate,
-  type TableUpdate,
 } from '../features/schemaCache/updates';
+import { type ColumnUpdate, type TableUpdate } from '../types/tableUpdates';
 import { convertTableToTableUpdate } from '../features/structure/tableRules';
 
 export type ColumnEdits = Record<string, ColumnUpdate>;

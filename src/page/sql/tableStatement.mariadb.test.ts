@@ -16,16 +16,18 @@ import {
   getIndexesQuery,
   getTablesQuery,
 } from '../features/schemaCache/queries';
-import type { Column, ForeignKey, Index, TableInfo } from '../features/schemaCache/types';
+import type { Column, ForeignKey, Index, TableInfo } from '../types/schema';
 import {
   convertColumnsToColumnUpdates,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
+} from '../features/schemaCache/updates';
+import {
   type ColumnUpdate,
   type ForeignKeyUpdate,
   type IndexUpdate,
   type TableUpdate,
-} from '../features/schemaCache/updates';
+} from '../types/tableUpdates';
 import {
   addColumn,
   defaultNewColumns,

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Column } from '../features/schemaCache/types';
+import type { Column } from '../types/schema';
 import {
   convertColumnsToColumnUpdates,
   convertIndexToIndexUpdate,
   convertForeignKeyToForeignKeyUpdate,
-  type ForeignKeyUpdate,
-  type IndexUpdate,
 } from '../features/schemaCache/updates';
+import { type ForeignKeyUpdate, type IndexUpdate } from '../types/tableUpdates';
 import {
   buildColumnClause,
   buildForeignKeyClauses,

@@ -20,7 +20,7 @@ import type {
   IndexColumnUpdate,
   IndexUpdate,
   TableUpdate,
-} from '../features/schemaCache';
+} from '../types/tableUpdates';
 
 /** What the statement reads of the table settings. */
 export type TableStatementTable = Pick<

@@ -1,3 +1,5 @@
+import type { ConnectionKind } from '../../shared/types/connections';
+
 // Why a queued statement runs (decides where its outcome is routed) and what kind of statement it is.
 export enum QueryType {
   LoadCollations = 'LoadCollations',
@@ -53,4 +55,35 @@ export interface StatementMeta {
   /** Every table met after FROM and JOIN, in order (SELECT only). */
   tables: TableReference[];
   renameTableTo: TableReference | null;
+}
+
+/** Finished states are "success", "error" and "cancelled" (a dependant whose parent failed). */
+export type QueuedQueryStatus = 'queued' | 'starting' | 'success' | 'error' | 'cancelled';
+
+/** One statement waiting in, or passed through, the queue. */
+export interface QueuedQuery {
+  id: string;
+  serverId: number;
+  connectionKind: ConnectionKind;
+  statementMeta: StatementMeta | null;
+  /** 0 or absent for statements of no tab. */
+  tabId?: number;
+  database?: string;
+  table?: string;
+  queryType: QueryType;
+  seriesId: string | null;
+  status: QueuedQueryStatus;
+  query: string;
+  total?: number;
+  paginationFailed?: boolean;
+  parentQuery?: string;
+  parentQueryType?: QueryType;
+  /** The entry this one depends on; filled at adding from the parent's text when the caller gives none. */
+  parentQueryId?: string;
+  additional?: Record<string, unknown>;
+  fields?: unknown[];
+  results?: unknown;
+  error?: string;
+  sentAt?: number;
+  duration?: number;
 }

@@ -6,3 +6,11 @@ export enum RecordFormDataKind {
   Enum = 'enum',
   Function = 'function',
 }
+
+/** One field of an insert-record form. */
+export interface RecordFormValue {
+  type: RecordFormDataKind;
+  /** The typed text for Value, the chosen item for Enum. */
+  value: string | null;
+  function: string | null;
+}

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Database } from '../schemaCache';
+import type { Database } from '../../types/schema';
 import { useIsConnected } from '../connections';
 import { useSafeTabNavigation } from '../tabs';
 import { useDatabaseChooserActions, type DatabaseChooserIcons } from './useDatabaseChooserActions';

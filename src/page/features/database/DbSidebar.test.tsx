@@ -10,7 +10,7 @@ import { addTab } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';
-import type { Database } from '../schemaCache/types';
+import type { Database } from '../../types/schema';
 import { DatabasesDropdown } from './DatabasesDropdown';
 import { DbSidebar } from './DbSidebar';
 

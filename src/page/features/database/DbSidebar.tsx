@@ -1,6 +1,6 @@
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
-import type { Database, TableInfo } from '../schemaCache';
+import type { Database, TableInfo } from '../../types/schema';
 import { SidebarDatabasesList, TablesList } from '../shell';
 import type { PageAddTab } from '../tabs';
 import { DatabasesDropdown } from './DatabasesDropdown';

@@ -9,7 +9,7 @@ import { DevTab, ReleaseNotes } from '../releaseNotes';
 import { ViewTabs } from '../tabs';
 import { selectUserSetting } from '../settings';
 import { selectCustomQueriesForTab } from '../results';
-import type { TableInfo } from '../schemaCache';
+import type { TableInfo } from '../../types/schema';
 import { tabAndTypeKeyOf } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { TableTabBrowseView, type AddModal } from '../queryView';

@@ -15,10 +15,8 @@ import {
   updateCustomQueryValue,
   completeConditions,
   generatePendingChangesData,
-  PendingChangeType,
-  type CellValue,
-  type CustomQueryResult,
 } from '../results';
+import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../types/results';
 import type { RootState } from '../../store/rootState';
 import { getSaveInlineEditQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';

@@ -2,7 +2,7 @@
 // that no feature has registered yet shows the Early Access note.
 import type { ComponentType } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { TableInfo } from '../schemaCache';
+import type { TableInfo } from '../../types/schema';
 import type { DbPageOperations } from './useDbPage';
 
 export type TabViewName =

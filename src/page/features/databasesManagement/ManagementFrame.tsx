@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import { ViewTabs } from '../tabs';
 import { useGridContext } from '../shell';
-import type { TableInfo } from '../schemaCache';
+import type { TableInfo } from '../../types/schema';
 import { ResizableEditorBox } from '../queryView';
 import { useWindowSize } from '../../ui/hooks/useWindowSize';
 

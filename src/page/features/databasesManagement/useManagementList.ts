@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { injectMarksAuto } from '../../ui/phrase';
-import { useKeyboardShortcuts } from '../shell';
+import { useKeyboardShortcuts } from '../../ui/hooks/useKeyboardShortcuts';
 import type { OptionsGroup, OptionsListRow } from '../../ui/options/types';
 import { useOptionsList } from '../../ui/options/useOptionsList';
 

@@ -15,7 +15,7 @@ import { QueryPreviewBox } from './QueryPreviewBox';
 import { EditorTmpBridge } from './EditorTmpBridge';
 import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { QueryType } from '../../types/queriesQueue';
-import type { Column } from '../schemaCache/types';
+import type { Column } from '../../types/schema';
 
 installRangeLayout();
 afterEach(() => {

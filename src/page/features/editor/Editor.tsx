@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useKeyboardShortcuts } from '../shell';
+import { useKeyboardShortcuts } from '../../ui/hooks/useKeyboardShortcuts';
 import CodeEditor, { showCompletion } from './CodeEditor';
 import type { CodeMirrorEditor } from './codemirror';
 import { useEditorLook } from './useEditorLook';

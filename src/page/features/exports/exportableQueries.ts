@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../store/rootState';
 import { getQueryMetaByQuery } from '../../sql/classify';
-import { selectCustomQueriesForTab, type CustomQueryResult } from '../results';
+import { selectCustomQueriesForTab } from '../results';
+import { type CustomQueryResult } from '../../types/results';
 import { withoutPaging, type ExportableQuery } from './exportFormModel';
 
 export function exportableQueryOf(result: CustomQueryResult): ExportableQuery {

@@ -2,7 +2,7 @@
 // several are stacked in one scroll area under an options bar.
 import { useRef } from 'react';
 import { QueryResultType } from '../../types/customQueries';
-import type { CustomQueryResult } from '../results';
+import type { CustomQueryResult } from '../../types/results';
 import { Icon } from '../../ui/Icon';
 import { QueryTiming } from './QueryTiming';
 import { MultiResultsOptionsSlot, ResultGridSlot, type ResultGridSlotProps } from './ResultGridSlot';

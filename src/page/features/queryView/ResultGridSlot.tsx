@@ -3,14 +3,8 @@ import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { EditInlineStatus } from '../../types/status';
 import type { addModal } from '../modals';
-import {
-  type CellValue,
-  type CustomQueryResult,
-  AutoSaveBar,
-  ResultsTable,
-  ResultsTablelFind,
-  resultTableInputs,
-} from '../results';
+import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
+import { type CellValue, type CustomQueryResult } from '../../types/results';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
 /** Sets a cell's edit status. */

@@ -6,7 +6,7 @@ import type { Tab } from '../../../shared/types/tabs';
 import { addTabQueryToQueue } from '../queue';
 import { updateTabViewSettings } from '../tabs';
 import { updateTableDataSettings } from '../settings';
-import type { CustomQueryResult } from '../results';
+import type { CustomQueryResult } from '../../types/results';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../sql/gridQuery';
 import type { OrderDirection } from '../../sql/mysqlAst';

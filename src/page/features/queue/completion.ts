@@ -11,10 +11,11 @@ import type { RootState } from '../../store/rootState';
 import { addModal } from '../modals';
 import { addNotification } from '../notifications';
 import { toRowRecords } from '../schemaCache';
-import { updateCustomQueryProfiling, type CellValue, type ResultField } from '../results';
+import { updateCustomQueryProfiling } from '../results';
+import { type CellValue, type ResultField } from '../../types/results';
 import { updateQueryQueue } from './queriesQueueSlice';
 import { copyResults, matchedRows, toResultFields } from './resultFields';
-import type { QueuedQuery } from './types';
+import type { QueuedQuery } from '../../types/queriesQueue';
 
 export const CLOSED_CONNECTION = 'connection is in closed state';
 export const SAVED_MARK_MS = 2000;

@@ -1,4 +1,3 @@
-export type { QueuedQuery } from './types';
 export {
   addQueryToQueue,
   addTabQueryToQueue,

@@ -2,7 +2,7 @@ import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
-import type { QueuedQuery, QueuedQueryStatus } from './types';
+import type { QueuedQuery, QueuedQueryStatus } from '../../types/queriesQueue';
 import { addCustomQuery } from '../results';
 import { TABS_DELETE } from '../tabs';
 

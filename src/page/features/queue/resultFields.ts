@@ -1,5 +1,5 @@
 // What a completion brings, in the form the store keeps: result fields and a copy of the results.
-import type { ResultField } from '../results';
+import type { ResultField } from '../../types/results';
 
 interface FieldLike {
   name?: unknown;

@@ -6,7 +6,7 @@ import { ConnectionStatus, QueryTimingMethod } from '../../../shared/types/conne
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueSlice';
 import type { RootState } from '../../store/rootState';
-import type { QueuedQuery } from './types';
+import type { QueuedQuery } from '../../types/queriesQueue';
 import { selectUserSetting } from '../settings';
 
 export type ExecQuery = (

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormItem } from './recordFormsSlice';
-import type { Column } from '../schemaCache';
+import type { Column } from '../../types/schema';
 import { RecordsFormValueDropdown } from './RecordsFormValueDropdown';
 import type { ChooserColumn } from './valueOptions';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { RecordFormDataKind } from '../../types/recordForms';
-import type { RecordFormValue } from './recordFormsSlice';
+import type { RecordFormValue } from '../../types/recordForms';
 import { Dropdown, type DropdownChange } from '../../ui/options/Dropdown';
 import { choiceOfKey, optionKeyOf, typedValue, valueOptionGroups, type ChooserColumn } from './valueOptions';
 

@@ -1,3 +1,3 @@
-export { default as recordFormsReducer, type RecordFormValue } from './recordFormsSlice';
+export { default as recordFormsReducer } from './recordFormsSlice';
 export { saveRecordFormsCompletion } from './completion';
 export { registerInsertView } from './registerViews';

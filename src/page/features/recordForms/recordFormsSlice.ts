@@ -1,16 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { SimpleDataType } from '../../../shared/types/columns';
-import { RecordFormDataKind } from '../../types/recordForms';
+import { RecordFormDataKind, type RecordFormValue } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import type { Column } from '../schemaCache';
+import type { Column } from '../../types/schema';
 import { formBySubmitQueryId, markSubmitted } from '../databasesManagement';
-
-export interface RecordFormValue {
-  type: RecordFormDataKind;
-  /** The typed text for Value, the chosen item for Enum. */
-  value: string | null;
-  function: string | null;
-}
 
 export interface RecordFormItem {
   data: Record<string, RecordFormValue>;

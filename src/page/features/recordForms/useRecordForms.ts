@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { recordFormsActions, type RecordForm, type RecordFormValue } from './recordFormsSlice';
+import { recordFormsActions, type RecordForm } from './recordFormsSlice';
+import { type RecordFormValue } from '../../types/recordForms';
 import type { RootState } from '../../store/rootState';
 
 /**

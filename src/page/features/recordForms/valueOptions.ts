@@ -1,8 +1,8 @@
 import { DataType } from '../../../shared/types/columns';
 import { RecordFormDataKind } from '../../types/recordForms';
-import type { RecordFormValue } from './recordFormsSlice';
+import type { RecordFormValue } from '../../types/recordForms';
 import type { OptionsGroup } from '../../ui/options/types';
-import type { Column } from '../schemaCache';
+import type { Column } from '../../types/schema';
 import { insertFormFunctions } from '../../sql/builders';
 
 export type ChooserColumn = Pick<

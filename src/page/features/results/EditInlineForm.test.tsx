@@ -6,9 +6,9 @@ import { renderWithStore } from '../../../../test/support/page/render';
 import { answerColumns, column, queued, SERVER_ID, tableTabStore } from '../../../../test/support/tableTab';
 import { QueryType } from '../../types/queriesQueue';
 import { setColumnsLoadFailed } from '../schemaCache/columnsSlice';
-import type { Column } from '../schemaCache/types';
+import type { Column } from '../../types/schema';
 import { EditInlineForm } from './EditInlineForm';
-import type { CellValue } from './types';
+import type { CellValue } from '../../types/results';
 
 afterEach(cleanup);
 

@@ -6,12 +6,13 @@ import { DataType } from '../../../shared/types/columns';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus, LoadStatus } from '../../types/status';
 import { addModal } from '../modals';
-import { useColumns, type Column } from '../schemaCache';
+import { useColumns } from '../schemaCache';
+import { type Column } from '../../types/schema';
 import { Dropdown, type DropdownChange } from '../../ui/options/Dropdown';
 import type { OptionsGroup } from '../../ui/options/types';
 import { getCellText } from './cells';
 import type { InlineEditorProps } from './ResultsTableRowCell';
-import type { CellValue } from './types';
+import type { CellValue } from '../../types/results';
 
 const NULL_KEY = 'null';
 

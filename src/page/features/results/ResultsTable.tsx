@@ -21,7 +21,7 @@ import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from '.
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import { getCellText } from './cells';
-import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from './types';
+import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from '../../types/results';
 import {
   areRowsSelectable,
   cellMenuDataOf,

@@ -1,7 +1,7 @@
 import { memo, type RefObject } from 'react';
 import { DeletionStatus } from '../../types/deletions';
 import { Icon } from '../../ui/Icon';
-import type { CellValue, ResultRecord } from './types';
+import type { CellValue, ResultRecord } from '../../types/results';
 import type { ColumnCells } from './gridModel';
 import { linesOfHeight, MAX_COLUMN_WIDTH } from './gridLayout';
 import { ResultsTableRowCell, type InlineEditorSlot } from './ResultsTableRowCell';

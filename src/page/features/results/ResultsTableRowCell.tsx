@@ -14,7 +14,7 @@ import { HoverTooltip } from '../../ui/HoverTooltip';
 import { Icon } from '../../ui/Icon';
 import { injectMarksAuto } from '../../ui/phrase';
 import { isFindMatch } from './find';
-import type { CellValue } from './types';
+import type { CellValue } from '../../types/results';
 import { cellDisplay, isCutForDrawing, type CellDisplay } from './cellDisplay';
 import { LINE_HEIGHT, mayOverflow } from './gridLayout';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import Form from 'react-bootstrap/Form';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDebouncedCallback } from '../../ui/hooks/useDebouncedCallback';
-import { useKeyboardShortcuts } from '../shell';
+import { useKeyboardShortcuts } from '../../ui/hooks/useKeyboardShortcuts';
 import { navigateFindInCustomQueryResults } from './customQueriesSlice';
 import type { RootState } from '../../store/rootState';
 import { cancelFindInResults, findInResults } from './findScan';

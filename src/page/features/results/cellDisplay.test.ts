@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CellValue } from './types';
+import type { CellValue } from '../../types/results';
 import { cellDisplay, DISPLAY_LIMIT, isCutForDrawing } from './cellDisplay';
 
 const circular: Record<string, unknown> = {};

@@ -2,7 +2,7 @@
 // what find, copies and the full-value dialog see.
 import { DataType } from '../../../shared/types/columns';
 import { getCellText } from './cells';
-import type { CellValue } from './types';
+import type { CellValue } from '../../types/results';
 
 export const SHOWN_LINES = 3;
 /** A line longer than this makes a wide cell. */

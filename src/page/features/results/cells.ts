@@ -1,7 +1,7 @@
 // Columns and records of a result, built from the bridge's row arrays by position, so that two
 // columns shown under the same name keep their own values.
 import { EditInlineStatus } from '../../types/status';
-import type { CellValue, ResultCell, ResultColumn, ResultField, ResultRecord } from './types';
+import type { CellValue, ResultCell, ResultColumn, ResultField, ResultRecord } from '../../types/results';
 
 export function buildResultColumns(fields: readonly ResultField[]): ResultColumn[] {
   return fields.map((field) => ({

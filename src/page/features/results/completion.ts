@@ -12,8 +12,8 @@ import {
   type CompletionContext,
   type CompletionHandler,
   type Outcome,
-  type QueuedQuery,
 } from '../queue';
+import { type QueuedQuery } from '../../types/queriesQueue';
 import { databaseListRefresh } from '../databasesManagement';
 import { statementFollowUp } from '../schemaCache';
 import { databaseDeletionActions } from '../tabProcesses';

@@ -10,7 +10,7 @@ import { deleteTab, setTabContentType } from '../tabs/tabsSlice';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { generatePendingChangesData, getPendingChangesCount } from './pendingChanges';
 import { PATTERN_TEXT_LIMIT } from './find';
-import type { CustomQueryResult, ResultField } from './types';
+import type { CustomQueryResult, ResultField } from '../../types/results';
 import reducer, {
   addCustomQuery,
   clearCustomQueryFieldPendingChanges,

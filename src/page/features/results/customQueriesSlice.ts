@@ -4,7 +4,7 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../tabs';
-import type { QueuedQuery } from '../queue';
+import type { QueuedQuery } from '../../types/queriesQueue';
 import { buildResultColumns, buildResultRecords } from './cells';
 import { computeEditability } from './editability';
 import { applyFindMatches, doFindResults, navigateFindResults, refreshFindResults } from './find';
@@ -23,7 +23,7 @@ import type {
   ResultCell,
   ResultField,
   ResultRecord,
-} from './types';
+} from '../../types/results';
 
 export interface CustomQueriesState {
   queriesIdsByTabId: Record<string, string[]>;

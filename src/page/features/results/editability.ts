@@ -6,7 +6,7 @@
 // as 1, and a condition on the value shown would address the wrong one.
 import { DataType } from '../../../shared/types/columns';
 import { getSchemaTableKey } from '../schemaCache';
-import type { ResultColumn, ResultField } from './types';
+import type { ResultColumn, ResultField } from '../../types/results';
 
 const APPROXIMATE_TYPES: ReadonlySet<string> = new Set([DataType.Float, DataType.Double, DataType.Real]);
 

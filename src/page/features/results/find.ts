@@ -3,7 +3,7 @@ import { isDraft, original } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import { isMatchPhrase, isNarrowPhrase } from '../../ui/phrase';
 import { getCellText } from './cells';
-import type { CustomQueryResult, FindMarks, FindMatch, FindInfo } from './types';
+import type { CustomQueryResult, FindMarks, FindMatch, FindInfo } from '../../types/results';
 
 export interface FindState {
   queriesIdsByTabId: Record<string, string[]>;

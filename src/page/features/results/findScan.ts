@@ -3,7 +3,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { findInCustomQueryResults, type CustomQueriesState } from './customQueriesSlice';
 import { ROW_SCANNED, scanFindMatches } from './find';
-import type { FindMatch } from './types';
+import type { FindMatch } from '../../types/results';
 
 /** Time one slice of a scan may take before it yields. */
 export const FIND_SLICE_MS = 12;

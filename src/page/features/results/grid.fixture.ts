@@ -5,7 +5,7 @@ import { addTab } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { addCustomQuery, updateCustomQueryEditable } from './customQueriesSlice';
 import { configureStore, type AppStore } from '../../app/store';
-import type { ResultField } from './types';
+import type { ResultField } from '../../types/results';
 
 export const SERVER_ID = 4;
 const WORKSPACE_ID = 1;

@@ -1,6 +1,6 @@
 // Column widths and row height estimates, fixed once per result from its header names and a sample of
 // its rows, so that scrolling never lays the columns out again.
-import type { ResultField, ResultRecord } from './types';
+import type { ResultField, ResultRecord } from '../../types/results';
 import { cellDisplay, SHOWN_LINES, WIDE_LINE, type CellDisplay } from './cellDisplay';
 
 export const CHAR_WIDTH = 8;

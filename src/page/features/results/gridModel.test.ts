@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildResultColumns, buildResultRecords } from './cells';
 import { computeEditability } from './editability';
-import type { ResultField } from './types';
+import type { ResultField } from '../../types/results';
 import { field, fieldsOf } from './grid.fixture';
 import {
   areRowsSelectable,

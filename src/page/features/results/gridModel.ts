@@ -3,7 +3,7 @@
 import { getSchemaTableKey } from '../schemaCache';
 import { getRecordConditions } from './pendingChanges';
 import { recordsDeletionGroups } from './recordsDeletion';
-import type { CellValue, ResultCell, ResultField, ResultRecord } from './types';
+import type { CellValue, ResultCell, ResultField, ResultRecord } from '../../types/results';
 
 export type UniqueIndexes = Readonly<Record<string, readonly string[] | null>>;
 

@@ -1,4 +1,3 @@
-export { type CellValue, type CustomQueryResult, PendingChangeType, type ResultField } from './types';
 export {
   addCustomQuery,
   clearCustomQueryPendingChanges,

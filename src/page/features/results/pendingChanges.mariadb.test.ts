@@ -21,7 +21,7 @@ import { toRowRecords } from '../schemaCache/converters';
 import { getUniqueIndexesQuery } from '../schemaCache/queries';
 import { toResultFields } from '../queue/resultFields';
 import { generatePendingChangesData } from './pendingChanges';
-import type { ResultField } from './types';
+import type { ResultField } from '../../types/results';
 
 const store = combineReducers({ customQueries, indexes });
 type State = ReturnType<typeof store>;

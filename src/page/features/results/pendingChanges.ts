@@ -12,7 +12,7 @@ import {
   type PendingChangesData,
   type ResultCell,
   type ResultRecord,
-} from './types';
+} from '../../types/results';
 
 const loadedValue = (cell: ResultCell): CellValue =>
   cell.valueRawOrig !== undefined ? cell.valueRawOrig : cell.valueRaw;

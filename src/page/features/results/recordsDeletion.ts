@@ -9,7 +9,7 @@ import { createRecordsDeletion } from '../tabProcesses';
 import { updateCustomQueryRecord } from './customQueriesSlice';
 import type { TableRecordsConditions } from './gridModel';
 import { completeConditions, tablesOfRecord } from './pendingChanges';
-import type { CellValue, ResultRecord } from './types';
+import type { CellValue, ResultRecord } from '../../types/results';
 
 const DELETING_NOT_AVAILABLE =
   '<p>The record cannot be deleted because a value of its unique key is missing from the result.</p>';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildResultRecords } from './cells';
 import { field, fieldsOf } from './grid.fixture';
-import type { CustomQueryResult, ResultField } from './types';
+import type { CustomQueryResult, ResultField } from '../../types/results';
 import { queryForSelectedRecords } from './useQueryForSelectedRecords';
 
 const QUERY = 'SELECT * FROM items LIMIT 35';

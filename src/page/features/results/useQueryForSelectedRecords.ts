@@ -5,7 +5,7 @@ import { valueLiteral } from '../../../shared/sql/literals';
 import type { RootState } from '../../store/rootState';
 import { getSchemaTableKey } from '../schemaCache';
 import { isApproximateNumber } from './editability';
-import type { CustomQueryResult } from './types';
+import type { CustomQueryResult } from '../../types/results';
 
 const DERIVED = quoteIdentifier('_quernix_derived');
 

@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { RootState } from '../../store/rootState';
 import { recordsDeletionAction, recordsDeletionGroups } from './recordsDeletion';
-import type { ResultRecord } from './types';
+import type { ResultRecord } from '../../types/results';
 import type { IconName } from '../../ui/Icon';
 
 export interface ResultsTableAction {

@@ -2,7 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { LoadStatus } from '../../types/status';
 import { getSchemaKey, getTableKey } from './cacheKeys';
-import type { CacheEntry } from './types';
+import type { CacheEntry } from '../../types/schema';
 
 export function withoutKey<T>(map: Record<string, T>, key: string): Record<string, T> {
   if (!(key in map)) return map;

@@ -1,4 +1,4 @@
-import type { Collation } from './types';
+import type { Collation } from '../../types/schema';
 
 export interface CollationOption {
   key: string;

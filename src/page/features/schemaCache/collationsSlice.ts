@@ -2,7 +2,7 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import { LoadStatus } from '../../types/status';
 import { getServerDatabaseKey } from './cacheKeys';
 import { createLoadRules } from './loadRules';
-import type { CacheEntry, Collation } from './types';
+import type { CacheEntry, Collation } from '../../types/schema';
 
 export interface CollationsState {
   statusByServer: Record<string, LoadStatus>;

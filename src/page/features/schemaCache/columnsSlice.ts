@@ -1,5 +1,5 @@
 import { createAction, createSlice, createSelector } from '@reduxjs/toolkit';
-import type { Column, CacheEntry } from './types';
+import type { Column, CacheEntry } from '../../types/schema';
 import type { LoadStatus } from '../../types/status';
 import { isServerSwitch } from '../servers';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';

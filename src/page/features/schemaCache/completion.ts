@@ -11,8 +11,8 @@ import {
   type CompletionContext,
   type CompletionHandler,
   type Outcome,
-  type QueuedQuery,
 } from '../queue';
+import { type QueuedQuery } from '../../types/queriesQueue';
 import { setCurrentTabDatabase, setTabTable } from '../tabs';
 import { setCollationsLoadDone, setUsedByDatabaseLoadDone } from './collationsSlice';
 import { setColumnsLoadDone, setColumnsOutdated } from './columnsSlice';

@@ -10,7 +10,15 @@ import {
 } from '../../../shared/types/columns';
 import { TableTypeEnum } from '../../types/tables';
 import { joinEnumValues, splitEnumValues } from '../../sql/enumValues';
-import type { Collation, Column, ForeignKey, Index, IndexKind, MetadataRow, TableInfo } from './types';
+import type {
+  Collation,
+  Column,
+  ForeignKey,
+  Index,
+  IndexKind,
+  MetadataRow,
+  TableInfo,
+} from '../../types/schema';
 
 type Rows = readonly MetadataRow[] | null | undefined;
 

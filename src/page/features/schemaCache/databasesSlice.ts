@@ -1,7 +1,7 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 import { isServerSwitch } from '../servers';
 import { toRowRecords } from './converters';
-import type { Database } from './types';
+import type { Database } from '../../types/schema';
 
 export const DATABASES_SET = 'DATABASES_SET';
 

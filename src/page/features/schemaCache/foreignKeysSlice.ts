@@ -1,5 +1,5 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
-import type { ForeignKey } from './types';
+import type { ForeignKey } from '../../types/schema';
 import type { LoadStatus } from '../../types/status';
 import { getItemKey, getTableKey } from './cacheKeys';
 import { createTableItemsSelector } from './cacheMaps';

@@ -1,4 +1,3 @@
-export type { Collation, Column, Database, ForeignKey, Index, IndexKind, TableInfo } from './types';
 export { default as collationsReducer } from './collationsSlice';
 export { default as columnsReducer, setColumnsLoadDone } from './columnsSlice';
 export { queueDatabaseList } from './databaseListActions';
@@ -38,17 +37,11 @@ export {
 } from './completion';
 export { convertDataTypeToSimpleDataType, toRowRecords } from './converters';
 export {
-  type ColumnUpdate,
   convertColumnsToColumnUpdates,
   convertColumnToColumnUpdate,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
-  type ForeignKeyColumnUpdate,
-  type ForeignKeyUpdate,
   getModifiedFields,
-  type IndexColumnUpdate,
-  type IndexUpdate,
-  type TableUpdate,
 } from './updates';
 export {
   openTableActions,

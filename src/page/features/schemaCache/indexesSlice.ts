@@ -1,5 +1,5 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
-import type { Index, MetadataRow } from './types';
+import type { Index, MetadataRow } from '../../types/schema';
 import { LoadStatus } from '../../types/status';
 import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsSlice';
 import { isServerSwitch } from '../servers';

@@ -28,7 +28,7 @@ import indexes, {
 import { setCurrentServer } from '../servers/serversSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
-import type { Column, ForeignKey, Index, TableInfo } from './types';
+import type { Column, ForeignKey, Index, TableInfo } from '../../types/schema';
 import { serverColumn, serverTable } from '../../sql/tableStatement.fixture';
 import collations, {
   selectCollationsForServer,

@@ -5,7 +5,7 @@ import { isServerSwitch } from '../servers';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
 import { createLoadRules } from './loadRules';
-import type { TableInfo, Column } from './types';
+import type { TableInfo, Column } from '../../types/schema';
 import { selectColumnsForTable, type ColumnsState } from './columnsSlice';
 
 export interface TablesLoadRequest {

@@ -38,7 +38,7 @@ import {
   getTablesQuery,
   getUniqueIndexesQuery,
 } from './queries';
-import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from './types';
+import type { Collation, Column, Database, ForeignKey, Index, TableInfo } from '../../types/schema';
 import { MysqlAst, toOrderDirection } from '../../sql/mysqlAst';
 import { getPaginationTotalQuery } from '../../sql/gridQuery';
 

@@ -2,7 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import Button from 'react-bootstrap/Button';
 import { DelayedChangeFormControl } from '../../ui/DelayedChangeFormControl';
 import { Icon } from '../../ui/Icon';
-import type { Column } from '../schemaCache';
+import type { Column } from '../../types/schema';
 import type { SearchFilter } from './formData';
 import { SearchFormRowOperators } from './SearchFormRowOperators';
 import { takesValue } from './operators';

@@ -1,6 +1,5 @@
 export { useGridContext } from './layout/GridContext';
 export { selectCurrentTab, selectCurrentTabId, type ShellState, useShellSelector } from './shellState';
-export { useKeyboardShortcuts } from './useKeyboardShortcuts';
 export { HeaderContainer } from './header/HeaderContainer';
 export { Layout } from './layout/Layout';
 export { MainContent } from './layout/MainContent';

@@ -27,7 +27,3 @@ export function selectCurrentTab(state: ShellState): Tab | null {
   const tabId = selectCurrentTabId(state, state.workspaces.current);
   return tabId === null ? null : (state.tabs.byId[tabId] ?? null);
 }
-
-export function selectAnyModalOpen(state: ShellState): boolean {
-  return state.modals.visibleIds.length > 0;
-}

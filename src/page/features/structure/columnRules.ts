@@ -5,7 +5,8 @@ import { DataType, SimpleDataType, floatPrecisionTypes, isTypeIn } from '../../.
 import { convertDataTypeToSimpleDataType, getModifiedFields } from '../schemaCache';
 import { splitEnumValues } from '../../sql/enumValues';
 import { newColumnUpdateDefault } from './newItems';
-import type { ColumnUpdate, ColumnsUpdate } from './types';
+import type { ColumnsUpdate } from './types';
+import type { ColumnUpdate } from '../../types/tableUpdates';
 
 const NAME_ONLY_TYPES: readonly string[] = [
   DataType.Text,

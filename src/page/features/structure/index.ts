@@ -1,15 +1,9 @@
 // The structure editor: its store part's actions, the records of a tab's edit, and their readers.
 export type {
   ColumnsUpdate,
-  ColumnUpdate,
-  ForeignKeyColumnUpdate,
   ForeignKeysUpdate,
-  ForeignKeyUpdate,
-  IndexColumnUpdate,
   IndexesUpdate,
-  IndexUpdate,
   StructureEdit,
-  TableUpdate,
   TableUpdateMetadata,
 } from './types';
 export { type InitialSetPayload, default as tablesUpdatesReducer } from './tablesUpdatesSlice';

@@ -1,17 +1,14 @@
 // How the user's index and foreign-key edits change their parts, what counts as modified, the auto-increment
 // switch with the index it ensures, and the resets.
-import type { IndexKind } from '../schemaCache';
+import type { IndexKind } from '../../types/schema';
 import { digitsValue, updateColumnModified } from './columnRules';
+import type { ColumnsUpdate, ForeignKeysUpdate, IndexesUpdate, TableUpdateMetadata } from './types';
 import type {
-  ColumnsUpdate,
   ForeignKeyColumnUpdate,
-  ForeignKeysUpdate,
   ForeignKeyUpdate,
   IndexColumnUpdate,
-  IndexesUpdate,
   IndexUpdate,
-  TableUpdateMetadata,
-} from './types';
+} from '../../types/tableUpdates';
 
 interface Editable {
   isNew: boolean;

@@ -2,7 +2,9 @@
 // items added in the editor.
 import { DataType, SimpleDataType } from '../../../shared/types/columns';
 import { TableTypeEnum } from '../../types/tables';
-import { type Column, type TableInfo, convertColumnToColumnUpdate, type ColumnUpdate } from '../schemaCache';
+import { convertColumnToColumnUpdate } from '../schemaCache';
+import { type ColumnUpdate } from '../../types/tableUpdates';
+import { type Column, type TableInfo } from '../../types/schema';
 
 export const DEFAULT_COLUMN_KEYS = ['__default_column_1', '__default_column_2', '__default_column_3'];
 

@@ -2,14 +2,11 @@
 // successful save every part is rebuilt once.
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import {
-  type Column,
-  type ForeignKey,
-  type Index,
-  type TableInfo,
   convertColumnsToColumnUpdates,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
 } from '../schemaCache';
+import { type Column, type ForeignKey, type Index, type TableInfo } from '../../types/schema';
 import { convertTableToTableUpdate } from './tableRules';
 import type { StructureEdit, TableUpdateMetadata } from './types';
 

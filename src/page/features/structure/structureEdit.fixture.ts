@@ -1,7 +1,7 @@
 // Structure edits driven through the store part's actions, for the editor's tests.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import reducer, { tablesUpdatesActions as edit, type TablesUpdatesState } from './tablesUpdatesSlice';
-import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
+import type { Column, ForeignKey, Index, TableInfo } from '../../types/schema';
 import { getAlterTableQuery, getCreateTableQuery } from '../../sql/tableStatement';
 import { serverColumn, serverTable } from '../../sql/tableStatement.fixture';
 import { newTableColumns, newTableDefault } from './newItems';

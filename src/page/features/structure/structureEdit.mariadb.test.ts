@@ -26,7 +26,7 @@ import {
   getIndexesQuery,
   getTablesQuery,
 } from '../schemaCache/queries';
-import type { Column, ForeignKey, Index, TableInfo } from '../schemaCache/types';
+import type { Column, ForeignKey, Index, TableInfo } from '../../types/schema';
 import { structureSubmitQuerySucceeded } from '../queue/completion';
 import { byName, editIn, run, SERVER, statementOf, TAB } from './structureEdit.fixture';
 import { isEditHeldBack } from './tableRules';

@@ -1,7 +1,8 @@
 // The table settings of an edit, the header's flags, and when the editor holds edits back.
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import type { TableInfo } from '../schemaCache';
-import type { StructureEdit, TableUpdate } from './types';
+import type { TableInfo } from '../../types/schema';
+import type { StructureEdit } from './types';
+import type { TableUpdate } from '../../types/tableUpdates';
 
 export function convertTableToTableUpdate(table: TableInfo, isNew = false): TableUpdate {
   return {

@@ -7,15 +7,12 @@ import {
   setForeignKeysLoadQueued,
   setIndexesLoadDone,
   setIndexesLoadQueued,
-  type Column,
-  type ForeignKey,
-  type Index,
-  type TableInfo,
   convertColumnsToColumnUpdates,
   convertForeignKeysToForeignKeysUpdates,
   convertIndexesToIndexesUpdates,
   setTablesLoadDone,
 } from '../schemaCache';
+import { type Column, type ForeignKey, type Index, type TableInfo } from '../../types/schema';
 import { deleteTab, setTabContentType, setTabTable } from '../tabs';
 import {
   addColumn,
@@ -55,9 +52,9 @@ import type {
   ForeignKeysUpdate,
   IndexesUpdate,
   StructureEdit,
-  TableUpdate,
   TableUpdateMetadata,
 } from './types';
+import type { TableUpdate } from '../../types/tableUpdates';
 
 export interface TablesUpdatesState {
   byTab: Record<number, TableUpdateMetadata>;

@@ -1,10 +1,7 @@
 // The records of one tab's structure edit: a header and four parts, each holding the values loaded from the
 // server beside the edited ones.
 import type { SubmitStatus } from '../../../shared/types/submitStatus';
-import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../schemaCache';
-export type { ForeignKeyColumnUpdate, IndexColumnUpdate } from '../schemaCache';
-
-export type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate };
+import type { ColumnUpdate, ForeignKeyUpdate, IndexUpdate, TableUpdate } from '../../types/tableUpdates';
 
 export interface TableUpdateMetadata {
   tabId: number;

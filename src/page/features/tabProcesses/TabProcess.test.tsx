@@ -9,7 +9,7 @@ import { createTablesDeletion } from './tablesDeletionsSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../../types/schema';
 import { complete, queued, tableTabStore } from '../../../../test/support/tableTab';
 import { TabProcess } from './TabProcess';
 import { useDatabasesDeletion } from './useDatabasesDeletion';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
 import { buildResultRecords } from '../results/cells';
 import { field, fieldsOf } from '../results/grid.fixture';
-import type { CustomQueryResult, ResultField } from '../results/types';
+import type { CustomQueryResult, ResultField } from '../../types/results';
 import { insertQueryText, valuesCsvText } from './recordsCopyText';
 
 function result(fields: ResultField[], rows: unknown[][]): CustomQueryResult {

@@ -2,7 +2,8 @@
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { isDecimalNumberText, valueLiteral } from '../../../shared/sql/literals';
 import { DeletionStatus } from '../../types/deletions';
-import { getCellText, type CellValue, type CustomQueryResult, type ResultField } from '../results';
+import { getCellText } from '../results';
+import { type CellValue, type CustomQueryResult, type ResultField } from '../../types/results';
 
 const CRLF = '\r\n';
 const DECIMAL_TYPES = new Set(['float', 'double', 'decimal']);

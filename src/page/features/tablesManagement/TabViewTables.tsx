@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { TableInfo } from '../schemaCache';
+import type { TableInfo } from '../../types/schema';
 import { ManagementFrame } from '../databasesManagement';
 import { TablesTable } from './TablesTable';
 

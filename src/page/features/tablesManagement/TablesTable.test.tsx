@@ -8,7 +8,7 @@ import { addTab } from '../tabs/tabsSlice';
 import { setTablesLoadDone, setTablesLoadQueued } from '../schemaCache/tablesSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../../types/schema';
 import { queued, tableTabStore } from '../../../../test/support/tableTab';
 import { TablesTable } from './TablesTable';
 

@@ -13,7 +13,7 @@ import {
 } from './tabsSlice';
 import { markTabPending, openTabs, renderWithStore } from '../../../../test/support/page/render';
 import type { RootState } from '../../store/rootState';
-import type { TableInfo } from '../schemaCache/types';
+import type { TableInfo } from '../../types/schema';
 import { Tabs, type PageAddTab } from './Tabs';
 import { ViewTabs } from './ViewTabs';
 

@@ -13,7 +13,7 @@ import {
 import { arrayMove, horizontalListSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { tabsReordered } from './tabsSlice';
-import { useKeyboardShortcuts } from '../shell';
+import { useKeyboardShortcuts } from '../../ui/hooks/useKeyboardShortcuts';
 import { useCloseTab, useSwitchTabs } from './useTabCommands';
 import { UniversalDropdown, type UniversalDropdownItem } from '../../ui/options/UniversalDropdown';
 import { TabContextMenu, useContextMenu } from '../contextMenus';

@@ -1,7 +1,7 @@
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
 import { useDispatch } from 'react-redux';
 import { setCurrentTabView } from './tabsSlice';
-import type { TableInfo } from '../schemaCache';
+import type { TableInfo } from '../../types/schema';
 import { TableTypeEnum } from '../../types/tables';
 
 type ViewTab = Pick<Tab, 'id' | 'contentType' | 'table' | 'currentDatabase' | 'currentView'>;

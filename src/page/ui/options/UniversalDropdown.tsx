@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useKeyboardShortcuts } from '../../features/shell';
+import { useKeyboardShortcuts } from '../hooks/useKeyboardShortcuts';
 import { useOnClickOutside } from '../hooks/useOnClickOutside';
 import { Icon } from '../Icon';
 import { keyModifiersOf, type KeyModifiers, type OptionsGroup } from './types';

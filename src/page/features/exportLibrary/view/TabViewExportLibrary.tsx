@@ -11,7 +11,7 @@ import { Icon } from '../../../ui/Icon';
 import { ConfirmModal } from '../../modals';
 import { useNotifications } from '../../notifications';
 import { selectUserSetting } from '../../settings';
-import { useKeyboardShortcuts } from '../../shell';
+import { useKeyboardShortcuts } from '../../../ui/hooks/useKeyboardShortcuts';
 import { Pagination } from '../../results';
 import { filtersOf } from '../libraryOperations';
 import type { LibraryFilters } from '../libraryStatements';

@@ -8,7 +8,7 @@ import { useSafeTabNavigation, useAddTab } from '../../tabs';
 import { TabContentType } from '../../../../shared/types/tabs';
 import type { Workspace } from '../../../../shared/types/workspaces';
 import { bridge } from '../../../bridge';
-import { useKeyboardShortcuts } from '../useKeyboardShortcuts';
+import { useKeyboardShortcuts } from '../../../ui/hooks/useKeyboardShortcuts';
 import { ROUTES } from '../../../store/routes';
 import { DatabaseDropdown } from './DatabaseDropdown';
 import { Icon } from '../../../ui/Icon';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode }
 import { TabContentType } from '../../../../shared/types/tabs';
 import { useOptionsList } from '../../../ui/options/useOptionsList';
 import type { OptionsGroup } from '../../../ui/options/types';
-import type { Database } from '../../schemaCache';
+import type { Database } from '../../../types/schema';
 import { Icon } from '../../../ui/Icon';
 import { isAuxiliaryClick, SidebarSearch } from './SidebarSearch';
 

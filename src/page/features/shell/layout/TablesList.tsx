@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { TabContentType } from '../../../../shared/types/tabs';
-import { useKeyboardShortcuts } from '../useKeyboardShortcuts';
+import { useKeyboardShortcuts } from '../../../ui/hooks/useKeyboardShortcuts';
 import { useIsConnected } from '../../connections';
 import { useSafeTabNavigation, useOpenManageTables } from '../../tabs';
-import { useSwitchTable, type TableInfo } from '../../schemaCache';
+import { useSwitchTable } from '../../schemaCache';
+import { type TableInfo } from '../../../types/schema';
 import { useOptionsList } from '../../../ui/options/useOptionsList';
 import type { OptionsGroup } from '../../../ui/options/types';
 import { Icon, type IconName } from '../../../ui/Icon';

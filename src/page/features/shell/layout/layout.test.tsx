@@ -17,7 +17,7 @@ import { useGridContext } from './GridContext';
 import { markTabPending, renderWithStore } from '../../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../../app/store';
 import type { RootState } from '../../../store/rootState';
-import type { Database, TableInfo } from '../../schemaCache/types';
+import type { Database, TableInfo } from '../../../types/schema';
 import { Layout } from './Layout';
 import { Sidebar } from './Sidebar';
 import { SidebarDatabasesList } from './SidebarDatabasesList';

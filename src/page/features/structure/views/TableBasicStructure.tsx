@@ -5,9 +5,10 @@ import Row from 'react-bootstrap/Row';
 import { useDispatch } from 'react-redux';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
-import { convertCollationsToDropdownOptionsGroups, type Collation } from '../../schemaCache';
+import { convertCollationsToDropdownOptionsGroups } from '../../schemaCache';
+import { type Collation } from '../../../types/schema';
 import { tablesUpdatesActions } from '../tablesUpdatesSlice';
-import type { TableUpdate } from '../types';
+import type { TableUpdate } from '../../../types/tableUpdates';
 
 const ENGINES = [
   'InnoDB',

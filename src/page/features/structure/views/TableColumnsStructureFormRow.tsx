@@ -5,7 +5,7 @@ import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Icon } from '../../../ui/Icon';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
 import type { CollationOptionsGroup } from '../../schemaCache';
-import type { ColumnUpdate } from '../types';
+import type { ColumnUpdate } from '../../../types/tableUpdates';
 import {
   LengthValuesType,
   TYPE_CHOICES,

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { selectIndexesForTable, useColumns, useTables } from '../../schemaCache';
-import type { ColumnUpdate, ForeignKeyUpdate } from '../types';
+import type { ColumnUpdate, ForeignKeyUpdate } from '../../../types/tableUpdates';
 import { referencedColumnCandidates } from './foreignKeyCandidates';
 import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
 

@@ -2,7 +2,8 @@ import Button from 'react-bootstrap/Button';
 import Table from 'react-bootstrap/Table';
 import { useDispatch } from 'react-redux';
 import { tablesUpdatesActions as edit } from '../tablesUpdatesSlice';
-import type { ColumnUpdate, IndexesUpdate } from '../types';
+import type { IndexesUpdate } from '../types';
+import type { ColumnUpdate } from '../../../types/tableUpdates';
 import { TableIndexesStructureRow } from './TableIndexesStructureRow';
 import { namedQuestion, useDropConfirmation } from './useDropConfirmation';
 

@@ -2,7 +2,7 @@ import Form from 'react-bootstrap/Form';
 import Table from 'react-bootstrap/Table';
 import { isTypeIn, subPartTypes } from '../../../../shared/types/columns';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
-import type { ColumnUpdate, IndexUpdate } from '../types';
+import type { ColumnUpdate, IndexUpdate } from '../../../types/tableUpdates';
 import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
 
 export interface TableIndexesStructureRowProps extends ItemRowHandlers {

@@ -13,7 +13,7 @@ import {
   noDefaultTypes,
 } from '../../../../shared/types/columns';
 import { joinEnumValues } from '../../../sql/enumValues';
-import type { ColumnUpdate } from '../types';
+import type { ColumnUpdate } from '../../../types/tableUpdates';
 
 export enum LengthValuesType {
   StrLen = 'StrLen',

@@ -1,6 +1,6 @@
 // Which columns of the referenced table a key pair may point at.
-import type { Column, Index } from '../../schemaCache';
-import type { ColumnUpdate } from '../types';
+import type { Column, Index } from '../../../types/schema';
+import type { ColumnUpdate } from '../../../types/tableUpdates';
 
 /** Leads a unique index (or the primary key) of the referenced table. */
 function leadsUniqueIndex(column: Column, indexes: readonly Index[]): boolean {

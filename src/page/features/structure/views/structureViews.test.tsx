@@ -8,7 +8,7 @@ import { setCurrentServer } from '../../servers/serversSlice';
 import { setCurrentWorkspace } from '../../servers/workspacesSlice';
 import { addTab } from '../../tabs/tabsSlice';
 import { serverColumn } from '../../../sql/tableStatement.fixture';
-import type { Column, Index } from '../../schemaCache/types';
+import type { Column, Index } from '../../../types/schema';
 import { byName, loadedIndex, loadedTable } from '../structureEdit.fixture';
 import { newTableColumns, newTableDefault } from '../newItems';
 import { tablesUpdatesActions as edit } from '../tablesUpdatesSlice';

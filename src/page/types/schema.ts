@@ -1,7 +1,7 @@
 // Records of the schema cache, as converted from information_schema rows.
-import type { SimpleDataType } from '../../../shared/types/columns';
-import type { LoadStatus } from '../../types/status';
-import type { TableTypeEnum } from '../../types/tables';
+import type { SimpleDataType } from '../../shared/types/columns';
+import type { LoadStatus } from './status';
+import type { TableTypeEnum } from './tables';
 
 export interface Database {
   name: string;

@@ -1,6 +1,13 @@
 import { useEffect, useMemo } from 'react';
-import { comboMatches, keyName, parseKeyCombos } from './keyCombos';
-import { selectAnyModalOpen, useShellSelector } from './shellState';
+import { useSelector } from 'react-redux';
+import { comboMatches, keyName, parseKeyCombos } from '../keyCombos';
+
+/** The one store part the bindings read: they are off while a store dialog is open. */
+interface OpenDialogs {
+  modals: { visibleIds: readonly string[] };
+}
+
+const selectAnyModalOpen = (state: OpenDialogs): boolean => state.modals.visibleIds.length > 0;
 
 export interface KeyboardShortcutOptions {
   /** False turns the binding off. */
@@ -53,7 +60,7 @@ export function useKeyboardShortcuts(
   options: KeyboardShortcutOptions = {},
   dependencies: readonly unknown[] = [],
 ): void {
-  const modalOpen = useShellSelector(selectAnyModalOpen);
+  const modalOpen = useSelector(selectAnyModalOpen);
   const enabled = options.enabled !== false && !modalOpen;
   const combos = useMemo(() => parseKeyCombos(keys), [keys]);
   useEffect(() => {

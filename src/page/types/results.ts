@@ -1,8 +1,8 @@
 // Records of a tab's query results and of find in results.
-import type { DeletionStatus } from '../../types/deletions';
-import type { QueryResultType } from '../../types/customQueries';
-import type { EditInlineStatus } from '../../types/status';
-import type { SqlValue } from '../../../shared/sql/literals';
+import type { DeletionStatus } from './deletions';
+import type { QueryResultType } from './customQueries';
+import type { EditInlineStatus } from './status';
+import type { SqlValue } from '../../shared/sql/literals';
 
 /** Find marks shared by column headers and cells. */
 export interface FindMarks {
