@@ -10,6 +10,7 @@ import { NotificationsProcess } from '../features/notifications';
 import { QueriesQueueManager } from './QueriesQueueManager';
 import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
 import { ExportFormsProcess } from '../features/exports';
+import { ADVANCED_MODALS } from './advancedModals';
 import { App } from './App';
 import { AppRoutes } from './AppRoutes';
 
@@ -29,7 +30,7 @@ export function Root({ store }: { store: AppStore }) {
             <QueriesQueueManager />
             <ConnectionsManager />
             <AppRoutes />
-            <ModalsManagerContainer />
+            <ModalsManagerContainer advancedModals={ADVANCED_MODALS} />
             <ExportFormsProcess />
             <ImportFormsProcess />
             <ImportNewProcess />

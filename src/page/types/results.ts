@@ -135,3 +135,21 @@ export interface PendingChangesData {
   affectedCustomQueryIds: string[];
   changes: PendingChange[];
 }
+
+/** Sets a cell's edit status. */
+export type SwitchEditMode = (
+  resultId: string,
+  recordId: string,
+  column: string,
+  status: EditInlineStatus,
+) => void;
+
+/** Applies or queues an edited value; false when nothing was done, so the editor keeps the cell open. */
+export type SaveInlineEdit = (
+  resultId: string,
+  recordId: string,
+  schema: string,
+  table: string,
+  column: string,
+  value: CellValue,
+) => boolean;

@@ -14,8 +14,8 @@ import { tabAndTypeKeyOf } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { TableTabBrowseView, type AddModal } from '../queryView';
 import { StructureFooter } from './StructureFooter';
-import { EarlyAccessNote, RegisteredTabView, type TabViewProps } from './tabViews';
-import type { DbPageOperations } from './useDbPage';
+import type { DbPageOperations, TabViewProps } from '../../types/tabViews';
+import { EarlyAccessNote, RegisteredTabView } from './tabViews';
 import type { StructureSave } from './useStructureSave';
 
 /** Room the window keeps beside the structure view's scroll area. */

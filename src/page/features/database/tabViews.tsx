@@ -1,31 +1,7 @@
-// The views a tab shows besides the query view, by name. A feature registers its view once at start; a view
-// that no feature has registered yet shows the Early Access note.
+// The views a tab shows besides the query view, by name. app/ registers each feature's view once at start; a
+// view that none is registered for shows the Early Access note.
 import type { ComponentType } from 'react';
-import type { Tab } from '../../../shared/types/tabs';
-import type { TableInfo } from '../../types/schema';
-import type { DbPageOperations } from './useDbPage';
-
-export type TabViewName =
-  | 'manageDatabases'
-  | 'databaseForm'
-  | 'manageTables'
-  | 'exportLibrary'
-  | 'search'
-  | 'structureForm'
-  | 'insert'
-  | 'export'
-  | 'import';
-
-/** What every registered view is handed; each reads what it needs. */
-export interface TabViewProps {
-  tab: Tab;
-  tabTable: TableInfo | null;
-  page: DbPageOperations;
-  /** Rows per page of the user's settings. */
-  pageSize: number;
-  /** The structure form calls it after adding a column, to bring the new row's name into view. */
-  onAddedColumn(): void;
-}
+import type { TabViewName, TabViewProps } from '../../types/tabViews';
 
 const registered = new Map<TabViewName, ComponentType<TabViewProps>>();
 

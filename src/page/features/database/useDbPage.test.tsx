@@ -10,7 +10,8 @@ import { setCurrentServer } from '../servers/serversSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { addTab } from '../tabs/tabsSlice';
 import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
-import { useDbPage, type DbPageOperations } from './useDbPage';
+import { useDbPage } from './useDbPage';
+import { type DbPageOperations } from '../../types/tabViews';
 
 afterEach(cleanup);
 

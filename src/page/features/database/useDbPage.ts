@@ -1,9 +1,9 @@
 // The database page's own state (the editor text it hands the query views) and its operations on the current
 // tab. Every operation reads the store at the moment it is called and only queues statements.
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { TabContentType, type TabView } from '../../../shared/types/tabs';
+import { TabContentType } from '../../../shared/types/tabs';
 import {
   addTab as addTabAction,
   setCurrentTabView as setCurrentTabViewAction,
@@ -15,7 +15,7 @@ import { selectCurrentTab } from '../shell';
 import { selectUserSetting } from '../settings';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
-import type { SaveInlineEdit, SwitchEditMode } from '../queryView';
+import type { DbPageOperations } from '../../types/tabViews';
 import {
   gotoPageActions,
   isServed,
@@ -28,27 +28,6 @@ import {
   switchTableActions,
 } from './pageOperations';
 import { runScriptBatches } from './scriptRun';
-
-export interface DbPageOperations {
-  /** The editor text the query views start from. */
-  query: string;
-  setQuery(text: string): void;
-  onSubmitQuery(text?: string): void;
-  handleSubmitQuery(): void;
-  onChangeSearch(formData: Record<string, unknown>): void;
-  onSubmitSearch(event: FormEvent | null | undefined, sql: string): void;
-  onEditQuery(sql: string): void;
-  switchDatabase(database: string): void;
-  switchTable(table: string, addTable?: boolean): void;
-  gotoPage(page: number): void;
-  switchEditMode: SwitchEditMode;
-  saveInlineEdit: SaveInlineEdit;
-  handlePendingChangesSubmit(): void;
-  handlePendingChangesCancel(): void;
-  addTab(contentType?: TabContentType, database?: string, table?: string): void;
-  setCurrentTabView(view: TabView): void;
-  loadTabViewSettings(): void;
-}
 
 export function useDbPage(doSafeNavigation: DoSafeNavigation): DbPageOperations {
   const dispatch = useDispatch();

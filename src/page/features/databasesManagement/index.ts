@@ -9,4 +9,4 @@ export { useManagementList } from './useManagementList';
 export { ActionButton } from './ActionButton';
 export { ManagementFrame } from './ManagementFrame';
 export { ManagementTable } from './ManagementTable';
-export { ManagementEditor, registerDatabasesManagementViews } from './registerViews';
+export { DatabaseFormView, ManageDatabasesView, ManagementEditor } from './tabViews';

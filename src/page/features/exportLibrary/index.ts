@@ -1,3 +1,3 @@
 export { default as exportLibraryReducer } from './exportLibrarySlice';
 export { useAddExportFormToSqlite } from './recordExport';
-export { registerExportLibraryView } from './registerViews';
+export { ExportLibraryView } from './tabView';

@@ -1,4 +1,4 @@
 export { default as exportFormsReducer } from './exportFormsSlice';
 export { useInitExportForm } from './useInitExportForm';
 export { ExportFormsProcess } from './ExportFormsProcess';
-export { registerExportView } from './registerViews';
+export { ExportView } from './tabView';

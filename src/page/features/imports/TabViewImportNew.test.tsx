@@ -12,7 +12,7 @@ import { getSupportedFormats } from '../../../bridge/importEngine/formats';
 import { ImportRunStatus, type ImportRunResult } from '../../../shared/types/imports';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { configureStore, type AppStore } from '../../app/store';
-import type { TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { addTab } from '../tabs/tabsSlice';
 import { ImportNewProcess } from './ImportNewProcess';
 import { TabViewImportNew } from './TabViewImportNew';

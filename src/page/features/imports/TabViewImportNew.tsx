@@ -23,7 +23,7 @@ import { useIsConnected } from '../connections';
 import { ConfirmModal } from '../modals';
 import { useColumns } from '../schemaCache';
 import { selectUserSettings } from '../settings';
-import type { TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { Icon, type IconName } from '../../ui/Icon';
 import { setImportNewMapping, updateImportNewForm, type ImportNewForm } from './importNewSlice';
 import {

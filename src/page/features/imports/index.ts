@@ -3,5 +3,5 @@ export { type ImportForm, default as importFormsReducer } from './importFormsSli
 export { default as importNewReducer } from './importNewSlice';
 export { ImportFormsProcess } from './ImportFormsProcess';
 export { ImportNewProcess } from './ImportNewProcess';
-export { registerImportView } from './registerViews';
+export { TabViewImportNew } from './TabViewImportNew';
 export * from './importNewSlice';

@@ -7,6 +7,7 @@ import { addModal, type AdvancedModalName, type ModalRequest } from './modalsSli
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';
 import { findInCustomQueryResults } from '../results/customQueriesSlice';
 import type { AppStore } from '../../app/store';
+import { ADVANCED_MODALS } from '../../app/advancedModals';
 import { ModalsManagerContainer } from './ModalsManagerContainer';
 
 const globals = globalThis as unknown as Record<string, unknown>;
@@ -22,7 +23,7 @@ afterEach(() => {
 });
 
 function setup() {
-  const { store } = renderWithStore(<ModalsManagerContainer />);
+  const { store } = renderWithStore(<ModalsManagerContainer advancedModals={ADVANCED_MODALS} />);
   const open = (
     id: string,
     modalKind: ModalKind,

@@ -1,15 +1,12 @@
-// The fixed table of advanced dialogs, by the name their openers put in `modalClass`.
+// The advanced dialogs of this feature's own; app/ puts them in the table of every advanced dialog.
 import { useDispatch } from 'react-redux';
 import { openAdvancedModal } from './modalsSlice';
 import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';
 import { LicenseModal } from './LicenseModal';
-import { SettingsModal } from '../settings';
-import { MasterPasswordModalContainer } from '../masterPassword';
-import { ServersModalContainer } from '../servers';
 import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell';
-import type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
+import type { AdvancedModalProps } from './ModalsManager';
 
 function AboutModalContainer({ onHide }: AdvancedModalProps) {
   const dispatch = useDispatch();
@@ -30,12 +27,10 @@ function FullValueModalContainer({ entry, onHide }: AdvancedModalProps) {
   return <FullValueModal value={value} initialPhrase={phrase} onHide={onHide} />;
 }
 
-export const ADVANCED_MODALS: AdvancedModalTable = {
-  ServersModalContainer,
-  MasterPasswordModalContainer,
-  SettingsModal: ({ onHide }) => <SettingsModal onHide={onHide} />,
-  HelpModal: ({ onHide }) => <HelpModal onHide={onHide} />,
+/** The dialogs of the table that this feature draws itself. */
+export const OWN_ADVANCED_MODALS = {
+  HelpModal: ({ onHide }: AdvancedModalProps) => <HelpModal onHide={onHide} />,
   FullValueModal: FullValueModalContainer,
   AboutModal: AboutModalContainer,
-  LicenseModal: ({ onHide }) => <LicenseModal onHide={onHide} />,
+  LicenseModal: ({ onHide }: AdvancedModalProps) => <LicenseModal onHide={onHide} />,
 };

@@ -10,7 +10,8 @@ export {
 export { default as logoUrl } from './assets/logo.png';
 export { sanitizeDialogHtml } from './AlertModal';
 export { ConfirmModal } from './ConfirmModal';
-export type { AdvancedModalProps } from './ModalsManager';
+export { OWN_ADVANCED_MODALS } from './advancedModals';
+export type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';
 export { ModalsManagerContainer } from './ModalsManagerContainer';
 export { QueryPreviewModal } from './QueryPreviewModal';
 export { ResetAndPreview } from './ResetAndPreview';

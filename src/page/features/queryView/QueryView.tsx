@@ -21,7 +21,8 @@ import type { OrderDirection } from '../../sql/mysqlAst';
 import { EditorBox } from './EditorBox';
 import { QueryResults } from './QueryResults';
 import { QueryTiming } from './QueryTiming';
-import type { AddModal, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';
+import type { AddModal } from './ResultGridSlot';
+import type { SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import { resortActions } from './resultSort';
 import { useEditorText } from './useEditorText';
 

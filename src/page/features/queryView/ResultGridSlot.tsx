@@ -1,29 +1,10 @@
 // The place of one table-shaped result in the query view: the results grid, and the find box above several results.
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { EditInlineStatus } from '../../types/status';
 import type { addModal } from '../modals';
 import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
-import { type CellValue, type CustomQueryResult } from '../../types/results';
+import type { CustomQueryResult, SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import type { OrderDirection } from '../../sql/mysqlAst';
-
-/** Sets a cell's edit status. */
-export type SwitchEditMode = (
-  resultId: string,
-  recordId: string,
-  column: string,
-  status: EditInlineStatus,
-) => void;
-
-/** Applies or queues an edited value; false when nothing was done, so the editor keeps the cell open. */
-export type SaveInlineEdit = (
-  resultId: string,
-  recordId: string,
-  schema: string,
-  table: string,
-  column: string,
-  value: CellValue,
-) => boolean;
 
 /** Opens a store dialog. */
 export type AddModal = (...args: Parameters<typeof addModal>) => void;

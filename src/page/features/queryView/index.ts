@@ -2,4 +2,4 @@ export { ResizableEditorBox } from './EditorBox';
 export { EditorForm, type EditorFormProps } from './EditorForm';
 export { QueryTiming } from './QueryTiming';
 export { TableTabBrowseView, type TableTabBrowseViewProps } from './QueryView';
-export type { AddModal, ResultGridSlotProps, SaveInlineEdit, SwitchEditMode } from './ResultGridSlot';
+export type { AddModal, ResultGridSlotProps } from './ResultGridSlot';

@@ -1,4 +1,4 @@
-import type { TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { RecordsForm } from './RecordsForm';
 
 export type InsertViewProps = Pick<TabViewProps, 'tab'> & { page: Pick<TabViewProps['page'], 'onEditQuery'> };

@@ -1,3 +1,3 @@
 export { default as recordFormsReducer } from './recordFormsSlice';
 export { saveRecordFormsCompletion } from './completion';
-export { registerInsertView } from './registerViews';
+export { InsertView } from './InsertView';

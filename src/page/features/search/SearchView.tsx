@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { toSearchFormData } from './formData';
 import { useRunSearch } from './runSearch';
 import { SearchForm } from './SearchForm';

@@ -1,1 +1,1 @@
-export { registerSearchView } from './registerViews';
+export { SearchView } from './SearchView';

@@ -8,5 +8,5 @@ export type {
 } from './types';
 export { type InitialSetPayload, default as tablesUpdatesReducer } from './tablesUpdatesSlice';
 export { editTableCompletion } from './completion';
-export { registerStructureView } from './views/StructureTabView';
+export { StructureTabView } from './views/StructureTabView';
 export type { TableStructureFormProps } from './views/TableStructureForm';

@@ -3,4 +3,4 @@ export {
   type TablesManagementTabSettings,
   updateTablesManagementTabSettings,
 } from './tablesManagementSlice';
-export { registerTablesManagementViews } from './registerViews';
+export { ManageTablesView } from './tabView';

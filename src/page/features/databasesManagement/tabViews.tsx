@@ -1,4 +1,4 @@
-import { registerTabView, type TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { EditorForm } from '../queryView';
 import { TabViewDatabaseForm } from './DatabaseForm';
 import { TabViewDatabases } from './TabViewDatabases';
@@ -15,7 +15,8 @@ export function ManagementEditor({ tab, page }: Pick<TabViewProps, 'tab' | 'page
   );
 }
 
-function ManageDatabasesView({ tab, tabTable, page }: TabViewProps) {
+/** A Manage Databases tab. */
+export function ManageDatabasesView({ tab, tabTable, page }: TabViewProps) {
   return (
     <TabViewDatabases
       currentTab={tab}
@@ -25,11 +26,7 @@ function ManageDatabasesView({ tab, tabTable, page }: TabViewProps) {
   );
 }
 
-function DatabaseFormView({ tab }: TabViewProps) {
+/** The create-database form of a tab. */
+export function DatabaseFormView({ tab }: TabViewProps) {
   return <TabViewDatabaseForm tabId={tab.id} />;
-}
-
-export function registerDatabasesManagementViews(): void {
-  registerTabView('manageDatabases', ManageDatabasesView);
-  registerTabView('databaseForm', DatabaseFormView);
 }

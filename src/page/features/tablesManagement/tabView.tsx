@@ -1,8 +1,9 @@
-import { registerTabView, type TabViewProps } from '../database';
+import type { TabViewProps } from '../../types/tabViews';
 import { ManagementEditor } from '../databasesManagement';
 import { TabViewTables } from './TabViewTables';
 
-function ManageTablesView({ tab, tabTable, page }: TabViewProps) {
+/** A Manage Tables tab. */
+export function ManageTablesView({ tab, tabTable, page }: TabViewProps) {
   return (
     <TabViewTables
       currentTab={tab}
@@ -10,8 +11,4 @@ function ManageTablesView({ tab, tabTable, page }: TabViewProps) {
       editor={<ManagementEditor tab={tab} page={page} />}
     />
   );
-}
-
-export function registerTablesManagementViews(): void {
-  registerTabView('manageTables', ManageTablesView);
 }
