@@ -1,5 +1,5 @@
 // The smallest unsaved change a tab can hold: one result row, later marked for deletion.
-import type { AddCustomQueryPayload } from '../../src/page/features/results/customQueriesSlice';
+import type { AddCustomQueryPayload } from '../../src/page/types/results';
 
 /** A one-row result of `SELECT id FROM items` shown in a tab. */
 export function oneRowQuery(queryId: string, tabId: number): AddCustomQueryPayload {

@@ -11,6 +11,7 @@ import { QueriesQueueManager } from './QueriesQueueManager';
 import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
 import { ExportFormsProcess } from '../features/exports';
 import { ADVANCED_MODALS } from './advancedModals';
+import { CONNECTION_ANSWERS } from './connectionAnswers';
 import { App } from './App';
 import { AppRoutes } from './AppRoutes';
 
@@ -28,7 +29,7 @@ export function Root({ store }: { store: AppStore }) {
             <NewSettingsManager />
             <RestoreViewProcess />
             <QueriesQueueManager />
-            <ConnectionsManager />
+            <ConnectionsManager answers={CONNECTION_ANSWERS} />
             <AppRoutes />
             <ModalsManagerContainer advancedModals={ADVANCED_MODALS} />
             <ExportFormsProcess />

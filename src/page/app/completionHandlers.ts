@@ -1,7 +1,7 @@
 // The queue's completion handlers, one for each purpose of a statement, each from the feature it serves.
-import { QueryType } from '../types/queriesQueue';
+import { QueryType, StatementType } from '../types/queriesQueue';
 import { switchDatabaseCompletion } from '../features/connections';
-import { addDatabaseCompletion } from '../features/databasesManagement';
+import { addDatabaseCompletion, createdDatabaseCompletion } from '../features/databasesManagement';
 import type { CompletionHandler } from '../features/queue';
 import { saveRecordFormsCompletion } from '../features/recordForms';
 import { customQueryCompletion, inlineEditCompletion, paginationCompletion } from '../features/results';
@@ -25,7 +25,14 @@ import {
 export const COMPLETION_HANDLERS = {
   [QueryType.LoadCollations]: loadCollationsCompletion,
   [QueryType.LoadCollationsUsedByDatabase]: loadCollationsUsedByDatabaseCompletion,
-  [QueryType.CustomQuery]: customQueryCompletion,
+  [QueryType.CustomQuery]: {
+    ...customQueryCompletion,
+    // A typed DROP DATABASE settles as a database deletion does; a typed CREATE DATABASE refreshes the list.
+    byStatement: {
+      [StatementType.DropDatabase]: deleteDatabasesCompletion,
+      [StatementType.CreateDatabase]: createdDatabaseCompletion,
+    },
+  },
   [QueryType.LoadDatabases]: loadDatabasesCompletion,
   [QueryType.SwitchDatabase]: switchDatabaseCompletion,
   [QueryType.LoadTables]: loadTablesCompletion,

@@ -26,7 +26,7 @@ import {
 } from '../features/tabProcesses/databasesDeletionsSlice';
 import { addNotification, deleteNotification } from '../features/notifications/notificationsSlice';
 import { recordFormsActions } from '../features/recordForms/recordFormsSlice';
-import { createRecordsExport } from '../features/tabProcesses/recordsExportsSlice';
+import { createRecordsExport } from '../features/results/requests';
 import {
   createTablesDeletion,
   removeTablesDeletion,

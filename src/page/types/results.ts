@@ -153,3 +153,21 @@ export type SaveInlineEdit = (
   column: string,
   value: CellValue,
 ) => boolean;
+
+/** A finished statement's rows (or server record) as its tab's result receives them. */
+export interface AddCustomQueryPayload {
+  queryId: string;
+  seriesId: string | null;
+  tabId: number;
+  database: string | null;
+  table: string | null;
+  query: string;
+  fields: ResultField[] | null;
+  results: unknown;
+  duration?: number | null;
+  /** Present (null included) when the statement's total is known or was asked for. */
+  total?: number | null;
+  paginationFailed?: boolean | null;
+  /** The statement as the user wrote it, when the page rewrote it into its first page. */
+  userQuery?: string;
+}

@@ -10,6 +10,7 @@ import type { RootState } from '../../../src/page/store/rootState';
 import { ConnectionsLifecycle } from '../../../src/page/features/connections/lifecycle';
 import { createInProcessBridge, type InProcessBridge } from './inProcessBridge';
 import { COMPLETION_HANDLERS } from '../../../src/page/app/completionHandlers';
+import { CONNECTION_ANSWERS } from '../../../src/page/app/connectionAnswers';
 import { QueueRunner } from '../../../src/page/features/queue/runner';
 
 export function serverRecord(id: number, overrides: Partial<Server> = {}): Server {
@@ -56,9 +57,14 @@ export function startPage(
       await bridge.close();
     },
   };
-  page.lifecycle = new ConnectionsLifecycle(store, bridge, () => {
-    page.homeVisits += 1;
-  });
+  page.lifecycle = new ConnectionsLifecycle(
+    store,
+    bridge,
+    () => {
+      page.homeVisits += 1;
+    },
+    CONNECTION_ANSWERS,
+  );
   page.runner.start();
   page.lifecycle.start();
   store.dispatch(

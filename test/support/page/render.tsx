@@ -5,10 +5,8 @@ import { Provider } from 'react-redux';
 import { oneRowQuery } from '../pendingRow';
 import { addTab } from '../../../src/page/features/tabs/tabsSlice';
 import { setCurrentWorkspace } from '../../../src/page/features/servers/workspacesSlice';
-import {
-  addCustomQuery,
-  updateCustomQueryRecord,
-} from '../../../src/page/features/results/customQueriesSlice';
+import { updateCustomQueryRecord } from '../../../src/page/features/results/customQueriesSlice';
+import { addCustomQuery } from '../../../src/page/features/queue/resultActions';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
 import { DeletionStatus } from '../../../src/page/types/deletions';
 import { SafeTabNavigationProvider } from '../../../src/page/features/tabs/SafeTabNavigationProvider';

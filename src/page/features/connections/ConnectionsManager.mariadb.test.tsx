@@ -18,6 +18,7 @@ import {
   type InProcessBridge,
 } from '../../../../test/support/page/inProcessBridge';
 import { serverRecord } from '../../../../test/support/page/pageFixture';
+import { CONNECTION_ANSWERS } from '../../app/connectionAnswers';
 import { ConnectionsManager } from './ConnectionsManager';
 
 let bridge: InProcessBridge;
@@ -36,7 +37,7 @@ function mount(store: AppStore) {
   render(
     <Provider store={store}>
       <MemoryRouter>
-        <ConnectionsManager lifecycleBridge={bridge} />
+        <ConnectionsManager answers={CONNECTION_ANSWERS} lifecycleBridge={bridge} />
       </MemoryRouter>
     </Provider>,
   );

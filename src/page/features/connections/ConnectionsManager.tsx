@@ -7,7 +7,7 @@ import { ConnectionFailedModal } from './ConnectionFailedModal';
 import { ServerPasswordModal } from './ServerPasswordModal';
 import type { AppStore } from '../../store/appStore';
 import type { RootState } from '../../store/rootState';
-import { ConnectionsLifecycle, type LifecycleBridge } from './lifecycle';
+import { ConnectionsLifecycle, type ConnectionAnswers, type LifecycleBridge } from './lifecycle';
 
 /** Disconnects, then removes, a connection once it is marked for removal; the bridge's remove is asked once. */
 export function ConnectionProcess({
@@ -53,13 +53,19 @@ export function ConnectionProcess({
 }
 
 /** The page's connection lifecycle; mounted once, it renders only its two dialogs. */
-export function ConnectionsManager({ lifecycleBridge = bridge }: { lifecycleBridge?: LifecycleBridge }) {
+export function ConnectionsManager({
+  answers,
+  lifecycleBridge = bridge,
+}: {
+  answers: ConnectionAnswers;
+  lifecycleBridge?: LifecycleBridge;
+}) {
   const store = useStore() as AppStore;
   const navigate = useNavigate();
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
   const [lifecycle] = useState(
-    () => new ConnectionsLifecycle(store, lifecycleBridge, () => navigateRef.current('/')),
+    () => new ConnectionsLifecycle(store, lifecycleBridge, () => navigateRef.current('/'), answers),
   );
 
   useEffect(() => {

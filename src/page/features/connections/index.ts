@@ -12,3 +12,4 @@ export { testConnectionUid, userConnectionUid } from './uids';
 export { useConnectedEver, useIsConnected } from './useIsConnected';
 export { ConnectingScreenContainer } from './ConnectingScreen';
 export { ConnectionsManager } from './ConnectionsManager';
+export type { ConnectionAnswers } from './lifecycle';

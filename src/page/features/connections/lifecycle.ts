@@ -26,7 +26,6 @@ import {
   showConnectingScreen,
   updateConnection,
 } from './connectionsSlice';
-import { queueDatabaseList, setDatabases } from '../schemaCache';
 import { addModal } from '../modals';
 import { setCurrentServer, setCurrentWorkspace } from '../servers';
 import { selectUserSetting, masterPasswordRequested } from '../settings';
@@ -40,6 +39,12 @@ export interface LifecycleStore {
   getState(): RootState;
   dispatch(action: UnknownAction): unknown;
   subscribe(listener: () => void): () => void;
+}
+
+/** What other parts do when a server's user connection is connected; app/ fills it. */
+export interface ConnectionAnswers {
+  /** `fresh`: it has just connected; otherwise its server was chosen again while it stayed connected. */
+  connected(serverId: number, fresh: boolean): UnknownAction[];
 }
 
 export type LifecycleBridge = {
@@ -129,6 +134,7 @@ export class ConnectionsLifecycle {
     private readonly store: LifecycleStore,
     private readonly bridge: LifecycleBridge,
     private readonly navigateHome: () => void,
+    private readonly answers: ConnectionAnswers,
   ) {
     this.seen = {
       workspaceId: null,
@@ -239,7 +245,7 @@ export class ConnectionsLifecycle {
     const existing = fresh.connections.connectionsByUid[uid];
     const retiring = existing?.intendedFor === ConnectionIntendedFor.Remove;
     if (existing?.status === ConnectionStatus.Connected && !retiring) {
-      this.loadDatabases(server.id);
+      this.announceConnected(server.id, false);
       return;
     }
     // Chosen again while being retired: its watcher must not remove the new connect's entry.
@@ -294,8 +300,7 @@ export class ConnectionsLifecycle {
         }
         this.cancelConnectingTimer();
         this.store.dispatch(hideConnectingScreen());
-        this.store.dispatch(setDatabases(null, null));
-        this.loadDatabases(connection.serverId);
+        this.announceConnected(connection.serverId, true);
         return;
       case ConnectionStatus.MasterPasswordWaiting: {
         const server = state.servers.byId[connection.serverId];
@@ -352,8 +357,8 @@ export class ConnectionsLifecycle {
     this.store.dispatch(connectionAdded(uid, serverId, kind, configForStore(config)));
   }
 
-  private loadDatabases(serverId: number): void {
-    this.store.dispatch(queueDatabaseList(serverId));
+  private announceConnected(serverId: number, fresh: boolean): void {
+    for (const action of this.answers.connected(serverId, fresh)) this.store.dispatch(action);
   }
 
   /**

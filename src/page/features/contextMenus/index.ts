@@ -1,7 +1,8 @@
-export { type CellMenuInput, ResultsTableCellContextMenu } from './ResultsTableCellContextMenu';
-export { type HeaderMenuInput, ResultsTableHeaderContextMenu } from './ResultsTableHeaderContextMenu';
+// The pieces every context menu is built of; each feature keeps the menus of its own views.
+export { CMDivider, CMItem, copyLabel } from './CMItem';
+export { CMItemCopyCreateTable } from './CMItemCopyCreateTable';
+export { useCurrentTabReader } from './currentTab';
 export { TabContextMenu } from './TabContextMenu';
-export { TablesListItemContextMenu } from './TablesListItemContextMenu';
 export {
   type ContextMenu,
   type ContextMenuControls,

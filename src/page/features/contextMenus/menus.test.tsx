@@ -8,7 +8,7 @@ import { renderWithStore } from '../../../../test/support/page/render';
 import { complete, queued, tableTabStore, SERVER_ID } from '../../../../test/support/tableTab';
 import { field, fieldsOf, gridStore, RESULT_ID, stubGridLayout } from '../results/grid.fixture';
 import { GridFromStore, gridCallbacks } from '../results/GridFromStore.fixture';
-import { TablesListItemContextMenu } from './TablesListItemContextMenu';
+import { TablesListItemContextMenu } from '../database/TablesListItemContextMenu';
 import { useContextMenu } from './useContextMenu';
 import { usePrevious } from '../../ui/hooks/usePrevious';
 

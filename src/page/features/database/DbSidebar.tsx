@@ -4,7 +4,8 @@ import type { Database, TableInfo } from '../../types/schema';
 import { SidebarDatabasesList, TablesList } from '../shell';
 import type { PageAddTab } from '../tabs';
 import { DatabasesDropdown } from './DatabasesDropdown';
-import { TablesListItemContextMenu, useContextMenu } from '../contextMenus';
+import { useContextMenu } from '../contextMenus';
+import { TablesListItemContextMenu } from './TablesListItemContextMenu';
 
 export interface DbSidebarProps {
   workspaceId: number | null;

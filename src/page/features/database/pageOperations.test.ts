@@ -7,11 +7,11 @@ import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../tabs/tabsSlice';
 import {
-  addCustomQuery,
   updateCustomQueryEditable,
   updateCustomQueryRecord,
   updateCustomQueryValue,
 } from '../results/customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { configureStore, type AppStore } from '../../app/store';
 import { batchActions } from '../../store/batch';
 import { toResultFields } from '../queue/resultFields';

@@ -6,9 +6,14 @@ import { queueDatabaseList } from '../schemaCache';
 import { databaseFormsActions } from './databaseFormsSlice';
 
 /** A created database joins the server's list. */
-export function databaseListRefresh({ entry, failed }: Outcome): UnknownAction[] {
+function databaseListRefresh({ entry, failed }: Outcome): UnknownAction[] {
   return failed ? [] : [queueDatabaseList(entry.serverId)];
 }
+
+/** A CREATE DATABASE typed in a query view: the new database joins the list too. */
+export const createdDatabaseCompletion: CompletionHandler = {
+  beforeMark: (_state, outcome) => databaseListRefresh(outcome),
+};
 
 export const addDatabaseCompletion: CompletionHandler = {
   beforeMark: (state, outcome) => [

@@ -4,7 +4,7 @@ export {
   formBySubmitQueryId,
   markSubmitted,
 } from './databaseFormsSlice';
-export { addDatabaseCompletion, databaseListRefresh } from './completion';
+export { addDatabaseCompletion, createdDatabaseCompletion } from './completion';
 export { useManagementList } from './useManagementList';
 export { ActionButton } from './ActionButton';
 export { ManagementFrame } from './ManagementFrame';

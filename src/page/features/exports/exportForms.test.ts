@@ -5,7 +5,7 @@ import { batchActions } from '../../store/batch';
 import { ExportSource, ExportStatus } from '../../../shared/types/exportForms';
 import { ExportRunResultObjectType, type ExportDoneEvent } from '../../../shared/types/exportRun';
 import { tableTabStore } from '../../../../test/support/tableTab';
-import { addCustomQuery } from '../results/customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { setTabTable } from '../tabs/tabsSlice';
 import { addExportForm, updateExportForm } from './exportFormsSlice';
 import {

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { QueryResultType } from '../../types/customQueries';
 import type { CustomQueryResult } from '../../types/results';
 import { Icon } from '../../ui/Icon';
-import { QueryTiming } from './QueryTiming';
+import { QueryTiming } from '../results';
 import { MultiResultsOptionsSlot, ResultGridSlot, type ResultGridSlotProps } from './ResultGridSlot';
 
 /** The grid inputs that do not depend on the result or the mode. */

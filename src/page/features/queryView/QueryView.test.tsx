@@ -9,11 +9,8 @@ import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import type { CodeMirrorEditor } from '../editor/codemirror';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
-import {
-  addCustomQuery,
-  updateCustomQueryPagination,
-  selectCustomQueriesForTab,
-} from '../results/customQueriesSlice';
+import { updateCustomQueryPagination, selectCustomQueriesForTab } from '../results/customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { settingsLoaded } from '../settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import { toResultFields } from '../queue/resultFields';

@@ -20,7 +20,7 @@ import { Icon } from '../../ui/Icon';
 import type { OrderDirection } from '../../sql/mysqlAst';
 import { EditorBox } from './EditorBox';
 import { QueryResults } from './QueryResults';
-import { QueryTiming } from './QueryTiming';
+import { QueryTiming } from '../results';
 import type { AddModal } from './ResultGridSlot';
 import type { SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import { resortActions } from './resultSort';

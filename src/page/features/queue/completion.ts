@@ -4,16 +4,16 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { ModalKind } from '../../types/modals';
 import { NotificationInfoType } from '../../types/notifications';
-import type { QueryType } from '../../types/queriesQueue';
+import type { QueryType, StatementType } from '../../types/queriesQueue';
 import { escapeHtml, truncateString } from '../../../shared/utils/text';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import { addModal } from '../modals';
 import { addNotification } from '../notifications';
 import { toRowRecords } from '../schemaCache';
-import { updateCustomQueryProfiling } from '../results';
 import { type CellValue, type ResultField } from '../../types/results';
 import { updateQueryQueue } from './queriesQueueSlice';
+import { updateCustomQueryProfiling } from './resultActions';
 import { copyResults, matchedRows, toResultFields } from './resultFields';
 import type { QueuedQuery } from '../../types/queriesQueue';
 
@@ -46,6 +46,8 @@ export interface CompletionHandler {
   /** Actions after a failure's error dialog. */
   failed?(ctx: CompletionContext, outcome: Outcome): UnknownAction[];
   succeeded?(ctx: CompletionContext, outcome: Outcome): void;
+  /** The hooks that another feature's handler takes over for statements of its type (a typed DROP DATABASE). */
+  byStatement?: Partial<Record<StatementType, CompletionHandler>>;
 }
 
 export type CompletionHandlers = Readonly<Record<QueryType, CompletionHandler>>;
@@ -164,7 +166,12 @@ export function handleQueryCompleted(
   const state = ctx.getState();
   const entry = state.queriesQueue.byId[queryId];
   if (!entry) return;
-  const handler = ctx.handlers[entry.queryType] ?? {};
+  const purpose = ctx.handlers[entry.queryType] ?? {};
+  const statement = entry.statementMeta?.type;
+  const handler: CompletionHandler = {
+    ...purpose,
+    ...(statement ? purpose.byStatement?.[statement] : undefined),
+  };
   const outcome: Outcome = {
     entry,
     uid,

@@ -20,4 +20,5 @@ export {
   structureSubmitQuerySucceeded,
   toast,
 } from './completion';
+export { addCustomQuery, updateCustomQueryProfiling } from './resultActions';
 export { QueueRunner, type RunnerBridge } from './runner';

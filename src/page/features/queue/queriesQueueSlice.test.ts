@@ -5,7 +5,7 @@ import { QueryType, StatementType, type StatementMeta } from '../../types/querie
 import { addQueryToQueue, updateQueryQueue, FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueueSlice';
 import { TABS_DELETE } from '../tabs/tabsSlice';
 import { configureStore } from '../../app/store';
-import { addCustomQuery } from '../results/customQueriesSlice';
+import { addCustomQuery } from './resultActions';
 
 const select: StatementMeta = {
   type: StatementType.Select,

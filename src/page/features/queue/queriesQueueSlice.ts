@@ -3,7 +3,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from '../../types/queriesQueue';
-import { addCustomQuery } from '../results';
+import { addCustomQuery } from './resultActions';
 import { TABS_DELETE } from '../tabs';
 
 export const QUERIES_QUEUE_ADD = 'QUERIES_QUEUE_ADD';

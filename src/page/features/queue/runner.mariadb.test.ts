@@ -12,7 +12,7 @@ import { queueDatabaseList } from '../schemaCache/databaseListActions';
 import { internalFetchTables, internalFetchUniqueIndexes } from '../schemaCache/schemaActions';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
 import { addTab, deleteTab } from '../tabs/tabsSlice';
-import { addCustomQuery } from '../results/customQueriesSlice';
+import { addCustomQuery } from './resultActions';
 import { databaseFormsActions } from '../databasesManagement/databaseFormsSlice';
 import { recordFormsActions } from '../recordForms/recordFormsSlice';
 import { createTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';

@@ -46,12 +46,9 @@ import { useDiscardRequest } from './useDiscardRequest';
 import { AutoSaveBar } from './AutoSaveBar';
 import { EditInlineForm } from './EditInlineForm';
 import { useResultsTableActions } from './useResultsTableActions';
-import {
-  ResultsTableCellContextMenu,
-  ResultsTableHeaderContextMenu,
-  useContextMenu,
-  type HeaderMenuInput,
-} from '../contextMenus';
+import { useContextMenu } from '../contextMenus';
+import { ResultsTableCellContextMenu } from './ResultsTableCellContextMenu';
+import { ResultsTableHeaderContextMenu, type HeaderMenuInput } from './ResultsTableHeaderContextMenu';
 import './results.css';
 
 export interface ResultsTableProps {

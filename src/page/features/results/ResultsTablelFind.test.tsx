@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../types/modals';
 import { addModal } from '../modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
-import { addCustomQuery } from './customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { ResultsTablelFind } from './ResultsTablelFind';
 

@@ -1,5 +1,5 @@
 import { Icon } from '../../ui/Icon';
-import { QueryTiming } from '../queryView';
+import { QueryTiming } from './QueryTiming';
 
 export interface SeveralResultsHeaderProps {
   query: string;

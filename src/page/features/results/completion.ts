@@ -14,18 +14,16 @@ import {
   type Outcome,
 } from '../queue';
 import { type QueuedQuery } from '../../types/queriesQueue';
-import { databaseListRefresh } from '../databasesManagement';
 import { statementFollowUp } from '../schemaCache';
-import { databaseDeletionActions } from '../tabProcesses';
 import {
-  addCustomQuery,
   resetCustomQueryEditModeSuccess,
   switchCustomQueryEditMode,
   updateCustomQueryEditable,
   updateCustomQueryPagination,
   updateCustomQueryValue,
-  type AddCustomQueryPayload,
 } from './customQueriesSlice';
+import { type AddCustomQueryPayload } from '../../types/results';
+import { addCustomQuery } from '../queue';
 
 type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
 
@@ -71,11 +69,6 @@ export function structureFailureActions(outcome: Outcome): UnknownAction[] {
 }
 
 export const customQueryCompletion: CompletionHandler = {
-  // A DROP DATABASE typed by the user settles as a database deletion does.
-  settle: (state, outcome) =>
-    statementOf(outcome) === StatementType.DropDatabase ? databaseDeletionActions(state, outcome) : null,
-  beforeMark: (_state, outcome) =>
-    statementOf(outcome) === StatementType.CreateDatabase ? databaseListRefresh(outcome) : null,
   failed: (_ctx, outcome) => structureFailureActions(outcome),
   succeeded(ctx, outcome) {
     const { entry } = outcome;

@@ -11,8 +11,9 @@ import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { generatePendingChangesData, getPendingChangesCount } from './pendingChanges';
 import { PATTERN_TEXT_LIMIT } from './find';
 import type { CustomQueryResult, ResultField } from '../../types/results';
+import { addCustomQuery } from '../queue/resultActions';
+import type { AddCustomQueryPayload } from '../../types/results';
 import reducer, {
-  addCustomQuery,
   clearCustomQueryFieldPendingChanges,
   clearCustomQueryPendingChanges,
   clearCustomQueryRecordPendingChanges,
@@ -27,7 +28,6 @@ import reducer, {
   updateCustomQueryPagination,
   updateCustomQueryRecord,
   updateCustomQueryValue,
-  type AddCustomQueryPayload,
   type CustomQueriesState,
 } from './customQueriesSlice';
 

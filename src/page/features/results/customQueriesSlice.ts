@@ -4,6 +4,7 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../tabs';
+import { addCustomQuery, updateCustomQueryProfiling } from '../queue';
 import type { QueuedQuery } from '../../types/queriesQueue';
 import { buildResultColumns, buildResultRecords } from './cells';
 import { computeEditability } from './editability';
@@ -21,7 +22,6 @@ import type {
   FindInfo,
   FindMatch,
   ResultCell,
-  ResultField,
   ResultRecord,
 } from '../../types/results';
 
@@ -36,23 +36,6 @@ export const customQueriesInitialState: CustomQueriesState = {
   byQueryId: {},
   findInfoByTabId: {},
 };
-
-export interface AddCustomQueryPayload {
-  queryId: string;
-  seriesId: string | null;
-  tabId: number;
-  database: string | null;
-  table: string | null;
-  query: string;
-  fields: ResultField[] | null;
-  results: unknown;
-  duration?: number | null;
-  /** Present (null included) when the statement's total is known or was asked for. */
-  total?: number | null;
-  paginationFailed?: boolean | null;
-  /** The statement as the user wrote it, when the page rewrote it into its first page. */
-  userQuery?: string;
-}
 
 /** A cell is addressed by its column id when given, otherwise by its shown name. */
 interface CellAddress {
@@ -143,74 +126,6 @@ const customQueriesSlice = createSlice({
   name: 'customQueries',
   initialState: customQueriesInitialState,
   reducers: {
-    addCustomQuery(state, { payload }: PayloadAction<AddCustomQueryPayload>) {
-      const query = payload.query ?? '';
-      const fields = payload.fields ?? null;
-      const results = (payload.results ?? null) as CustomQueryResult['results'];
-      const { resultType, resultMessage } = getResultTypeAndMessage(query, results, fields);
-      const seriesId = payload.seriesId ?? '';
-      const result: CustomQueryResult = {
-        id: payload.queryId,
-        seriesId,
-        tabId: payload.tabId,
-        database: payload.database ?? '',
-        table: payload.table ?? '',
-        query,
-        fields,
-        results,
-        duration: payload.duration ?? null,
-        resultType,
-        resultMessage,
-        columns: [],
-        records: [],
-        page: null,
-        pagesCount: null,
-        total: null,
-        perPage: null,
-        offset: null,
-        paginationCorrected: null,
-        paginationFailed: null,
-        orderColumns: [],
-        orderDirections: [],
-        orderCombined: {},
-        uniqueIndexes: {},
-        isExportable: isQueryExportable(query),
-        hasPendingChanges: false,
-      };
-      if (payload.userQuery !== undefined) result.userQuery = payload.userQuery;
-      if (fields && results) {
-        result.columns = buildResultColumns(fields);
-        if (Array.isArray(results)) result.records = buildResultRecords(fields, results);
-      }
-      if ('total' in payload) {
-        setPagination(result, payload.total ?? null, payload.paginationFailed ?? null);
-      }
-      Object.assign(result, getOrderInfo(query));
-
-      const list = state.queriesIdsByTabId[payload.tabId];
-      const first = firstResultOfTab(state, payload.tabId);
-      if (!list || list.length === 0) {
-        state.queriesIdsByTabId[payload.tabId] = [result.id];
-      } else {
-        if (!first || first.seriesId === '' || first.seriesId !== seriesId) {
-          removeTabResults(state, payload.tabId);
-          state.queriesIdsByTabId[payload.tabId] = [];
-        }
-        state.queriesIdsByTabId[payload.tabId].push(result.id);
-      }
-      // Frozen on its own, the new result is taken as it is: the store does not walk a million cells
-      // to freeze them one by one.
-      state.byQueryId[result.id] = Object.freeze(result);
-    },
-
-    updateCustomQueryProfiling(
-      state,
-      { payload }: PayloadAction<{ queryId: string; duration: number | null }>,
-    ) {
-      const result = state.byQueryId[payload.queryId];
-      if (result) result.duration = payload.duration ?? null;
-    },
-
     updateCustomQueryPagination(
       state,
       {
@@ -407,6 +322,70 @@ const customQueriesSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      // A statement's rows, and its timing, as the queue reports them.
+      .addCase(addCustomQuery, (state, { payload }) => {
+        const query = payload.query ?? '';
+        const fields = payload.fields ?? null;
+        const results = (payload.results ?? null) as CustomQueryResult['results'];
+        const { resultType, resultMessage } = getResultTypeAndMessage(query, results, fields);
+        const seriesId = payload.seriesId ?? '';
+        const result: CustomQueryResult = {
+          id: payload.queryId,
+          seriesId,
+          tabId: payload.tabId,
+          database: payload.database ?? '',
+          table: payload.table ?? '',
+          query,
+          fields,
+          results,
+          duration: payload.duration ?? null,
+          resultType,
+          resultMessage,
+          columns: [],
+          records: [],
+          page: null,
+          pagesCount: null,
+          total: null,
+          perPage: null,
+          offset: null,
+          paginationCorrected: null,
+          paginationFailed: null,
+          orderColumns: [],
+          orderDirections: [],
+          orderCombined: {},
+          uniqueIndexes: {},
+          isExportable: isQueryExportable(query),
+          hasPendingChanges: false,
+        };
+        if (payload.userQuery !== undefined) result.userQuery = payload.userQuery;
+        if (fields && results) {
+          result.columns = buildResultColumns(fields);
+          if (Array.isArray(results)) result.records = buildResultRecords(fields, results);
+        }
+        if ('total' in payload) {
+          setPagination(result, payload.total ?? null, payload.paginationFailed ?? null);
+        }
+        Object.assign(result, getOrderInfo(query));
+
+        const list = state.queriesIdsByTabId[payload.tabId];
+        const first = firstResultOfTab(state, payload.tabId);
+        if (!list || list.length === 0) {
+          state.queriesIdsByTabId[payload.tabId] = [result.id];
+        } else {
+          if (!first || first.seriesId === '' || first.seriesId !== seriesId) {
+            removeTabResults(state, payload.tabId);
+            state.queriesIdsByTabId[payload.tabId] = [];
+          }
+          state.queriesIdsByTabId[payload.tabId].push(result.id);
+        }
+        // Frozen on its own, the new result is taken as it is: the store does not walk a million cells
+        // to freeze them one by one.
+        state.byQueryId[result.id] = Object.freeze(result);
+      })
+      .addCase(updateCustomQueryProfiling, (state, { payload }) => {
+        const result = state.byQueryId[payload.queryId];
+        if (result) result.duration = payload.duration ?? null;
+      })
       .addMatcher(
         (action): action is PayloadAction<{ tabId: number; contentType: TabContentType }> =>
           action.type === TABS_SET_CONTENT_TYPE,
@@ -428,8 +407,6 @@ const customQueriesSlice = createSlice({
 });
 
 export const {
-  addCustomQuery,
-  updateCustomQueryProfiling,
   updateCustomQueryPagination,
   updateCustomQueryEditable,
   switchCustomQueryEditMode,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addCustomQuery, findInCustomQueryResults } from './customQueriesSlice';
+import { findInCustomQueryResults } from './customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { configureStore } from '../../app/store';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { findInResults } from './findScan';

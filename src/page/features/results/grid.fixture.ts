@@ -3,7 +3,8 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../.
 import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
 import { addTab } from '../tabs/tabsSlice';
 import { setCurrentWorkspace } from '../servers/workspacesSlice';
-import { addCustomQuery, updateCustomQueryEditable } from './customQueriesSlice';
+import { updateCustomQueryEditable } from './customQueriesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import { configureStore, type AppStore } from '../../app/store';
 import type { ResultField } from '../../types/results';
 

@@ -1,11 +1,9 @@
 export {
-  addCustomQuery,
   clearCustomQueryPendingChanges,
   default as customQueriesReducer,
   selectCustomQueriesForTab,
   selectPendingChangesCount,
   switchCustomQueryEditMode,
-  updateCustomQueryProfiling,
   updateCustomQueryRecord,
   updateCustomQueryValue,
 } from './customQueriesSlice';
@@ -18,11 +16,12 @@ export {
 } from './completion';
 export type { CellMenuData } from './gridModel';
 export { completeConditions, generatePendingChangesData } from './pendingChanges';
-export { recordsDeletionAction } from './recordsDeletion';
 export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
 export { useSelectableRows } from './useSelectableRows';
 export { AutoSaveBar } from './AutoSaveBar';
 export { Pagination } from './Pagination';
+export { QueryTiming } from './QueryTiming';
+export { createRecordsDeletion, createRecordsExport } from './requests';
 export { ResultsTable, resultTableInputs } from './ResultsTable';
 export { ResultsTablelFind } from './ResultsTablelFind';
 export type { DiscardRequests } from './useDiscardRequest';

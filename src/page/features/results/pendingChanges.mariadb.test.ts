@@ -9,8 +9,8 @@ import { toFieldMeta } from '../../../bridge/connections/fieldMeta';
 import { DeletionStatus } from '../../types/deletions';
 import { EditInlineStatus } from '../../types/status';
 import { setUniqueIndexes, setUniqueIndexesLoadQueued } from '../schemaCache/indexesSlice';
+import { addCustomQuery } from '../queue/resultActions';
 import customQueries, {
-  addCustomQuery,
   selectCustomQueriesForTab,
   updateCustomQueryEditable,
   updateCustomQueryRecord,

@@ -5,7 +5,7 @@ import { ModalKind } from '../../types/modals';
 import type { Tab } from '../../../shared/types/tabs';
 import { addModal } from '../modals';
 import { getSchemaTableKey } from '../schemaCache';
-import { createRecordsDeletion } from '../tabProcesses';
+import { createRecordsDeletion } from './requests';
 import { updateCustomQueryRecord } from './customQueriesSlice';
 import type { TableRecordsConditions } from './gridModel';
 import { completeConditions, tablesOfRecord } from './pendingChanges';

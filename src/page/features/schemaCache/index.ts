@@ -1,7 +1,7 @@
 export { default as collationsReducer } from './collationsSlice';
 export { default as columnsReducer, setColumnsLoadDone } from './columnsSlice';
-export { queueDatabaseList } from './databaseListActions';
-export { default as databasesReducer, setDatabases } from './databasesSlice';
+export { databaseListOnConnected, queueDatabaseList } from './databaseListActions';
+export { default as databasesReducer } from './databasesSlice';
 export {
   default as foreignKeysReducer,
   setForeignKeysLoadDone,

@@ -6,7 +6,8 @@ import { QueryType } from '../../types/queriesQueue';
 import { addTabQueryToQueue } from '../queue';
 import { updateCustomQueryRecord } from '../results';
 import { ConfirmModal } from '../modals';
-import { removeRecordsDeletion, updateRecordsDeletion, type RecordsDeletion } from './recordsDeletionsSlice';
+import { removeRecordsDeletion, updateRecordsDeletion } from './recordsDeletionsSlice';
+import { type RecordsDeletion } from '../../types/deletions';
 import type { RootState } from '../../store/rootState';
 import { deleteMeta, deleteRecordsStatements } from './deletionStatements';
 

@@ -4,7 +4,8 @@ import { RecordsExportItemType } from '../../types/recordsExports';
 import type { RootState } from '../../store/rootState';
 import { writeClipboardText } from '../../ui/clipboard';
 import { insertQueryText, valuesCsvText } from './recordsCopyText';
-import { removeRecordsExport, type RecordsExport } from './recordsExportsSlice';
+import { removeRecordsExport } from './recordsExportsSlice';
+import { type RecordsExport } from '../../types/recordsExports';
 
 /** The clipboard text of a row copy; null when its result is gone. */
 export function recordsExportText(state: RootState, request: RecordsExport): string | null {

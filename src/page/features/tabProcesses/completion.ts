@@ -12,7 +12,7 @@ import { updateTablesDeletion } from './tablesDeletionsSlice';
 const deletionStatusOf = ({ failed }: Outcome) => (failed ? DeletionStatus.Failed : DeletionStatus.Done);
 
 /** A dropped database (or one that would not drop): its deletion mark, a toast, and a fresh database list. */
-export function databaseDeletionActions(state: RootState, outcome: Outcome): UnknownAction[] {
+function databaseDeletionActions(state: RootState, outcome: Outcome): UnknownAction[] {
   return [
     updateDatabasesDeletion({ queryId: outcome.entry.id, status: deletionStatusOf(outcome) }),
     outcomeToast(state, outcome.failed, 'Deleting Database Failed', 'Database Deleted'),

@@ -1,6 +1,6 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
-import type { RecordsConditionsGroup } from './recordsDeletionsSlice';
+import type { RecordsConditionsGroup } from '../../types/deletions';
 import { selectIsView } from '../schemaCache';
 import { StatementType, type StatementMeta } from '../../types/queriesQueue';
 import type { RootState } from '../../store/rootState';

@@ -1,6 +1,6 @@
-import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { DeletionStatus } from '../../types/deletions';
-import { getRandomStr } from '../../../shared/utils/random';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { RecordsDeletion } from '../../types/deletions';
+import { createRecordsDeletion } from '../results';
 import {
   appendItem,
   deleteDeletion,
@@ -9,41 +9,12 @@ import {
   type ItemsByTab,
 } from './deletionRules';
 
-/** One record's key: key column name -> the record's loaded value. */
-export type RecordCondition = Record<string, unknown>;
-
-export interface RecordsConditionsGroup {
-  database: string;
-  table: string;
-  recordsConditions: RecordCondition[];
-}
-
-export interface RecordsDeletion {
-  id: string;
-  tabId: number;
-  serverId: number;
-  /** Those of the first group. */
-  database: string;
-  table: string;
-  recordsConditions: RecordsConditionsGroup[];
-  /** Empty until the statement is queued. */
-  queryId: string;
-  customQueryId: string;
-  customQueryRecordIds: string[];
-  status: DeletionStatus;
-}
-
 export type RecordsDeletionsState = ItemsByTab<string, RecordsDeletion>;
 
 export const recordsDeletionsInitialState: RecordsDeletionsState = {
   itemsById: {},
   itemsIdsByTabId: {},
 };
-
-export const createRecordsDeletion = createAction(
-  'recordsDeletions/create',
-  (request: Omit<RecordsDeletion, 'id'>) => ({ payload: { ...request, id: getRandomStr() } }),
-);
 
 const recordsDeletionsSlice = createSlice({
   name: 'recordsDeletions',

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../../../test/support/page/render';
 import { tableTabStore } from '../../../../../test/support/tableTab';
-import { addCustomQuery } from '../../results/customQueriesSlice';
+import { addCustomQuery } from '../../queue/resultActions';
 import type { ExportRunRequest } from '../../../../shared/types/exportRun';
 import { TabViewExport } from './TabViewExport';
 import { updateExportForm } from '../exportFormsSlice';

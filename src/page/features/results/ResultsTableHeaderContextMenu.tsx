@@ -2,9 +2,8 @@ import { useDispatch } from 'react-redux';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { writeClipboardText } from '../../ui/clipboard';
 import type { OrderDirection } from '../../sql/mysqlAst';
-import { createRecordsExport } from '../tabProcesses';
-import { CMDivider, CMItem, copyLabel } from './CMItem';
-import type { ContextMenuControls } from './useContextMenu';
+import { createRecordsExport } from './requests';
+import { CMDivider, CMItem, type ContextMenuControls, copyLabel } from '../contextMenus';
 
 export interface HeaderMenuInput {
   columnId: string;

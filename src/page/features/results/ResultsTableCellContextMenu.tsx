@@ -1,11 +1,12 @@
 import { useDispatch } from 'react-redux';
 import { RecordsExportItemType } from '../../types/recordsExports';
 import { writeClipboardText } from '../../ui/clipboard';
-import { getCellText, type CellMenuData, recordsDeletionAction, type DiscardRequests } from '../results';
-import { createRecordsExport } from '../tabProcesses';
-import { CMDivider, CMItem } from './CMItem';
-import { useCurrentTabReader } from './currentTab';
-import type { ContextMenuControls } from './useContextMenu';
+import { getCellText } from './cells';
+import type { CellMenuData } from './gridModel';
+import { recordsDeletionAction } from './recordsDeletion';
+import type { DiscardRequests } from './useDiscardRequest';
+import { createRecordsExport } from './requests';
+import { CMDivider, CMItem, type ContextMenuControls, useCurrentTabReader } from '../contextMenus';
 
 export type CellMenuInput = CellMenuData;
 

@@ -4,10 +4,14 @@ import { writeClipboardText } from '../../ui/clipboard';
 import { useIsConnected } from '../connections';
 import { createTablesDeletion } from '../tabProcesses';
 import { useInitExportForm } from '../exports';
-import { CMDivider, CMItem, copyLabel } from './CMItem';
-import { CMItemCopyCreateTable } from './CMItemCopyCreateTable';
-import { useCurrentTabReader } from './currentTab';
-import type { ContextMenuControls } from './useContextMenu';
+import {
+  CMDivider,
+  CMItem,
+  CMItemCopyCreateTable,
+  type ContextMenuControls,
+  copyLabel,
+  useCurrentTabReader,
+} from '../contextMenus';
 
 export interface TablesListItemContextMenuProps extends ContextMenuControls {
   table: string;
