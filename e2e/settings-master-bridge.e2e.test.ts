@@ -17,15 +17,15 @@ import {
   UNOPENED_MODAL_ID,
   UNREADABLE,
   WRITE_FAILED,
-} from '../src/page/features/settings/settingsActions';
+} from '../src/page/state/settings/settingsActions';
 import {
   masterPasswordRequested,
   masterPasswordStatusUpdated,
   saveSettingsTriggered,
-} from '../src/page/features/settings/settingsSlice';
-import { addTab, restoreTabs } from '../src/page/features/tabs/tabsSlice';
+} from '../src/page/state/settings/settingsSlice';
+import { addTab, restoreTabs } from '../src/page/state/tabs/tabsSlice';
 import { configureStore, type AppStore } from '../src/page/app/store';
-import type { ServerChange } from '../src/page/features/settings/save';
+import type { ServerChange } from '../src/page/state/settings/save';
 import type { SettingsFileData } from '../src/shared/settings/document';
 import { StorePasswordType as T } from '../src/shared/types/servers';
 import { MasterPasswordStatus as S, SaveSettingsSource } from '../src/shared/types/settings';

@@ -24,10 +24,10 @@ function featureOf(relative) {
     : null;
 }
 
-/** Whether the import names a feature's index: the folder itself or its index file. */
+/** Whether the import names a feature's face: the folder itself, its index file or its store part (state.ts). */
 function isFeatureIndex(relative) {
   const rest = relative.split(path.sep).slice(4);
-  return rest.length === 0 || (rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]));
+  return rest.length === 0 || (rest.length === 1 && /^(index|state)(\.tsx?)?$/.test(rest[0]));
 }
 
 export const layersRule = {

@@ -6,13 +6,10 @@ import { QueryType } from '../../src/page/types/queriesQueue';
 import { TabContentType, type TabView } from '../../src/shared/types/tabs';
 import { setColumnsLoadDone } from '../../src/page/features/schemaCache/columnsSlice';
 import { queueDatabaseList } from '../../src/page/features/schemaCache/databaseListActions';
-import {
-  connectionAdded,
-  connectionStatusChanged,
-} from '../../src/page/features/connections/connectionsSlice';
-import { setCurrentServer } from '../../src/page/features/servers/serversSlice';
-import { addTab } from '../../src/page/features/tabs/tabsSlice';
-import { setCurrentWorkspace } from '../../src/page/features/servers/workspacesSlice';
+import { connectionAdded, connectionStatusChanged } from '../../src/page/state/connections/connectionsSlice';
+import { setCurrentServer } from '../../src/page/state/servers/serversSlice';
+import { addTab } from '../../src/page/state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../src/page/state/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../src/page/app/store';
 import { serverColumn } from '../../src/page/sql/tableStatement.fixture';
 import type { Column } from '../../src/page/types/schema';

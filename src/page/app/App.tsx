@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { bridge } from '../bridge';
-import { useSafeTabNavigation } from '../features/tabs';
+import { useSafeTabNavigation } from '../store/useSafeTabNavigation';
 
 export const QUIT_TITLE = 'Quit application?';
 export const QUIT_TEXT = 'One or more tabs have unsaved changes. If you quit, these changes will be lost.';

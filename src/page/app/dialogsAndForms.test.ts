@@ -9,8 +9,8 @@ import { RecordFormDataKind } from '../types/recordForms';
 import { RecordsExportItemType } from '../types/recordsExports';
 import { TabContentType } from '../../shared/types/tabs';
 import { SubmitStatus } from '../../shared/types/submitStatus';
-import { addModal, deleteModal } from '../features/modals/modalsSlice';
-import { addTab, deleteTab, setTabContentType, setTabTable } from '../features/tabs/tabsSlice';
+import { addModal, deleteModal } from '../state/modals/modalsSlice';
+import { addTab, deleteTab, setTabContentType, setTabTable } from '../state/tabs/tabsSlice';
 import {
   getDatabasesDeletionsByTabId,
   getRecordsExportsByTabId,
@@ -24,7 +24,7 @@ import {
   deleteDatabasesDeletion,
   updateDatabasesDeletion,
 } from '../features/tabProcesses/databasesDeletionsSlice';
-import { addNotification, deleteNotification } from '../features/notifications/notificationsSlice';
+import { addNotification, deleteNotification } from '../state/notifications/notificationsSlice';
 import { recordFormsActions } from '../features/recordForms/recordFormsSlice';
 import { createRecordsExport } from '../features/results/requests';
 import {
@@ -33,6 +33,7 @@ import {
   updateTablesDeletion,
 } from '../features/tabProcesses/tablesDeletionsSlice';
 import { updateTablesManagementTabSettings } from '../features/tablesManagement/tablesManagementSlice';
+import { initDatabaseForm } from '../state/tabs/useTabNavigation';
 
 const run = (actions: UnknownAction[], state?: RootState): RootState =>
   actions.reduce<RootState>((s, a) => rootReducer(s, a), state ?? rootReducer(undefined, { type: '@@init' }));
@@ -284,7 +285,7 @@ describe('record forms', () => {
 describe('database forms and the tables view', () => {
   it('starts clean, follows its submit by query id, and restores whole', () => {
     let state = run([
-      databaseFormsActions.initialSet({
+      initDatabaseForm({
         tabId: 3,
         serverId: 1,
         name: 'shop',

@@ -6,33 +6,32 @@ import {
   indexesReducer as indexes,
   foreignKeysReducer as foreignKeys,
   tablesReducer as tables,
-} from '../features/schemaCache';
-import { connectionsReducer as connections } from '../features/connections';
-import { customQueriesReducer as customQueries } from '../features/results';
-import { databaseFormsReducer as databaseForms } from '../features/databasesManagement';
+} from '../features/schemaCache/state';
+import connections from '../state/connections/connectionsSlice';
+import { customQueriesReducer as customQueries } from '../features/results/state';
+import { databaseFormsReducer as databaseForms } from '../features/databasesManagement/state';
 import {
   databasesDeletionsReducer as databasesDeletions,
   tablesDeletionsReducer as tablesDeletions,
   recordsExportsReducer as recordsExports,
   recordsDeletionsReducer as recordsDeletions,
-} from '../features/tabProcesses';
-import { modalsReducer as modals } from '../features/modals';
-import { queriesQueueReducer as queriesQueue } from '../features/queue';
-import { restoreViewReducer as restoreView } from '../features/restoreView';
-import { notificationsReducer as notifications } from '../features/notifications';
-import {
-  serversReducer as servers,
-  serversModalReducer as serversModal,
-  workspacesReducer as workspaces,
-} from '../features/servers';
-import { settingsReducer as settings, liveSettingsReducer as liveSettings } from '../features/settings';
-import { tablesUpdatesReducer as tablesUpdates } from '../features/structure';
-import { tabsReducer as tabs } from '../features/tabs';
-import { recordFormsReducer as recordForms } from '../features/recordForms';
-import { exportFormsReducer as exportForms } from '../features/exports';
-import { exportLibraryReducer as exportLibrary } from '../features/exportLibrary';
-import { tablesManagementReducer as tablesManagement } from '../features/tablesManagement';
-import { importFormsReducer as importForms, importNewReducer as importNew } from '../features/imports';
+} from '../features/tabProcesses/state';
+import modals from '../state/modals/modalsSlice';
+import { queriesQueueReducer as queriesQueue } from '../features/queue/state';
+import { restoreViewReducer as restoreView } from '../features/restoreView/state';
+import notifications from '../state/notifications/notificationsSlice';
+import { serversModalReducer as serversModal } from '../features/serversDialog/state';
+import servers from '../state/servers/serversSlice';
+import workspaces from '../state/servers/workspacesSlice';
+import settings from '../state/settings/settingsSlice';
+import liveSettings from '../state/settings/liveSettingsSlice';
+import { tablesUpdatesReducer as tablesUpdates } from '../features/structure/state';
+import tabs from '../state/tabs/tabsSlice';
+import { recordFormsReducer as recordForms } from '../features/recordForms/state';
+import { exportFormsReducer as exportForms } from '../features/exports/state';
+import { exportLibraryReducer as exportLibrary } from '../features/exportLibrary/state';
+import { tablesManagementReducer as tablesManagement } from '../features/tablesManagement/state';
+import { importFormsReducer as importForms, importNewReducer as importNew } from '../features/imports/state';
 import { enableBatching } from '../store/batch';
 import type { RootState } from '../store/rootState';
 

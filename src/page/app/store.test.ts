@@ -5,9 +5,9 @@ import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connec
 import { StorePasswordType } from '../../shared/types/servers';
 import { TabContentType } from '../../shared/types/tabs';
 import { setMonitoringAgent, type MonitoringAgent } from '../store/monitoring';
-import { connectionAdded } from '../features/connections/connectionsSlice';
-import { addTab, setCurrentTab } from '../features/tabs/tabsSlice';
-import { addModal } from '../features/modals/modalsSlice';
+import { connectionAdded } from '../state/connections/connectionsSlice';
+import { addTab, setCurrentTab } from '../state/tabs/tabsSlice';
+import { addModal } from '../state/modals/modalsSlice';
 import { ModalKind } from '../types/modals';
 import { batchActions, configureStore } from './store';
 import { rootReducer } from './rootReducer';

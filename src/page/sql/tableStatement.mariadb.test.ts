@@ -8,8 +8,8 @@ import {
   convertResultsToIndexes,
   convertResultsToTables,
   convertToColumns,
-  toRowRecords,
 } from '../features/schemaCache/converters';
+import { toRowRecords } from '../features/queue/resultFields';
 import {
   getColumnsQuery,
   getForeignKeysQuery,

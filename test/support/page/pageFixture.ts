@@ -3,8 +3,8 @@
 import { baseServer } from '../serverRecords';
 import { mariaDb } from '../servers';
 import { StorePasswordType, type Server } from '../../../src/shared/types/servers';
-import { setServers } from '../../../src/page/features/servers/serversSlice';
-import { setCurrentWorkspace, setWorkspaces } from '../../../src/page/features/servers/workspacesSlice';
+import { setServers } from '../../../src/page/state/servers/serversSlice';
+import { setCurrentWorkspace, setWorkspaces } from '../../../src/page/state/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
 import type { RootState } from '../../../src/page/store/rootState';
 import { ConnectionsLifecycle } from '../../../src/page/features/connections/lifecycle';

@@ -3,13 +3,13 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { oneRowQuery } from '../pendingRow';
-import { addTab } from '../../../src/page/features/tabs/tabsSlice';
-import { setCurrentWorkspace } from '../../../src/page/features/servers/workspacesSlice';
+import { addTab } from '../../../src/page/state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../../src/page/state/servers/workspacesSlice';
 import { updateCustomQueryRecord } from '../../../src/page/features/results/customQueriesSlice';
 import { addCustomQuery } from '../../../src/page/features/queue/resultActions';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
 import { DeletionStatus } from '../../../src/page/types/deletions';
-import { SafeTabNavigationProvider } from '../../../src/page/features/tabs/SafeTabNavigationProvider';
+import { SafeTabNavigationProvider } from '../../../src/page/features/shell/SafeTabNavigationProvider';
 
 export function renderWithStore(
   view: ReactNode,

@@ -2,7 +2,7 @@ import Modal from 'react-bootstrap/Modal';
 import Spinner from 'react-bootstrap/Spinner';
 import { useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { selectCurrentServerConnection } from './connectionsSlice';
+import { selectCurrentServerConnection } from '../../state/connections/connectionsSlice';
 import type { RootState } from '../../store/rootState';
 
 export interface ConnectingScreenProps {

@@ -4,7 +4,7 @@ import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
 import { useDialogFocus } from '../../ui/hooks/useDialogFocus';
 import { Icon } from '../../ui/Icon';
-import { sanitizeDialogHtml } from '../modals';
+import { sanitizeDialogHtml } from '../../ui/dialogHtml';
 import { isLostConnection } from './detailsHtml';
 
 export interface ConnectionFailedModalProps {

@@ -1,6 +1,6 @@
 // How a connection takes the outcome of a switch of its database.
 import type { CompletionHandler } from '../queue';
-import { setConnectionDatabase } from './connectionsSlice';
+import { setConnectionDatabase } from '../../state/connections/connectionsSlice';
 
 export const switchDatabaseCompletion: CompletionHandler = {
   succeeded(ctx, { entry, uid }) {

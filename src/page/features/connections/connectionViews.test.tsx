@@ -3,8 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionKind, ConnectionStatus, type Connection } from '../../../shared/types/connections';
-import { connectionAdded, connectionStatusChanged, showConnectingScreen } from './connectionsSlice';
-import { setCurrentServer } from '../servers/serversSlice';
+import {
+  connectionAdded,
+  connectionStatusChanged,
+  showConnectingScreen,
+} from '../../state/connections/connectionsSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
 import { configureStore } from '../../app/store';
 import { baseConfig } from '../../../../test/support/serverRecords';
 import { getConnectionDetailsHtml } from './detailsHtml';

@@ -9,15 +9,15 @@ import {
 } from '../../../shared/types/connections';
 import { StorePasswordType } from '../../../shared/types/servers';
 import { MasterPasswordStatus, QueryTimingMethod } from '../../../shared/types/settings';
-import { connectionStatusChanged, setForceReconnect } from './connectionsSlice';
-import { setServers } from '../servers/serversSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
-import { masterPasswordSet, masterPasswordStatusUpdated } from '../settings/settingsSlice';
+import { connectionStatusChanged, setForceReconnect } from '../../state/connections/connectionsSlice';
+import { setServers } from '../../state/servers/serversSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
+import { masterPasswordSet, masterPasswordStatusUpdated } from '../../state/settings/settingsSlice';
 import { eventually } from '../../../../test/support/page/inProcessBridge';
 import { openWorkspace, serverRecord, startPage, type Page } from '../../../../test/support/page/pageFixture';
 import { isConnectingScreenVisible } from './ConnectingScreen';
 import { convertServerToConnectionConfig } from './config';
-import { testConnectionUid, userConnectionUid } from './uids';
+import { testConnectionUid, userConnectionUid } from '../../state/connections/uids';
 
 let page: Page;
 afterEach(() => page?.stop());

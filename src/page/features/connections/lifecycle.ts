@@ -25,15 +25,17 @@ import {
   setForceReconnect,
   showConnectingScreen,
   updateConnection,
-} from './connectionsSlice';
-import { addModal } from '../modals';
-import { setCurrentServer, setCurrentWorkspace } from '../servers';
-import { selectUserSetting, masterPasswordRequested } from '../settings';
+} from '../../state/connections/connectionsSlice';
+import { addModal } from '../../state/modals/modalsSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
+import { selectUserSetting } from '../../state/settings/useUserSetting';
+import { masterPasswordRequested } from '../../state/settings/settingsSlice';
 import type { RootState } from '../../store/rootState';
 import { onePassAtATime } from '../../store/onePassAtATime';
 import { configForStore, convertServerToConnectionConfig, isConnectablePort, resumeConfig } from './config';
 import { getConnectionDetailsHtml } from './detailsHtml';
-import { userConnectionUid } from './uids';
+import { userConnectionUid } from '../../state/connections/uids';
 
 export interface LifecycleStore {
   getState(): RootState;

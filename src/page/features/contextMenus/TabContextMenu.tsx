@@ -1,5 +1,5 @@
 import type { Tab } from '../../../shared/types/tabs';
-import { useCloseTab } from '../tabs';
+import { useCloseTab } from '../../state/tabs/useTabCommands';
 import { CMItem } from './CMItem';
 import type { ContextMenuControls } from './useContextMenu';
 

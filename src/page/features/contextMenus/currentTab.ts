@@ -1,7 +1,7 @@
 import { useStore } from 'react-redux';
 import type { Tab } from '../../../shared/types/tabs';
 import type { RootState } from '../../store/rootState';
-import { selectCurrentTab } from '../shell';
+import { selectCurrentTab } from '../../state/shellState';
 
 /** Reads the current workspace's current tab at the moment of the choice. */
 export function useCurrentTabReader(): () => Tab | null {

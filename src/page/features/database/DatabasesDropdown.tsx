@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { Database } from '../../types/schema';
-import { useIsConnected } from '../connections';
-import { useSafeTabNavigation } from '../tabs';
-import { useDatabaseChooserActions, type DatabaseChooserIcons } from './useDatabaseChooserActions';
+import { useIsConnected } from '../../state/connections/useIsConnected';
+import { useSafeTabNavigation } from '../../store/useSafeTabNavigation';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../shell';
 import { UniversalDropdown } from '../../ui/options/UniversalDropdown';
 import { Icon } from '../../ui/Icon';
 

@@ -2,15 +2,19 @@ import { useCallback } from 'react';
 import { Navigate } from 'react-router-dom';
 import { useDispatch, useSelector } from 'react-redux';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { setCurrentTab, useSafeTabNavigation, getTabsForWorkspaceSelector, Tabs } from '../tabs';
+import { Tabs } from '../shell';
+import { setCurrentTab, getTabsForWorkspaceSelector } from '../../state/tabs/tabsSlice';
+import { useSafeTabNavigation } from '../../store/useSafeTabNavigation';
 import { ConnectingScreenContainer } from '../connections';
-import { HeaderContainer, selectCurrentTab, Layout, MainContent, Sidebar, ADD_TABLE_KEY } from '../shell';
+import { useRestoreView } from '../restoreView';
+import { HeaderContainer, Layout, MainContent, Sidebar, ADD_TABLE_KEY } from '../shell';
+import { selectCurrentTab } from '../../state/shellState';
+import { useDatabases } from '../schemaCache';
 import {
-  useDatabases,
   getCurrentTabTableEntity,
   getTablesForDatabaseSelector,
   getTablesLoadStatusSelector,
-} from '../schemaCache';
+} from '../schemaCache/state';
 import { ROUTES } from '../../store/routes';
 import type { RootState } from '../../store/rootState';
 import { StructureDialogs } from './StructureFooter';
@@ -50,6 +54,11 @@ export function DbPage() {
   const restoredSidebarWidth = useSelector(
     (state: RootState) => state.restoreView.viewSettings?.sidebarWidth,
   );
+  const { updateSettings } = useRestoreView();
+  const keepSidebarWidth = useCallback(
+    (px: number) => updateSettings({ sidebarWidth: px }),
+    [updateSettings],
+  );
   const { doSafeNavigation } = useSafeTabNavigation();
   const page = useDbPage(doSafeNavigation);
   const structure = useStructureSave(page.setQuery);
@@ -79,6 +88,7 @@ export function DbPage() {
         restoredSidebarWidth={restoredSidebarWidth}
         tabId={currentTab?.id}
         tabQueryHeight={currentTab?.customQueryViewSettings.height}
+        keepSidebarWidth={keepSidebarWidth}
       >
         <Sidebar checkConnection={checkConnection}>
           <DbSidebar

@@ -2,7 +2,7 @@ import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
 import type { Database, TableInfo } from '../../types/schema';
 import { SidebarDatabasesList, TablesList } from '../shell';
-import type { PageAddTab } from '../tabs';
+import type { PageAddTab } from '../shell';
 import { DatabasesDropdown } from './DatabasesDropdown';
 import { useContextMenu } from '../contextMenus';
 import { TablesListItemContextMenu } from './TablesListItemContextMenu';

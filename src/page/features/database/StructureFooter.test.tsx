@@ -5,10 +5,10 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../.
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
-import { setCurrentServer } from '../servers/serversSlice';
-import { addTab, setCurrentTab } from '../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { connectionAdded, connectionStatusChanged } from '../../state/connections/connectionsSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { addTab, setCurrentTab } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore, type RootState } from '../../app/store';

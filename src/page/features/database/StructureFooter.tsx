@@ -3,7 +3,7 @@ import Button from 'react-bootstrap/Button';
 import { shallowEqual, useSelector } from 'react-redux';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { ConfirmModal, QueryPreviewModal } from '../modals';
-import { useIsConnected } from '../connections';
+import { useIsConnected } from '../../state/connections/useIsConnected';
 import type { RootState } from '../../store/rootState';
 import { Icon } from '../../ui/Icon';
 import { selectStructureEdit, structureFooterState } from './structureSave';

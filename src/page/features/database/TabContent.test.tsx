@@ -2,8 +2,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabContentType, type Tab, type TabView } from '../../../shared/types/tabs';
-import { addTab, setCurrentTab } from '../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { addTab, setCurrentTab } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { configureStore } from '../../app/store';

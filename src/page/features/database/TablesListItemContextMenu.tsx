@@ -1,8 +1,8 @@
 import { useDispatch } from 'react-redux';
 import { DeletionStatus } from '../../types/deletions';
 import { writeClipboardText } from '../../ui/clipboard';
-import { useIsConnected } from '../connections';
-import { createTablesDeletion } from '../tabProcesses';
+import { useIsConnected } from '../../state/connections/useIsConnected';
+import { createTablesDeletion } from '../tabProcesses/state';
 import { useInitExportForm } from '../exports';
 import {
   CMDivider,

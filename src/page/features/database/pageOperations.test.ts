@@ -5,7 +5,7 @@ import { DeletionStatus } from '../../types/deletions';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
-import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../tabs/tabsSlice';
+import { addTab, setCurrentTabView, setTabAutoSaveMode } from '../../state/tabs/tabsSlice';
 import {
   updateCustomQueryEditable,
   updateCustomQueryRecord,

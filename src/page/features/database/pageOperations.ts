@@ -4,18 +4,17 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
-import { deleteModal } from '../modals';
-import { addTabQueryToQueue } from '../queue';
-import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../tabs';
+import { deleteModal } from '../../state/modals/modalsSlice';
+import { addTabQueryToQueue } from '../queue/state';
+import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { switchDatabaseActions, tableDataQueries, getSchemaTableKey } from '../schemaCache';
+import { completeConditions, generatePendingChangesData } from '../results';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,
   switchCustomQueryEditMode,
   updateCustomQueryValue,
-  completeConditions,
-  generatePendingChangesData,
-} from '../results';
+} from '../results/state';
 import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../types/results';
 import type { RootState } from '../../store/rootState';
 import { getSaveInlineEditQuery } from '../../sql/builders';

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
-import { addTab } from '../tabs/tabsSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
 import { configureStore } from '../../app/store';
 import type { ServedTab } from './pageOperations';
 import { runScriptBatches } from './scriptRun';

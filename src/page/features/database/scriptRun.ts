@@ -6,9 +6,14 @@ import { QueryType, StatementType, type StatementMeta } from '../../types/querie
 import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal } from '../modals';
-import { addTabQueryToQueue } from '../queue';
-import { setCurrentTabDatabase, setTabContentType, setTabTable, updateTabViewSettings } from '../tabs';
+import { addModal } from '../../state/modals/modalsSlice';
+import { addTabQueryToQueue } from '../queue/state';
+import {
+  setCurrentTabDatabase,
+  setTabContentType,
+  setTabTable,
+  updateTabViewSettings,
+} from '../../state/tabs/tabsSlice';
 import { databaseAfterStatement, getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery, getPaginationTotalQuery } from '../../sql/gridQuery';
 import { splitQueriesString } from '../../sql/splitter';

@@ -6,10 +6,10 @@ import { TabContentType } from '../../../shared/types/tabs';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';
 import { setDatabases } from '../schemaCache/databasesSlice';
-import { setCurrentServer } from '../servers/serversSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
-import { addTab } from '../tabs/tabsSlice';
-import { useSafeTabNavigation } from '../tabs/useSafeTabNavigation';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
+import { useSafeTabNavigation } from '../../store/useSafeTabNavigation';
 import { useDbPage } from './useDbPage';
 import { type DbPageOperations } from '../../types/tabViews';
 

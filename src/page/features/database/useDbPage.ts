@@ -9,10 +9,10 @@ import {
   setCurrentTabView as setCurrentTabViewAction,
   setTabContentType,
   updateTabViewSettings,
-  type DoSafeNavigation,
-} from '../tabs';
-import { selectCurrentTab } from '../shell';
-import { selectUserSetting } from '../settings';
+} from '../../state/tabs/tabsSlice';
+import type { DoSafeNavigation } from '../../store/SafeTabNavigationContext';
+import { selectCurrentTab } from '../../state/shellState';
+import { selectUserSetting } from '../../state/settings/useUserSetting';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import type { DbPageOperations } from '../../types/tabViews';

@@ -6,11 +6,11 @@ import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../.
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import type { Server } from '../../../shared/types/servers';
-import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
+import { connectionAdded, connectionStatusChanged } from '../../state/connections/connectionsSlice';
 import { setDatabases } from '../schemaCache/databasesSlice';
-import { setCurrentServer, setServers } from '../servers/serversSlice';
-import { addTab, restoreTabs, getTabsForWorkspaceSelector } from '../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { setCurrentServer, setServers } from '../../state/servers/serversSlice';
+import { addTab, restoreTabs, getTabsForWorkspaceSelector } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { markTabPending, renderWithStore } from '../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../app/store';
 import type { RootState } from '../../store/rootState';

@@ -8,10 +8,15 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTab, setCurrentTabDatabase, setTabCurrentServer, setTabHasPendingChanges } from '../tabs';
-import { selectCustomQueriesForTab } from '../results';
+import {
+  addTab,
+  setCurrentTabDatabase,
+  setTabCurrentServer,
+  setTabHasPendingChanges,
+} from '../../state/tabs/tabsSlice';
+import { selectCustomQueriesForTab } from '../results/state';
 import { getSchemaKey } from '../schemaCache';
-import { userConnectionUid } from '../connections';
+import { userConnectionUid } from '../../state/connections/uids';
 import type { RootState } from '../../store/rootState';
 
 export interface DbPageSyncInputs {

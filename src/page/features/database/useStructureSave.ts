@@ -2,8 +2,8 @@
 // and bringing a newly added column's name into view.
 import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { setCurrentTabView } from '../tabs';
-import { selectCurrentTab } from '../shell';
+import { setCurrentTabView } from '../../state/tabs/tabsSlice';
+import { selectCurrentTab } from '../../state/shellState';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import { structurePreviewText, structureReset, structureSubmitActions } from './structureSave';

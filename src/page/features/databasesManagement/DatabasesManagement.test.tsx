@@ -13,7 +13,7 @@ import { answerDatabases, complete, queued, tableTabStore } from '../../../../te
 import { DatabaseForm } from './DatabaseForm';
 import { databaseFormsActions } from './databaseFormsSlice';
 import { DatabasesTable } from './DatabasesTable';
-import { useOpenDatabaseForm } from '../tabs/useTabNavigation';
+import { useOpenDatabaseForm } from '../../state/tabs/useTabNavigation';
 
 installRangeLayout();
 afterEach(() => {

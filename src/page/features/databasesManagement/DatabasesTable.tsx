@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
 import { useDatabases, useSwitchDatabase } from '../schemaCache';
-import { useOpenDatabaseForm } from '../tabs';
+import { useOpenDatabaseForm } from '../../state/tabs/useTabNavigation';
 import { Icon } from '../../ui/Icon';
 import { useInitExportForm } from '../exports';
 import { useDatabasesDeletion } from '../tabProcesses';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import { ViewTabs } from '../tabs';
-import { useGridContext } from '../shell';
+import { ViewTabs } from '../shell';
+import { useGridContext } from '../../ui/gridContext';
 import type { TableInfo } from '../../types/schema';
 import { ResizableEditorBox } from '../queryView';
 import { useWindowSize } from '../../ui/hooks/useWindowSize';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useUserSetting } from '../settings';
+import { useUserSetting } from '../../state/settings/useUserSetting';
 import { ListStateRow } from './ListStateRow';
 import { ManagementSearchBox } from './ManagementSearchBox';
 import type { ManagementList } from './useManagementList';

@@ -1,9 +1,3 @@
-export {
-  databaseFormsActions,
-  default as databaseFormsReducer,
-  formBySubmitQueryId,
-  markSubmitted,
-} from './databaseFormsSlice';
 export { addDatabaseCompletion, createdDatabaseCompletion } from './completion';
 export { useManagementList } from './useManagementList';
 export { ActionButton } from './ActionButton';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { ThemeType } from '../../../shared/types/settings';
 import { renderWithStore } from '../../../../test/support/page/render';
-import { setCurrentColorScheme, settingsLoaded } from '../settings/settingsSlice';
+import { setCurrentColorScheme, settingsLoaded } from '../../state/settings/settingsSlice';
 import { configureStore } from '../../app/store';
 import type { CodeMirrorEditor } from './codemirror';
 import { Editor } from './Editor';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { USER_SETTINGS_DEFAULTS } from '../../../shared/settings/userSettings';
-import { useSettingsValue } from '../settings';
+import { useSettingsValue } from '../../state/settings/useSettingsValue';
 import CodeEditor, { type CodeEditorLook } from './CodeEditor';
 import { EDITOR_PLACEHOLDER } from './Editor';
 import type { ColorScheme } from './themes';

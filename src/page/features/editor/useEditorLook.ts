@@ -6,7 +6,8 @@ import {
   type UserSettings,
 } from '../../../shared/settings/userSettings';
 import { ThemeType } from '../../../shared/types/settings';
-import { useSettingsValue, type SettingsState } from '../settings';
+import { useSettingsValue } from '../../state/settings/useSettingsValue';
+import type { SettingsState } from '../../state/settings/settingsSlice';
 import type { CodeEditorLook } from './CodeEditor';
 import { editorThemeFor, type ColorScheme } from './themes';
 

@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { settingsInitialState, type SettingsState } from '../settings/settingsSlice';
+import { settingsInitialState, type SettingsState } from '../../state/settings/settingsSlice';
 import { configureStore } from '../../app/store';
 import { useSqlFormatter } from './useSqlFormatter';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { formatSql } from './formatSql';
-import { useSettingsValue } from '../settings';
+import { useSettingsValue } from '../../state/settings/useSettingsValue';
 
 /** Formats SQL with the user's editor indentation; text the formatter rejects comes back unchanged. */
 export function useSqlFormatter(): (text: string) => string {

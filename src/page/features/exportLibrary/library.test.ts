@@ -8,7 +8,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import { sqliteQuery, type SqliteParams } from '../../../host/sqlite/exportLibraryStore';
 import type { SqliteGroup } from '../../bridge/pageGroups';
 import { configureStore, type AppStore } from '../../app/store';
-import { addTab } from '../tabs/tabsSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
 import { ExportRunResultObjectType as T, type ExportRunResultObject } from '../../../shared/types/exportRun';
 import { SqliteDatabaseType, SqliteQueryMethod } from '../../../shared/types/sqlite';
 import { TabContentType } from '../../../shared/types/tabs';

@@ -3,7 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { shallowEqual } from 'react-redux';
 import { bridge } from '../../bridge';
 import type { RootState } from '../../store/rootState';
-import { blockingAlert } from '../settings';
+import { blockingAlert } from '../../state/settings/settingsActions';
 import {
   EXPORT_LIBRARY_PER_PAGE,
   addExportLibraryList,

@@ -7,7 +7,7 @@ import type { RootState } from '../../store/rootState';
 import type { ExportDoneEvent } from '../../../shared/types/exportRun';
 import { ExportStatus } from '../../../shared/types/exportForms';
 import { NotificationInfoType } from '../../types/notifications';
-import { addNotification } from '../notifications';
+import { addNotification } from '../../state/notifications/notificationsSlice';
 import { useAddExportFormToSqlite } from '../exportLibrary';
 import { updateExportForm, type ExportForm } from './exportFormsSlice';
 

@@ -6,7 +6,7 @@ import { ExportSource, ExportStatus } from '../../../shared/types/exportForms';
 import { ExportRunResultObjectType, type ExportDoneEvent } from '../../../shared/types/exportRun';
 import { tableTabStore } from '../../../../test/support/tableTab';
 import { addCustomQuery } from '../queue/resultActions';
-import { setTabTable } from '../tabs/tabsSlice';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import { addExportForm, updateExportForm } from './exportFormsSlice';
 import {
   initExportDatabaseActions,

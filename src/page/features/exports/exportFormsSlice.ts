@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { setTabTable } from '../tabs';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import { dropTabForm, type FormsByTab } from '../../store/formsByTab';
 import {
   ExportDestination,

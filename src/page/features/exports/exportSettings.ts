@@ -1,7 +1,7 @@
 // Export preferences as the export form reads them: a few hold another value while no settings are loaded.
 import type { UserSettingKey, UserSettings } from '../../../shared/settings/userSettings';
 import type { RootState } from '../../store/rootState';
-import { selectUserSetting } from '../settings';
+import { selectUserSetting } from '../../state/settings/useUserSetting';
 
 type WithSettings = Pick<RootState, 'settings'>;
 

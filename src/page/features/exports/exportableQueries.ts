@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../store/rootState';
 import { getQueryMetaByQuery } from '../../sql/classify';
-import { selectCustomQueriesForTab } from '../results';
+import { selectCustomQueriesForTab } from '../results/state';
 import { type CustomQueryResult } from '../../types/results';
 import { withoutPaging, type ExportableQuery } from './exportFormModel';
 

@@ -1,4 +1,3 @@
-export { default as exportFormsReducer } from './exportFormsSlice';
 export { useInitExportForm } from './useInitExportForm';
 export { ExportFormsProcess } from './ExportFormsProcess';
 export { ExportView } from './tabView';

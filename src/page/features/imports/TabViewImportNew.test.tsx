@@ -13,7 +13,7 @@ import { ImportRunStatus, type ImportRunResult } from '../../../shared/types/imp
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { configureStore, type AppStore } from '../../app/store';
 import type { TabViewProps } from '../../types/tabViews';
-import { addTab } from '../tabs/tabsSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
 import { ImportNewProcess } from './ImportNewProcess';
 import { TabViewImportNew } from './TabViewImportNew';
 

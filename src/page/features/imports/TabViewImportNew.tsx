@@ -19,10 +19,10 @@ import {
 import { ImportErrorMode } from '../../../shared/types/settings';
 import { humanFileSize } from '../../../shared/utils/text';
 import type { RootState } from '../../store/rootState';
-import { useIsConnected } from '../connections';
+import { useIsConnected } from '../../state/connections/useIsConnected';
 import { ConfirmModal } from '../modals';
 import { useColumns } from '../schemaCache';
-import { selectUserSettings } from '../settings';
+import { selectUserSettings } from '../../state/settings/useSettingsValue';
 import type { TabViewProps } from '../../types/tabViews';
 import { Icon, type IconName } from '../../ui/Icon';
 import { setImportNewMapping, updateImportNewForm, type ImportNewForm } from './importNewSlice';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImportNewStatus, ImportNewView, ImportRunStatus } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';
-import { setTabTable } from '../tabs/tabsSlice';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import reducer, {
   addImportNewForm,
   importNewInitialState,

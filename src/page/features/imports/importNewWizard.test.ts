@@ -8,7 +8,7 @@ import { DataType } from '../../../shared/types/columns';
 import { ImportNewStatus, ImportNewView } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';
 import { configureStore, type AppStore } from '../../app/store';
-import { setTabTable } from '../tabs/tabsSlice';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import {
   acknowledgeLargeFile,
   analyzeIfNeeded,

@@ -12,7 +12,7 @@ import {
   type LegacyImportResult,
 } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';
-import { setTabTable } from '../tabs/tabsSlice';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import { addImportForm } from './importFormsSlice';
 import { ImportFormsProcess } from './ImportFormsProcess';
 import { addImportNewForm, importNewRunStarted } from './importNewSlice';

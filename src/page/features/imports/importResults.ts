@@ -9,7 +9,7 @@ import {
   type ImportRunResult,
   type LegacyImportResult,
 } from '../../../shared/types/imports';
-import { addNotification } from '../notifications';
+import { addNotification } from '../../state/notifications/notificationsSlice';
 import { internalFetchColumns, internalFetchIndexes, internalFetchTables } from '../schemaCache';
 import { updateImportForm, type ImportFormsState } from './importFormsSlice';
 import { importNewResultReceived, type ImportNewState } from './importNewSlice';

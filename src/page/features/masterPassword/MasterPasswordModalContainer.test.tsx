@@ -10,7 +10,7 @@ import {
   masterPasswordRequested,
   masterPasswordStatusUpdated,
   settingsLoaded,
-} from '../settings/settingsSlice';
+} from '../../state/settings/settingsSlice';
 import { configureStore } from '../../app/store';
 import { canSubmit, MasterPasswordModal, type MasterPasswordMode } from './MasterPasswordModal';
 import { MasterPasswordModalContainer } from './MasterPasswordModalContainer';

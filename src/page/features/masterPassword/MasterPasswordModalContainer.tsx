@@ -7,10 +7,9 @@ import {
   proveMasterPassword,
   setMasterPassword,
   submitMasterPassword,
-  masterPasswordStatusUpdated,
-  type SettingsState,
-} from '../settings';
-import { addNotification } from '../notifications';
+} from '../../state/settings/settingsActions';
+import { masterPasswordStatusUpdated, type SettingsState } from '../../state/settings/settingsSlice';
+import { addNotification } from '../../state/notifications/notificationsSlice';
 import type { AdvancedModalProps } from '../modals';
 import { bridge } from '../../bridge';
 import type { AppDispatch } from '../../store/appStore';

@@ -1,17 +1,12 @@
-import DOMPurify from 'dompurify';
 import Button from 'react-bootstrap/Button';
 import Modal from 'react-bootstrap/Modal';
+import { sanitizeDialogHtml } from '../../ui/dialogHtml';
 
 export interface AlertModalProps {
   title: string;
   content: unknown;
   contentHtml: string;
   onHide: () => void;
-}
-
-/** Markup bodies pass DOMPurify here besides the opener's escaping: no script, handler or frame survives. */
-export function sanitizeDialogHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
 }
 
 function plainText(content: unknown): string {

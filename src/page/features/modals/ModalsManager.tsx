@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { ModalKind } from '../../types/modals';
-import type { AdvancedModalName, ModalEntry } from './types';
+import type { AdvancedModalName, ModalEntry } from '../../state/modals/types';
 import { AlertModal } from './AlertModal';
 
 /** What every advanced dialog receives: its entry and the operation that closes it. */

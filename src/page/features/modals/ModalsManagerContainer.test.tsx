@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../types/modals';
 import { escapeHtml } from '../../../shared/utils/text';
-import { addModal, type AdvancedModalName, type ModalRequest } from './modalsSlice';
+import { addModal, type AdvancedModalName, type ModalRequest } from '../../state/modals/modalsSlice';
 import { openTabs, renderWithStore } from '../../../../test/support/page/render';
 import { findInCustomQueryResults } from '../results/customQueriesSlice';
 import type { AppStore } from '../../app/store';

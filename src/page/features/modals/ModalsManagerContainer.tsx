@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { deleteModal } from './modalsSlice';
+import { deleteModal } from '../../state/modals/modalsSlice';
 import { ModalsManager } from './ModalsManager';
-import { useShellSelector } from '../shell';
+import { useShellSelector } from '../../state/shellState';
 import type { AdvancedModalTable } from './ModalsManager';
 
 /** The one host of the store's dialogs, mounted once by the page root with the table of every advanced dialog. */

@@ -1,11 +1,11 @@
 // The advanced dialogs of this feature's own; app/ puts them in the table of every advanced dialog.
 import { useDispatch } from 'react-redux';
-import { openAdvancedModal } from './modalsSlice';
+import { openAdvancedModal } from '../../state/modals/modalsSlice';
 import { AboutModal } from './AboutModal';
 import { FullValueModal } from './FullValueModal';
 import { HelpModal } from './HelpModal';
 import { LicenseModal } from './LicenseModal';
-import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../../state/shellState';
 import type { AdvancedModalProps } from './ModalsManager';
 
 function AboutModalContainer({ onHide }: AdvancedModalProps) {

@@ -1,14 +1,4 @@
-export {
-  addModal,
-  advancedModalId,
-  type AdvancedModalName,
-  deleteModal,
-  default as modalsReducer,
-  type ModalsState,
-  openAdvancedModal,
-} from './modalsSlice';
 export { default as logoUrl } from './assets/logo.png';
-export { sanitizeDialogHtml } from './AlertModal';
 export { ConfirmModal } from './ConfirmModal';
 export { OWN_ADVANCED_MODALS } from './advancedModals';
 export type { AdvancedModalProps, AdvancedModalTable } from './ModalsManager';

@@ -3,9 +3,9 @@ import Toast from 'react-bootstrap/Toast';
 import ToastContainer from 'react-bootstrap/ToastContainer';
 import { useDispatch, useStore } from 'react-redux';
 import { NotificationInfoType } from '../../types/notifications';
-import { selectCurrentTabId, useShellSelector, type ShellState } from '../shell';
-import { deleteNotification } from './notificationsSlice';
-import type { Notification } from './types';
+import { selectCurrentTabId, useShellSelector, type ShellState } from '../../state/shellState';
+import { deleteNotification } from '../../state/notifications/notificationsSlice';
+import type { Notification } from '../../state/notifications/types';
 import { Icon } from '../../ui/Icon';
 
 export const TOAST_SHOWN_MS = 3000;

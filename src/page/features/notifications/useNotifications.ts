@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { NotificationInfoType } from '../../types/notifications';
-import { addNotification as addNotificationAction } from './notificationsSlice';
-import { selectCurrentTabId, type ShellState } from '../shell';
+import { addNotification as addNotificationAction } from '../../state/notifications/notificationsSlice';
+import { selectCurrentTabId, type ShellState } from '../../state/shellState';
 
 export interface NotificationRequest {
   /** Absent: the current workspace; null: every workspace. */

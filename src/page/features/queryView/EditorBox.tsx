@@ -2,7 +2,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { EditorTmpBridge, type EditorTmpBridgeProps, useEditorAutosizer } from '../editor';
-import { useGridContext } from '../shell';
+import { useGridContext } from '../../ui/gridContext';
 
 export const EDITOR_MIN_HEIGHT_PX = 72;
 

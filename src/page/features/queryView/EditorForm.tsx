@@ -3,7 +3,7 @@ import './queryView.css';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditorTmpBridge } from '../editor';
-import { useIsConnected } from '../connections';
+import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useEditorText } from './useEditorText';
 
 export interface EditorFormProps {

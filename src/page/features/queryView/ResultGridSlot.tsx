@@ -1,7 +1,7 @@
 // The place of one table-shaped result in the query view: the results grid, and the find box above several results.
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
-import type { addModal } from '../modals';
+import type { addModal } from '../../state/modals/modalsSlice';
 import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
 import type { CustomQueryResult, SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import type { OrderDirection } from '../../sql/mysqlAst';

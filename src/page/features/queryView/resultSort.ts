@@ -3,9 +3,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTabQueryToQueue } from '../queue';
-import { updateTabViewSettings } from '../tabs';
-import { updateTableDataSettings } from '../settings';
+import { addTabQueryToQueue } from '../queue/state';
+import { updateTabViewSettings } from '../../state/tabs/tabsSlice';
+import { updateTableDataSettings } from '../../state/settings/settingsSlice';
 import type { CustomQueryResult } from '../../types/results';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getOrderByQuery, isQueryEligibleForSaveOrder } from '../../sql/gridQuery';

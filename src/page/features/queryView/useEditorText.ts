@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { RootState } from '../../store/rootState';
-import { setTabQueryViewSettings } from '../tabs';
+import { setTabQueryViewSettings } from '../../state/tabs/tabsSlice';
 
 export const EDITOR_SAVE_DELAY_MS = 250;
 

@@ -8,13 +8,12 @@ import type { QueryType, StatementType } from '../../types/queriesQueue';
 import { escapeHtml, truncateString } from '../../../shared/utils/text';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
-import { addModal } from '../modals';
-import { addNotification } from '../notifications';
-import { toRowRecords } from '../schemaCache';
+import { addModal } from '../../state/modals/modalsSlice';
+import { addNotification } from '../../state/notifications/notificationsSlice';
 import { type CellValue, type ResultField } from '../../types/results';
 import { updateQueryQueue } from './queriesQueueSlice';
 import { updateCustomQueryProfiling } from './resultActions';
-import { copyResults, matchedRows, toResultFields } from './resultFields';
+import { copyResults, matchedRows, toResultFields, toRowRecords } from './resultFields';
 import type { QueuedQuery } from '../../types/queriesQueue';
 
 export const CLOSED_CONNECTION = 'connection is in closed state';

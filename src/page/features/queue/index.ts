@@ -1,10 +1,4 @@
 export {
-  addQueryToQueue,
-  addTabQueryToQueue,
-  default as queriesQueueReducer,
-  tabAndTypeKeyOf,
-} from './queriesQueueSlice';
-export {
   cellRefOf,
   type CompletionContext,
   type CompletionHandler,
@@ -20,5 +14,5 @@ export {
   structureSubmitQuerySucceeded,
   toast,
 } from './completion';
-export { addCustomQuery, updateCustomQueryProfiling } from './resultActions';
+export { toRowRecords } from './resultFields';
 export { QueueRunner, type RunnerBridge } from './runner';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { addQueryToQueue, updateQueryQueue, FINISHED_KEPT, FINISHED_WITH_ROWS } from './queriesQueueSlice';
-import { TABS_DELETE } from '../tabs/tabsSlice';
+import { TABS_DELETE } from '../../state/tabs/tabsSlice';
 import { configureStore } from '../../app/store';
 import { addCustomQuery } from './resultActions';
 

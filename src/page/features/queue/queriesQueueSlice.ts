@@ -4,7 +4,7 @@ import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from '../../types/queriesQueue';
 import { addCustomQuery } from './resultActions';
-import { TABS_DELETE } from '../tabs';
+import { TABS_DELETE } from '../../state/tabs/tabsSlice';
 
 export const QUERIES_QUEUE_ADD = 'QUERIES_QUEUE_ADD';
 export const QUERIES_QUEUE_UPDATE = 'QUERIES_QUEUE_UPDATE';

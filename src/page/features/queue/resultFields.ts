@@ -1,5 +1,6 @@
 // What a completion brings, in the form the store keeps: result fields and a copy of the results.
 import type { ResultField } from '../../types/results';
+import type { MetadataRow } from '../../types/schema';
 
 interface FieldLike {
   name?: unknown;
@@ -45,4 +46,19 @@ export function matchedRows(results: unknown): number | null {
   const matched = typeof report.info === 'string' ? /Rows matched:\s*(\d+)/i.exec(report.info) : null;
   if (matched) return Number(matched[1]);
   return typeof report.affectedRows === 'number' ? report.affectedRows : null;
+}
+
+/** Rows delivered as arrays, turned into records keyed by the fields' names. */
+export function toRowRecords(
+  fields: readonly { name: string }[] | null | undefined,
+  rows: readonly unknown[] | null | undefined,
+): MetadataRow[] {
+  return (rows ?? []).map((row) => {
+    if (!Array.isArray(row)) return row as MetadataRow;
+    const record: MetadataRow = {};
+    (fields ?? []).forEach((field, i) => {
+      record[field.name] = row[i];
+    });
+    return record;
+  });
 }

@@ -6,22 +6,23 @@ import { QueryType, StatementType, type StatementMeta } from '../../types/querie
 import { EditInlineStatus } from '../../types/status';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { DeletionStatus } from '../../types/deletions';
-import { connectionStatusChanged } from '../connections/connectionsSlice';
+import { connectionStatusChanged } from '../../state/connections/connectionsSlice';
 import { addQueryToQueue } from './queriesQueueSlice';
 import { queueDatabaseList } from '../schemaCache/databaseListActions';
 import { internalFetchTables, internalFetchUniqueIndexes } from '../schemaCache/schemaActions';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
-import { addTab, deleteTab } from '../tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
+import { addTab, deleteTab } from '../../state/tabs/tabsSlice';
 import { addCustomQuery } from './resultActions';
 import { databaseFormsActions } from '../databasesManagement/databaseFormsSlice';
 import { recordFormsActions } from '../recordForms/recordFormsSlice';
 import { createTablesDeletion } from '../tabProcesses/tablesDeletionsSlice';
 import { configureStore } from '../../app/store';
-import { userConnectionUid } from '../connections/uids';
+import { userConnectionUid } from '../../state/connections/uids';
 import { eventually } from '../../../../test/support/page/inProcessBridge';
 import { handleQueryProfilingCompleted, NO_ROW_MATCHED } from './completion';
 import { NO_BACKSLASH_ESCAPES_REFUSAL } from './sending';
 import { openWorkspace, serverRecord, startPage, type Page } from '../../../../test/support/page/pageFixture';
+import { initDatabaseForm } from '../../state/tabs/useTabNavigation';
 
 const UID = userConnectionUid(1);
 
@@ -496,9 +497,7 @@ describe('outcome handlers and table changes', () => {
   it('answers the database form: done with "Database Added" and a reloaded list', async () => {
     await connectedPage();
     const name = `${scratch.name}_form`;
-    page.store.dispatch(
-      databaseFormsActions.initialSet({ tabId: 1, serverId: 1, name, defaultCollation: '', isNew: true }),
-    );
+    page.store.dispatch(initDatabaseForm({ tabId: 1, serverId: 1, name, defaultCollation: '', isNew: true }));
     const sql = `CREATE DATABASE \`${name}\`;`;
     const id = queue(sql, QueryType.AddDatabase, {
       tabId: 1,

@@ -7,7 +7,7 @@ import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueSlice';
 import type { RootState } from '../../store/rootState';
 import type { QueuedQuery } from '../../types/queriesQueue';
-import { selectUserSetting } from '../settings';
+import { selectUserSetting } from '../../state/settings/useUserSetting';
 
 export type ExecQuery = (
   uid: string,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { setTabTable } from '../tabs/tabsSlice';
+import { setTabTable } from '../../state/tabs/tabsSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';

@@ -3,7 +3,7 @@ import { SimpleDataType } from '../../../shared/types/columns';
 import { RecordFormDataKind, type RecordFormValue } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import type { Column } from '../../types/schema';
-import { formBySubmitQueryId, markSubmitted } from '../databasesManagement';
+import { formBySubmitQueryId, markSubmitted } from '../../store/formsByTab';
 
 export interface RecordFormItem {
   data: Record<string, RecordFormValue>;

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotificationInfoType } from '../../types/notifications';
 import { TabContentType } from '../../../shared/types/tabs';
-import { addTab } from '../tabs';
-import { selectCurrentTabId } from '../shell';
-import { addNotification } from '../notifications';
+import { addTab } from '../../state/tabs/tabsSlice';
+import { selectCurrentTabId } from '../../state/shellState';
+import { addNotification } from '../../state/notifications/notificationsSlice';
 import { bridge } from '../../bridge';
 import type { RootState } from '../../store/rootState';
 

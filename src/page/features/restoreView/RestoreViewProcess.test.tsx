@@ -16,11 +16,11 @@ import {
 import type { RestoreViewSettings } from '../../../shared/types/restoreView';
 import type { Workspace } from '../../../shared/types/workspaces';
 import { TabContentType } from '../../../shared/types/tabs';
-import { setCurrentServer } from '../servers/serversSlice';
-import { addTab, setCurrentTab, setTabName, updateTabViewSettings } from '../tabs/tabsSlice';
-import { setCurrentWorkspace, setWorkspaces } from '../servers/workspacesSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { addTab, setCurrentTab, setTabName, updateTabViewSettings } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace, setWorkspaces } from '../../state/servers/workspacesSlice';
 import { useRestoreView } from './useRestoreView';
-import { settingsLoaded } from '../settings/settingsSlice';
+import { settingsLoaded } from '../../state/settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import { RestoreViewProcess } from './RestoreViewProcess';
 import { restoreViewSavesSettled } from './restoreViewWrites';

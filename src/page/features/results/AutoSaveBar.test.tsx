@@ -5,7 +5,7 @@ import { DeletionStatus } from '../../types/deletions';
 import { EditInlineStatus } from '../../types/status';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
-import { setTabAutoSaveMode, setTabHasPendingChanges } from '../tabs/tabsSlice';
+import { setTabAutoSaveMode, setTabHasPendingChanges } from '../../state/tabs/tabsSlice';
 import { AutoSaveBar } from './AutoSaveBar';
 import { updateCustomQueryRecord, updateCustomQueryValue } from './customQueriesSlice';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';

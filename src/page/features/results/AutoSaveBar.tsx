@@ -6,7 +6,7 @@ import Modal from 'react-bootstrap/Modal';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../store/rootState';
 import { ConfirmModal, QueryPreviewModal } from '../modals';
-import { setTabAutoSaveMode } from '../tabs';
+import { setTabAutoSaveMode } from '../../state/tabs/tabsSlice';
 import { selectIsSavingPendingChanges, selectPendingChangesCount } from './customQueriesSlice';
 import { TooltipIconButton } from './TooltipIconButton';
 import { usePendingChangesQueries } from './usePendingChangesQueries';

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { DataType } from '../../../shared/types/columns';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus, LoadStatus } from '../../types/status';
-import { addModal } from '../modals';
+import { addModal } from '../../state/modals/modalsSlice';
 import { useColumns } from '../schemaCache';
 import { type Column } from '../../types/schema';
 import { Dropdown, type DropdownChange } from '../../ui/options/Dropdown';

@@ -1,7 +1,7 @@
 // The query view's part in component tests: the tab's results handed to grids, with its callbacks.
 import { useSelector } from 'react-redux';
 import { vi } from 'vitest';
-import { addModal } from '../modals/modalsSlice';
+import { addModal } from '../../state/modals/modalsSlice';
 import { selectCustomQueriesForTab, switchCustomQueryEditMode } from './customQueriesSlice';
 import type { AppStore } from '../../app/store';
 import type { RootState } from '../../store/rootState';

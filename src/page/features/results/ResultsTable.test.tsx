@@ -7,7 +7,7 @@ import { ExportSource } from '../../../shared/types/exportForms';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus } from '../../types/status';
 import { ConnectionStatus } from '../../../shared/types/connections';
-import { connectionStatusChanged } from '../connections/connectionsSlice';
+import { connectionStatusChanged } from '../../state/connections/connectionsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';
 import {

@@ -10,11 +10,11 @@ import {
 } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalKind } from '../../types/modals';
-import type { addModal as addModalAction } from '../modals';
-import { useGridContext } from '../shell';
-import { useIsConnected } from '../connections';
-import { useSafeTabNavigation } from '../tabs';
-import { useSettingsValue } from '../settings';
+import type { addModal as addModalAction } from '../../state/modals/modalsSlice';
+import { useGridContext } from '../../ui/gridContext';
+import { useIsConnected } from '../../state/connections/useIsConnected';
+import { useSafeTabNavigation } from '../../store/useSafeTabNavigation';
+import { useSettingsValue } from '../../state/settings/useSettingsValue';
 import { EditInlineStatus } from '../../types/status';
 import { ExportSource } from '../../../shared/types/exportForms';
 import { clearCustomQueryRecordDeletionStatus, updateCustomQueryRecord } from './customQueriesSlice';

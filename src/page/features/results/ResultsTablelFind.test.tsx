@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../types/modals';
-import { addModal } from '../modals/modalsSlice';
+import { addModal } from '../../state/modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { addCustomQuery } from '../queue/resultActions';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';

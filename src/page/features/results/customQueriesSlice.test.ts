@@ -6,7 +6,7 @@ import { QueryResultType } from '../../types/customQueries';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
-import { deleteTab, setTabContentType } from '../tabs/tabsSlice';
+import { deleteTab, setTabContentType } from '../../state/tabs/tabsSlice';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { generatePendingChangesData, getPendingChangesCount } from './pendingChanges';
 import { PATTERN_TEXT_LIMIT } from './find';

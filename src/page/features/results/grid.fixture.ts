@@ -1,8 +1,8 @@
 // Test set-up of a grid's data: a tab with a connected server and one result in the store.
 import { ConnectionKind, ConnectionStatus, type ConnectionConfig } from '../../../shared/types/connections';
-import { connectionAdded, connectionStatusChanged } from '../connections/connectionsSlice';
-import { addTab } from '../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { connectionAdded, connectionStatusChanged } from '../../state/connections/connectionsSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { updateCustomQueryEditable } from './customQueriesSlice';
 import { addCustomQuery } from '../queue/resultActions';
 import { configureStore, type AppStore } from '../../app/store';

@@ -1,12 +1,3 @@
-export {
-  clearCustomQueryPendingChanges,
-  default as customQueriesReducer,
-  selectCustomQueriesForTab,
-  selectPendingChangesCount,
-  switchCustomQueryEditMode,
-  updateCustomQueryRecord,
-  updateCustomQueryValue,
-} from './customQueriesSlice';
 export { getCellText } from './cells';
 export {
   customQueryCompletion,
@@ -21,7 +12,6 @@ export { useSelectableRows } from './useSelectableRows';
 export { AutoSaveBar } from './AutoSaveBar';
 export { Pagination } from './Pagination';
 export { QueryTiming } from './QueryTiming';
-export { createRecordsDeletion, createRecordsExport } from './requests';
 export { ResultsTable, resultTableInputs } from './ResultsTable';
 export { ResultsTablelFind } from './ResultsTablelFind';
 export type { DiscardRequests } from './useDiscardRequest';

@@ -17,7 +17,7 @@ import customQueries, {
   updateCustomQueryValue,
 } from './customQueriesSlice';
 import indexes from '../schemaCache/indexesSlice';
-import { toRowRecords } from '../schemaCache/converters';
+import { toRowRecords } from '../queue/resultFields';
 import { getUniqueIndexesQuery } from '../schemaCache/queries';
 import { toResultFields } from '../queue/resultFields';
 import { generatePendingChangesData } from './pendingChanges';

@@ -8,7 +8,7 @@ import { QueryType } from '../../types/queriesQueue';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import { complete, queued } from '../../../../test/support/tableTab';
-import { setTabAutoSaveMode } from '../tabs/tabsSlice';
+import { setTabAutoSaveMode } from '../../state/tabs/tabsSlice';
 import { TabProcess } from '../tabProcesses';
 import { selectPendingChangesCount } from './customQueriesSlice';
 import { field, fieldsOf, gridStore, RESULT_ID, stubGridLayout, type GridSetup } from './grid.fixture';

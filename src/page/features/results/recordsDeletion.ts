@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import { ModalKind } from '../../types/modals';
 import type { Tab } from '../../../shared/types/tabs';
-import { addModal } from '../modals';
+import { addModal } from '../../state/modals/modalsSlice';
 import { getSchemaTableKey } from '../schemaCache';
 import { createRecordsDeletion } from './requests';
 import { updateCustomQueryRecord } from './customQueriesSlice';

@@ -1,7 +1,7 @@
 import { createAction, createSlice, createSelector } from '@reduxjs/toolkit';
 import type { Column, CacheEntry } from '../../types/schema';
 import type { LoadStatus } from '../../types/status';
-import { isServerSwitch } from '../servers';
+import { isServerSwitch } from '../../state/servers/serversSlice';
 import { getLoadKey, getTableNameOfKey, isSchemaKey } from './cacheKeys';
 import { isSameCacheEntry } from './cacheMaps';
 import { createLoadRules, tableKeyOf } from './loadRules';

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { batchActions, collectInto } from '../../store/batch';
-import { setConnectionDatabase } from '../connections';
+import { setConnectionDatabase } from '../../state/connections/connectionsSlice';
 import {
   rowsOf,
   structureSubmitQuerySucceeded,
@@ -13,7 +13,7 @@ import {
   type Outcome,
 } from '../queue';
 import { type QueuedQuery } from '../../types/queriesQueue';
-import { setCurrentTabDatabase, setTabTable } from '../tabs';
+import { setCurrentTabDatabase, setTabTable } from '../../state/tabs/tabsSlice';
 import { setCollationsLoadDone, setUsedByDatabaseLoadDone } from './collationsSlice';
 import { setColumnsLoadDone, setColumnsOutdated } from './columnsSlice';
 import {

@@ -10,8 +10,8 @@ import {
   convertResultsToTables,
   convertToColumns,
   normaliseColumnDefault,
-  toRowRecords,
 } from './converters';
+import { toRowRecords } from '../queue/resultFields';
 import { convertColumnToColumnUpdate, convertColumnsToColumnUpdates, getModifiedFields } from './updates';
 
 const columnRow = (overrides: Record<string, unknown>) => ({

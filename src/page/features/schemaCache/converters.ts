@@ -268,18 +268,3 @@ export function convertResultsToCollations(rows: Rows): Collation[] {
       : { characterSet: text(row.CHARACTER_SET_NAME), name: text(row.COLLATION_NAME) },
   );
 }
-
-/** Rows delivered as arrays, turned into records keyed by the fields' names. */
-export function toRowRecords(
-  fields: readonly { name: string }[] | null | undefined,
-  rows: readonly unknown[] | null | undefined,
-): MetadataRow[] {
-  return (rows ?? []).map((row) => {
-    if (!Array.isArray(row)) return row as MetadataRow;
-    const record: MetadataRow = {};
-    (fields ?? []).forEach((field, i) => {
-      record[field.name] = row[i];
-    });
-    return record;
-  });
-}

@@ -1,6 +1,6 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
-import { isServerSwitch } from '../servers';
-import { toRowRecords } from './converters';
+import { isServerSwitch } from '../../state/servers/serversSlice';
+import { toRowRecords } from '../queue';
 import type { Database } from '../../types/schema';
 
 export const DATABASES_SET = 'DATABASES_SET';

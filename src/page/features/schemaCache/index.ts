@@ -1,27 +1,5 @@
-export { default as collationsReducer } from './collationsSlice';
-export { default as columnsReducer, setColumnsLoadDone } from './columnsSlice';
 export { databaseListOnConnected, queueDatabaseList } from './databaseListActions';
-export { default as databasesReducer } from './databasesSlice';
-export {
-  default as foreignKeysReducer,
-  setForeignKeysLoadDone,
-  setForeignKeysLoadQueued,
-} from './foreignKeysSlice';
-export {
-  default as indexesReducer,
-  selectIndexesForTable,
-  setIndexesLoadDone,
-  setIndexesLoadQueued,
-} from './indexesSlice';
 export { internalFetchColumns, internalFetchIndexes, internalFetchTables } from './schemaActions';
-export {
-  getCurrentTabTableEntity,
-  getTablesForDatabaseSelector,
-  getTablesLoadStatusSelector,
-  setTablesLoadDone,
-  default as tablesReducer,
-  selectIsView,
-} from './tablesSlice';
 export { getSchemaKey, getSchemaTableKey } from './cacheKeys';
 export { type CollationOptionsGroup, convertCollationsToDropdownOptionsGroups } from './collationOptions';
 export {
@@ -35,7 +13,7 @@ export {
   loadTablesCompletion,
   statementFollowUp,
 } from './completion';
-export { convertDataTypeToSimpleDataType, toRowRecords } from './converters';
+export { convertDataTypeToSimpleDataType } from './converters';
 export {
   convertColumnsToColumnUpdates,
   convertColumnToColumnUpdate,

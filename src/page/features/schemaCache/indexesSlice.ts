@@ -2,7 +2,7 @@ import { createAction, createSlice } from '@reduxjs/toolkit';
 import type { Index, MetadataRow } from '../../types/schema';
 import { LoadStatus } from '../../types/status';
 import { COLUMNS_OUTDATED, type setColumnsOutdated } from './columnsSlice';
-import { isServerSwitch } from '../servers';
+import { isServerSwitch } from '../../state/servers/serversSlice';
 import { getLoadKey, getSchemaTableKey } from './cacheKeys';
 import { createTableItemsSelector, withoutKey } from './cacheMaps';
 import { createLoadRules, tableKeyOf } from './loadRules';

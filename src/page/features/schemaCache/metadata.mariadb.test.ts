@@ -17,8 +17,8 @@ import {
   convertResultsToIndexes,
   convertResultsToTables,
   convertToColumns,
-  toRowRecords,
 } from './converters';
+import { toRowRecords } from '../queue/resultFields';
 import {
   getColumnsQuery,
   getForeignKeysQuery,

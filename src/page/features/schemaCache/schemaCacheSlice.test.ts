@@ -25,8 +25,8 @@ import indexes, {
   setUniqueIndexesLoadQueued,
   selectIndexesForTable,
 } from './indexesSlice';
-import { setCurrentServer } from '../servers/serversSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { getSchemaKey, getSchemaTableKey, getServerDatabaseKey, getTableKey } from './cacheKeys';
 import type { Column, ForeignKey, Index, TableInfo } from '../../types/schema';
 import { serverColumn, serverTable } from '../../sql/tableStatement.fixture';

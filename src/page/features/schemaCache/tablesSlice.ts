@@ -1,7 +1,7 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { LoadStatus } from '../../types/status';
 import { TableTypeEnum } from '../../types/tables';
-import { isServerSwitch } from '../servers';
+import { isServerSwitch } from '../../state/servers/serversSlice';
 import { getSchemaKey, getSchemaTableKey, getTableKey } from './cacheKeys';
 import { isSameList } from './cacheMaps';
 import { createLoadRules } from './loadRules';

@@ -7,9 +7,9 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { LoadStatus } from '../../types/status';
 import { setColumnsOutdated } from './columnsSlice';
-import { setCurrentServer } from '../servers/serversSlice';
-import { addTab } from '../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../servers/workspacesSlice';
+import { setCurrentServer } from '../../state/servers/serversSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import {
   useBasicColumnsByTable,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import Button from 'react-bootstrap/Button';
 import { ResetAndPreview } from '../modals';
-import { useIsConnected } from '../connections';
+import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useColumns } from '../schemaCache';
 import { Icon } from '../../ui/Icon';
 import { buildSearchQuery } from '../../sql/builders';

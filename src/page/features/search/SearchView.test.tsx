@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
-import { setTabTable, updateTabViewSettings } from '../tabs/tabsSlice';
+import { setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { previewText, renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';

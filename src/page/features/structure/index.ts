@@ -6,7 +6,6 @@ export type {
   StructureEdit,
   TableUpdateMetadata,
 } from './types';
-export { type InitialSetPayload, default as tablesUpdatesReducer } from './tablesUpdatesSlice';
 export { editTableCompletion } from './completion';
 export { StructureTabView } from './views/StructureTabView';
 export type { TableStructureFormProps } from './views/TableStructureForm';

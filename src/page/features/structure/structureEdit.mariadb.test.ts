@@ -18,8 +18,8 @@ import {
   convertResultsToIndexes,
   convertResultsToTables,
   convertToColumns,
-  toRowRecords,
 } from '../schemaCache/converters';
+import { toRowRecords } from '../queue/resultFields';
 import {
   getColumnsQuery,
   getForeignKeysQuery,

@@ -5,7 +5,7 @@ import { SubmitStatus } from '../../../shared/types/submitStatus';
 import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { setForeignKeysLoadDone, setForeignKeysLoadQueued } from '../schemaCache/foreignKeysSlice';
 import { setIndexesLoadDone, setIndexesLoadQueued } from '../schemaCache/indexesSlice';
-import { deleteTab, setTabContentType, setTabTable } from '../tabs/tabsSlice';
+import { deleteTab, setTabContentType, setTabTable } from '../../state/tabs/tabsSlice';
 import { tablesUpdatesActions as edit } from './tablesUpdatesSlice';
 import { setTablesLoadDone } from '../schemaCache/tablesSlice';
 import { structureSubmitQueryFailed, structureSubmitQuerySucceeded } from '../queue/completion';

@@ -2,18 +2,20 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
 import {
+  convertColumnsToColumnUpdates,
+  convertForeignKeysToForeignKeysUpdates,
+  convertIndexesToIndexesUpdates,
+} from '../schemaCache';
+import {
   setColumnsLoadDone,
   setForeignKeysLoadDone,
   setForeignKeysLoadQueued,
   setIndexesLoadDone,
   setIndexesLoadQueued,
-  convertColumnsToColumnUpdates,
-  convertForeignKeysToForeignKeysUpdates,
-  convertIndexesToIndexesUpdates,
   setTablesLoadDone,
-} from '../schemaCache';
+} from '../schemaCache/state';
 import { type Column, type ForeignKey, type Index, type TableInfo } from '../../types/schema';
-import { deleteTab, setTabContentType, setTabTable } from '../tabs';
+import { deleteTab, setTabContentType, setTabTable } from '../../state/tabs/tabsSlice';
 import {
   addColumn,
   reorderColumns,

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { useColumns, useForeignKeys, useIndexes, getSchemaTableKey } from '../schemaCache';
-import { userConnectionUid } from '../connections';
+import { userConnectionUid } from '../../state/connections/uids';
 import { tablesUpdatesActions } from './tablesUpdatesSlice';
 import type { RootState } from '../../store/rootState';
 import { newTableColumns, newTableDefault } from './newItems';

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import type { RootState } from '../../store/rootState';
 import { cellRefOf, oneRowRejection, outcomeToast, type CompletionHandler, type Outcome } from '../queue';
-import { updateCustomQueryRecord } from '../results';
+import { updateCustomQueryRecord } from '../results/state';
 import { queueDatabaseList } from '../schemaCache';
 import { updateDatabasesDeletion } from './databasesDeletionsSlice';
 import { updateRecordsDeletion } from './recordsDeletionsSlice';

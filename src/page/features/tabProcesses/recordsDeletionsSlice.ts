@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RecordsDeletion } from '../../types/deletions';
-import { createRecordsDeletion } from '../results';
+import { createRecordsDeletion } from '../results/state';
 import {
   appendItem,
   deleteDeletion,

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RecordsExport } from '../../types/recordsExports';
-import { createRecordsExport } from '../results';
+import { createRecordsExport } from '../results/state';
 import { appendItem, deleteDeletion, type ItemsByTab } from './deletionRules';
 
 export type RecordsExportsState = ItemsByTab<string, RecordsExport>;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { DeletionStatus } from '../../types/deletions';
-import { selectCurrentTab } from '../shell';
+import { selectCurrentTab } from '../../state/shellState';
 import { addDatabasesDeletion } from './databasesDeletionsSlice';
 import type { RootState } from '../../store/rootState';
 

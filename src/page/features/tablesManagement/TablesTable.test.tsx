@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';
 import { TableTypeEnum } from '../../types/tables';
 import { TabContentType } from '../../../shared/types/tabs';
-import { addTab } from '../tabs/tabsSlice';
+import { addTab } from '../../state/tabs/tabsSlice';
 import { setTablesLoadDone, setTablesLoadQueued } from '../schemaCache/tablesSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import type { AppStore } from '../../app/store';

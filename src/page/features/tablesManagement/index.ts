@@ -1,6 +1,1 @@
-export {
-  default as tablesManagementReducer,
-  type TablesManagementTabSettings,
-  updateTablesManagementTabSettings,
-} from './tablesManagementSlice';
 export { ManageTablesView } from './tabView';

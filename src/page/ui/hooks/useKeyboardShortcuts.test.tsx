@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../types/modals';
-import { addModal, deleteModal } from '../../features/modals/modalsSlice';
+import { addModal, deleteModal } from '../../state/modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { useKeyboardShortcuts } from './useKeyboardShortcuts';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalKind } from '../../types/modals';
-import { addModal } from '../../features/modals/modalsSlice';
+import { addModal } from '../../state/modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { UniversalDropdown, type UniversalDropdownProps } from './UniversalDropdown';
 

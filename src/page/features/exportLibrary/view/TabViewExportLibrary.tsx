@@ -10,7 +10,7 @@ import { NotificationInfoType } from '../../../types/notifications';
 import { Icon } from '../../../ui/Icon';
 import { ConfirmModal } from '../../modals';
 import { useNotifications } from '../../notifications';
-import { selectUserSetting } from '../../settings';
+import { selectUserSetting } from '../../../state/settings/useUserSetting';
 import { useKeyboardShortcuts } from '../../../ui/hooks/useKeyboardShortcuts';
 import { Pagination } from '../../results';
 import { filtersOf } from '../libraryOperations';

@@ -14,9 +14,10 @@ import {
 import { SaveSettingsSource } from '../../../../shared/types/settings';
 import { NotificationInfoType } from '../../../types/notifications';
 import { ConfirmModal } from '../../modals';
-import { useIsConnected } from '../../connections';
-import { saveSettingsTriggered, selectUserSetting } from '../../settings';
-import { useSwitchTabContentType } from '../../tabs';
+import { useIsConnected } from '../../../state/connections/useIsConnected';
+import { saveSettingsTriggered } from '../../../state/settings/settingsSlice';
+import { selectUserSetting } from '../../../state/settings/useUserSetting';
+import { useSwitchTabContentType } from '../../../state/tabs/useTabNavigation';
 import { useNotifications } from '../../notifications';
 import { useQueryForSelectedRecords } from '../../results';
 import { addExportForm, pathSeparator, updateExportForm } from '../exportFormsSlice';

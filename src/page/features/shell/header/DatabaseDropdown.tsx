@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { useSafeTabNavigation } from '../../tabs';
+import { useSafeTabNavigation } from '../../../store/useSafeTabNavigation';
 import { useDatabases, useSwitchDatabase } from '../../schemaCache';
-import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../../database';
-import { selectCurrentTab } from '../shellState';
+import { useDatabaseChooserActions, type DatabaseChooserIcons } from '../useDatabaseChooserActions';
+import { selectCurrentTab } from '../../../state/shellState';
 import type { RootState } from '../../../store/rootState';
 import { UniversalDropdown } from '../../../ui/options/UniversalDropdown';
 import { Icon } from '../../../ui/Icon';

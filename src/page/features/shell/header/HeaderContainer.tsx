@@ -2,10 +2,13 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ConnectionStatus } from '../../../../shared/types/connections';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { setForceReconnect, selectCurrentServerConnection } from '../../connections';
-import { setCurrentWorkspace } from '../../servers';
-import { useUserSetting } from '../../settings';
-import { selectCurrentTabId } from '../shellState';
+import {
+  setForceReconnect,
+  selectCurrentServerConnection,
+} from '../../../state/connections/connectionsSlice';
+import { setCurrentWorkspace } from '../../../state/servers/workspacesSlice';
+import { useUserSetting } from '../../../state/settings/useUserSetting';
+import { selectCurrentTabId } from '../../../state/shellState';
 import type { RootState } from '../../../store/rootState';
 import { Header } from './Header';
 

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { openServersModal, sortWorkspaces } from '../../servers';
-import { useSafeTabNavigation } from '../../tabs';
+import { openServersModal } from '../../../state/servers/openServersModal';
+import { sortWorkspaces } from '../../../state/servers/sortWorkspaces';
+import { useSafeTabNavigation } from '../../../store/useSafeTabNavigation';
 import type { Workspace } from '../../../../shared/types/workspaces';
 import { UniversalDropdown, type UniversalDropdownAction } from '../../../ui/options/UniversalDropdown';
 import { Icon } from '../../../ui/Icon';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useGridContext } from './GridContext';
+import { useGridContext } from '../../../ui/gridContext';
 import { useWindowSize } from '../../../ui/hooks/useWindowSize';
 
 /** The column right of the sidebar: exactly the rest of the window. */

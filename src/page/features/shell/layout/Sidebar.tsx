@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
-import { useGridContext } from './GridContext';
-import { useConnectedEver } from '../../connections';
+import { useGridContext } from '../../../ui/gridContext';
+import { useConnectedEver } from '../../../state/connections/useIsConnected';
 import { Icon } from '../../../ui/Icon';
 
 export const SIDEBAR_MIN_WIDTH = 100;

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { TabContentType } from '../../../../shared/types/tabs';
 import { useKeyboardShortcuts } from '../../../ui/hooks/useKeyboardShortcuts';
-import { useIsConnected } from '../../connections';
-import { useSafeTabNavigation, useOpenManageTables } from '../../tabs';
+import { useIsConnected } from '../../../state/connections/useIsConnected';
+import { useSafeTabNavigation } from '../../../store/useSafeTabNavigation';
+import { useOpenManageTables } from '../../../state/tabs/useTabNavigation';
 import { useSwitchTable } from '../../schemaCache';
 import { type TableInfo } from '../../../types/schema';
 import { useOptionsList } from '../../../ui/options/useOptionsList';

@@ -9,11 +9,11 @@ import {
 } from '../../../../shared/types/connections';
 import { TabContentType } from '../../../../shared/types/tabs';
 import { TableTypeEnum } from '../../../types/tables';
-import { connectionAdded, connectionStatusChanged } from '../../connections/connectionsSlice';
-import { setCurrentServer } from '../../servers/serversSlice';
-import { addTab, setCurrentTab } from '../../tabs/tabsSlice';
-import { setCurrentWorkspace } from '../../servers/workspacesSlice';
-import { useGridContext } from './GridContext';
+import { connectionAdded, connectionStatusChanged } from '../../../state/connections/connectionsSlice';
+import { setCurrentServer } from '../../../state/servers/serversSlice';
+import { addTab, setCurrentTab } from '../../../state/tabs/tabsSlice';
+import { setCurrentWorkspace } from '../../../state/servers/workspacesSlice';
+import { useGridContext } from '../../../ui/gridContext';
 import { markTabPending, renderWithStore } from '../../../../../test/support/page/render';
 import { configureStore, type AppStore } from '../../../app/store';
 import type { RootState } from '../../../store/rootState';
@@ -57,6 +57,7 @@ function LayoutOfCurrentTab({ restored }: { restored?: number | null }) {
       restoredSidebarWidth={restored}
       tabId={tab?.id}
       tabQueryHeight={tab?.customQueryViewSettings.height}
+      keepSidebarWidth={() => {}}
     >
       <GridProbe />
     </Layout>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
-import { useIsConnected } from '../../connections';
+import { useIsConnected } from '../../../state/connections/useIsConnected';
 import { useCollations, useCollationsUsedByDatabase } from '../../schemaCache';
 import { useTablesUpdates } from '../useTablesUpdates';
 import { TableBasicStructure } from './TableBasicStructure';

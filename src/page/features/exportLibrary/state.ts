@@ -1,0 +1,2 @@
+// The exportLibrary store part: what the root reducer and other store code need; it loads no view.
+export { default as exportLibraryReducer } from './exportLibrarySlice';

@@ -1,0 +1,2 @@
+// The restoreView store part: what the root reducer and other store code need; it loads no view.
+export { default as restoreViewReducer } from './restoreViewSlice';

@@ -1,0 +1,11 @@
+// The results store part: what the root reducer and other store code need; it loads no view.
+export {
+  clearCustomQueryPendingChanges,
+  default as customQueriesReducer,
+  selectCustomQueriesForTab,
+  selectPendingChangesCount,
+  switchCustomQueryEditMode,
+  updateCustomQueryRecord,
+  updateCustomQueryValue,
+} from './customQueriesSlice';
+export { createRecordsDeletion, createRecordsExport } from './requests';

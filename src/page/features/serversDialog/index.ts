@@ -1,0 +1,1 @@
+export { ServersModalContainer } from './ServersModalContainer';

@@ -1,0 +1,1 @@
+export { SettingsModal } from './SettingsModal';

@@ -1,0 +1,5 @@
+// The tablesManagement store part: what the root reducer and other store code need; it loads no view.
+export {
+  default as tablesManagementReducer,
+  type TablesManagementTabSettings,
+} from './tablesManagementSlice';
