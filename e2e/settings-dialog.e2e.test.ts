@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
-import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../src/page/features/editor/themes';
+import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../src/page/ui/editorThemes';
 
 let host: RunningHost;
 let browser: Browser;

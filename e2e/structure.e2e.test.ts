@@ -9,7 +9,7 @@ import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
-import type { StructureEdit } from '../src/page/features/structure';
+import type { StructureEdit } from '../src/page/features/structure/state';
 import { getAlterTableQuery } from '../src/page/sql/tableStatement';
 import { cutFieldTexts } from './cutTexts';
 import { currentTab, openDatabase, queueSettled } from './queryViewJourney';

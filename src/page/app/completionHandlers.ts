@@ -1,10 +1,10 @@
 // The queue's completion handlers, one for each purpose of a statement, each from the feature it serves.
 import { QueryType, StatementType } from '../types/queriesQueue';
-import { switchDatabaseCompletion } from '../features/connections';
-import { addDatabaseCompletion, createdDatabaseCompletion } from '../features/databasesManagement';
+import { switchDatabaseCompletion } from '../features/connections/state';
+import { addDatabaseCompletion, createdDatabaseCompletion } from '../features/databasesManagement/state';
 import type { CompletionHandler } from '../features/queue';
-import { saveRecordFormsCompletion } from '../features/recordForms';
-import { customQueryCompletion, inlineEditCompletion, paginationCompletion } from '../features/results';
+import { saveRecordFormsCompletion } from '../features/recordForms/state';
+import { customQueryCompletion, inlineEditCompletion, paginationCompletion } from '../features/results/state';
 import {
   loadCollationsCompletion,
   loadCollationsUsedByDatabaseCompletion,
@@ -15,12 +15,12 @@ import {
   loadPrimaryIndexesCompletion,
   loadTablesCompletion,
 } from '../features/schemaCache';
-import { editTableCompletion } from '../features/structure';
+import { editTableCompletion } from '../features/structure/state';
 import {
   deleteDatabasesCompletion,
   deleteRecordsCompletion,
   deleteTablesCompletion,
-} from '../features/tabProcesses';
+} from '../features/tabProcesses/state';
 
 export const COMPLETION_HANDLERS = {
   [QueryType.LoadCollations]: loadCollationsCompletion,

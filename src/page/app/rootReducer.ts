@@ -6,7 +6,7 @@ import {
   indexesReducer as indexes,
   foreignKeysReducer as foreignKeys,
   tablesReducer as tables,
-} from '../features/schemaCache/state';
+} from '../features/schemaCache';
 import connections from '../state/connections/connectionsSlice';
 import { customQueriesReducer as customQueries } from '../features/results/state';
 import { databaseFormsReducer as databaseForms } from '../features/databasesManagement/state';
@@ -17,7 +17,7 @@ import {
   recordsDeletionsReducer as recordsDeletions,
 } from '../features/tabProcesses/state';
 import modals from '../state/modals/modalsSlice';
-import { queriesQueueReducer as queriesQueue } from '../features/queue/state';
+import { queriesQueueReducer as queriesQueue } from '../features/queue';
 import { restoreViewReducer as restoreView } from '../features/restoreView/state';
 import notifications from '../state/notifications/notificationsSlice';
 import { serversModalReducer as serversModal } from '../features/serversDialog/state';

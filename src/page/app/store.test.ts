@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseConfig } from '../../../test/support/serverRecords';
 import { ConnectionKind, type ConnectionConfig } from '../../shared/types/connections';

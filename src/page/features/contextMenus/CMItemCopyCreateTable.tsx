@@ -5,7 +5,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import type { RootState } from '../../store/rootState';
 import { writeClipboardText } from '../../ui/clipboard';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { type QueuedQuery } from '../../types/queriesQueue';
 import { CMItemWithStatus } from './CMItem';
 import type { ContextMenuItemBinding } from './useContextMenu';

@@ -14,7 +14,7 @@ import {
   getCurrentTabTableEntity,
   getTablesForDatabaseSelector,
   getTablesLoadStatusSelector,
-} from '../schemaCache/state';
+} from '../schemaCache';
 import { ROUTES } from '../../store/routes';
 import type { RootState } from '../../store/rootState';
 import { StructureDialogs } from './StructureFooter';

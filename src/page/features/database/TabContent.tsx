@@ -10,7 +10,7 @@ import { ViewTabs } from '../shell';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
 import { selectCustomQueriesForTab } from '../results/state';
 import type { TableInfo } from '../../types/schema';
-import { tabAndTypeKeyOf } from '../queue/state';
+import { tabAndTypeKeyOf } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { TableTabBrowseView, type AddModal } from '../queryView';
 import { StructureFooter } from './StructureFooter';

@@ -10,8 +10,8 @@ import {
   CMItemCopyCreateTable,
   type ContextMenuControls,
   copyLabel,
-  useCurrentTabReader,
 } from '../contextMenus';
+import { useCurrentTabReader } from '../contextMenus';
 
 export interface TablesListItemContextMenuProps extends ContextMenuControls {
   table: string;

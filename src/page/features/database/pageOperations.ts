@@ -5,10 +5,10 @@ import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { deleteModal } from '../../state/modals/modalsSlice';
-import { addTabQueryToQueue } from '../queue/state';
+import { addTabQueryToQueue } from '../queue';
 import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { switchDatabaseActions, tableDataQueries, getSchemaTableKey } from '../schemaCache';
-import { completeConditions, generatePendingChangesData } from '../results';
+import { completeConditions, generatePendingChangesData } from '../results/state';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { QueryType } from '../../types/queriesQueue';

@@ -7,7 +7,7 @@ import { TabContentType } from '../../../shared/types/tabs';
 import { getRandomStr } from '../../../shared/utils/random';
 import { escapeHtml } from '../../../shared/utils/text';
 import { addModal } from '../../state/modals/modalsSlice';
-import { addTabQueryToQueue } from '../queue/state';
+import { addTabQueryToQueue } from '../queue';
 import {
   setCurrentTabDatabase,
   setTabContentType,

@@ -4,7 +4,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { addTabQueryToQueue } from '../queue/state';
+import { addTabQueryToQueue } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';

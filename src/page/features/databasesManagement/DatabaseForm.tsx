@@ -7,7 +7,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { setTabContentType, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { ResetAndPreview } from '../modals';
 import { useCollations, useSwitchDatabase, convertCollationsToDropdownOptionsGroups } from '../schemaCache';

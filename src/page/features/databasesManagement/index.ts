@@ -1,4 +1,3 @@
-export { addDatabaseCompletion, createdDatabaseCompletion } from './completion';
 export { useManagementList } from './useManagementList';
 export { ActionButton } from './ActionButton';
 export { ManagementFrame } from './ManagementFrame';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES, editorThemeFor, themeOption } from './themes';
+import { editorThemeFor, themeOption } from './themes';
+import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../../ui/editorThemes';
 
 describe('editor themes', () => {
   it('offers 18 light and 49 dark names, each once', () => {

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // Recording, listing, changing and deleting exports against the host's real SQLite store.
 import fs from 'node:fs';
 import os from 'node:os';

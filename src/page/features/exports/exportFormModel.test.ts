@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { TabContentType } from '../../../shared/types/tabs';
 import { ExportDestination, ExportFormat, ExportSource } from '../../../shared/types/exportForms';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ImportNewStatus, ImportNewView, ImportRunStatus } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -3,7 +3,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { QueryType } from '../../types/queriesQueue';
 import type { Tab } from '../../../shared/types/tabs';
-import { addTabQueryToQueue } from '../queue/state';
+import { addTabQueryToQueue } from '../queue';
 import { updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { updateTableDataSettings } from '../../state/settings/settingsSlice';
 import type { CustomQueryResult } from '../../types/results';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { rootConnection, scratchDatabase } from '../../../../test/support/servers';
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';

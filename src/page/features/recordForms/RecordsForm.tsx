@@ -6,7 +6,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
 import { RecordFormDataKind } from '../../types/recordForms';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { ResetAndPreview } from '../modals';
 import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useColumns } from '../schemaCache';

@@ -1,2 +1,1 @@
-export { saveRecordFormsCompletion } from './completion';
 export { InsertView } from './InsertView';

@@ -6,7 +6,8 @@ import type { CellMenuData } from './gridModel';
 import { recordsDeletionAction } from './recordsDeletion';
 import type { DiscardRequests } from './useDiscardRequest';
 import { createRecordsExport } from './requests';
-import { CMDivider, CMItem, type ContextMenuControls, useCurrentTabReader } from '../contextMenus';
+import { CMDivider, CMItem, type ContextMenuControls } from '../contextMenus';
+import { useCurrentTabReader } from '../contextMenus';
 
 export type CellMenuInput = CellMenuData;
 

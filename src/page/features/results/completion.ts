@@ -23,7 +23,7 @@ import {
   updateCustomQueryValue,
 } from './customQueriesSlice';
 import { type AddCustomQueryPayload } from '../../types/results';
-import { addCustomQuery } from '../queue/state';
+import { addCustomQuery } from '../queue';
 
 type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
 

@@ -4,7 +4,7 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../../state/tabs/tabsSlice';
-import { addCustomQuery, updateCustomQueryProfiling } from '../queue/state';
+import { addCustomQuery, updateCustomQueryProfiling } from '../queue';
 import type { QueuedQuery } from '../../types/queriesQueue';
 import { buildResultColumns, buildResultRecords } from './cells';
 import { computeEditability } from './editability';

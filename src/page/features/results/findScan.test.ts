@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findInCustomQueryResults } from './customQueriesSlice';
 import { addCustomQuery } from '../queue/resultActions';

@@ -2,7 +2,7 @@
 // a record, the field of each cell and whether rows can be selected.
 import { getSchemaTableKey } from '../schemaCache';
 import { getRecordConditions } from './pendingChanges';
-import { recordsDeletionGroups } from './recordsDeletion';
+import { recordsDeletionGroups, type TableRecordsConditions } from './recordsDeletion';
 import type { CellValue, ResultCell, ResultField, ResultRecord } from '../../types/results';
 
 export type UniqueIndexes = Readonly<Record<string, readonly string[] | null>>;
@@ -124,12 +124,6 @@ export function areRowsSelectable(
   if (multiResults || !isExportable) return false;
   const first = Object.values(uniqueIndexes)[0];
   return Array.isArray(first) && first.length > 0;
-}
-
-export interface TableRecordsConditions {
-  database: string;
-  table: string;
-  recordsConditions: Record<string, CellValue>[];
 }
 
 /**

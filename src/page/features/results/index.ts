@@ -1,12 +1,3 @@
-export { getCellText } from './cells';
-export {
-  customQueryCompletion,
-  inlineEditCompletion,
-  paginationCompletion,
-  structureFailureActions,
-} from './completion';
-export type { CellMenuData } from './gridModel';
-export { completeConditions, generatePendingChangesData } from './pendingChanges';
 export { useQueryForSelectedRecords } from './useQueryForSelectedRecords';
 export { useSelectableRows } from './useSelectableRows';
 export { AutoSaveBar } from './AutoSaveBar';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // A full edit cycle on a joined, aliased result against the harness's MariaDB.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import type { FieldPacket } from 'mysql2';

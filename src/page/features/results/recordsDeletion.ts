@@ -7,9 +7,15 @@ import { addModal } from '../../state/modals/modalsSlice';
 import { getSchemaTableKey } from '../schemaCache';
 import { createRecordsDeletion } from './requests';
 import { updateCustomQueryRecord } from './customQueriesSlice';
-import type { TableRecordsConditions } from './gridModel';
 import { completeConditions, tablesOfRecord } from './pendingChanges';
 import type { CellValue, ResultRecord } from '../../types/results';
+
+/** One table's rows of a deletion: each record's loaded key values. */
+export interface TableRecordsConditions {
+  database: string;
+  table: string;
+  recordsConditions: Record<string, CellValue>[];
+}
 
 const DELETING_NOT_AVAILABLE =
   '<p>The record cannot be deleted because a value of its unique key is missing from the result.</p>';

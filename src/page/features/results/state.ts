@@ -9,3 +9,12 @@ export {
   updateCustomQueryValue,
 } from './customQueriesSlice';
 export { createRecordsDeletion, createRecordsExport } from './requests';
+export { getCellText } from './cells';
+export {
+  customQueryCompletion,
+  inlineEditCompletion,
+  paginationCompletion,
+  structureFailureActions,
+} from './completion';
+export type { CellMenuData } from './gridModel';
+export { completeConditions, generatePendingChangesData } from './pendingChanges';

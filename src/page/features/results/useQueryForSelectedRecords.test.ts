@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { buildResultRecords } from './cells';
 import { field, fieldsOf } from './grid.fixture';

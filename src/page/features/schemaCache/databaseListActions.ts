@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType } from '../../types/queriesQueue';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { setDatabases } from './databasesSlice';
 
 export const DATABASES_LIST_QUERY =

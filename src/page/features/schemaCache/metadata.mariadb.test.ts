@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // The metadata queries, converters and store parts against the harness's MariaDB.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import type mysql from 'mysql2/promise';

@@ -15,7 +15,7 @@ import {
 import { setColumnsLoadQueued } from './columnsSlice';
 import { setForeignKeysLoadQueued } from './foreignKeysSlice';
 import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesSlice';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 
 type AppDispatch = Dispatch<UnknownAction>;
 

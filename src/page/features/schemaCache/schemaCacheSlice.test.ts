@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../types/status';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // Table opening and database switching statements run on the harness's MariaDB, with awkward names.
 import type mysql from 'mysql2/promise';
 import type { UnknownAction } from '@reduxjs/toolkit';

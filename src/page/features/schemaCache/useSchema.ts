@@ -8,7 +8,7 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { selectTableDataSettings } from '../../state/settings/useDataSettings';
 import { selectUserSetting } from '../../state/settings/useUserSetting';

@@ -5,7 +5,7 @@ import { ConnectionIntendedFor, ConnectionKind, type Connection } from '../../..
 import { NotificationInfoType } from '../../types/notifications';
 import { SaveSettingsSource } from '../../../shared/types/settings';
 import { bridge } from '../../bridge';
-import { convertServerToConnectionConfig } from '../connections';
+import { convertServerToConnectionConfig } from '../connections/state';
 import { updateConnection, getTestConnectionsByServerId } from '../../state/connections/connectionsSlice';
 import { testConnectionUid } from '../../state/connections/uids';
 import { addNotification } from '../../state/notifications/notificationsSlice';

@@ -5,7 +5,7 @@ import Form from 'react-bootstrap/Form';
 import { HoverTooltip } from '../../ui/HoverTooltip';
 import { Dropdown } from '../../ui/options/Dropdown';
 import type { OptionsGroup } from '../../ui/options/types';
-import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../editor';
+import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../../ui/editorThemes';
 import { parseWholeNumber, stepTheme, type NumberRange } from './settingsFormModel';
 
 export function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {

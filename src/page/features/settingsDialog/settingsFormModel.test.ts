@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { USER_SETTINGS_DEFAULTS } from '../../../shared/settings/userSettings';
 import {

@@ -7,7 +7,7 @@ import {
   type UserSettings,
 } from '../../../shared/settings/userSettings';
 import { readUserSetting } from '../../state/settings/userSettings';
-import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../editor';
+import { EDITOR_DARK_THEMES, EDITOR_LIGHT_THEMES } from '../../ui/editorThemes';
 
 /** Every preference with a control: all but the export form's own recent directory. */
 export type FormSettingKey = Exclude<UserSettingKey, 'recentExportDirectory'>;

@@ -2,7 +2,7 @@
 import { NotificationInfoType } from '../../types/notifications';
 import { StatementType } from '../../types/queriesQueue';
 import { toast, type CompletionHandler } from '../queue';
-import { structureFailureActions } from '../results';
+import { structureFailureActions } from '../results/state';
 import { statementFollowUp } from '../schemaCache';
 
 export const editTableCompletion: CompletionHandler = {

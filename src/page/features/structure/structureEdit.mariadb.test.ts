@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 // Random edit sequences through the structure edit's actions, saved on the harness's MariaDB and read back
 // through information_schema into the same edit: the table must be what the edits asked for.
 import type { UnknownAction } from '@reduxjs/toolkit';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { TabContentType } from '../../../shared/types/tabs';
 import { SubmitStatus } from '../../../shared/types/submitStatus';

@@ -13,7 +13,7 @@ import {
   setIndexesLoadDone,
   setIndexesLoadQueued,
   setTablesLoadDone,
-} from '../schemaCache/state';
+} from '../schemaCache';
 import { type Column, type ForeignKey, type Index, type TableInfo } from '../../types/schema';
 import { deleteTab, setTabContentType, setTabTable } from '../../state/tabs/tabsSlice';
 import {

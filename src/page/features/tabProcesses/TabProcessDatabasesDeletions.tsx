@@ -4,7 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
 import { DeletionStatus } from '../../types/deletions';
 import { QueryType, StatementType } from '../../types/queriesQueue';
-import { addQueryToQueue } from '../queue/state';
+import { addQueryToQueue } from '../queue';
 import { ConfirmModal } from '../modals';
 import {
   deleteDatabasesDeletion,

@@ -3,7 +3,7 @@ import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import { QueryType } from '../../types/queriesQueue';
-import { addTabQueryToQueue } from '../queue/state';
+import { addTabQueryToQueue } from '../queue';
 import { internalFetchTables } from '../schemaCache';
 import { ConfirmModal } from '../modals';
 import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';

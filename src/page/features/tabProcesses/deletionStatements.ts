@@ -1,7 +1,7 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
 import type { RecordsConditionsGroup } from '../../types/deletions';
-import { selectIsView } from '../schemaCache/state';
+import { selectIsView } from '../schemaCache';
 import { StatementType, type StatementMeta } from '../../types/queriesQueue';
 import type { RootState } from '../../store/rootState';
 import { MysqlAst } from '../../sql/mysqlAst';

@@ -1,3 +1,2 @@
-export { deleteDatabasesCompletion, deleteRecordsCompletion, deleteTablesCompletion } from './completion';
 export { useDatabasesDeletion } from './useDatabasesDeletion';
 export { TabProcess } from './TabProcess';

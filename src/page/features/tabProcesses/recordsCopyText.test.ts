@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
 import { buildResultRecords } from '../results/cells';

@@ -2,7 +2,7 @@
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { isDecimalNumberText, valueLiteral } from '../../../shared/sql/literals';
 import { DeletionStatus } from '../../types/deletions';
-import { getCellText } from '../results';
+import { getCellText } from '../results/state';
 import { type CellValue, type CustomQueryResult, type ResultField } from '../../types/results';
 
 const CRLF = '\r\n';

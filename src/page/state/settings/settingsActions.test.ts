@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCrypt } from '../../../bridge/crypt/crypt';
 import { parseSettings, type SettingsFileData } from '../../../shared/settings/document';

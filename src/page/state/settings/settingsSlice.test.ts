@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { baseServer } from '../../../../test/support/serverRecords';
 import { StorePasswordType as T } from '../../../shared/types/servers';

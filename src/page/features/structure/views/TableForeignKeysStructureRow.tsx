@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { useColumns, useTables } from '../../schemaCache';
-import { selectIndexesForTable } from '../../schemaCache/state';
+import { selectIndexesForTable } from '../../schemaCache';
 import type { ColumnUpdate, ForeignKeyUpdate } from '../../../types/tableUpdates';
 import { referencedColumnCandidates } from './foreignKeyCandidates';
 import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
