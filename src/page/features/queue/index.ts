@@ -1,4 +1,4 @@
-// The queue store part: what the root reducer and other store code need; it loads no view.
+// The statement queue: its store part, the routing of every finished statement and the runner; it has no view.
 export {
   addQueryToQueue,
   addTabQueryToQueue,

@@ -1,4 +1,4 @@
-// The schemaCache store part: what the root reducer and other store code need; it loads no view.
+// The schema cache: its store parts, the loads and their completions, and the hooks that read it; it has no view.
 export { default as collationsReducer } from './collationsSlice';
 export { default as columnsReducer, setColumnsLoadDone } from './columnsSlice';
 export { default as databasesReducer } from './databasesSlice';
