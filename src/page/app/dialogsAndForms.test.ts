@@ -25,7 +25,8 @@ import {
 } from '../features/tabProcesses/databasesDeletionsSlice';
 import { addNotification, deleteNotification } from '../state/notifications/notificationsSlice';
 import { recordFormsActions } from '../features/recordForms/recordFormsSlice';
-import { createRecordsExport } from '../features/results/requests';
+import { createRecordsDeletion, createRecordsExport } from '../features/results/requests';
+import { removeRecordsDeletion, updateRecordsDeletion } from '../features/tabProcesses/recordsDeletionsSlice';
 import {
   createTablesDeletion,
   removeTablesDeletion,
@@ -111,6 +112,20 @@ describe('notifications', () => {
 });
 
 describe('deletions', () => {
+  it.each([
+    [addDatabasesDeletion, 'databasesDeletions/addDatabasesDeletion'],
+    [updateDatabasesDeletion, 'databasesDeletions/updateDatabasesDeletion'],
+    [deleteDatabasesDeletion, 'databasesDeletions/deleteDatabasesDeletion'],
+    [createTablesDeletion, 'tablesDeletions/create'],
+    [updateTablesDeletion, 'tablesDeletions/updateTablesDeletion'],
+    [removeTablesDeletion, 'tablesDeletions/removeTablesDeletion'],
+    [createRecordsDeletion, 'recordsDeletions/create'],
+    [updateRecordsDeletion, 'recordsDeletions/updateRecordsDeletion'],
+    [removeRecordsDeletion, 'recordsDeletions/removeRecordsDeletion'],
+  ])('keeps the action type %#: %s', (creator, type) => {
+    expect(creator.type).toBe(type);
+  });
+
   it('numbers database deletions from the counter or the given id', () => {
     const base = { tabId: 1, serverId: 1, databases: ['a'], queryId: null };
     let state = run([addDatabasesDeletion(base)]);

@@ -1,12 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
-import {
-  appendItem,
-  deleteDeletion,
-  updateDeletion,
-  type DeletionUpdate,
-  type ItemsByTab,
-} from './deletionRules';
+import { appendItem, createDeletionsSlice, type ItemsByTab } from './deletionRules';
 
 export interface DatabasesDeletion {
   id: number;
@@ -36,11 +30,17 @@ export interface NewDatabasesDeletion {
   status?: DeletionStatus;
 }
 
-const databasesDeletionsSlice = createSlice({
+/** A new deletion takes the given id, or the next of the part's counter. */
+export const addDatabasesDeletion = createAction<NewDatabasesDeletion>(
+  'databasesDeletions/addDatabasesDeletion',
+);
+
+const databasesDeletions = createDeletionsSlice({
   name: 'databasesDeletions',
   initialState: databasesDeletionsInitialState,
-  reducers: {
-    addDatabasesDeletion(state, { payload }: PayloadAction<NewDatabasesDeletion>) {
+  actionNames: { update: 'updateDatabasesDeletion', remove: 'deleteDatabasesDeletion' },
+  answers: (builder) =>
+    builder.addCase(addDatabasesDeletion, (state, { payload }) => {
       const id = payload.id ?? state.autoincrement;
       appendItem(state, {
         id,
@@ -51,19 +51,11 @@ const databasesDeletionsSlice = createSlice({
         status: payload.status ?? DeletionStatus.New,
       });
       if (id >= state.autoincrement) state.autoincrement = id + 1;
-    },
-    updateDatabasesDeletion(state, { payload }: PayloadAction<DeletionUpdate<number>>) {
-      updateDeletion(state, payload);
-    },
-    deleteDatabasesDeletion(state, { payload }: PayloadAction<{ id: number }>) {
-      deleteDeletion(state, payload.id);
-    },
-  },
+    }),
 });
 
-export const { addDatabasesDeletion, updateDatabasesDeletion, deleteDatabasesDeletion } =
-  databasesDeletionsSlice.actions;
-export default databasesDeletionsSlice.reducer;
+export const { update: updateDatabasesDeletion, remove: deleteDatabasesDeletion } = databasesDeletions;
+export default databasesDeletions.reducer;
 
 declare module '../../store/rootState' {
   interface RootState {

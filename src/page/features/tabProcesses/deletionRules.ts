@@ -1,3 +1,4 @@
+import { createAction, createReducer, type ActionReducerMapBuilder, type Draft } from '@reduxjs/toolkit';
 import type { DeletionStatus } from '../../types/deletions';
 
 export interface ItemsByTab<Id extends string | number, Item> {
@@ -54,4 +55,32 @@ export function deleteDeletion<Id extends string | number, Item extends { id: Id
   if (rest.length) state.itemsIdsByTabId[item.tabId] = rest;
   else delete state.itemsIdsByTabId[item.tabId];
   delete state.itemsById[id];
+}
+
+/**
+ * The store part of one kind of deletion: items kept per tab, updated by id or by query id, removed by id. Its
+ * update and removal actions are typed "<name>/<update>" and "<name>/<remove>", the texts that stored action
+ * logs and tests know; `answers` adds how an item enters (its creation action) and whatever else the part answers.
+ */
+export function createDeletionsSlice<
+  Id extends string | number,
+  Item extends DeletionLike<Id>,
+  State extends ItemsByTab<Id, Item>,
+>(options: {
+  name: string;
+  initialState: State;
+  actionNames: { update: string; remove: string };
+  answers(builder: ActionReducerMapBuilder<State>): void;
+}) {
+  const { name, actionNames } = options;
+  const update = createAction<DeletionUpdate<Id>>(`${name}/${actionNames.update}`);
+  const remove = createAction<{ id: Id }>(`${name}/${actionNames.remove}`);
+  const items = (state: Draft<State>) => state as unknown as ItemsByTab<Id, Item>;
+  const reducer = createReducer(options.initialState, (builder) => {
+    options.answers(builder);
+    builder
+      .addCase(update, (state, { payload }) => updateDeletion(items(state), payload))
+      .addCase(remove, (state, { payload }) => deleteDeletion(items(state), payload.id));
+  });
+  return { reducer, update, remove };
 }

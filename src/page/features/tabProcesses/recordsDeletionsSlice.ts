@@ -1,13 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RecordsDeletion } from '../../types/deletions';
 import { createRecordsDeletion } from '../results/state';
-import {
-  appendItem,
-  deleteDeletion,
-  updateDeletion,
-  type DeletionUpdate,
-  type ItemsByTab,
-} from './deletionRules';
+import { appendItem, createDeletionsSlice, type ItemsByTab } from './deletionRules';
 
 export type RecordsDeletionsState = ItemsByTab<string, RecordsDeletion>;
 
@@ -16,26 +9,16 @@ export const recordsDeletionsInitialState: RecordsDeletionsState = {
   itemsIdsByTabId: {},
 };
 
-const recordsDeletionsSlice = createSlice({
+const recordsDeletions = createDeletionsSlice({
   name: 'recordsDeletions',
   initialState: recordsDeletionsInitialState,
-  reducers: {
-    updateRecordsDeletion(state, { payload }: PayloadAction<DeletionUpdate<string>>) {
-      updateDeletion(state, payload);
-    },
-    removeRecordsDeletion(state, { payload }: PayloadAction<{ id: string }>) {
-      deleteDeletion(state, payload.id);
-    },
-  },
-  extraReducers: (builder) => {
-    builder.addCase(createRecordsDeletion, (state, { payload }) => {
-      appendItem(state, payload);
-    });
-  },
+  actionNames: { update: 'updateRecordsDeletion', remove: 'removeRecordsDeletion' },
+  answers: (builder) =>
+    builder.addCase(createRecordsDeletion, (state, { payload }) => appendItem(state, payload)),
 });
 
-export const { updateRecordsDeletion, removeRecordsDeletion } = recordsDeletionsSlice.actions;
-export default recordsDeletionsSlice.reducer;
+export const { update: updateRecordsDeletion, remove: removeRecordsDeletion } = recordsDeletions;
+export default recordsDeletions.reducer;
 
 declare module '../../store/rootState' {
   interface RootState {

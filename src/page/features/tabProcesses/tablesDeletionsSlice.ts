@@ -1,13 +1,7 @@
-import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import type { DeletionStatus } from '../../types/deletions';
 import { getRandomStr } from '../../../shared/utils/random';
-import {
-  appendItem,
-  deleteDeletion,
-  updateDeletion,
-  type DeletionUpdate,
-  type ItemsByTab,
-} from './deletionRules';
+import { appendItem, createDeletionsSlice, type ItemsByTab } from './deletionRules';
 
 export interface TablesDeletion {
   id: string;
@@ -35,26 +29,16 @@ export const createTablesDeletion = createAction(
   }),
 );
 
-const tablesDeletionsSlice = createSlice({
+const tablesDeletions = createDeletionsSlice({
   name: 'tablesDeletions',
   initialState: tablesDeletionsInitialState,
-  reducers: {
-    updateTablesDeletion(state, { payload }: PayloadAction<DeletionUpdate<string>>) {
-      updateDeletion(state, payload);
-    },
-    removeTablesDeletion(state, { payload }: PayloadAction<{ id: string }>) {
-      deleteDeletion(state, payload.id);
-    },
-  },
-  extraReducers: (builder) => {
-    builder.addCase(createTablesDeletion, (state, { payload }) => {
-      appendItem(state, payload);
-    });
-  },
+  actionNames: { update: 'updateTablesDeletion', remove: 'removeTablesDeletion' },
+  answers: (builder) =>
+    builder.addCase(createTablesDeletion, (state, { payload }) => appendItem(state, payload)),
 });
 
-export const { updateTablesDeletion, removeTablesDeletion } = tablesDeletionsSlice.actions;
-export default tablesDeletionsSlice.reducer;
+export const { update: updateTablesDeletion, remove: removeTablesDeletion } = tablesDeletions;
+export default tablesDeletions.reducer;
 
 declare module '../../store/rootState' {
   interface RootState {
