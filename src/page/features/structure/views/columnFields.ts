@@ -12,6 +12,7 @@ import {
   listTypes,
   noDefaultTypes,
 } from '../../../../shared/types/columns';
+import { GEOMETRY_TYPES } from '../../../../shared/sql/geometryTypes';
 import { joinEnumValues } from '../../../sql/enumValues';
 import type { ColumnUpdate } from '../../../types/tableUpdates';
 
@@ -96,7 +97,7 @@ export const takesCollation = (column: ColumnUpdate): boolean => isTypeIn(collat
 
 type TypeEntry = { value: string; label: string; disabled?: boolean } | { separator: string };
 
-const entries = (names: string[], disabled = false): TypeEntry[] =>
+const entries = (names: readonly string[], disabled = false): TypeEntry[] =>
   names.map((name) =>
     disabled ? { value: name, label: name, disabled } : { value: name, label: name.toUpperCase() },
   );
@@ -138,19 +139,7 @@ export const TYPE_CHOICES: TypeEntry[] = [
     'set',
   ]),
   { separator: 'Spatial' },
-  ...entries(
-    [
-      'GEOMETRY',
-      'POINT',
-      'LINESTRING',
-      'POLYGON',
-      'MULTIPOINT',
-      'MULTILINESTRING',
-      'MULTIPOLYGON',
-      'GEOMETRYCOLLECTION',
-    ],
-    true,
-  ),
+  ...entries(GEOMETRY_TYPES, true),
   { separator: 'JSON' },
   ...entries(['JSON'], true),
 ];
