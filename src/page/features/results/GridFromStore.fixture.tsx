@@ -6,7 +6,8 @@ import { selectCustomQueriesForTab, switchCustomQueryEditMode } from './customQu
 import type { AppStore } from '../../app/store';
 import type { RootState } from '../../store/rootState';
 import { SERVER_ID } from './grid.fixture';
-import { ResultsTable, resultTableInputs, type ResultsTableProps } from './ResultsTable';
+import { ResultsTable } from './ResultsTable';
+import { resultTableInputs, type ResultsTableProps } from './resultsTableProps';
 
 export type GridCallbacks = Pick<
   ResultsTableProps,

@@ -3,6 +3,7 @@ export { useSelectableRows } from './useSelectableRows';
 export { AutoSaveBar } from './AutoSaveBar';
 export { Pagination } from './Pagination';
 export { QueryTiming } from './QueryTiming';
-export { ResultsTable, resultTableInputs } from './ResultsTable';
+export { ResultsTable } from './ResultsTable';
+export { resultTableInputs } from './resultsTableProps';
 export { ResultsTablelFind } from './ResultsTablelFind';
 export type { DiscardRequests } from './useDiscardRequest';
