@@ -1,3 +1,3 @@
 export { ImportFormsProcess } from './ImportFormsProcess';
 export { ImportNewProcess } from './ImportNewProcess';
-export { TabViewImportNew } from './TabViewImportNew';
+export { TabViewImportNew } from './view/TabViewImportNew';
