@@ -2,14 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ConnectionIntendedFor, ConnectionKind, type Connection } from '../../../shared/types/connections';
-import { NotificationInfoType } from '../../types/notifications';
-import { SaveSettingsSource } from '../../../shared/types/settings';
 import { bridge } from '../../bridge';
 import { convertServerToConnectionConfig } from '../connections/state';
 import { updateConnection, getTestConnectionsByServerId } from '../../state/connections/connectionsSlice';
 import { testConnectionUid } from '../../state/connections/uids';
-import { addNotification } from '../../state/notifications/notificationsSlice';
-import { saveSettingsTriggered } from '../../state/settings/settingsSlice';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
 import type { AdvancedModalProps } from '../modals';
 import { batchActions } from '../../store/batch';
@@ -23,46 +19,17 @@ import {
   type ServerForm,
 } from './serversModalSlice';
 import { ServersModal } from './ServersModal';
-import type { TypedPasswords } from './ServersModalForm';
 import {
   changeServerForm,
   duplicateName,
   formFromRecord,
   isPasswordField,
-  validateServerForm,
   type ServerFieldChange,
 } from './serverFormModel';
-
-export const SERVERS_SAVED_TEXT = 'Servers Settings Saved';
-
-const NO_TYPED: TypedPasswords = { passwordDecrypted: '', sshPasswordDecrypted: '' };
-
-function orderedServers(state: RootState['serversModal']): ServerForm[] {
-  return state.serversIds.map((id) => state.serversById[id]).filter((s): s is ServerForm => s !== undefined);
-}
-
-function withId(ids: readonly number[], id: number, present: boolean): number[] {
-  const has = ids.includes(id);
-  if (present === has) return ids as number[];
-  return present ? [...ids, id] : ids.filter((x) => x !== id);
-}
-
-/** The ids a server added to the working copy takes: its own and those of its own new workspace. */
-function nextIds(copy: RootState['serversModal']): { id: number; workspaceId: number } {
-  return { id: copy.serversAutoIncrement, workspaceId: copy.workspacesAutoIncrement };
-}
-
-/** Appends a server taking `nextIds`, with its workspace of the same name, and shows it. */
-function addServerActions(copy: RootState['serversModal'], server: ServerForm): UnknownAction[] {
-  return [
-    setWorkspaces(server.workspaceId + 1, [
-      ...Object.values(copy.workspacesById),
-      { id: server.workspaceId, name: server.name },
-    ]),
-    setServers(server.id + 1, [...orderedServers(copy), server]),
-    setCurrentServer(server.id),
-  ];
-}
+import { addServerActions, nextIds, orderedServers, withId } from './serversWorkingCopy';
+import { useServerMarks } from './useServerMarks';
+import { useServersSave } from './useServersSave';
+import { NO_TYPED, useTypedPasswords } from './useTypedPasswords';
 
 /** The servers dialog's controller: a working copy of every workspace and server, saved all at once. */
 export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
@@ -72,31 +39,13 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
 
   const working = useSelector((state: RootState) => state.serversModal);
   const workspacesOrder = useSelector((state: RootState) => selectUserSetting(state, 'workspacesOrder'));
-  const saveDone = useSelector((state: RootState) => state.settings.saveDone);
-  const saveSource = useSelector((state: RootState) => state.settings.saveSource);
-  const saveError = useSelector((state: RootState) => state.settings.saveError);
   const testConnections = useSelector(getTestConnectionsByServerId);
 
-  // Read by handlers that resume after an await, so kept in refs beside the state that draws them.
-  const modifiedRef = useRef<number[]>([]);
-  const invalidRef = useRef<number[]>([]);
-  const [modifiedServersIds, setModifiedState] = useState<number[]>([]);
-  const [invalidServersIds, setInvalidState] = useState<number[]>([]);
-  const setModifiedServersIds = useCallback((update: (ids: number[]) => number[]) => {
-    modifiedRef.current = update(modifiedRef.current);
-    setModifiedState(modifiedRef.current);
-  }, []);
-  const setInvalidServersIds = useCallback((update: (ids: number[]) => number[]) => {
-    invalidRef.current = update(invalidRef.current);
-    setInvalidState(invalidRef.current);
-  }, []);
-  const [typedById, setTypedById] = useState<Record<number, TypedPasswords>>({});
+  const marks = useServerMarks();
+  const { modifiedServersIds, invalidServersIds, setModifiedServersIds, setInvalidServersIds } = marks;
   const [saveRequested, setSaveRequested] = useState(false);
   const storedCounter = useRef(store.getState().servers.autoIncrement);
   const initialized = useRef(false);
-  // Password edits wait for their session cipher; only the latest edit of a field may land.
-  const editSequence = useRef(new Map<string, number>());
-  const pendingCiphers = useRef(new Set<Promise<unknown>>());
   const closed = useRef(false);
 
   const serverId = working.currentServer;
@@ -149,49 +98,20 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
     [store, writeServers, setModifiedServersIds, setInvalidServersIds],
   );
 
+  const { typedById, setTypedById, onPasswordChanged, settleCiphers } = useTypedPasswords(
+    applyChange,
+    closed,
+  );
+
   const onFieldChanged = useCallback(
     (change: ServerFieldChange) => {
       const id = store.getState().serversModal.currentServer;
       if (id === null) return;
-      if (!isPasswordField(change.name)) {
-        applyChange(id, change);
-        return;
-      }
-      const field = change.name;
-      setTypedById((all) => ({ ...all, [id]: { ...(all[id] ?? NO_TYPED), [field]: change.value } }));
-      const key = `${id}.${field}`;
-      const sequence = (editSequence.current.get(key) ?? 0) + 1;
-      editSequence.current.set(key, sequence);
-      if (change.value === '') {
-        applyChange(id, { ...change, value: '' });
-        return;
-      }
-      const pending = bridge.crypt
-        .encryptPasswordForSession(change.value)
-        .then((cipher) => {
-          if (closed.current || editSequence.current.get(key) !== sequence) return;
-          applyChange(id, { ...change, value: cipher });
-        })
-        .catch(() => {
-          if (closed.current) return;
-          dispatch(
-            addNotification({
-              workspaceId: null,
-              tabId: null,
-              infoType: NotificationInfoType.Error,
-              body: 'The typed password could not be kept. Please type it again.',
-            }),
-          );
-        })
-        .finally(() => pendingCiphers.current.delete(pending));
-      pendingCiphers.current.add(pending);
+      if (isPasswordField(change.name)) onPasswordChanged(id, change.name, change);
+      else applyChange(id, change);
     },
-    [applyChange, dispatch, store],
+    [applyChange, onPasswordChanged, store],
   );
-
-  const settleCiphers = useCallback(async () => {
-    while (pendingCiphers.current.size > 0) await Promise.all([...pendingCiphers.current]);
-  }, []);
 
   const onChooseServer = useCallback(
     (id: number) => {
@@ -221,7 +141,7 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
       setModifiedServersIds((ids) => withId(ids, newId, true));
       if (server.isInvalid === true) setInvalidServersIds((ids) => withId(ids, newId, true));
     },
-    [dispatch, store, settleCiphers, setModifiedServersIds, setInvalidServersIds],
+    [dispatch, store, settleCiphers, setModifiedServersIds, setInvalidServersIds, setTypedById],
   );
 
   const onDelete = useCallback(
@@ -248,44 +168,8 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
         return rest;
       });
     },
-    [dispatch, store, setModifiedServersIds, setInvalidServersIds],
+    [dispatch, store, setModifiedServersIds, setInvalidServersIds, setTypedById],
   );
-
-  const onSubmit = useCallback(async () => {
-    await settleCiphers();
-    if (closed.current) return;
-    const state = store.getState();
-    const copy = state.serversModal;
-    // Every server the save writes anew is judged, not only the shown one.
-    const modified = modifiedRef.current;
-    const judged = new Set<number>(modified);
-    for (const id of copy.serversIds) if (id >= storedCounter.current) judged.add(id);
-    if (copy.currentServer !== null) judged.add(copy.currentServer);
-    let invalid = invalidRef.current.filter((id) => !judged.has(id) && copy.serversById[id] !== undefined);
-    const servers = orderedServers(copy).map((server) => {
-      if (!judged.has(server.id)) return server;
-      const checked = validateServerForm(formFromRecord(server));
-      if (checked.isInvalid) invalid = [...invalid, server.id];
-      return checked;
-    });
-    writeServers(copy.serversAutoIncrement, servers);
-    setInvalidServersIds(() => invalid);
-    if (invalid.length > 0 || modified.length === 0) return;
-    const serversById: Record<number, ServerForm> = {};
-    for (const server of servers) serversById[server.id] = server;
-    setSaveRequested(true);
-    dispatch(
-      saveSettingsTriggered({
-        changedSettings: {
-          workspacesAutoIncrement: copy.workspacesAutoIncrement,
-          workspacesById: copy.workspacesById,
-          serversAutoIncrement: copy.serversAutoIncrement,
-          serversById,
-        },
-        source: SaveSettingsSource.ServersModal,
-      }),
-    );
-  }, [dispatch, setInvalidServersIds, settleCiphers, store, writeServers]);
 
   const onClose = useCallback(() => {
     closed.current = true;
@@ -303,24 +187,18 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
     setTypedById({});
     setSaveRequested(false);
     onHide();
-  }, [dispatch, store, onHide, setModifiedServersIds, setInvalidServersIds]);
+  }, [dispatch, store, onHide, setModifiedServersIds, setInvalidServersIds, setTypedById]);
 
-  // Saved: the settings manager acknowledged this dialog's request (once, however often this view redraws).
-  const saveAcknowledged = useRef(false);
-  useEffect(() => {
-    if (!saveRequested || !saveDone || saveSource !== SaveSettingsSource.ServersModal) return;
-    if (saveAcknowledged.current) return;
-    saveAcknowledged.current = true;
-    dispatch(
-      addNotification({
-        workspaceId: null,
-        tabId: null,
-        infoType: NotificationInfoType.Success,
-        body: SERVERS_SAVED_TEXT,
-      }),
-    );
-    onClose();
-  }, [saveRequested, saveDone, saveSource, dispatch, onClose]);
+  const { onSubmit, saveError } = useServersSave({
+    marks,
+    settleCiphers,
+    writeServers,
+    closed,
+    storedCounter,
+    saveRequested,
+    setSaveRequested,
+    onClose,
+  });
 
   const onTestConnection = useCallback(async () => {
     await settleCiphers();
@@ -362,7 +240,7 @@ export function ServersModalContainer({ entry, onHide }: AdvancedModalProps) {
       workspacesOrder={workspacesOrder}
       testingConnection={testingConnection}
       isSubmittable={isSubmittable}
-      saveError={saveRequested ? saveError : null}
+      saveError={saveError}
       onAdd={onAdd}
       onDuplicate={(id) => void onDuplicate(id)}
       onDelete={onDelete}
