@@ -4,12 +4,12 @@ import type { AppStore } from '../store/appStore';
 import { ConnectionsManager } from '../features/connections';
 import { ModalsManagerContainer } from '../features/modals';
 import { RestoreViewProcess } from '../features/restoreView';
-import { NewSettingsManager } from '../state/settings/NewSettingsManager';
+import { ThemeAndDataSettingsManager } from '../state/settings/ThemeAndDataSettingsManager';
 import { SettingsManager } from '../state/settings/SettingsManager';
 import { SafeTabNavigationProvider } from '../features/shell';
 import { NotificationsProcess } from '../features/notifications';
 import { QueriesQueueManager } from './QueriesQueueManager';
-import { ImportFormsProcess, ImportNewProcess } from '../features/imports';
+import { LegacyImportProcess, ImportWizardProcess } from '../features/imports';
 import { ExportFormsProcess } from '../features/exports';
 import { ADVANCED_MODALS } from './advancedModals';
 import { CONNECTION_ANSWERS } from './connectionAnswers';
@@ -27,15 +27,15 @@ export function Root({ store }: { store: AppStore }) {
         <HashRouter>
           <App>
             <SettingsManager />
-            <NewSettingsManager />
+            <ThemeAndDataSettingsManager />
             <RestoreViewProcess />
             <QueriesQueueManager />
             <ConnectionsManager answers={CONNECTION_ANSWERS} />
             <AppRoutes />
             <ModalsManagerContainer advancedModals={ADVANCED_MODALS} />
             <ExportFormsProcess />
-            <ImportFormsProcess />
-            <ImportNewProcess />
+            <LegacyImportProcess />
+            <ImportWizardProcess />
             <NotificationsProcess />
           </App>
         </HashRouter>

@@ -31,7 +31,10 @@ import { recordFormsReducer as recordForms } from '../features/recordForms/state
 import { exportFormsReducer as exportForms } from '../features/exports/state';
 import { exportLibraryReducer as exportLibrary } from '../features/exportLibrary/state';
 import { tablesManagementReducer as tablesManagement } from '../features/tablesManagement/state';
-import { importFormsReducer as importForms, importNewReducer as importNew } from '../features/imports/state';
+import {
+  legacyImportsReducer as importForms,
+  importWizardReducer as importNew,
+} from '../features/imports/state';
 import { enableBatching } from '../store/batch';
 import type { RootState } from '../store/rootState';
 

@@ -5,7 +5,7 @@ import { registerTabView } from '../features/database';
 import { DatabaseFormView, ManageDatabasesView } from '../features/databasesManagement';
 import { ExportLibraryView } from '../features/exportLibrary';
 import { ExportView } from '../features/exports';
-import { TabViewImportNew } from '../features/imports';
+import { TabViewImport } from '../features/imports';
 import { InsertView } from '../features/recordForms';
 import { SearchView } from '../features/search';
 import { StructureTabView } from '../features/structure';
@@ -18,7 +18,7 @@ const TAB_VIEWS = {
   manageDatabases: ManageDatabasesView,
   databaseForm: DatabaseFormView,
   manageTables: ManageTablesView,
-  import: TabViewImportNew,
+  import: TabViewImport,
   export: ExportView,
   exportLibrary: ExportLibraryView,
 } as const satisfies Record<TabViewName, ComponentType<TabViewProps>>;

@@ -12,7 +12,7 @@ import { Editor } from './Editor';
 import { EditorSettingsPreview, PREVIEW_QUERY } from './EditorSettingsPreview';
 import { installRangeLayout } from './jsdomLayout';
 import { QueryPreviewBox } from './QueryPreviewBox';
-import { EditorTmpBridge } from './EditorTmpBridge';
+import { QueryEditor } from './QueryEditor';
 import { setColumnsLoadDone } from '../schemaCache/columnsSlice';
 import { QueryType } from '../../types/queriesQueue';
 import type { Column } from '../../types/schema';
@@ -127,13 +127,13 @@ describe('Editor', () => {
   });
 });
 
-describe('EditorTmpBridge', () => {
+describe('QueryEditor', () => {
   const column = (table: string, name: string) => ({ database: 'shop', table, name }) as Column;
 
   it("loads the columns of the tab's database once and completes the default table's columns", () => {
     const store = storeWith({});
     const { container } = renderWithStore(
-      <EditorTmpBridge
+      <QueryEditor
         tabId={1}
         serverId={7}
         database="shop"

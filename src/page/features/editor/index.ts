@@ -1,5 +1,5 @@
 export { useEditorAutosizer } from './useEditorAutosizer';
 export { useSqlFormatter } from './useSqlFormatter';
 export { EditorSettingsPreview } from './EditorSettingsPreview';
-export { EditorTmpBridge, type EditorTmpBridgeProps } from './EditorTmpBridge';
+export { QueryEditor, type QueryEditorProps } from './QueryEditor';
 export { QueryPreviewBox } from './QueryPreviewBox';

@@ -13,10 +13,10 @@ import {
 } from '../../../shared/types/imports';
 import { ImportErrorMode } from '../../../shared/types/settings';
 import { setTabTable } from '../../state/tabs/tabsSlice';
-import { addImportForm } from './importFormsSlice';
-import { ImportFormsProcess } from './ImportFormsProcess';
-import { addImportNewForm, importNewRunStarted } from './importNewSlice';
-import { ImportNewProcess } from './ImportNewProcess';
+import { addImportForm } from './legacyImportsSlice';
+import { LegacyImportProcess } from './LegacyImportProcess';
+import { addImportNewForm, importNewRunStarted } from './importWizardSlice';
+import { ImportWizardProcess } from './ImportWizardProcess';
 
 type Slot = (record: never) => void;
 let slots: Record<string, Slot>;
@@ -35,8 +35,8 @@ beforeEach(() => {
   store = configureStore();
   render(
     <Provider store={store}>
-      <ImportFormsProcess />
-      <ImportNewProcess />
+      <LegacyImportProcess />
+      <ImportWizardProcess />
     </Provider>,
   );
 });

@@ -11,8 +11,8 @@ import {
 } from '../../../shared/types/imports';
 import { addNotification } from '../../state/notifications/notificationsSlice';
 import { internalFetchColumns, internalFetchIndexes, internalFetchTables } from '../schemaCache';
-import { updateImportForm, type ImportFormsState } from './importFormsSlice';
-import { importNewResultReceived, type ImportNewState } from './importNewSlice';
+import { updateImportForm, type LegacyImportsState } from './legacyImportsSlice';
+import { importNewResultReceived, type ImportWizardState } from './importWizardSlice';
 
 /** Tables, columns and indexes of every table of the database load again. */
 export function reloadDatabaseSchema(
@@ -33,9 +33,9 @@ const notify = (dispatch: Dispatch<UnknownAction>, infoType: NotificationInfoTyp
  * The result of an `importNew` run. Its place (server and database) comes from the form or, when the form
  * has gone with a table switch, from the run's own record, so the outcome is still announced.
  */
-export function handleImportNewResult(
+export function handleImportWizardResult(
   result: ImportRunResult,
-  state: ImportNewState,
+  state: ImportWizardState,
   dispatch: Dispatch<UnknownAction>,
 ): void {
   const place = state.itemsById[result.importId] ?? state.runsById[result.importId];
@@ -54,7 +54,7 @@ export function handleImportNewResult(
 /** The result of the older SQL-file import, for the form it belongs to. */
 export function handleLegacyImportResult(
   result: LegacyImportResult,
-  forms: ImportFormsState,
+  forms: LegacyImportsState,
   dispatch: Dispatch<UnknownAction>,
 ): void {
   const form = forms.itemsById[result.id];

@@ -1,5 +1,5 @@
-// The imports store part: what the root reducer and other store code need; it loads no view.
-// The import feature: the wizard, its state, and the processes that follow import runs.
-export { type ImportForm, default as importFormsReducer } from './importFormsSlice';
-export { default as importNewReducer } from './importNewSlice';
-export * from './importNewSlice';
+// The store parts of the two import paths: the import wizard's (kept under `importNew`, the bridge group it
+// drives) and the older SQL-file import's (kept under `importForms`); they load no view.
+export { type LegacyImportForm, default as legacyImportsReducer } from './legacyImportsSlice';
+export { default as importWizardReducer } from './importWizardSlice';
+export * from './importWizardSlice';

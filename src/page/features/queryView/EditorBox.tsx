@@ -1,15 +1,15 @@
 // The editor in a box the user resizes by its bottom edge; a double click on the edge fits it to the text.
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
-import { EditorTmpBridge, type EditorTmpBridgeProps, useEditorAutosizer } from '../editor';
+import { QueryEditor, type QueryEditorProps, useEditorAutosizer } from '../editor';
 import { useGridContext } from '../../ui/gridContext';
 
 export const EDITOR_MIN_HEIGHT_PX = 72;
 
-export function EditorBox(editor: EditorTmpBridgeProps) {
+export function EditorBox(editor: QueryEditorProps) {
   return (
     <ResizableEditorBox>
-      <EditorTmpBridge {...editor} />
+      <QueryEditor {...editor} />
     </ResizableEditorBox>
   );
 }

@@ -2,7 +2,7 @@
 import './queryView.css';
 import Button from 'react-bootstrap/Button';
 import type { Tab } from '../../../shared/types/tabs';
-import { EditorTmpBridge } from '../editor';
+import { QueryEditor } from '../editor';
 import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useEditorText } from './useEditorText';
 
@@ -23,7 +23,7 @@ export function EditorForm({ currentTab, initialQuery, execDisabled, onSubmitQue
     <div className="qx-editor-form d-flex flex-column h-100" data-testid="editor-form">
       {currentTab.currentServerId != null && (
         <div className="flex-grow-1" style={{ minHeight: 0 }}>
-          <EditorTmpBridge
+          <QueryEditor
             tabId={currentTab.id}
             serverId={currentTab.currentServerId}
             database={currentTab.currentDatabase}

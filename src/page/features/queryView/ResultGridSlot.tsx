@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { addModal } from '../../state/modals/modalsSlice';
-import { AutoSaveBar, ResultsTable, ResultsTablelFind, resultTableInputs } from '../results';
+import { AutoSaveBar, ResultsTable, ResultsTableFind, resultTableInputs } from '../results';
 import type { CustomQueryResult, SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
@@ -51,7 +51,7 @@ export function MultiResultsOptionsSlot({
   return (
     <>
       <AutoSaveBar tabId={tab.id} onSave={onPendingChangesSubmit} onCancel={onPendingChangesCancel} />
-      <ResultsTablelFind tabId={tab.id} />
+      <ResultsTableFind tabId={tab.id} />
     </>
   );
 }

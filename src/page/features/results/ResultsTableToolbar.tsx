@@ -2,7 +2,7 @@ import { ExportSource } from '../../../shared/types/exportForms';
 import type { ResultRecord } from '../../types/results';
 import { AutoSaveBar } from './AutoSaveBar';
 import { Pagination } from './Pagination';
-import { ResultsTablelFind } from './ResultsTablelFind';
+import { ResultsTableFind } from './ResultsTableFind';
 import type { ResultsTableProps } from './resultsTableProps';
 import type { ResultsTableAction } from './useResultsTableActions';
 
@@ -93,7 +93,7 @@ export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
           />
         )}
         {selectedCount === 0 && props.exportable && exportButton(ExportSource.AllQueryResults)}
-        <ResultsTablelFind tabId={props.tabId} />
+        <ResultsTableFind tabId={props.tabId} />
       </div>
     </div>
   );

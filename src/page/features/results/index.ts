@@ -5,5 +5,5 @@ export { Pagination } from './Pagination';
 export { QueryTiming } from './QueryTiming';
 export { ResultsTable } from './ResultsTable';
 export { resultTableInputs } from './resultsTableProps';
-export { ResultsTablelFind } from './ResultsTablelFind';
+export { ResultsTableFind } from './ResultsTableFind';
 export type { DiscardRequests } from './useDiscardRequest';

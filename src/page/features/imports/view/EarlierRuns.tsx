@@ -2,7 +2,7 @@ import Button from 'react-bootstrap/Button';
 import Spinner from 'react-bootstrap/Spinner';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
-import { cancelImport } from '../importNewWizard';
+import { cancelImport } from '../importWizard';
 
 /** Runs of this tab whose form has gone with a table switch: they stay visible, with Cancel, until they end. */
 export function EarlierRuns({ tabId, formId }: { tabId: number; formId: number }) {

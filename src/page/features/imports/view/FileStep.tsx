@@ -4,8 +4,8 @@ import Spinner from 'react-bootstrap/Spinner';
 import { bridge } from '../../../bridge';
 import { ImportNewStatus, ImportNewView, type ImportFormatsSummary } from '../../../../shared/types/imports';
 import { humanFileSize } from '../../../../shared/utils/text';
-import type { ImportNewForm } from '../importNewSlice';
-import { chooseImportFile, type WizardStore } from '../importNewWizard';
+import type { ImportWizardForm } from '../importWizardSlice';
+import { chooseImportFile, type WizardStore } from '../importWizard';
 
 /** The file to import: dropped, or chosen in the file dialog; then its analysis. */
 export function FileStep({
@@ -13,7 +13,7 @@ export function FileStep({
   formats,
   store,
 }: {
-  form: ImportNewForm;
+  form: ImportWizardForm;
   formats: ImportFormatsSummary | null;
   store: WizardStore;
 }) {

@@ -2,10 +2,10 @@ import Button from 'react-bootstrap/Button';
 import { bridge } from '../../../bridge';
 import { ImportNewStatus } from '../../../../shared/types/imports';
 import { Icon, type IconName } from '../../../ui/Icon';
-import type { ImportNewForm } from '../importNewSlice';
+import type { ImportWizardForm } from '../importWizardSlice';
 
 /** The outcome of a run: counts, the error, and the import log's folder. */
-export function ImportCompleted({ form, formHeight }: { form: ImportNewForm; formHeight: number | null }) {
+export function ImportCompleted({ form, formHeight }: { form: ImportWizardForm; formHeight: number | null }) {
   const failed = form.failedRows ?? 0;
   const heading: [string, IconName, string] =
     form.status === ImportNewStatus.Done

@@ -3,10 +3,10 @@ import ProgressBar from 'react-bootstrap/ProgressBar';
 import Spinner from 'react-bootstrap/Spinner';
 import { ImportNewStatus } from '../../../../shared/types/imports';
 import { Icon } from '../../../ui/Icon';
-import type { ImportNewForm } from '../importNewSlice';
+import type { ImportWizardForm } from '../importWizardSlice';
 
 export interface ImportFooterProps {
-  form: ImportNewForm;
+  form: ImportWizardForm;
   completed: boolean;
   connected: boolean;
   mayStart: boolean;

@@ -1,7 +1,7 @@
 import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
-import { setImportNewMapping, type ImportNewForm } from '../importNewSlice';
-import type { WizardStore } from '../importNewWizard';
+import { setImportNewMapping, type ImportWizardForm } from '../importWizardSlice';
+import type { WizardStore } from '../importWizard';
 import {
   getDuplicateMappedColumns,
   getUnmappedRequiredColumns,
@@ -14,7 +14,7 @@ export function MappingStep({
   columns,
   store,
 }: {
-  form: ImportNewForm;
+  form: ImportWizardForm;
   columns: Record<string, MappingColumn> | null;
   store: WizardStore;
 }) {

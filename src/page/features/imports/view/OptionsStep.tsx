@@ -7,8 +7,8 @@ import {
   isLargeSheetImportFile,
   type EncodingOption,
 } from '../../../../shared/types/imports';
-import { updateImportNewForm, type ImportNewForm } from '../importNewSlice';
-import type { OptionChanges, WizardStore } from '../importNewWizard';
+import { updateImportNewForm, type ImportWizardForm } from '../importWizardSlice';
+import type { OptionChanges, WizardStore } from '../importWizard';
 import { sizeText, type ReferenceData } from './useReferenceData';
 
 const DELIMITERS: [string, string][] = [
@@ -25,7 +25,7 @@ export function OptionsStep({
   onChange,
   store,
 }: {
-  form: ImportNewForm;
+  form: ImportWizardForm;
   data: ReferenceData | null;
   onChange: (c: OptionChanges) => void;
   store: WizardStore;
@@ -150,7 +150,7 @@ function EncodingChoice({
   data,
   onChange,
 }: {
-  form: ImportNewForm;
+  form: ImportWizardForm;
   data: ReferenceData | null;
   onChange: (c: OptionChanges) => void;
 }) {

@@ -15,9 +15,9 @@ import {
   buildImportRunRequest,
   changeImportOptions,
   chooseImportFile,
-  ensureImportNewForm,
+  ensureImportWizardForm,
   forgetLargeFile,
-} from './importNewWizard';
+} from './importWizard';
 import { isMappingValid } from './mappingValidation';
 
 let dir: string;
@@ -59,19 +59,21 @@ const form = () => store.getState().importNew.itemsById[1];
 
 describe('the import wizard process', () => {
   it('makes a form only for a tab with a database, with the default error mode', () => {
-    expect(ensureImportNewForm(store, { ...tab, database: null }, ImportErrorMode.IgnoreErrors)).toBeNull();
-    expect(ensureImportNewForm(store, tab, ImportErrorMode.IgnoreErrors)).toMatchObject({
+    expect(
+      ensureImportWizardForm(store, { ...tab, database: null }, ImportErrorMode.IgnoreErrors),
+    ).toBeNull();
+    expect(ensureImportWizardForm(store, tab, ImportErrorMode.IgnoreErrors)).toMatchObject({
       id: 1,
       status: ImportNewStatus.New,
       errorMode: ImportErrorMode.IgnoreErrors,
     });
-    expect(ensureImportNewForm(store, tab, ImportErrorMode.StopOnFirstError)?.errorMode).toBe(
+    expect(ensureImportWizardForm(store, tab, ImportErrorMode.StopOnFirstError)?.errorMode).toBe(
       ImportErrorMode.IgnoreErrors,
     );
   });
 
   it('drops the answer of an analysis that a later one has replaced', async () => {
-    ensureImportNewForm(store, tab, undefined);
+    ensureImportWizardForm(store, tab, undefined);
     await chooseImportFile(store, 1, write('later.csv', 'name;id\nAnn;1\n'));
     // The first analysis (without the columns' names) answers only after the second has.
     let release = (): void => undefined;
@@ -91,7 +93,7 @@ describe('the import wizard process', () => {
   });
 
   it('analyses a chosen file once, again when the columns arrive, and again after an override', async () => {
-    ensureImportNewForm(store, tab, undefined);
+    ensureImportWizardForm(store, tab, undefined);
     await chooseImportFile(store, 1, write('people.csv', 'name;id\nAnn;1\nBob;2\n'));
     expect(form()).toMatchObject({
       fileName: 'people.csv',
@@ -124,7 +126,7 @@ describe('the import wizard process', () => {
   });
 
   it('holds a large workbook back until the user agrees, and forgets it on cancel', async () => {
-    ensureImportNewForm(store, tab, undefined);
+    ensureImportWizardForm(store, tab, undefined);
     const big = path.join(dir, 'big.ods');
     fs.writeFileSync(big, '');
     fs.truncateSync(big, 30 * 1024 * 1024);
@@ -142,7 +144,7 @@ describe('the import wizard process', () => {
   });
 
   it('builds the run request from the mapping and starts the run; the form then goes back for another run', async () => {
-    ensureImportNewForm(store, tab, undefined);
+    ensureImportWizardForm(store, tab, undefined);
     await chooseImportFile(store, 1, write('ab.csv', 'b,x,a\n1,2,3\n'));
     await analyzeIfNeeded(store, 1, ['a', 'b']);
     store.dispatch({ type: 'importNew/setImportNewMapping', payload: { id: 1, mapping: ['b', null, 'a'] } });
@@ -166,7 +168,7 @@ describe('the import wizard process', () => {
         { sourceIndex: 2, column: { name: 'a', dataType: 'int', isNullable: false, hasDefault: false } },
       ],
     });
-    const { startImport } = await import('./importNewWizard');
+    const { startImport } = await import('./importWizard');
     startImport(store, 1, 'items', columns);
     expect(sent).toEqual([request]);
     expect(form().status).toBe(ImportNewStatus.Processing);
@@ -181,11 +183,11 @@ describe('the import wizard process', () => {
       filePath: expect.stringContaining('ab.csv'),
     });
     store.dispatch(setTabTable(1, 'other'));
-    expect(ensureImportNewForm(store, tab, undefined)?.id).toBe(2);
+    expect(ensureImportWizardForm(store, tab, undefined)?.id).toBe(2);
   });
 
   it('sends an SQL script with its encoding and without a mapping', async () => {
-    ensureImportNewForm(store, tab, undefined);
+    ensureImportWizardForm(store, tab, undefined);
     await chooseImportFile(store, 1, write('s.sql', 'SELECT 1;'));
     await analyzeIfNeeded(store, 1, []);
     changeImportOptions(store, 1, { encoding: 'windows1252' });

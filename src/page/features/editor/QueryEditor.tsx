@@ -1,7 +1,7 @@
 import { useBasicColumnsByTable } from '../schemaCache';
 import { Editor } from './Editor';
 
-export interface EditorTmpBridgeProps {
+export interface QueryEditorProps {
   tabId: number;
   serverId: number;
   database: string;
@@ -12,7 +12,7 @@ export interface EditorTmpBridgeProps {
 }
 
 /** The editor with completion over the cached columns of the tab's database (loaded when missing). */
-export function EditorTmpBridge({ serverId, database, ...editor }: EditorTmpBridgeProps) {
+export function QueryEditor({ serverId, database, ...editor }: QueryEditorProps) {
   const [columnsByTable] = useBasicColumnsByTable(serverId, database, '*');
   return <Editor {...editor} columnsByTable={columnsByTable} />;
 }

@@ -16,13 +16,13 @@ import {
   addImportNewForm,
   importNewRunStarted,
   updateImportNewForm,
-  type ImportNewForm,
-  type ImportNewState,
-} from './importNewSlice';
+  type ImportWizardForm,
+  type ImportWizardState,
+} from './importWizardSlice';
 
 export interface WizardStore {
   dispatch: Dispatch<UnknownAction>;
-  getState(): { importNew: ImportNewState };
+  getState(): { importNew: ImportWizardState };
 }
 
 /** A destination column as the schema cache holds it. */
@@ -33,19 +33,19 @@ export interface DestinationColumn {
   columnDefault: string | null;
 }
 
-const formOf = (store: WizardStore, id: number): ImportNewForm | undefined =>
+const formOf = (store: WizardStore, id: number): ImportWizardForm | undefined =>
   store.getState().importNew.itemsById[id];
-const update = (store: WizardStore, id: number, updates: Partial<ImportNewForm>): void => {
+const update = (store: WizardStore, id: number, updates: Partial<ImportWizardForm>): void => {
   store.dispatch(updateImportNewForm({ id, updates }));
 };
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The tab's form, made when it has none and a database is given. */
-export function ensureImportNewForm(
+export function ensureImportWizardForm(
   store: WizardStore,
   tab: { tabId: number; serverId: number; database: string | null },
   defaultErrorMode: ImportErrorMode | undefined,
-): ImportNewForm | null {
+): ImportWizardForm | null {
   const state = store.getState().importNew;
   const id = state.itemsIdsByTabId[tab.tabId];
   if (id !== undefined) return state.itemsById[id] ?? null;
@@ -67,7 +67,7 @@ export function fileNameOf(filePath: string): string {
 }
 
 // A new file starts without sheets, overrides or a past analysis.
-const NOTHING_CHOSEN_FOR_THE_FILE: Partial<ImportNewForm> = {
+const NOTHING_CHOSEN_FOR_THE_FILE: Partial<ImportWizardForm> = {
   sheets: undefined,
   sheetIndex: undefined,
   userEncoding: undefined,
@@ -120,7 +120,7 @@ export function forgetLargeFile(store: WizardStore, id: number): void {
 }
 
 /** The inputs of an analysis; a new signature means the file is analysed again. */
-export function analysisSignatureOf(form: ImportNewForm, destinationNames: readonly string[]): string {
+export function analysisSignatureOf(form: ImportWizardForm, destinationNames: readonly string[]): string {
   const header = form.userHasHeader === undefined ? '' : form.userHasHeader ? 'header' : 'no-header';
   return [
     form.id,
@@ -199,7 +199,7 @@ export interface OptionChanges {
 
 /** The user's choice overrides the guess and is the value in use at once. */
 export function changeImportOptions(store: WizardStore, id: number, changes: OptionChanges): void {
-  const updates: Partial<ImportNewForm> = {};
+  const updates: Partial<ImportWizardForm> = {};
   if (changes.encoding !== undefined)
     Object.assign(updates, { userEncoding: changes.encoding, encoding: changes.encoding });
   if (changes.delimiter !== undefined)
@@ -212,7 +212,7 @@ export function changeImportOptions(store: WizardStore, id: number, changes: Opt
 }
 
 export function buildImportRunRequest(
-  form: ImportNewForm,
+  form: ImportWizardForm,
   table: string | null,
   columns: Readonly<Record<string, DestinationColumn>>,
 ): ImportRunRequest {

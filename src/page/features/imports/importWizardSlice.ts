@@ -13,7 +13,7 @@ import {
 import type { ImportErrorMode } from '../../../shared/types/settings';
 
 /** The import wizard of one tab. */
-export interface ImportNewForm {
+export interface ImportWizardForm {
   id: number;
   tabId: number;
   serverId: number;
@@ -58,7 +58,7 @@ export interface ImportNewForm {
  * A run under way, kept by its import id until its result arrives: its form may go (the tab's table changes,
  * the tab closes) while the run goes on, and Cancel and the outcome must stay reachable.
  */
-export interface ImportNewRun {
+export interface ImportWizardRun {
   importId: number;
   tabId: number;
   serverId: number;
@@ -71,19 +71,19 @@ export interface ImportNewRun {
   percentage?: number;
 }
 
-export interface ImportNewState extends FormsByTab<ImportNewForm> {
-  runsById: Record<number, ImportNewRun>;
+export interface ImportWizardState extends FormsByTab<ImportWizardForm> {
+  runsById: Record<number, ImportWizardRun>;
 }
 
-export const importNewInitialState: ImportNewState = {
+export const importWizardInitialState: ImportWizardState = {
   itemsById: {},
   itemsIdsByTabId: {},
   autoincrement: 1,
   runsById: {},
 };
 
-type NewFormFields = Partial<ImportNewForm> &
-  Pick<ImportNewForm, 'tabId' | 'serverId' | 'database' | 'errorMode'>;
+type NewFormFields = Partial<ImportWizardForm> &
+  Pick<ImportWizardForm, 'tabId' | 'serverId' | 'database' | 'errorMode'>;
 
 const RESULT_STATUS: Record<string, ImportNewStatus> = {
   [ImportRunStatus.Done]: ImportNewStatus.Done,
@@ -92,7 +92,7 @@ const RESULT_STATUS: Record<string, ImportNewStatus> = {
 
 const importNewSlice = createSlice({
   name: 'importNew',
-  initialState: importNewInitialState,
+  initialState: importWizardInitialState,
   reducers: {
     addImportNewForm(state, { payload }: PayloadAction<NewFormFields>) {
       const id = payload.id ?? state.autoincrement;
@@ -112,7 +112,10 @@ const importNewSlice = createSlice({
       state.itemsIdsByTabId[payload.tabId] = id;
     },
     /** Merges the updates; a field given as undefined is cleared. */
-    updateImportNewForm(state, { payload }: PayloadAction<{ id: number; updates: Partial<ImportNewForm> }>) {
+    updateImportNewForm(
+      state,
+      { payload }: PayloadAction<{ id: number; updates: Partial<ImportWizardForm> }>,
+    ) {
       const form = state.itemsById[payload.id];
       if (!form) return;
       for (const [key, value] of Object.entries(payload.updates)) {
@@ -196,6 +199,6 @@ export default importNewSlice.reducer;
 
 declare module '../../store/rootState' {
   interface RootState {
-    importNew: ImportNewState;
+    importNew: ImportWizardState;
   }
 }

@@ -2,16 +2,16 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { bridge } from '../../bridge';
-import { type ImportNewState, importNewProgressReceived } from './importNewSlice';
-import { handleImportNewResult } from './importResults';
+import { type ImportWizardState, importNewProgressReceived } from './importWizardSlice';
+import { handleImportWizardResult } from './importResults';
 
-export function ImportNewProcess() {
+export function ImportWizardProcess() {
   const dispatch = useDispatch();
-  const store = useStore<{ importNew: ImportNewState }>();
+  const store = useStore<{ importNew: ImportWizardState }>();
   useEffect(() => {
     bridge.importNew.handleProgress((progress) => dispatch(importNewProgressReceived(progress)));
     bridge.importNew.handleDone((result) =>
-      handleImportNewResult(result, store.getState().importNew, dispatch),
+      handleImportWizardResult(result, store.getState().importNew, dispatch),
     );
   }, [dispatch, store]);
   return null;

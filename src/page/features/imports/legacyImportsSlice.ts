@@ -4,7 +4,7 @@ import { dropTabForm, type FormsByTab } from '../../store/formsByTab';
 import type { ImportFormView, ImportStatus } from '../../../shared/types/imports';
 
 /** A run of the older SQL-file import, one a tab. */
-export interface ImportForm {
+export interface LegacyImportForm {
   id: number;
   tabId: number;
   serverId?: number;
@@ -20,9 +20,9 @@ export interface ImportForm {
   logFilePath?: string;
 }
 
-export type ImportFormsState = FormsByTab<ImportForm>;
+export type LegacyImportsState = FormsByTab<LegacyImportForm>;
 
-export const importFormsInitialState: ImportFormsState = {
+export const legacyImportsInitialState: LegacyImportsState = {
   itemsById: {},
   itemsIdsByTabId: {},
   autoincrement: 1,
@@ -30,15 +30,15 @@ export const importFormsInitialState: ImportFormsState = {
 
 const importFormsSlice = createSlice({
   name: 'importForms',
-  initialState: importFormsInitialState,
+  initialState: legacyImportsInitialState,
   reducers: {
-    addImportForm(state, { payload }: PayloadAction<Partial<ImportForm> & { tabId: number }>) {
+    addImportForm(state, { payload }: PayloadAction<Partial<LegacyImportForm> & { tabId: number }>) {
       const id = payload.id ?? state.autoincrement;
       if (payload.id === undefined) state.autoincrement += 1;
       state.itemsById[id] = { ...payload, id, filePath: payload.filePath ?? '' };
       state.itemsIdsByTabId[payload.tabId] = id;
     },
-    updateImportForm(state, { payload }: PayloadAction<{ id: number; updates: Partial<ImportForm> }>) {
+    updateImportForm(state, { payload }: PayloadAction<{ id: number; updates: Partial<LegacyImportForm> }>) {
       const form = state.itemsById[payload.id];
       if (form) Object.assign(form, payload.updates, { id: form.id, tabId: form.tabId });
     },
@@ -54,6 +54,6 @@ export default importFormsSlice.reducer;
 
 declare module '../../store/rootState' {
   interface RootState {
-    importForms: ImportFormsState;
+    importForms: LegacyImportsState;
   }
 }

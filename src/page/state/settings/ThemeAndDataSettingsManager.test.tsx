@@ -15,7 +15,7 @@ import { openTabs, renderWithStore } from '../../../../test/support/page/render'
 import { changeTheme, reset } from './liveSettingsSlice';
 import { settingsLoaded, updateTableDataSettings } from './settingsSlice';
 import { configureStore } from '../../app/store';
-import { NewSettingsManager } from './NewSettingsManager';
+import { ThemeAndDataSettingsManager } from './ThemeAndDataSettingsManager';
 
 let userData: string;
 let calls: string[];
@@ -48,7 +48,7 @@ describe('data settings', () => {
     const [tab] = openTabs(store, 1, 1);
     store.dispatch(setTabCurrentServer(tab, 1));
     store.dispatch(setCurrentTabDatabase(tab, 'shop.v2'));
-    renderWithStore(<NewSettingsManager settingsBridge={settingsBridge} />, store);
+    renderWithStore(<ThemeAndDataSettingsManager settingsBridge={settingsBridge} />, store);
     await waitFor(() =>
       expect(store.getState().settings.dataSettings?.byServerAndDatabase['1.shop.v2']).toEqual({
         orders: { lastUsedOrder: ['id', 'DESC'] },
@@ -98,7 +98,7 @@ describe('colour scheme', () => {
     const switchSystem = systemPrefers(true);
     const store = configureStore();
     store.dispatch(settingsLoaded({ settings: { userSettings: { theme: 'auto' } } }));
-    renderWithStore(<NewSettingsManager settingsBridge={settingsBridge} />, store);
+    renderWithStore(<ThemeAndDataSettingsManager settingsBridge={settingsBridge} />, store);
     const scheme = () => [document.body.dataset.theme, store.getState().settings.currentColorScheme];
     expect(scheme()).toEqual(['dark', ThemeType.Dark]);
 

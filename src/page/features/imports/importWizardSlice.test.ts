@@ -4,18 +4,20 @@ import { ImportErrorMode } from '../../../shared/types/settings';
 import { setTabTable } from '../../state/tabs/tabsSlice';
 import reducer, {
   addImportNewForm,
-  importNewInitialState,
+  importWizardInitialState,
   importNewProgressReceived,
   importNewResultReceived,
   importNewRunStarted,
   setImportNewMapping,
   updateImportNewForm,
-  type ImportNewState,
-} from './importNewSlice';
+  type ImportWizardState,
+} from './importWizardSlice';
 
 const base = { serverId: 2, database: 'shop', errorMode: ImportErrorMode.IgnoreErrors };
-const apply = (actions: Parameters<typeof reducer>[1][], state: ImportNewState = importNewInitialState) =>
-  actions.reduce(reducer, state);
+const apply = (
+  actions: Parameters<typeof reducer>[1][],
+  state: ImportWizardState = importWizardInitialState,
+) => actions.reduce(reducer, state);
 
 describe('the import wizard state', () => {
   it('makes forms with their defaults under the shared counter, one a tab', () => {

@@ -8,7 +8,7 @@ import type { RootState } from '../../store/rootState';
 import { cancelFindInResults, findInResults } from './findScan';
 import { TooltipIconButton } from './TooltipIconButton';
 
-export interface ResultsTablelFindProps {
+export interface ResultsTableFindProps {
   tabId: number;
 }
 
@@ -17,7 +17,7 @@ const selectResultIds = (state: RootState, tabId: number): string =>
   (state.customQueries.queriesIdsByTabId[tabId] ?? []).join(',');
 
 /** The find box of a tab's results; the matches live in the tab's find state. */
-export function ResultsTablelFind({ tabId }: ResultsTablelFindProps) {
+export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const input = useRef<HTMLInputElement>(null);

@@ -2,12 +2,12 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { bridge } from '../../bridge';
-import type { ImportFormsState } from './importFormsSlice';
+import type { LegacyImportsState } from './legacyImportsSlice';
 import { handleLegacyImportResult } from './importResults';
 
-export function ImportFormsProcess() {
+export function LegacyImportProcess() {
   const dispatch = useDispatch();
-  const store = useStore<{ importForms: ImportFormsState }>();
+  const store = useStore<{ importForms: LegacyImportsState }>();
   useEffect(() => {
     bridge.imports.handleDone((result) =>
       handleLegacyImportResult(result, store.getState().importForms, dispatch),

@@ -14,8 +14,8 @@ import { TabContentType, type Tab } from '../../../../shared/types/tabs';
 import { configureStore, type AppStore } from '../../../app/store';
 import type { TabViewProps } from '../../../types/tabViews';
 import { addTab } from '../../../state/tabs/tabsSlice';
-import { ImportNewProcess } from '../ImportNewProcess';
-import { TabViewImportNew } from './TabViewImportNew';
+import { ImportWizardProcess } from '../ImportWizardProcess';
+import { TabViewImport } from './TabViewImport';
 
 let dir: string;
 let store: AppStore;
@@ -75,8 +75,8 @@ function render() {
   } as unknown as TabViewProps;
   return renderWithStore(
     <>
-      <ImportNewProcess />
-      <TabViewImportNew {...props} />
+      <ImportWizardProcess />
+      <TabViewImport {...props} />
     </>,
     store,
   );

@@ -36,7 +36,7 @@ function splitKey(key: string): { serverId: number; database: string } {
 }
 
 /** Applies the colour scheme and keeps the per-table data settings of visited databases; draws nothing. */
-export function NewSettingsManager({
+export function ThemeAndDataSettingsManager({
   settingsBridge = bridge.settings,
 }: {
   settingsBridge?: DataSettingsBridge;

@@ -8,20 +8,20 @@ import { selectUserSettings } from '../../../state/settings/useSettingsValue';
 import type { TabViewProps } from '../../../types/tabViews';
 import { ConfirmModal } from '../../modals';
 import { useColumns } from '../../schemaCache';
-import { updateImportNewForm } from '../importNewSlice';
+import { updateImportNewForm } from '../importWizardSlice';
 import {
   acknowledgeLargeFile,
   analyzeIfNeeded,
   backToForm,
   cancelImport,
   changeImportOptions,
-  ensureImportNewForm,
+  ensureImportWizardForm,
   forgetLargeFile,
   startImport,
   type DestinationColumn,
   type OptionChanges,
   type WizardStore,
-} from '../importNewWizard';
+} from '../importWizard';
 import { isMappingValid } from '../mappingValidation';
 import { EarlierRuns } from './EarlierRuns';
 import { ErrorModeStep } from './ErrorModeStep';
@@ -33,7 +33,7 @@ import { OptionsStep } from './OptionsStep';
 import { sizeText, useReferenceData } from './useReferenceData';
 
 /** The Import view of a tab. */
-export function TabViewImportNew({ tab }: TabViewProps) {
+export function TabViewImport({ tab }: TabViewProps) {
   const dispatch = useDispatch();
   const reduxStore = useStore<RootState>();
   const store: WizardStore = useMemo(
@@ -72,7 +72,7 @@ export function TabViewImportNew({ tab }: TabViewProps) {
 
   useEffect(() => {
     if (!form)
-      ensureImportNewForm(
+      ensureImportWizardForm(
         store,
         {
           tabId: tab.id,

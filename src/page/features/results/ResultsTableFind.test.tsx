@@ -6,7 +6,7 @@ import { addModal } from '../../state/modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { addCustomQuery } from '../queue/resultActions';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
-import { ResultsTablelFind } from './ResultsTablelFind';
+import { ResultsTableFind } from './ResultsTableFind';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,7 +28,7 @@ const ROWS = [
 
 function showBox() {
   const { store, tabId } = gridStore({ fields: FIELDS, rows: ROWS });
-  const rendered = renderWithStore(<ResultsTablelFind tabId={tabId} />, store);
+  const rendered = renderWithStore(<ResultsTableFind tabId={tabId} />, store);
   const field = screen.getByPlaceholderText('Find in Results (Ctrl+F)') as HTMLInputElement;
   const counter = () => screen.queryByTestId('find-counter')?.textContent ?? null;
   const findInfo = () => store.getState().customQueries.findInfoByTabId[tabId];
@@ -42,7 +42,7 @@ function showBox() {
   return { ...rendered, store, tabId, field, counter, findInfo, type, button };
 }
 
-describe('ResultsTablelFind', () => {
+describe('ResultsTableFind', () => {
   it('searches 250 ms after the last keystroke and steps through the matches both ways, wrapping', () => {
     const box = showBox();
     fireEvent.change(box.field, { target: { value: 'app' } });
