@@ -67,6 +67,11 @@ function printed(spies: ReturnType<typeof vi.spyOn>[]): string {
 }
 
 describe('the store', () => {
+  it('loads in Node without a DOM: the root reducer reaches no view', () => {
+    expect(typeof (globalThis as { document?: unknown }).document).toBe('undefined');
+    expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(PARTS);
+  });
+
   it('boots with its thirty parts in order, each in its initial state', () => {
     const store = configureStore();
     const state = store.getState();
