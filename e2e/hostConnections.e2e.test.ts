@@ -118,7 +118,13 @@ describe('connections', () => {
       errorMode: 'stop-on-first-error',
       totalRows: 2,
     });
-    expect(await imported).toEqual({ importId: 9, status: 'done', processedRows: 2, failedRows: 0 });
+    expect(await imported).toEqual({
+      importId: 9,
+      status: 'done',
+      processedRows: 2,
+      failedRows: 0,
+      writtenRows: 2,
+    });
     const [people] = await root.query(`SELECT name FROM ${database}.people ORDER BY id`);
     expect(people).toEqual([{ name: 'Ann' }, { name: "O'Brien, B" }]);
     await root.query(`DROP DATABASE ${database}`);
