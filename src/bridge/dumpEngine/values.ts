@@ -3,6 +3,7 @@
 // bytes the server sent, so numbers and dates keep the server's text.
 import type { FieldPacket } from 'mysql2';
 import { DumpError } from './dumpError';
+import { GEOMETRY_TYPES } from '../../shared/sql/geometryTypes';
 
 export type LiteralKind = 'NUMBER' | 'STRING' | 'HEX' | 'GEOMETRY' | 'BIT';
 
@@ -88,17 +89,6 @@ export function sheetValueWriter(field: FieldPacket): SheetValueWriter {
   }
 }
 
-const GEOMETRY_NAMES = [
-  '',
-  'POINT',
-  'LINESTRING',
-  'POLYGON',
-  'MULTIPOINT',
-  'MULTILINESTRING',
-  'MULTIPOLYGON',
-  'GEOMETRYCOLLECTION',
-];
-
 /** The WKT of a stored geometry: 4 bytes of SRID (not shown), then one WKB geometry. */
 export function geometryToWkt(value: Buffer): string {
   let offset = 4;
@@ -123,7 +113,7 @@ export function geometryToWkt(value: Buffer): string {
       return parts.join(',');
     };
     const type = u32();
-    const name = GEOMETRY_NAMES[type];
+    const name = GEOMETRY_TYPES[type];
     let parts: string[];
     switch (type) {
       case 1:
