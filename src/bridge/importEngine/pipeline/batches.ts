@@ -1,69 +1,131 @@
-// File rows gathered into INSERT statements of at most 100 rows, each below the
-// server's packet limit; at most one batch is held at a time.
+// File rows turned into the values of their destination columns, a reader's chunk
+// at a time, and INSERT statements packed from them below the server's packet limit.
 import type { SqlValue } from '../../../shared/sql/literals';
 import type { ImportColumnMapping } from '../../../shared/types/imports';
-import type { Row } from '../readers/types';
+import type { Row, RowChunk } from '../readers/types';
 import { cellConverter } from './coerce';
-import { insertPrefix, valuesGroup } from './mysqlDialect';
+import { valuesGroup } from './mysqlDialect';
 
 export const IMPORT_BATCH_SIZE = 100;
 
-export interface InsertRow {
-  /** "(<literal>, ...)" */
-  group: string;
-  bytes: number;
+export interface LineSpan {
+  start: number;
+  end: number;
 }
 
-export interface InsertBatch {
-  prefix: string;
-  rows: InsertRow[];
+/** Rows to write, each its values in mapping order. */
+export interface RowsBatch {
+  kind: 'rows';
+  rows: SqlValue[][];
 }
 
-export interface BatchLimits {
-  batchSize?: number;
-  /** No statement grows beyond this many bytes, except a single row that alone is larger. */
-  maxStatementBytes?: number;
+/** A row that cannot be written as it stands (it does not fit the file's columns). */
+export interface RejectedRow {
+  kind: 'rejected';
+  error: Error;
+  /** What the log shows of the row: its cells as a value list. */
+  statement: string;
+  lines?: LineSpan;
 }
 
-export async function* buildMysqlBatches(
-  rows: AsyncIterable<Row>,
-  table: string,
+export type TableBatch = RowsBatch | RejectedRow;
+
+export interface TableBatchOptions {
+  /** The first row is a header. */
+  skipFirst: boolean;
+  /** Every row must have as many cells as the first (text files). */
+  fixedWidth: boolean;
+}
+
+function misfit(row: Row, width: number, hasHeader: boolean, lines: LineSpan | undefined): RejectedRow {
+  const against = hasHeader ? 'the header has' : 'the first row has';
+  return {
+    kind: 'rejected',
+    error: new Error(
+      `The row has ${row.length} field${row.length === 1 ? '' : 's'}, but ${against} ${width}: it was not imported`,
+    ),
+    statement: valuesGroup(row.map((cell) => (cell instanceof Date ? cell.toISOString() : cell))),
+    lines,
+  };
+}
+
+export async function* buildTableBatches(
+  chunks: AsyncIterable<RowChunk>,
   mapping: readonly ImportColumnMapping[],
-  limits: BatchLimits = {},
-): AsyncGenerator<InsertBatch, void, undefined> {
-  const batchSize = limits.batchSize ?? IMPORT_BATCH_SIZE;
-  if (!(batchSize >= 1)) throw new Error(`buildMysqlBatches: batchSize must be at least 1, got ${batchSize}`);
+  options: TableBatchOptions,
+): AsyncGenerator<TableBatch, void, undefined> {
   if (mapping.length === 0) throw new Error('buildMysqlBatches: mapping must contain at least one column');
-  const maxBytes = limits.maxStatementBytes ?? Number.POSITIVE_INFINITY;
-  const prefix = insertPrefix(
-    table,
-    mapping.map((entry) => entry.column.name),
-  );
-  const prefixBytes = Buffer.byteLength(prefix);
-  let batch: InsertRow[] = [];
-  let bytes = prefixBytes;
   const converters = mapping.map((entry) => ({
     at: entry.sourceIndex,
     convert: cellConverter(entry.column),
   }));
-  const values: SqlValue[] = new Array(converters.length);
-  for await (const row of rows) {
-    for (let i = 0; i < converters.length; i += 1) values[i] = converters[i].convert(row[converters[i].at]);
-    const group = valuesGroup(values);
-    const rowBytes = Buffer.byteLength(group);
-    const separator = batch.length > 0 ? 2 : 0;
-    if (batch.length > 0 && bytes + separator + rowBytes > maxBytes) {
-      yield { prefix, rows: batch };
-      batch = [];
-      bytes = prefixBytes;
+  const count = converters.length;
+  let width = -1;
+  for await (const chunk of chunks) {
+    const { rows: cells, lines } = chunk;
+    let rows: SqlValue[][] = [];
+    for (let r = 0; r < cells.length; r += 1) {
+      const row = cells[r];
+      if (width === -1) {
+        width = row.length;
+        if (options.skipFirst) continue;
+      } else if (options.fixedWidth && row.length !== width) {
+        if (rows.length > 0) yield { kind: 'rows', rows };
+        rows = [];
+        const span = lines ? { start: lines[2 * r], end: lines[2 * r + 1] } : undefined;
+        yield misfit(row, width, options.skipFirst, span);
+        continue;
+      }
+      const values: SqlValue[] = new Array(count);
+      for (let i = 0; i < count; i += 1) values[i] = converters[i].convert(row[converters[i].at]);
+      rows.push(values);
     }
-    bytes += (batch.length > 0 ? 2 : 0) + rowBytes;
-    batch.push({ group, bytes: prefixBytes + rowBytes });
-    if (batch.length >= batchSize) {
-      yield { prefix, rows: batch };
-      batch = [];
-      bytes = prefixBytes;
+    if (rows.length > 0) yield { kind: 'rows', rows };
+  }
+}
+
+export interface StatementLimits {
+  /** Rows per statement. */
+  rows: number;
+  /** No statement grows beyond this many bytes, except a single row that alone is larger. */
+  bytes: number;
+}
+
+/** One statement's share of a batch: the value groups of its rows and their sizes in bytes. */
+export interface StatementRows {
+  groups: string[];
+  bytes: number[];
+}
+
+/** The value groups of a batch packed into statements within the limits. */
+export function packStatements(
+  prefixBytes: number,
+  rows: readonly SqlValue[][],
+  limits: StatementLimits,
+): StatementRows[] {
+  if (!(limits.rows >= 1))
+    throw new Error(`buildMysqlBatches: batchSize must be at least 1, got ${limits.rows}`);
+  const out: StatementRows[] = [];
+  let current: StatementRows = { groups: [], bytes: [] };
+  let size = prefixBytes;
+  for (const values of rows) {
+    const group = valuesGroup(values);
+    const groupBytes = Buffer.byteLength(group);
+    const separator = current.groups.length > 0 ? 2 : 0;
+    if (current.groups.length > 0 && size + separator + groupBytes > limits.bytes) {
+      out.push(current);
+      current = { groups: [], bytes: [] };
+      size = prefixBytes;
+    }
+    size += (current.groups.length > 0 ? 2 : 0) + groupBytes;
+    current.groups.push(group);
+    current.bytes.push(prefixBytes + groupBytes);
+    if (current.groups.length >= limits.rows) {
+      out.push(current);
+      current = { groups: [], bytes: [] };
+      size = prefixBytes;
     }
   }
-  if (batch.length > 0) yield { prefix, rows: batch };
+  if (current.groups.length > 0) out.push(current);
+  return out;
 }

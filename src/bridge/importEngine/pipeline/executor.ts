@@ -1,6 +1,6 @@
 // Runs INSERT batches: one bulk statement per batch, and after a failed bulk
 // statement the rows one by one, without ever writing a row twice.
-import type { InsertBatch, InsertRow } from './batches';
+import { packStatements, type LineSpan, type StatementLimits, type TableBatch } from './batches';
 import { asError, classifyError, ImportErrorScope, insertText } from './mysqlDialect';
 import type { SqlSession } from './sqlSession';
 
@@ -11,7 +11,7 @@ export type StatementOutcome =
       error: Error;
       statement: string;
       fatal: boolean;
-      lines?: { start: number; end: number };
+      lines?: LineSpan;
     };
 
 /**
@@ -24,16 +24,24 @@ export type BulkFailureMode = 'rolledBack' | 'rowsKept';
 
 export interface ExecuteOptions {
   mode: BulkFailureMode;
+  /** "INSERT INTO `t` (`a`, `b`) VALUES " */
+  prefix: string;
+  /** Rows per statement and the server's packet limit. */
+  limits: StatementLimits;
   /** Checked before every statement; true stops the execution. */
   stopRequested: () => boolean;
-  /** Statements may not be larger (the server's packet limit). */
-  maxStatementBytes: number;
 }
 
 const SUCCESS: StatementOutcome = { status: 'success' };
 
 // Failures of the storage engine's own write, for which the write counter already counted the failing row.
 const ENGINE_WRITE_ERRNOS = new Set([1022, 1062, 1114, 1169, 1557, 1586]);
+
+interface InsertRow {
+  group: string;
+  /** The one-row statement's size. */
+  bytes: number;
+}
 
 const rowStatement = (prefix: string, row: InsertRow): string => prefix + row.group;
 
@@ -53,7 +61,7 @@ async function sessionWrites(session: SqlSession): Promise<number> {
 }
 
 export async function* executeStatements(
-  batches: AsyncIterable<InsertBatch>,
+  batches: AsyncIterable<TableBatch>,
   session: SqlSession,
   options: ExecuteOptions,
 ): AsyncGenerator<StatementOutcome, void, undefined> {
@@ -68,10 +76,12 @@ export async function* executeStatements(
       return error ?? new Error('The statement failed');
     }
   };
+  const { prefix, limits } = options;
+  const prefixBytes = Buffer.byteLength(prefix);
   const tooLarge = (statement: string): StatementOutcome => ({
     status: 'failed',
     error: new Error(
-      `The row is larger than the server's max_allowed_packet allows (${options.maxStatementBytes} bytes) and was not sent`,
+      `The row is larger than the server's max_allowed_packet allows (${limits.bytes} bytes) and was not sent`,
     ),
     statement,
     fatal: false,
@@ -87,24 +97,39 @@ export async function* executeStatements(
       if (step.done) return;
       ahead = source.next();
       ahead.catch(() => {});
-      if (yield* executeBatch(step.value)) return;
+      const batch = step.value;
+      if (batch.kind === 'rejected') {
+        if (options.stopRequested()) return;
+        yield {
+          status: 'failed',
+          error: batch.error,
+          statement: batch.statement,
+          fatal: false,
+          lines: batch.lines,
+        };
+        continue;
+      }
+      for (const statement of packStatements(prefixBytes, batch.rows, limits)) {
+        const rows = statement.groups.map((group, i) => ({ group, bytes: statement.bytes[i] }));
+        if (yield* executeBatch(rows)) return;
+      }
     }
   } finally {
     await source.return?.();
   }
 
   // Runs one batch; true when the execution is to end (a stop request or a fatal failure).
-  async function* executeBatch(batch: InsertBatch): AsyncGenerator<StatementOutcome, boolean, undefined> {
-    let rows = batch.rows;
+  async function* executeBatch(batch: InsertRow[]): AsyncGenerator<StatementOutcome, boolean, undefined> {
+    let rows = batch;
     while (rows.length > 0) {
       if (options.stopRequested()) return true;
-      if (rows.length === 1 && rows[0].bytes > options.maxStatementBytes) {
-        yield tooLarge(rowStatement(batch.prefix, rows[0]));
+      if (rows.length === 1 && rows[0].bytes > limits.bytes) {
+        yield tooLarge(rowStatement(prefix, rows[0]));
         rows = [];
         break;
       }
       const bulk = insertText(
-        batch.prefix,
+        prefix,
         rows.map((row) => row.group),
       );
       const failure = await send(bulk);
@@ -129,13 +154,13 @@ export async function* executeStatements(
         const kept = Math.min(Math.max(counted, 0), rows.length - 1);
         writes = now;
         for (let i = 0; i < kept; i += 1) yield SUCCESS;
-        yield failed(failure, rowStatement(batch.prefix, rows[kept]));
+        yield failed(failure, rowStatement(prefix, rows[kept]));
         rows = rows.slice(kept + 1);
         continue;
       }
       for (const row of rows) {
         if (options.stopRequested()) return true;
-        const statement = rowStatement(batch.prefix, row);
+        const statement = rowStatement(prefix, row);
         const rowFailure = await send(statement);
         if (rowFailure === null) {
           yield SUCCESS;

@@ -312,6 +312,40 @@ describe('the import run against a real server', () => {
     }
   });
 
+  it('a CSV row with more or fewer fields than the header is a failed row, logged with its lines', async () => {
+    const file = write('widths.csv', 'id,v\n1,a\n2,b,extra\n3\n4,"two\nlines",x\n5,e\n');
+    await table('a', ID_VALUE_DDL);
+    const ignored = await run(
+      request({ filePath: file, mapping: ID_VALUE, errorMode: ImportErrorMode.IgnoreErrors }),
+    );
+    expect(ignored.result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 5, failedRows: 3 });
+    const [rows] = await root.query('SELECT id, v FROM a ORDER BY id');
+    expect(rows).toEqual([
+      { id: 1, v: 'a' },
+      { id: 5, v: 'e' },
+    ]);
+    expect(fs.readFileSync(ignored.result.logFilePath!, 'utf8')).toBe(
+      [
+        '-- Error (line 3): The row has 3 fields, but the header has 2: it was not imported',
+        "-- ('2', 'b', 'extra')",
+        '',
+        '-- Error (line 4): The row has 1 field, but the header has 2: it was not imported',
+        "-- ('3')",
+        '',
+        '-- Error (lines 5-6): The row has 3 fields, but the header has 2: it was not imported',
+        "-- ('4', 'two\\nlines', 'x')",
+        '',
+        '',
+      ].join('\n'),
+    );
+
+    await table('a', ID_VALUE_DDL);
+    const stopped = await run(request({ filePath: file, mapping: ID_VALUE }));
+    expect(stopped.result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 2, failedRows: 1 });
+    expect(stopped.result.error).toBe('The row has 3 fields, but the header has 2: it was not imported');
+    expect(await count('a')).toBe(1);
+  });
+
   it('stops after 10 consecutive errors, not after 9 followed by a success, and at once in stop-on-first mode', async () => {
     const ids = [
       ...range(1, 9).map((i) => `x${i}`),
@@ -441,8 +475,10 @@ describe('the import run against a real server', () => {
     await table('a', ID_VALUE_DDL);
     const cut = write('cut.csv', `${csvOf(range(1, 150))}151,"open quote\n`);
     const { result } = await run(request({ filePath: cut, mapping: ID_VALUE }));
-    expect(result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 100, failedRows: 0 });
-    expect(result.error).toMatch(/quote/i);
+    // The rows read before the open quote are written and counted.
+    expect(result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 150, failedRows: 0 });
+    expect(await count('a')).toBe(150);
+    expect(result.error).toBe('csvReader: a quoted field is not closed (line 152)');
 
     const missing = await run(request({ filePath: path.join(dir, 'gone.csv'), mapping: ID_VALUE }));
     expect(missing.result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 0 });

@@ -18,11 +18,10 @@ import {
   type SqlStatementItem,
 } from '../readers/sqlReader';
 import { scriptClientCharset, scriptSessionStart } from '../readers/scriptCharset';
-import type { Row } from '../readers/types';
-import { buildMysqlBatches, IMPORT_BATCH_SIZE } from './batches';
+import { buildTableBatches, IMPORT_BATCH_SIZE } from './batches';
 import { executeStatements, type BulkFailureMode, type StatementOutcome } from './executor';
 import { ImportLog } from './importLog';
-import { asError, classifyError, ImportErrorScope } from './mysqlDialect';
+import { asError, classifyError, ImportErrorScope, insertPrefix } from './mysqlDialect';
 import { firstValue, serverMaxPacket, type SqlSession } from './sqlSession';
 
 export const MAX_CONSECUTIVE_IMPORT_ERRORS = 10;
@@ -46,17 +45,6 @@ export interface ImportRunContext {
 const PACKET_MARGIN_BYTES = 4096;
 
 const messageOf = (failure: unknown): string => asError(failure).message;
-
-async function* dropFirst(rows: AsyncGenerator<Row, void, undefined>): AsyncGenerator<Row, void, undefined> {
-  let first = true;
-  for await (const row of rows) {
-    if (first) {
-      first = false;
-      continue;
-    }
-    yield row;
-  }
-}
 
 interface TableWriting {
   mode: BulkFailureMode;
@@ -211,20 +199,20 @@ export async function runImport(
       } else {
         const writing = await tableWriting(session, request.table!);
         const reader = getTabularReader(request.formatId)!;
-        const rows = reader.streamRows(request.filePath, request.readerOptions ?? {});
-        const batches = buildMysqlBatches(
-          request.hasHeader ? dropFirst(rows) : rows,
-          request.table!,
-          request.mapping!,
-          {
-            batchSize: writing.batchSize,
-            maxStatementBytes: writing.maxStatementBytes,
-          },
+        const mapping = request.mapping!;
+        const batches = buildTableBatches(
+          reader.streamChunks(request.filePath, request.readerOptions ?? {}),
+          mapping,
+          { skipFirst: request.hasHeader, fixedWidth: reader.fixedWidth },
         );
         outcomes = executeStatements(batches, session, {
           mode: writing.mode,
           stopRequested,
-          maxStatementBytes: writing.maxStatementBytes,
+          prefix: insertPrefix(
+            request.table!,
+            mapping.map((entry) => entry.column.name),
+          ),
+          limits: { rows: writing.batchSize, bytes: writing.maxStatementBytes },
         });
       }
 

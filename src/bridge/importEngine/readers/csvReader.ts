@@ -1,11 +1,10 @@
 // CSV and TSV text: decoded strictly in the chosen encoding, parsed as a stream.
-import { pipeline, type Readable } from 'node:stream';
-import { parse } from 'csv-parse';
 import type { ReaderOptions } from '../../../shared/types/imports';
-import { assertKnownEncoding, createStrictDecoder } from '../decoding';
+import { assertKnownEncoding, createStrictTextDecoder } from '../decoding';
 import { CSV_EXTENSIONS, CSV_READER_ID, CSV_READER_NAME } from '../formats';
+import { CsvParser, type CsvFieldMode, type CsvRecords } from './csvParser';
 import { fileFailure, openFileStream } from './files';
-import type { ReaderPreview, TabularReader } from './types';
+import { rowsOfChunks, type ReaderPreview, type Row, type RowChunk, type TabularReader } from './types';
 
 const READER = 'csvReader';
 
@@ -19,76 +18,74 @@ function settings(options: ReaderOptions): { encoding: string; delimiter: string
   return { encoding, delimiter };
 }
 
-const isEmptyLine = (record: string[]): boolean => record.length === 1 && record[0] === '';
-
 /**
- * The rows of a CSV byte stream. Empty lines are rows only in a file of one column, where they are
- * empty values; in a file of several columns they are skipped.
+ * Empty lines are rows only in a file of one column, where they are empty values; in a file of several
+ * columns they are skipped.
  */
-export async function* parseCsvRows(
-  bytes: Readable,
-  options: ReaderOptions,
-): AsyncGenerator<string[], void, undefined> {
-  const { encoding, delimiter } = settings(options);
-  const parser = parse({
-    delimiter,
-    bom: true,
-    // Any line end ends a record, also in files whose line ends are mixed.
-    record_delimiter: ['\r\n', '\n', '\r'],
-    relax_column_count: true,
-    relax_quotes: true,
-    skip_empty_lines: false,
-  });
-  let failure: unknown = null;
-  pipeline(bytes, createStrictDecoder(encoding), parser, (error) => {
-    if (error) failure = error;
-  });
-  let oneColumn = true;
-  let heldEmptyLines = 0;
-  let sawRecord = false;
-  try {
-    for await (const record of parser as AsyncIterable<string[]>) {
-      if (isEmptyLine(record)) {
-        if (!sawRecord || !oneColumn) {
-          if (!sawRecord) heldEmptyLines += 1;
-          continue;
+class EmptyLines {
+  private oneColumn = true;
+  private held: { row: Row; line: number }[] = [];
+  private sawRecord = false;
+
+  filter(records: CsvRecords): RowChunk {
+    const rows: Row[] = [];
+    const lines: number[] = [];
+    const { rows: all, lines: allLines, empty } = records;
+    for (let r = 0; r < all.length; r += 1) {
+      if (empty[r]) {
+        if (!this.sawRecord) this.held.push({ row: all[r], line: allLines[2 * r] });
+        else if (this.oneColumn) {
+          rows.push(all[r]);
+          lines.push(allLines[2 * r], allLines[2 * r + 1]);
         }
-        yield record;
         continue;
       }
-      if (record.length > 1) oneColumn = false;
-      if (!sawRecord) {
-        sawRecord = true;
-        if (oneColumn) for (; heldEmptyLines > 0; heldEmptyLines -= 1) yield [''];
+      if (all[r].length > 1) this.oneColumn = false;
+      if (!this.sawRecord) {
+        this.sawRecord = true;
+        if (this.oneColumn) {
+          for (const { row, line } of this.held) {
+            rows.push(row);
+            lines.push(line, line);
+          }
+        }
+        this.held = [];
       }
-      yield record;
+      rows.push(all[r]);
+      lines.push(allLines[2 * r], allLines[2 * r + 1]);
     }
-    if (failure) throw failure;
-  } finally {
-    parser.destroy();
-    bytes.destroy();
+    return { rows, lines };
   }
 }
 
-export async function previewCsvRows(
-  bytes: Readable,
+/** The rows of a CSV file in chunks, each as large as a read of the file. */
+async function* readCsvChunks(
+  filePath: string,
   options: ReaderOptions,
-  limit: number,
-): Promise<ReaderPreview> {
-  const rows: string[][] = [];
-  for await (const row of parseCsvRows(bytes, options)) {
-    if (rows.length >= limit) return { rows, truncated: true };
-    rows.push(row);
-  }
-  return { rows, truncated: false };
-}
-
-async function* streamFileRows(filePath: string, options: ReaderOptions) {
-  settings(options);
+  mode: CsvFieldMode,
+): AsyncGenerator<RowChunk, void, undefined> {
+  const { encoding, delimiter } = settings(options);
+  const decoder = createStrictTextDecoder(encoding);
+  const parser = new CsvParser(delimiter, mode);
+  const emptyLines = new EmptyLines();
+  const input = openFileStream(filePath);
   try {
-    yield* parseCsvRows(openFileStream(filePath), options);
+    for await (const bytes of input as AsyncIterable<Buffer>) {
+      const chunk = emptyLines.filter(parser.push(decoder.write(bytes)));
+      if (chunk.rows.length > 0) yield chunk;
+    }
+    const tail = parser.push(decoder.end());
+    const last = parser.end();
+    const chunk = emptyLines.filter({
+      rows: [...tail.rows, ...last.rows],
+      lines: [...tail.lines, ...last.lines],
+      empty: [...tail.empty, ...last.empty],
+    });
+    if (chunk.rows.length > 0) yield chunk;
   } catch (error) {
     throw fileFailure(filePath, error);
+  } finally {
+    input.destroy();
   }
 }
 
@@ -96,13 +93,18 @@ export const csvReader: TabularReader = {
   id: CSV_READER_ID,
   name: CSV_READER_NAME,
   extensions: CSV_EXTENSIONS,
-  async preview(filePath, options, limit) {
+  fixedWidth: true,
+  async preview(filePath, options, limit): Promise<ReaderPreview> {
     settings(options);
-    try {
-      return await previewCsvRows(openFileStream(filePath), options, limit);
-    } catch (error) {
-      throw fileFailure(filePath, error);
+    const rows: string[][] = [];
+    for await (const chunk of readCsvChunks(filePath, options, 'texts')) {
+      for (const row of chunk.rows) {
+        if (rows.length >= limit) return { rows, truncated: true };
+        rows.push(row as string[]);
+      }
     }
+    return { rows, truncated: false };
   },
-  streamRows: streamFileRows,
+  streamChunks: (filePath, options) => readCsvChunks(filePath, options, 'texts'),
+  streamRows: (filePath, options) => rowsOfChunks(readCsvChunks(filePath, options, 'texts')),
 };

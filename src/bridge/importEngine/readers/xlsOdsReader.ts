@@ -8,7 +8,7 @@ import { XLS_ODS_EXTENSIONS, XLS_ODS_READER_ID, XLS_ODS_READER_NAME } from '../f
 import { fileFailure } from './files';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
-import type { Cell, ReaderPreview, Row, TabularReader } from './types';
+import { chunksOfRows, type Cell, type ReaderPreview, type Row, type TabularReader } from './types';
 
 const READER = 'xlsOdsReader';
 
@@ -140,4 +140,6 @@ export const xlsOdsReader: TabularReader = {
     return range ? range.e.r - range.s.r + 1 : 0;
   },
   streamRows: streamSheetRows,
+  streamChunks: (filePath, options) => chunksOfRows(streamSheetRows(filePath, options)),
+  fixedWidth: false,
 };

@@ -8,7 +8,7 @@ import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
 import { fileFailure, openFileStream } from './files';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
-import type { Cell, ReaderPreview, Row, TabularReader } from './types';
+import { chunksOfRows, type Cell, type ReaderPreview, type Row, type TabularReader } from './types';
 import { openArchive, readWorkbookParts, type WorkbookSheet } from './workbookParts';
 
 const READER = 'xlsxReader';
@@ -211,4 +211,6 @@ export const xlsxReader: TabularReader = {
     return { rows, truncated: false };
   },
   streamRows: streamSheetRows,
+  streamChunks: (filePath, options) => chunksOfRows(streamSheetRows(filePath, options)),
+  fixedWidth: false,
 };
