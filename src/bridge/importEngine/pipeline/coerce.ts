@@ -20,6 +20,43 @@ const NUMERIC_TYPES: ReadonlySet<string> = new Set([
   DataType.Real,
 ]);
 const TRUTH_TYPES: ReadonlySet<string> = new Set([DataType.Boolean, DataType.Bit]);
+const BINARY_TYPES: ReadonlySet<string> = new Set([
+  DataType.Binary,
+  DataType.Varbinary,
+  DataType.Tinyblob,
+  DataType.Blob,
+  DataType.Mediumblob,
+  DataType.Longblob,
+]);
+/** Types that hold the empty text as a value of its own, apart from NULL. */
+const EMPTY_TEXT_TYPES: ReadonlySet<string> = new Set([
+  DataType.Char,
+  DataType.Varchar,
+  DataType.Tinytext,
+  DataType.Text,
+  DataType.Mediumtext,
+  DataType.Longtext,
+  DataType.Enum,
+  DataType.Set,
+  ...BINARY_TYPES,
+]);
+
+const HEX_BYTES = /^[xX]'((?:[0-9a-fA-F]{2})*)'$/;
+const BIT_TEXT = /^[bB]'([01]+)'$/;
+
+/** The bytes of a text written X'<hex>', as our exports write binary values; else null. */
+function hexBytes(text: string): Uint8Array | null {
+  const match = HEX_BYTES.exec(text);
+  return match ? Uint8Array.from(Buffer.from(match[1], 'hex')) : null;
+}
+
+/** The number of a text written b'<bits>', as our exports write BIT values; else null. */
+function bitsValue(text: string): number | bigint | null {
+  const match = BIT_TEXT.exec(text);
+  if (!match) return null;
+  const value = BigInt(`0b${match[1]}`);
+  return value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+}
 
 type Group = 'numeric' | 'truth' | 'other';
 
@@ -44,6 +81,10 @@ function bitNumber(trimmed: string): number | bigint | string {
 
 function coerceText(text: string, group: Group, type: string): SqlValue {
   if (group === 'numeric') return isNumericText(text) ? numericTextValue(text.trim()) : text;
+  if (type === DataType.Bit) {
+    const bits = bitsValue(text);
+    if (bits !== null) return bits;
+  }
   if (group === 'truth') {
     const word = text.trim().toLowerCase();
     if (word === 'true' || word === '1') return true;
@@ -51,6 +92,7 @@ function coerceText(text: string, group: Group, type: string): SqlValue {
     if (type === DataType.Bit && isNumericText(word) && !/infinity/.test(word)) return bitNumber(word);
     return text;
   }
+  if (BINARY_TYPES.has(type)) return hexBytes(text) ?? text;
   return text;
 }
 
@@ -67,8 +109,10 @@ export function cellConverter(column: ImportTargetColumn): (value: Cell | undefi
   const type = String(column.dataType);
   const group = groupOf(type);
   const empty = column.isNullable ? null : '';
+  const emptyText = EMPTY_TEXT_TYPES.has(type) ? '' : empty;
   return (value) => {
-    if (value === undefined || value === null || value === '') return empty;
+    if (value === undefined || value === null) return empty;
+    if (value === '') return emptyText;
     if (typeof value === 'string') return coerceText(value, group, type);
     if (typeof value === 'number') {
       if (group === 'numeric') return value;

@@ -105,6 +105,7 @@ export const csvReader: TabularReader = {
     }
     return { rows, truncated: false };
   },
-  streamChunks: (filePath, options) => readCsvChunks(filePath, options, 'texts'),
-  streamRows: (filePath, options) => rowsOfChunks(readCsvChunks(filePath, options, 'texts')),
+  // Rows carry NULL for a bare NULL or an empty field; a quoted field is always its text.
+  streamChunks: (filePath, options) => readCsvChunks(filePath, options, 'cells'),
+  streamRows: (filePath, options) => rowsOfChunks(readCsvChunks(filePath, options, 'cells')),
 };

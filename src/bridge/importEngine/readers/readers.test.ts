@@ -68,13 +68,13 @@ describe('the CSV reader', () => {
     ]);
   });
 
-  it('keeps the empty lines of a one-column file as rows', async () => {
+  it('keeps the empty lines of a one-column file as rows of no value', async () => {
     expect(await rows(csvReader, write('one.csv', 'name\nann\n\nbob\n\n'))).toEqual([
       ['name'],
       ['ann'],
-      [''],
+      [null],
       ['bob'],
-      [''],
+      [null],
     ]);
   });
 

@@ -1,8 +1,10 @@
-// The part of unzipper's API the workbook reader uses.
+// The part of unzipper's API the workbook readers use.
 declare module 'unzipper' {
   export interface ArchiveFile {
     path: string;
-    buffer(): Promise<Buffer>;
+    /** As the archive's directory declares them; a hostile archive may lie. */
+    compressedSize: number;
+    uncompressedSize: number;
     stream(): NodeJS.ReadableStream;
   }
   export interface CentralDirectory {

@@ -3,7 +3,7 @@
 // loading any worksheet.
 import path from 'node:path/posix';
 import { SaxesParser } from 'saxes';
-import unzipper, { type CentralDirectory } from 'unzipper';
+import { findPart, partWholeText, type CentralDirectory } from './zipParts';
 
 export interface WorkbookSheet {
   name: string;
@@ -16,8 +16,9 @@ export interface WorkbookParts {
   date1904: boolean;
 }
 
-const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
+export const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
 
+/** Calls `onElement` for every element's start, with its local name and attributes. */
 function parseXml(text: string, onElement: (name: string, attributes: Record<string, string>) => void): void {
   const parser = new SaxesParser();
   parser.on('opentag', (node) => {
@@ -32,18 +33,14 @@ function parseXml(text: string, onElement: (name: string, attributes: Record<str
 
 const truthy = (value: string | undefined): boolean => value === '1' || value === 'true';
 
-/** The archive's directory, read once for the workbook's parts and for whatever else the caller reads. */
-export const openArchive = (filePath: string): Promise<CentralDirectory> => unzipper.Open.file(filePath);
-
 export async function readWorkbookParts(directory: CentralDirectory): Promise<WorkbookParts> {
-  const entry = (name: string) => directory.files.find((file) => file.path === name);
-  const workbookEntry = entry('xl/workbook.xml');
+  const workbookEntry = findPart(directory, 'xl/workbook.xml');
   if (!workbookEntry) throw new Error('xlsxReader: the file holds no workbook (xl/workbook.xml is missing)');
-  const relsEntry = entry('xl/_rels/workbook.xml.rels');
+  const relsEntry = findPart(directory, 'xl/_rels/workbook.xml.rels');
 
   const targets = new Map<string, string>();
   if (relsEntry) {
-    parseXml((await relsEntry.buffer()).toString('utf8'), (name, attributes) => {
+    parseXml(await partWholeText(relsEntry), (name, attributes) => {
       if (name === 'Relationship' && attributes.Id && attributes.Target) {
         targets.set(attributes.Id, attributes.Target);
       }
@@ -51,7 +48,7 @@ export async function readWorkbookParts(directory: CentralDirectory): Promise<Wo
   }
   const sheets: WorkbookSheet[] = [];
   let date1904 = false;
-  parseXml((await workbookEntry.buffer()).toString('utf8'), (name, attributes) => {
+  parseXml(await partWholeText(workbookEntry), (name, attributes) => {
     if (name === 'workbookPr') date1904 = truthy(attributes.date1904);
     if (name !== 'sheet') return;
     const relationId = Object.entries(attributes).find(

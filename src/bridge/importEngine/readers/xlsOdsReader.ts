@@ -1,50 +1,67 @@
-// XLS and ODS workbooks, read whole. Date cells are rebuilt from their serial
-// numbers as UTC dates, so a date never moves with the bridge's time zone, and
-// workbooks that count from 1904 keep their dates.
+// XLS and ODS workbooks. An XLS file is read whole by the spreadsheet library
+// (loaded when the first one is read); its date cells are rebuilt from their
+// serial numbers as UTC dates, so a date never moves with the bridge's time zone,
+// and workbooks that count from 1904 keep their dates. An ODS file is streamed
+// by our own reader, which keeps its texts exactly as written.
 import fs from 'node:fs';
-import * as XLSX from '@e965/xlsx';
+import type * as XLSXTypes from '@e965/xlsx';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLS_ODS_EXTENSIONS, XLS_ODS_READER_ID, XLS_ODS_READER_NAME } from '../formats';
-import { fileFailure } from './files';
+import { fileFailure, readHead } from './files';
+import { odsSheetNames, odsSheetRows, SheetOutOfRange } from './odsSheets';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
-import { chunksOfRows, type Cell, type ReaderPreview, type Row, type TabularReader } from './types';
+import {
+  chunksOfRows,
+  type Cell,
+  type ReaderPreview,
+  type Row,
+  type RowChunk,
+  type TabularReader,
+} from './types';
+import { openArchive, type CentralDirectory } from './zipParts';
+
+type Sheets = typeof XLSXTypes;
+let library: Promise<Sheets> | null = null;
+const sheetsLibrary = (): Promise<Sheets> => (library ??= import('@e965/xlsx'));
 
 const READER = 'xlsOdsReader';
 
 interface LoadedWorkbook {
-  workbook: XLSX.WorkBook;
+  workbook: XLSXTypes.WorkBook;
   date1904: boolean;
+  XLSX: Sheets;
 }
 
 async function loadWorkbook(filePath: string): Promise<LoadedWorkbook> {
+  const XLSX = await sheetsLibrary();
   let bytes: Buffer;
   try {
     bytes = await fs.promises.readFile(filePath);
   } catch (error) {
     throw fileFailure(filePath, error);
   }
-  let workbook: XLSX.WorkBook;
+  let workbook: XLSXTypes.WorkBook;
   try {
     workbook = XLSX.read(bytes, { type: 'buffer', cellDates: false, cellNF: true, dense: true });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     throw new Error(`${READER}: the workbook cannot be read (${message})`);
   }
-  return { workbook, date1904: workbook.Workbook?.WBProps?.date1904 === true };
+  return { workbook, date1904: workbook.Workbook?.WBProps?.date1904 === true, XLSX };
 }
 
-function serialToDate(serial: number, date1904: boolean): Date | null {
+function serialToDate(XLSX: Sheets, serial: number, date1904: boolean): Date | null {
   const parts = XLSX.SSF.parse_date_code(serial, { date1904 });
   if (!parts) return null;
   return new Date(Date.UTC(parts.y, parts.m - 1, parts.d, parts.H, parts.M, parts.S));
 }
 
-export function xlsOdsCellValue(cell: XLSX.CellObject | undefined, date1904: boolean): Cell {
+function xlsCellValue(XLSX: Sheets, cell: XLSXTypes.CellObject | undefined, date1904: boolean): Cell {
   if (!cell || cell.v === undefined || cell.v === null) return null;
   const value = cell.v;
   if (cell.t === 'n' && typeof value === 'number') {
-    if (cell.z !== undefined && XLSX.SSF.is_date(cell.z)) return serialToDate(value, date1904) ?? value;
+    if (cell.z !== undefined && XLSX.SSF.is_date(cell.z)) return serialToDate(XLSX, value, date1904) ?? value;
     return value;
   }
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
@@ -53,14 +70,14 @@ export function xlsOdsCellValue(cell: XLSX.CellObject | undefined, date1904: boo
 }
 
 interface SheetData {
-  rows: (XLSX.CellObject | undefined)[][];
-  range: XLSX.Range | null;
+  rows: (XLSXTypes.CellObject | undefined)[][];
+  range: XLSXTypes.Range | null;
   date1904: boolean;
+  XLSX: Sheets;
 }
 
-async function loadSheet(filePath: string, options: ReaderOptions): Promise<SheetData> {
-  const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
-  const { workbook, date1904 } = await loadWorkbook(filePath);
+async function loadSheet(filePath: string, sheetIndex: number): Promise<SheetData> {
+  const { workbook, date1904, XLSX } = await loadWorkbook(filePath);
   const count = workbook.SheetNames.length;
   if (sheetIndex >= count) {
     throw new Error(
@@ -69,14 +86,17 @@ async function loadSheet(filePath: string, options: ReaderOptions): Promise<Shee
   }
   const sheet = workbook.Sheets[workbook.SheetNames[sheetIndex]];
   const ref = sheet?.['!ref'];
-  const rows = (sheet as unknown as { '!data'?: (XLSX.CellObject | undefined)[][] })?.['!data'] ?? [];
-  return { rows, range: ref ? cellsRange(XLSX.utils.decode_range(ref), rows) : null, date1904 };
+  const rows = (sheet as unknown as { '!data'?: (XLSXTypes.CellObject | undefined)[][] })?.['!data'] ?? [];
+  return { rows, range: ref ? cellsRange(XLSX.utils.decode_range(ref), rows) : null, date1904, XLSX };
 }
 
 // The sheet's declared range cut to the cells the file really holds: a damaged
 // dimensions record may declare millions of rows and columns for three cells,
 // and every pass over the range would walk them all.
-function cellsRange(declared: XLSX.Range, rows: (XLSX.CellObject | undefined)[][]): XLSX.Range | null {
+function cellsRange(
+  declared: XLSXTypes.Range,
+  rows: (XLSXTypes.CellObject | undefined)[][],
+): XLSXTypes.Range | null {
   const lastRow = Math.min(declared.e.r, rows.length - 1);
   let lastColumn = -1;
   for (let r = declared.s.r; r <= lastRow; r += 1) {
@@ -96,18 +116,15 @@ function rowAt(data: SheetData, r: number): Row | null {
   const cells: Row = [];
   let any = false;
   for (let c = range.s.c; c <= range.e.c; c += 1) {
-    const cell = xlsOdsCellValue(source[c], data.date1904);
+    const cell = xlsCellValue(data.XLSX, source[c], data.date1904);
     if (cell !== null) any = true;
     cells.push(cell);
   }
   return any ? cells : null;
 }
 
-async function* streamSheetRows(
-  filePath: string,
-  options: ReaderOptions,
-): AsyncGenerator<Row, void, undefined> {
-  const data = await loadSheet(filePath, options);
+async function* xlsRows(filePath: string, sheetIndex: number): AsyncGenerator<Row, void, undefined> {
+  const data = await loadSheet(filePath, sheetIndex);
   if (!data.range) return;
   for (let r = data.range.s.r; r <= data.range.e.r; r += 1) {
     const row = rowAt(data, r);
@@ -115,16 +132,143 @@ async function* streamSheetRows(
   }
 }
 
+/** The block from the first to the last row and column that hold a value. */
+interface UsedRange {
+  firstRow: number;
+  lastRow: number;
+  firstColumn: number;
+  lastColumn: number;
+}
+
+async function odsUsedRange(directory: CentralDirectory, sheetIndex: number): Promise<UsedRange | null> {
+  let range: UsedRange | null = null;
+  for await (const rows of odsSheetRows(directory, sheetIndex)) {
+    for (const { index, cells } of rows) {
+      let first = 0;
+      while (cells[first] === null) first += 1;
+      range ??= { firstRow: index, lastRow: index, firstColumn: first, lastColumn: cells.length - 1 };
+      range.lastRow = index;
+      range.firstColumn = Math.min(range.firstColumn, first);
+      range.lastColumn = Math.max(range.lastColumn, cells.length - 1);
+    }
+  }
+  return range;
+}
+
+/** The rows of the used range in chunks; `lastRow` stops the reading early. */
+async function* odsRangeChunks(
+  directory: CentralDirectory,
+  sheetIndex: number,
+  range: UsedRange,
+  lastRow = range.lastRow,
+): AsyncGenerator<RowChunk, void, undefined> {
+  const width = range.lastColumn - range.firstColumn + 1;
+  for await (const rows of odsSheetRows(directory, sheetIndex)) {
+    const chunk: Row[] = [];
+    let ended = false;
+    for (const { index, cells } of rows) {
+      if (index > lastRow) {
+        ended = true;
+        break;
+      }
+      const row = cells.slice(range.firstColumn, range.lastColumn + 1);
+      while (row.length < width) row.push(null);
+      chunk.push(row);
+    }
+    if (chunk.length > 0) yield { rows: chunk };
+    if (ended) return;
+  }
+}
+
+type Workbook = { kind: 'ods'; directory: CentralDirectory } | { kind: 'xls' };
+
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+
+// ODS is a zip archive with content.xml; anything else goes to the spreadsheet library.
+async function openWorkbook(filePath: string): Promise<Workbook> {
+  let head: Uint8Array;
+  try {
+    head = await readHead(filePath, 4);
+  } catch (error) {
+    throw fileFailure(filePath, error);
+  }
+  if (!ZIP_SIGNATURE.every((byte, i) => head[i] === byte)) return { kind: 'xls' };
+  const directory = await odsArchive(filePath);
+  return directory ? { kind: 'ods', directory } : { kind: 'xls' };
+}
+
+async function odsArchive(filePath: string): Promise<CentralDirectory | null> {
+  try {
+    const directory = await openArchive(filePath);
+    return directory.files.some((file) => file.path === 'content.xml') ? directory : null;
+  } catch {
+    return null;
+  }
+}
+
+async function odsStep<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof SheetOutOfRange) throw new Error(`${READER}: ${error.message}`);
+    const message = error instanceof Error ? error.message : String(error);
+    if (message.startsWith(`${READER}:`)) throw error;
+    throw new Error(`${READER}: the workbook cannot be read (${message})`);
+  }
+}
+
+async function* streamSheetChunks(
+  filePath: string,
+  options: ReaderOptions,
+): AsyncGenerator<RowChunk, void, undefined> {
+  const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
+  const workbook = await openWorkbook(filePath);
+  if (workbook.kind === 'xls') {
+    yield* chunksOfRows(xlsRows(filePath, sheetIndex));
+    return;
+  }
+  const range = await odsStep(() => odsUsedRange(workbook.directory, sheetIndex));
+  if (!range) return;
+  const chunks = odsRangeChunks(workbook.directory, sheetIndex, range);
+  for (;;) {
+    const next = await odsStep(() => chunks.next());
+    if (next.done) return;
+    yield next.value;
+  }
+}
+
+async function odsPreview(
+  directory: CentralDirectory,
+  sheetIndex: number,
+  limit: number,
+): Promise<ReaderPreview> {
+  const range = await odsUsedRange(directory, sheetIndex);
+  if (!range) return { rows: [], truncated: false };
+  const rows: string[][] = [];
+  for await (const chunk of odsRangeChunks(directory, sheetIndex, range, range.firstRow + limit)) {
+    for (const row of chunk.rows) if (rows.length < limit) rows.push(row.map(formatCellForPreview));
+  }
+  return { rows, truncated: range.lastRow - range.firstRow + 1 > limit };
+}
+
 export const xlsOdsReader: TabularReader = {
   id: XLS_ODS_READER_ID,
   name: XLS_ODS_READER_NAME,
   extensions: XLS_ODS_EXTENSIONS,
+  fixedWidth: false,
   async listSheets(filePath): Promise<SheetInfo[]> {
-    const { workbook } = await loadWorkbook(filePath);
-    return workbook.SheetNames.map((name, index) => ({ name, index }));
+    const workbook = await openWorkbook(filePath);
+    const names =
+      workbook.kind === 'ods'
+        ? await odsStep(() => odsSheetNames(workbook.directory))
+        : (await loadWorkbook(filePath)).workbook.SheetNames;
+    return names.map((name, index) => ({ name, index }));
   },
   async preview(filePath, options, limit): Promise<ReaderPreview> {
-    const data = await loadSheet(filePath, options);
+    const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
+    const workbook = await openWorkbook(filePath);
+    if (workbook.kind === 'ods') return odsStep(() => odsPreview(workbook.directory, sheetIndex, limit));
+    const data = await loadSheet(filePath, sheetIndex);
     const { range } = data;
     if (!range) return { rows: [], truncated: false };
     const rows: string[][] = [];
@@ -136,10 +280,17 @@ export const xlsOdsReader: TabularReader = {
     return { rows, truncated: range.e.r - range.s.r + 1 > limit };
   },
   async countRows(filePath, options) {
-    const { range } = await loadSheet(filePath, options);
+    const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
+    const workbook = await openWorkbook(filePath);
+    if (workbook.kind === 'ods') {
+      const range = await odsStep(() => odsUsedRange(workbook.directory, sheetIndex));
+      return range ? range.lastRow - range.firstRow + 1 : 0;
+    }
+    const { range } = await loadSheet(filePath, sheetIndex);
     return range ? range.e.r - range.s.r + 1 : 0;
   },
-  streamRows: streamSheetRows,
-  streamChunks: (filePath, options) => chunksOfRows(streamSheetRows(filePath, options)),
-  fixedWidth: false,
+  streamChunks: streamSheetChunks,
+  async *streamRows(filePath, options) {
+    for await (const chunk of streamSheetChunks(filePath, options)) yield* chunk.rows;
+  },
 };

@@ -1,184 +1,308 @@
-// XLSX workbooks read as a stream: only shared strings and styles are held
-// besides the current row. The worksheet is found through the workbook's own
-// sheet order and relations, not through the order of the archive's entries.
-import ExcelJS from 'exceljs';
-import type { CentralDirectory } from 'unzipper';
+// XLSX workbooks read as a stream: only the shared strings and the date styles
+// are held besides the current rows. The worksheet is found through the
+// workbook's own sheet order and relations, not through the order of the
+// archive's entries. No cell is NULL; a string cell is its text, with the
+// _xHHHH_ escapes of the format decoded and a CR kept as a CR.
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
-import { fileFailure, openFileStream } from './files';
+import { fileFailure } from './files';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
-import { chunksOfRows, type Cell, type ReaderPreview, type Row, type TabularReader } from './types';
-import { openArchive, readWorkbookParts, type WorkbookSheet } from './workbookParts';
+import {
+  rowsOfChunks,
+  type Cell,
+  type ReaderPreview,
+  type Row,
+  type RowChunk,
+  type TabularReader,
+} from './types';
+import { localName, readWorkbookParts, type WorkbookSheet } from './workbookParts';
+import { findPart, openArchive, partText, partWholeText, type CentralDirectory } from './zipParts';
 
 const READER = 'xlsxReader';
 
-/** The streaming reader's own parsers of the workbook's parts (its typings omit them). */
-interface WorkbookPartParsers {
-  _parseWorkbook(entry: NodeJS.ReadableStream): Promise<void>;
-  _parseRels(entry: NodeJS.ReadableStream): Promise<void>;
-  _parseStyles(entry: NodeJS.ReadableStream): Promise<void>;
-  _parseSharedStrings(entry: NodeJS.ReadableStream): AsyncIterable<unknown>;
+const ESCAPE = /_x([0-9A-Fa-f]{4})_/g;
+
+/** A text of the file with every _xHHHH_ turned into its character (_x005F_ is the underscore itself). */
+export function decodeXlsxText(text: string): string {
+  if (!text.includes('_x')) return text;
+  return text.replace(ESCAPE, (_all, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
 }
 
-async function drain(events: AsyncIterable<unknown>): Promise<void> {
-  for await (const _event of events);
+// Number formats 14 to 22 and 45 to 47 are dates and times in every locale; 27 to 36 and 50 to 58 in East Asian ones.
+const DATE_FORMAT_IDS = new Set([
+  14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54,
+  55, 56, 57, 58,
+]);
+
+/** Whether a number format code shows dates or times. */
+export function isDateFormatCode(code: string): boolean {
+  let section = code.split(';')[0];
+  section = section
+    .replace(/"[^"]*"/g, '')
+    .replace(/\\./g, '')
+    .replace(/[_*]./g, '');
+  // [h], [mm] and [ss] are elapsed times; other brackets hold colours, conditions and locales.
+  if (/\[(?:h+|m+|s+)\]/i.test(section)) return true;
+  section = section.replace(/\[[^\]]*\]/g, '').replace(/AM\/PM|A\/P/gi, '');
+  return /[ymdhs]/i.test(section);
 }
 
-// The streaming reader reads a worksheet as soon as it meets it once the shared strings and relations are
-// known; met before the workbook's description or styles, it would fail or lose the date formats. A
-// worksheet met before the shared strings waits in a temporary file, and on a busy machine the reader can
-// reach those before it has read the strings, giving "[object Object]" for every text cell. So all four parts
-// are read first, from the archive's directory, and the reader reads them again where they stand.
-async function preloadWorkbookParts(reader: WorkbookPartParsers, directory: CentralDirectory): Promise<void> {
-  const parts: [string, (entry: NodeJS.ReadableStream) => Promise<void>][] = [
-    ['xl/workbook.xml', (entry) => reader._parseWorkbook(entry)],
-    ['xl/_rels/workbook.xml.rels', (entry) => reader._parseRels(entry)],
-    ['xl/styles.xml', (entry) => reader._parseStyles(entry)],
-    ['xl/sharedStrings.xml', (entry) => drain(reader._parseSharedStrings(entry))],
-  ];
-  for (const [name, parse] of parts) {
-    const file = directory.files.find((entry) => entry.path === name);
-    if (file) await parse(file.stream());
-  }
+/** A date serial of the workbook as a UTC date. */
+export function serialToDate(serial: number, date1904: boolean): Date {
+  // The 1900 system counts a 29 February 1900 that never was: serials before it are one day later.
+  const days = date1904 ? serial + 1462 : serial < 60 ? serial + 1 : serial;
+  return new Date(Math.round((days - 25569) * 86_400_000));
 }
 
-/** What the streamed worksheet reader tells about itself (its typings omit these). */
-interface StreamedWorksheet extends AsyncIterable<ExcelJS.Row> {
-  id: number | string;
-  name?: string;
-}
-
-export function xlsxCellValue(value: unknown): Cell {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  if (value instanceof Date) return value;
-  if (typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if (Array.isArray(record.richText)) {
-      return record.richText.map((run) => (typeof run?.text === 'string' ? run.text : '')).join('');
+async function readDateStyles(directory: CentralDirectory): Promise<Set<number>> {
+  const styles = new Set<number>();
+  const part = findPart(directory, 'xl/styles.xml');
+  if (!part) return styles;
+  const custom = new Map<number, string>();
+  let inCellXfs = false;
+  let xf = 0;
+  const text = await partWholeText(part);
+  const parser = new SaxesParser();
+  parser.on('opentag', (node) => {
+    const name = localName(node.name);
+    const attributes = node.attributes as Record<string, string>;
+    if (name === 'numFmt') custom.set(Number(attributes.numFmtId), String(attributes.formatCode ?? ''));
+    else if (name === 'cellXfs') inCellXfs = true;
+    else if (name === 'xf' && inCellXfs) {
+      const id = Number(attributes.numFmtId ?? 0);
+      const code = custom.get(id);
+      if (code !== undefined ? isDateFormatCode(code) : DATE_FORMAT_IDS.has(id)) styles.add(xf);
+      xf += 1;
     }
-    if ('formula' in record || 'sharedFormula' in record) return xlsxCellValue(record.result);
-    if ('hyperlink' in record && 'text' in record) return xlsxCellValue(record.text);
-    if (typeof record.error === 'string') return record.error;
-  }
-  return String(value);
+  });
+  parser.on('closetag', (node) => {
+    if (localName(node.name) === 'cellXfs') inCellXfs = false;
+  });
+  parser.write(text).close();
+  return styles;
 }
 
-function rowCells(row: ExcelJS.Row): Row | null {
-  const values = row.values as unknown[];
-  const cells: Row = [];
-  let any = false;
-  for (let column = 1; column < values.length; column += 1) {
-    const cell = xlsxCellValue(values[column]);
-    if (cell !== null) any = true;
-    cells.push(cell);
+/** Collects the text of <t> elements inside the current element, leaving out phonetic runs. */
+class RunText {
+  private depth = 0;
+  private phonetic = 0;
+  text = '';
+  active = false;
+
+  open(name: string): void {
+    if (name === 'rPh') this.phonetic += 1;
+    else if (name === 't' && this.phonetic === 0) this.depth += 1;
   }
-  return any ? cells : null;
+
+  close(name: string): void {
+    if (name === 'rPh') this.phonetic -= 1;
+    else if (name === 't' && this.depth > 0) this.depth -= 1;
+  }
+
+  add(text: string): void {
+    if (this.depth > 0) this.text += text;
+  }
+
+  reset(): void {
+    this.text = '';
+    this.depth = 0;
+    this.phonetic = 0;
+  }
 }
 
-async function targetSheet(directory: CentralDirectory, sheetIndex: number): Promise<WorkbookSheet> {
-  const { sheets } = await readWorkbookParts(directory);
-  const sheet = sheets[sheetIndex];
+async function readSharedStrings(directory: CentralDirectory): Promise<string[]> {
+  const strings: string[] = [];
+  const part = findPart(directory, 'xl/sharedStrings.xml');
+  if (!part) return strings;
+  const run = new RunText();
+  const parser = new SaxesParser();
+  parser.on('opentag', (node) => {
+    const name = localName(node.name);
+    if (name === 'si') {
+      run.reset();
+      run.active = true;
+    } else if (run.active) run.open(name);
+  });
+  parser.on('text', (text) => {
+    if (run.active) run.add(text);
+  });
+  parser.on('closetag', (node) => {
+    const name = localName(node.name);
+    if (name === 'si') {
+      run.active = false;
+      strings.push(decodeXlsxText(run.text));
+    } else if (run.active) run.close(name);
+  });
+  for await (const piece of partText(part)) parser.write(piece);
+  parser.close();
+  return strings;
+}
+
+/** A cell reference's column, from 0 ("C7" gives 2); -1 when it has none. */
+function columnOf(reference: string | undefined): number {
+  if (!reference) return -1;
+  let column = 0;
+  let i = 0;
+  for (; i < reference.length; i += 1) {
+    const c = reference.charCodeAt(i) | 0x20;
+    if (c < 0x61 || c > 0x7a) break;
+    column = column * 26 + (c - 0x60);
+  }
+  return i === 0 ? -1 : column - 1;
+}
+
+interface SheetContext {
+  strings: string[];
+  dateStyles: Set<number>;
+  date1904: boolean;
+}
+
+/** Reads a worksheet's XML: each completed row with a value goes into `rows`. */
+class WorksheetRows {
+  readonly rows: Row[] = [];
+  private row: Cell[] | null = null;
+  private any = false;
+  private next = 0;
+  private cell: { column: number; type: string; style: number } | null = null;
+  private value: string | null = null;
+  private inValue = false;
+  private readonly inline = new RunText();
+
+  constructor(private readonly context: SheetContext) {}
+
+  open(node: SaxesTagPlain): void {
+    const name = localName(node.name);
+    const attributes = node.attributes as Record<string, string>;
+    if (this.cell) {
+      if (name === 'v') {
+        this.inValue = true;
+        this.value = '';
+      } else if (name === 'is') this.inline.active = true;
+      else if (this.inline.active) this.inline.open(name);
+      return;
+    }
+    if (name === 'row') {
+      this.row = [];
+      this.any = false;
+      this.next = 0;
+    } else if (name === 'c' && this.row) {
+      const column = columnOf(attributes.r);
+      this.cell = {
+        column: column >= 0 ? column : this.next,
+        type: attributes.t ?? 'n',
+        style: Number(attributes.s ?? 0),
+      };
+      this.value = null;
+      this.inline.reset();
+    }
+  }
+
+  text(text: string): void {
+    if (this.inValue) this.value += text;
+    else if (this.inline.active) this.inline.add(text);
+  }
+
+  close(node: SaxesTagPlain): void {
+    const name = localName(node.name);
+    if (this.cell) {
+      if (name === 'v') this.inValue = false;
+      else if (name === 'is') this.inline.active = false;
+      else if (this.inline.active) this.inline.close(name);
+      else if (name === 'c') this.endCell();
+      return;
+    }
+    if (name === 'row' && this.row) {
+      if (this.any) this.rows.push(this.row);
+      this.row = null;
+    }
+  }
+
+  private endCell(): void {
+    const cell = this.cell!;
+    this.cell = null;
+    const value = this.cellValue(cell.type, cell.style);
+    const row = this.row!;
+    this.next = cell.column + 1;
+    if (value === null) return;
+    while (row.length < cell.column) row.push(null);
+    row[cell.column] = value;
+    this.any = true;
+  }
+
+  private cellValue(type: string, style: number): Cell {
+    const raw = this.value;
+    switch (type) {
+      case 'inlineStr':
+        return decodeXlsxText(this.inline.text);
+      case 's': {
+        if (raw === null) return null;
+        return this.context.strings[Number(raw)] ?? null;
+      }
+      case 'str':
+        return raw === null ? null : decodeXlsxText(raw);
+      case 'b':
+        return raw === null ? null : raw.trim() === '1' || raw.trim().toLowerCase() === 'true';
+      case 'e':
+        return raw;
+      case 'd': {
+        if (raw === null) return null;
+        const date = new Date(/[zZ]|[+-]\d\d:?\d\d$/.test(raw) ? raw : `${raw}Z`);
+        return Number.isNaN(date.getTime()) ? raw : date;
+      }
+      default: {
+        if (raw === null || raw.trim() === '') return null;
+        const number = Number(raw);
+        if (Number.isNaN(number)) return raw;
+        return this.context.dateStyles.has(style) ? serialToDate(number, this.context.date1904) : number;
+      }
+    }
+  }
+}
+
+async function targetSheet(directory: CentralDirectory, sheetIndex: number) {
+  const parts = await readWorkbookParts(directory);
+  const sheet: WorkbookSheet | undefined = parts.sheets[sheetIndex];
   if (!sheet) {
-    const count = sheets.length;
+    const count = parts.sheets.length;
     throw new Error(
       `${READER}: sheetIndex ${sheetIndex} is out of range (workbook has ${count} sheet${count === 1 ? '' : 's'})`,
     );
   }
-  const fileNumber = sheet.part?.match(/^xl\/worksheets\/sheet(\d+)\.xml$/)?.[1];
-  if (!fileNumber)
-    throw new Error(`${READER}: the worksheet of sheet ${JSON.stringify(sheet.name)} cannot be found`);
-  return sheet;
-}
-
-function isTarget(worksheet: StreamedWorksheet, sheet: WorkbookSheet): boolean {
-  // The reader names a worksheet when it could match it to the workbook; else only its part's number is known.
-  if (typeof worksheet.name === 'string') return worksheet.name === sheet.name;
-  return sheet.part === `xl/worksheets/sheet${String(worksheet.id)}.xml`;
-}
-
-/** How long the streaming reader may stay silent once the whole file has been read. */
-const STALL_MS = 3000;
-const DAMAGED = `${READER}: the workbook cannot be read (the archive is damaged or cut short)`;
-
-// The streaming reader waits for ever on a file that fails, and on some damaged archives: a failure of the
-// file ends the waiting step at once, and so does silence after the last byte has been read.
-function stepGuard(input: NodeJS.ReadableStream): <T>(step: Promise<T>) => Promise<T> {
-  let failure: unknown = null;
-  let ended = false;
-  const waiting = new Set<(error: unknown) => void>();
-  const endWaiters = new Set<() => void>();
-  input.once('error', (error) => {
-    failure = error;
-    for (const fail of waiting) fail(error);
-  });
-  input.once('end', () => {
-    ended = true;
-    for (const arm of endWaiters) arm();
-  });
-  return <T>(step: Promise<T>) =>
-    new Promise<T>((resolve, reject) => {
-      let timer: NodeJS.Timeout | null = null;
-      const arm = (): void => {
-        timer = setTimeout(() => fail(new Error(DAMAGED)), STALL_MS);
-      };
-      const done = (): void => {
-        if (timer) clearTimeout(timer);
-        waiting.delete(fail);
-        endWaiters.delete(arm);
-      };
-      const fail = (error: unknown): void => {
-        done();
-        reject(error);
-      };
-      if (failure) return fail(failure);
-      waiting.add(fail);
-      if (ended) arm();
-      else endWaiters.add(arm);
-      step.then((value) => {
-        done();
-        resolve(value);
-      }, fail);
-    });
-}
-
-async function* streamSheetRows(
-  filePath: string,
-  options: ReaderOptions,
-): AsyncGenerator<Row, void, undefined> {
-  const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
-  let input: ReturnType<typeof openFileStream> | null = null;
-  try {
-    const directory = await openArchive(filePath);
-    const sheet = await targetSheet(directory, sheetIndex);
-    input = openFileStream(filePath);
-    const guard = stepGuard(input);
-    const workbook = new ExcelJS.stream.xlsx.WorkbookReader(input, {
-      worksheets: 'emit',
-      sharedStrings: 'cache',
-      styles: 'cache',
-      hyperlinks: 'ignore',
-      entries: 'ignore',
-    });
-    await preloadWorkbookParts(workbook as unknown as WorkbookPartParsers, directory);
-    const worksheets = workbook[Symbol.asyncIterator]() as AsyncIterator<StreamedWorksheet>;
-    for (let next = await guard(worksheets.next()); !next.done; next = await guard(worksheets.next())) {
-      if (!isTarget(next.value, sheet)) continue;
-      const rows = next.value[Symbol.asyncIterator]();
-      for (let row = await guard(rows.next()); !row.done; row = await guard(rows.next())) {
-        const cells = rowCells(row.value);
-        if (cells) yield cells;
-      }
-      return;
-    }
+  const part = sheet.part ? findPart(directory, sheet.part) : undefined;
+  if (!part)
     throw new Error(
       `${READER}: the worksheet of sheet ${JSON.stringify(sheet.name)} is missing from the file`,
     );
+  return { part, date1904: parts.date1904 };
+}
+
+async function* streamSheetChunks(
+  filePath: string,
+  options: ReaderOptions,
+): AsyncGenerator<RowChunk, void, undefined> {
+  const sheetIndex = checkSheetIndex(READER, options.sheetIndex);
+  try {
+    const directory = await openArchive(filePath);
+    const { part, date1904 } = await targetSheet(directory, sheetIndex);
+    const [strings, dateStyles] = await Promise.all([
+      readSharedStrings(directory),
+      readDateStyles(directory),
+    ]);
+    const sheet = new WorksheetRows({ strings, dateStyles, date1904 });
+    const parser = new SaxesParser();
+    parser.on('opentag', (node) => sheet.open(node));
+    parser.on('text', (text) => sheet.text(text));
+    parser.on('closetag', (node) => sheet.close(node));
+    for await (const piece of partText(part)) {
+      parser.write(piece);
+      if (sheet.rows.length > 0) yield { rows: sheet.rows.splice(0) };
+    }
+    parser.close();
+    if (sheet.rows.length > 0) yield { rows: sheet.rows.splice(0) };
   } catch (error) {
     throw readFailure(filePath, error);
-  } finally {
-    input?.destroy();
   }
 }
 
@@ -194,6 +318,7 @@ export const xlsxReader: TabularReader = {
   id: XLSX_READER_ID,
   name: XLSX_READER_NAME,
   extensions: XLSX_EXTENSIONS,
+  fixedWidth: false,
   async listSheets(filePath): Promise<SheetInfo[]> {
     try {
       const { sheets } = await readWorkbookParts(await openArchive(filePath));
@@ -204,13 +329,12 @@ export const xlsxReader: TabularReader = {
   },
   async preview(filePath, options, limit): Promise<ReaderPreview> {
     const rows: string[][] = [];
-    for await (const row of streamSheetRows(filePath, options)) {
+    for await (const row of rowsOfChunks(streamSheetChunks(filePath, options))) {
       if (rows.length >= limit) return { rows, truncated: true };
       rows.push(row.map(formatCellForPreview));
     }
     return { rows, truncated: false };
   },
-  streamRows: streamSheetRows,
-  streamChunks: (filePath, options) => chunksOfRows(streamSheetRows(filePath, options)),
-  fixedWidth: false,
+  streamChunks: streamSheetChunks,
+  streamRows: (filePath, options) => rowsOfChunks(streamSheetChunks(filePath, options)),
 };
