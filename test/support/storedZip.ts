@@ -1,2 +1,2 @@
 // The archive writer of the export engine, for tests that build archives of their own.
-export { storedZip } from '../../src/node/storedZip';
+export { deflatedZip, storedZip } from '../../src/node/storedZip';

@@ -3,12 +3,14 @@
 // (text:tab), line breaks and several paragraphs (joined by LF), nothing trimmed.
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import type { Cell, Row } from './types';
-import { findPart, partText, type CentralDirectory } from './zipParts';
+import { findPart, partText, UnpackLimitError, type CentralDirectory } from './zipParts';
 
 /** The largest sheet the office suites make. */
 const MAX_COLUMNS = 16_384;
 const MAX_ROWS = 16_777_216;
 const MAX_SPACES = 1 << 20;
+/** Cells a sheet may add by repeating cells and rows that hold a value (each repeat of a value is a cell). */
+const MAX_REPEATED_CELLS = 1 << 24;
 
 export interface OdsRow {
   /** The row's index in the sheet, from 0. */
@@ -92,6 +94,7 @@ class ContentReader {
   private inParagraph = 0;
   /** Depth inside content that is no text of the cell (annotations). */
   private skipped = 0;
+  private repeated = 0;
   private readonly dates: DateStyles = {
     dataStyles: new Set(),
     cellStyles: new Set(),
@@ -185,11 +188,22 @@ class ContentReader {
       if (cells.length > 0) {
         if (this.rowIndex + this.rowRepeat > MAX_ROWS)
           throw new Error(`the sheet has more than ${MAX_ROWS} rows`);
+        this.addRepeats(cells.length * (this.rowRepeat - 1));
         for (let r = 0; r < this.rowRepeat; r += 1) {
           this.rows.push({ index: this.rowIndex + r, cells: r === 0 ? cells : [...cells] });
         }
       }
       this.rowIndex += this.rowRepeat;
+    }
+  }
+
+  // Repeats cost nothing in the file: a few bytes may stand for billions of cells.
+  private addRepeats(cells: number): void {
+    this.repeated += cells;
+    if (this.repeated > MAX_REPEATED_CELLS) {
+      throw new UnpackLimitError(
+        `the sheet repeats cells with values more than ${MAX_REPEATED_CELLS} times: the file is damaged or built to exhaust memory`,
+      );
     }
   }
 
@@ -201,6 +215,7 @@ class ContentReader {
     if (value !== null) {
       if (this.column + repeat > MAX_COLUMNS)
         throw new Error(`the sheet has more than ${MAX_COLUMNS} columns`);
+      this.addRepeats(repeat - 1);
       while (row.length < this.column) row.push(null);
       for (let i = 0; i < repeat; i += 1) row.push(value);
     }

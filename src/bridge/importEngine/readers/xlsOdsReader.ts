@@ -19,7 +19,10 @@ import {
   type RowChunk,
   type TabularReader,
 } from './types';
-import { openArchive, type CentralDirectory } from './zipParts';
+import { checkUnpackedSizes, openArchive, UnpackLimitError, type CentralDirectory } from './zipParts';
+
+/** The spreadsheet library holds a whole workbook and several times its size besides. */
+const MAX_WHOLE_WORKBOOK_BYTES = 128 * 1024 * 1024;
 
 type Sheets = typeof XLSXTypes;
 let library: Promise<Sheets> | null = null;
@@ -33,7 +36,33 @@ interface LoadedWorkbook {
   XLSX: Sheets;
 }
 
+// Refused before the library unpacks it: a file, or an archive's unpacked parts, past what it can hold.
+async function checkWholeWorkbookSize(filePath: string): Promise<void> {
+  let size: number;
+  let head: Uint8Array;
+  try {
+    size = (await fs.promises.stat(filePath)).size;
+    head = await readHead(filePath, 4);
+  } catch (error) {
+    throw fileFailure(filePath, error);
+  }
+  const mib = MAX_WHOLE_WORKBOOK_BYTES / 1024 / 1024;
+  if (size > MAX_WHOLE_WORKBOOK_BYTES) {
+    throw new Error(
+      `${READER}: the workbook is larger than ${mib} MiB, more than an import can hold; save it as CSV`,
+    );
+  }
+  if (!ZIP_SIGNATURE.every((byte, i) => head[i] === byte)) return;
+  try {
+    await checkUnpackedSizes(await openArchive(filePath), MAX_WHOLE_WORKBOOK_BYTES);
+  } catch (error) {
+    if (error instanceof UnpackLimitError) throw new Error(`${READER}: ${error.message}`);
+    // A damaged archive is the library's to report.
+  }
+}
+
 async function loadWorkbook(filePath: string): Promise<LoadedWorkbook> {
+  await checkWholeWorkbookSize(filePath);
   const XLSX = await sheetsLibrary();
   let bytes: Buffer;
   try {
@@ -210,7 +239,9 @@ async function odsStep<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    if (error instanceof SheetOutOfRange) throw new Error(`${READER}: ${error.message}`);
+    if (error instanceof SheetOutOfRange || error instanceof UnpackLimitError) {
+      throw new Error(`${READER}: ${error.message}`);
+    }
     const message = error instanceof Error ? error.message : String(error);
     if (message.startsWith(`${READER}:`)) throw error;
     throw new Error(`${READER}: the workbook cannot be read (${message})`);

@@ -18,7 +18,14 @@ import {
   type TabularReader,
 } from './types';
 import { localName, readWorkbookParts, type WorkbookSheet } from './workbookParts';
-import { findPart, openArchive, partText, partWholeText, type CentralDirectory } from './zipParts';
+import {
+  findPart,
+  openArchive,
+  partText,
+  partWholeText,
+  UnpackLimitError,
+  type CentralDirectory,
+} from './zipParts';
 
 const READER = 'xlsxReader';
 
@@ -112,10 +119,17 @@ class RunText {
   }
 }
 
+/** The shared strings are held whole while a sheet is read: their part and their text are bounded. */
+const SHARED_STRINGS_PART_LIMIT = 512 * 1024 * 1024;
+const SHARED_STRINGS_TEXT_LIMIT = 256 * 1024 * 1024;
+/** What a held string costs besides its characters. */
+const STRING_OVERHEAD = 32;
+
 async function readSharedStrings(directory: CentralDirectory): Promise<string[]> {
   const strings: string[] = [];
   const part = findPart(directory, 'xl/sharedStrings.xml');
   if (!part) return strings;
+  let held = 0;
   const run = new RunText();
   const parser = new SaxesParser();
   parser.on('opentag', (node) => {
@@ -132,10 +146,16 @@ async function readSharedStrings(directory: CentralDirectory): Promise<string[]>
     const name = localName(node.name);
     if (name === 'si') {
       run.active = false;
+      held += run.text.length + STRING_OVERHEAD;
+      if (held > SHARED_STRINGS_TEXT_LIMIT) {
+        throw new UnpackLimitError(
+          `the workbook's shared strings hold more than ${SHARED_STRINGS_TEXT_LIMIT / 1024 / 1024} MiB of text, more than an import can hold`,
+        );
+      }
       strings.push(decodeXlsxText(run.text));
     } else if (run.active) run.close(name);
   });
-  for await (const piece of partText(part)) parser.write(piece);
+  for await (const piece of partText(part, SHARED_STRINGS_PART_LIMIT)) parser.write(piece);
   parser.close();
   return strings;
 }
@@ -309,6 +329,7 @@ async function* streamSheetChunks(
 function readFailure(filePath: string, error: unknown): unknown {
   const mapped = fileFailure(filePath, error);
   if (mapped !== error) return mapped;
+  if (error instanceof UnpackLimitError) return new Error(`${READER}: ${error.message}`);
   const message = error instanceof Error ? error.message : String(error);
   if (message.startsWith(`${READER}:`)) return error;
   return new Error(`${READER}: the workbook cannot be read (${message})`);
