@@ -32,6 +32,8 @@ export async function openImportSession(
 ): Promise<TestImportSession> {
   const record = options.recordSent ?? true;
   const connection = mysql.createConnection({ ...login, multipleStatements: true, dateStrings: true });
+  // A connection the server ends between statements reports it to the next statement.
+  connection.on('error', () => {});
   const inner = sqlSessionOf(connection);
   for (const sql of [...ENGINE_SESSION_SETUP, ...importSessionSetup(kind)]) await inner.query(sql);
   const sent: string[] = [];
@@ -45,6 +47,10 @@ export async function openImportSession(
     queryStatement(sql, asBytes) {
       if (record) sent.push(sql);
       return inner.queryStatement(sql, asBytes);
+    },
+    loadLocal(sql, data) {
+      if (record) sent.push(sql);
+      return inner.loadLocal!(sql, data);
     },
     close: () => new Promise((resolve) => connection.end(() => resolve())),
   };

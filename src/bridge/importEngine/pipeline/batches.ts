@@ -1,12 +1,9 @@
-// File rows turned into the values of their destination columns, a reader's chunk
-// at a time, and INSERT statements packed from them below the server's packet limit.
+// File rows turned into the values of their destination columns, a reader's chunk at a time.
 import type { SqlValue } from '../../../shared/sql/literals';
 import type { ImportColumnMapping } from '../../../shared/types/imports';
 import type { Row, RowChunk } from '../readers/types';
 import { cellConverter } from './coerce';
 import { valuesGroup } from './mysqlDialect';
-
-export const IMPORT_BATCH_SIZE = 100;
 
 export interface LineSpan {
   start: number;
@@ -87,45 +84,6 @@ export async function* buildTableBatches(
 export interface StatementLimits {
   /** Rows per statement. */
   rows: number;
-  /** No statement grows beyond this many bytes, except a single row that alone is larger. */
+  /** Statements are packed to at most this many bytes (a single larger row goes alone). */
   bytes: number;
-}
-
-/** One statement's share of a batch: the value groups of its rows and their sizes in bytes. */
-export interface StatementRows {
-  groups: string[];
-  bytes: number[];
-}
-
-/** The value groups of a batch packed into statements within the limits. */
-export function packStatements(
-  prefixBytes: number,
-  rows: readonly SqlValue[][],
-  limits: StatementLimits,
-): StatementRows[] {
-  if (!(limits.rows >= 1))
-    throw new Error(`buildMysqlBatches: batchSize must be at least 1, got ${limits.rows}`);
-  const out: StatementRows[] = [];
-  let current: StatementRows = { groups: [], bytes: [] };
-  let size = prefixBytes;
-  for (const values of rows) {
-    const group = valuesGroup(values);
-    const groupBytes = Buffer.byteLength(group);
-    const separator = current.groups.length > 0 ? 2 : 0;
-    if (current.groups.length > 0 && size + separator + groupBytes > limits.bytes) {
-      out.push(current);
-      current = { groups: [], bytes: [] };
-      size = prefixBytes;
-    }
-    size += (current.groups.length > 0 ? 2 : 0) + groupBytes;
-    current.groups.push(group);
-    current.bytes.push(prefixBytes + groupBytes);
-    if (current.groups.length >= limits.rows) {
-      out.push(current);
-      current = { groups: [], bytes: [] };
-      size = prefixBytes;
-    }
-  }
-  if (current.groups.length > 0) out.push(current);
-  return out;
 }

@@ -258,6 +258,37 @@ describe('files in our conventions import exactly', () => {
     expect(mine[0].Checksum).toBe(theirs[0].Checksum);
   });
 
+  it('texts loaded by LOAD DATA come back the same as by INSERT', async () => {
+    // Without the binary and BIT columns the table takes LOAD DATA LOCAL.
+    await root.query('DROP TABLE IF EXISTS c; CREATE TABLE c (id INT PRIMARY KEY, t VARCHAR(50) NULL)');
+    const sent: string[] = [];
+    const recording = { ...session, query: (sql: string) => (sent.push(sql), session.query(sql)) };
+    const result = await runImport(
+      {
+        importId: 1,
+        connectionUid: '1-user',
+        database: db.name,
+        filePath: write('texts.csv', csvFile()),
+        formatId: 'csv',
+        kind: ImportFileKind.Tabular,
+        table: 'c',
+        mapping: MAPPING.slice(0, 2),
+        readerOptions: { delimiter: ',' },
+        hasHeader: true,
+        useTransaction: false,
+        errorMode: ImportErrorMode.StopOnFirstError,
+      },
+      { session: recording, token: { cancelled: false }, logFolder: dir },
+    );
+    expect(result.status).toBe(ImportRunStatus.Done);
+    expect(sent).toContain('COMMIT');
+    const [[mine], [theirs]] = await Promise.all([
+      root.query('SELECT id, t FROM c ORDER BY id') as Promise<[unknown[], unknown]>,
+      root.query('SELECT id, t FROM ref ORDER BY id') as Promise<[unknown[], unknown]>,
+    ]);
+    expect(mine).toEqual(theirs);
+  });
+
   it('workbooks LibreOffice made from a CSV keep their texts', async () => {
     // LibreOffice's CSV import keeps these as they are; it turns an empty field into no cell.
     const texts = [' x ', 'two  spaces ', 'a\tb', 'a\nb', 'l1\n l2', '_x000D_', 'NULL', 'trailing  '];

@@ -234,31 +234,90 @@ describe('the import run against a real server', () => {
     return Number((rows as { n: unknown }[])[0].n);
   }
 
-  it('sends 250 rows as three bulk statements of 100, 100 and 50, with progress up to 100', async () => {
-    await table('a', ID_VALUE_DDL);
+  it('loads rows into a transactional table by LOAD DATA and into others by large INSERTs, with progress up to 100', async () => {
+    const file = write('250.csv', csvOf(range(1, 250)));
+    const cases: [string, (sent: string[]) => void][] = [
+      [
+        'InnoDB',
+        (sent) => {
+          expect(sent.filter((sql) => sql.startsWith('LOAD DATA LOCAL'))).toHaveLength(1);
+          expect(sent.filter((sql) => sql.startsWith('INSERT'))).toEqual([]);
+        },
+      ],
+      [
+        'MyISAM',
+        (sent) =>
+          expect(inserts({ sent } as TestImportSession).map((sql) => sql.split('), (').length)).toEqual([
+            250,
+          ]),
+      ],
+    ];
+    for (const [engine, check] of cases) {
+      await table('a', ID_VALUE_DDL, engine);
+      const s = await session();
+      const { result, progress } = await run(
+        request({ filePath: file, mapping: ID_VALUE, totalRows: 200 }),
+        s,
+      );
+      expect(result, engine).toEqual({
+        importId: 1,
+        status: ImportRunStatus.Done,
+        processedRows: 250,
+        failedRows: 0,
+        writtenRows: 250,
+      });
+      check(s.sent);
+      expect(progress.find((p) => p.processedRows === 198)?.percentage).toBe(99);
+      expect(progress.at(-2)?.percentage).toBe(99);
+      expect(progress.at(-1)).toEqual({
+        importId: 1,
+        processedRows: 250,
+        failedRows: 0,
+        totalRows: 200,
+        percentage: 100,
+      });
+      expect(await count('a')).toBe(250);
+    }
+    // Statements stay below 4 MiB: rows of 1.5 MiB go two to a statement.
+    await table('a', '(id INT PRIMARY KEY, v LONGTEXT NULL)', 'MyISAM');
     const s = await session();
-    const { result, progress } = await run(
-      request({ filePath: write('250.csv', csvOf(range(1, 250))), mapping: ID_VALUE, totalRows: 200 }),
+    const big = ['id,v', ...range(1, 5).map((id) => `${id},${'b'.repeat(1536 * 1024)}`), ''].join('\n');
+    const { result } = await run(
+      request({
+        filePath: write('big.csv', big),
+        mapping: mappingOf([col('id', DataType.Int, false), col('v', DataType.Longtext)]),
+      }),
       s,
     );
-    expect(result).toEqual({
-      importId: 1,
-      status: ImportRunStatus.Done,
-      processedRows: 250,
-      failedRows: 0,
-      writtenRows: 250,
-    });
-    expect(inserts(s).map((sql) => sql.split('), (').length)).toEqual([100, 100, 50]);
-    expect(progress.find((p) => p.processedRows === 198)?.percentage).toBe(99);
-    expect(progress.at(-2)?.percentage).toBe(99);
-    expect(progress.at(-1)).toEqual({
-      importId: 1,
-      processedRows: 250,
-      failedRows: 0,
-      totalRows: 200,
-      percentage: 100,
-    });
-    expect(await count('a')).toBe(250);
+    expect(result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 5, failedRows: 0 });
+    expect(inserts(s).map((sql) => sql.split('), (').length)).toEqual([2, 2, 1]);
+  }, 60_000);
+
+  it('a LOAD DATA chunk whose rows the server changes or skips is undone and its rows go by INSERTs', async () => {
+    // LOAD DATA LOCAL turns errors into warnings: a duplicate key is skipped, a bad number becomes 0.
+    await table('a', ID_VALUE_DDL);
+    await root.query("INSERT INTO a VALUES (7, 'old')");
+    const s = await session();
+    const { result } = await run(
+      request({
+        filePath: write('warned.csv', csvOf([...range(1, 9), 'x10', 11])),
+        mapping: ID_VALUE,
+        errorMode: ImportErrorMode.IgnoreErrors,
+      }),
+      s,
+    );
+    expect(result).toMatchObject({ status: ImportRunStatus.Done, processedRows: 11, failedRows: 2 });
+    expect(
+      s.sent.filter((sql) => /^(?:LOAD|START|COMMIT|ROLLBACK)/.test(sql)).map((sql) => sql.split(' ')[0]),
+    ).toEqual(['START', 'LOAD', 'ROLLBACK']);
+    const [rows] = await root.query('SELECT id, v FROM a ORDER BY id');
+    expect((rows as { id: number; v: string }[]).map((r) => `${r.id}:${r.v}`)).toEqual([
+      ...range(1, 6).map((i) => `${i}:v${i}`),
+      '7:old',
+      '8:v8',
+      '9:v9',
+      '11:v11',
+    ]);
   });
 
   it('a file with only its header ends done with nothing processed and no log', async () => {
@@ -423,61 +482,59 @@ describe('the import run against a real server', () => {
     });
     expect(s.sent).toEqual([]);
 
-    const token = { cancelled: false };
-    const progress: ImportRunProgress[] = [];
-    const result = await runImport(
-      request({ filePath: write('c.csv', csvOf(range(1, 1000))), mapping: ID_VALUE }),
-      { session: s, token, logFolder: path.join(dir, 'logs') },
-      {
-        onProgress: (p) => {
-          progress.push(p);
-          if (p.processedRows === 150) token.cancelled = true;
+    // Enough rows for several LOAD DATA chunks and INSERT statements.
+    const many = write('many.csv', csvOf(range(1, 400_000)));
+    for (const engine of ['InnoDB', 'MyISAM']) {
+      await table('a', ID_VALUE_DDL, engine);
+      const token = { cancelled: false };
+      const result = await runImport(
+        request({ filePath: many, mapping: ID_VALUE }),
+        { session: await session(), token, logFolder: path.join(dir, 'logs') },
+        {
+          onProgress: (p) => {
+            if (p.processedRows >= 1) token.cancelled = true;
+          },
         },
-      },
-    );
-    expect(result).toEqual({
-      importId: 1,
-      status: ImportRunStatus.Cancelled,
-      processedRows: 200,
-      failedRows: 0,
-      writtenRows: 200,
-    });
-    expect(await count('a')).toBe(200);
-  });
+      );
+      expect(result.status, engine).toBe(ImportRunStatus.Cancelled);
+      expect(result.processedRows, engine).toBeLessThan(400_000);
+      expect(await count('a'), engine).toBe(result.processedRows);
+      expect(result.writtenRows, engine).toBe(result.processedRows);
+    }
+  }, 60_000);
 
   it('a lost connection ends the run in ignore mode with the client message, counting the bulk statement once', async () => {
-    await table('a', ID_VALUE_DDL);
-    const s = await session();
-    const [thread] = (await s.query('SELECT CONNECTION_ID() AS id')) as { id: number }[];
-    let killed = false;
-    const result = await runImport(
-      request({
-        filePath: write('k.csv', csvOf(range(1, 500))),
-        mapping: ID_VALUE,
-        errorMode: ImportErrorMode.IgnoreErrors,
-      }),
-      { session: s, token: { cancelled: false }, logFolder: path.join(dir, 'logs') },
-      {
-        onProgress: () => {
-          if (killed) return;
-          killed = true;
-          void root.query(`KILL ${thread.id}`);
+    const many = write('k.csv', csvOf(range(1, 400_000)));
+    for (const engine of ['InnoDB', 'MyISAM']) {
+      await table('a', ID_VALUE_DDL, engine);
+      const s = await session();
+      const [thread] = (await s.query('SELECT CONNECTION_ID() AS id')) as { id: number }[];
+      let killed = false;
+      const result = await runImport(
+        request({ filePath: many, mapping: ID_VALUE, errorMode: ImportErrorMode.IgnoreErrors }),
+        { session: s, token: { cancelled: false }, logFolder: path.join(dir, 'logs') },
+        {
+          onProgress: () => {
+            if (killed) return;
+            killed = true;
+            void root.query(`KILL ${thread.id}`);
+          },
         },
-      },
-    );
-    expect(result.status).toBe(ImportRunStatus.Error);
-    expect(result.error).toMatch(/connection|closed|lost|killed|gone/i);
-    expect(result.failedRows).toBe(1);
-    expect(result.processedRows % 100).toBe(1);
-  });
+      );
+      expect(result.status, engine).toBe(ImportRunStatus.Error);
+      expect(result.error, engine).toMatch(/connection|closed|lost|killed|gone|EPIPE|ECONNRESET/i);
+      expect(result.failedRows, engine).toBe(1);
+      expect(result.processedRows - 1, engine).toBe(await count('a'));
+    }
+  }, 60_000);
 
   it('ends with a clear message and the counts so far when the file is cut off or gone', async () => {
     await table('a', ID_VALUE_DDL);
     const cut = write('cut.csv', `${csvOf(range(1, 150))}151,"open quote\n`);
     const { result } = await run(request({ filePath: cut, mapping: ID_VALUE }));
-    // The rows read before the open quote are written and counted.
-    expect(result).toMatchObject({ status: ImportRunStatus.Error, processedRows: 150, failedRows: 0 });
-    expect(await count('a')).toBe(150);
+    // Rows are counted exactly when they are written.
+    expect(result).toMatchObject({ status: ImportRunStatus.Error, failedRows: 0 });
+    expect(await count('a')).toBe(result.processedRows);
     expect(result.error).toBe('csvReader: a quoted field is not closed (line 152)');
 
     const missing = await run(request({ filePath: path.join(dir, 'gone.csv'), mapping: ID_VALUE }));

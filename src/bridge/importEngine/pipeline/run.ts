@@ -6,6 +6,7 @@ import { ImportErrorMode } from '../../../shared/types/settings';
 import {
   ImportFileKind,
   ImportRunStatus,
+  type ImportColumnMapping,
   type ImportRunProgress,
   type ImportRunRequest,
   type ImportRunResult,
@@ -18,8 +19,14 @@ import {
   type SqlStatementItem,
 } from '../readers/sqlReader';
 import { scriptClientCharset, scriptSessionStart } from '../readers/scriptCharset';
-import { buildTableBatches, IMPORT_BATCH_SIZE } from './batches';
-import { executeStatements, type BulkFailureMode, type StatementOutcome } from './executor';
+import { buildTableBatches, type StatementLimits } from './batches';
+import {
+  executeStatements,
+  type BulkFailureMode,
+  type LoadDataPlan,
+  type StatementOutcome,
+} from './executor';
+import { isLoadable, loadDataSql } from './loadData';
 import { ImportLog } from './importLog';
 import { asError, classifyError, ImportErrorScope, insertPrefix } from './mysqlDialect';
 import { firstValue, serverMaxPacket, type SqlSession } from './sqlSession';
@@ -46,17 +53,30 @@ const PACKET_MARGIN_BYTES = 4096;
 
 const messageOf = (failure: unknown): string => asError(failure).message;
 
+/** INSERT statements stay below this size, so a failed one costs little to try again. */
+const MAX_INSERT_BYTES = 4 * 1024 * 1024;
+/** Row text per LOAD DATA chunk; its rows are held until the chunk is committed. */
+const LOAD_CHUNK_BYTES = 4 * 1024 * 1024;
+
 interface TableWriting {
   mode: BulkFailureMode;
-  batchSize: number;
-  maxStatementBytes: number;
+  limits: StatementLimits;
+  packetBytes: number;
+  load?: LoadDataPlan;
 }
 
 // How rows can go into the table: a failed bulk INSERT is undone only by a transactional engine; on
 // others the rows before the failure stay, which the session's write counter tells, unless triggers
 // write elsewhere too (then rows go one by one). A table whose engine is unknown (a view) also goes row by row.
-async function tableWriting(session: SqlSession, table: string): Promise<TableWriting> {
+// A transactional table without triggers, whose columns a LOAD file can carry, takes LOAD DATA LOCAL where
+// the server allows it: each chunk in a transaction that is undone when the server changed or skipped a row.
+async function tableWriting(
+  session: SqlSession,
+  table: string,
+  mapping: readonly ImportColumnMapping[],
+): Promise<TableWriting> {
   const maxStatementBytes = Math.max(1024, (await serverMaxPacket(session)) - PACKET_MARGIN_BYTES);
+  const bulk = { rows: Number.POSITIVE_INFINITY, bytes: Math.min(maxStatementBytes, MAX_INSERT_BYTES) };
   const name = quoteLiteral(table);
   const engine = firstValue(
     await session.query(
@@ -64,7 +84,6 @@ async function tableWriting(session: SqlSession, table: string): Promise<TableWr
         `WHERE t.TABLE_SCHEMA = DATABASE() AND t.TABLE_NAME = ${name}`,
     ),
   );
-  if (engine === 'YES') return { mode: 'rolledBack', batchSize: IMPORT_BATCH_SIZE, maxStatementBytes };
   const triggers = Number(
     firstValue(
       await session.query(
@@ -73,9 +92,29 @@ async function tableWriting(session: SqlSession, table: string): Promise<TableWr
       ),
     ) ?? 0,
   );
+  if (engine === 'YES') {
+    const writing: TableWriting = { mode: 'rolledBack', limits: bulk, packetBytes: maxStatementBytes };
+    if (triggers === 0 && session.loadLocal && isLoadable(mapping)) {
+      const allowed = Number(firstValue(await session.query('SELECT @@local_infile')) ?? 0) === 1;
+      if (allowed) {
+        writing.load = {
+          sql: loadDataSql(
+            table,
+            mapping.map((entry) => entry.column.name),
+          ),
+          chunkBytes: Math.min(LOAD_CHUNK_BYTES, maxStatementBytes),
+        };
+      }
+    }
+    return writing;
+  }
   if (engine === 'NO' && triggers === 0)
-    return { mode: 'rowsKept', batchSize: IMPORT_BATCH_SIZE, maxStatementBytes };
-  return { mode: 'rolledBack', batchSize: 1, maxStatementBytes };
+    return { mode: 'rowsKept', limits: bulk, packetBytes: maxStatementBytes };
+  return {
+    mode: 'rolledBack',
+    limits: { rows: 1, bytes: maxStatementBytes },
+    packetBytes: maxStatementBytes,
+  };
 }
 
 async function* executeScript(
@@ -197,9 +236,9 @@ export async function runImport(
           await session.query('START TRANSACTION');
         });
       } else {
-        const writing = await tableWriting(session, request.table!);
         const reader = getTabularReader(request.formatId)!;
         const mapping = request.mapping!;
+        const writing = await tableWriting(session, request.table!, mapping);
         const batches = buildTableBatches(
           reader.streamChunks(request.filePath, request.readerOptions ?? {}),
           mapping,
@@ -212,7 +251,9 @@ export async function runImport(
             request.table!,
             mapping.map((entry) => entry.column.name),
           ),
-          limits: { rows: writing.batchSize, bytes: writing.maxStatementBytes },
+          limits: writing.limits,
+          packetBytes: writing.packetBytes,
+          load: writing.load,
         });
       }
 

@@ -1,4 +1,6 @@
-// The one operation the import run needs of its connection: send a text, wait for the answer.
+// What the import run needs of its connection: send a text and wait for the answer, and
+// feed a LOAD DATA LOCAL statement the rows it loads.
+import type { Readable } from 'node:stream';
 import mysql from 'mysql2';
 
 /** A script statement's reply: the driver's result, and how many warnings the server reported for it. */
@@ -16,6 +18,11 @@ export interface SqlSession {
    * a file; the script's own SET NAMES then tells the server how to read them.
    */
   queryStatement(sql: string, asBytes: boolean): Promise<StatementReply>;
+  /**
+   * Runs a LOAD DATA LOCAL statement whose file is `data`, whatever file name the server asks for: no
+   * file of the machine is ever read for it. Resolves with the server's OK record.
+   */
+  loadLocal?(sql: string, data: Readable): Promise<unknown>;
 }
 
 // The driver encodes a statement's text in the session's character_set_client, which it follows through
@@ -86,6 +93,12 @@ export function sqlSessionOf(connection: mysql.Connection): SqlSession {
       new Promise((resolve, reject) => {
         connection.query(
           statementCommand(sql, asBytes, (error, reply) => (error ? reject(error) : resolve(reply!))),
+        );
+      }),
+    loadLocal: (sql, data) =>
+      new Promise((resolve, reject) => {
+        connection.query({ sql, infileStreamFactory: () => data } as mysql.QueryOptions, (error, result) =>
+          error ? reject(error) : resolve(result),
         );
       }),
   };

@@ -7,6 +7,8 @@ import { fileFailure, openFileStream } from './files';
 import { rowsOfChunks, type ReaderPreview, type Row, type RowChunk, type TabularReader } from './types';
 
 const READER = 'csvReader';
+/** Reads of this size keep the rows in hand few enough to die young. */
+const CSV_READ_BYTES = 64 * 1024;
 
 function settings(options: ReaderOptions): { encoding: string; delimiter: string } {
   const encoding = options.encoding ?? 'utf-8';
@@ -68,7 +70,7 @@ async function* readCsvChunks(
   const decoder = createStrictTextDecoder(encoding);
   const parser = new CsvParser(delimiter, mode);
   const emptyLines = new EmptyLines();
-  const input = openFileStream(filePath);
+  const input = openFileStream(filePath, CSV_READ_BYTES);
   try {
     for await (const bytes of input as AsyncIterable<Buffer>) {
       const chunk = emptyLines.filter(parser.push(decoder.write(bytes)));

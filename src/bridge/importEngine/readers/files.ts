@@ -24,8 +24,8 @@ export function fileFailure(filePath: string, error: unknown): unknown {
   }
 }
 
-export function openFileStream(filePath: string): fs.ReadStream {
-  return fs.createReadStream(filePath, { highWaterMark: READ_CHUNK_BYTES });
+export function openFileStream(filePath: string, chunkBytes = READ_CHUNK_BYTES): fs.ReadStream {
+  return fs.createReadStream(filePath, { highWaterMark: chunkBytes });
 }
 
 /** The first bytes of a file, at most `limit`. */
