@@ -7,7 +7,7 @@ import { formatUtcDate, formatUtcDateTime, formatUtcTime } from '../readers/prev
 import type { Cell } from '../readers/types';
 import { isBasedIntegerText, isNumericText } from '../numericText';
 
-const NUMERIC_TYPES: ReadonlySet<string> = new Set([
+export const NUMERIC_TYPES: ReadonlySet<string> = new Set([
   DataType.Serial,
   DataType.Int,
   DataType.Tinyint,
@@ -28,8 +28,8 @@ const BINARY_TYPES: ReadonlySet<string> = new Set([
   DataType.Mediumblob,
   DataType.Longblob,
 ]);
-/** Types that hold the empty text as a value of its own, apart from NULL. */
-const EMPTY_TEXT_TYPES: ReadonlySet<string> = new Set([
+/** Text types, ENUM and SET: the columns that take a text as it is. */
+export const TEXT_TYPES: ReadonlySet<string> = new Set([
   DataType.Char,
   DataType.Varchar,
   DataType.Tinytext,
@@ -38,8 +38,9 @@ const EMPTY_TEXT_TYPES: ReadonlySet<string> = new Set([
   DataType.Longtext,
   DataType.Enum,
   DataType.Set,
-  ...BINARY_TYPES,
 ]);
+/** Types that hold the empty text as a value of its own, apart from NULL. */
+const EMPTY_TEXT_TYPES: ReadonlySet<string> = new Set([...TEXT_TYPES, ...BINARY_TYPES]);
 
 const HEX_BYTES = /^[xX]'((?:[0-9a-fA-F]{2})*)'$/;
 const BIT_TEXT = /^[bB]'([01]+)'$/;

@@ -5,6 +5,7 @@ import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import type { SqlValue } from '../../../shared/sql/literals';
 import { DataType } from '../../../shared/types/columns';
 import type { ImportColumnMapping } from '../../../shared/types/imports';
+import { NUMERIC_TYPES, TEXT_TYPES } from './coerce';
 
 const ESCAPED = /[\\\t\n\r\0]/g;
 const ESCAPES: Record<string, string> = { '\\': '\\\\', '\t': '\\t', '\n': '\\n', '\r': '\\r', '\0': '\\0' };
@@ -55,25 +56,9 @@ export function loadRowsOf(text: string): SqlValue[][] {
 // Types whose values the server reads from a LOAD file exactly as from a text literal of an INSERT; BIT and
 // binary columns take their values in forms a LOAD file cannot carry.
 const LOADABLE_TYPES: ReadonlySet<string> = new Set([
-  DataType.Char,
-  DataType.Varchar,
-  DataType.Text,
-  DataType.Tinytext,
-  DataType.Mediumtext,
-  DataType.Longtext,
-  DataType.Enum,
-  DataType.Set,
+  ...NUMERIC_TYPES,
+  ...TEXT_TYPES,
   DataType.Boolean,
-  DataType.Serial,
-  DataType.Int,
-  DataType.Tinyint,
-  DataType.Smallint,
-  DataType.Mediumint,
-  DataType.Bigint,
-  DataType.Float,
-  DataType.Decimal,
-  DataType.Double,
-  DataType.Real,
   DataType.Date,
   DataType.Time,
   DataType.Year,
