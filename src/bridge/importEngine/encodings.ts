@@ -1,6 +1,5 @@
 // The encodings a user may choose, and the guess of a sample's encoding.
 import iconv from 'iconv-lite';
-import jschardet from 'jschardet';
 import type { EncodingOption } from '../../shared/types/imports';
 
 export const COMMON_ENCODINGS: readonly string[] = [
@@ -148,11 +147,15 @@ export interface EncodingGuess {
   confidence: number;
 }
 
-/** The detector's guess for a sample, in the converter's naming; null without a usable guess. */
-export function guessEncoding(sample: Uint8Array): EncodingGuess | null {
+/**
+ * The detector's guess for a sample, in the converter's naming; null without a usable guess. The detector
+ * loads with the first guess, not with the bridge.
+ */
+export async function guessEncoding(sample: Uint8Array): Promise<EncodingGuess | null> {
   if (sample.length === 0) return null;
   let detected: { encoding: string | null; confidence: number };
   try {
+    const { default: jschardet } = await import('jschardet');
     detected = jschardet.detect(Buffer.from(sample.buffer, sample.byteOffset, sample.length));
   } catch {
     return null;

@@ -65,8 +65,8 @@ interface EncodingChoice {
 
 // A sample that is not UTF-8 is never read as UTF-8: the detector's best guess is taken even when it is
 // unsure, and its low confidence tells the wizard to have the user check it.
-function chooseEncoding(sample: Uint8Array, cutOff: boolean): EncodingChoice {
-  const guess = guessEncoding(sample);
+async function chooseEncoding(sample: Uint8Array, cutOff: boolean): Promise<EncodingChoice> {
+  const guess = await guessEncoding(sample);
   if (guess && guess.confidence >= ENCODING_CONFIDENCE_THRESHOLD) {
     return { encoding: guess.encoding, encodingConfidence: guess.confidence };
   }
@@ -134,7 +134,7 @@ async function analyzeText(
 
   if (options.encoding !== undefined) analysis.encoding = options.encoding;
   else if (sample && sample.length > 0) {
-    Object.assign(analysis, chooseEncoding(sample, sample.length >= sampleBytes));
+    Object.assign(analysis, await chooseEncoding(sample, sample.length >= sampleBytes));
   }
 
   let sampleText: string | undefined;

@@ -1,9 +1,9 @@
 // ODS workbooks read as a stream of content.xml. A cell without a value type is
 // NULL; a string cell's text is read exactly: runs of spaces (text:s), tabs
 // (text:tab), line breaks and several paragraphs (joined by LF), nothing trimmed.
-import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import type { SaxesParser, SaxesTagPlain } from 'saxes';
 import type { Cell, Row } from './types';
-import { findPart, partText, UnpackLimitError, type CentralDirectory } from './zipParts';
+import { findPart, newXmlParser, partText, UnpackLimitError, type CentralDirectory } from './zipParts';
 
 /** The largest sheet the office suites make. */
 const MAX_COLUMNS = 16_384;
@@ -229,8 +229,8 @@ function contentPart(directory: CentralDirectory) {
   return part;
 }
 
-function parserFor(content: ContentReader): SaxesParser {
-  const parser = new SaxesParser();
+async function parserFor(content: ContentReader): Promise<SaxesParser> {
+  const parser = await newXmlParser();
   parser.on('opentag', (node) => content.open(node));
   parser.on('text', (text) => content.addText(text));
   parser.on('closetag', (node) => content.close(node));
@@ -240,7 +240,7 @@ function parserFor(content: ContentReader): SaxesParser {
 /** The names of the workbook's sheets, in order. */
 export async function odsSheetNames(directory: CentralDirectory): Promise<string[]> {
   const content = new ContentReader(-1);
-  const parser = parserFor(content);
+  const parser = await parserFor(content);
   for await (const piece of partText(contentPart(directory))) parser.write(piece);
   parser.close();
   return content.names;
@@ -252,7 +252,7 @@ export async function* odsSheetRows(
   target: number,
 ): AsyncGenerator<OdsRow[], void, undefined> {
   const content = new ContentReader(target);
-  const parser = parserFor(content);
+  const parser = await parserFor(content);
   for await (const piece of partText(contentPart(directory))) {
     parser.write(piece);
     if (content.rows.length > 0) yield content.rows.splice(0);

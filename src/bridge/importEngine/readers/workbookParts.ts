@@ -2,8 +2,7 @@
 // worksheet parts, the 1904 date flag), read from the archive's directory without
 // loading any worksheet.
 import path from 'node:path/posix';
-import { SaxesParser } from 'saxes';
-import { findPart, partWholeText, type CentralDirectory } from './zipParts';
+import { findPart, newXmlParser, partWholeText, type CentralDirectory } from './zipParts';
 
 export interface WorkbookSheet {
   name: string;
@@ -19,8 +18,11 @@ export interface WorkbookParts {
 export const localName = (name: string): string => name.slice(name.indexOf(':') + 1);
 
 /** Calls `onElement` for every element's start, with its local name and attributes. */
-function parseXml(text: string, onElement: (name: string, attributes: Record<string, string>) => void): void {
-  const parser = new SaxesParser();
+async function parseXml(
+  text: string,
+  onElement: (name: string, attributes: Record<string, string>) => void,
+): Promise<void> {
+  const parser = await newXmlParser();
   parser.on('opentag', (node) => {
     const attributes: Record<string, string> = {};
     for (const [key, value] of Object.entries(node.attributes)) {
@@ -40,7 +42,7 @@ export async function readWorkbookParts(directory: CentralDirectory): Promise<Wo
 
   const targets = new Map<string, string>();
   if (relsEntry) {
-    parseXml(await partWholeText(relsEntry), (name, attributes) => {
+    await parseXml(await partWholeText(relsEntry), (name, attributes) => {
       if (name === 'Relationship' && attributes.Id && attributes.Target) {
         targets.set(attributes.Id, attributes.Target);
       }
@@ -48,7 +50,7 @@ export async function readWorkbookParts(directory: CentralDirectory): Promise<Wo
   }
   const sheets: WorkbookSheet[] = [];
   let date1904 = false;
-  parseXml(await partWholeText(workbookEntry), (name, attributes) => {
+  await parseXml(await partWholeText(workbookEntry), (name, attributes) => {
     if (name === 'workbookPr') date1904 = truthy(attributes.date1904);
     if (name !== 'sheet') return;
     const relationId = Object.entries(attributes).find(

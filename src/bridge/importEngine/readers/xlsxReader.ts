@@ -3,7 +3,7 @@
 // workbook's own sheet order and relations, not through the order of the
 // archive's entries. No cell is NULL; a string cell is its text, with the
 // _xHHHH_ escapes of the format decoded and a CR kept as a CR.
-import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import type { SaxesTagPlain } from 'saxes';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
 import { fileFailure } from './files';
@@ -20,6 +20,7 @@ import {
 import { localName, readWorkbookParts, type WorkbookSheet } from './workbookParts';
 import {
   findPart,
+  newXmlParser,
   openArchive,
   partText,
   partWholeText,
@@ -71,7 +72,7 @@ async function readDateStyles(directory: CentralDirectory): Promise<Set<number>>
   let inCellXfs = false;
   let xf = 0;
   const text = await partWholeText(part);
-  const parser = new SaxesParser();
+  const parser = await newXmlParser();
   parser.on('opentag', (node) => {
     const name = localName(node.name);
     const attributes = node.attributes as Record<string, string>;
@@ -131,7 +132,7 @@ async function readSharedStrings(directory: CentralDirectory): Promise<string[]>
   if (!part) return strings;
   let held = 0;
   const run = new RunText();
-  const parser = new SaxesParser();
+  const parser = await newXmlParser();
   parser.on('opentag', (node) => {
     const name = localName(node.name);
     if (name === 'si') {
@@ -311,7 +312,7 @@ async function* streamSheetChunks(
       readDateStyles(directory),
     ]);
     const sheet = new WorksheetRows({ strings, dateStyles, date1904 });
-    const parser = new SaxesParser();
+    const parser = await newXmlParser();
     parser.on('opentag', (node) => sheet.open(node));
     parser.on('text', (text) => sheet.text(text));
     parser.on('closetag', (node) => sheet.close(node));

@@ -1,8 +1,15 @@
 // The parts of a workbook archive (XLSX, ODS), read from its directory as text
 // streams. The zip library loads when the first workbook is opened.
+import type { SaxesParser as Parser } from 'saxes';
 import type { ArchiveFile, CentralDirectory } from 'unzipper';
 
 export type { CentralDirectory };
+
+/** A new XML parser; the parser's library loads with the first workbook too. */
+export async function newXmlParser(): Promise<Parser> {
+  const { SaxesParser } = await import('saxes');
+  return new SaxesParser();
+}
 
 /** The archive's directory, read once for all the parts a call reads. */
 export async function openArchive(filePath: string): Promise<CentralDirectory> {
