@@ -1,10 +1,10 @@
 // Import engine figures, each beside its goal:
 // - CSV import of the benchmark table's file against LOAD DATA LOCAL INFILE of the same file into an identical
-//   table, in turns, three pairs: median ratio (goal at most 2x) and rows per second;
+//   table, in turns, three pairs, for 100,000 and for 1,000,000 rows: median ratio (goal at most 2x) and rows
+//   per second; both tables must come out equal (CHECKSUM TABLE);
+// - the importing process's peak memory for the 1,000,000 rows against the 100,000 (goal: at most 1.5x);
 // - XLSX import rows per second;
-// - SQL import of a mariadb-dump file against the mysql client's restore of it, three pairs (goal at most 1.5x);
-// - with QUERNIX_BENCH_BIG=1: 1,000,000 rows instead of 100,000, and the importing process's peak memory for
-//   the file and for one a tenth of its size (goal: flat, at most 1.5x for ten times the rows).
+// - SQL import of a mariadb-dump file against the mysql client's restore of it, three pairs (goal at most 1.5x).
 // Run with `npm run bench`.
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,8 +19,8 @@ import { ImportFileKind, type ImportColumnMapping, type ImportRunRequest } from 
 import { ImportErrorMode } from '../src/shared/types/settings';
 
 const run = promisify(execFile);
-const BIG = process.env.QUERNIX_BENCH_BIG === '1';
-const ROWS = BIG ? 1_000_000 : 100_000;
+const ROWS = 100_000;
+const BIG_ROWS = 1_000_000;
 const XLSX_ROWS = 100_000;
 const DATABASE = 'bench';
 const PAIRS = 3;
@@ -144,9 +144,9 @@ try {
   const rowCount = async (table: string) =>
     Number(((await root.query(`SELECT COUNT(*) AS n FROM ${table}`))[0] as { n: number }[])[0].n);
 
-  const csv = path.join(dir, 'mixed.csv');
-  await writeCsv(csv, ROWS);
-  const loadData = async (): Promise<number> => {
+  const checksum = async (table: string) =>
+    String(((await root.query(`CHECKSUM TABLE ${table}`))[0] as { Checksum: unknown }[])[0].Checksum);
+  const loadData = async (csv: string): Promise<number> => {
     await reset('b');
     const started = performance.now();
     await root.query({
@@ -157,40 +157,36 @@ try {
     } as mysql.QueryOptions);
     return performance.now() - started;
   };
-  const ratios: number[] = [];
-  const ours: number[] = [];
-  let peakRssMb = 0;
-  for (let pair = 0; pair < PAIRS; pair += 1) {
-    await reset('a');
-    const mine = await importInWorker(info, tabular(csv, 'csv', 'a', ','));
-    const theirs = await loadData();
-    if ((await rowCount('a')) !== ROWS || (await rowCount('b')) !== ROWS)
-      throw new Error('row counts differ');
-    ours.push(mine.ms);
-    ratios.push(mine.ms / theirs);
-    peakRssMb = Math.max(peakRssMb, mine.peakRssMb);
+  const peakRssMb: Record<number, number> = {};
+  // The 100,000 rows last: the dump below is made of the table they leave.
+  for (const rows of [BIG_ROWS, ROWS]) {
+    const csv = path.join(dir, `mixed-${rows}.csv`);
+    await writeCsv(csv, rows);
+    const ratios: number[] = [];
+    const ours: number[] = [];
+    peakRssMb[rows] = 0;
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      await reset('a');
+      const mine = await importInWorker(info, tabular(csv, 'csv', 'a', ','));
+      const theirs = await loadData(csv);
+      if ((await rowCount('a')) !== rows || (await checksum('a')) !== (await checksum('b')))
+        throw new Error('the imported table differs from the one LOAD DATA made');
+      ours.push(mine.ms);
+      ratios.push(mine.ms / theirs);
+      peakRssMb[rows] = Math.max(peakRssMb[rows], mine.peakRssMb);
+    }
+    console.log(
+      `CSV import of ${rows.toLocaleString('en')} rows: ${median(ours).toFixed(0)} ms, ${perSecond(rows, median(ours))}`,
+    );
+    console.log(
+      `  median ratio to LOAD DATA LOCAL INFILE over ${PAIRS} pairs: ${median(ratios).toFixed(2)}x (goal: at most 2x, stretch 1.5x)`,
+    );
+    fs.rmSync(csv);
   }
   console.log(
-    `CSV import of ${ROWS.toLocaleString('en')} rows: ${median(ours).toFixed(0)} ms, ${perSecond(ROWS, median(ours))}`,
+    `Import peak memory: ${peakRssMb[BIG_ROWS].toFixed(0)} MB for ${BIG_ROWS.toLocaleString('en')} rows against ` +
+      `${peakRssMb[ROWS].toFixed(0)} MB for ${ROWS.toLocaleString('en')}: ${(peakRssMb[BIG_ROWS] / peakRssMb[ROWS]).toFixed(2)}x (goal: at most 1.5x)`,
   );
-  console.log(
-    `  median ratio to LOAD DATA LOCAL INFILE over ${PAIRS} pairs: ${median(ratios).toFixed(2)}x (goal: at most 2x)`,
-  );
-
-  if (BIG) {
-    const small = path.join(dir, 'small.csv');
-    await writeCsv(small, ROWS / 10);
-    await reset('a');
-    const tenth = await importInWorker(info, tabular(small, 'csv', 'a', ','));
-    console.log(
-      `  peak memory of the importing process: ${tenth.peakRssMb.toFixed(0)} MB for ${(ROWS / 10).toLocaleString('en')} rows, ` +
-        `${peakRssMb.toFixed(0)} MB for ${ROWS.toLocaleString('en')} (goal: flat, at most 1.5x; ${(peakRssMb / tenth.peakRssMb).toFixed(2)}x)`,
-    );
-  } else {
-    console.log(
-      `  peak memory of the importing process: ${peakRssMb.toFixed(0)} MB (tenfold-file check: QUERNIX_BENCH_BIG=1)`,
-    );
-  }
 
   const xlsx = path.join(dir, 'mixed.xlsx');
   await writeXlsx(xlsx, XLSX_ROWS);
