@@ -31,7 +31,7 @@ export type BulkFailureMode = 'rolledBack' | 'rowsKept';
 export interface LoadDataPlan {
   /** The LOAD DATA LOCAL statement for the mapped columns. */
   sql: string;
-  /** Bytes of row text per chunk (rows held for a fallback until the chunk is committed). */
+  /** Bytes of row text of the largest chunk (rows are held for a fallback until their chunk is committed). */
   chunkBytes: number;
 }
 
@@ -52,6 +52,8 @@ const SUCCESS: StatementOutcome = { status: 'success' };
 
 /** A failed statement of more rows is tried again in statements of this many rows, then row by row. */
 const FALLBACK_ROWS = 100;
+/** The first chunk; each next one is twice as large up to the plan's, so progress shows early. */
+const FIRST_CHUNK_BYTES = 256 * 1024;
 /** Pieces of LOAD data as the driver sends them, each one packet. */
 const LOAD_PIECE_BYTES = 1024 * 1024;
 /** After this many chunks fell back to INSERTs, the rest of the file goes by INSERTs. */
@@ -243,6 +245,7 @@ export async function* executeStatements(
   // ---- LOAD DATA LOCAL chunks.
   let loading = options.load !== undefined && session.loadLocal !== undefined;
   let fallbacks = 0;
+  let chunkLimit = Math.min(FIRST_CHUNK_BYTES, options.load?.chunkBytes ?? 0);
   // The chunk's rows are held as the bytes sent, outside the script heap, until the chunk is committed.
   let chunk: {
     data: PassThrough;
@@ -304,7 +307,10 @@ export async function* executeStatements(
     chunk.bytes += bytes.length;
     chunk.texts.push(bytes);
     chunk.rows += rows;
-    if (chunk.bytes >= plan.chunkBytes || stopRequested()) return yield* finishChunk();
+    if (chunk.bytes >= chunkLimit || stopRequested()) {
+      chunkLimit = Math.min(chunkLimit * 2, plan.chunkBytes);
+      return yield* finishChunk();
+    }
     return false;
   }
 
