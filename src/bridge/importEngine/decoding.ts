@@ -1,7 +1,6 @@
 // Text decoding of import files that never guesses: a byte that is not valid in
 // the chosen encoding stops the reading with the line it stands on, instead of
 // becoming a replacement character that would be imported as data.
-import { Transform, type TransformCallback } from 'node:stream';
 import iconv from 'iconv-lite';
 import { encodingExists, normaliseEncodingName } from './encodings';
 
@@ -121,31 +120,6 @@ export function createStrictTextDecoder(encoding: string): StrictTextDecoder {
     write: (bytes) => check(decoder.write(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length))),
     end: () => check(decoder.end() ?? ''),
   };
-}
-
-/** A transform from file bytes to text in the given encoding; fails at the first undecodable byte. */
-export function createStrictDecoder(encoding: string): Transform {
-  const decoder = createStrictTextDecoder(encoding);
-  const run = (stream: Transform, work: () => string, done: TransformCallback): void => {
-    let text: string;
-    try {
-      text = work();
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    if (text) stream.push(text);
-    done();
-  };
-  return new Transform({
-    readableObjectMode: true,
-    transform(chunk: Buffer, _enc, done: TransformCallback) {
-      run(this, () => decoder.write(chunk), done);
-    },
-    flush(done: TransformCallback) {
-      run(this, () => decoder.end(), done);
-    },
-  });
 }
 
 /** Decodes a whole sample leniently (for guessing only): the bad bytes of a cut-off end are dropped. */

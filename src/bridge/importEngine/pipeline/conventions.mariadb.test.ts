@@ -234,6 +234,7 @@ describe('files in our conventions import exactly', () => {
       status: ImportRunStatus.Done,
       processedRows: ROWS.length,
       failedRows: 0,
+      writtenRows: ROWS.length,
     });
   }
 
