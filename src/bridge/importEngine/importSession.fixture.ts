@@ -1,7 +1,6 @@
 // Test helpers: an import session like the bridge entry opens one, and a recorder of the statements sent.
 import mysql from 'mysql2';
 import { ENGINE_SESSION_SETUP } from '../connections/engineConnection';
-import { mariaDb } from '../../../test/support/servers';
 import { baseConfig } from '../../../test/support/serverRecords';
 import { ConnectionKind } from '../../shared/types/connections';
 import type { ImportFileKind } from '../../shared/types/imports';
@@ -60,6 +59,8 @@ export async function openImportSession(
 export async function connectedTestRegistry(
   settingsDir: string,
 ): Promise<{ events: Recorder; registry: ConnectionRegistry }> {
+  // Loaded here: the test runner's server record would stop the benchmark's worker, which opens sessions only.
+  const { mariaDb } = await import('../../../test/support/servers');
   const { events, registry } = createTestRegistry(settingsDir);
   const info = mariaDb();
   registry.connectServer(
