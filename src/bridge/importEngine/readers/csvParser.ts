@@ -2,7 +2,9 @@
 // each record stands. RFC 4180 quoting with " and "" inside quotes; a quote
 // inside a field that did not begin with one is a plain character; any of CRLF,
 // LF and CR ends a record. The state survives chunk boundaries without scanning
-// a long field again, so time grows with the input only.
+// a long field again, so time grows with the input only. Our own rather than
+// csv-parse: that one tells a quoted field from a bare one only through a
+// callback per field, which made the import several times slower.
 import type { Cell } from './types';
 
 const QUOTE = 0x22;

@@ -1,6 +1,8 @@
 // ODS workbooks read as a stream of content.xml. A cell without a value type is
 // NULL; a string cell's text is read exactly: runs of spaces (text:s), tabs
 // (text:tab), line breaks and several paragraphs (joined by LF), nothing trimmed.
+// Our own reading rather than @e965/xlsx's, which trims trailing blanks and the
+// space after a line break.
 import type { SaxesParser, SaxesTagPlain } from 'saxes';
 import type { Cell, Row } from './types';
 import { findPart, newXmlParser, partText, UnpackLimitError, type CentralDirectory } from './zipParts';

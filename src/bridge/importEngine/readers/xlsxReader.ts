@@ -2,7 +2,9 @@
 // are held besides the current rows. The worksheet is found through the
 // workbook's own sheet order and relations, not through the order of the
 // archive's entries. No cell is NULL; a string cell is its text, with the
-// _xHHHH_ escapes of the format decoded and a CR kept as a CR.
+// _xHHHH_ escapes of the format decoded and a CR kept as a CR. Our own reading
+// rather than exceljs's: that one leaves _x005F_ undecoded and cannot bound the
+// shared strings it holds.
 import type { SaxesTagPlain } from 'saxes';
 import type { ReaderOptions, SheetInfo } from '../../../shared/types/imports';
 import { XLSX_EXTENSIONS, XLSX_READER_ID, XLSX_READER_NAME } from '../formats';
