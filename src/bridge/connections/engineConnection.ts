@@ -12,6 +12,9 @@ export const ENGINE_SESSION_SETUP: readonly string[] = [
   CLEAR_NO_BACKSLASH_ESCAPES,
 ];
 
+/** The server's own time zone, as the page's statements and the mysql client see it. */
+export const SERVER_TIME_ZONE = 'SET time_zone = @@GLOBAL.time_zone';
+
 export interface EngineConnection {
   readonly connection: mysql.Connection;
   /** The server's id for this connection (what KILL names). */

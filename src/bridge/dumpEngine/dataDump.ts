@@ -9,7 +9,7 @@ import { blockHeading } from './sessionVariables';
 import type { DumpTable } from './tables';
 import { CsvRows } from './csvBytes';
 import { InsertStatements, sqlValueWriter } from './insertBytes';
-import { sheetValueWriter, type SheetValueWriter } from './values';
+import { floatText, sheetValueWriter, type SheetValueWriter } from './values';
 
 export type DataTarget =
   | { kind: 'sql'; output: TextOutput }
@@ -73,15 +73,22 @@ export async function getDataDump(
   const selected = forSql
     ? table.columnsOrdered.filter((c) => !table.generatedColumns.has(c))
     : table.columnsOrdered;
+  // A FLOAT is read as the DOUBLE it equals and written as its shortest text (see floatText).
+  const isFloat = (column: string): boolean => custom === '' && table.columns[column] === 'float';
+  const selectItem = (column: string): string =>
+    isFloat(column)
+      ? `${quoteIdentifier(column)} * 1e0 AS ${quoteIdentifier(column)}`
+      : quoteIdentifier(column);
   const sql =
     custom !== ''
       ? custom
-      : `SELECT ${selected.length > 0 ? selected.map(quoteIdentifier).join(',') : '*'} FROM ${quoteQualifiedName(database, table.name)}`;
+      : `SELECT ${selected.length > 0 ? selected.map(selectItem).join(',') : '*'} FROM ${quoteQualifiedName(database, table.name)}`;
 
   // Filled from the reply's fields: which values go out, and how each is written.
   let keep: number[] = [];
   let cellWriters: SheetValueWriter[] = [];
   let names: string[] = [];
+  let floats: number[] = [];
   // The byte writers of SQL and CSV; sheets take the cells' texts.
   let statements = null as InsertStatements | CsvRows | null;
   let rowsTotal = 0;
@@ -93,6 +100,7 @@ export async function getDataDump(
       keep.push(index);
     });
     names = keep.map((i) => fields[i].name);
+    floats = keep.filter((i) => isFloat(fields[i].name));
     if (target.kind === 'sheet') cellWriters = keep.map((i) => sheetValueWriter(fields[i]));
     if (target.kind === 'csv') {
       const output = target.output;
@@ -121,6 +129,10 @@ export async function getDataDump(
   const onRow = (row: RawRow): boolean => {
     rowsTotal += 1;
     events.row();
+    for (const i of floats) {
+      const value = row[i];
+      if (value !== null) row[i] = Buffer.from(floatText(value.toString('latin1')), 'latin1');
+    }
     if (target.kind === 'sheet') {
       let room = true;
       if (rowsTotal === 1) room = target.output.addRow(names);

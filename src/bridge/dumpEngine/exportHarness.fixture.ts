@@ -1,4 +1,4 @@
-// The bridge's `exports` entry over a real registry connection, for tests and the benchmark.
+// The bridge's `exports` and `importNew` entries over a real registry connection, for tests and the benchmark.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,10 +8,13 @@ import { baseConfig } from '../../../test/support/serverRecords';
 import { ConnectionKind } from '../../shared/types/connections';
 import { ExportDestination, ExportFormat } from '../../shared/types/exportForms';
 import type { ExportDoneEvent, ExportProgressEvent, ExportRunRequest } from '../../shared/types/exportRun';
+import type { ImportRunRequest, ImportRunResult } from '../../shared/types/imports';
 import type { ConnectionRegistry } from '../connections/registry';
 import { createTestRegistry, type Recorder } from '../connections/testRecorder';
 import { createExportsOperations } from '../groups/exports';
+import { createImportNewOperations } from '../groups/importNew';
 import type { BridgeContext } from '../context';
+import type { CallbackSlot } from '../events';
 import type { OperationTable } from '../operations';
 
 export const APP_VERSION = '9.8.7';
@@ -23,6 +26,8 @@ export interface ExportHarness {
   /** Runs one export through `exports.runExport` and waits for its done event. */
   run(request: Partial<ExportRunRequest>): Promise<ExportDoneEvent>;
   progress(exportFormId: number): ExportProgressEvent[];
+  /** Runs one import through `importNew.runImport` and waits for its result. */
+  runImport(request: ImportRunRequest): Promise<ImportRunResult>;
   /** Ends the session: the close tasks run, as at the bridge's end. */
   end(): Promise<void>;
 }
@@ -59,7 +64,10 @@ export async function startExportHarness(db: MariaDbInfo): Promise<ExportHarness
     onClose: (task) => closeTasks.push(task),
     diagnostics: false,
   };
-  const operations = createExportsOperations(context, registry);
+  const operations: OperationTable = {
+    ...createExportsOperations(context, registry),
+    ...createImportNewOperations(context, registry),
+  };
   const config = baseConfig({
     host: db.host,
     port: db.port,
@@ -69,6 +77,15 @@ export async function startExportHarness(db: MariaDbInfo): Promise<ExportHarness
   registry.connectServer('1-user', ConnectionKind.User, 1, config, null);
   await events.waitFor(() => events.statuses('1-user').find((s) => s.status === 'connected'));
 
+  // A run's one done report, found by its id.
+  const doneReport = async <T>(slot: CallbackSlot, isIt: (report: T) => boolean): Promise<T> => {
+    const [report] = await events.waitFor(
+      () => events.slots(slot).find((args) => isIt(args[0] as T)),
+      120_000,
+    );
+    return report as T;
+  };
+
   return {
     events,
     registry,
@@ -76,20 +93,17 @@ export async function startExportHarness(db: MariaDbInfo): Promise<ExportHarness
     async run(overrides) {
       const request = baseRequest(overrides);
       (operations['exports.runExport'] as (r: unknown) => void)(request);
-      const [done] = await events.waitFor(
-        () =>
-          events
-            .slots('exportDoneCallback')
-            .find((args) => (args[0] as ExportDoneEvent).id === request.exportFormId),
-        120_000,
-      );
-      return done as ExportDoneEvent;
+      return doneReport<ExportDoneEvent>('exportDoneCallback', (e) => e.id === request.exportFormId);
     },
     progress: (id) =>
       events
         .slots('exportProgressCallback')
         .map((args) => args[0] as ExportProgressEvent)
         .filter((e) => e.exportFormId === id),
+    runImport(request) {
+      (operations['importNew.runImport'] as (r: unknown) => void)(request);
+      return doneReport<ImportRunResult>('importNewDoneCallback', (r) => r.importId === request.importId);
+    },
     async end() {
       await Promise.all(closeTasks.map((task) => task()));
       await registry.closeAll();

@@ -11,7 +11,11 @@ import {
   type ExportRunRequest,
   type ExportRunResultObject,
 } from '../../shared/types/exportRun';
-import type { EngineConnection, EngineConnections } from '../connections/engineConnection';
+import {
+  SERVER_TIME_ZONE,
+  type EngineConnection,
+  type EngineConnections,
+} from '../connections/engineConnection';
 import { createDumpDb, type DumpDb } from './db';
 import { filtersRows, getDataDump, type DataTarget } from './dataDump';
 import {
@@ -50,8 +54,11 @@ const CONNECTION_FAILED = 'Connection failed';
 const NO_CONNECTION = /^Connection .* not found$|^No MySQL connection object$/;
 
 /** A run's session: one snapshot that every statement reads, in the export's database. */
-export function exportSessionSetup(database: string): string[] {
+export function exportSessionSetup(database: string, format: ExportFormat): string[] {
   return [
+    // An SQL dump names its time zone (UTC) for the restore; CSV and sheets hold plain times, written as
+    // the page shows them and as an import reads them back.
+    ...(format === ExportFormat.Sql ? [] : [SERVER_TIME_ZONE]),
     'SET SESSION TRANSACTION ISOLATION LEVEL REPEATABLE READ',
     'START TRANSACTION WITH CONSISTENT SNAPSHOT',
     // SHOW CREATE VIEW then names this database's objects without it, so a view restores anywhere.
@@ -74,7 +81,7 @@ export async function runExport(input: unknown, deps: ExportEngineDeps): Promise
   });
 
   const opening = await deps.engines.open(request.connectionUid, {
-    sessionSetup: exportSessionSetup(request.database),
+    sessionSetup: exportSessionSetup(request.database, request.outputFormat),
   });
   if (!opening.ok) return failed(NO_CONNECTION.test(opening.message) ? CONNECTION_FAILED : opening.message);
   const engine = opening.engine;

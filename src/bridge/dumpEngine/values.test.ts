@@ -1,7 +1,7 @@
 import type { FieldPacket } from 'mysql2';
 import { describe, expect, it } from 'vitest';
 import { ByteSink, sqlValueWriter as sqlBytesWriter } from './insertBytes';
-import { geometryToWkt, resolveResultFieldType, sheetValueWriter } from './values';
+import { floatText, geometryToWkt, resolveResultFieldType, sheetValueWriter } from './values';
 
 // The SQL literal as text, from the bytes the writer gives.
 const sqlValueWriter =
@@ -224,5 +224,24 @@ describe('WKT from stored geometries', () => {
         ]),
       ),
     ).toThrow('Unexpected WKBGeometry Type: 9');
+  });
+});
+
+describe('FLOAT texts', () => {
+  // The exact value as the server prints the DOUBLE it equals, and the shortest text of the same FLOAT.
+  it.each([
+    ['0.3333333432674408', '0.33333334'],
+    ['123456792', '123456790'],
+    ['16777216', '16777216'],
+    ['0.10000000149011612', '0.1'],
+    ['3.402820018375656e38', '3.40282e+38'],
+    ['-3.4028234663852886e38', '-3.4028235e+38'],
+    ['1.1754900067970481e-38', '1.17549e-38'],
+    ['1.401298464324817e-45', '1e-45'],
+    ['0', '0'],
+    ['-0', '-0'],
+  ])('writes %s as %s, which reads back as the same FLOAT', (exact, text) => {
+    expect(floatText(exact)).toBe(text);
+    expect(Math.fround(Number(text))).toBe(Number(exact));
   });
 });

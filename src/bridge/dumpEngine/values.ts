@@ -61,6 +61,21 @@ export function resolveResultFieldType(field: Pick<FieldPacket, 'columnType' | '
 /** A value as the server sent it: its bytes, or null for SQL NULL. */
 export type RawValue = Buffer | null;
 
+/**
+ * The shortest decimal text that reads back as the same FLOAT, from the exact value's text. The server
+ * prints a FLOAT with six digits, which reads back as another value (123456792 prints as 123457000).
+ */
+export function floatText(exact: string): string {
+  const value = Number(exact);
+  if (!Number.isFinite(value)) return exact;
+  if (Object.is(value, -0)) return '-0';
+  for (let digits = 1; digits < 9; digits++) {
+    const text = value.toPrecision(digits);
+    if (Math.fround(Number(text)) === value) return String(Number(text));
+  }
+  return String(Number(value.toPrecision(9)));
+}
+
 export function bitDigits(value: Buffer, length: number): string {
   let digits = '';
   for (const byte of value) digits += byte.toString(2).padStart(8, '0');

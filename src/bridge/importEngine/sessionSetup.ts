@@ -1,8 +1,6 @@
 // The session an import run works in, on top of the engine connection's own setup.
 import { ImportFileKind } from '../../shared/types/imports';
-
-/** The server's own time zone, as the page's statements and the mysql client see it. */
-const SERVER_TIME_ZONE = 'SET time_zone = @@GLOBAL.time_zone';
+import { SERVER_TIME_ZONE } from '../connections/engineConnection';
 /** A value a column cannot take is an error, never a silent zero or a cut text. */
 const STRICT_ALL_TABLES =
   "SET SESSION sql_mode = TRIM(BOTH ',' FROM CONCAT(@@SESSION.sql_mode, ',STRICT_ALL_TABLES'))";
