@@ -128,6 +128,30 @@ describe('paging', () => {
     );
   });
 
+  it('after a failed count steps on and back with the warning kept, last page staying off', async () => {
+    await showResult('SELECT id, id FROM items ORDER BY 1');
+    const warning = grid().getByRole('button', { name: 'Pagination Unavailable' });
+    await warning.waitFor();
+    const enabled = async () => {
+      const names = ['First page', 'Previous page', 'Next page', 'Last page'];
+      const states = await Promise.all(names.map((name) => button(name).isDisabled()));
+      return names.filter((_, i) => !states[i]);
+    };
+    for (const [step, firstId, usable] of [
+      ['Next page', '36', ['First page', 'Previous page', 'Next page']],
+      ['Next page', '71', ['First page', 'Previous page', 'Next page']],
+      ['Previous page', '36', ['First page', 'Previous page', 'Next page']],
+      ['First page', '1', ['Next page']],
+    ] as const) {
+      await button(step).click();
+      await queueSettled(page);
+      await expect.poll(() => cell('index-0', 0).textContent()).toBe(firstId);
+      await expect.poll(enabled).toEqual(usable);
+      expect(await warning.count()).toBe(1);
+      expect(await grid().locator('.qx-page-counters').count()).toBe(0);
+    }
+  });
+
   it('shows "No records found." and Page 0 / 0 for an empty result', async () => {
     await showResult('SELECT id, name FROM items WHERE id < 0');
     await grid().getByText('No records found.').waitFor();

@@ -74,7 +74,8 @@ export interface QueuedQuery {
   seriesId: string | null;
   status: QueuedQueryStatus;
   query: string;
-  total?: number;
+  /** The page data a page or re-sort carries from the result it replaces; null when no count is known. */
+  total?: number | null;
   paginationFailed?: boolean;
   parentQuery?: string;
   parentQueryType?: QueryType;

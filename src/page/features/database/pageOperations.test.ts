@@ -14,6 +14,8 @@ import { addCustomQuery } from '../queue/resultActions';
 import { configureStore, type AppStore } from '../../app/store';
 import { batchActions } from '../../store/batch';
 import { toResultFields } from '../queue/resultFields';
+import { handleQueryCompleted, type CompletionContext } from '../queue/completion';
+import { COMPLETION_HANDLERS } from '../../app/completionHandlers';
 import {
   gotoPageActions,
   pendingChangesCancelActions,
@@ -26,7 +28,13 @@ import {
 const RESULT = 'r1';
 
 /** A tab of `shop` showing rows of `<schema>.<table>` (id, name shown as `label`), keyed by id. */
-function tabWithRows({ schema = 'shop', table = 'items', autoSave = true, keyed = true } = {}): {
+function tabWithRows({
+  schema = 'shop',
+  table = 'items',
+  autoSave = true,
+  keyed = true,
+  countFailed = false,
+} = {}): {
   store: AppStore;
   tab: () => ServedTab;
 } {
@@ -50,8 +58,8 @@ function tabWithRows({ schema = 'shop', table = 'items', autoSave = true, keyed 
         [1, 'one'],
         [2, "it's two"],
       ],
-      total: 80,
-      paginationFailed: false,
+      total: countFailed ? null : 80,
+      paginationFailed: countFailed,
     }),
   );
   store.dispatch(
@@ -147,6 +155,33 @@ describe('pages and pending changes', () => {
     expect(queuedOf(moved!.actions).map((q) => [q.queryType, q.total])).toEqual([
       [QueryType.CustomQuery, 80],
     ]);
+  });
+
+  it('after a failed count, another page stays paged and keeps the failed mark', () => {
+    const { store, tab } = tabWithRows({ countFailed: true });
+    const moved = gotoPageActions(tab(), singleResultOf(store.getState(), 1)!, 2);
+    store.dispatch(batchActions(moved!.actions));
+    const [entry] = queuedOf(moved!.actions) as (Queued & { id: string })[];
+    expect(entry).toMatchObject({ total: null, paginationFailed: true });
+    const ctx: CompletionContext = {
+      handlers: COMPLETION_HANDLERS,
+      getState: store.getState,
+      dispatch: store.dispatch,
+      later: () => undefined,
+    };
+    const rows = Array.from({ length: 35 }, (_, i) => [36 + i, `row ${36 + i}`]);
+    handleQueryCompleted(ctx, '5-user', entry.id, null, rows, [
+      { name: 'id', orgName: 'id', orgTable: 'items', schema: 'shop' },
+      { name: 'label', orgName: 'name', orgTable: 'items', schema: 'shop' },
+    ]);
+    expect(singleResultOf(store.getState(), 1)).toMatchObject({
+      page: 2,
+      perPage: 35,
+      offset: 35,
+      pagesCount: null,
+      total: null,
+      paginationFailed: true,
+    });
   });
 
   it('another page runs in the database its statement ran in, which a USE may have chosen', () => {

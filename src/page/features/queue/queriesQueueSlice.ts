@@ -99,7 +99,8 @@ export function addTabQueryToQueue(
     tabId: tab.id,
     database: database ?? undefined,
     table: table ?? undefined,
-    total: options.total ?? undefined,
+    // a null total (the count failed) travels too: it keeps the result paged without a count
+    total: options.total,
     paginationFailed: options.paginationFailed ?? undefined,
     parentQuery: options.parentQuery,
     parentQueryType: options.parentQueryType,
