@@ -607,3 +607,37 @@ describe("a script's USE holds for the statements after it", () => {
     }
   });
 });
+
+describe('the editor follows the table the tab shows', () => {
+  it('a table chosen in the sidebar from the import view shows its SELECT in the query view, and Execute runs it', async () => {
+    await runScript(page, `USE ${quoteIdentifier(shop.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
+    const sidebarTable = (name: string) =>
+      page.getByTestId('sidebar-tables').locator(`[data-table="${name}"]`);
+    const grid = page.getByTestId('result-grid');
+    await sidebarTable('orders').click();
+    await queueSettled(page);
+    await expect.poll(() => editorText(page)).toContain('FROM `orders`');
+
+    await page.locator('.qx-view-tabs [data-view="import-new"]').click();
+    await expect.poll(() => page.locator('[data-tab-view="import"]').count()).toBe(1);
+    await sidebarTable('parts').click();
+    await queueSettled(page);
+    // the tab keeps the view it shows (the user setting to reset it is off) and is now on parts
+    await expect.poll(async () => (await currentTab(page)).table).toBe('parts');
+    expect((await currentTab(page)).currentView).toBe('import-new');
+
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').click();
+    await expect.poll(() => page.getByTestId('query-view').isVisible()).toBe(true);
+    await expect.poll(() => grid.locator('tbody tr').count()).toBe(3);
+    const shown = await editorText(page);
+    expect(shown).toContain('FROM `parts`');
+    expect((await currentTab(page)).query).toBe(shown);
+
+    const before = new Set((await queued(page)).map((q) => q.id));
+    await page.getByRole('button', { name: 'Execute', exact: true }).click();
+    await queueSettled(page);
+    const ran = (await queued(page)).filter((q) => !before.has(q.id) && q.queryType === 'CustomQuery');
+    expect(ran.map((q) => q.query)).toEqual([shown]);
+  });
+});

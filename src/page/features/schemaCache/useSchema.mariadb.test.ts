@@ -101,13 +101,14 @@ describe('opening a table', () => {
     expect(select.query).toBe('SELECT * FROM `pri``ces` LIMIT 35');
   });
 
-  it('keeps the structure view when reset view is off, and puts the text in no other view', async () => {
+  it('keeps the structure view when reset view is off, and the query view holds the SELECT that runs', async () => {
     const store = await tabOnTable(null);
     store.dispatch(updateTabViewSettings(1, 'structure'));
-    for (const action of openTableActions(store.getState(), 1, table)) store.dispatch(action);
+    const actions = openTableActions(store.getState(), 1, table);
+    for (const action of actions) store.dispatch(action);
     const tab = store.getState().tabs.byId[1];
     expect(tab.currentView).toBe('structure');
-    expect(tab.customQueryViewSettings.query).toBe('');
+    expect(tab.customQueryViewSettings.query).toBe(queriesOf(actions)[0].query);
   });
 
   describe('with the table list as the server reports it', () => {
@@ -120,16 +121,10 @@ describe('opening a table', () => {
     afterAll(() => root.query(`DROP VIEW ${quotedView}`));
 
     it.each([
-      ['a table into the structure view keeps it', table, 'structure', 'structure', false],
-      [
-        'a view into the structure view shows its rows in the query view',
-        view,
-        'structure',
-        'customQuery',
-        true,
-      ],
-      ['a view into the search view keeps it', view, 'search', 'search', false],
-    ] as const)('%s', async (_what, opened, before, after, editorHoldsPage) => {
+      ['a table into the structure view keeps it', table, 'structure', 'structure'],
+      ['a view into the structure view shows its rows in the query view', view, 'structure', 'customQuery'],
+      ['a view into the search view keeps it', view, 'search', 'search'],
+    ] as const)('%s', async (_what, opened, before, after) => {
       const store = await tabOnTable(null);
       const [rows] = await root.query(getTablesQuery(database, '*'));
       store.dispatch(setTablesLoadQueued({ queryId: 't', serverId: 5, schema: database, tables: '*' }));
@@ -140,9 +135,10 @@ describe('opening a table', () => {
       const tab = store.getState().tabs.byId[1];
       expect([tab.table, tab.currentView]).toEqual([opened, after]);
       const [select] = queriesOf(actions);
-      expect(tab.customQueryViewSettings.query).toBe(editorHoldsPage ? select.query : '');
-      if (!editorHoldsPage) return;
-      // The page in the editor is the one that runs, and it reads the view.
+      // The page in the editor is the one that runs, whatever view shows.
+      expect(tab.customQueryViewSettings.query).toBe(select.query);
+      if (opened !== view) return;
+      // For a view it reads the view.
       await root.query(`USE ${quoteIdentifier(database)}`);
       const [viewRows] = await root.query<mysql.RowDataPacket[]>(select.query);
       expect(viewRows.length).toBeGreaterThan(0);

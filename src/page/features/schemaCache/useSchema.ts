@@ -9,7 +9,7 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
 import { addQueryToQueue } from '../queue';
-import { setCurrentTabDatabase, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
+import { setCurrentTabDatabase, setTabQueryViewSettings, setTabTable } from '../../state/tabs/tabsSlice';
 import { selectTableDataSettings } from '../../state/settings/useDataSettings';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
 import {
@@ -405,11 +405,8 @@ export function openTableActions(state: RootState, tabId: number, table: string)
     selectUserSetting(state, 'resetViewOnSwitchTable') ||
     (tab.currentView === 'structure' && selectIsView(state, tab.currentDatabase, table));
   const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
-  return [
-    setTabTable(tabId, table, resetView),
-    updateTabViewSettings(tabId, resetView ? 'customQuery' : tab.currentView, { query }),
-    ...queue,
-  ];
+  // The query view's text is the statement whose rows the tab gets, whichever view it shows now.
+  return [setTabTable(tabId, table, resetView), setTabQueryViewSettings(tabId, { query }), ...queue];
 }
 
 /** Opens a table's data in any tab, read at call time. */
