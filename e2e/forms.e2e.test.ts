@@ -17,6 +17,7 @@ let host: RunningHost;
 let browser: Browser;
 let page: Page;
 let scratch: { name: string; drop(): Promise<void> };
+let gear: { name: string; drop(): Promise<void> };
 let root: mysql.Connection;
 
 beforeAll(async () => {
@@ -38,6 +39,11 @@ beforeAll(async () => {
   ]);
   for (const name of ['c', 'a', 'b']) await root.query(`CREATE TABLE ${name} (id INT PRIMARY KEY)`);
   await root.query('CREATE VIEW v AS SELECT id, name FROM items');
+  gear = await scratchDatabase('formsgear');
+  await root.query(
+    `CREATE TABLE \`${gear.name}\`.gear (id INT AUTO_INCREMENT PRIMARY KEY, flags BIT(8) NULL,
+       size ENUM('s','m','l') NOT NULL DEFAULT 's')`,
+  );
   host = await startHost({ userDataPath: userDataWith(settingsIni({ workspaces: ['Forms'] })) });
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -51,6 +57,7 @@ afterAll(async () => {
   await root?.query('DROP DATABASE IF EXISTS shop_e2e');
   await root?.end();
   await scratch?.drop();
+  await gear?.drop();
 });
 
 async function chooseDatabase(name: string): Promise<void> {
@@ -355,5 +362,59 @@ describe('databases management', () => {
     expect(await page.locator('.modal-body').allTextContents()).toEqual([]);
     const [rows] = await root.query("SHOW DATABASES LIKE 'shop\\_e2e'");
     expect(rows).toHaveLength(0);
+  });
+});
+
+describe('insert-record form values', () => {
+  const chooser = (name: string) => page.locator(`.qx-record-chooser[data-column="${name}"] input`);
+  const gearRows = async () => {
+    const [rows] = await root.query(`SELECT flags + 0 AS flags, size FROM \`${gear.name}\`.gear ORDER BY id`);
+    return rows;
+  };
+
+  it('stores a BIT typed as 5 as the number 5 and takes an ENUM option typed by name, then refuses a BIT word', async () => {
+    // the tab may be on a database or on none, whatever the journeys before left
+    const list = page.getByTestId('sidebar-databases');
+    if (await list.isVisible()) await list.locator(`[data-database="${gear.name}"]`).click();
+    else {
+      await page.locator('#databases-dropdown-toggle').click();
+      await page.locator('#databases-dropdown').getByRole('button', { name: gear.name, exact: true }).click();
+    }
+    await expect
+      .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="gear"]').isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await openTable('gear', 'insert');
+    await expect.poll(() => chooser('size').isVisible(), { timeout: 15_000 }).toBe(true);
+    // each typed text is left by a click elsewhere, as a user leaves a field
+    const elsewhere = page.locator('[data-row="id"] strong');
+    await chooser('flags').click();
+    await chooser('flags').fill('5');
+    await elsewhere.click();
+    await chooser('size').click();
+    await chooser('size').fill('m');
+    await elsewhere.click();
+    await expect.poll(() => chooser('size').inputValue()).toBe('m');
+    await page.getByRole('button', { name: 'Insert', exact: true }).click();
+    await expect
+      .poll(() => page.getByText('Record Inserted').first().isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    expect(await gearRows()).toEqual([{ flags: 5, size: 'm' }]);
+
+    await page.getByRole('button', { name: 'Back to Form' }).click();
+    await chooser('flags').click();
+    await chooser('flags').fill('five');
+    await elsewhere.click();
+    await page.getByRole('button', { name: 'Insert', exact: true }).click();
+    const dialog = page.locator('.qx-alert-modal');
+    await dialog.waitFor();
+    expect(await dialog.locator('.modal-title').textContent()).toBe('Invalid Value');
+    expect(await dialog.locator('.qx-alert-body').textContent()).toBe(
+      "flags takes a number such as 5, or bits such as b'101'.",
+    );
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    expect(await chooser('flags').inputValue()).toBe('five');
+    expect(await gearRows()).toEqual([{ flags: 5, size: 'm' }]);
   });
 });

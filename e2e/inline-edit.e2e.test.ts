@@ -170,6 +170,17 @@ describe('auto-save', () => {
     await expect.poll(() => cellOf('2', 2).locator('.qx-cell-value').textContent()).toBe('NULL');
   });
 
+  it('stores an enum value typed by its exact name when the list is left by a click elsewhere', async () => {
+    const cell = cellOf('4', 3);
+    await cell.dblclick();
+    const input = cell.locator('.qx-inline-editor input');
+    await input.fill('l');
+    await cellOf('3', 0).click();
+    await cell.locator('.qx-cell-marker.text-success').waitFor();
+    person('4')[3] = 'l';
+    expect(await cell.locator('.qx-cell-value').textContent()).toBe('l');
+  });
+
   it('shows an edit of a row deleted meanwhile on the server as failed, not saved', async () => {
     await onServer('DELETE FROM people WHERE id = 5');
     expected.people = expected.people.filter((p) => p[0] !== '5');

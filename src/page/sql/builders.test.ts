@@ -10,6 +10,7 @@ import {
   getDeleteRecordQuery,
   getSaveInlineEditQuery,
   insertFormFunctions,
+  insertFormProblems,
   type ColumnTypeInfo,
   type InsertFormValue,
 } from './builders';
@@ -128,7 +129,7 @@ describe('buildInsertQuery', () => {
       }),
     ).toBe(
       `INSERT INTO${CRLF}  \`db\`.\`we\`\`ird\` (\`id\`, \`name\`, \`price\`, \`seen\`, \`flag\`)${CRLF}VALUES${CRLF}` +
-        `  (NULL, 'it\\'s', 12345678901234567890.0123456789, NOW(), '1')`,
+        `  (NULL, 'it\\'s', 12345678901234567890.0123456789, NOW(), 1)`,
     );
   });
 
@@ -149,6 +150,38 @@ describe('buildInsertQuery', () => {
     expect(insert({ id: v(typed) })).toMatch(
       new RegExp(`\\(${written.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)$`),
     );
+  });
+
+  it.each([
+    ['5', '5'],
+    ["b'101'", "b'101'"],
+    ['0x0F', '0x0F'],
+  ])('writes %j in a BIT column as the number %s, never as the characters', (typed, written) => {
+    expect(
+      insert({ flag: v(typed) })
+        .split(CRLF)
+        .at(-1),
+    ).toBe(`  (${written})`);
+  });
+
+  it('names the columns whose values it cannot write, and writes no statement for them', () => {
+    const form = {
+      records: [
+        {
+          data: {
+            id: v('1'),
+            flag: v('five'),
+            seen: { type: RecordFormDataKind.Function, function: 'uuid' },
+          },
+        },
+      ],
+    };
+    expect(buildInsertQuery({ name: 't' }, columns, form)).toBe('');
+    expect(insertFormProblems(columns, form)).toEqual([
+      { column: 'seen', problem: 'offers no function UUID()' },
+      { column: 'flag', problem: "takes a number such as 5, or bits such as b'101'" },
+    ]);
+    expect(insertFormProblems(columns, { records: [{ data: { flag: v('5') } }] })).toEqual([]);
   });
 
   it('writes DEFAULT where a later record sets a column the first left unset', () => {

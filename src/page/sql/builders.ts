@@ -16,6 +16,7 @@ import { hexLiteral, quoteShortLiteral, shortValueLiteral, type SqlValue } from 
 import {
   MysqlAst,
   SQL_DEFAULT,
+  SqlBitText,
   SqlFunctionCall,
   SqlNumberText,
   type AstValue,
@@ -45,7 +46,7 @@ export type InsertTable = Pick<TableInfo, 'name'> & { database?: string | null }
 /** Key column -> the value the row held when it was loaded; null or absent is SQL NULL. */
 export type RecordConditions = Readonly<Record<string, SqlValue | undefined>>;
 
-// Columns whose typed numbers are written unquoted in an INSERT; bit and timestamp take the text.
+// Columns whose typed numbers are written unquoted in an INSERT; timestamp takes the text, bit its own forms.
 const INSERT_NUMBER_TYPES: readonly DataType[] = [...intPrecisionTypes, ...floatPrecisionTypes].filter(
   (type) => type !== DataType.Timestamp,
 );
@@ -108,6 +109,7 @@ function insertValue(value: InsertFormValue | undefined, column: ColumnTypeInfo)
       return null;
     case RecordFormDataKind.Value: {
       const text = value.value ?? '';
+      if (column.dataType === DataType.Bit) return SqlBitText.of(text) ?? undefined;
       if (isTypeIn(INSERT_NUMBER_TYPES, column.dataType)) return SqlNumberText.of(text) ?? text;
       return text;
     }
@@ -123,9 +125,39 @@ function insertValue(value: InsertFormValue | undefined, column: ColumnTypeInfo)
   }
 }
 
+/** A column whose chosen value the INSERT cannot write, and what it takes instead. */
+export interface InsertValueProblem {
+  column: string;
+  problem: string;
+}
+
+function problemOf(value: InsertFormValue | undefined, column: ColumnTypeInfo): string {
+  if (value?.type === RecordFormDataKind.Value && column.dataType === DataType.Bit)
+    return "takes a number such as 5, or bits such as b'101'";
+  if (value?.type === RecordFormDataKind.Function)
+    return `offers no function ${(value.function ?? '').toUpperCase()}()`;
+  return 'has a value of no known kind';
+}
+
+/** The columns whose chosen values keep `buildInsertQuery` from writing its INSERT, in column order. */
+export function insertFormProblems(
+  columnsByName: ColumnsByName | null | undefined,
+  recordForm: InsertForm | null | undefined,
+): InsertValueProblem[] {
+  const problems: InsertValueProblem[] = [];
+  for (const record of recordForm?.records ?? []) {
+    for (const [name, column] of Object.entries(columnsByName ?? {})) {
+      const value = record.data[name];
+      if (insertValue(value, column) === undefined && !problems.some((p) => p.column === name))
+        problems.push({ column: name, problem: problemOf(value, column) });
+    }
+  }
+  return problems;
+}
+
 /**
  * The INSERT of the insert form, into the table in its database. A column not set in one record but set in
- * another gets DEFAULT. An unknown value kind or a function the form does not offer gives an empty text.
+ * another gets DEFAULT. A value the INSERT cannot write (see `insertFormProblems`) gives an empty text.
  */
 export function buildInsertQuery(
   tableInfo: InsertTable | null | undefined,

@@ -153,6 +153,7 @@ describe('values', () => {
     d: { dataType: DataType.Date, simpleDataType: SimpleDataType.Date },
     dt: { dataType: DataType.Datetime, simpleDataType: SimpleDataType.Date },
     bin: { dataType: DataType.Varbinary, simpleDataType: SimpleDataType.String },
+    bits: { dataType: DataType.Bit, simpleDataType: SimpleDataType.Number },
   };
 
   beforeAll(async () => {
@@ -160,7 +161,7 @@ describe('values', () => {
     await connection.query(`USE ${quoteIdentifier(scratch.name)}`);
     await connection.query(
       `CREATE TABLE vals (id INT AUTO_INCREMENT PRIMARY KEY, txt LONGTEXT NULL, big BIGINT UNSIGNED NULL,
-        \`dec\` DECIMAL(30,10) NULL, d DATE NULL, dt DATETIME NULL, bin VARBINARY(300) NULL) DEFAULT CHARSET utf8mb4`,
+        \`dec\` DECIMAL(30,10) NULL, d DATE NULL, dt DATETIME NULL, bin VARBINARY(300) NULL, bits BIT(8) NULL) DEFAULT CHARSET utf8mb4`,
     );
   });
 
@@ -224,6 +225,17 @@ describe('values', () => {
     expect(
       (await run(getDeleteRecordQuery(table, { id, [columnName]: text }, scratch.name))).affectedRows,
     ).toBe(1);
+  });
+
+  it.each([
+    ['5', 5],
+    ["b'101'", 5],
+    ['0x0F', 15],
+    ['255', 255],
+  ])('stores %s typed for a BIT(8) column as the number %i', async (typed, stored) => {
+    const id = await insertOne({ bits: value(typed) });
+    const [row] = await rows('SELECT bits + 0 AS n FROM vals WHERE id = ?', [id]);
+    expect(Number(row.n)).toBe(stored);
   });
 
   it('writes BIGINT UNSIGNED max as a number in UPDATE and DELETE', async () => {

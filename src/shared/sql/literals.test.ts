@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bitValueLiteral,
   hexLiteral,
   isDecimalNumberText,
   numberLiteral,
@@ -82,5 +83,27 @@ describe('values', () => {
     [' 1', false],
   ])('isDecimalNumberText(%j) is %s', (text, expected) => {
     expect(isDecimalNumberText(text)).toBe(expected);
+  });
+});
+
+describe('bitValueLiteral', () => {
+  it.each([
+    ['5', '5'],
+    [' 255 ', '255'],
+    ["b'101'", "b'101'"],
+    ["B''", "B''"],
+    ['0b101', '0b101'],
+    ["x'0F'", "x'0F'"],
+    ['0x5', '0x5'],
+    ['abc', null],
+    ['-1', null],
+    ['1.5', null],
+    ["b'102'", null],
+    ["x'F'", null],
+    ["b'1' OR 1", null],
+    ['0B101', null],
+    ['', null],
+  ])('%j -> %s', (text, literal) => {
+    expect(bitValueLiteral(text)).toBe(literal);
   });
 });

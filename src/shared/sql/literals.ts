@@ -95,3 +95,21 @@ const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 export function isDecimalNumberText(text: string): boolean {
   return DECIMAL_NUMBER.test(text);
 }
+
+// The forms MySQL reads as a number of bits: decimal digits, b'0101' and 0b0101, X'0f' and 0x0f.
+const BIT_VALUE_FORMS: readonly RegExp[] = [
+  /^\d+$/,
+  /^[bB]'[01]*'$/,
+  /^0b[01]+$/,
+  /^[xX]'(?:[0-9a-fA-F]{2})*'$/,
+  /^0x[0-9a-fA-F]+$/,
+];
+
+/**
+ * The literal of a typed BIT value: 5 is the number five, b'101' and 0x05 the bits they spell; null for any
+ * other text, which as a string literal would be stored as its characters' bytes.
+ */
+export function bitValueLiteral(text: string): string | null {
+  const trimmed = text.trim();
+  return BIT_VALUE_FORMS.some((form) => form.test(trimmed)) ? trimmed : null;
+}

@@ -27,6 +27,8 @@ const COLUMNS = [
     columnDefault: 'current_timestamp()',
     comment: 'when made',
   }),
+  column('size', 'enum', { columnType: "enum('s','m','l')", listTypeValues: ['s', 'm', 'l'] }),
+  column('flags', 'bit', { columnType: 'bit(8)', isNullable: true }),
 ];
 
 function mount(store: AppStore = tableTabStore({ view: 'insert' })) {
@@ -145,6 +147,33 @@ describe('RecordsForm', () => {
     expect(queued(store, QueryType.SaveRecordForms).map((q) => q.query)).toEqual([
       "INSERT INTO\r\n  `shop`.`items` (`note`)\r\nVALUES\r\n  ('hello')",
     ]);
+  });
+
+  it('takes a typed option name as that option when the field is left, and writes a typed BIT number as one', () => {
+    const { store, form } = mount();
+    fireEvent.focus(chooser('size'));
+    fireEvent.change(chooser('size'), { target: { value: 'm' } });
+    chooser('size').blur();
+    fireEvent.click(document.body);
+    expect(form().records[0].data.size).toMatchObject({ type: 'enum', value: 'm' });
+    typeValue('flags', '5');
+    wait();
+    expect(queued(store, QueryType.SaveRecordForms).map((q) => q.query)).toEqual([
+      "INSERT INTO\r\n  `shop`.`items` (`size`, `flags`)\r\nVALUES\r\n  ('m', 5)",
+    ]);
+  });
+
+  it('refuses a BIT value that is no number with the reason, keeping every choice', () => {
+    const { store, form } = mount();
+    typeValue('flags', 'five');
+    wait();
+    expect(queued(store, QueryType.SaveRecordForms)).toHaveLength(0);
+    const [dialog] = Object.values(store.getState().modals.byId);
+    expect(dialog).toMatchObject({
+      title: 'Invalid Value',
+      contentHtml: "<p><strong>flags</strong> takes a number such as 5, or bits such as b'101'.</p>",
+    });
+    expect(form().records[0].data.flags).toMatchObject({ type: 'value', value: 'five' });
   });
 
   it('sets up a fresh form when the tab shows another table', () => {

@@ -16,7 +16,10 @@ import { type RecordFormValue } from '../../types/recordForms';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import { Icon } from '../../ui/Icon';
-import { buildInsertQuery } from '../../sql/builders';
+import { buildInsertQuery, insertFormProblems, type InsertValueProblem } from '../../sql/builders';
+import { addModal } from '../../state/modals/modalsSlice';
+import { ModalKind } from '../../types/modals';
+import { escapeHtml } from '../../../shared/utils/text';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { RecordsFormCompleted } from './RecordsFormCompleted';
 import { RecordsFormForm } from './RecordsFormForm';
@@ -43,6 +46,18 @@ function insertText(
   form?: RecordForm,
 ) {
   return buildInsertQuery({ name: table, database }, columns, form);
+}
+
+/** The dialog that says which typed values the INSERT cannot take; nothing is sent. */
+function invalidValuesModal(tabId: number, problems: readonly InsertValueProblem[]) {
+  return addModal({
+    id: `insert-invalid-values-${tabId}`,
+    modalKind: ModalKind.Alert,
+    title: 'Invalid Value',
+    contentHtml: problems
+      .map(({ column, problem }) => `<p><strong>${escapeHtml(column)}</strong> ${escapeHtml(problem)}.</p>`)
+      .join(''),
+  });
 }
 
 /** The insert view: a chooser per column, one INSERT queued, then the completion screen. */
@@ -90,7 +105,13 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
       const sql = insertText(table, database, latestColumns.current, current);
       // An untouched form would insert a row of defaults: nothing is chosen, nothing is sent.
       if (!current?.isModified || current.submitStatus === SubmitStatus.Queued) return;
-      if (tab?.currentServerId == null || !sql) return;
+      if (tab?.currentServerId == null) return;
+      if (!sql) {
+        // a typed value the statement cannot carry: say which, and keep every choice
+        const problems = insertFormProblems(latestColumns.current, current);
+        if (problems.length) dispatch(invalidValuesModal(tabId, problems));
+        return;
+      }
       setModifiedAfterSubmit(false);
       const meta = getQueryMetaByQuery(sql, database);
       const queued = addQueryToQueue({

@@ -79,6 +79,16 @@ describe('the list editor', () => {
     expect(onSave).toHaveBeenCalledWith('l');
   });
 
+  it.each([
+    ['Enter', () => press('Enter')],
+    ['a click elsewhere', () => (field().blur(), fireEvent.click(document.body))],
+  ])('hands back the enum value whose exact name was typed, on %s', (_how, leave) => {
+    const { onSave } = edit([size], 'size', 'm');
+    type('l');
+    act(leave);
+    expect(onSave).toHaveBeenCalledWith('l');
+  });
+
   it('Escape cancels', () => {
     const { onSave, onCancel } = edit([nullableInt], 'qty', 5);
     press('Escape');

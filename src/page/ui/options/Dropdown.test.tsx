@@ -123,6 +123,30 @@ describe('Dropdown over listed options', () => {
     expect(field.value).toBe('Red');
   });
 
+  it.each([
+    ['a click outside', false, (d: ReturnType<typeof setup>) => d.clickOutside()],
+    ['Enter', false, (d: ReturnType<typeof setup>) => fireEvent.keyDown(d.field, { key: 'Enter' })],
+    ['a click outside, with a custom option', true, (d: ReturnType<typeof setup>) => d.clickOutside()],
+    [
+      'Enter, with a custom option',
+      true,
+      (d: ReturnType<typeof setup>) => fireEvent.keyDown(d.field, { key: 'Enter' }),
+    ],
+  ])('chooses the option whose exact name was typed on %s', (_how, customEnabled, leave) => {
+    const dropdown = setup({ value: 'red', customEnabled });
+    dropdown.typeText('Green');
+    leave(dropdown);
+    expect(dropdown.onChange).toHaveBeenCalledTimes(1);
+    expect(dropdown.onChange).toHaveBeenCalledWith(change('green', 'green'));
+  });
+
+  it('leaves the choice alone when the typed name is the chosen option', () => {
+    const { typeText, clickOutside, onChange } = setup({ value: 'red' });
+    typeText('Red');
+    clickOutside();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('selects the cursor row with Enter, skipping the group header', () => {
     const { field, onChange } = setup();
     fireEvent.focus(field);

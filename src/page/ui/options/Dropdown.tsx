@@ -116,11 +116,21 @@ export function Dropdown({
     setOpen(true);
   };
 
+  // The listed option a typed text names exactly: typing an option's name chooses it.
+  const namedOption = (text: string | null): OptionsListOption | null =>
+    text === null || text === ''
+      ? null
+      : findOption(options, (o) => !o.customValue && o.key !== '' && o.label === text);
+
   const closeFromOutside = (): void => {
     if (document.activeElement === field.current) return;
+    const named = open ? namedOption(phrase) : null;
+    if (named && named.key !== value) {
+      select(named);
+      return;
+    }
     // A typed text that names no listed option is the custom value, whatever was chosen before.
-    const typedOther =
-      phrase !== null && !findOption(options, (o) => o !== customOption && o.label === phrase);
+    const typedOther = phrase !== null && !named;
     if (open && customOption && (!listed || typedOther)) select(customOption, phrase ?? fieldText);
     setPhrase(null);
     setOpen(false);
@@ -154,12 +164,17 @@ export function Dropdown({
       move(event.key);
     } else if (event.key === 'Enter') {
       if (isLongString && event.shiftKey) return;
+      const named = namedOption(phrase);
       if (cursor !== -1) {
         event.preventDefault();
         event.stopPropagation();
         const row = rows[cursor];
         if (row.itemIndex !== -1)
           select(options[row.groupIndex].options[row.itemIndex], field.current?.value ?? '');
+      } else if (named) {
+        // the key goes on: where Enter also submits (the insert form), it submits the named option
+        event.preventDefault();
+        select(named);
       } else if (customOption && phrase !== null) {
         // Only typed text is a custom value; the label of the current choice is not.
         event.preventDefault();
