@@ -229,6 +229,58 @@ describe('pending changes', () => {
   });
 });
 
+describe('a partly failed submit', () => {
+  /** Pending changes left by a failed step would stop every later journey at "Discard pending changes?". */
+  async function discardPending(): Promise<void> {
+    await closeDialogs(page);
+    if ((await grid().getByTestId('pending-changes-count').count()) === 0) return;
+    await grid().getByRole('button', { name: 'Discard Changes' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard Changes' }).click();
+    await expect.poll(() => grid().getByTestId('pending-changes-count').count()).toBe(0);
+  }
+  afterEach(discardPending);
+
+  it('shows what was saved as saved and what failed as pending, says which in one dialog, and drops deleted rows from the selection', async () => {
+    await showPeople();
+    await setAutoSave(false);
+    await row(BIG).getByLabel('Select record').check();
+    await grid().getByTestId('selection-bar').getByRole('button', { name: 'Delete', exact: true }).click();
+    await editText('3', 1, 'Cy3');
+    // longer than the column's 40 characters: the server refuses it
+    await editText('4', 1, 'x'.repeat(41));
+    await expect
+      .poll(() => grid().getByTestId('pending-changes-count').textContent())
+      .toBe('3 pending change(s)');
+    await grid().getByRole('button', { name: 'Submit', exact: true }).click();
+    await queueSettled(page);
+    expected.people = expected.people.filter((p) => p[0] !== BIG);
+    person('3')[1] = 'Cy3';
+
+    const report = page.locator('.qx-alert-modal');
+    await report.waitFor();
+    expect(await report.count()).toBe(1);
+    expect(await report.locator('.modal-title').textContent()).toBe('Changes Partly Saved');
+    const body = report.locator('.qx-alert-body');
+    expect(await body.locator('p').first().textContent()).toBe(
+      '2 of 3 changes were saved; 1 failed and is still pending.',
+    );
+    expect(await body.locator('ul').first().locator('li').allTextContents()).toEqual([
+      'UPDATE `' + shop.name + "`.`people` SET `name` = 'Cy3' WHERE `id` = '3'",
+      'DELETE FROM `' + shop.name + "`.`people` WHERE `id` = '" + BIG + "'",
+    ]);
+    expect(await body.locator('ul').last().textContent()).toContain("Data too long for column 'name'");
+    await closeDialogs(page);
+
+    // the grid agrees: the failed edit is still pending and marked, the deleted row left the selection
+    await expect
+      .poll(() => grid().getByTestId('pending-changes-count').textContent())
+      .toBe('1 pending change(s)');
+    await cellOf('4', 1).locator('.qx-cell-marker.text-danger').waitFor();
+    expect(await grid().getByTestId('selection-bar').count()).toBe(0);
+    await discardPending();
+  });
+});
+
 describe('bulk delete', () => {
   it('asks for two selected rows with the SQL, and only those rows go', async () => {
     await showPeople();

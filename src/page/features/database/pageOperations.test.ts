@@ -225,6 +225,80 @@ describe('pages and pending changes', () => {
     expect(tab().customQueryViewSettings.hasPendingChanges).toBe(false);
   });
 
+  it('a partly failed submit keeps what failed pending, deselects the deleted row and names both in one dialog', () => {
+    const { store, tab } = tabWithRows({ autoSave: false });
+    const ctx: CompletionContext = {
+      handlers: COMPLETION_HANDLERS,
+      getState: store.getState,
+      dispatch: store.dispatch,
+      later: () => undefined,
+    };
+    const edit = (recordId: string, value: string) =>
+      store.dispatch(
+        updateCustomQueryValue({
+          tabId: 1,
+          customQueryId: RESULT,
+          recordId,
+          columnName: 'label',
+          value,
+          status: EditInlineStatus.Changed,
+        }),
+      );
+    const markDeleted = (recordId: string) =>
+      store.dispatch(
+        batchActions([
+          updateCustomQueryRecord({ queryId: RESULT, recordIds: [recordId], isSelected: true }),
+          updateCustomQueryRecord({
+            queryId: RESULT,
+            recordIds: [recordId],
+            deletionStatus: DeletionStatus.Pending,
+          }),
+        ]),
+      );
+    const submit = () => {
+      const actions = pendingChangesSubmitActions(store.getState(), tab());
+      store.dispatch(batchActions(actions));
+      return queuedOf(actions) as (Queued & { id: string })[];
+    };
+    const finish = (entry: { id: string }, error: string | null) =>
+      handleQueryCompleted(ctx, '5-user', entry.id, error && { message: error }, { affectedRows: 1 }, []);
+    const record = (id: string) =>
+      store.getState().customQueries.byQueryId[RESULT].records.find((r) => r.id === id)!;
+    const dialogs = () => Object.values(store.getState().modals.byId);
+
+    edit('index-0', 'x');
+    markDeleted('index-1');
+    edit('index-1', 'y');
+    const [update, del, failing] = submit();
+    finish(update, null);
+    finish(del, 'Cannot delete or update a parent row');
+    expect(dialogs()).toEqual([]);
+    finish(failing, "Incorrect integer value: 'y'");
+
+    expect(record('index-0').fields[1]).toMatchObject({ valueRaw: 'x', editStatus: EditInlineStatus.Saved });
+    expect(record('index-0').hasPendingChanges).toBe(false);
+    expect(record('index-1')).toMatchObject({ deletionStatus: DeletionStatus.Pending, isSelected: true });
+    expect(record('index-1').fields[1]).toMatchObject({
+      valueRaw: 'y',
+      valueRawOrig: "it's two",
+      editStatus: EditInlineStatus.Failed,
+    });
+    // no dialog per failed statement: one for the submit
+    expect(dialogs().map((d) => d.title)).toEqual(['Changes Partly Saved']);
+    const body = dialogs()[0].contentHtml ?? '';
+    expect(body).toContain('<p>1 of 3 changes were saved; 2 failed and are still pending.</p>');
+    expect(body).toContain(`<p><strong>Saved:</strong></p><ul><li><code>${update.query}</code></li></ul>`);
+    expect(body).toContain('Error: Cannot delete or update a parent row');
+    expect(body).toContain("Error: Incorrect integer value: 'y'");
+    expect(store.getState().customQueries.submitsById).toEqual({});
+
+    // submitted again, everything goes: the deleted row leaves the selection, and nothing is said
+    store.dispatch({ type: 'MODALS_DELETE', payload: { modalId: dialogs()[0].id } });
+    for (const entry of submit()) finish(entry, null);
+    expect(record('index-1')).toMatchObject({ deletionStatus: DeletionStatus.Done, isSelected: false });
+    expect(dialogs().filter((d) => d.title !== undefined && d.title.startsWith('Changes'))).toEqual([]);
+  });
+
   it('with auto-save on neither submits nor discards', () => {
     const { store, tab } = tabWithRows();
     expect(pendingChangesSubmitActions(store.getState(), tab())).toEqual([]);

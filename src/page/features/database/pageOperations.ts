@@ -8,7 +8,8 @@ import { deleteModal } from '../../state/modals/modalsSlice';
 import { addTabQueryToQueue } from '../queue';
 import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { switchDatabaseActions, tableDataQueries, getSchemaTableKey } from '../schemaCache';
-import { completeConditions, generatePendingChangesData } from '../results/state';
+import { completeConditions, generatePendingChangesData, pendingSubmitStarted } from '../results/state';
+import { getRandomStr } from '../../../shared/utils/random';
 import {
   clearCustomQueryPendingChanges,
   selectCustomQueriesForTab,
@@ -145,11 +146,18 @@ export function switchEditModeActions(
   ];
 }
 
-/** Every pending change of the tab queued in order (a record's DELETE before its UPDATEs), and the preview closed. */
+/**
+ * Every pending change of the tab queued in order (a record's DELETE before its UPDATEs) as one submit, which
+ * tells what it saved and what failed once its last statement has ended; and the preview closed.
+ */
 export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): UnknownAction[] {
   if (tab.customQueryViewSettings.autoSaveMode) return [];
   const { changes } = generatePendingChangesData(selectCustomQueriesForTab(state, tab.id));
-  const actions: UnknownAction[] = changes.map((change) =>
+  const submitId = getRandomStr();
+  const actions: UnknownAction[] = changes.length
+    ? [pendingSubmitStarted({ submitId, tabId: tab.id, count: changes.length })]
+    : [];
+  const queued: UnknownAction[] = changes.map((change) =>
     addTabQueryToQueue(
       change.query,
       change.type === PendingChangeType.Delete ? QueryType.DeleteRecords : QueryType.SaveInlineEdit,
@@ -162,6 +170,7 @@ export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): U
           recordId: change.recordId,
           schema: change.schema,
           table: change.table,
+          submitId,
           ...(change.type === PendingChangeType.Update
             ? { columnName: change.columnName, columnId: change.columnId, value: change.value }
             : {}),
@@ -169,7 +178,7 @@ export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): U
       },
     ),
   );
-  actions.push(deleteModal(PENDING_CHANGES_PREVIEW_MODAL_ID));
+  actions.push(...queued, deleteModal(PENDING_CHANGES_PREVIEW_MODAL_ID));
   return actions;
 }
 

@@ -40,8 +40,8 @@ export interface CompletionHandler {
   settle?(state: RootState, outcome: Outcome): UnknownAction[] | null;
   /** Actions dispatched in one batch before the entry is marked; null for none. */
   beforeMark?(state: RootState, outcome: Outcome): UnknownAction[] | null;
-  /** No error dialog for a failure. */
-  quietFailure?: boolean;
+  /** No error dialog for a failure, or for the failures of the entries it answers true for. */
+  quietFailure?: boolean | ((entry: QueuedQuery) => boolean);
   /** Actions after a failure's error dialog. */
   failed?(ctx: CompletionContext, outcome: Outcome): UnknownAction[];
   succeeded?(ctx: CompletionContext, outcome: Outcome): void;
@@ -85,6 +85,8 @@ export interface ResultCellRef {
   columnName?: string;
   columnId?: string;
   value?: CellValue;
+  /** The submit of pending changes the statement belongs to. */
+  submitId?: string;
 }
 
 export interface Outcome {
@@ -202,7 +204,9 @@ export function handleQueryCompleted(
 
   ctx.dispatch(markEntry());
   if (outcome.failed) {
-    const after: UnknownAction[] = handler.quietFailure ? [] : [queryErrorModal(entry, outcome.message)];
+    const quiet =
+      typeof handler.quietFailure === 'function' ? handler.quietFailure(entry) : handler.quietFailure;
+    const after: UnknownAction[] = quiet ? [] : [queryErrorModal(entry, outcome.message)];
     after.push(...(handler.failed?.(ctx, outcome) ?? []));
     for (const action of after) ctx.dispatch(action);
     return;

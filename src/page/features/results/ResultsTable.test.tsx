@@ -379,15 +379,17 @@ describe('editing', () => {
 });
 
 describe('rows', () => {
+  const twoItems: GridSetup = {
+    fields: ITEMS,
+    rows: [
+      [1, 'a'],
+      [2, 'b'],
+    ],
+    keys: KEYS,
+  };
+
   it('draws a row marked for deletion as one cell with Restore, and a deleted one without', () => {
-    const { store, record } = show({
-      fields: ITEMS,
-      rows: [
-        [1, 'a'],
-        [2, 'b'],
-      ],
-      keys: KEYS,
-    });
+    const { store, record } = show(twoItems);
     act(() => {
       markDeletion(store, 'index-0', DeletionStatus.Pending);
       markDeletion(store, 'index-1', DeletionStatus.Done);
@@ -426,6 +428,13 @@ describe('rows', () => {
     expect(screen.getByTestId('pagination')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Export' }));
     expect(callbacks.onExport).toHaveBeenLastCalledWith(RESULT_ID, ExportSource.AllQueryResults);
+  });
+
+  it('leaves a deleted row out of "select all"', () => {
+    const { store, record } = show(twoItems);
+    act(() => markDeletion(store, 'index-0', DeletionStatus.Done));
+    fireEvent.click(screen.getByLabelText('Select all records'));
+    expect([record(0).isSelected, record(1).isSelected]).toEqual([false, true]);
   });
 
   it('offers no check boxes when the first table of the result has no key', () => {

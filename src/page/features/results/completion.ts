@@ -23,6 +23,7 @@ import {
   updateCustomQueryValue,
 } from './customQueriesSlice';
 import { type AddCustomQueryPayload } from '../../types/results';
+import { submitIdOf, submitOutcomeActions } from './pendingSubmit';
 import { addCustomQuery } from '../queue';
 
 type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
@@ -132,17 +133,23 @@ const editMatchedMany = (count: number): string =>
 export const inlineEditCompletion: CompletionHandler = {
   // the texts are read when a statement ends: the queue module may load after this one
   rejects: (_entry, results) => oneRowRejection(results, { none: NO_ROW_MATCHED, many: editMatchedMany }),
-  failed: (_ctx, { entry }) =>
-    entry.tabId
+  // a submit of pending changes tells its failures in one dialog when it is over
+  quietFailure: (entry) => submitIdOf(entry) !== null,
+  failed: (ctx, outcome) => [
+    ...(outcome.entry.tabId
       ? [
           switchCustomQueryEditMode({
-            ...editedCellOf(entry),
-            tabId: entry.tabId,
+            ...editedCellOf(outcome.entry),
+            tabId: outcome.entry.tabId,
             status: EditInlineStatus.Failed,
           }),
         ]
-      : [],
-  succeeded(ctx, { entry }) {
+      : []),
+    ...submitOutcomeActions(ctx.getState(), outcome),
+  ],
+  succeeded(ctx, outcome) {
+    const { entry } = outcome;
     if (hasTab(entry) && entry.tabId > 0) routeSavedCell(ctx, entry);
+    for (const action of submitOutcomeActions(ctx.getState(), outcome)) ctx.dispatch(action);
   },
 };

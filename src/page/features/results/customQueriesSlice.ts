@@ -25,16 +25,27 @@ import type {
   ResultRecord,
 } from '../../types/results';
 
+/** A submit of a tab's pending changes while its statements run: what each one that ended came to. */
+export interface PendingSubmit {
+  tabId: number;
+  count: number;
+  saved: string[];
+  failed: { query: string; message: string }[];
+}
+
 export interface CustomQueriesState {
   queriesIdsByTabId: Record<string, string[]>;
   byQueryId: Record<string, CustomQueryResult>;
   findInfoByTabId: Record<string, FindInfo>;
+  /** Submits of pending changes by submit id, until their last statement has ended. */
+  submitsById: Record<string, PendingSubmit>;
 }
 
 export const customQueriesInitialState: CustomQueriesState = {
   queriesIdsByTabId: {},
   byQueryId: {},
   findInfoByTabId: {},
+  submitsById: {},
 };
 
 /** A cell is addressed by its column id when given, otherwise by its shown name. */
@@ -305,6 +316,31 @@ const customQueriesSlice = createSlice({
       refreshResultFlag(result);
     },
 
+    pendingSubmitStarted(
+      state,
+      { payload }: PayloadAction<{ submitId: string; tabId: number; count: number }>,
+    ) {
+      state.submitsById[payload.submitId] = {
+        tabId: payload.tabId,
+        count: payload.count,
+        saved: [],
+        failed: [],
+      };
+    },
+
+    /** One statement of a submit ended; the submit is let go of with its last one. */
+    pendingSubmitStatementEnded(
+      state,
+      { payload }: PayloadAction<{ submitId: string; query: string; failed: boolean; message: string }>,
+    ) {
+      const submit = state.submitsById[payload.submitId];
+      if (!submit) return;
+      if (payload.failed) submit.failed.push({ query: payload.query, message: payload.message });
+      else submit.saved.push(payload.query);
+      if (submit.saved.length + submit.failed.length >= submit.count)
+        delete state.submitsById[payload.submitId];
+    },
+
     /** With `matches` (found by a scan outside the store) only marks them; otherwise scans here. */
     findInCustomQueryResults(
       state,
@@ -398,9 +434,11 @@ const customQueriesSlice = createSlice({
       .addMatcher(
         (action): action is PayloadAction<{ tabId: number }> => action.type === TABS_DELETE,
         (state, { payload }) => {
-          // a closed tab's results are released
+          // a closed tab's results are released, and its submits with them
           removeTabResults(state, payload.tabId);
           delete state.queriesIdsByTabId[payload.tabId];
+          for (const [id, submit] of Object.entries(state.submitsById))
+            if (submit.tabId === payload.tabId) delete state.submitsById[id];
         },
       );
   },
@@ -419,6 +457,8 @@ export const {
   clearCustomQueryRecordDeletionStatus,
   findInCustomQueryResults,
   navigateFindInCustomQueryResults,
+  pendingSubmitStarted,
+  pendingSubmitStatementEnded,
 } = customQueriesSlice.actions;
 
 export default customQueriesSlice.reducer;

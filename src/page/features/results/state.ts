@@ -18,3 +18,5 @@ export {
 } from './completion';
 export type { CellMenuData } from './gridModel';
 export { completeConditions, generatePendingChangesData } from './pendingChanges';
+export { submitIdOf, submitOutcomeActions } from './pendingSubmit';
+export { pendingSubmitStarted } from './customQueriesSlice';

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { batchActions } from '../../store/batch';
+import { DeletionStatus } from '../../types/deletions';
 import type { ResultRecord } from '../../types/results';
 import { updateCustomQueryRecord } from './customQueriesSlice';
 import { useSelectableRows, type SelectableRows, type SelectionChange } from './useSelectableRows';
@@ -14,7 +15,12 @@ export interface RecordSelection {
 
 export function useRecordSelection(customQueryId: string, records: readonly ResultRecord[]): RecordSelection {
   const dispatch = useDispatch();
-  const allIds = useMemo(() => records.map((record) => record.id), [records]);
+  // a deleted row is not there to select: "select all" would hand it to Delete again
+  const allIds = useMemo(
+    () =>
+      records.filter((record) => record.deletionStatus !== DeletionStatus.Done).map((record) => record.id),
+    [records],
+  );
   const selectedRecords = useMemo(() => records.filter((record) => record.isSelected), [records]);
   const selectedIds = useMemo(() => selectedRecords.map((record) => record.id), [selectedRecords]);
   const onSelectionChange = useCallback(

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import type { RootState } from '../../store/rootState';
 import { cellRefOf, oneRowRejection, outcomeToast, type CompletionHandler, type Outcome } from '../queue';
-import { updateCustomQueryRecord } from '../results/state';
+import { submitIdOf, submitOutcomeActions, updateCustomQueryRecord } from '../results/state';
 import { queueDatabaseList } from '../schemaCache';
 import { updateDatabasesDeletion } from './databasesDeletionsSlice';
 import { updateRecordsDeletion } from './recordsDeletionsSlice';
@@ -38,17 +38,21 @@ export const deleteRecordsCompletion: CompletionHandler = {
     const ref = cellRefOf(entry);
     const actions: UnknownAction[] = [];
     if (ref.customQueryId) {
+      // a deleted row leaves the selection; one a submit failed to delete stays marked, still pending
+      const submitted = submitIdOf(entry) !== null;
       actions.push(
         updateCustomQueryRecord({
           queryId: ref.customQueryId,
           recordIds: ref.recordId ? [ref.recordId] : [],
-          deletionStatus: failed ? null : DeletionStatus.Done,
+          deletionStatus: failed ? (submitted ? DeletionStatus.Pending : null) : DeletionStatus.Done,
+          ...(failed ? {} : { isSelected: false }),
         }),
       );
     }
     actions.push(
       updateRecordsDeletion({ queryId: entry.id, status: deletionStatusOf(outcome) }),
       outcomeToast(state, failed, 'Deleting Record Failed', 'Record Deleted'),
+      ...submitOutcomeActions(state, outcome),
     );
     return actions;
   },
