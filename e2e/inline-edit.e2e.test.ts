@@ -86,7 +86,8 @@ beforeAll(async () => {
       'CREATE TABLE samples (k FLOAT NOT NULL PRIMARY KEY, id INT NOT NULL UNIQUE, label VARCHAR(20) NOT NULL);' +
       "INSERT INTO samples VALUES (1, 1, 'first'), (1.0000001, 2, 'second');" +
       'CREATE TABLE tags (code VARCHAR(10) NOT NULL UNIQUE, note VARCHAR(10) NOT NULL);' +
-      "INSERT INTO tags VALUES ('a', 'x'), ('b', 'y');",
+      "INSERT INTO tags VALUES ('a', 'x'), ('b', 'y');" +
+      'CREATE TABLE switches (id INT PRIMARY KEY, f BIT(8) NOT NULL); INSERT INTO switches VALUES (1, 1);',
   );
   const ini = settingsFileText({
     servers: [{ name: 'Edit' }],
@@ -410,6 +411,22 @@ describe('rows that a key cannot tell apart', () => {
     });
     expect(await grid().getByText('Record Deleted').count()).toBe(0);
     expect(await rowsOf('SELECT * FROM tags')).toEqual([['b', 'y']]);
+  });
+});
+
+describe('a BIT cell', () => {
+  it('takes 5 typed into it as the number 5, never as the character', async () => {
+    if (!page.url().includes('#/db')) await openWorkspace(page, 'Edit');
+    await runScript(page, `USE ${quoteIdentifier(shop.name)}`);
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
+    await showPeople('SELECT * FROM switches');
+    await setAutoSave(true);
+    await editText('1', 1, '5');
+    await cellOf('1', 1).locator('.qx-cell-marker.text-success').waitFor();
+    const root = await rootConnection(shop.name);
+    const [rows] = await root.query('SELECT f + 0 AS f FROM switches');
+    await root.end();
+    expect(rows).toEqual([{ f: 5 }]);
   });
 });
 

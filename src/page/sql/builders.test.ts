@@ -154,8 +154,8 @@ describe('buildInsertQuery', () => {
 
   it.each([
     ['5', '5'],
-    ["b'101'", "b'101'"],
-    ['0x0F', '0x0F'],
+    ["b'101'", '5'],
+    ['0x0F', '15'],
   ])('writes %j in a BIT column as the number %s, never as the characters', (typed, written) => {
     expect(
       insert({ flag: v(typed) })

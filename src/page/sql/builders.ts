@@ -12,11 +12,16 @@ import { RecordFormDataKind } from '../types/recordForms';
 import type { RecordFormValue } from '../types/recordForms';
 import type { Collation, Column, TableInfo } from '../types/schema';
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
-import { hexLiteral, quoteShortLiteral, shortValueLiteral, type SqlValue } from '../../shared/sql/literals';
+import {
+  bitNumber,
+  hexLiteral,
+  quoteShortLiteral,
+  shortValueLiteral,
+  type SqlValue,
+} from '../../shared/sql/literals';
 import {
   MysqlAst,
   SQL_DEFAULT,
-  SqlBitText,
   SqlFunctionCall,
   SqlNumberText,
   type AstValue,
@@ -109,7 +114,7 @@ function insertValue(value: InsertFormValue | undefined, column: ColumnTypeInfo)
       return null;
     case RecordFormDataKind.Value: {
       const text = value.value ?? '';
-      if (column.dataType === DataType.Bit) return SqlBitText.of(text) ?? undefined;
+      if (column.dataType === DataType.Bit) return bitNumber(text) ?? undefined;
       if (isTypeIn(INSERT_NUMBER_TYPES, column.dataType)) return SqlNumberText.of(text) ?? text;
       return text;
     }

@@ -1,7 +1,7 @@
 // A small statement builder for the SELECT, INSERT, DELETE and DROP texts the page writes itself.
 // Names go through quoteIdentifier, values through the full-form literal writer; nothing else reaches the text.
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
-import { bitValueLiteral, isDecimalNumberText, valueLiteral, type SqlValue } from '../../shared/sql/literals';
+import { isDecimalNumberText, valueLiteral, type SqlValue } from '../../shared/sql/literals';
 
 export type AstKind = 'select' | 'insert' | 'delete' | 'drop';
 
@@ -26,16 +26,6 @@ export class SqlNumberText {
   }
 }
 
-/** A BIT value as typed, 5 or b'101'. Made only through `of`, which checks the text. */
-export class SqlBitText {
-  private constructor(readonly text: string) {}
-
-  static of(text: string): SqlBitText | null {
-    const literal = bitValueLiteral(text);
-    return literal === null ? null : new SqlBitText(literal);
-  }
-}
-
 /** A backquoted name used as a value. */
 export class SqlName {
   constructor(readonly name: string) {}
@@ -44,7 +34,7 @@ export class SqlName {
 /** The DEFAULT keyword: the column's default value in an INSERT row. */
 export const SQL_DEFAULT = Object.freeze({ keyword: 'DEFAULT' as const });
 
-export type AstValue = SqlValue | SqlFunctionCall | SqlNumberText | SqlBitText | SqlName | typeof SQL_DEFAULT;
+export type AstValue = SqlValue | SqlFunctionCall | SqlNumberText | SqlName | typeof SQL_DEFAULT;
 
 export type ListItem = string | number | bigint | SqlNumberText;
 
@@ -117,7 +107,7 @@ function emptyStatement(kind: AstKind): Statement {
 
 export function writeAstValue(value: AstValue | SqlNumberText): string {
   if (value instanceof SqlFunctionCall) return `${value.name}()`;
-  if (value instanceof SqlNumberText || value instanceof SqlBitText) return value.text;
+  if (value instanceof SqlNumberText) return value.text;
   if (value instanceof SqlName) return quoteIdentifier(value.name);
   if (value === SQL_DEFAULT) return 'DEFAULT';
   return valueLiteral(value as SqlValue);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bitValueLiteral,
+  bitNumber,
   hexLiteral,
   isDecimalNumberText,
   numberLiteral,
@@ -86,15 +86,17 @@ describe('values', () => {
   });
 });
 
-describe('bitValueLiteral', () => {
+describe('bitNumber', () => {
   it.each([
-    ['5', '5'],
-    [' 255 ', '255'],
-    ["b'101'", "b'101'"],
-    ["B''", "B''"],
-    ['0b101', '0b101'],
-    ["x'0F'", "x'0F'"],
-    ['0x5', '0x5'],
+    ['5', 5n],
+    [' 255 ', 255n],
+    ["b'101'", 5n],
+    ["B''", 0n],
+    ['0b101', 5n],
+    ["x'0F'", 15n],
+    ["X''", 0n],
+    ['0x5', 5n],
+    ['18446744073709551615', 18446744073709551615n],
     ['abc', null],
     ['-1', null],
     ['1.5', null],
@@ -103,7 +105,7 @@ describe('bitValueLiteral', () => {
     ["b'1' OR 1", null],
     ['0B101', null],
     ['', null],
-  ])('%j -> %s', (text, literal) => {
-    expect(bitValueLiteral(text)).toBe(literal);
+  ])('%j -> %s', (text, value) => {
+    expect(bitNumber(text)).toBe(value);
   });
 });

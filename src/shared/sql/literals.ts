@@ -97,19 +97,23 @@ export function isDecimalNumberText(text: string): boolean {
 }
 
 // The forms MySQL reads as a number of bits: decimal digits, b'0101' and 0b0101, X'0f' and 0x0f.
-const BIT_VALUE_FORMS: readonly RegExp[] = [
-  /^\d+$/,
-  /^[bB]'[01]*'$/,
-  /^0b[01]+$/,
-  /^[xX]'(?:[0-9a-fA-F]{2})*'$/,
-  /^0x[0-9a-fA-F]+$/,
+const BIT_VALUE_FORMS: readonly [RegExp, (match: RegExpExecArray) => string][] = [
+  [/^\d+$/, (m) => m[0]],
+  [/^[bB]'([01]*)'$/, (m) => `0b${m[1] || '0'}`],
+  [/^0b[01]+$/, (m) => m[0]],
+  [/^[xX]'((?:[0-9a-fA-F]{2})*)'$/, (m) => `0x${m[1] || '0'}`],
+  [/^0x[0-9a-fA-F]+$/, (m) => m[0]],
 ];
 
 /**
- * The literal of a typed BIT value: 5 is the number five, b'101' and 0x05 the bits they spell; null for any
- * other text, which as a string literal would be stored as its characters' bytes.
+ * The number a typed BIT value stands for: 5 is five, b'101' and 0x05 the bits they spell; null for any other
+ * text, which written as a string literal would be stored as its characters' bytes.
  */
-export function bitValueLiteral(text: string): string | null {
+export function bitNumber(text: string): bigint | null {
   const trimmed = text.trim();
-  return BIT_VALUE_FORMS.some((form) => form.test(trimmed)) ? trimmed : null;
+  for (const [form, digits] of BIT_VALUE_FORMS) {
+    const match = form.exec(trimmed);
+    if (match) return BigInt(digits(match));
+  }
+  return null;
 }

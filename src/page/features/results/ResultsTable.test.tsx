@@ -351,6 +351,48 @@ describe('editing', () => {
     }
   });
 
+  it.each([
+    ['5', 5n],
+    ["b'110'", 6n],
+    ['0x07', 7n],
+  ])('saves %s typed into a BIT cell as the number %s', (typed, saved) => {
+    const bits = fieldsOf(field('id', { dataType: 'int' }), field('flags', { dataType: 'bit' }));
+    const typing = ({ onSave }: InlineEditorProps) => (
+      <button type="button" onClick={() => onSave(typed)}>
+        type
+      </button>
+    );
+    const { callbacks } = show(
+      { fields: bits, rows: [[1, new Uint8Array([1])]], keys: KEYS },
+      { autoSaveMode: true, inlineEditor: typing },
+    );
+    fireEvent.doubleClick(cellOf(0, 'field-1'));
+    fireEvent.click(screen.getByRole('button', { name: 'type' }));
+    expect(callbacks.saveInlineEdit).toHaveBeenCalledWith(
+      RESULT_ID,
+      'index-0',
+      'shop',
+      'items',
+      'flags',
+      saved,
+    );
+  });
+
+  it('refuses a BIT cell text that is no number, keeping the editor open', () => {
+    const bits = fieldsOf(field('id', { dataType: 'int' }), field('flags', { dataType: 'bit' }));
+    const { callbacks, store } = show(
+      { fields: bits, rows: [[1, new Uint8Array([1])]], keys: KEYS },
+      { inlineEditor: editor },
+    );
+    fireEvent.doubleClick(cellOf(0, 'field-1'));
+    fireEvent.click(screen.getByRole('button', { name: 'new' }));
+    expect(callbacks.saveInlineEdit).not.toHaveBeenCalled();
+    expect(callbacks.addModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Invalid Value' }));
+    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields[1].editStatus).toBe(
+      EditInlineStatus.Editing,
+    );
+  });
+
   it('keeps the editor open when the page saves nothing', () => {
     const { callbacks, store } = show(
       { fields: ITEMS, rows: [[1, 'a']], keys: KEYS },

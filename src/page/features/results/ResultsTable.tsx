@@ -81,6 +81,7 @@ export function ResultsTable(props: ResultsTableProps) {
   );
   const cellActions = useCellActions({
     customQueryId,
+    fields,
     records,
     isConnected,
     autoSaveMode: props.autoSaveMode,

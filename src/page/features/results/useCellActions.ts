@@ -4,7 +4,9 @@ import { useCallback, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus } from '../../types/status';
-import type { CellValue, ResultRecord } from '../../types/results';
+import type { CellValue, ResultField, ResultRecord } from '../../types/results';
+import { DataType } from '../../../shared/types/columns';
+import { bitNumber } from '../../../shared/sql/literals';
 import { clearCustomQueryRecordDeletionStatus } from './customQueriesSlice';
 import { getCellText } from './cells';
 import type { ResultsTableRowCallbacks } from './ResultsTableRow';
@@ -13,6 +15,7 @@ import type { ResultsTableProps } from './resultsTableProps';
 const EDIT_NOT_AVAILABLE =
   '<p>This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).</p>';
 const EDIT_NOT_CONNECTED = '<p>Editing is not available when the server is disconnected.</p>';
+const NOT_A_BIT_VALUE = "<p>A BIT column takes a number such as 5, or bits such as b'101'.</p>";
 
 function sameValue(a: CellValue, b: CellValue): boolean {
   if (a instanceof Uint8Array && b instanceof Uint8Array) {
@@ -23,6 +26,7 @@ function sameValue(a: CellValue, b: CellValue): boolean {
 
 interface CellActionsInput extends Pick<ResultsTableProps, 'switchEditMode' | 'saveInlineEdit' | 'addModal'> {
   customQueryId: string;
+  fields: readonly ResultField[];
   records: readonly ResultRecord[];
   isConnected: boolean;
   autoSaveMode: boolean;
@@ -64,9 +68,26 @@ export function useCellActions(input: CellActionsInput): ResultsTableRowCallback
     [cellOf, switchEditMode, customQueryId],
   );
   const onEditSave = useCallback(
-    (recordId: string, columnId: string, value: CellValue) => {
+    (recordId: string, columnId: string, edited: CellValue) => {
       const cell = cellOf(recordId, columnId);
       if (!cell) return;
+      let value = edited;
+      // typed text for a BIT column means a number: as text it would be stored as its characters' bytes
+      const isBit = latest.current.fields.find((f) => f.columnId === columnId)?.dataType === DataType.Bit;
+      if (isBit && typeof edited === 'string') {
+        const bits = bitNumber(edited);
+        if (bits === null) {
+          addModal({
+            id: `inline-edit-invalid-value-${recordId}-${cell.columnName}`,
+            modalKind: ModalKind.Alert,
+            title: 'Invalid Value',
+            content: null,
+            contentHtml: NOT_A_BIT_VALUE,
+          });
+          return;
+        }
+        value = bits;
+      }
       if (sameValue(cell.valueRaw, value)) {
         switchEditMode(customQueryId, recordId, cell.columnName, EditInlineStatus.None);
         return;
@@ -84,7 +105,7 @@ export function useCellActions(input: CellActionsInput): ResultsTableRowCallback
         latest.current.autoSaveMode ? EditInlineStatus.Saving : EditInlineStatus.Changed,
       );
     },
-    [cellOf, saveInlineEdit, switchEditMode, customQueryId],
+    [cellOf, saveInlineEdit, switchEditMode, addModal, customQueryId],
   );
   const onRestore = useCallback(
     (recordId: string) => dispatch(clearCustomQueryRecordDeletionStatus({ customQueryId, recordId })),
