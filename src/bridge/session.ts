@@ -1,14 +1,15 @@
 // Entry of one bridge session: a process forked by the host for one page load,
 // ended with its socket.
 import path from 'node:path';
-import { decodePageFrame, encodeValue } from '../shared/codec';
+import { decodePageFrame, decodePageRequest, encodeValue } from '../shared/codec';
+import { RequestAssembly, isRequestPart, type AssemblyStep } from '../shared/requestParts';
 import type {
   AppVariables,
   BridgeStart,
   BridgeToHost,
   BridgeToPage,
   HostToBridge,
-  PageToBridge,
+  PageCall,
   SessionValues,
 } from '../shared/channel';
 import type { BridgeEvents, HostLink } from './events';
@@ -91,8 +92,8 @@ host.on('app-variables', (values) => {
 // operation runs are sent at once, so they precede its answer.
 let answered: Promise<void> = Promise.resolve();
 
-const isCall = (value: unknown): value is PageToBridge => {
-  const call = value as Partial<PageToBridge> | null;
+const isCall = (value: unknown): value is PageCall => {
+  const call = value as Partial<PageCall> | null;
   return typeof call === 'object' && call !== null && call.t === 'call' && typeof call.id === 'number';
 };
 
@@ -111,14 +112,7 @@ function answer(id: number, outcome: Promise<unknown>): void {
     .catch((error: unknown) => console.error('bridge: an answer failed:', (error as Error).name));
 }
 
-function handleFrame(data: Uint8Array): void {
-  let message: unknown;
-  try {
-    message = decodePageFrame(data);
-  } catch {
-    console.error('bridge: a page frame that is not a value was ignored');
-    return;
-  }
+function runCall(message: unknown): void {
   if (!isCall(message)) {
     console.error('bridge: a page frame that is not a call was ignored');
     return;
@@ -136,6 +130,46 @@ function handleFrame(data: Uint8Array): void {
       resolve(operation(...(args as unknown[])));
     }),
   );
+}
+
+// Calls larger than a frame arrive in request parts, put together here before they are decoded.
+const assembly = new RequestAssembly();
+
+function afterAssembly(step: AssemblyStep): void {
+  for (const { id, error } of step.failed) answer(id, Promise.reject(new Error(error)));
+  if (!step.whole) return;
+  let message: unknown;
+  try {
+    message = decodePageRequest(step.whole.bytes);
+  } catch {
+    answer(step.whole.id, Promise.reject(new Error('The request that arrived in parts is not a value')));
+    return;
+  }
+  if (!isCall(message) || message.id !== step.whole.id) {
+    answer(
+      step.whole.id,
+      Promise.reject(new Error('The request that arrived in parts is not the call it named')),
+    );
+    return;
+  }
+  runCall(message);
+}
+
+function handleFrame(data: Uint8Array): void {
+  let message: unknown;
+  try {
+    message = decodePageFrame(data);
+  } catch {
+    afterAssembly(assembly.interrupt());
+    console.error('bridge: a page frame that is not a value was ignored');
+    return;
+  }
+  if (isRequestPart(message)) {
+    afterAssembly(assembly.take(message));
+    return;
+  }
+  afterAssembly(assembly.interrupt());
+  runCall(message);
 }
 
 function handleHostMessage(message: HostToBridge): void {

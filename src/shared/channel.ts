@@ -20,7 +20,22 @@ export interface AppVariables {
   appVersion: string;
 }
 
-export type PageToBridge = { t: 'call'; id: number; op: string; args: unknown[] };
+export interface PageCall {
+  t: 'call';
+  id: number;
+  op: string;
+  args: unknown[];
+}
+
+/** One of the parts a call larger than a frame travels in: `size` bytes of the encoded call in all, in order. */
+export interface RequestPart {
+  t: 'requestPart';
+  id: number;
+  size: number;
+  bytes: Uint8Array;
+}
+
+export type PageToBridge = PageCall | RequestPart;
 
 export type BridgeToPage =
   | { t: 'hello'; values: SessionValues }

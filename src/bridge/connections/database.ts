@@ -15,6 +15,9 @@ export const CLEAR_NO_BACKSLASH_ESCAPES =
   "SET SESSION sql_mode = TRIM(BOTH ',' FROM REPLACE(CONCAT(',', @@SESSION.sql_mode, ','), ',NO_BACKSLASH_ESCAPES,', ','))";
 export const READ_SQL_MODE = 'SELECT @@SESSION.sql_mode AS sql_mode';
 
+// The server closes the connection on a packet over this limit; its session value is fixed at connect.
+const READ_MAX_ALLOWED_PACKET = 'SELECT @@SESSION.max_allowed_packet AS packet';
+
 export function sqlModeHasNoBackslashEscapes(sqlMode: unknown): boolean {
   return (
     typeof sqlMode !== 'string' ||
@@ -104,6 +107,10 @@ export function connectToDatabase(attempt: Attempt, decryption: PasswordDecrypti
         log(`connections: ${shownUid(uid)}: could not clear NO_BACKSLASH_ESCAPES (${modeErr.code ?? ''})`);
     });
     refreshSqlMode(session, () => undefined);
+    connection.query<mysql.RowDataPacket[]>(READ_MAX_ALLOWED_PACKET, (packetErr, rows) => {
+      const packet = packetErr ? NaN : Number(rows[0]?.packet);
+      session.maxAllowedPacket = Number.isSafeInteger(packet) && packet > 0 ? packet : null;
+    });
     attempt.report({
       status: ConnectionStatus.Connected,
       statusDetails: { db: true, dbMsg: '' },

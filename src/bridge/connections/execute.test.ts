@@ -250,6 +250,30 @@ describe('execQuery', () => {
     expect(await sentBy(thread)).toEqual(['USE `no_such_database_here`', 'SELECT 2']);
   });
 
+  it("fails a statement over the server's max_allowed_packet unsent, saying so, and keeps the session", async () => {
+    await connect('13-user');
+    const thread = await threadId('13-user');
+    const [rows] = (await root.query('SELECT @@GLOBAL.max_allowed_packet AS p')) as unknown as [
+      { p: number }[],
+    ];
+    const packet = Number(rows[0].p);
+    // A statement of exactly the packet's size is one byte too many: the command byte counts.
+    const sql = `SELECT '${'é'.repeat((packet - 10) / 2)}'`.padEnd(packet - 1, ' ');
+    const [, , error, results] = await run('13-user', sql, scratch.name);
+    expect(error).toMatchObject({
+      code: 'ER_NET_PACKET_TOO_LARGE',
+      fatal: false,
+      message: expect.stringContaining(
+        `The statement is ${Buffer.byteLength(sql)} bytes, larger than the server's max_allowed_packet (${packet} bytes)`,
+      ),
+    });
+    expect(results).toBeNull();
+    expect(events.statuses('13-user').map((s) => s.status)).not.toContain('failed');
+    expect(await threadId('13-user')).toBe(thread);
+    // Not even its USE went: the statement is refused before anything of it is sent.
+    expect(await sentBy(thread)).toEqual(['SELECT CONNECTION_ID()']);
+  }, 30_000);
+
   it('reports a killed session as failed, and completes later statements with the closed-state error', async () => {
     await connect('10-user');
     const thread = await threadId('10-user');

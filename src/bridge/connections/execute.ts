@@ -120,6 +120,27 @@ async function measure(
   return null;
 }
 
+// The server takes a command of fewer bytes than max_allowed_packet, and a query's command byte counts.
+const COMMAND_BYTES = 2;
+
+/** The error of a text the server would refuse and then close the connection over; null for one it takes. */
+function packetRefusal(text: string, maxAllowedPacket: number | null): QueryErrorRecord | null {
+  if (maxAllowedPacket === null) return null;
+  const bytes = Buffer.byteLength(text);
+  if (bytes <= maxAllowedPacket - COMMAND_BYTES) return null;
+  return {
+    message:
+      `The statement is ${bytes} bytes, larger than the server's max_allowed_packet (${maxAllowedPacket} bytes) ` +
+      'allows, so it was not sent: the server would refuse it and close the connection. Raise ' +
+      'max_allowed_packet on the server to run it.',
+    code: 'ER_NET_PACKET_TOO_LARGE',
+    errno: null,
+    sqlState: null,
+    sqlMessage: null,
+    fatal: false,
+  };
+}
+
 function isLostConnection(error: QueryErrorRecord): boolean {
   return error.fatal || error.message.includes('connection is in closed state');
 }
@@ -153,6 +174,14 @@ export async function runQuery(
     return;
   }
 
+  const marker = request.timingMethod === QueryTimingMethod.Disabled ? null : queryMarker(request.queryId);
+  const text = marker === null ? request.sql : `${marker} ${request.sql}`;
+  const refusal = packetRefusal(text, session.maxAllowedPacket);
+  if (refusal) {
+    complete(refusal, null, []);
+    return;
+  }
+
   const { database } = request;
   if (database && database !== session.currentDatabase) {
     const use = await send(connection, { sql: `USE ${quoteIdentifier(database)}` });
@@ -164,8 +193,6 @@ export async function runQuery(
     session.currentDatabase = database;
   }
 
-  const marker = request.timingMethod === QueryTimingMethod.Disabled ? null : queryMarker(request.queryId);
-  const text = marker === null ? request.sql : `${marker} ${request.sql}`;
   const reply = await send(connection, { sql: text, rowsAsArray: true });
   if (finished) return;
   if (MAY_CHANGE_DATABASE.test(request.sql)) session.currentDatabase = null;

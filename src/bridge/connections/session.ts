@@ -37,6 +37,8 @@ export class MysqlSession {
   currentDatabase: string | null = null;
   /** The session's sql_mode holds NO_BACKSLASH_ESCAPES (or could not be checked). */
   noBackslashEscapes = false;
+  /** The session's max_allowed_packet in bytes, fixed for the connection; null until read or unreadable. */
+  maxAllowedPacket: number | null = null;
   private readonly pending = new Set<(error: QueryErrorRecord) => void>();
   private closed = false;
   private lastStatement: Promise<void> = Promise.resolve();

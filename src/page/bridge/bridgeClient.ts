@@ -1,16 +1,21 @@
 // The page's one client of its bridge session. Every operation is a Promise
 // across the socket; callback slots live here (register replaces, a report for
 // an empty slot is dropped); session values arrive in the first message and are
-// then read synchronously.
-import { decodeValue, encodeValue } from '../../shared/codec';
-import type { AppVariables, BridgeToPage, PageToBridge, SessionValues } from '../../shared/channel';
+// then read synchronously. A call larger than a frame goes in request parts; one larger than a request may be
+// is refused before anything of it is sent, so the session stays whole.
+import { decodeValue } from '../../shared/codec';
+import { callFrames, type RequestLimits } from '../../shared/requestParts';
+import type { AppVariables, BridgeToPage, SessionValues } from '../../shared/channel';
 
 export type SlotCallback = (...args: never[]) => unknown;
 
 export interface BridgeClient {
   /** Calls a bridge operation ("group.operation"); rejects with the bridge's error. */
   call<T = unknown>(op: string, ...args: unknown[]): Promise<T>;
-  /** A fire-and-forget call: failures are written to the console only. */
+  /**
+   * A fire-and-forget call: throws when it cannot be sent at all (too large, or not a value the socket
+   * carries), since its caller has no other way to learn it; later failures are written to the console only.
+   */
   fire(op: string, ...args: unknown[]): void;
   setSlot(slot: string, callback: SlotCallback | undefined): void;
   /** Session values, or undefined until the first message arrived. */
@@ -40,6 +45,8 @@ const OPEN = 1;
 export function createBridgeClient(
   socket: SocketLike,
   defaults: Record<string, SlotCallback> = {},
+  /** The sizes of the frames it sends; the socket's own unless a test sets smaller ones. */
+  limits?: RequestLimits,
 ): BridgeClient {
   socket.binaryType = 'arraybuffer';
   const pending = new Map<number, Pending>();
@@ -57,10 +64,21 @@ export function createBridgeClient(
     markReady = resolve;
   });
 
-  const post = (message: PageToBridge): void => {
-    const bytes = encodeValue(message);
+  const post = (bytes: Uint8Array): void => {
     if (socket.readyState === OPEN) socket.send(bytes);
     else outbox.push(bytes);
+  };
+
+  /** Sends the call; throws, sending nothing, when it cannot be sent. */
+  const send = <T>(op: string, args: unknown[]): Promise<T> => {
+    const id = nextId++;
+    const frames = callFrames({ t: 'call', id, op, args }, limits);
+    const answered = new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    });
+    // A call's parts leave together: nothing else can come between them.
+    for (const bytes of frames) post(bytes);
+    return answered;
   };
 
   socket.addEventListener('open', () => {
@@ -110,14 +128,15 @@ export function createBridgeClient(
   return {
     call<T>(op: string, ...args: unknown[]): Promise<T> {
       if (lost) return Promise.reject(new Error('The bridge session has ended'));
-      const id = nextId++;
-      return new Promise<T>((resolve, reject) => {
-        pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-        post({ t: 'call', id, op, args });
-      });
+      try {
+        return send<T>(op, args);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
     },
     fire(op, ...args) {
-      this.call(op, ...args).catch((error: unknown) => console.error(`${op} failed:`, error));
+      const answered = lost ? Promise.reject(new Error('The bridge session has ended')) : send(op, args);
+      answered.catch((error: unknown) => console.error(`${op} failed:`, error));
     },
     setSlot(slot, callback) {
       if (callback) slots.set(slot, callback);

@@ -1,19 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBridgeClient, type SocketLike } from './bridgeClient';
-import type { BridgeToPage, PageToBridge } from '../../shared/channel';
-import { decodeValue, encodeValue } from '../../shared/codec';
+import type { BridgeToPage, PageCall, PageToBridge } from '../../shared/channel';
+import { decodePageRequest, decodeValue, encodeValue } from '../../shared/codec';
+import { RequestAssembly, RequestTooLargeError, isRequestPart } from '../../shared/requestParts';
 import { createGroups, DEFAULT_SLOTS } from './pageGroups';
 
-// A socket whose far end is the test: it sees each call and answers or reports by hand,
-// or at once from inside send when given an answer.
-function fakeSocket(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
+// A socket whose far end is the test: it sees each call (put together from its parts, as the bridge does)
+// and answers or reports by hand, or at once from inside send when given an answer.
+function fakeSocket(answer?: (message: PageCall) => BridgeToPage | undefined) {
   const listeners: Record<string, Array<(event?: { data: unknown }) => void>> = {};
-  const sent: PageToBridge[] = [];
+  const sent: PageCall[] = [];
+  const frames: PageToBridge[] = [];
+  const assembly = new RequestAssembly();
   const socket: SocketLike = {
     readyState: 1,
     binaryType: 'arraybuffer',
     send: (data) => {
-      const message = decodeValue(data) as PageToBridge;
+      const frame = decodeValue(data) as PageToBridge;
+      frames.push(frame);
+      const whole = isRequestPart(frame) ? assembly.take(frame).whole : null;
+      if (isRequestPart(frame) && !whole) return;
+      const message = (whole ? decodePageRequest(whole.bytes) : frame) as PageCall;
       sent.push(message);
       const reply = answer?.(message);
       if (reply) deliver(reply);
@@ -27,10 +34,10 @@ function fakeSocket(answer?: (message: PageToBridge) => BridgeToPage | undefined
     const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     for (const listener of listeners.message ?? []) listener({ data });
   };
-  return { socket, sent, deliver };
+  return { socket, sent, frames, deliver };
 }
 
-function setup(answer?: (message: PageToBridge) => BridgeToPage | undefined) {
+function setup(answer?: (message: PageCall) => BridgeToPage | undefined) {
   const far = fakeSocket(answer);
   const client = createBridgeClient(far.socket, DEFAULT_SLOTS);
   return { ...far, groups: createGroups(client) };
@@ -113,5 +120,40 @@ describe('page groups', () => {
       args: [{ filters: [{ name: 'SQL', extensions: ['sql'] }] }, null],
     });
     expect(callback).toHaveBeenCalledWith({ canceled: true, filePaths: [] });
+  });
+});
+
+describe('the bridge client', () => {
+  const limits = { frameBytes: 256, requestBytes: 4096, partBytes: 100 };
+  const answerTrue = (message: PageCall): BridgeToPage => ({
+    t: 'result',
+    id: message.id,
+    ok: true,
+    value: true,
+  });
+
+  it('sends a call larger than a frame in parts that each fit one, and takes its answer', async () => {
+    const far = fakeSocket(answerTrue);
+    const client = createBridgeClient(far.socket, {}, limits);
+    const text = 'é'.repeat(1000);
+    await expect(client.call('filesystem.writeFile', '/f', text)).resolves.toBe(true);
+    expect(far.frames.length).toBeGreaterThan(2);
+    expect(far.frames.every((frame) => encodeValue(frame).byteLength <= limits.frameBytes)).toBe(true);
+    expect(far.sent).toEqual([{ t: 'call', id: 1, op: 'filesystem.writeFile', args: ['/f', text] }]);
+  });
+
+  it('refuses a call larger than a request may be before sending anything, and goes on', async () => {
+    const far = fakeSocket(answerTrue);
+    const client = createBridgeClient(far.socket, {}, limits);
+    const huge = 'x'.repeat(limits.requestBytes);
+    // A fire-and-forget caller learns it at once: its call never left.
+    expect(() => client.fire('connections.execQuery', '1-user', 'q1', huge, null, null)).toThrow(
+      RequestTooLargeError,
+    );
+    await expect(client.call('filesystem.writeFile', '/f', huge)).rejects.toThrow(
+      'The request is too large to send: 4 KiB, and at most 4 KiB can be sent at once.',
+    );
+    expect(far.frames).toEqual([]);
+    await expect(client.call('filesystem.fileExists', '/f')).resolves.toBe(true);
   });
 });

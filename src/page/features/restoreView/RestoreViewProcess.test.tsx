@@ -24,6 +24,8 @@ import { settingsLoaded } from '../../state/settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';
 import { RestoreViewProcess } from './RestoreViewProcess';
 import { restoreViewSavesSettled } from './restoreViewWrites';
+import { RequestTooLargeError } from '../../../shared/requestParts';
+import { NotificationInfoType } from '../../types/notifications';
 
 let userData: string;
 let location = '';
@@ -31,8 +33,11 @@ let updateSettings: (changes: RestoreViewSettings) => void = () => undefined;
 
 type Slot = (...args: unknown[]) => void;
 
-/** The restore-view group as the socket delivers it: serial, late, reports on either side of the answer. */
-function installGroup(): void {
+/**
+ * The restore-view group as the socket delivers it: serial, late, reports on either side of the answer; a
+ * save whose record and changes are longer than `sendable` is refused as the client refuses a call too large.
+ */
+function installGroup(sendable = Infinity): void {
   const slots: Record<string, Slot> = {};
   let chain = Promise.resolve();
   // A report may come before or after its call's answer, but reports keep their order, as on one socket.
@@ -57,8 +62,11 @@ function installGroup(): void {
       handleLoaded: (cb: Slot) => (slots.restoreViewSettingsLoadedCallback = cb),
       handledSaved: (cb: Slot) => (slots.restoreViewSettingsSavedCallback = cb),
       load: () => call(() => loadSettings(userData, events as never)),
-      save: (current: RestoreViewSettings | null, changed: RestoreViewSettings) =>
-        call(() => saveRestoreViewSettings(userData, current, changed, events as never)),
+      save: (current: RestoreViewSettings | null, changed: RestoreViewSettings) => {
+        const size = JSON.stringify([current, changed]).length;
+        if (size > sendable) return Promise.reject(new RequestTooLargeError(size, sendable));
+        return call(() => saveRestoreViewSettings(userData, current, changed, events as never));
+      },
     },
   });
 }
@@ -204,5 +212,34 @@ describe('RestoreView', () => {
     act(() => updateSettings({ sidebarWidth: 320 }));
     await settle(store);
     expect(file()).toMatchObject({ sidebarWidth: 320, workspaceId: 1 });
+  });
+
+  it('tells once that tabs too large to send are not kept, keeps the file as it was, and saves again once they fit', async () => {
+    installGroup(20_000);
+    const store = await firstRun();
+    const errors = () =>
+      Object.values(store.getState().notifications.byId).filter(
+        (n) => n.infoType === NotificationInfoType.Error,
+      );
+    const typed = (query: string) => {
+      act(() => {
+        store.dispatch(updateTabViewSettings(1, 'customQuery', { query }));
+      });
+      return settle(store);
+    };
+    await typed('SELECT 1');
+    await typed(`SELECT '${'x'.repeat(30_000)}'`);
+    await typed(`SELECT '${'y'.repeat(30_000)}'`);
+    expect(errors().map((n) => n.body)).toEqual([
+      expect.stringMatching(
+        /^The open tabs cannot be kept for the next start\. The request is too large to send: /,
+      ),
+    ]);
+    expect(file().tabsById![1].customQueryViewSettings.query).toBe('SELECT 1');
+
+    await typed('SELECT 2');
+    expect(file().tabsById![1].customQueryViewSettings.query).toBe('SELECT 2');
+    await typed(`SELECT '${'z'.repeat(30_000)}'`);
+    expect(errors()).toHaveLength(2);
   });
 });

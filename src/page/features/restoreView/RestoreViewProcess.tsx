@@ -12,7 +12,9 @@ import { bridge } from '../../bridge';
 import { ROUTES } from '../../store/routes';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
-import { loadSettings, saveRestoreViewSettings } from './restoreViewWrites';
+import { addNotification } from '../../state/notifications/notificationsSlice';
+import { NotificationInfoType } from '../../types/notifications';
+import { loadSettings, onSaveRefused, saveRestoreViewSettings } from './restoreViewWrites';
 
 interface Watched {
   settingsLoaded: boolean;
@@ -79,6 +81,12 @@ export function RestoreViewProcess() {
   useEffect(() => {
     bridge.restoreView.handleLoaded((record) => store.dispatch(settingsLoaded(record ?? null)));
     bridge.restoreView.handledSaved((record) => store.dispatch(settingsSaved(record)));
+    onSaveRefused((body) =>
+      store.dispatch(
+        addNotification({ workspaceId: null, tabId: null, infoType: NotificationInfoType.Error, body }),
+      ),
+    );
+    return () => onSaveRefused(null);
   }, [store]);
 
   useEffect(() => {

@@ -2,11 +2,19 @@
 // flight are merged and sent together after it, each on top of the record the previous save wrote, so a
 // burst of changes leaves the file equal to the store whatever order the bridge's answers arrive in.
 import type { RestoreViewSettings } from '../../../shared/types/restoreView';
+import { isRequestTooLarge } from '../../../shared/requestParts';
 import { bridge } from '../../bridge';
 
 let projected: RestoreViewSettings | null = null;
 let pending: RestoreViewSettings | null = null;
 let flushing: Promise<void> | null = null;
+let refused = false;
+let refusalListener: ((message: string) => void) | null = null;
+
+/** Who tells the user that the view is too large to be kept; told once until a save goes through again. */
+export function onSaveRefused(listener: ((message: string) => void) | null): void {
+  refusalListener = listener;
+}
 
 export function loadSettings(): Promise<void> {
   return bridge.restoreView.load();
@@ -20,8 +28,17 @@ async function flush(): Promise<void> {
     projected = { ...(base ?? {}), ...changes };
     try {
       await bridge.restoreView.save(base, changes);
+      refused = false;
     } catch (error) {
-      console.error('Restore view: save failed', error);
+      // Nothing was written: the next save builds on what was.
+      projected = base;
+      if (!isRequestTooLarge(error)) {
+        console.error('Restore view: save failed', error);
+      } else if (!refused) {
+        // Each later change of the tabs would be refused too; one message says it.
+        refused = true;
+        refusalListener?.(`The open tabs cannot be kept for the next start. ${error.message}`);
+      }
     }
   }
 }

@@ -7,6 +7,7 @@ import { addCustomQuery } from '../../queue/resultActions';
 import type { ExportRunRequest } from '../../../../shared/types/exportRun';
 import { TabViewExport } from './TabViewExport';
 import { updateExportForm } from '../exportFormsSlice';
+import { RequestTooLargeError } from '../../../../shared/requestParts';
 
 const runExport = vi.fn<(request: ExportRunRequest) => void>();
 const globals = globalThis as unknown as Record<string, unknown>;
@@ -106,12 +107,12 @@ describe('the export view', () => {
     expect((screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('saves a text result through the save dialog with the format filter', async () => {
+  /** The view after an export to text, its Save to File clicked with the dialog answering /out/t.sql. */
+  async function saveTextResult(writeFile: () => Promise<boolean>) {
     const saveFile = vi.fn(
       (callback: (r: { canceled: boolean; filePaths: string[] }) => void, _options: unknown) =>
         callback({ canceled: false, filePaths: ['/out/t.sql'] }),
     );
-    const writeFile = vi.fn(async () => true);
     globals.dialogs = { saveFile };
     (globals.filesystem as { writeFile: unknown }).writeFile = writeFile;
     const { store } = mount();
@@ -130,8 +131,14 @@ describe('the export view', () => {
       );
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Save to File' }));
-    expect(saveFile.mock.calls[0][1]).toEqual({ filters: [{ name: 'SQL files', extensions: ['sql'] }] });
     await act(async () => {});
+    return { store, saveFile };
+  }
+
+  it('saves a text result through the save dialog with the format filter', async () => {
+    const writeFile = vi.fn(async () => true);
+    const { store, saveFile } = await saveTextResult(writeFile);
+    expect(saveFile.mock.calls[0][1]).toEqual({ filters: [{ name: 'SQL files', extensions: ['sql'] }] });
     expect(writeFile).toHaveBeenCalledWith('/out/t.sql', 'DUMP');
     expect(Object.values(store.getState().notifications.byId).map((n) => n.body)).toEqual(['File saved']);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Form' }));
@@ -140,5 +147,17 @@ describe('the export view', () => {
       formView: 'Form',
       dump: '',
     });
+  });
+
+  it.each([
+    ['the bridge could not write it', async () => false, 'Cannot save file'],
+    [
+      'it is too large to send',
+      async () => Promise.reject(new RequestTooLargeError(300 * 1024 * 1024, 256 * 1024 * 1024)),
+      'Cannot save file: The request is too large to send: 300 MiB, and at most 256 MiB can be sent at once.',
+    ],
+  ])('tells why a text result is not saved when %s', async (_name, writeFile, body) => {
+    const { store } = await saveTextResult(writeFile);
+    expect(Object.values(store.getState().notifications.byId).map((n) => n.body)).toEqual([body]);
   });
 });

@@ -7,6 +7,7 @@ import type { Tab } from '../../../../shared/types/tabs';
 import { ExportFormView, ExportSource, ExportStatus } from '../../../../shared/types/exportForms';
 import { SaveSettingsSource } from '../../../../shared/types/settings';
 import { NotificationInfoType } from '../../../types/notifications';
+import { isRequestTooLarge } from '../../../../shared/requestParts';
 import { saveSettingsTriggered } from '../../../state/settings/settingsSlice';
 import { useNotifications } from '../../notifications';
 import { pathSeparator, updateExportForm } from '../exportFormsSlice';
@@ -92,11 +93,16 @@ export function useExportRun(tab: Tab, state: ExportFormValuesState): ExportRun 
         if (answer.canceled || !path) return;
         void bridge.filesystem
           .writeFile(path, form.dump)
-          .catch(() => false)
-          .then((ok) =>
+          // A text too large to send is refused before it leaves; the reason is worth telling.
+          .then(
+            (ok) => (ok ? null : 'Cannot save file'),
+            (error: unknown) =>
+              isRequestTooLarge(error) ? `Cannot save file: ${error.message}` : 'Cannot save file',
+          )
+          .then((failure) =>
             addNotification({
-              infoType: ok ? NotificationInfoType.Success : NotificationInfoType.Error,
-              body: ok ? 'File saved' : 'Cannot save file',
+              infoType: failure ? NotificationInfoType.Error : NotificationInfoType.Success,
+              body: failure ?? 'File saved',
             }),
           );
       },
