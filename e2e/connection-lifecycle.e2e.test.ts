@@ -3,7 +3,7 @@
 // login and Retry, a connection killed on the server and Reconnect, and no secret in the page.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { createCrypt } from '../src/bridge/crypt/crypt';
 import { redactSecrets } from '../src/page/store/redact';
@@ -54,8 +54,16 @@ afterAll(async () => {
   await scratch?.drop();
 });
 
+// Each journey has a page of its own (a bridge session of its own), closed after it whatever it left.
+let openPage: Page | undefined;
+afterEach(async () => {
+  await openPage?.close();
+  openPage = undefined;
+});
+
 async function newPage(): Promise<Page> {
   const page = await browser.newPage();
+  openPage = page;
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
   await page.goto(host.url);
   await expect
@@ -82,23 +90,40 @@ async function openServer(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.url()).toContain('#/db');
 }
 
-describe('opening a server', () => {
-  let page: Page;
+/** Gives the master password in its prompt, first the wrong one when given, and waits for the connection. */
+async function giveMasterPassword(page: Page, wrong?: string): Promise<void> {
+  const master = page.locator('.master-password-modal');
+  await expect
+    .poll(() => master.getByText('Provide Master Password', { exact: true }).isVisible())
+    .toBe(true);
+  if (wrong !== undefined) {
+    await master.getByPlaceholder('Master Password', { exact: true }).fill(wrong);
+    await master.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => master.getByText('Invalid password').isVisible()).toBe(true);
+  }
+  await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
+  await master.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
+}
 
+/** A page of its own with the secured server open and connected. */
+async function securedPage(): Promise<Page> {
+  const page = await newPage();
+  await openServer(page, 'Secured');
+  await giveMasterPassword(page);
+  return page;
+}
+
+describe('opening a server', () => {
   it('asks for the master password of a secured server, refuses a wrong one, then connects and lists databases', async () => {
-    page = await newPage();
+    const page = await newPage();
     await openServer(page, 'Secured');
     const master = page.locator('.master-password-modal');
     await expect
       .poll(() => master.getByText('Provide Master Password', { exact: true }).isVisible())
       .toBe(true);
     expect(await master.locator('strong').first().textContent()).toBe('Secured');
-    await master.getByPlaceholder('Master Password', { exact: true }).fill('not the master');
-    await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => master.getByText('Invalid password').isVisible()).toBe(true);
-    await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
-    await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
+    await giveMasterPassword(page, 'not the master');
     await expect.poll(() => databaseListStatus(page)).toBe('success');
     await expect
       .poll(() => page.getByTestId('sidebar-databases').getByText(scratch.name, { exact: true }).isVisible())
@@ -106,21 +131,13 @@ describe('opening a server', () => {
   });
 
   it('asks again after a reload, since the master password lives only as long as the session', async () => {
+    const page = await securedPage();
     await page.reload();
     await expect
       .poll(() => page.locator('.qx-home-list').getByText('Secured').isVisible(), { timeout: 15_000 })
       .toBe(true);
     if (!page.url().includes('#/db')) await openServer(page, 'Secured');
-    const master = page.locator('.master-password-modal');
-    await expect
-      .poll(() => master.getByText('Provide Master Password', { exact: true }).isVisible())
-      .toBe(true);
-    await master.getByPlaceholder('Master Password', { exact: true }).fill('still wrong');
-    await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => master.getByText('Invalid password').isVisible()).toBe(true);
-    await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
-    await master.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');
+    await giveMasterPassword(page, 'still wrong');
     // connection records carry neither the stored cipher nor a clear password
     const connections = await withStore(page, (store) => JSON.stringify(store.getState().connections), null);
     expect(connections).not.toMatch(/\b(?:s1|v1):/);
@@ -128,6 +145,7 @@ describe('opening a server', () => {
   });
 
   it('shows "Connection Lost" for a connection killed on the server; Reconnect runs the waiting statement', async () => {
+    const page = await securedPage();
     const db = mariaDb();
     const root = await rootConnection();
     const [rows] = await root.query('SELECT ID FROM information_schema.PROCESSLIST WHERE USER = ?', [

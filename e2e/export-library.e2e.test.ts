@@ -1,24 +1,25 @@
 // The Export Library tab in Chromium against the built page and the real host's SQLite store: an export
 // recorded from the export view, listing, paging (25 a page), filtering, renaming, describing, deleting with
-// the guarded file removal, and the library kept across a restart.
+// the guarded file removal, and the library kept across a restart. Each journey has a host, a user-data folder
+// and so a library of its own, filled with what it needs.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
-import { openDatabase, queueSettled } from './queryViewJourney';
+import { queueSettled } from './queryViewJourney';
 import { openWorkspace } from './tabsJourney';
 
-let host: RunningHost;
+let host: RunningHost | undefined;
 let browser: Browser;
-let page: Page;
+let page: Page | undefined;
 let shop: { name: string; drop(): Promise<void> };
 let outDir: string;
-let userDataPath: string;
+let userDataPath: string | undefined;
 
 beforeAll(async () => {
   shop = await scratchDatabase('lib');
@@ -28,29 +29,41 @@ beforeAll(async () => {
   );
   await root.end();
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-library-'));
-  const ini = settingsFileText({
-    servers: [{ name: 'Library' }],
-    instanceGuid: 'export-library-journey',
-    userSettings: { addDatetimeToDefaultExportFileName: false, addToExportLibDefaultEnabled: true },
-  });
-  userDataPath = userDataWith(ini);
-  host = await startHost({ userDataPath });
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await page.goto(host.url);
+});
+
+afterEach(async () => {
+  await page?.close();
+  await host?.stop();
+  if (userDataPath) fs.rmSync(userDataPath, { recursive: true, force: true });
+  page = host = userDataPath = undefined;
 });
 
 afterAll(async () => {
   await browser?.close();
-  await host?.stop();
-  fs.rmSync(userDataPath, { recursive: true, force: true });
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
   await shop?.drop();
 });
 
+/** The host (again, on the same user-data folder after a restart) and a page on it, the workspace open. */
+async function start(): Promise<Page> {
+  userDataPath ??= userDataWith(
+    settingsFileText({
+      servers: [{ name: 'Library' }],
+      instanceGuid: 'export-library-journey',
+      userSettings: { addDatetimeToDefaultExportFileName: false, addToExportLibDefaultEnabled: true },
+    }),
+  );
+  host = await startHost({ userDataPath });
+  page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  await page.goto(host.url);
+  await openWorkspace(page, 'Library');
+  return page;
+}
+
 /** Records an export straight into the library through the page's bridge, as the export process does. */
 async function seed(name: string, filePath: string, objects: string[] = []): Promise<void> {
-  await page.evaluate(
+  await page!.evaluate(
     async ([n, p, objs, database]) => {
       const g = globalThis as unknown as {
         sqlite: { query(...args: unknown[]): Promise<unknown> };
@@ -76,17 +89,24 @@ async function seed(name: string, filePath: string, objects: string[] = []): Pro
   );
 }
 
-const library = () => page.getByTestId('export-library');
+/** Seeds the exports "seeded 1" to "seeded <count>", the seventh naming the table "special". */
+async function seedMany(count: number): Promise<void> {
+  for (let n = 1; n <= count; n += 1)
+    await seed(`seeded ${n}`, path.join(outDir, `s${n}.sql`), n === 7 ? ['special'] : []);
+}
+
+const library = () => page!.getByTestId('export-library');
 const rows = () => library().getByTestId('export-library-item');
 
-async function openLibrary(): Promise<void> {
+async function openLibrary(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Export Library', exact: true }).click();
 }
 
 describe('export library', () => {
   it('records an export made with "Add to Export Library" and lists it', async () => {
-    await openDatabase(page, 'Library', shop.name, 'items');
+    const page = await start();
+    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
     await page.getByTestId('sidebar-tables').locator('[data-table="items"]').click();
     await queueSettled(page);
     await page.locator('.qx-view-tabs [data-view="export"]').first().click();
@@ -97,7 +117,7 @@ describe('export library', () => {
     await view.getByRole('button', { name: 'Export', exact: true }).click();
     await expect.poll(() => page.getByTestId('export-completed').isVisible(), { timeout: 20_000 }).toBe(true);
 
-    await openLibrary();
+    await openLibrary(page);
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(1);
     expect(await rows().first().textContent()).toContain('Nightly items');
     expect(await rows().first().getByTestId('export-library-item-objects').textContent()).toBe(
@@ -106,10 +126,9 @@ describe('export library', () => {
   });
 
   it('pages 25 at a time and filters by phrase', async () => {
-    for (let n = 1; n <= 25; n += 1)
-      await seed(`seeded ${n}`, path.join(outDir, `s${n}.sql`), n === 7 ? ['special'] : []);
-    await page.locator('.qx-tab-item, [data-tab-id]').first().click();
-    await openLibrary();
+    const page = await start();
+    await seedMany(26);
+    await openLibrary(page);
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(25);
     const pager = page.getByTestId('export-library-pagination');
     expect(await pager.textContent()).toContain('Page 1 / 2');
@@ -123,6 +142,12 @@ describe('export library', () => {
   });
 
   it('renames and describes a row, and deletes it with its file unless another export names it', async () => {
+    const page = await start();
+    await seedMany(8);
+    await openLibrary(page);
+    await page.getByPlaceholder('Search (Ctrl+F)').fill('special');
+    await page.getByPlaceholder('Search (Ctrl+F)').press('Enter');
+    await expect.poll(() => rows().count()).toBe(1);
     const row = rows().first();
     await row.getByText('seeded 7').dblclick();
     await expect
@@ -163,14 +188,12 @@ describe('export library', () => {
   });
 
   it('still lists the exports after a restart', async () => {
-    await page.close();
-    await host.stop();
-    host = await startHost({ userDataPath });
-    page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-    await page.goto(host.url);
-    await openWorkspace(page, 'Library');
-    await openLibrary();
+    await start();
+    await seedMany(26);
+    await page!.close();
+    await host!.stop();
+    await openLibrary(await start());
     await expect.poll(() => rows().count(), { timeout: 15_000 }).toBe(25);
-    expect(await page.getByTestId('export-library-pagination').textContent()).toContain('Page 1 / 2');
+    expect(await page!.getByTestId('export-library-pagination').textContent()).toContain('Page 1 / 2');
   });
 });

@@ -2,7 +2,7 @@
 // shortcuts before any server exists.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostAndBrowser } from '../test/support/journey';
 import { recordingUrlOpener } from './shellPage';
 
@@ -12,9 +12,14 @@ afterAll(() => fs.rmSync(opener.binDir, { recursive: true, force: true }));
 const app = hostAndBrowser({ env: { PATH: `${opener.binDir}:${process.env.PATH ?? ''}` } });
 let page: Page;
 
-beforeAll(async () => {
+// A page of each test's own: no dialog or menu another test left open.
+beforeEach(async () => {
   page = await app.openPage();
   await page.getByText('Welcome to Quernix!').waitFor();
+});
+
+afterEach(async () => {
+  await page?.close();
 });
 
 describe('the home screen header', () => {

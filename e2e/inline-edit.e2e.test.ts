@@ -2,27 +2,17 @@
 // harness's MariaDB, on a fixture with a join, aliases, a composite key and BIGINT UNSIGNED keys on both sides
 // of 2^53. After every journey the whole fixture is compared with what it should hold, so no statement
 // touched a row it should not. Keys of approximate numbers and a key dropped behind the page's back have
-// tables of their own.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+// tables of their own. Each journey starts on the fixture made afresh, with a host and page of its own.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
-import type { RunningHost } from '../test/support/host';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import { openWorkspace } from './tabsJourney';
-import {
-  closeDialogs,
-  currentTab,
-  endJourneyPage,
-  openDatabase,
-  queued,
-  queueSettled,
-  runScript,
-  startJourneyPage,
-} from './queryViewJourney';
+import { closeDialogs, currentTab, openDatabase, queued, queueSettled, runScript } from './queryViewJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest();
 let page: Page;
 let shop: ScratchDatabase;
 
@@ -31,8 +21,8 @@ const BIG_NEIGHBOUR = '9007199254740992';
 
 type Person = [string, string, string | null, string];
 type Pet = [string, number, string];
-/** The fixture as it should be; journeys change it as they change the server. */
-const expected: { people: Person[]; pets: Pet[] } = {
+/** The fixture as it is made. */
+const FIXTURE: { people: Person[]; pets: Pet[] } = {
   people: [
     ['1', 'Ann', null, 's'],
     ['2', "O'Hara", 'x', 'm'],
@@ -48,6 +38,8 @@ const expected: { people: Person[]; pets: Pet[] } = {
     ['2', 1, 'fish'],
   ],
 };
+/** The fixture as it should be; a journey changes it as it changes the server. */
+let expected = structuredClone(FIXTURE);
 
 async function serverState(): Promise<typeof expected> {
   const root = await rootConnection(shop.name);
@@ -71,8 +63,16 @@ async function onServer(sql: string): Promise<void> {
 
 beforeAll(async () => {
   shop = await scratchDatabase('edit');
+});
+
+afterAll(async () => {
+  await shop?.drop();
+});
+
+beforeEach(async () => {
   await onServer(
-    'CREATE TABLE people (id BIGINT UNSIGNED PRIMARY KEY, name VARCHAR(40) NOT NULL, note VARCHAR(40) NULL,' +
+    'DROP VIEW IF EXISTS people_names; DROP TABLE IF EXISTS people, pets, readings, samples, tags, switches;' +
+      'CREATE TABLE people (id BIGINT UNSIGNED PRIMARY KEY, name VARCHAR(40) NOT NULL, note VARCHAR(40) NULL,' +
       " size ENUM('s','m','l') NOT NULL DEFAULT 's');" +
       'CREATE TABLE pets (owner_id BIGINT UNSIGNED NOT NULL, seq INT NOT NULL, pet VARCHAR(20) NOT NULL,' +
       ' PRIMARY KEY (owner_id, seq));' +
@@ -89,20 +89,17 @@ beforeAll(async () => {
       "INSERT INTO tags VALUES ('a', 'x'), ('b', 'y');" +
       'CREATE TABLE switches (id INT PRIMARY KEY, f BIT(8) NOT NULL); INSERT INTO switches VALUES (1, 1);',
   );
+  expected = structuredClone(FIXTURE);
   const ini = settingsFileText({
     servers: [{ name: 'Edit' }],
     instanceGuid: 'inline-edit-journey',
     userSettings: { backToWorkspaceOnStartup: true },
   });
-  ({ host, browser, page } = await startJourneyPage(ini));
+  page = await own.open(ini);
   await page
     .context()
-    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(host.url).origin });
-});
-
-afterAll(async () => {
-  await endJourneyPage({ host, browser, page });
-  await shop?.drop();
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(own.host.url).origin });
+  await openDatabase(page, 'Edit', shop.name, 'people');
 });
 
 afterEach(async () => {
@@ -149,8 +146,15 @@ async function editCell(cell: Locator, text: string): Promise<void> {
 const editText = (id: string, column: number, text: string) => editCell(cellOf(id, column), text);
 
 describe('auto-save', () => {
-  it('opens the workspace on the fixture database', async () => {
-    await openDatabase(page, 'Edit', shop.name, 'people');
+  it('opens the workspace on the fixture database and lists its tables', async () => {
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('sidebar-tables')
+          .locator('[data-table]')
+          .evaluateAll((items) => items.map((item) => item.getAttribute('data-table'))),
+      )
+      .toEqual(expect.arrayContaining(['people', 'people_names', 'pets', 'readings', 'samples', 'tags']));
   });
 
   it('saves an edit with a spinner, then a tick that goes after 2 s; the key above 2^53 is exact', async () => {
@@ -164,6 +168,8 @@ describe('auto-save', () => {
   });
 
   it('stores NULL chosen from the list', async () => {
+    await showPeople();
+    await setAutoSave(true);
     await cellOf('2', 2).dblclick();
     await page.getByRole('option', { name: 'NULL', exact: true }).click();
     await queueSettled(page);
@@ -172,6 +178,8 @@ describe('auto-save', () => {
   });
 
   it('stores an enum value typed by its exact name when the list is left by a click elsewhere', async () => {
+    await showPeople();
+    await setAutoSave(true);
     const cell = cellOf('4', 3);
     await cell.dblclick();
     const input = cell.locator('.qx-inline-editor input');
@@ -183,6 +191,8 @@ describe('auto-save', () => {
   });
 
   it('shows an edit of a row deleted meanwhile on the server as failed, not saved', async () => {
+    await showPeople();
+    await setAutoSave(true);
     await onServer('DELETE FROM people WHERE id = 5');
     expected.people = expected.people.filter((p) => p[0] !== '5');
     await editText('5', 1, 'Ghost');
@@ -302,6 +312,7 @@ describe('bulk delete', () => {
     await showPeople(
       "SELECT p.id, p.name, t.owner_id, t.seq, t.pet FROM people AS p JOIN pets AS t ON t.owner_id = p.id WHERE t.pet = 'fish'",
     );
+    await setAutoSave(true);
     await row('2').getByLabel('Select record').check();
     await grid().getByTestId('selection-bar').getByRole('button', { name: 'Delete', exact: true }).click();
     const sql = await dialog().locator('.CodeMirror-code').innerText();

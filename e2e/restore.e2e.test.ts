@@ -1,9 +1,10 @@
 // The last view after a reload, in Chromium against the real host, its bridge and MariaDB: workspace and
 // route (when asked for), tabs with their views and texts, database forms and the sidebar width; and the
-// Release Notes tab in every workspace after an update of the version.
+// Release Notes tab in every workspace after an update of the version. Each journey starts a host of its own
+// and makes the last view it restores.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
@@ -14,6 +15,7 @@ import { openWorkspace, pageTabs, settingsIni, userDataWith } from './tabsJourne
 let browser: Browser;
 let scratch: { name: string; drop(): Promise<void> };
 const hosts: RunningHost[] = [];
+const pages: Page[] = [];
 
 beforeAll(async () => {
   scratch = await scratchDatabase('restore');
@@ -21,6 +23,10 @@ beforeAll(async () => {
   await root.query('CREATE TABLE parts (id INT PRIMARY KEY)');
   await root.end();
   browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.close();
 });
 
 afterAll(async () => {
@@ -42,6 +48,7 @@ async function start(ini: string, restoreView?: object): Promise<{ host: Running
   const host = await startHost({ userDataPath });
   hosts.push(host);
   const page = await browser.newPage({ viewport: { width: 1200, height: 700 } });
+  pages.push(page);
   await page.goto(host.url);
   return { host, page };
 }
@@ -64,12 +71,13 @@ const restoreFile = (host: RunningHost) =>
   JSON.parse(fs.readFileSync(path.join(host.userDataPath, 'Quernix', 'restore-view-settings.json'), 'utf8'));
 
 describe('restore of the last view', () => {
-  let host: RunningHost;
-  let page: Page;
-  let recordedWidth = 0;
-
-  it('first start: nothing restored; opening a server writes workspace, server and tabs', async () => {
-    ({ host, page } = await start(settingsIni({ workspaces: ['Alpha', 'Beta'] })));
+  /**
+   * A first start on workspace Alpha with the tabs "parts" and "Add Database" (its database form), and the
+   * restore-view file holding them.
+   */
+  async function twoTabsOnAlpha(): Promise<{ host: RunningHost; page: Page }> {
+    const started = await start(settingsIni({ workspaces: ['Alpha', 'Beta'] }));
+    const { host, page } = started;
     await openWorkspace(page, 'Alpha');
     await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.name)).toEqual(['New Tab']);
     await page.getByTestId('sidebar-databases').locator(`[data-database="${scratch.name}"]`).click();
@@ -83,6 +91,12 @@ describe('restore of the last view', () => {
       .poll(async () => (await pageTabs(page)).row.map((t) => t.name))
       .toEqual(['parts', 'Add Database']);
     await expect.poll(() => restoreFile(host).workspaceId).toBe(1);
+    await expect.poll(() => Object.keys(restoreFile(host).databaseFormsByTabId ?? {})).toEqual(['2']);
+    return started;
+  }
+
+  it('first start: nothing restored; opening a server writes workspace, server and tabs', async () => {
+    const { host } = await twoTabsOnAlpha();
     const file = restoreFile(host);
     expect(file.serverId).toBe(1);
     expect(Object.values(file.tabsById).map((t) => (t as { name: string }).name)).toEqual([
@@ -93,6 +107,9 @@ describe('restore of the last view', () => {
   });
 
   it('the sidebar stops at 100 and 500 px and keeps its width', async () => {
+    const { host, page } = await start(settingsIni({ workspaces: ['Alpha'] }));
+    await openWorkspace(page, 'Alpha');
+    await expect.poll(() => restoreFile(host).workspaceId).toBe(1);
     await dragSidebarTo(page, 60);
     await expect.poll(() => sidebarWidth(page)).toBe(100);
     await dragSidebarTo(page, 700);
@@ -100,10 +117,13 @@ describe('restore of the last view', () => {
     await dragSidebarTo(page, 320);
     await expect.poll(async () => Math.abs((await sidebarWidth(page)) - 320)).toBeLessThanOrEqual(2);
     await expect.poll(() => restoreFile(host).sidebarWidth).toBe(await sidebarWidth(page));
-    recordedWidth = restoreFile(host).sidebarWidth;
   });
 
   it('after a reload the workspace, the route, the tabs, the database form and the width come back', async () => {
+    const { host, page } = await twoTabsOnAlpha();
+    await dragSidebarTo(page, 320);
+    await expect.poll(async () => restoreFile(host).sidebarWidth).toBe(await sidebarWidth(page));
+    const recordedWidth = restoreFile(host).sidebarWidth;
     await withStore(
       page,
       (store) => store.dispatch({ type: 'TABS_SET_CURRENT', payload: { workspaceId: 1, tabId: 1 } }),
@@ -140,6 +160,9 @@ describe('restore of the last view', () => {
   });
 
   it('going home writes no workspace and no server', async () => {
+    const { host, page } = await start(settingsIni({ workspaces: ['Alpha'] }));
+    await openWorkspace(page, 'Alpha');
+    await expect.poll(() => restoreFile(host)).toMatchObject({ workspaceId: 1, serverId: 1 });
     await withStore(
       page,
       (store) => store.dispatch({ type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: null } }),
@@ -149,6 +172,7 @@ describe('restore of the last view', () => {
   });
 
   it('with the setting off the home screen shows, yet the tabs are back when the workspace opens', async () => {
+    const { host, page } = await twoTabsOnAlpha();
     const settingsPath = path.join(host.userDataPath, 'Quernix', 'settings.ini');
     const stored = fs.readFileSync(settingsPath, 'utf8');
     fs.writeFileSync(

@@ -1,21 +1,58 @@
 // The servers dialog, the home screen and the header in Chromium against the built page, the real host,
-// its bridge and the harness's MariaDB: a first run, a test connection, duplicates, removals and orders.
+// its bridge and the harness's MariaDB: a first run, a test connection, duplicates, removals and orders. Each
+// journey starts on a host of its own with no server, and makes the first run itself.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { hostAndBrowser } from '../test/support/journey';
+import { describe, expect, it } from 'vitest';
+import { pagePerTest } from '../test/support/journey';
 import { mariaDb } from '../test/support/servers';
+import { settingsFileText } from '../test/support/settingsFile';
 import { userConnectionStatus, withStore } from './shellPage';
 
-const app = hostAndBrowser();
+const app = pagePerTest({ width: 1280, height: 720 });
 let page: Page;
 
 const MASTER = 'journey master pass';
 
-beforeAll(async () => {
-  page = await app.browser.newPage();
-});
+/** A page on a host of its own whose settings hold no server yet: the first run's welcome. */
+async function openFirstRun(): Promise<void> {
+  page = await app.open(settingsFileText({ servers: [] }));
+  await expect.poll(() => page.getByText('Welcome to Quernix!').isVisible()).toBe(true);
+}
+
+/** The first run: the server "Harness" added with its password secured under the master password. */
+async function firstRun(): Promise<void> {
+  const db = mariaDb();
+  await openFirstRun();
+  await page.getByRole('button', { name: "Let's start!" }).click();
+  await dialog().getByPlaceholder('Name').fill('Harness');
+  await dialog().getByPlaceholder('Host').first().fill(db.host);
+  await dialog().getByPlaceholder('3306').fill(String(db.port));
+  await dialog().getByPlaceholder('User').first().fill(db.user);
+  await dialog().getByPlaceholder('Password').first().fill(db.password);
+  await dialog().getByRole('button', { name: 'Save', exact: true }).click();
+  const master = page.locator('.master-password-modal');
+  await master.getByPlaceholder('Master Password', { exact: true }).fill(MASTER);
+  await master.getByPlaceholder('Repeat Master Password').fill(MASTER);
+  await master.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(() => dialog().count()).toBe(0);
+  await expect.poll(homeNames).toEqual(['Harness']);
+}
+
+/** After the first run, a duplicate of Harness named Alpha, saved. */
+async function firstRunWithAlpha(): Promise<void> {
+  await firstRun();
+  await page.getByRole('button', { name: /Manage Servers/ }).click();
+  await dialog()
+    .locator('[data-server-id]', { hasText: 'Harness' })
+    .getByRole('button', { name: 'Duplicate' })
+    .click();
+  await expect.poll(listNames).toEqual(['Harness', 'Harness (1)']);
+  await dialog().getByPlaceholder('Name').fill('Alpha');
+  await saveAndWait();
+  await expect.poll(homeNames).toEqual(['Harness', 'Alpha']);
+}
 
 const settingsText = () =>
   fs.readFileSync(path.join(app.host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
@@ -53,8 +90,7 @@ async function saveAndWait(): Promise<void> {
 describe('servers', () => {
   it('a first run adds a server, asks for a master password and keeps no clear password', async () => {
     const db = mariaDb();
-    await page.goto(app.host.url);
-    await expect.poll(() => page.getByText('Welcome to Quernix!').isVisible()).toBe(true);
+    await openFirstRun();
     await page.getByRole('button', { name: "Let's start!" }).click();
     await expect.poll(() => dialog().locator('.modal-title').textContent()).toMatch(/ Servers$/);
     const save = dialog().getByRole('button', { name: 'Save', exact: true });
@@ -95,6 +131,7 @@ describe('servers', () => {
   });
 
   it('"Test Connection" connects the stored server and says so', async () => {
+    await firstRun();
     await page.getByRole('button', { name: /Manage Servers/ }).click();
     await dialog().locator('[data-server-id]', { hasText: 'Harness' }).click();
     await dialog()
@@ -123,6 +160,7 @@ describe('servers', () => {
   });
 
   it('duplicates, orders and removes servers, and every list follows the order', async () => {
+    await firstRun();
     await page.getByRole('button', { name: /Manage Servers/ }).click();
     const harness = dialog().locator('[data-server-id]', { hasText: 'Harness' });
     await harness.getByRole('button', { name: 'Duplicate' }).click();
@@ -171,6 +209,7 @@ describe('servers', () => {
 
   it('testing an unsaved server that stores no password asks for it by the typed name', async () => {
     const db = mariaDb();
+    await firstRun();
     await page.getByRole('button', { name: /Manage Servers/ }).click();
     await dialog().getByRole('button', { name: 'Add Server' }).click();
     await dialog().getByPlaceholder('Name').fill('Unsaved <b>one</b>');
@@ -207,11 +246,12 @@ describe('servers', () => {
 
     // Nothing of it was saved.
     await dialog().getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(homeNames).toEqual(['Alpha', 'Harness']);
+    await expect.poll(homeNames).toEqual(['Harness']);
     expect(settingsText()).not.toContain('Unsaved');
   });
 
   it('an emptied password field keeps the stored password, and "never" drops it', async () => {
+    await firstRunWithAlpha();
     const storedCipher = () => /^password=(v1:\S+)$/m.exec(settingsText())?.[1];
     const before = storedCipher();
     await page.getByRole('button', { name: /Manage Servers/ }).click();
@@ -239,6 +279,7 @@ describe('servers', () => {
   });
 
   it('opening a server leaves home for "/db" and connects it', async () => {
+    await firstRun();
     await page.locator('.qx-home-list').getByText('Harness', { exact: true }).click();
     await expect.poll(() => page.url()).toContain('#/db');
     await expect.poll(() => userConnectionStatus(page), { timeout: 20_000 }).toBe('connected');

@@ -1,13 +1,26 @@
 // The master-password dialog in Chromium against the built page, the real host
-// and its bridge: set from the settings dialog, change, and provide after a reload.
+// and its bridge: set from the settings dialog, change, and provide after a reload. Each journey has a host of
+// its own, its settings file holding the master password it starts from.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostAndBrowser } from '../test/support/journey';
+import { createCrypt } from '../src/bridge/crypt/crypt';
+import { pagePerTest } from '../test/support/journey';
+import { settingsFileText } from '../test/support/settingsFile';
 import { dispatch, withStore } from './shellPage';
 
-const app = hostAndBrowser();
+const app = pagePerTest();
+
+/** A page on a host whose settings hold the check value of that master password, or none. */
+async function openWith(master: string | null): Promise<Page> {
+  const crypt = createCrypt();
+  const masterPasswordCheck =
+    master === null ? '' : (crypt.encryptMasterPassword(crypt.encryptPasswordForSession(master)) as string);
+  const page = await app.open(settingsFileText({ servers: [], masterPasswordCheck }));
+  await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
+  return page;
+}
 
 const settingsText = () =>
   fs.readFileSync(path.join(app.host.userDataPath, 'Quernix', 'settings.ini'), 'utf8');
@@ -32,11 +45,8 @@ const settingsLoaded = (page: Page) =>
 const dialog = (page: Page) => page.locator('.master-password-modal');
 
 describe('the master-password dialog', () => {
-  let page: Page;
-
   it('sets a first master password from the Security section', async () => {
-    page = await app.openPage();
-    await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
+    const page = await openWith(null);
     await openSecurity(page);
     await page.getByRole('button', { name: 'Set Master Password' }).click();
 
@@ -67,6 +77,8 @@ describe('the master-password dialog', () => {
   });
 
   it('changes it: a wrong current password is refused, the right one re-encrypts and says so', async () => {
+    const page = await openWith('secret one');
+    await openSecurity(page);
     const before = checkValue();
     await page.getByRole('button', { name: 'Change Master Password' }).click();
     const d = dialog(page);
@@ -87,6 +99,7 @@ describe('the master-password dialog', () => {
   });
 
   it('after a reload a request asks to provide it, shows its reason as text, and refuses a wrong one', async () => {
+    const page = await openWith('secret three');
     await page.reload();
     await expect.poll(() => settingsLoaded(page), { timeout: 15_000 }).toBe(true);
     await dispatch(page, {
@@ -112,6 +125,5 @@ describe('the master-password dialog', () => {
       null,
     );
     expect(status).toBe('stored');
-    await page.close();
   });
 });

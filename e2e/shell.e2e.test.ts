@@ -223,3 +223,56 @@ describe('error boundary', () => {
     await page.close();
   });
 });
+
+describe('resizing', () => {
+  /** Whether a resizable box holds its layer over the whole window, which takes every click. */
+  const resizeLayers = (page: Page) =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('.qx-sidebar > div, .qx-editor-box > div')].filter(
+          (e) => e.style.position === 'fixed',
+        ).length,
+    );
+  const sidebarWidth = (page: Page) =>
+    page.locator('.qx-sidebar').evaluate((e) => Math.round(e.getBoundingClientRect().width));
+
+  it('ends a resize whose release the page never heard on the next move, leaving no layer over the page', async () => {
+    const page = await openPage();
+    await dispatch(page, { type: 'WORKSPACES_SET_CURRENT', payload: { workspaceId: 1 } });
+    await page.evaluate(() => (window.location.hash = '#/db'));
+    const handle = page.locator('.qx-sidebar-handle');
+    await expect.poll(() => handle.isVisible()).toBe(true);
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 100;
+    const before = await sidebarWidth(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 40, y, { steps: 5 });
+    await expect.poll(() => resizeLayers(page)).toBe(1);
+    await expect.poll(() => sidebarWidth(page)).toBe(before + 40);
+
+    // The button goes up where the page does not hear it (another window took the pointer): the next moves
+    // come without a pressed button.
+    const cdp = await page.context().newCDPSession(page);
+    for (const dx of [60, 90])
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseMoved',
+        x: x + dx,
+        y,
+        button: 'none',
+        buttons: 0,
+      });
+    await expect.poll(() => resizeLayers(page)).toBe(0);
+    expect(await sidebarWidth(page)).toBe(before + 40);
+    // The box no longer follows the pointer, and what lies under it takes the pointer again.
+    await page.mouse.up();
+    await page.mouse.move(x + 120, y, { steps: 3 });
+    expect(await sidebarWidth(page)).toBe(before + 40);
+    // Right of the sidebar, the page is no longer under the sidebar's layer.
+    const under = ([px, py]: readonly [number, number]) =>
+      document.elementFromPoint(px, py)?.closest('.qx-sidebar') === null;
+    expect(await page.evaluate(under, [x + 300, y] as const)).toBe(true);
+    await page.close();
+  });
+});

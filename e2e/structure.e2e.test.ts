@@ -1,12 +1,11 @@
 // The structure editor in Chromium against the built page, the real host and bridge and the harness's MariaDB:
 // a new table with its auto-increment key, edits of an existing table (columns, enum values, an index, a foreign
 // key, table settings) previewed, saved and read back, reset and drop questions, and columns the editor does not
-// hold kept through it all.
-import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+// hold kept through it all. Each journey starts from its own host, page and freshly made table, so one that
+// fails leaves nothing behind for the next.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import type { StructureEdit } from '../src/page/features/structure/state';
@@ -14,10 +13,8 @@ import { getAlterTableQuery } from '../src/page/sql/tableStatement';
 import { cutFieldTexts } from './cutTexts';
 import { currentTab, openDatabase, queueSettled } from './queryViewJourney';
 import { dispatch, withStore } from './shellPage';
-import { userDataWith } from './tabsJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1400, height: 900 });
 let page: Page;
 let db: ScratchDatabase;
 
@@ -91,13 +88,37 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 async function settledBox(
   element: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = JSON.stringify(await element.boundingBox());
-  for (;;) {
-    await page.waitForTimeout(50);
-    const now = JSON.stringify(await element.boundingBox());
-    if (now === last) return JSON.parse(now) as { x: number; y: number; width: number; height: number };
-    last = now;
-  }
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await element.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** Whether the pointer at that point reaches the element, not something over it or scrolled across it. */
+const reaches = (element: Locator, x: number, y: number): Promise<boolean> =>
+  element.evaluate((e, [px, py]) => e.contains(document.elementFromPoint(px, py)), [x, y] as const);
+
+/** Resolves once a click is no longer swallowed: after a drop the sorting list stops clicks for a moment. */
+async function clicksReachThePage(): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const probe = document.createElement('span');
+        document.body.append(probe);
+        let heard = false;
+        probe.addEventListener('click', () => (heard = true));
+        probe.dispatchEvent(new MouseEvent('click'));
+        probe.remove();
+        return heard;
+      }),
+    )
+    .toBe(true);
 }
 
 const draggedHandles = () => page.locator('.qx-drag-handle[aria-pressed="true"]');
@@ -118,11 +139,14 @@ async function dragRow(
   readyToDrop: (target: Locator) => Promise<boolean> = shifted,
 ): Promise<void> {
   const handle = from.getByLabel(handleLabel);
+  // The grid scrolls sideways: a handle scrolled out of its box lies under the sidebar's edge.
+  await handle.scrollIntoViewIfNeeded();
   const a = await settledBox(handle);
   const b = await settledBox(to);
   const x = a.x + a.width / 2;
   const startY = a.y + a.height / 2;
   const targetY = b.y + b.height / 2;
+  expect(await reaches(handle, x, startY)).toBe(true);
   await page.mouse.move(x, startY);
   await page.mouse.down();
   await page.mouse.move(x, startY + Math.sign(targetY - startY) * 12, { steps: 4 });
@@ -139,8 +163,7 @@ async function dragRow(
     .toBe(true);
   await page.mouse.up();
   await expect.poll(() => draggedHandles().count()).toBe(0);
-  // after a drop the sensor swallows clicks for 50 ms of the page's time
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await clicksReachThePage();
 }
 
 const footer = () => page.getByTestId('structure-footer');
@@ -159,38 +182,141 @@ beforeAll(async () => {
   db = await scratchDatabase('se');
   const root = await rootConnection(db.name);
   await root.query(
-    'CREATE TABLE parent (id int unsigned NOT NULL, code varchar(8) NOT NULL, PRIMARY KEY (id), UNIQUE KEY (code)) ENGINE=InnoDB;' +
-      `CREATE TABLE items ${ITEMS};`,
+    'CREATE TABLE parent (id int unsigned NOT NULL, code varchar(8) NOT NULL, PRIMARY KEY (id), UNIQUE KEY (code)) ENGINE=InnoDB;',
   );
   await root.end();
+});
+
+afterAll(async () => {
+  await db?.drop();
+});
+
+// Every journey has the table as the fixture makes it, whatever the one before saved.
+beforeEach(async () => {
+  const root = await rootConnection(db.name);
+  await root.query(`DROP TABLE IF EXISTS items, created; CREATE TABLE items ${ITEMS};`);
+  await root.end();
+});
+
+/** A host and page of its own (no view restored from another journey) on the database's items table. */
+async function openItems(): Promise<void> {
   const ini = settingsFileText({
     servers: [{ name: 'Structure' }],
     instanceGuid: 'structure-journey',
     userSettings: { backToWorkspaceOnStartup: true },
   });
-  host = await startHost({ userDataPath: userDataWith(ini) });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(host.url);
-});
+  page = await own.open(ini);
+  await openDatabase(page, 'Structure', db.name, 'items');
+}
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
-  await db?.drop();
-});
+/** The items table's structure view on a page of its own; answers its tab. */
+async function openItemsStructure(): Promise<number> {
+  await openItems();
+  return openStructureOf('items');
+}
 
-afterEach(async () => {
-  if (page && (await dialog().count())) await page.keyboard.press('Escape');
-});
+// The edits of the journeys below; the save journey makes them all.
+
+async function dropOldColumn(): Promise<void> {
+  await (await columnRow('old')).getByRole('button', { name: /Drop/ }).click();
+  await expect.poll(() => dialog().getByText("Do you want to drop column 'old'?").isVisible()).toBe(true);
+  await dialog().getByRole('button', { name: "Drop 'old'" }).click();
+  await expect.poll(() => page.getByText('Dropped old').isVisible()).toBe(true);
+}
+
+async function renameAndRetype(): Promise<void> {
+  await typeInto((await columnRow('name')).getByLabel('Column Name'), 'title');
+  await typeInto((await columnRow('price')).getByLabel('Length / Values'), '10, 3');
+}
+
+/** Adds a value to the enum in the popup and drags it first. */
+async function editEnumValues(): Promise<void> {
+  const status = await columnRow('status');
+  await status.getByLabel('Length / Values').click();
+  await expect.poll(() => page.getByText('Edit Enum Values').isVisible()).toBe(true);
+  const update = page.getByRole('button', { name: 'Update' });
+  expect(await update.isDisabled()).toBe(true);
+  await page.getByRole('button', { name: 'Add Value' }).click();
+  await page.keyboard.type("it's");
+  expect(await update.isDisabled()).toBe(false);
+  const lines = page.locator('.qx-enum-line');
+  const linesAt = () => lines.evaluateAll((all) => all.map((line) => line.getBoundingClientRect().top));
+  const before = await linesAt();
+  // The lines stay in place under a drag; the line dragged over shows where the value will go.
+  await dragRow(lines.last(), lines.first(), 'Move value', async (target) => {
+    const marked = await target.evaluate((line) => line.classList.contains('qx-drop-before'));
+    if (marked) expect(await linesAt()).toEqual(before);
+    return marked;
+  });
+  await expect
+    .poll(() =>
+      lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    )
+    .toEqual(["it's", 'a', 'b']);
+  await update.click();
+  await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
+}
+
+/** Adds the column "added", drags it before price and gives it attributes and a default. */
+async function addMovedColumn(): Promise<void> {
+  const count = (await gridNames()).length;
+  await page.getByRole('button', { name: 'Add Column', exact: true }).click();
+  await expect.poll(async () => (await gridNames()).length).toBe(count + 1);
+  await typeInto(page.locator('input[data-column-name-input]').last(), 'added');
+  const before = await gridNames();
+  await dragRow(await columnRow('added'), await columnRow('price'));
+  const moved = before.filter((name) => name !== 'added');
+  moved.splice(moved.indexOf('price'), 0, 'added');
+  await expect.poll(gridNames).toEqual(moved);
+
+  const added = await columnRow('added');
+  await added.getByLabel('Attributes').selectOption('UNSIGNED ZEROFILL');
+  await added.getByLabel('Default', { exact: true }).selectOption('value');
+  await typeInto(added.getByLabel('Default value'), '7');
+  expect(await added.getByLabel('Default', { exact: true }).locator('option').allTextContents()).toEqual([
+    'None',
+    'Specified Value',
+  ]);
+}
+
+/** Adds the index by_title on the column and the foreign key fk_parent from parent_id. */
+async function addIndexAndForeignKey(column: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Index', exact: true }).click();
+  const indexRow = page.locator('.qx-indexes-structure tbody').first().locator(':scope > tr').last();
+  await typeInto(indexRow.getByLabel('Index Name', { exact: true }), 'by_title');
+  await indexRow.getByLabel('Index Column', { exact: true }).selectOption(column);
+
+  await page.getByRole('button', { name: 'Add Foreign Key', exact: true }).click();
+  const keyRows = page.locator('.qx-foreign-keys-structure tbody').last();
+  await typeInto(keyRows.getByLabel('Constraint Name'), 'fk_parent');
+  await keyRows.getByLabel('Referenced Table').selectOption('parent');
+  await keyRows.getByLabel('Local Column').selectOption('parent_id');
+  await expect
+    .poll(() => keyRows.getByLabel('Referenced Column').locator('option').allTextContents())
+    .toEqual(['Choose Column', 'id']);
+  await keyRows.getByLabel('Referenced Column').selectOption('id');
+}
+
+async function changeSettings(): Promise<void> {
+  await typeInto(page.getByLabel('Comment:'), "it's the items");
+  await page.getByLabel('Row Format:').selectOption('COMPACT');
+  await typeInto(page.getByLabel('Auto-increment:'), '100');
+  const collation = page.locator('input[name="collationName"]');
+  await collation.click();
+  const groups = page.locator('.qx-dropdown-menu .qx-dropdown-group');
+  // group titles carry their fold mark
+  await expect
+    .poll(async () => (await groups.allTextContents()).map((title) => title.replace(/[▴▾]/g, '').trim()))
+    .toEqual(['Used in the current database', 'All']);
+  await collation.fill('utf8mb4_bin');
+  await collation.press('ArrowDown');
+  await collation.press('Enter');
+  await expect.poll(() => collation.inputValue()).toBe('utf8mb4_bin');
+}
 
 describe('an existing table', () => {
-  let tabId: number;
-
   it('shows its columns, the ones it does not hold read-only with the reason', async () => {
-    await openDatabase(page, 'Structure', db.name, 'items');
-    tabId = await openStructureOf('items');
+    await openItemsStructure();
     expect(await gridNames()).toEqual(['id', 'name', 'status', 'price', 'old', 'parent_id']);
     expect(
       await cutFieldTexts(page, '.qx-structure-grid input.form-control, .qx-structure-grid select'),
@@ -200,39 +326,14 @@ describe('an existing table', () => {
   });
 
   it('asks before dropping a loaded column and shows it dropped', async () => {
-    await (await columnRow('old')).getByRole('button', { name: /Drop/ }).click();
-    await expect.poll(() => dialog().getByText("Do you want to drop column 'old'?").isVisible()).toBe(true);
-    await dialog().getByRole('button', { name: "Drop 'old'" }).click();
-    await expect.poll(() => page.getByText('Dropped old').isVisible()).toBe(true);
+    await openItemsStructure();
+    await dropOldColumn();
   });
 
   it('renames, retypes, adds and moves columns and edits enum values in the popup', async () => {
-    await typeInto((await columnRow('name')).getByLabel('Column Name'), 'title');
-    await typeInto((await columnRow('price')).getByLabel('Length / Values'), '10, 3');
-    const status = await columnRow('status');
-    await status.getByLabel('Length / Values').click();
-    await expect.poll(() => page.getByText('Edit Enum Values').isVisible()).toBe(true);
-    const update = page.getByRole('button', { name: 'Update' });
-    expect(await update.isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Add Value' }).click();
-    await page.keyboard.type("it's");
-    expect(await update.isDisabled()).toBe(false);
-    const lines = page.locator('.qx-enum-line');
-    const linesAt = () => lines.evaluateAll((all) => all.map((line) => line.getBoundingClientRect().top));
-    const before = await linesAt();
-    // The lines stay in place under a drag; the line dragged over shows where the value will go.
-    await dragRow(lines.last(), lines.first(), 'Move value', async (target) => {
-      const marked = await target.evaluate((line) => line.classList.contains('qx-drop-before'));
-      if (marked) expect(await linesAt()).toEqual(before);
-      return marked;
-    });
-    await expect
-      .poll(() =>
-        lines.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
-      )
-      .toEqual(["it's", 'a', 'b']);
-    await update.click();
-    await expect.poll(() => page.getByText('Edit Enum Values').count()).toBe(0);
+    await openItemsStructure();
+    await renameAndRetype();
+    await editEnumValues();
 
     // With no room below the field, the popup opens above it.
     const viewport = page.viewportSize()!;
@@ -249,54 +350,23 @@ describe('an existing table', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.setViewportSize(viewport);
 
-    await page.getByRole('button', { name: 'Add Column', exact: true }).click();
-    await expect.poll(async () => (await gridNames()).length).toBe(6);
-    await typeInto(page.locator('input[data-column-name-input]').last(), 'added');
-    await dragRow(await columnRow('added'), await columnRow('price'));
-    await expect.poll(gridNames).toEqual(['id', 'title', 'status', 'added', 'price', 'parent_id']);
-
-    const added = await columnRow('added');
-    await added.getByLabel('Attributes').selectOption('UNSIGNED ZEROFILL');
-    await added.getByLabel('Default', { exact: true }).selectOption('value');
-    await typeInto(added.getByLabel('Default value'), '7');
-    expect(await added.getByLabel('Default', { exact: true }).locator('option').allTextContents()).toEqual([
-      'None',
-      'Specified Value',
-    ]);
+    await addMovedColumn();
+    expect(await gridNames()).toEqual(['id', 'title', 'status', 'added', 'price', 'old', 'parent_id']);
   });
 
   it('adds an index and a foreign key whose referenced columns follow the local column', async () => {
-    await page.getByRole('button', { name: 'Add Index', exact: true }).click();
-    const indexRow = page.locator('.qx-indexes-structure tbody').first().locator(':scope > tr').last();
-    await typeInto(indexRow.getByLabel('Index Name', { exact: true }), 'by_title');
-    await indexRow.getByLabel('Index Column', { exact: true }).selectOption('title');
-
-    await page.getByRole('button', { name: 'Add Foreign Key', exact: true }).click();
-    const keyRows = page.locator('.qx-foreign-keys-structure tbody').last();
-    await typeInto(keyRows.getByLabel('Constraint Name'), 'fk_parent');
-    await keyRows.getByLabel('Referenced Table').selectOption('parent');
-    await keyRows.getByLabel('Local Column').selectOption('parent_id');
-    await expect
-      .poll(() => keyRows.getByLabel('Referenced Column').locator('option').allTextContents())
-      .toEqual(['Choose Column', 'id']);
-    await keyRows.getByLabel('Referenced Column').selectOption('id');
+    const tabId = await openItemsStructure();
+    await addIndexAndForeignKey('name');
+    const edit = (await editOf(tabId))!;
+    expect(edit.indexes.indexes.map((index) => index.name)).toContain('by_title');
+    expect(
+      edit.foreignKeys.foreignKeys.map((key) => [key.constraintName, key.columns.map((c) => c.name)]),
+    ).toEqual([['fk_parent', ['parent_id']]]);
   });
 
   it('changes the settings; the foreign-key grid shows only while the engine is InnoDB', async () => {
-    await typeInto(page.getByLabel('Comment:'), "it's the items");
-    await page.getByLabel('Row Format:').selectOption('COMPACT');
-    await typeInto(page.getByLabel('Auto-increment:'), '100');
-    const collation = page.locator('input[name="collationName"]');
-    await collation.click();
-    const groups = page.locator('.qx-dropdown-menu .qx-dropdown-group');
-    // group titles carry their fold mark
-    await expect
-      .poll(async () => (await groups.allTextContents()).map((title) => title.replace(/[▴▾]/g, '').trim()))
-      .toEqual(['Used in the current database', 'All']);
-    await collation.fill('utf8mb4_bin');
-    await collation.press('ArrowDown');
-    await collation.press('Enter');
-    await expect.poll(() => collation.inputValue()).toBe('utf8mb4_bin');
+    await openItemsStructure();
+    await changeSettings();
     await page.getByLabel('Storage Engine:').selectOption('MyISAM');
     await expect
       .poll(() => page.getByText(/This storage engine does not support foreign keys/).isVisible())
@@ -308,6 +378,14 @@ describe('an existing table', () => {
   });
 
   it('previews exactly the statement the edit builds, saves it and reads the table back as the server has it', async () => {
+    const tabId = await openItemsStructure();
+    await dropOldColumn();
+    await renameAndRetype();
+    await editEnumValues();
+    await addMovedColumn();
+    await addIndexAndForeignKey('title');
+    await changeSettings();
+
     const edit = (await editOf(tabId))!;
     const statement = getAlterTableQuery(
       'items',
@@ -355,13 +433,13 @@ describe('an existing table', () => {
         return [reloaded.header.isModified, reloaded.indexes.indexes.map((index) => index.name).sort()];
       })
       .toEqual([false, ['PRIMARY', 'by_title', 'fk_parent'].sort()]);
-  });
+  }, 120_000);
 
   it('asks before a reset and restores the loaded structure', async () => {
-    // what the server holds, not what the tests before left: the generated and CHECK columns show without a name field
+    await openItemsStructure();
+    // the generated and CHECK columns show without a name field
     const loaded = (await serverColumns('items')).filter((name) => name !== 'g' && name !== 'x');
-    const renamed = (await gridNames())[1];
-    await typeInto((await columnRow(renamed)).getByLabel('Column Name'), 'changed');
+    await typeInto((await columnRow('name')).getByLabel('Column Name'), 'changed');
     await expect.poll(async () => (await gridNames())[1]).toBe('changed');
     await footer().getByRole('button', { name: 'Reset' }).click();
     await expect.poll(() => dialog().getByText('Do you want to discard changes?').isVisible()).toBe(true);
@@ -372,6 +450,7 @@ describe('an existing table', () => {
 
 describe('a new table', () => {
   it('starts with three default columns; the auto-increment switch makes a primary key; Save creates it', async () => {
+    await openItems();
     const tab = await currentTab(page);
     await dispatch(page, {
       type: 'TABS_SET_CONTENT_TYPE',

@@ -1,17 +1,15 @@
 // Tabs and the sidebar in Chromium against the built page, the real host and bridge, and the harness's
 // MariaDB: adding, naming, switching, searching, dragging, scrolling and closing tabs; the database and
-// table lists with search and keys; new tabs from middle and Ctrl clicks; loads queued once.
-import fs from 'node:fs';
+// table lists with search and keys; new tabs from middle and Ctrl clicks; loads queued once. Each journey has
+// a host and page of its own and makes the tabs it needs, so one that fails leaves nothing for the next.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import type { Page } from 'playwright-core';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { withStore } from './shellPage';
-import { openWorkspace, pageTabs, settingsIni, tabHeader, userDataWith } from './tabsJourney';
+import { openWorkspace, pageTabs, settingsIni, tabHeader } from './tabsJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1100, height: 700 });
 let page: Page;
 let scratch: { name: string; drop(): Promise<void> };
 let second: { name: string; drop(): Promise<void> };
@@ -28,16 +26,9 @@ beforeAll(async () => {
   const other = await rootConnection(second.name);
   await other.query('CREATE TABLE sprockets (id INT PRIMARY KEY)');
   await other.end();
-  host = await startHost({ userDataPath: userDataWith(settingsIni({ workspaces: ['Tabs'] })) });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await page.goto(host.url);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
   await scratch?.drop();
   await second?.drop();
 });
@@ -55,10 +46,48 @@ const queuedOf = (type: string) =>
     type,
   );
 
+/** The workspace open in a page of its own, with its one tab. */
+async function openTabsWorkspace(): Promise<void> {
+  page = await own.open(settingsIni({ workspaces: ['Tabs'] }));
+  await openWorkspace(page, 'Tabs');
+  await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Empty']);
+}
+
+/** The workspace with its tab on the first database, whose tables are listed. */
+async function onFirstDatabase(): Promise<void> {
+  await openTabsWorkspace();
+  await page.getByTestId('sidebar-databases').locator(`[data-database="${scratch.name}"]`).click();
+  await expect
+    .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="gadgets"]').isVisible(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+/** Three tabs on the first database: gadgets, "gadgets (1)" and widgets, the last one current. */
+async function threeTableTabs(): Promise<void> {
+  await onFirstDatabase();
+  const tables = page.getByTestId('sidebar-tables');
+  await tables.locator('[data-table="gadgets"]').click();
+  await expect.poll(async () => (await pageTabs(page)).row[0]?.table).toBe('gadgets');
+  await tables.locator('[data-table="gadgets"]').click({ button: 'middle' });
+  await tables.locator('[data-table="widgets"]').click({ modifiers: ['Control'] });
+  await expect
+    .poll(async () => (await pageTabs(page)).row.map((t) => t.name))
+    .toEqual(['gadgets', 'gadgets (1)', 'widgets']);
+}
+
+/** Adds tabs with Ctrl+T until the workspace has that many. */
+async function tabsUpTo(count: number): Promise<void> {
+  for (let n = (await pageTabs(page)).row.length; n < count; n += 1) {
+    await page.keyboard.press('Control+t');
+    await expect.poll(async () => (await pageTabs(page)).row.length).toBe(n + 1);
+  }
+}
+
 describe('tabs and the sidebar', () => {
   it('a workspace without tabs gets one; the sidebar lists the databases with search and keys', async () => {
-    await openWorkspace(page, 'Tabs');
-    await expect.poll(async () => (await pageTabs(page)).row.map((t) => t.contentType)).toEqual(['Empty']);
+    await openTabsWorkspace();
     const list = page.getByTestId('sidebar-databases');
     await expect.poll(() => list.locator(`[data-database="${scratch.name}"]`).isVisible()).toBe(true);
     const search = page.getByPlaceholder('Search Databases');
@@ -72,10 +101,8 @@ describe('tabs and the sidebar', () => {
   });
 
   it('lists the tables once loaded, searches them (Alt+T) and says "No tables found."', async () => {
+    await onFirstDatabase();
     const tables = page.getByTestId('sidebar-tables');
-    await expect
-      .poll(() => tables.locator('[data-table="gadgets"]').isVisible(), { timeout: 15_000 })
-      .toBe(true);
     expect(await queuedOf('LoadTables')).toHaveLength(1);
     await page.keyboard.press('Alt+t');
     await page.keyboard.type('zzz');
@@ -91,6 +118,7 @@ describe('tabs and the sidebar', () => {
   });
 
   it('a click opens the rows in the tab, a middle and a Ctrl click open new tabs; names stay unique', async () => {
+    await onFirstDatabase();
     const tables = page.getByTestId('sidebar-tables');
     await tables.locator('[data-table="gadgets"]').click();
     await expect
@@ -108,6 +136,7 @@ describe('tabs and the sidebar', () => {
   });
 
   it('the sidebar chooser switches the tab database: USE, its tables listed, each list loaded once', async () => {
+    await threeTableTabs();
     await page.locator('#databases-dropdown-toggle').click();
     await page.locator('#databases-dropdown').getByRole('button', { name: second.name, exact: true }).click();
     const tables = page.getByTestId('sidebar-tables');
@@ -125,6 +154,10 @@ describe('tabs and the sidebar', () => {
   });
 
   it('Ctrl+T and a double click on free space add tabs on the current database; Ctrl+Tab wraps', async () => {
+    await threeTableTabs();
+    await page.locator('#databases-dropdown-toggle').click();
+    await page.locator('#databases-dropdown').getByRole('button', { name: second.name, exact: true }).click();
+    await expect.poll(async () => (await pageTabs(page)).row[2].currentDatabase).toBe(second.name);
     await page.keyboard.press('Control+t');
     await expect.poll(async () => (await pageTabs(page)).row.length).toBe(4);
     await page.getByTestId('tabs-bar').dblclick({ position: { x: 780, y: 12 } });
@@ -143,6 +176,8 @@ describe('tabs and the sidebar', () => {
   });
 
   it('searches the tab list above 3 tabs (Ctrl+Shift+A) and chooses from it', async () => {
+    await threeTableTabs();
+    await tabsUpTo(4);
     const { row } = await pageTabs(page);
     await page.keyboard.press('Control+Shift+A');
     const search = page.getByPlaceholder('Search Tabs (Ctrl+Shift+A)');
@@ -155,6 +190,8 @@ describe('tabs and the sidebar', () => {
   });
 
   it('drags a tab to a new place', async () => {
+    await threeTableTabs();
+    await tabsUpTo(5);
     const { row } = await pageTabs(page);
     const from = await tabHeader(page, row[2].id).boundingBox();
     const to = await tabHeader(page, row[0].id).boundingBox();
@@ -170,7 +207,8 @@ describe('tabs and the sidebar', () => {
   });
 
   it('scrolls a long strip with the wheel', async () => {
-    for (let n = 0; n < 10; n += 1) await page.keyboard.press('Control+t');
+    await onFirstDatabase();
+    await tabsUpTo(15);
     const strip = page.locator('.qx-tabs-strip');
     const width = await strip.evaluate((e) => [e.scrollWidth, e.clientWidth]);
     expect(width[0]).toBeGreaterThan(width[1]);
@@ -181,6 +219,8 @@ describe('tabs and the sidebar', () => {
   });
 
   it('closes through the context menu commands and Ctrl+W with the right successor', async () => {
+    await onFirstDatabase();
+    await tabsUpTo(7);
     let { row } = await pageTabs(page);
     await tabHeader(page, row[3].id).click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Close Tabs to the Right' }).click();
@@ -211,6 +251,7 @@ describe('tabs and the sidebar', () => {
 
 describe('the developer tab', () => {
   it('opens with Ctrl+D+T and shows the settings path, test toasts and the error boundary', async () => {
+    await openTabsWorkspace();
     await page.keyboard.down('Control');
     await page.keyboard.down('d');
     await page.keyboard.press('t');
@@ -222,7 +263,7 @@ describe('the developer tab', () => {
     const dev = page.getByTestId('dev-tab');
     await expect
       .poll(() => dev.locator('code').nth(1).textContent())
-      .toBe(`${host.userDataPath}/Quernix/settings.ini`);
+      .toBe(`${own.host.userDataPath}/Quernix/settings.ini`);
     expect(await page.locator('.qx-sidebar-content').textContent()).toBe('');
 
     await dev.getByRole('button', { name: 'Open DevTools' }).click();

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { QueryEditor, type QueryEditorProps, useEditorAutosizer } from '../editor';
 import { useGridContext } from '../../ui/gridContext';
+import { endResizeOnUnheardRelease } from '../../ui/resizeRelease';
 
 export const EDITOR_MIN_HEIGHT_PX = 72;
 
@@ -33,6 +34,7 @@ export function ResizableEditorBox({ children }: { children: ReactNode }) {
       }}
       onResizeStart={() => {
         startHeight.current = queryEditorHeight;
+        endResizeOnUnheardRelease();
       }}
       onResize={(_event, _direction, _element, delta) =>
         updateQueryEditorHeight(Math.max(EDITOR_MIN_HEIGHT_PX, startHeight.current + delta.height))

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Resizable } from 're-resizable';
 import { useGridContext } from '../../../ui/gridContext';
+import { endResizeOnUnheardRelease } from '../../../ui/resizeRelease';
 import { useConnectedEver } from '../../../state/connections/useIsConnected';
 import { Icon } from '../../../ui/Icon';
 
@@ -25,6 +26,7 @@ export function Sidebar({ checkConnection, children }: { checkConnection: boolea
       handleStyles={{ right: { right: 0 } }}
       onResizeStart={() => {
         startWidth.current = sidebarWidth;
+        endResizeOnUnheardRelease();
       }}
       onResize={(_event, _direction, _element, delta) =>
         updateSidebarWidth(
