@@ -1,25 +1,24 @@
 // The export view in Chromium against the built page, the real host and bridge and the harness's MariaDB:
 // a table, the tab's query results, selected rows, chosen tables and a whole database to SQL, CSV, XLSX and
 // ODS files (SQL restored with the mysql client, sheets read back), the overwrite question, a Text export
-// with copy and save, progress and "Export Completed".
+// with copy and save, progress and "Export Completed". Each journey starts on the fixture made afresh, with a
+// host and page of its own on the fixture database and an export folder of its own.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import * as XLSX from '@e965/xlsx';
 
 XLSX.set_fs(fs);
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { pagePerTest } from '../test/support/journey';
 import { mariaDb, rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
-import { settingsFileText, userDataWith } from '../test/support/settingsFile';
+import { settingsFileText } from '../test/support/settingsFile';
 import { restoreWithMysqlClient } from '../src/bridge/dumpEngine/exportHarness.fixture';
 import { dispatch, withStore } from './shellPage';
 import { currentTab, openDatabase, queueSettled, runScript } from './queryViewJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1200, height: 900 });
 let page: Page;
 let shop: ScratchDatabase;
 let restored: ScratchDatabase;
@@ -36,15 +35,24 @@ const ITEMS = [
 beforeAll(async () => {
   shop = await scratchDatabase('exp');
   restored = await scratchDatabase('exprestored');
+});
+
+afterAll(async () => {
+  for (const db of [shop, restored]) await db?.drop();
+});
+
+beforeEach(async () => {
   const root = await rootConnection(shop.name);
   await root.query(
-    'CREATE TABLE items (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, price INT NOT NULL);' +
+    'DROP TABLE IF EXISTS items, orders, notes;' +
+      'CREATE TABLE items (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, price INT NOT NULL);' +
       'CREATE TABLE orders (id INT PRIMARY KEY, item_id INT NOT NULL, qty INT NOT NULL);' +
       'CREATE TABLE notes (id INT PRIMARY KEY, body TEXT);',
   );
   await root.query('INSERT INTO items VALUES ?', [ITEMS]);
   await root.query('INSERT INTO orders VALUES (1, 1, 3), (2, 3, 1)');
   await root.query("INSERT INTO notes VALUES (1, 'n')");
+  await root.query(`DROP TABLE IF EXISTS \`${restored.name}\`.items`);
   await root.end();
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-export-'));
   stubFile = path.join(outDir, 'dialogs.json');
@@ -52,20 +60,19 @@ beforeAll(async () => {
   const ini = settingsFileText({
     servers: [{ name: 'Export' }],
     instanceGuid: 'export-journey',
-    userSettings: { addDatetimeToDefaultExportFileName: false, addToExportLibDefaultEnabled: false },
+    // the folder of the last export, as the form offers it
+    userSettings: {
+      addDatetimeToDefaultExportFileName: false,
+      addToExportLibDefaultEnabled: false,
+      recentExportDirectory: outDir,
+    },
   });
-  host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stubFile } });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await page.goto(host.url);
+  page = await own.open(ini, { env: { QUERNIX_DIALOG_STUB: stubFile } });
+  await openDatabase(page, 'Export', shop.name, 'items');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+afterEach(() => {
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-  for (const db of [shop, restored]) await db?.drop();
 });
 
 const view = () => page.getByTestId('export-view');
@@ -85,10 +92,10 @@ async function setFolder(folder: string): Promise<void> {
   await view().locator('#export-folder').fill(folder);
 }
 
-/** Runs a script and lets the editor's delayed save of the text (which shows the query view) pass. */
+/** Runs a script; its text is in the tab once it ran. */
 async function runAndSettle(text: string): Promise<void> {
   await runScript(page, text);
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await currentTab(page)).query).toBe(text);
 }
 
 /** Presses Export and waits for the outcome screen. */
@@ -123,7 +130,6 @@ const sheetRows = (file: string): string[][] => {
 
 describe('export view', () => {
   it('opens on a table with its default name and writes an SQL file that restores', async () => {
-    await openDatabase(page, 'Export', shop.name, 'items');
     await openTable('items');
     await openExportView();
     expect(await fileName().inputValue()).toBe('items.sql');
@@ -140,7 +146,8 @@ describe('export view', () => {
   });
 
   it('exports the data as CSV and XLSX, asks before overwriting, and a cancel starts nothing', async () => {
-    await backToForm();
+    await openTable('items');
+    await openExportView();
     await view().getByLabel('Structure').uncheck();
     expect(await fileName().inputValue()).toBe('items-data.sql');
     await view().getByLabel('CSV').check();
@@ -185,7 +192,8 @@ describe('export view', () => {
   });
 
   it('shows a Text export with Copy Results and saves it to a file', async () => {
-    await backToForm();
+    await openTable('items');
+    await openExportView();
     await view().getByLabel('SQL').check();
     await view().getByLabel('Structure').check();
     await view().getByLabel('Show Text').check();
@@ -201,6 +209,7 @@ describe('export view', () => {
   });
 
   it("exports all of a query's rows past the page and only the selected rows", async () => {
+    await openTable('items');
     await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
     await runAndSettle('SELECT id, name FROM items WHERE price > 10');
     await openExportView();

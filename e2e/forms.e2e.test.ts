@@ -1,20 +1,18 @@
 // The search form, the insert form, databases and tables management in Chromium against the built page,
-// the real host and bridge and the harness's MariaDB.
-import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// the real host and bridge and the harness's MariaDB. Each journey starts on the fixture made afresh, with a
+// host and page of its own on the fixture database.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type mysql from 'mysql2/promise';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { withStore } from './shellPage';
-import { openWorkspace, pageTabs, settingsIni, tabHeader, userDataWith } from './tabsJourney';
+import { openWorkspace, pageTabs, settingsIni, tabHeader } from './tabsJourney';
 
 // A value that would end the statement if the quoting let it out of its literal.
 const INJECTION = "x\\'; DROP TABLE items; -- ";
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1280, height: 800 });
 let page: Page;
 let scratch: { name: string; drop(): Promise<void> };
 let gear: { name: string; drop(): Promise<void> };
@@ -23,6 +21,20 @@ let root: mysql.Connection;
 beforeAll(async () => {
   scratch = await scratchDatabase('forms');
   root = await rootConnection(scratch.name);
+  gear = await scratchDatabase('formsgear');
+});
+
+afterAll(async () => {
+  await root?.query('DROP DATABASE IF EXISTS shop_e2e');
+  await root?.end();
+  await scratch?.drop();
+  await gear?.drop();
+});
+
+beforeEach(async () => {
+  await root.query('DROP DATABASE IF EXISTS shop_e2e');
+  await root.query('DROP VIEW IF EXISTS v');
+  await root.query(`DROP TABLE IF EXISTS items, a, b, c, \`${gear.name}\`.gear`);
   await root.query(
     `CREATE TABLE items (id INT AUTO_INCREMENT PRIMARY KEY, name VARCHAR(40) NOT NULL,
        note VARCHAR(40) NULL, made DATETIME NULL)`,
@@ -39,25 +51,13 @@ beforeAll(async () => {
   ]);
   for (const name of ['c', 'a', 'b']) await root.query(`CREATE TABLE ${name} (id INT PRIMARY KEY)`);
   await root.query('CREATE VIEW v AS SELECT id, name FROM items');
-  gear = await scratchDatabase('formsgear');
   await root.query(
     `CREATE TABLE \`${gear.name}\`.gear (id INT AUTO_INCREMENT PRIMARY KEY, flags BIT(8) NULL,
        size ENUM('s','m','l') NOT NULL DEFAULT 's')`,
   );
-  host = await startHost({ userDataPath: userDataWith(settingsIni({ workspaces: ['Forms'] })) });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(host.url);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
-  await root?.query('DROP DATABASE IF EXISTS shop_e2e');
-  await root?.end();
-  await scratch?.drop();
-  await gear?.drop();
+  page = await own.open(settingsIni({ workspaces: ['Forms'] }));
+  await openWorkspace(page, 'Forms');
+  await chooseDatabase(scratch.name);
 });
 
 async function chooseDatabase(name: string): Promise<void> {
@@ -136,8 +136,6 @@ async function openTable(table: string, view: string): Promise<void> {
 
 describe('search form', () => {
   it('previews LIKE %% and IS NULL and shows the matching rows', async () => {
-    await openWorkspace(page, 'Forms');
-    await chooseDatabase(scratch.name);
     await openTable('items', 'search');
     const row = (name: string) => page.locator(`[data-column="${name}"]`);
     await expect.poll(() => row('note').isVisible(), { timeout: 15_000 }).toBe(true);
@@ -161,9 +159,11 @@ describe('search form', () => {
 
   it('keeps a hostile value inside its literal: the table is intact and the row holding it matches', async () => {
     const before = await checksum('items');
-    await page.locator('.qx-view-tabs [data-view="search"]').click();
+    await openTable('items', 'search');
     const row = (name: string) => page.locator(`[data-column="${name}"]`);
     await expect.poll(() => row('name').isVisible()).toBe(true);
+    // a condition left in the form goes with Reset
+    await row('note').getByRole('button', { name: 'IS NULL', exact: true }).click();
     await page.getByRole('button', { name: 'Reset' }).click();
     await page.getByRole('button', { name: 'Reset Form' }).click();
     await row('name').getByRole('button', { name: '=', exact: true }).click();
@@ -185,10 +185,10 @@ describe('insert-record form', () => {
     return (rows as { n: number }[])[0].n;
   };
 
-  it('inserts NULL and NOW() once for a double click and shows the insert id', async () => {
-    await page.locator('.qx-view-tabs [data-view="insert"]').click();
+  /** The insert form of items, filled with pear, NULL and NOW(), inserted with a double click. */
+  async function insertPear(): Promise<void> {
+    await openTable('items', 'insert');
     await expect.poll(() => chooser('made').isVisible(), { timeout: 15_000 }).toBe(true);
-    const before = await count();
     await chooser('name').click();
     await chooser('name').fill('pear');
     await page.locator('[data-row="id"] strong').click();
@@ -198,6 +198,11 @@ describe('insert-record form', () => {
     await expect
       .poll(() => page.getByText('Record Inserted').first().isVisible(), { timeout: 15_000 })
       .toBe(true);
+  }
+
+  it('inserts NULL and NOW() once for a double click and shows the insert id', async () => {
+    const before = await count();
+    await insertPear();
     const id = await page.getByTestId('insert-id').textContent();
     expect(id).toBe('5');
     expect(await count()).toBe(before + 1);
@@ -207,6 +212,8 @@ describe('insert-record form', () => {
   });
 
   it('"Insert Similar" keeps the values for the next row', async () => {
+    await insertPear();
+    await expect.poll(() => page.getByTestId('insert-id').textContent()).toBe('5');
     await page.getByRole('button', { name: 'Insert Similar' }).click();
     expect(await chooser('name').inputValue()).toBe('pear');
     expect(await chooser('note').inputValue()).toBe('NULL');
@@ -226,12 +233,17 @@ describe('tables management', () => {
     await expect.poll(() => tableRow('items').isVisible(), { timeout: 15_000 }).toBe(true);
   }
 
-  it('keeps the selection in the order c, a, b', async () => {
+  /** Manage Tables with c, a and b chosen in that order. */
+  async function chooseCab(): Promise<void> {
     await manageTables();
     for (const name of ['c', 'a', 'b']) await tableRow(name).getByRole('checkbox').check();
     await expect
       .poll(() => page.getByTestId('tables-selection').textContent())
       .toContain('3/5 Selected Table(s)');
+  }
+
+  it('keeps the selection in the order c, a, b', async () => {
+    await chooseCab();
     const selected = await withStore(
       page,
       (store) => {
@@ -250,6 +262,7 @@ describe('tables management', () => {
   });
 
   it('"Drop" asks, drops the table, and the sidebar shows it deleted; a view is dropped as a view', async () => {
+    await chooseCab();
     await action('b', 'Drop').click();
     await expect
       .poll(() => page.getByText("Are you sure you want to delete 'b' table?").isVisible())
@@ -278,6 +291,7 @@ describe('tables management', () => {
   });
 
   it('Browse, Structure, Search and Export open their views; Ctrl or middle click opens a new tab', async () => {
+    await manageTables();
     const manageTab = (await current())!.id;
     const tabsCount = async () => (await pageTabs(page)).row.length;
     const before = await tabsCount();
@@ -331,7 +345,8 @@ describe('databases management', () => {
     await expect.poll(() => page.getByTestId('databases-table').isVisible()).toBe(true);
   }
 
-  it('"Add Database" with Enter right after the name creates it, says so and switches the tab', async () => {
+  /** "Add Database" for shop_e2e, the name typed and Enter pressed at once. */
+  async function addShopE2e(): Promise<void> {
     await manageDatabases();
     await page.getByRole('button', { name: 'Add Database' }).click();
     const name = page.getByLabel('Name:');
@@ -341,6 +356,10 @@ describe('databases management', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Saved' }).isVisible(), { timeout: 15_000 })
       .toBe(true);
+  }
+
+  it('"Add Database" with Enter right after the name creates it, says so and switches the tab', async () => {
+    await addShopE2e();
     await expect.poll(toasts).toContain('Database Added');
     await expect.poll(async () => (await currentTab())?.currentDatabase).toBe('shop_e2e');
     const [rows] = await root.query("SHOW DATABASES LIKE 'shop\\_e2e'");
@@ -349,6 +368,7 @@ describe('databases management', () => {
   });
 
   it('"Drop" asks for the database and drops it without an error', async () => {
+    await addShopE2e();
     await manageDatabases();
     const row = page.locator('[data-database="shop_e2e"]');
     await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);

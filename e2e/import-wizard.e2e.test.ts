@@ -1,19 +1,18 @@
 // The import wizard in Chromium against the built page, the real host and bridge and the harness's MariaDB: a CSV
 // chosen through the file dialog is analysed, mapped by its header and imported into the tab's table; a failing
-// row shows the outcome with errors and its log.
+// row shows the outcome with errors and its log. Each journey starts on the tables made afresh, with a host
+// and page of its own on the database and a folder of files of its own.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../test/support/browser';
-import { startHost, type RunningHost } from '../test/support/host';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
-import { openWorkspace, userDataWith } from './tabsJourney';
+import { openWorkspace } from './tabsJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1200, height: 800 });
 let page: Page;
 let shop: { name: string; drop(): Promise<void> };
 let files: string;
@@ -25,9 +24,17 @@ function chooseNext(filePath: string): void {
 
 beforeAll(async () => {
   shop = await scratchDatabase('wizard');
+});
+
+afterAll(async () => {
+  await shop?.drop();
+});
+
+beforeEach(async () => {
   const root = await rootConnection(shop.name);
   await root.query(
-    'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL);' +
+    'DROP TABLE IF EXISTS people, many, other;' +
+      'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL);' +
       'CREATE TABLE many (id INT PRIMARY KEY, v VARCHAR(20)); CREATE TABLE other (id INT PRIMARY KEY)',
   );
   await root.end();
@@ -35,18 +42,18 @@ beforeAll(async () => {
   stub = path.join(files, 'dialogs.json');
   chooseNext(path.join(files, 'none.csv'));
   const ini = settingsFileText({ servers: [{ name: 'Wizard' }], instanceGuid: 'import-wizard-journey' });
-  host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stub } });
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  await page.goto(host.url);
+  page = await own.open(ini, { env: { QUERNIX_DIALOG_STUB: stub } });
+  await openWorkspace(page, 'Wizard');
+  await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
+  await expect
+    .poll(() => page.getByTestId('sidebar-tables').locator('[data-table="people"]').isVisible(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (host) fs.rmSync(host.userDataPath, { recursive: true, force: true });
+afterEach(() => {
   if (files) fs.rmSync(files, { recursive: true, force: true });
-  await shop?.drop();
 });
 
 const importButton = () => page.getByRole('button', { name: 'Import', exact: true });
@@ -71,8 +78,6 @@ async function rows(): Promise<unknown[]> {
 
 describe('the import wizard', () => {
   it("imports a CSV chosen in the file dialog into the tab's table", async () => {
-    await openWorkspace(page, 'Wizard');
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
     await page.getByTestId('sidebar-tables').locator('[data-table="people"]').click({ timeout: 15_000 });
     await page.locator('.qx-view-tabs [data-view="import-new"]').click();
     const csv = path.join(files, 'people.csv');
@@ -177,7 +182,7 @@ describe('the import wizard', () => {
   });
 
   it('asks before analysing a large workbook, and forgets it on Cancel', async () => {
-    await page.getByText('Back to Form').click();
+    await openTable('people');
     const big = path.join(files, 'big.xlsx');
     fs.writeFileSync(big, '');
     fs.truncateSync(big, 101 * 1024 * 1024);
@@ -231,7 +236,7 @@ describe('the import wizard', () => {
   });
 
   it('takes a dropped file through a copy on disk', async () => {
-    await page.getByText('Back to Form').click();
+    await openTable('people');
     const dropped = await page.evaluateHandle(() => {
       const transfer = new DataTransfer();
       transfer.items.add(new File(['id;name;city\n9;Dropped;Bergen\n'], 'dropped.csv', { type: 'text/csv' }));

@@ -1,11 +1,12 @@
 // The query view in Chromium against the built page, the real host and bridge and the harness's MariaDB: running
 // scripts (pages, counts, several results, errors), switching databases by script, saving an edited cell after a
 // USE, dropping the tab's own database, DELIMITER scripts and a whole dump, the footer and the editor box, the
-// views not built yet and the structure footer, and the database the statements after a USE run in.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// views not built yet and the structure footer, and the database the statements after a USE run in. Each
+// journey starts on the fixtures made afresh, with a host and page of its own on the fixture database.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { quoteIdentifier } from '../src/shared/sql/identifiers';
-import type { RunningHost } from '../test/support/host';
+import { pagePerTest } from '../test/support/journey';
 import { dumpDatabase, rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { dispatch, withStore } from './shellPage';
 import {
@@ -13,19 +14,16 @@ import {
   currentTab,
   closeDialogs,
   editorText,
-  endJourneyPage,
   openDatabase,
   queued,
   queueSettled,
   runScript,
-  startJourneyPage,
   tabResults,
   typeQuery,
 } from './queryViewJourney';
 import { settingsFileText } from '../test/support/settingsFile';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1200, height: 800 });
 let page: Page;
 let shop: ScratchDatabase;
 let other: ScratchDatabase;
@@ -54,39 +52,50 @@ async function fillShop(name: string): Promise<void> {
 
 beforeAll(async () => {
   shop = await scratchDatabase('qv');
-  await fillShop(shop.name);
   other = await scratchDatabase('qvother');
-  const root = await rootConnection(other.name);
-  await root.query(
-    "CREATE TABLE things (id INT PRIMARY KEY, v VARCHAR(10)); INSERT INTO things VALUES (1, 'x')",
-  );
-  await root.end();
   doomed = await scratchDatabase('qvdoomed');
   copy = await scratchDatabase('qvcopy');
+});
+
+afterAll(async () => {
+  for (const db of [shop, other, doomed, copy]) await db?.drop();
+});
+
+/** The fixtures as they are made: the shop filled, the other database with its table, doomed there, copy empty. */
+async function makeFixtures(): Promise<void> {
+  const root = await rootConnection();
+  for (const db of [shop, copy]) {
+    await root.query(`DROP DATABASE IF EXISTS ${quoteIdentifier(db.name)}`);
+    await root.query(`CREATE DATABASE ${quoteIdentifier(db.name)}`);
+  }
+  await root.query(`CREATE DATABASE IF NOT EXISTS ${quoteIdentifier(doomed.name)}`);
+  const things = `${quoteIdentifier(other.name)}.things`;
+  await root.query(
+    `DROP TABLE IF EXISTS ${things}, ${quoteIdentifier(other.name)}.twin;` +
+      `CREATE TABLE ${things} (id INT PRIMARY KEY, v VARCHAR(10)); INSERT INTO ${things} VALUES (1, 'x')`,
+  );
+  await root.end();
+  await fillShop(shop.name);
+}
+
+beforeEach(async () => {
+  await makeFixtures();
   const ini = settingsFileText({
     servers: [{ name: 'Query' }],
     instanceGuid: 'query-view-journey',
     userSettings: { backToWorkspaceOnStartup: true, queryTimingMethod: 'show-profiles' },
   });
-  ({ host, browser, page } = await startJourneyPage(ini));
-});
-
-afterAll(async () => {
-  await endJourneyPage({ host, browser, page });
-  for (const db of [shop, other, doomed, copy]) await db?.drop();
+  page = await own.open(ini);
+  await openDatabase(page, 'Query', shop.name, 'items');
 });
 
 const modalBodies = () => page.locator('.qx-alert-modal .qx-alert-body');
 const closeAlerts = () => closeDialogs(page);
 
-// A dialog left open by a failed step would stand in front of every later one.
-afterEach(async () => {
-  if (page) await closeAlerts();
-});
-
 describe('running scripts', () => {
   it('opens the workspace on the fixture database', async () => {
-    await openDatabase(page, 'Query', shop.name, 'items');
+    expect((await currentTab(page)).currentDatabase).toBe(shop.name);
+    expect(await page.getByTestId('sidebar-tables').locator('[data-table="orders"]').isVisible()).toBe(true);
   });
 
   it('a script of two SELECTs queues four entries under one series and shows two results', async () => {
@@ -195,6 +204,11 @@ describe('the operations the results grid calls', () => {
   });
 
   it('a re-sort keeps the page and the total, and the table opens in that order next time', async () => {
+    await runScript(page, 'SELECT * FROM items');
+    await expect.poll(() => page.getByText('Page 1 / 3').isVisible()).toBe(true);
+    await callGridOperation(page, 'gotoPage', [2]);
+    await queueSettled(page);
+    await expect.poll(() => page.getByText('Page 2 / 3').isVisible()).toBe(true);
     const before = new Set((await queued(page)).map((q) => q.id));
     await callGridOperation(page, 'setOrder', ['price', 'DESC']);
     await queueSettled(page);
@@ -242,6 +256,7 @@ describe('the operations the results grid calls', () => {
   });
 
   it('without auto-save an edit waits as a pending change until submitted', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id IN (40, 41)');
     const tab = await currentTab(page);
     await dispatch(page, {
       type: 'TABS_SET_AUTO_SAVE_MODE',
@@ -337,6 +352,7 @@ describe('switching by script', () => {
   });
 
   it('a cell of a record that is gone answers false and queues nothing', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id <= 3');
     const tab = await currentTab(page);
     const [result] = await tabResults(page, tab.id);
     const before = (await queued(page)).length;
@@ -370,9 +386,7 @@ describe('switching by script', () => {
 
 describe('scripts with DELIMITER and dumps', () => {
   it('a procedure defined under DELIMITER is created and called', async () => {
-    await page.getByTestId('sidebar-databases').locator(`[data-database="${shop.name}"]`).click();
-    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(shop.name);
-    await queueSettled(page);
+    expect((await currentTab(page)).currentDatabase).toBe(shop.name);
     const sent = await runScript(
       page,
       'DELIMITER $$\nCREATE PROCEDURE two_items()\nBEGIN\n  SELECT * FROM items WHERE id <= 2;\nEND$$\nDELIMITER ;\nCALL two_items();',
@@ -386,6 +400,10 @@ describe('scripts with DELIMITER and dumps', () => {
   });
 
   it('a whole mariadb-dump with routines and triggers runs statement by statement and recreates the database', async () => {
+    // a routine with a body of several statements, which the dump writes under its own delimiter
+    const made = await rootConnection(shop.name);
+    await made.query('CREATE PROCEDURE two_items() BEGIN SELECT * FROM items WHERE id <= 2; END');
+    await made.end();
     const dump = await dumpDatabase(shop.name, ['--routines', '--triggers']);
     expect(dump).toContain('DELIMITER ;;');
     await runScript(page, `USE ${quoteIdentifier(copy.name)}`);
@@ -510,6 +528,7 @@ describe('views not built yet and the structure footer', () => {
   });
 
   it('the structure view shows the footer with Save, Reset and Preview Query disabled while nothing is edited', async () => {
+    await runScript(page, 'SELECT * FROM items WHERE id = 1');
     const structure = page.locator('.qx-view-tabs [data-view="structure"]');
     await expect.poll(() => structure.getAttribute('aria-disabled')).toBe('false');
     const footer = page.getByTestId('structure-footer');

@@ -1,26 +1,17 @@
 // The results grid in Chromium against the built page, the real host and bridge and the harness's MariaDB:
 // paging, sorting by a header, a failed count, empty results, cell display and the full value, editing where
-// it is not possible, row selection, and find on a result longer than the screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningHost } from '../test/support/host';
+// it is not possible, row selection, and find on a result longer than the screen. Each journey has a host and
+// page of its own on the fixture database.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import { cutFieldTexts } from './cutTexts';
 import { withStore } from './shellPage';
-import {
-  closeDialogs,
-  currentTab,
-  editorText,
-  endJourneyPage,
-  openDatabase,
-  queueSettled,
-  runScript,
-  startJourneyPage,
-} from './queryViewJourney';
+import { currentTab, editorText, openDatabase, queueSettled, runScript } from './queryViewJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1200, height: 800 });
 let page: Page;
 let shop: ScratchDatabase;
 
@@ -51,21 +42,20 @@ async function fillShop(name: string): Promise<void> {
 beforeAll(async () => {
   shop = await scratchDatabase('grid');
   await fillShop(shop.name);
+});
+
+afterAll(async () => {
+  await shop?.drop();
+});
+
+beforeEach(async () => {
   const ini = settingsFileText({
     servers: [{ name: 'Grid' }],
     instanceGuid: 'results-grid-journey',
     userSettings: { backToWorkspaceOnStartup: true },
   });
-  ({ host, browser, page } = await startJourneyPage(ini));
-});
-
-afterAll(async () => {
-  await endJourneyPage({ host, browser, page });
-  await shop?.drop();
-});
-
-afterEach(async () => {
-  if (page) await closeDialogs(page);
+  page = await own.open(ini);
+  await openDatabase(page, 'Grid', shop.name, 'items');
 });
 
 const grid = () => page.getByTestId('result-grid');
@@ -94,7 +84,8 @@ async function goTo(name: string, expected: string): Promise<void> {
 
 describe('paging', () => {
   it('opens the workspace on the fixture database', async () => {
-    await openDatabase(page, 'Grid', shop.name, 'items');
+    expect((await currentTab(page)).currentDatabase).toBe(shop.name);
+    expect(await page.getByTestId('sidebar-tables').locator('[data-table="loose"]').isVisible()).toBe(true);
   });
 
   it('steps through the pages with the four buttons', async () => {
@@ -193,11 +184,16 @@ describe('sorting by a header', () => {
   });
 
   it('sorts a JOIN but does not remember its order', async () => {
+    // the order the table has remembered, which the JOIN's must leave alone
+    await showResult('SELECT id, name FROM items');
+    await header('id').click();
+    await queueSettled(page);
+    await expect.poll(rememberedOrder).toEqual(['id', 'ASC']);
     await showResult('SELECT i.id, i.name FROM items i JOIN items j ON j.id = i.id');
     await header('name').click();
     await queueSettled(page);
     await expect.poll(() => editorText(page)).toContain('ORDER BY `name` ASC');
-    expect(await rememberedOrder()).toEqual(['id', 'DESC']);
+    expect(await rememberedOrder()).toEqual(['id', 'ASC']);
   });
 });
 
