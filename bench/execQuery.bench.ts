@@ -96,7 +96,7 @@ try {
     `execQuery to the page's completion, ${ROWS} rows x 10 columns (median of ${RUNS}): ${b.toFixed(0)} ms`,
   );
   console.log(`mysql --batch, same statement (median of ${RUNS}): ${m.toFixed(0)} ms`);
-  console.log(`ratio: ${(b / m).toFixed(2)}x (goal: at most 2x)`);
+  console.log(`ratio: ${(b / m).toFixed(2)}x (goal: at most 1.3x)`);
   console.log(`page heap held by the rows: ${(heap / 1024 / 1024).toFixed(1)} MiB`);
 } finally {
   await browser.close();

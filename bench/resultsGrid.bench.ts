@@ -168,7 +168,7 @@ try {
     `Results grid, ${ROWS} rows x 10 columns ("${STATEMENT}" in the query view), median of ${RUNS}:`,
   );
   console.log(`  Ctrl-Enter to the first drawn rows: ${f.toFixed(0)} ms; mysql --batch: ${m.toFixed(0)} ms`);
-  console.log(`  ratio: ${(f / m).toFixed(2)}x (goal: at most 1.5x)`);
+  console.log(`  ratio: ${(f / m).toFixed(2)}x (goal: at most 1.0x, stretch 0.5x)`);
   console.log(
     `  longest task while scrolling to the end: ${scroll.longestTask ? `${scroll.longestTask.toFixed(0)} ms` : 'none of 50 ms or more'}` +
       ` (goal: under 50 ms); longest frame ${scroll.longestFrame.toFixed(0)} ms over ${scroll.frames} frames`,

@@ -257,9 +257,9 @@ describe('export view', () => {
       page,
       (store, id) => {
         const state = store.getState() as {
-          customQueries: { byQueryId: Record<string, { records: { id: string }[] }> };
+          customQueries: { byQueryId: Record<string, { results: unknown[] }> };
         };
-        return state.customQueries.byQueryId[id].records.map((r) => r.id);
+        return state.customQueries.byQueryId[id].results.map((_, index) => `index-${index}`);
       },
       resultId,
     );

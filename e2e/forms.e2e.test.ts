@@ -100,14 +100,23 @@ const resultRows = () =>
         tabs: { currentByWorkspaceId: Record<number, number> };
         customQueries: {
           queriesIdsByTabId: Record<number, string[]>;
-          byQueryId: Record<string, { records: { fields: { valueRaw: unknown }[] }[] }>;
+          byQueryId: Record<
+            string,
+            {
+              results: unknown[][];
+              changedRecords: Record<string, { fields: { valueRaw: unknown }[] }>;
+            }
+          >;
         };
       };
       const tabId = state.tabs.currentByWorkspaceId[state.workspaces.current];
       const [first] = state.customQueries.queriesIdsByTabId[tabId] ?? [];
-      return first
-        ? state.customQueries.byQueryId[first].records.map((r) => r.fields.map((f) => f.valueRaw))
-        : null;
+      if (!first) return null;
+      const result = state.customQueries.byQueryId[first];
+      // a record with a state of its own is kept whole; any other is its row
+      return result.results.map(
+        (row, index) => result.changedRecords[`index-${index}`]?.fields.map((f) => f.valueRaw) ?? row,
+      );
     },
     null,
   );

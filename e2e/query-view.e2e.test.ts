@@ -173,17 +173,23 @@ describe('the operations the results grid calls', () => {
               byQueryId: Record<
                 string,
                 {
-                  records: {
-                    id: string;
-                    fields: { columnName: string; valueRaw: unknown; editStatus: string }[];
-                  }[];
+                  fields: { name: string }[];
+                  results: unknown[][];
+                  changedRecords: Record<
+                    string,
+                    { fields: { columnName: string; valueRaw: unknown; editStatus: string }[] }
+                  >;
                 }
               >;
             };
           }
         ).customQueries.byQueryId[rid];
-        const cell = result.records.find((r) => r.id === record)?.fields.find((f) => f.columnName === name);
-        return cell ? { value: cell.valueRaw, status: cell.editStatus } : null;
+        // a record with a state of its own is kept whole; any other is its row, unedited
+        const kept = result.changedRecords[record]?.fields.find((f) => f.columnName === name);
+        if (kept) return { value: kept.valueRaw, status: kept.editStatus };
+        const row = result.results[Number(record.replace('index-', ''))];
+        const position = result.fields.findIndex((f) => f.name === name);
+        return row && position >= 0 ? { value: row[position], status: 'none' } : null;
       },
       [resultId, recordId, column] as const,
     );

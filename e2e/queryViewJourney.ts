@@ -145,14 +145,16 @@ export const tabResults = (page: Page, tabId: number) =>
         store.getState() as {
           customQueries: {
             queriesIdsByTabId: Record<number, string[]>;
-            byQueryId: Record<string, { id: string; records: { id: string }[]; resultType: string }>;
+            byQueryId: Record<string, { id: string; results: unknown; resultType: string }>;
           };
         }
       ).customQueries;
       return (cq.queriesIdsByTabId[id] ?? []).map((rid) => ({
         id: rid,
         resultType: cq.byQueryId[rid].resultType,
-        recordIds: cq.byQueryId[rid].records.map((r) => r.id),
+        recordIds: Array.isArray(cq.byQueryId[rid].results)
+          ? (cq.byQueryId[rid].results as unknown[]).map((_, index) => `index-${index}`)
+          : [],
       }));
     },
     tabId,

@@ -16,6 +16,8 @@ let page: Page;
 let shop: ScratchDatabase;
 
 const NEEDLE_IDS = [5, 80, 140];
+/** Rows enough to come from the bridge in parts. */
+const MANY_ROWS = 30_000;
 const LONG_NOTE = `${'wide '.repeat(40)}end`;
 
 async function fillShop(name: string): Promise<void> {
@@ -24,7 +26,9 @@ async function fillShop(name: string): Promise<void> {
     'CREATE TABLE items (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, note TEXT NULL,' +
       ' big BIGINT UNSIGNED NULL, price DECIMAL(30,10) NULL, raw VARBINARY(8) NULL);' +
       'CREATE TABLE loose (n INT, label VARCHAR(10));' +
-      "INSERT INTO loose VALUES (1, 'a'), (2, 'b');",
+      "INSERT INTO loose VALUES (1, 'a'), (2, 'b');" +
+      'CREATE TABLE many (id INT PRIMARY KEY, label VARCHAR(20) NOT NULL);' +
+      `INSERT INTO many SELECT seq, CONCAT('label ', seq) FROM seq_1_to_${MANY_ROWS};`,
   );
   const rows = Array.from({ length: 150 }, (_, i) => {
     const id = i + 1;
@@ -245,6 +249,40 @@ describe('row selection', () => {
     await bar.getByRole('button', { name: 'Deselect All' }).click();
     await expect.poll(counters).toBe('Page 1 / 5Records 1-35 / 150');
     expect(await boxes.nth(1).isChecked()).toBe(false);
+  });
+});
+
+describe('a result arriving in parts', () => {
+  const isComplete = () =>
+    withStore(
+      page,
+      (store) => {
+        const { byQueryId } = (store.getState() as { customQueries: { byQueryId: Record<string, unknown> } })
+          .customQueries;
+        const id =
+          document.querySelector('[data-testid="result-grid"]')?.getAttribute('data-result-id') ?? '';
+        return (byQueryId[id] as { isComplete?: boolean } | undefined)?.isComplete ?? null;
+      },
+      null,
+    );
+
+  it('draws its first rows, then finds, scrolls to and edits its last rows once all are in', async () => {
+    await showResult(`SELECT id, label FROM many LIMIT ${MANY_ROWS}`);
+    await grid().locator('tbody tr[data-index="0"]').waitFor();
+    await expect.poll(isComplete, { timeout: 30_000 }).toBe(true);
+    expect(await grid().locator('tbody tr[data-index]').count()).toBeLessThan(100);
+
+    await page.getByPlaceholder('Find in Results (Ctrl+F)').fill(`label ${MANY_ROWS - 1}`);
+    await expect.poll(() => page.getByTestId('find-counter').textContent()).toBe('1/1');
+    const last = cell(`index-${MANY_ROWS - 2}`, 1);
+    await last.locator('mark.active').first().waitFor();
+    await last.dblclick();
+    await last.locator('.qx-inline-editor input, .qx-inline-editor textarea').waitFor();
+    await last.locator('.qx-inline-editor input, .qx-inline-editor textarea').press('Escape');
+    await page.getByPlaceholder('Find in Results (Ctrl+F)').press('Escape');
+
+    await page.getByTestId('results-scroll').evaluate((area) => (area.scrollTop = area.scrollHeight));
+    await expect.poll(() => cell(`index-${MANY_ROWS - 1}`, 1).textContent()).toContain(`label ${MANY_ROWS}`);
   });
 });
 

@@ -17,9 +17,9 @@ async function pendingWorkspace(count: number): Promise<Page> {
     page,
     (store) => {
       const state = store.getState() as {
-        customQueries: { byQueryId: Record<string, { records: { id: string }[] }> };
+        customQueries: { byQueryId: Record<string, { results: unknown[] }> };
       };
-      const recordIds = state.customQueries.byQueryId.q1.records.map((r) => r.id);
+      const recordIds = state.customQueries.byQueryId.q1.results.map((_, index) => `index-${index}`);
       store.dispatch({
         type: 'customQueries/updateCustomQueryRecord',
         payload: { queryId: 'q1', recordIds, deletionStatus: 'Pending' },

@@ -60,9 +60,26 @@ export interface ResultReport {
 /** Rows come as arrays aligned with the field list, so equal column names keep both values. */
 export type QueryResults = unknown[][] | ResultReport;
 
-/** Sent with every completion: the page refuses its own statements while this is set. */
+/** Sent with every completion. */
 export interface QueryCompletionInfo {
+  /** The page refuses its own statements while this is set. */
   noBackslashEscapes: boolean;
+  /**
+   * How many parts of the rows went ahead of this completion (none when absent): its results then hold
+   * only the rows after the last part.
+   */
+  parts?: number;
+}
+
+/**
+ * Rows of a statement's result sent ahead of its completion, while the server still sends the rest, so
+ * the page can show the first rows early. Parts of one statement come in order from 0, all before its
+ * completion; only the first carries the field list.
+ */
+export interface QueryResultPart {
+  index: number;
+  rows: unknown[][];
+  fields?: FieldMeta[];
 }
 
 /** A failed statement as the page receives it. */
@@ -303,6 +320,7 @@ export interface BridgeReports {
     fields: FieldMeta[],
     info?: QueryCompletionInfo,
   ];
+  queryPartCallback: [uid: string, queryId: string, part: QueryResultPart];
   queryProfilingCallback: [uid: string, queryId: string, duration: number | null];
   restoreViewSettingsLoadedCallback: [settings: RestoreViewSettings | null];
   restoreViewSettingsSavedCallback: [settings: RestoreViewSettings];

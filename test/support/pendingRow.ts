@@ -18,8 +18,6 @@ export function oneRowQuery(queryId: string, tabId: number): AddCustomQueryPaylo
         orgTable: 'items',
         schema: 'shop',
         dataType: 'int',
-        findMatched: false,
-        findMatchedCurrent: false,
       },
     ],
     results: [[1]],

@@ -11,6 +11,7 @@ import type { FieldMeta } from './fieldMeta';
 import type { ConnectionRegistry } from './registry';
 import { baseConfig } from '../../../test/support/serverRecords';
 import { type Recorder, createTestRegistry } from './testRecorder';
+import { FIRST_PART_ROWS, PART_ROWS } from './resultParts';
 
 type Completion = [
   uid: string,
@@ -18,7 +19,7 @@ type Completion = [
   error: { message: string; code: string } | null,
   results: unknown,
   fields: FieldMeta[],
-  info: { noBackslashEscapes: boolean },
+  info: { noBackslashEscapes: boolean; parts?: number },
 ];
 
 describe('execQuery', () => {
@@ -332,6 +333,68 @@ describe('execQuery', () => {
     registry.disconnect('11-user');
     const [, , error] = await events.waitFor(() => completion('slow'));
     expect(error!.code).toBe('PROTOCOL_CONNECTION_LOST');
+  });
+
+  describe('a result of many rows', () => {
+    type Part = { index: number; rows: unknown[][]; fields?: FieldMeta[] };
+    const partsOf = (queryId: string): Part[] =>
+      events
+        .slots('queryPartCallback')
+        .filter((args) => args[1] === queryId)
+        .map((args) => args[2] as Part);
+    const reportsOf = (queryId: string): string[] =>
+      events.calls.filter((call) => call.args[1] === queryId).map((call) => call.slot);
+
+    it('sends its rows ahead in parts, in order, and the rest with a completion that comes last', async () => {
+      const [, , error, tail, fields, info] = await run(
+        '1-user',
+        "SELECT seq, CONCAT('row ', seq) AS label FROM seq_1_to_5000",
+      );
+      expect(error).toBeNull();
+      const parts = partsOf(`q${nextId}`);
+      expect(parts.length).toBeGreaterThan(1);
+      expect(parts.map((part) => part.index)).toEqual(parts.map((_, i) => i));
+      expect(parts[0].fields!.map((field) => field.name)).toEqual(['seq', 'label']);
+      expect(parts.slice(1).every((part) => part.fields === undefined)).toBe(true);
+      expect(parts[0].rows.length).toBeLessThanOrEqual(FIRST_PART_ROWS);
+      expect(parts.every((part) => part.rows.length > 0 && part.rows.length <= PART_ROWS)).toBe(true);
+      expect(info).toEqual({ noBackslashEscapes: false, parts: parts.length });
+      expect(fields.map((field) => field.name)).toEqual(['seq', 'label']);
+      const rows = [...parts.flatMap((part) => part.rows), ...(tail as unknown[][])];
+      expect(rows).toEqual(Array.from({ length: 5000 }, (_, i) => [String(i + 1), `row ${i + 1}`]));
+      const reports = reportsOf(`q${nextId}`);
+      expect(reports.indexOf('queryCompletedCallback')).toBe(reports.lastIndexOf('queryPartCallback') + 1);
+    });
+
+    it('sends a small result whole with its completion', async () => {
+      const [, , error, rows, , info] = await run('1-user', 'SELECT seq FROM seq_1_to_50');
+      expect(error).toBeNull();
+      expect(rows).toHaveLength(50);
+      expect(partsOf(`q${nextId}`)).toEqual([]);
+      expect(info).toEqual({ noBackslashEscapes: false });
+    });
+
+    it('completes with the error of a statement that fails after some of its rows were sent', async () => {
+      // the subquery gives two rows only from row 60,000 on, so the server has sent rows by then
+      const [, , error, rows, fields, info] = await run(
+        '1-user',
+        'SELECT seq, IF(seq < 60000, seq, (SELECT 1 UNION SELECT 2)) AS v FROM seq_1_to_100000',
+      );
+      expect(error).toMatchObject({ code: 'ER_SUBQUERY_NO_1_ROW' });
+      expect(rows).toBeNull();
+      expect(fields).toEqual([]);
+      const parts = partsOf(`q${nextId}`);
+      expect(parts.length).toBeGreaterThan(0);
+      expect(info).toEqual({ noBackslashEscapes: false, parts: parts.length });
+      expect(profiling(`q${nextId}`)).toBeUndefined();
+    });
+
+    it('keeps the session usable after a streamed result', async () => {
+      await run('1-user', 'SELECT seq FROM seq_1_to_20000');
+      const [, , error, rows] = await run('1-user', 'SELECT 7');
+      expect(error).toBeNull();
+      expect(rows).toEqual([[7]]);
+    });
   });
 
   it('keeps values exact and rows aligned with their fields', async () => {

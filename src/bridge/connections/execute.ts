@@ -6,8 +6,20 @@ import { quoteIdentifier } from '../../shared/sql/identifiers';
 import { refreshSqlMode } from './database';
 import { toFieldMeta, type FieldMeta } from './fieldMeta';
 import { dbFailedReport } from './reports';
-import { closedBeforeCompletion, toErrorRecord, type MysqlSession, type QueryErrorRecord } from './session';
-import type { ResultReport, QueryResults, QueryCompletionInfo } from '../../shared/bridgeApi';
+import {
+  closedBeforeCompletion,
+  notSentError,
+  toErrorRecord,
+  type MysqlSession,
+  type QueryErrorRecord,
+} from './session';
+import type {
+  ResultReport,
+  QueryResults,
+  QueryCompletionInfo,
+  QueryResultPart,
+} from '../../shared/bridgeApi';
+import { sendStreamed } from './resultParts';
 export type { ResultReport, QueryResults, QueryCompletionInfo };
 
 export interface ExecQueryRequest {
@@ -24,6 +36,8 @@ export interface QuerySink {
     fields: FieldMeta[],
     info: QueryCompletionInfo,
   ): void;
+  /** Rows sent ahead of the completion; throws when they cannot be sent. */
+  part(part: QueryResultPart): void;
   profiled(duration: number | null): void;
   log(line: string): void;
 }
@@ -69,24 +83,6 @@ function toResults(value: unknown): QueryResults | null {
     serverStatus: num(r.serverStatus),
     warningStatus: num(r.warningStatus),
   };
-}
-
-/**
- * A reply to several statements holds one result and one field list per statement
- * (no list for a statement without rows): the first statement with a field list is
- * taken, or the first statement when none has one.
- */
-export function chooseResult(
-  results: unknown,
-  fields: unknown,
-): { results: unknown; fields: mysql.FieldPacket[] } {
-  if (Array.isArray(fields) && fields.length > 0 && (Array.isArray(fields[0]) || fields[0] === undefined)) {
-    const lists = fields as (mysql.FieldPacket[] | undefined)[];
-    const withFields = lists.findIndex((list) => Array.isArray(list));
-    const index = withFields === -1 ? 0 : withFields;
-    return { results: Array.isArray(results) ? results[index] : undefined, fields: lists[index] ?? [] };
-  }
-  return { results, fields: Array.isArray(fields) ? (fields as mysql.FieldPacket[]) : [] };
 }
 
 async function measure(
@@ -152,16 +148,27 @@ export async function runQuery(
 ): Promise<void> {
   const { connection } = session;
   let finished = false;
-  const info = (): QueryCompletionInfo => ({ noBackslashEscapes: session.noBackslashEscapes });
+  let parts = 0;
+  let markFinished = (): void => {};
+  // A statement whose session closes under it may hear nothing more from the driver.
+  const ended = new Promise<null>((resolve) => {
+    markFinished = () => resolve(null);
+  });
+  const info = (): QueryCompletionInfo => ({
+    noBackslashEscapes: session.noBackslashEscapes,
+    ...(parts > 0 ? { parts } : {}),
+  });
   const complete = (
     error: QueryErrorRecord | null,
     results: QueryResults | null,
     fields: FieldMeta[],
+    statusReported = false,
   ): boolean => {
     if (finished) return false;
     finished = true;
+    markFinished();
     untrack();
-    if (error && isLostConnection(error)) {
+    if (error && isLostConnection(error) && !statusReported) {
       session.reportStatus(dbFailedReport(error.message || error.code));
     }
     sink.completed(error, results, fields, info());
@@ -193,18 +200,34 @@ export async function runQuery(
     session.currentDatabase = database;
   }
 
-  const reply = await send(connection, { sql: text, rowsAsArray: true });
-  if (finished) return;
+  let fields: FieldMeta[] | null = null;
+  const fieldsOf = (packets: mysql.FieldPacket[]): FieldMeta[] =>
+    (fields ??= packets.map((field) => toFieldMeta(field, sink.log)));
+  const reply = await Promise.race([
+    sendStreamed(connection, { sql: text, rowsAsArray: true }, (rows, packets, index) => {
+      if (finished) return;
+      sink.part(index === 0 ? { index, rows, fields: fieldsOf(packets) } : { index, rows });
+      parts = index + 1;
+    }),
+    ended,
+  ]);
+  if (finished || reply === null) return;
   if (MAY_CHANGE_DATABASE.test(request.sql)) session.currentDatabase = null;
   if (MAY_CHANGE_SQL_MODE.test(request.sql) && !reply.error?.fatal) {
     await new Promise<void>((resolve) => refreshSqlMode(session, resolve));
     if (finished) return;
   }
 
+  if (reply.partError !== null) {
+    complete(notSentError('The result cannot be sent to the page', reply.partError), null, []);
+    return;
+  }
   const error = reply.error ? toErrorRecord(reply.error) : null;
-  const chosen = error ? { results: undefined, fields: [] } : chooseResult(reply.results, reply.fields);
-  const fields = chosen.fields.map((field) => toFieldMeta(field, sink.log));
-  if (!complete(error, error ? null : toResults(chosen.results), fields) || error) return;
+  if (error) {
+    complete(error, null, [], reply.connectionError);
+    return;
+  }
+  if (!complete(null, toResults(reply.results), fieldsOf(reply.fields))) return;
 
   let profiled = false;
   const profileOnce = (duration: number | null) => {

@@ -16,7 +16,7 @@ import { runQuery, type ExecQueryRequest, type QueryCompletionInfo, type QuerySi
 import { createHostKeyStore } from './hostKeys';
 import { chooseDatabasePassword, masterPasswordGateTrips, type PasswordDecryption } from './passwords';
 import { dbFailedReport, disconnectedReport, shownUid } from './reports';
-import { CLOSED_STATE_MESSAGE } from './session';
+import { CLOSED_STATE_MESSAGE, notSentError } from './session';
 import { createTunnel } from './tunnel';
 
 export interface ConnectionRegistryOptions {
@@ -229,16 +229,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
         events.report('queryCompletedCallback', uid, queryId, ...completion);
       };
       const failed = (text: string, err: unknown, info: QueryCompletionInfo) =>
-        complete(
-          {
-            ...NO_ERROR_DETAILS,
-            message: `${text}: ${(err as Error).message}`,
-            code: 'RESULT_NOT_SENT',
-          },
-          null,
-          [],
-          info,
-        );
+        complete(notSentError(text, err), null, [], info);
       void session
         .inTurn(() =>
           runQuery(session, request, {
@@ -250,6 +241,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
                 failed('The result cannot be sent to the page', err, info);
               }
             },
+            part: (part) => events.report('queryPartCallback', uid, queryId, part),
             profiled: (duration) => events.report('queryProfilingCallback', uid, queryId, duration),
             log,
           }),

@@ -18,6 +18,18 @@ export function toErrorRecord(err: unknown): QueryErrorRecord {
   };
 }
 
+/** The completion of a statement whose result could not be sent, or whose handling failed. */
+export function notSentError(text: string, err: unknown): QueryErrorRecord {
+  return {
+    message: `${text}: ${err instanceof Error ? err.message : String(err)}`,
+    code: 'RESULT_NOT_SENT',
+    errno: null,
+    sqlState: null,
+    sqlMessage: null,
+    fatal: false,
+  };
+}
+
 /** The completion of a statement whose session closed before it completed. */
 export function closedBeforeCompletion(): QueryErrorRecord {
   return {

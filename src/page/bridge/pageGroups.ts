@@ -3,6 +3,7 @@
 // return nothing); session values are read synchronously. Callbacks live in the
 // client's slots: registering replaces, a report for an empty slot is dropped.
 import type { BridgeClient, SlotCallback } from './bridgeClient';
+import { queryResultSlots } from './queryParts';
 import type { AppVariables } from '../../shared/channel';
 import type {
   BridgeApi,
@@ -82,7 +83,10 @@ export interface ConnectionsGroup extends OperationsOf<'connections', 'fired'> {
   handleConnectionAdded: SlotSetter<'connectionAddedCallback'>;
   handleConnectionStatusChanged: SlotSetter<'connectionStatusChangedCallback'>;
   handleConnectionRemoved: SlotSetter<'connectionRemovedCallback'>;
+  /** Called with the whole result, also when its rows came in parts ahead of it. */
   handleQueryCompleted: SlotSetter<'queryCompletedCallback'>;
+  /** Called with each part of a result's rows that comes ahead of its completion. */
+  handleQueryPart: SlotSetter<'queryPartCallback'>;
   handleQueryProfilingCompleted: SlotSetter<'queryProfilingCallback'>;
 }
 
@@ -262,6 +266,7 @@ export function createGroups(client: BridgeClient): BridgeGroups {
     handledSaved: slotSetter(client, 'restoreViewSettingsSavedCallback'),
   };
 
+  const queryResults = queryResultSlots((slot, callback) => client.setSlot(slot, callback));
   const connections: ConnectionsGroup = {
     connectServer: fire('connections.connectServer'),
     continueConnectServer: fire('connections.continueConnectServer'),
@@ -271,7 +276,8 @@ export function createGroups(client: BridgeClient): BridgeGroups {
     handleConnectionAdded: slotSetter(client, 'connectionAddedCallback'),
     handleConnectionStatusChanged: slotSetter(client, 'connectionStatusChangedCallback'),
     handleConnectionRemoved: slotSetter(client, 'connectionRemovedCallback'),
-    handleQueryCompleted: slotSetter(client, 'queryCompletedCallback'),
+    handleQueryCompleted: queryResults.handleQueryCompleted,
+    handleQueryPart: queryResults.handleQueryPart,
     handleQueryProfilingCompleted: slotSetter(client, 'queryProfilingCallback'),
   };
 

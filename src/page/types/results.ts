@@ -4,15 +4,8 @@ import type { QueryResultType } from './customQueries';
 import type { EditInlineStatus } from './status';
 import type { SqlValue } from '../../shared/sql/literals';
 
-/** Find marks shared by column headers and cells. */
-export interface FindMarks {
-  findMatched: boolean;
-  findMatchedCurrent: boolean;
-  findPhrase?: string;
-}
-
 /** One column of a finished statement, as the page keeps it. */
-export interface ResultField extends FindMarks {
+export interface ResultField {
   /** "field-" and the column's position from 0. */
   columnId: string;
   /** The column label: the alias when the statement gives one. */
@@ -28,7 +21,8 @@ export interface ResultField extends FindMarks {
 /** A cell value as the driver delivers it. */
 export type CellValue = SqlValue;
 
-export interface ResultCell extends FindMarks {
+/** One cell of a record; whether find matched it is read from the tab's find state when it is drawn. */
+export interface ResultCell {
   columnId: string;
   schema: string;
   /** The field's orgTable. */
@@ -77,7 +71,14 @@ export interface CustomQueryResult {
   resultType: QueryResultType;
   resultMessage: string;
   columns: ResultColumn[];
-  records: ResultRecord[];
+  /**
+   * The records whose state differs from their row as it arrived (selected, edited, marked for deletion),
+   * by record id; every other record is built from its row when it is read, so a result of many rows holds
+   * no record of each.
+   */
+  changedRecords: Record<string, ResultRecord>;
+  /** False while more of the rows are to come in parts; the result is complete when the last lands. */
+  isComplete: boolean;
   page: number | null;
   pagesCount: number | null;
   total: number | null;
@@ -170,4 +171,12 @@ export interface AddCustomQueryPayload {
   paginationFailed?: boolean | null;
   /** The statement as the user wrote it, when the page rewrote it into its first page. */
   userQuery?: string;
+  /** False for the first rows of a result whose other rows are still to come. */
+  isComplete?: boolean;
+}
+
+/** Rows of a result that land after its first rows, before its completion. */
+export interface AddCustomQueryRowsPayload {
+  queryId: string;
+  rows: unknown[][];
 }

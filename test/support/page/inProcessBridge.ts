@@ -8,6 +8,7 @@ import { createConnectionRegistry, type ConnectionRegistry } from '../../../src/
 import { createCrypt, type Crypt } from '../../../src/bridge/crypt/crypt';
 import type { BridgeEvents, CallbackSlot } from '../../../src/bridge/events';
 import type { ConnectionsGroup, CryptGroup } from '../../../src/page/bridge/pageGroups';
+import { queryResultSlots } from '../../../src/page/bridge/queryParts';
 
 export interface InProcessBridge {
   connections: ConnectionsGroup;
@@ -54,6 +55,8 @@ export function createInProcessBridge(): InProcessBridge {
       slots.set(name, callback);
     };
 
+  // the page's own joining of a result's parts with its completion
+  const queryResults = queryResultSlots((name, callback) => slots.set(name, callback as Slot));
   const connections: ConnectionsGroup = {
     connectServer: fire('connectServer', registry.connectServer),
     continueConnectServer: fire('continueConnectServer', registry.continueConnectServer),
@@ -63,7 +66,8 @@ export function createInProcessBridge(): InProcessBridge {
     handleConnectionAdded: slot('connectionAddedCallback'),
     handleConnectionStatusChanged: slot('connectionStatusChangedCallback'),
     handleConnectionRemoved: slot('connectionRemovedCallback'),
-    handleQueryCompleted: slot('queryCompletedCallback'),
+    handleQueryCompleted: queryResults.handleQueryCompleted,
+    handleQueryPart: queryResults.handleQueryPart,
     handleQueryProfilingCompleted: slot('queryProfilingCallback'),
   };
 

@@ -10,6 +10,7 @@ import { addCustomQuery } from '../../../src/page/features/queue/resultActions';
 import { configureStore, type AppStore } from '../../../src/page/app/store';
 import { DeletionStatus } from '../../../src/page/types/deletions';
 import { SafeTabNavigationProvider } from '../../../src/page/features/shell/SafeTabNavigationProvider';
+import { recordsOf } from '../../../src/page/features/results/grid.fixture';
 
 export function renderWithStore(
   view: ReactNode,
@@ -47,7 +48,7 @@ export function openTabs(store: AppStore, workspaceId: number, count: number): n
 export function markTabPending(store: AppStore, tabId: number): void {
   const queryId = `pending-${tabId}`;
   store.dispatch(addCustomQuery(oneRowQuery(queryId, tabId)));
-  const recordIds = store.getState().customQueries.byQueryId[queryId].records.map((r) => r.id);
+  const recordIds = recordsOf(store.getState().customQueries.byQueryId[queryId]).map((r) => r.id);
   store.dispatch(updateCustomQueryRecord({ queryId, recordIds, deletionStatus: DeletionStatus.Pending }));
 }
 

@@ -24,6 +24,7 @@ import {
   singleResultOf,
   type ServedTab,
 } from './pageOperations';
+import { recordsOf } from '../results/grid.fixture';
 
 const RESULT = 'r1';
 
@@ -141,7 +142,7 @@ describe('saving an edited cell', () => {
     const actions = saveInlineEditActions(store.getState(), tab(), NAME_EDIT);
     expect(queuedOf(actions)).toEqual([]);
     store.dispatch(batchActions(actions ?? []));
-    const cell = store.getState().customQueries.byQueryId[RESULT].records[0].fields[1];
+    const cell = recordsOf(store.getState().customQueries.byQueryId[RESULT])[0].fields[1];
     expect(cell).toMatchObject({ valueRaw: 'x', valueRawOrig: 'one', editStatus: EditInlineStatus.Changed });
   });
 });
@@ -221,7 +222,7 @@ describe('pages and pending changes', () => {
     store.dispatch(batchActions(pendingChangesCancelActions(store.getState(), tab())));
     const result = store.getState().customQueries.byQueryId[RESULT];
     expect(result.hasPendingChanges).toBe(false);
-    expect(result.records[1].fields[1].valueRaw).toBe("it's two");
+    expect(recordsOf(result)[1].fields[1].valueRaw).toBe("it's two");
     expect(tab().customQueryViewSettings.hasPendingChanges).toBe(false);
   });
 
@@ -263,7 +264,7 @@ describe('pages and pending changes', () => {
     const finish = (entry: { id: string }, error: string | null) =>
       handleQueryCompleted(ctx, '5-user', entry.id, error && { message: error }, { affectedRows: 1 }, []);
     const record = (id: string) =>
-      store.getState().customQueries.byQueryId[RESULT].records.find((r) => r.id === id)!;
+      recordsOf(store.getState().customQueries.byQueryId[RESULT]).find((r) => r.id === id)!;
     const dialogs = () => Object.values(store.getState().modals.byId);
 
     edit('index-0', 'x');

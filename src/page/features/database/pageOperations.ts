@@ -8,7 +8,12 @@ import { deleteModal } from '../../state/modals/modalsSlice';
 import { addTabQueryToQueue } from '../queue';
 import { setTabHasPendingChanges, setTabTable, updateTabViewSettings } from '../../state/tabs/tabsSlice';
 import { switchDatabaseActions, tableDataQueries, getSchemaTableKey } from '../schemaCache';
-import { completeConditions, generatePendingChangesData, pendingSubmitStarted } from '../results/state';
+import {
+  completeConditions,
+  generatePendingChangesData,
+  pendingSubmitStarted,
+  recordById,
+} from '../results/state';
 import { getRandomStr } from '../../../shared/utils/random';
 import {
   clearCustomQueryPendingChanges,
@@ -78,7 +83,7 @@ export function saveInlineEditActions(
 ): UnknownAction[] | null {
   const result = state.customQueries.byQueryId[edit.resultId];
   if (!result || result.tabId !== tab.id || tab.currentView !== 'customQuery') return null;
-  const record = result.records.find((r) => r.id === edit.recordId);
+  const record = recordById(result, edit.recordId);
   if (!record) return null;
   const cell = record.fields.find(
     (c) => c.schema === edit.schema && c.table === edit.table && c.columnName === edit.column,

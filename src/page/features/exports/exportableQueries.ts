@@ -13,7 +13,7 @@ export function exportableQueryOf(result: CustomQueryResult): ExportableQuery {
   return {
     id: result.id,
     query,
-    hasSelectedRecords: result.records.some((record) => record.isSelected),
+    hasSelectedRecords: Object.values(result.changedRecords).some((record) => record.isSelected),
     table: result.table || getQueryMetaByQuery(query, result.database).table || '',
   };
 }

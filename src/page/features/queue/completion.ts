@@ -12,7 +12,7 @@ import { addModal } from '../../state/modals/modalsSlice';
 import { addNotification } from '../../state/notifications/notificationsSlice';
 import { type CellValue, type ResultField } from '../../types/results';
 import { updateQueryQueue } from './queriesQueueSlice';
-import { updateCustomQueryProfiling } from './resultActions';
+import { discardIncompleteCustomQuery, updateCustomQueryProfiling } from './resultActions';
 import { copyResults, matchedRows, toResultFields, toRowRecords } from './resultFields';
 import type { QueuedQuery } from '../../types/queriesQueue';
 
@@ -29,8 +29,21 @@ export const structureSubmitQueryFailed = createAction<{ queryId: string }>(
   'tablesUpdates/submitQueryFailed',
 );
 
+/** Rows of a running statement that landed ahead of its completion. */
+export interface ArrivedRows {
+  /** The first rows, with the result's fields; later ones come alone. */
+  first: boolean;
+  fields: ResultField[];
+  rows: unknown[][];
+}
+
 /** What a feature does with the outcome of the statements of one purpose (QueryType). */
 export interface CompletionHandler {
+  /**
+   * Rows that landed while the statement still runs; its completion brings the whole result all the same.
+   * Without this hook they wait for the completion.
+   */
+  rowsArrived?(ctx: CompletionContext, entry: QueuedQuery, arrived: ArrivedRows): void;
   /** A result that counts as a failure although the server reported none. */
   rejects?(entry: QueuedQuery, results: unknown): string | null;
   /**
@@ -151,6 +164,28 @@ export function rowsOf(outcome: Outcome) {
   return toRowRecords(outcome.fields, Array.isArray(outcome.results) ? outcome.results : []);
 }
 
+/** The hooks for an entry: its purpose's, with those its statement's kind takes over. */
+function handlerOf(handlers: CompletionHandlers, entry: QueuedQuery): CompletionHandler {
+  const purpose = handlers[entry.queryType] ?? {};
+  const statement = entry.statementMeta?.type;
+  return { ...purpose, ...(statement ? purpose.byStatement?.[statement] : undefined) };
+}
+
+/** Rows of a statement that is still running, for the handler of its purpose; any other is let go. */
+export function handleRowsArrived(
+  ctx: CompletionContext,
+  queryId: string,
+  arrived: { first: boolean; fields?: readonly unknown[]; rows: unknown[][] },
+): void {
+  const entry = ctx.getState().queriesQueue.byId[queryId];
+  if (!entry || entry.status !== 'starting') return;
+  handlerOf(ctx.handlers, entry).rowsArrived?.(ctx, entry, {
+    first: arrived.first,
+    fields: arrived.first ? toResultFields(arrived.fields) : [],
+    rows: arrived.rows,
+  });
+}
+
 export function handleQueryCompleted(
   ctx: CompletionContext,
   uid: string,
@@ -161,18 +196,19 @@ export function handleQueryCompleted(
 ): void {
   const message = errorMessage(error);
   if (message !== null && message.includes(CLOSED_CONNECTION)) {
-    ctx.dispatch(updateQueryQueue(queryId, 'queued', undefined, undefined, message));
+    // sent again later, the statement brings its rows afresh
+    ctx.dispatch(
+      batchActions([
+        discardIncompleteCustomQuery({ queryId }),
+        updateQueryQueue(queryId, 'queued', undefined, undefined, message),
+      ]),
+    );
     return;
   }
   const state = ctx.getState();
   const entry = state.queriesQueue.byId[queryId];
   if (!entry) return;
-  const purpose = ctx.handlers[entry.queryType] ?? {};
-  const statement = entry.statementMeta?.type;
-  const handler: CompletionHandler = {
-    ...purpose,
-    ...(statement ? purpose.byStatement?.[statement] : undefined),
-  };
+  const handler = handlerOf(ctx.handlers, entry);
   const outcome: Outcome = {
     entry,
     uid,

@@ -5,7 +5,7 @@ export {
   default as queriesQueueReducer,
   tabAndTypeKeyOf,
 } from './queriesQueueSlice';
-export { addCustomQuery, updateCustomQueryProfiling } from './resultActions';
+export { addCustomQuery, discardIncompleteCustomQuery, updateCustomQueryProfiling } from './resultActions';
 export {
   cellRefOf,
   type CompletionContext,

@@ -10,3 +10,8 @@ export const addCustomQuery = createAction<AddCustomQueryPayload>('customQueries
 export const updateCustomQueryProfiling = createAction<{ queryId: string; duration: number | null }>(
   'customQueries/updateCustomQueryProfiling',
 );
+
+/** A result whose rows were arriving in parts will not be completed (its statement failed or is sent again). */
+export const discardIncompleteCustomQuery = createAction<{ queryId: string }>(
+  'customQueries/discardIncompleteCustomQuery',
+);

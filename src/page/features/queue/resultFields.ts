@@ -22,8 +22,6 @@ export function toResultFields(fields: readonly unknown[] | null | undefined): R
       orgTable: text(field.orgTable),
       schema: text(field.schema),
       dataType: text(field.dataType),
-      findMatched: false,
-      findMatchedCurrent: false,
     };
   });
 }

@@ -22,6 +22,7 @@ import { handleQueryProfilingCompleted, NO_ROW_MATCHED } from './completion';
 import { NO_BACKSLASH_ESCAPES_REFUSAL } from './sending';
 import { openWorkspace, serverRecord, startPage, type Page } from '../../../../test/support/page/pageFixture';
 import { initDatabaseForm } from '../../state/tabs/useTabNavigation';
+import { recordsOf } from '../results/grid.fixture';
 
 const UID = userConnectionUid(1);
 
@@ -209,7 +210,7 @@ describe('completion routes', () => {
       ['field-0', 'id', 'items', scratch.name],
       ['field-1', 'label', 'items', scratch.name],
     ]);
-    expect(result.records.map((r) => r.fields.map((c) => c.valueRaw))).toEqual([
+    expect(recordsOf(result).map((r) => r.fields.map((c) => c.valueRaw))).toEqual([
       [1, 'one'],
       [2, 'two'],
     ]);
@@ -272,8 +273,6 @@ describe('completion routes', () => {
             orgTable: 'items',
             schema: scratch.name,
             dataType: 'int',
-            findMatched: false,
-            findMatchedCurrent: false,
           },
           {
             columnId: 'field-1',
@@ -282,8 +281,6 @@ describe('completion routes', () => {
             orgTable: 'items',
             schema: scratch.name,
             dataType: 'varchar',
-            findMatched: false,
-            findMatchedCurrent: false,
           },
         ],
         results: [
@@ -322,7 +319,7 @@ describe('completion routes', () => {
       },
     );
     await eventually(() => finished(saved) && finished(missed) && finished(twice));
-    const cells = page.state().customQueries.byQueryId.r1.records.map((r) => r.fields[1]);
+    const cells = recordsOf(page.state().customQueries.byQueryId.r1).map((r) => r.fields[1]);
     expect([cells[0].valueRaw, cells[0].editStatus]).toEqual(['uno', EditInlineStatus.Saved]);
     expect(cells[1].editStatus).toBe(EditInlineStatus.Failed);
     expect(cells[2].editStatus).toBe(EditInlineStatus.Failed);
@@ -396,6 +393,56 @@ describe('late answers', () => {
     await eventually(() => entry(id)?.status === 'success');
     expect(page.state().customQueries.byQueryId).toEqual({});
     expect(page.state().customQueries.queriesIdsByTabId).toEqual({});
+  });
+});
+
+describe('a result of many rows', () => {
+  /** The row counts a tab's result showed while it was incomplete, in order. */
+  function watchArriving(id: string): number[] {
+    const seen: number[] = [];
+    const unsubscribe = page.store.subscribe(() => {
+      const result = page.state().customQueries.byQueryId[id];
+      if (!result || result.isComplete) return;
+      const count = (result.results as unknown[]).length;
+      if (seen[seen.length - 1] !== count) seen.push(count);
+      if (finished(id)) unsubscribe();
+    });
+    return seen;
+  }
+
+  it('shows its first rows while the rest arrive, then the whole result in their place', async () => {
+    await connectedPage();
+    const id = queue("SELECT seq, CONCAT('row ', seq) AS label FROM seq_1_to_30000", QueryType.CustomQuery, {
+      tabId: 1,
+      seriesId: 's',
+    });
+    const arriving = watchArriving(id);
+    await eventually(() => finished(id));
+    expect(arriving.length).toBeGreaterThan(0);
+    expect(arriving[0]).toBeLessThan(30_000);
+    expect([...arriving].sort((a, b) => a - b)).toEqual(arriving);
+    expect(page.state().customQueries.queriesIdsByTabId[1]).toEqual([id]);
+    const result = page.state().customQueries.byQueryId[id];
+    expect(result.isComplete).toBe(true);
+    const rows = result.results as unknown[][];
+    expect(rows).toHaveLength(30_000);
+    expect(rows.every((row, i) => row[0] === String(i + 1) && row[1] === `row ${i + 1}`)).toBe(true);
+  });
+
+  it('takes back the rows shown when the statement fails after some of them', async () => {
+    await connectedPage();
+    const id = queue(
+      'SELECT seq, IF(seq < 60000, seq, (SELECT 1 UNION SELECT 2)) AS v FROM seq_1_to_100000',
+      QueryType.CustomQuery,
+      { tabId: 1, seriesId: 's' },
+    );
+    const arriving = watchArriving(id);
+    await eventually(() => finished(id));
+    expect(arriving.length).toBeGreaterThan(0);
+    expect(entry(id).status).toBe('error');
+    expect(page.state().customQueries.byQueryId[id]).toBeUndefined();
+    expect(page.state().customQueries.queriesIdsByTabId[1]).toEqual([]);
+    expect(page.state().modals.visibleIds).toContain(`query-error-${id}`);
   });
 });
 

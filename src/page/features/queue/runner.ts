@@ -4,9 +4,11 @@ import type { ConnectionsGroup } from '../../bridge/pageGroups';
 import { ConnectionStatus } from '../../../shared/types/connections';
 import type { RootState } from '../../store/rootState';
 import { onePassAtATime } from '../../store/onePassAtATime';
+import type { QueryResultPart } from '../../../shared/bridgeApi';
 import {
   handleQueryCompleted,
   handleQueryProfilingCompleted,
+  handleRowsArrived,
   type CompletionContext,
   type CompletionHandlers,
 } from './completion';
@@ -20,12 +22,25 @@ export interface RunnerStore {
 
 export type RunnerBridge = Pick<
   ConnectionsGroup,
-  'execQuery' | 'handleQueryCompleted' | 'handleQueryProfilingCompleted'
+  'execQuery' | 'handleQueryCompleted' | 'handleQueryPart' | 'handleQueryProfilingCompleted'
 >;
+
+/**
+ * Rows that land after a statement's first part are handed on together at most this often, so that a
+ * result arriving in many parts is drawn a few times, not once a part.
+ */
+export const ROWS_DELIVERY_MS = 100;
+
+/** Rows of a running statement not yet handed on. */
+interface Arriving {
+  rows: unknown[][];
+  timer: ReturnType<typeof setTimeout> | null;
+}
 
 export class QueueRunner {
   private readonly noBackslashEscapes = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly arriving = new Map<string, Arriving>();
   private unsubscribe: (() => void) | null = null;
   private readonly completion: CompletionContext;
   private readonly sendingContext: SendingContext;
@@ -65,8 +80,11 @@ export class QueueRunner {
         if (info.noBackslashEscapes) this.noBackslashEscapes.add(uid);
         else this.noBackslashEscapes.delete(uid);
       }
+      // the completion brings every row: those still waiting here are in it
+      this.forgetArriving(queryId);
       handleQueryCompleted(this.completion, uid, queryId, error, results, fields);
     });
+    this.bridge.handleQueryPart((_uid, queryId, part) => this.rowsArrived(queryId, part));
     this.bridge.handleQueryProfilingCompleted((_uid, queryId, duration) =>
       handleQueryProfilingCompleted(this.completion, queryId, duration),
     );
@@ -79,6 +97,32 @@ export class QueueRunner {
     this.unsubscribe = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const queryId of [...this.arriving.keys()]) this.forgetArriving(queryId);
+  }
+
+  /** The first rows go on at once; later ones gather and go on together. */
+  private rowsArrived(queryId: string, part: QueryResultPart): void {
+    if (part.index === 0) {
+      this.forgetArriving(queryId);
+      this.arriving.set(queryId, { rows: [], timer: null });
+      handleRowsArrived(this.completion, queryId, { first: true, fields: part.fields, rows: part.rows });
+      return;
+    }
+    const arriving = this.arriving.get(queryId);
+    if (!arriving) return;
+    for (const row of part.rows) arriving.rows.push(row);
+    arriving.timer ??= setTimeout(() => {
+      arriving.timer = null;
+      const rows = arriving.rows;
+      arriving.rows = [];
+      handleRowsArrived(this.completion, queryId, { first: false, rows });
+    }, ROWS_DELIVERY_MS);
+  }
+
+  private forgetArriving(queryId: string): void {
+    const arriving = this.arriving.get(queryId);
+    if (arriving?.timer) clearTimeout(arriving.timer);
+    this.arriving.delete(queryId);
   }
 
   /** A connection that is not open will have a new session, whose mode its completions report afresh. */

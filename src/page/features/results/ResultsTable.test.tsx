@@ -23,6 +23,7 @@ import {
   SERVER_ID,
   stubGridLayout,
   type GridSetup,
+  recordsOf,
 } from './grid.fixture';
 import { GridFromStore, gridCallbacks } from './GridFromStore.fixture';
 import type { InlineEditorProps } from './ResultsTableRowCell';
@@ -38,7 +39,7 @@ function show(setup: GridSetup, view: Partial<Parameters<typeof GridFromStore>[0
   const { store, tabId } = gridStore(setup);
   const callbacks = gridCallbacks(store, tabId);
   const rendered = renderWithStore(<GridFromStore tabId={tabId} {...callbacks} {...view} />, store);
-  const record = (index: number) => store.getState().customQueries.byQueryId[RESULT_ID].records[index];
+  const record = (index: number) => recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])[index];
   return { ...rendered, store, tabId, callbacks, record };
 }
 
@@ -128,7 +129,7 @@ describe('rows drawn virtually', () => {
     fireEvent.click(all);
     expect(all.checked).toBe(true);
     expect(screen.queryByTestId('selection-bar')).toBeNull();
-    expect(store.getState().customQueries.byQueryId[RESULT_ID].records).toEqual([]);
+    expect(recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])).toEqual([]);
   });
 });
 
@@ -331,7 +332,7 @@ describe('editing', () => {
       { autoSaveMode, inlineEditor: editor },
     );
     fireEvent.doubleClick(cellOf(0, 'field-1'));
-    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields[1].editStatus).toBe(
+    expect(recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])[0].fields[1].editStatus).toBe(
       EditInlineStatus.Editing,
     );
     fireEvent.click(screen.getByRole('button', { name: button }));
@@ -388,7 +389,7 @@ describe('editing', () => {
     fireEvent.click(screen.getByRole('button', { name: 'new' }));
     expect(callbacks.saveInlineEdit).not.toHaveBeenCalled();
     expect(callbacks.addModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Invalid Value' }));
-    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields[1].editStatus).toBe(
+    expect(recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])[0].fields[1].editStatus).toBe(
       EditInlineStatus.Editing,
     );
   });
@@ -402,7 +403,7 @@ describe('editing', () => {
     fireEvent.doubleClick(cellOf(0, 'field-1'));
     fireEvent.click(screen.getByRole('button', { name: 'new' }));
     expect(callbacks.saveInlineEdit).toHaveBeenCalledTimes(1);
-    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields[1].editStatus).toBe(
+    expect(recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])[0].fields[1].editStatus).toBe(
       EditInlineStatus.Editing,
     );
   });

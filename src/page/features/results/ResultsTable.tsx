@@ -1,4 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../store/rootState';
+import { buildRecord, recordIdOf, type RecordSource } from './cells';
+import { findMarksOf } from './find';
 import { useGridContext } from '../../ui/gridContext';
 import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useSafeTabNavigation } from '../../store/useSafeTabNavigation';
@@ -27,6 +31,7 @@ import { ResultsTableHead } from './ResultsTableHead';
 import { ResultsTableBody } from './ResultsTableBody';
 import { ResultsTableToolbar } from './ResultsTableToolbar';
 import type { ResultsTableProps } from './resultsTableProps';
+import type { ResultField } from '../../types/results';
 import './results.css';
 
 /** The window height the single-result card leaves to the page around it. */
@@ -34,9 +39,27 @@ const CARD_HEIGHT_OFFSET = 130;
 
 const renderEditInlineForm: InlineEditorSlot = (props) => <EditInlineForm {...props} />;
 
+/**
+ * The result's own column widths: a grid lives as long as its result. Taken from its first rows while the
+ * rest arrive, they only widen, once, where the whole result needs more room.
+ */
+function useColumnWidths(fields: ResultField[], rows: readonly unknown[], isComplete: boolean): number[] {
+  const layout = useRef<{ widths: number[]; complete: boolean } | null>(null);
+  layout.current ??= { widths: computeColumnWidths(fields, rows), complete: isComplete };
+  if (isComplete && !layout.current.complete) {
+    const { widths } = layout.current;
+    const whole = computeColumnWidths(fields, rows);
+    const widened = widths.map((width, column) => Math.max(width, whole[column] ?? width));
+    const same = widened.every((width, column) => width === widths[column]);
+    layout.current = { widths: same ? widths : widened, complete: true };
+  }
+  return layout.current.widths;
+}
+
 /** One table-shaped result as a grid with rows drawn only where they are seen. */
 export function ResultsTable(props: ResultsTableProps) {
-  const { tabId, customQueryId, fields, records, orderBy, uniqueIndexes, multiResults = false } = props;
+  const { tabId, customQueryId, fields, rows, changedRecords, orderBy, uniqueIndexes } = props;
+  const multiResults = props.multiResults ?? false;
   const { setOrder, gotoPage } = props;
   const ownMatchRef = useRef<HTMLElement | null>(null);
   const currentFindMatchRef = props.currentFindMatchRef ?? ownMatchRef;
@@ -46,23 +69,35 @@ export function ResultsTable(props: ResultsTableProps) {
   const { queryEditorHeight } = useGridContext();
   const windowHeight = useWindowSize().height;
 
+  const source = useMemo<RecordSource>(
+    () => ({ fields, results: rows as unknown[][], changedRecords }),
+    [fields, rows, changedRecords],
+  );
+  // what the first record decides stays put while more rows land
+  const firstRow: unknown = rows[0];
+  const firstKept = changedRecords[recordIdOf(0)];
+  const firstRecord = useMemo(
+    () => (firstRow === undefined ? undefined : (firstKept ?? buildRecord(fields, firstRow, 0))),
+    [fields, firstRow, firstKept],
+  );
   const repeated = useMemo(() => repeatedNames(fields), [fields]);
   const uniqueIndexByTable = useMemo(
-    () => computeUniqueIndexByTable(records, uniqueIndexes, repeated),
-    [records, uniqueIndexes, repeated],
+    () => computeUniqueIndexByTable(firstRecord, uniqueIndexes, repeated),
+    [firstRecord, uniqueIndexes, repeated],
   );
   const editableTables = useMemo(
-    () => computeEditableTables(records, uniqueIndexByTable, isConnected),
-    [records, uniqueIndexByTable, isConnected],
+    () => computeEditableTables(firstRecord, uniqueIndexByTable, isConnected),
+    [firstRecord, uniqueIndexByTable, isConnected],
   );
   const columnCells = useMemo(
     () => computeColumnCells(fields, editableTables, repeated),
     [fields, editableTables, repeated],
   );
   const selectable = areRowsSelectable(multiResults, props.isExportable, uniqueIndexes);
-  // widths are the result's own: a grid lives as long as its result
-  const [widths] = useState(() => computeColumnWidths(fields, records));
-  const { selection, selectedRecords } = useRecordSelection(customQueryId, records);
+  const widths = useColumnWidths(fields, rows, props.isComplete);
+  const { selection, selectedRecords } = useRecordSelection(customQueryId, rows.length, changedRecords);
+  const findInfo = useSelector((state: RootState) => state.customQueries.findInfoByTabId[tabId]);
+  const findMarks = useMemo(() => findMarksOf(findInfo, customQueryId), [findInfo, customQueryId]);
 
   const canSort = Boolean(setOrder) && isConnected;
   const sortBy = useCallback(
@@ -81,8 +116,7 @@ export function ResultsTable(props: ResultsTableProps) {
   );
   const cellActions = useCellActions({
     customQueryId,
-    fields,
-    records,
+    source,
     isConnected,
     autoSaveMode: props.autoSaveMode,
     switchEditMode: props.switchEditMode,
@@ -111,7 +145,7 @@ export function ResultsTable(props: ResultsTableProps) {
     tabId,
     customQueryId,
     fields,
-    records,
+    source,
     uniqueIndexes,
     uniqueIndexByTable,
     isConnected,
@@ -120,7 +154,7 @@ export function ResultsTable(props: ResultsTableProps) {
   });
 
   const scroll = useScrollArea(props.useScrollbars === true, props.scrollNodeRef);
-  const rows = useVirtualRows(records, widths, scroll, { tabId, customQueryId, currentFindMatchRef });
+  const drawn = useVirtualRows(source, widths, scroll, { tabId, customQueryId, currentFindMatchRef });
   const tableWidth = widths.reduce((sum, width) => sum + width, selectable ? CHECKBOX_COLUMN_WIDTH : 0);
 
   const table = (
@@ -138,12 +172,13 @@ export function ResultsTable(props: ResultsTableProps) {
         currentFindMatchRef={currentFindMatchRef}
         sortBy={sortBy}
         canSort={canSort}
+        findMarks={findMarks}
       />
       <ResultsTableBody
         bodyRef={scroll.bodyRef}
-        rows={rows}
-        records={records}
+        rows={drawn}
         widths={widths}
+        findMarks={findMarks}
         columnCount={fields.length + (selectable ? 1 : 0)}
         serverId={props.serverId}
         striped={striped}
@@ -155,7 +190,7 @@ export function ResultsTable(props: ResultsTableProps) {
       />
     </table>
   );
-  const empty = records.length === 0 && <div className="qx-no-records text-muted p-2">No records found.</div>;
+  const empty = rows.length === 0 && <div className="qx-no-records text-muted p-2">No records found.</div>;
 
   if (multiResults) {
     return (
@@ -204,12 +239,12 @@ export function ResultsTable(props: ResultsTableProps) {
         onPendingChangesSubmit={props.onPendingChangesSubmit}
         onPendingChangesCancel={props.onPendingChangesCancel}
         onExport={props.onExport}
-        records={records}
+        recordCount={rows.length}
         selectedRecords={selectedRecords}
         selectionActions={selectionActions}
         deselectAll={selection.deselectAll}
         gotoPage={gotoPage ? safeGotoPage : undefined}
-        exportable={props.isExportable && records.length > 0}
+        exportable={props.isExportable && rows.length > 0}
         isConnected={isConnected}
       />
       <div className="qx-results-scroll" ref={scroll.ownAreaRef} data-testid="results-scroll">

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { ResultRecord } from '../../types/results';
+import type { FindMarks } from './find';
 import type { ColumnCells } from './gridModel';
 import { ResultsTableRow, type ResultsTableRowCallbacks } from './ResultsTableRow';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
@@ -9,8 +9,8 @@ import type { VirtualRows } from './useVirtualRows';
 export interface ResultsTableBodyProps {
   bodyRef: RefObject<HTMLTableSectionElement | null>;
   rows: VirtualRows;
-  records: readonly ResultRecord[];
   widths: readonly number[];
+  findMarks: FindMarks | null;
   columnCount: number;
   serverId: number | null;
   striped: boolean;
@@ -24,7 +24,7 @@ export interface ResultsTableBodyProps {
 
 /** The drawn rows, with spacers that keep the room of the rows out of view. */
 export function ResultsTableBody(props: ResultsTableBodyProps) {
-  const { rows, records, columnCount, selection } = props;
+  const { rows, columnCount, selection, findMarks } = props;
   return (
     <tbody ref={props.bodyRef}>
       {rows.paddingTop > 0 && (
@@ -33,7 +33,8 @@ export function ResultsTableBody(props: ResultsTableBodyProps) {
         </tr>
       )}
       {rows.items.map((item, position) => {
-        const record = records[item.index];
+        const record = rows.records[position];
+        const current = findMarks?.current?.recordIndex === item.index ? findMarks.current : null;
         return (
           <ResultsTableRow
             key={rows.slots[position]}
@@ -48,6 +49,9 @@ export function ResultsTableBody(props: ResultsTableBodyProps) {
             selectable={selection !== undefined}
             checkbox={selection ? selection.register(record.id) : undefined}
             inlineEditor={props.inlineEditor}
+            findColumns={findMarks?.byRow.get(item.index)}
+            findPhrase={findMarks?.phrase}
+            currentFindColumn={current?.columnIndex}
             {...props.cellActions}
           />
         );

@@ -6,6 +6,7 @@ import { addModal } from '../../state/modals/modalsSlice';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { addCustomQuery } from '../queue/resultActions';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
+import { findMarksOf } from './find';
 import { ResultsTableFind } from './ResultsTableFind';
 
 beforeEach(() => {
@@ -98,8 +99,7 @@ describe('ResultsTableFind', () => {
     fireEvent.click(box.button('Clear'));
     expect(box.field.value).toBe('');
     expect(box.findInfo()).toBeUndefined();
-    const cells = box.store.getState().customQueries.byQueryId[RESULT_ID].records.flatMap((r) => r.fields);
-    expect(cells.some((cell) => cell.findMatched)).toBe(false);
+    expect(findMarksOf(box.findInfo(), RESULT_ID)).toBeNull();
   });
 
   it('a new run empties the phrase, so the new results show no highlight', () => {

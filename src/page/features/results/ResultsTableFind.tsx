@@ -15,6 +15,11 @@ export interface ResultsTableFindProps {
 const selectFindInfo = (state: RootState, tabId: number) => state.customQueries.findInfoByTabId[tabId];
 const selectResultIds = (state: RootState, tabId: number): string =>
   (state.customQueries.queriesIdsByTabId[tabId] ?? []).join(',');
+/** How many of the tab's results are still arriving in parts. */
+const selectArriving = (state: RootState, tabId: number): number =>
+  (state.customQueries.queriesIdsByTabId[tabId] ?? []).filter(
+    (id) => state.customQueries.byQueryId[id]?.isComplete === false,
+  ).length;
 
 /** The find box of a tab's results; the matches live in the tab's find state. */
 export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
@@ -24,6 +29,9 @@ export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
   const [phrase, setPhrase] = useState('');
   const findInfo = useSelector((state: RootState) => selectFindInfo(state, tabId));
   const resultIds = useSelector((state: RootState) => selectResultIds(state, tabId));
+  const arriving = useSelector((state: RootState) => selectArriving(state, tabId));
+  const latestPhrase = useRef(phrase);
+  latestPhrase.current = phrase;
 
   const search = useCallback(
     (text: string) => void findInResults(dispatch, store.getState, tabId, text),
@@ -41,6 +49,16 @@ export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
   useEffect(() => {
     clear();
   }, [clear, resultIds]);
+
+  // a search made while rows were arriving is made again over the whole result once they are all in
+  const wasArriving = useRef(arriving);
+  useEffect(() => {
+    const completed = wasArriving.current > arriving;
+    wasArriving.current = arriving;
+    if (!completed || latestPhrase.current.trim() === '') return;
+    delayedSearch.cancel();
+    void findInResults(dispatch, store.getState, tabId, latestPhrase.current, { anew: true });
+  }, [arriving, delayedSearch, dispatch, store, tabId]);
 
   // a box that goes away takes its pending search with it
   useEffect(

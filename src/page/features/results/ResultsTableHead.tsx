@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { OrderDirection } from '../../sql/mysqlAst';
 import type { ResultField } from '../../types/results';
+import type { FindMarks } from './find';
 import { CHECKBOX_COLUMN_WIDTH } from './gridLayout';
 import { ResultsTableHeaderCell } from './ResultsTableHeaderCell';
 import type { CheckboxSettings } from './useSelectableRows';
@@ -14,6 +15,7 @@ export interface ResultsTableHeadProps {
   currentFindMatchRef: RefObject<HTMLElement | null>;
   sortBy: (alias: string) => void;
   canSort: boolean;
+  findMarks: FindMarks | null;
 }
 
 /** The grid's fixed column widths and its header row: the select-all box, then one sortable cell per column. */
@@ -25,7 +27,10 @@ export function ResultsTableHead({
   currentFindMatchRef,
   sortBy,
   canSort,
+  findMarks,
 }: ResultsTableHeadProps) {
+  const matched = findMarks?.byRow.get(-1);
+  const current = findMarks?.current?.recordIndex === -1 ? findMarks.current.columnIndex : null;
   return (
     <>
       <colgroup>
@@ -41,7 +46,7 @@ export function ResultsTableHead({
               <input {...selectAll} className="form-check-input" aria-label="Select all records" />
             </th>
           )}
-          {fields.map((field) => (
+          {fields.map((field, column) => (
             <ResultsTableHeaderCell
               key={field.columnId}
               columnId={field.columnId}
@@ -49,9 +54,9 @@ export function ResultsTableHead({
               table={field.orgTable}
               column={field.orgName}
               sortDirection={(orderBy[field.name] ?? orderBy[field.orgName] ?? null) as OrderDirection | null}
-              findMatched={field.findMatched}
-              findMatchedCurrent={field.findMatchedCurrent}
-              findPhrase={field.findPhrase}
+              findMatched={matched?.has(column) ?? false}
+              findMatchedCurrent={current === column}
+              findPhrase={matched?.has(column) ? findMarks?.phrase : undefined}
               currentFindMatchRef={currentFindMatchRef}
               onClick={sortBy}
               disabled={!canSort}

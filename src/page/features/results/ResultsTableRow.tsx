@@ -31,6 +31,11 @@ export interface ResultsTableRowProps extends ResultsTableRowCallbacks {
   height: number;
   /** The columns' fixed widths in px. */
   widths: readonly number[];
+  /** The columns of this row that find matched, with the tab's phrase. */
+  findColumns?: ReadonlySet<number>;
+  findPhrase?: string;
+  /** The column of the current find match, when it is in this row. */
+  currentFindColumn?: number;
 }
 
 export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTableRowProps) {
@@ -89,9 +94,9 @@ export const ResultsTableRow = memo(function ResultsTableRow(props: ResultsTable
           table={cell.table}
           valueRaw={cell.valueRaw}
           editStatus={cell.editStatus}
-          findMatched={cell.findMatched}
-          findMatchedCurrent={cell.findMatchedCurrent}
-          findPhrase={cell.findPhrase}
+          findMatched={props.findColumns?.has(column) ?? false}
+          findMatchedCurrent={props.currentFindColumn === column}
+          findPhrase={props.findColumns?.has(column) ? props.findPhrase : undefined}
           currentFindMatchRef={props.currentFindMatchRef}
           inlineEditor={props.inlineEditor}
           onDoubleClick={props.onCellDoubleClick}

@@ -20,7 +20,7 @@ export interface ResultsTableToolbarProps extends Pick<
   | 'onPendingChangesCancel'
   | 'onExport'
 > {
-  records: readonly ResultRecord[];
+  recordCount: number;
   selectedRecords: ResultRecord[];
   selectionActions: readonly ResultsTableAction[];
   deselectAll: () => void;
@@ -35,7 +35,7 @@ export interface ResultsTableToolbarProps extends Pick<
  * auto-save bar, Export and find.
  */
 export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
-  const { records, selectedRecords, onExport, customQueryId, gotoPage } = props;
+  const { recordCount, selectedRecords, onExport, customQueryId, gotoPage } = props;
   const selectedCount = selectedRecords.length;
   const exportButton = (source: ExportSource) =>
     onExport && (
@@ -51,7 +51,7 @@ export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
     <div className="qx-results-toolbar d-flex align-items-center">
       {selectedCount > 0 ? (
         <div className="qx-selection-bar d-flex align-items-center" data-testid="selection-bar">
-          <span className="me-3">{`${selectedCount}/${records.length} Selected Record(s)`}</span>
+          <span className="me-3">{`${selectedCount}/${recordCount} Selected Record(s)`}</span>
           <button type="button" className="btn btn-link btn-sm" onClick={props.deselectAll}>
             Deselect All
           </button>
@@ -77,7 +77,7 @@ export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
             total={props.total}
             offset={props.offset}
             perPage={props.perPage}
-            resultsLength={records.length}
+            resultsLength={recordCount}
             gotoPage={gotoPage}
             loadingFailed={props.paginationFailed}
             disabled={!props.isConnected}

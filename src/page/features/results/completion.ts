@@ -21,10 +21,11 @@ import {
   updateCustomQueryEditable,
   updateCustomQueryPagination,
   updateCustomQueryValue,
+  addCustomQueryRows,
 } from './customQueriesSlice';
 import { type AddCustomQueryPayload } from '../../types/results';
 import { submitIdOf, submitOutcomeActions } from './pendingSubmit';
-import { addCustomQuery } from '../queue';
+import { addCustomQuery, discardIncompleteCustomQuery } from '../queue';
 
 type PaginationEntry = QueuedQuery & { tabId: number; database: string; parentQuery: string };
 
@@ -69,33 +70,63 @@ export function structureFailureActions(outcome: Outcome): UnknownAction[] {
     : [];
 }
 
+/** What a tab's result is made of: the entry's statement and the rows that came. */
+function resultPayload(
+  entry: QueuedQuery & { tabId: number },
+  fields: Outcome['fields'],
+  results: unknown,
+): AddCustomQueryPayload {
+  return {
+    queryId: entry.id,
+    seriesId: entry.seriesId ?? '',
+    tabId: entry.tabId,
+    database: entry.database ?? '',
+    table: entry.table ?? '',
+    query: entry.query,
+    fields,
+    results,
+    duration: null,
+    ...(entry.total !== undefined ? { total: entry.total } : {}),
+    ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
+    ...(typeof entry.additional?.userQuery === 'string' ? { userQuery: entry.additional.userQuery } : {}),
+  };
+}
+
+// A tab closed while its statement ran would keep the rows for good.
+const tabIsOpen = (ctx: CompletionContext, entry: QueuedQuery): entry is QueuedQuery & { tabId: number } =>
+  hasTab(entry) && Boolean(ctx.getState().tabs.byId[entry.tabId]);
+
+function markEditable(ctx: CompletionContext, tabId: number): void {
+  ctx.dispatch(
+    updateCustomQueryEditable({
+      tabId,
+      primariesIndexesByDbTable: ctx.getState().indexes.uniquesBySchemaTable,
+    }),
+  );
+}
+
 export const customQueryCompletion: CompletionHandler = {
-  failed: (_ctx, outcome) => structureFailureActions(outcome),
+  // The first rows are shown as a result of their own while the rest arrive; the completion completes it.
+  rowsArrived(ctx, entry, arrived) {
+    if (!tabIsOpen(ctx, entry)) return;
+    if (!arrived.first) {
+      ctx.dispatch(addCustomQueryRows({ queryId: entry.id, rows: arrived.rows }));
+      return;
+    }
+    ctx.dispatch(
+      addCustomQuery({ ...resultPayload(entry, arrived.fields, arrived.rows), isComplete: false }),
+    );
+    markEditable(ctx, entry.tabId);
+  },
+  failed: (_ctx, outcome) => [
+    discardIncompleteCustomQuery({ queryId: outcome.entry.id }),
+    ...structureFailureActions(outcome),
+  ],
   succeeded(ctx, outcome) {
     const { entry } = outcome;
-    // A tab closed while its statement ran would keep the rows for good.
-    if (hasTab(entry) && ctx.getState().tabs.byId[entry.tabId]) {
-      const payload: AddCustomQueryPayload = {
-        queryId: entry.id,
-        seriesId: entry.seriesId ?? '',
-        tabId: entry.tabId,
-        database: entry.database ?? '',
-        table: entry.table ?? '',
-        query: entry.query,
-        fields: outcome.fields,
-        results: outcome.results,
-        duration: null,
-        ...(entry.total !== undefined ? { total: entry.total } : {}),
-        ...(entry.paginationFailed !== undefined ? { paginationFailed: entry.paginationFailed } : {}),
-        ...(typeof entry.additional?.userQuery === 'string' ? { userQuery: entry.additional.userQuery } : {}),
-      };
-      ctx.dispatch(addCustomQuery(payload));
-      ctx.dispatch(
-        updateCustomQueryEditable({
-          tabId: entry.tabId,
-          primariesIndexesByDbTable: ctx.getState().indexes.uniquesBySchemaTable,
-        }),
-      );
+    if (tabIsOpen(ctx, entry)) {
+      ctx.dispatch(addCustomQuery(resultPayload(entry, outcome.fields, outcome.results)));
+      markEditable(ctx, entry.tabId);
     }
     statementFollowUp(ctx, outcome);
   },

@@ -8,7 +8,8 @@ import { EditInlineStatus } from '../../types/status';
 import { deleteTab, setTabContentType } from '../../state/tabs/tabsSlice';
 import { getSchemaTableKey } from '../schemaCache/cacheKeys';
 import { generatePendingChangesData, getPendingChangesCount } from './pendingChanges';
-import { PATTERN_TEXT_LIMIT } from './find';
+import { findMarksOf, PATTERN_TEXT_LIMIT } from './find';
+import { recordsOf } from './grid.fixture';
 import type { CustomQueryResult, ResultField } from '../../types/results';
 import { addCustomQuery } from '../queue/resultActions';
 import type { AddCustomQueryPayload } from '../../types/results';
@@ -40,8 +41,6 @@ function field(position: number, name: string, orgTable = 't', orgName = name, s
     orgTable,
     schema,
     dataType: '',
-    findMatched: false,
-    findMatchedCurrent: false,
   };
 }
 
@@ -75,7 +74,15 @@ function run(...actions: UnknownAction[]): CustomQueriesState {
 const only = (state: CustomQueriesState): CustomQueryResult =>
   state.byQueryId[state.queriesIdsByTabId[TAB][0]];
 const cell = (state: CustomQueriesState, record: number, column: number) =>
-  only(state).records[record].fields[column];
+  recordsOf(only(state))[record].fields[column];
+/** What the grid marks of a cell, from the tab's find state. */
+const marked = (state: CustomQueriesState, record: number, column: number) => {
+  const marks = findMarksOf(state.findInfoByTabId[TAB], 'r1');
+  return {
+    matched: marks?.byRow.get(record)?.has(column) ?? false,
+    current: marks?.current?.recordIndex === record && marks.current.columnIndex === column,
+  };
+};
 const uniques = (entries: Record<string, string[][]>) =>
   Object.fromEntries(
     Object.entries(entries).map(([key, keys]) => {
@@ -114,11 +121,11 @@ describe('adding results', () => {
         results: [[1, 10]],
       }),
     );
-    expect(only(state).records[0].fields.map((c) => [c.columnId, c.table, c.valueRaw])).toEqual([
+    expect(recordsOf(only(state))[0].fields.map((c) => [c.columnId, c.table, c.valueRaw])).toEqual([
       ['field-0', 'a', 1],
       ['field-1', 'b', 10],
     ]);
-    expect(only(state).records[0].id).toBe('index-0');
+    expect(recordsOf(only(state))[0].id).toBe('index-0');
   });
 
   it('makes a message result for a statement without rows', () => {
@@ -129,7 +136,12 @@ describe('adding results', () => {
         results: { affectedRows: 2, changedRows: 1, insertId: 0 },
       }),
     );
-    expect(only(state)).toMatchObject({ resultType: QueryResultType.Message, columns: [], records: [] });
+    expect(only(state)).toMatchObject({
+      resultType: QueryResultType.Message,
+      columns: [],
+      changedRecords: {},
+    });
+    expect(recordsOf(only(state))).toEqual([]);
     expect(only(state).resultMessage).toContain('Affected rows: 2.');
   });
 
@@ -254,7 +266,7 @@ describe('cell edits and pending changes', () => {
     expect(only(state).hasPendingChanges).toBe(true);
     state = reducer(state, edit('index-0', 'name', 'apple'));
     expect(cell(state, 0, 1).valueRawOrig).toBeUndefined();
-    expect(only(state).records[0].hasPendingChanges).toBe(false);
+    expect(recordsOf(only(state))[0].hasPendingChanges).toBe(false);
     expect(only(state).hasPendingChanges).toBe(false);
   });
 
@@ -307,7 +319,10 @@ describe('cell edits and pending changes', () => {
       state,
       clearCustomQueryRecordPendingChanges({ customQueryId: 'r1', recordId: 'index-1' }),
     );
-    expect(only(recordCleared).records[1]).toMatchObject({ deletionStatus: null, hasPendingChanges: false });
+    expect(recordsOf(only(recordCleared))[1]).toMatchObject({
+      deletionStatus: null,
+      hasPendingChanges: false,
+    });
     expect(cell(recordCleared, 1, 1).valueRaw).toBe('pear');
     const allCleared = reducer(state, clearCustomQueryPendingChanges({ customQueryId: 'r1' }));
     expect(selectPendingChangesCount({ customQueries: allCleared }, TAB)).toBe(0);
@@ -461,13 +476,9 @@ describe('find in results', () => {
     expect(state.findInfoByTabId[TAB].total).toBe(4);
     state = reducer(state, find('ab'));
     expect(matchesOf(state)).toEqual(['index-1:1', 'index-2:1']);
-    expect(cell(state, 1, 1)).toMatchObject({
-      findMatched: true,
-      findMatchedCurrent: true,
-      findPhrase: 'ab',
-    });
-    expect(cell(state, 0, 1)).toMatchObject({ findMatched: false, findMatchedCurrent: false });
-    expect(cell(state, 0, 1).findPhrase).toBeUndefined();
+    expect(marked(state, 1, 1)).toEqual({ matched: true, current: true });
+    expect(marked(state, 0, 1)).toEqual({ matched: false, current: false });
+    expect(state.findInfoByTabId[TAB].phrase).toBe('ab');
     state = reducer(state, find('a'));
     expect(state.findInfoByTabId[TAB].total).toBe(4);
   });
@@ -484,8 +495,8 @@ describe('find in results', () => {
     const current = () => state.findInfoByTabId[TAB].currentIndex;
     state = reducer(state, navigateFindInCustomQueryResults({ tabId: TAB, forward: false }));
     expect(current()).toBe(2);
-    expect(cell(state, 2, 1).findMatchedCurrent).toBe(true);
-    expect(cell(state, 0, 1).findMatchedCurrent).toBe(false);
+    expect(marked(state, 2, 1).current).toBe(true);
+    expect(marked(state, 0, 1).current).toBe(false);
     state = reducer(state, navigateFindInCustomQueryResults({ tabId: TAB, forward: true }));
     expect(current()).toBe(0);
     const single = reducer(findState([[1, 'x']]), find('x'));
@@ -513,7 +524,7 @@ describe('find in results', () => {
     let state = reducer(findState([[1, 'x']]), find('x'));
     state = reducer(state, find(''));
     expect(state.findInfoByTabId[TAB]).toBeUndefined();
-    expect(cell(state, 0, 1).findMatched).toBe(false);
+    expect(marked(state, 0, 1).matched).toBe(false);
   });
 
   it(`tries a pattern on at most ${PATTERN_TEXT_LIMIT} characters of a cell`, () => {

@@ -4,11 +4,17 @@ import { QueryType } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../../state/tabs/tabsSlice';
-import { addCustomQuery, updateCustomQueryProfiling } from '../queue';
+import { addCustomQuery, discardIncompleteCustomQuery, updateCustomQueryProfiling } from '../queue';
 import type { QueuedQuery } from '../../types/queriesQueue';
-import { buildResultColumns, buildResultRecords } from './cells';
+import { buildRecord, buildResultColumns, recordIndexOf, rowCellValue, rowsOfResult } from './cells';
 import { computeEditability } from './editability';
-import { applyFindMatches, doFindResults, navigateFindResults, refreshFindResults } from './find';
+import {
+  applyFindMatches,
+  doFindResults,
+  dropFindMatchesOf,
+  navigateFindResults,
+  refreshFindResults,
+} from './find';
 import { getPendingChangesCount } from './pendingChanges';
 import {
   getOrderInfo,
@@ -17,6 +23,7 @@ import {
   isQueryExportable,
 } from '../../sql/gridQuery';
 import type {
+  AddCustomQueryRowsPayload,
   CellValue,
   CustomQueryResult,
   FindInfo,
@@ -74,13 +81,42 @@ function refreshRecordFlag(record: ResultRecord): void {
     record.fields.some((cell) => cell.valueRawOrig !== undefined);
 }
 
-/** A result's records as the current action found them, read without a draft of each. */
-function baseRecords(result: CustomQueryResult): readonly ResultRecord[] {
-  return isDraft(result) ? (original(result)?.records ?? []) : result.records;
+/** A result as the current action found it, read without drafting its rows. */
+function baseOf(result: CustomQueryResult): CustomQueryResult {
+  return isDraft(result) ? (original(result) ?? result) : result;
+}
+
+/** The record a change is made to, kept by the result from now on; undefined for an id of no row. */
+function recordToChange(result: CustomQueryResult, recordId: string): ResultRecord | undefined {
+  const kept = result.changedRecords[recordId];
+  if (kept) return kept;
+  const base = baseOf(result);
+  const index = recordIndexOf(recordId);
+  const rows = rowsOfResult(base);
+  if (index < 0 || index >= rows.length) return undefined;
+  const record = buildRecord(base.fields ?? [], rows[index], index);
+  result.changedRecords[recordId] = record;
+  return record;
+}
+
+/** A kept record that is back to its row as it arrived is kept no longer. */
+function forgetIfUnchanged(result: CustomQueryResult, record: ResultRecord): void {
+  if (record.isSelected || record.hasPendingChanges || record.deletionStatus) return;
+  const base = baseOf(result);
+  const row = rowsOfResult(base)[recordIndexOf(record.id)];
+  const fields = base.fields ?? [];
+  const unchanged = record.fields.every(
+    (cell, position) =>
+      cell.editStatus === EditInlineStatus.None &&
+      cell.valueRawOrig === undefined &&
+      fields[position] !== undefined &&
+      sameValue(cell.valueRaw, rowCellValue(row, fields[position], position)),
+  );
+  if (unchanged) delete result.changedRecords[record.id];
 }
 
 function refreshResultFlag(result: CustomQueryResult): void {
-  result.hasPendingChanges = result.records.some((record) => record.hasPendingChanges);
+  result.hasPendingChanges = Object.values(result.changedRecords).some((record) => record.hasPendingChanges);
 }
 
 function applyEditStatus(cell: ResultCell, status: EditInlineStatus): void {
@@ -133,6 +169,12 @@ function removeTabResults(state: CustomQueriesState, tabId: number): void {
   delete state.findInfoByTabId[tabId];
 }
 
+/** A result's rows as a list of their own, frozen: the store does not walk them to freeze each. */
+function frozenRows(results: CustomQueryResult['results']): CustomQueryResult['results'] {
+  if (Array.isArray(results) && !Object.isFrozen(results)) Object.freeze(results);
+  return results;
+}
+
 const customQueriesSlice = createSlice({
   name: 'customQueries',
   initialState: customQueriesInitialState,
@@ -180,21 +222,25 @@ const customQueriesSlice = createSlice({
       { payload }: PayloadAction<CellAddress & { tabId?: number; status: EditInlineStatus }>,
     ) {
       const result = state.byQueryId[payload.customQueryId];
-      const record = result?.records.find((r) => r.id === payload.recordId);
+      const record = result && recordToChange(result, payload.recordId);
       if (!result || !record) return;
       for (const cell of record.fields) {
         if (isAddressed(cell, payload)) applyEditStatus(cell, payload.status);
       }
       refreshRecordFlag(record);
+      forgetIfUnchanged(result, record);
       refreshResultFlag(result);
     },
 
     resetCustomQueryEditModeSuccess(state, { payload }: PayloadAction<CellAddress & { tabId?: number }>) {
-      const record = state.byQueryId[payload.customQueryId]?.records.find((r) => r.id === payload.recordId);
+      const result = state.byQueryId[payload.customQueryId];
+      const record = result?.changedRecords[payload.recordId];
       const cell = record?.fields.find(
         (c) => isAddressed(c, payload) && c.editStatus === EditInlineStatus.Saved,
       );
-      if (cell) cell.editStatus = EditInlineStatus.None;
+      if (!result || !record || !cell) return;
+      cell.editStatus = EditInlineStatus.None;
+      forgetIfUnchanged(result, record);
     },
 
     updateCustomQueryValue(
@@ -204,7 +250,7 @@ const customQueriesSlice = createSlice({
       }: PayloadAction<CellAddress & { tabId: number; value: CellValue; status?: EditInlineStatus }>,
     ) {
       const result = state.byQueryId[payload.customQueryId];
-      const record = result?.records.find((r) => r.id === payload.recordId);
+      const record = result && recordToChange(result, payload.recordId);
       if (!result || !record) return;
       const value = payload.value === undefined ? null : payload.value;
       for (const cell of record.fields) {
@@ -221,6 +267,7 @@ const customQueriesSlice = createSlice({
         if (payload.status !== undefined) applyEditStatus(cell, payload.status);
       }
       refreshRecordFlag(record);
+      forgetIfUnchanged(result, record);
       refreshResultFlag(result);
       refreshFindResults(state, result.tabId, result.id, record.id);
     },
@@ -228,7 +275,10 @@ const customQueriesSlice = createSlice({
     clearCustomQueryPendingChanges(state, { payload }: PayloadAction<{ customQueryId: string }>) {
       const result = state.byQueryId[payload.customQueryId];
       if (!result) return;
-      result.records.forEach(discardRecord);
+      for (const record of Object.values(result.changedRecords)) {
+        discardRecord(record);
+        forgetIfUnchanged(result, record);
+      }
       refreshResultFlag(result);
     },
 
@@ -237,9 +287,10 @@ const customQueriesSlice = createSlice({
       { payload }: PayloadAction<{ customQueryId: string; recordId: string }>,
     ) {
       const result = state.byQueryId[payload.customQueryId];
-      const record = result?.records.find((r) => r.id === payload.recordId);
+      const record = result?.changedRecords[payload.recordId];
       if (!result || !record) return;
       discardRecord(record);
+      forgetIfUnchanged(result, record);
       refreshResultFlag(result);
     },
 
@@ -257,7 +308,7 @@ const customQueriesSlice = createSlice({
       }>,
     ) {
       const result = state.byQueryId[payload.customQueryId];
-      const record = result?.records.find((r) => r.id === payload.recordId);
+      const record = result?.changedRecords[payload.recordId];
       if (!result || !record) return;
       const cell = record.fields.find((c) =>
         payload.columnId !== undefined
@@ -266,6 +317,7 @@ const customQueriesSlice = createSlice({
       );
       if (cell) discard(cell);
       refreshRecordFlag(record);
+      forgetIfUnchanged(result, record);
       refreshResultFlag(result);
     },
 
@@ -283,22 +335,15 @@ const customQueriesSlice = createSlice({
       const result = state.byQueryId[payload.queryId];
       if (!result) return;
       const ids = new Set(payload.recordIds ?? []);
-      // found and re-flagged on the records as the action found them, so that a big result makes no
-      // draft of every record
-      const base = baseRecords(result);
-      const touched = new Set<number>();
-      base.forEach((record, index) => {
-        if (ids.has(record.id)) touched.add(index);
-      });
-      for (const index of touched) {
-        const record = result.records[index];
+      for (const id of ids) {
+        const record = recordToChange(result, id);
+        if (!record) continue;
         if (payload.isSelected !== undefined) record.isSelected = payload.isSelected;
         if (payload.deletionStatus !== undefined) record.deletionStatus = payload.deletionStatus;
         refreshRecordFlag(record);
+        forgetIfUnchanged(result, record);
       }
-      result.hasPendingChanges =
-        [...touched].some((index) => result.records[index].hasPendingChanges) ||
-        base.some((record, index) => !touched.has(index) && record.hasPendingChanges);
+      refreshResultFlag(result);
       if (payload.deletionStatus === DeletionStatus.Done) {
         for (const id of ids) refreshFindResults(state, result.tabId, result.id, id);
       }
@@ -309,10 +354,11 @@ const customQueriesSlice = createSlice({
       { payload }: PayloadAction<{ customQueryId: string; recordId: string }>,
     ) {
       const result = state.byQueryId[payload.customQueryId];
-      const record = result?.records.find((r) => r.id === payload.recordId);
+      const record = result?.changedRecords[payload.recordId];
       if (!result || !record) return;
       record.deletionStatus = null;
       refreshRecordFlag(record);
+      forgetIfUnchanged(result, record);
       refreshResultFlag(result);
     },
 
@@ -341,6 +387,17 @@ const customQueriesSlice = createSlice({
         delete state.submitsById[payload.submitId];
     },
 
+    /** Rows that landed after the first ones of a result still arriving. */
+    addCustomQueryRows(state, { payload }: PayloadAction<AddCustomQueryRowsPayload>) {
+      const result = state.byQueryId[payload.queryId];
+      if (!result || result.isComplete || !Array.isArray(payload.rows) || payload.rows.length === 0) return;
+      const base = baseOf(result);
+      state.byQueryId[result.id] = Object.freeze({
+        ...base,
+        results: Object.freeze([...rowsOfResult(base), ...payload.rows]) as unknown[][],
+      });
+    },
+
     /** With `matches` (found by a scan outside the store) only marks them; otherwise scans here. */
     findInCustomQueryResults(
       state,
@@ -362,7 +419,7 @@ const customQueriesSlice = createSlice({
       .addCase(addCustomQuery, (state, { payload }) => {
         const query = payload.query ?? '';
         const fields = payload.fields ?? null;
-        const results = (payload.results ?? null) as CustomQueryResult['results'];
+        const results = frozenRows((payload.results ?? null) as CustomQueryResult['results']);
         const { resultType, resultMessage } = getResultTypeAndMessage(query, results, fields);
         const seriesId = payload.seriesId ?? '';
         const result: CustomQueryResult = {
@@ -378,7 +435,8 @@ const customQueriesSlice = createSlice({
           resultType,
           resultMessage,
           columns: [],
-          records: [],
+          changedRecords: {},
+          isComplete: payload.isComplete !== false,
           page: null,
           pagesCount: null,
           total: null,
@@ -394,29 +452,43 @@ const customQueriesSlice = createSlice({
           hasPendingChanges: false,
         };
         if (payload.userQuery !== undefined) result.userQuery = payload.userQuery;
-        if (fields && results) {
-          result.columns = buildResultColumns(fields);
-          if (Array.isArray(results)) result.records = buildResultRecords(fields, results);
-        }
+        if (fields && results) result.columns = buildResultColumns(fields);
         if ('total' in payload) {
           setPagination(result, payload.total ?? null, payload.paginationFailed ?? null);
         }
         Object.assign(result, getOrderInfo(query));
 
         const list = state.queriesIdsByTabId[payload.tabId];
-        const first = firstResultOfTab(state, payload.tabId);
-        if (!list || list.length === 0) {
-          state.queriesIdsByTabId[payload.tabId] = [result.id];
+        const arriving = state.byQueryId[result.id];
+        if (arriving && !arriving.isComplete && list?.includes(result.id)) {
+          // the rest of a result whose first rows are shown: it keeps its place and what was done to them
+          const base = baseOf(arriving);
+          result.changedRecords = base.changedRecords;
+          result.hasPendingChanges = base.hasPendingChanges;
+          result.uniqueIndexes = base.uniqueIndexes;
+          if (base.columns.length === result.columns.length) result.columns = base.columns;
         } else {
-          if (!first || first.seriesId === '' || first.seriesId !== seriesId) {
-            removeTabResults(state, payload.tabId);
-            state.queriesIdsByTabId[payload.tabId] = [];
+          const first = firstResultOfTab(state, payload.tabId);
+          if (!list || list.length === 0) {
+            state.queriesIdsByTabId[payload.tabId] = [result.id];
+          } else {
+            if (!first || first.seriesId === '' || first.seriesId !== seriesId) {
+              removeTabResults(state, payload.tabId);
+              state.queriesIdsByTabId[payload.tabId] = [];
+            }
+            state.queriesIdsByTabId[payload.tabId].push(result.id);
           }
-          state.queriesIdsByTabId[payload.tabId].push(result.id);
         }
-        // Frozen on its own, the new result is taken as it is: the store does not walk a million cells
-        // to freeze them one by one.
+        // Frozen on its own, the new result is taken as it is: the store does not walk its rows.
         state.byQueryId[result.id] = Object.freeze(result);
+      })
+      .addCase(discardIncompleteCustomQuery, (state, { payload }) => {
+        const result = state.byQueryId[payload.queryId];
+        if (!result || result.isComplete) return;
+        delete state.byQueryId[result.id];
+        const list = state.queriesIdsByTabId[result.tabId];
+        if (list) state.queriesIdsByTabId[result.tabId] = list.filter((id) => id !== result.id);
+        dropFindMatchesOf(state, result.tabId, result.id);
       })
       .addCase(updateCustomQueryProfiling, (state, { payload }) => {
         const result = state.byQueryId[payload.queryId];
@@ -459,6 +531,7 @@ export const {
   navigateFindInCustomQueryResults,
   pendingSubmitStarted,
   pendingSubmitStatementEnded,
+  addCustomQueryRows,
 } = customQueriesSlice.actions;
 
 export default customQueriesSlice.reducer;

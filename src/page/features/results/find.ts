@@ -1,9 +1,10 @@
-// Find in a tab's results. Runs on the results store part's draft inside its find actions.
+// Find in a tab's results. The store keeps the tab's matches and the current one (its find state); the
+// grid reads from them which headers and cells to mark, so a search changes no record.
 import { isDraft, original } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
 import { isMatchPhrase, isNarrowPhrase } from '../../ui/phrase';
-import { getCellText } from './cells';
-import type { CustomQueryResult, FindMarks, FindMatch, FindInfo } from '../../types/results';
+import { getCellText, recordIdOf, recordIndexOf, rowCellValue, rowsOfResult } from './cells';
+import type { CustomQueryResult, FindMatch, FindInfo } from '../../types/results';
 
 export interface FindState {
   queriesIdsByTabId: Record<string, string[]>;
@@ -23,47 +24,22 @@ export function isFindMatch(text: string, phrase: string): boolean {
   return isMatchPhrase(tested, phrase);
 }
 
-function mark(target: FindMarks, phrase: string, current: boolean): void {
-  target.findMatched = true;
-  target.findMatchedCurrent = current;
-  target.findPhrase = phrase;
-}
-
-function unmark(target: FindMarks): void {
-  if (!target.findMatched && !target.findMatchedCurrent && target.findPhrase === undefined) return;
-  target.findMatched = false;
-  target.findMatchedCurrent = false;
-  delete target.findPhrase;
-}
-
-/** The header or cell a match points at, when its result still exists. */
-function targetOf(
-  state: FindState,
-  match: FindMatch,
-): { target: FindMarks; text: string; isDone: boolean } | null {
-  const result = state.byQueryId[match.customQueryId];
+/** The text of the header or cell a match points at, when it still exists. */
+function targetOf(view: FindScanView, match: FindMatch): { text: string; isDone: boolean } | null {
+  const result = view.byQueryId[match.customQueryId];
   if (!result) return null;
   if (match.recordIndex < 0) {
     const field = result.fields?.[match.columnIndex];
-    return field ? { target: field, text: field.name, isDone: false } : null;
+    return field ? { text: field.name, isDone: false } : null;
   }
-  const record = result.records[match.recordIndex];
-  const cell = record?.fields[match.columnIndex];
-  if (!record || !cell) return null;
-  return {
-    target: cell,
-    text: getCellText(cell.valueRaw),
-    isDone: record.deletionStatus === DeletionStatus.Done,
-  };
-}
-
-export function clearFindResults(state: FindState, tabId: number): void {
-  const info = state.findInfoByTabId[tabId];
-  if (!info) return;
-  for (const match of info.results) {
-    const found = targetOf(state, match);
-    if (found) unmark(found.target);
-  }
+  const rows = rowsOfResult(result);
+  const field = result.fields?.[match.columnIndex];
+  if (match.recordIndex >= rows.length || !field) return null;
+  const kept = result.changedRecords[recordIdOf(match.recordIndex)];
+  const value = kept
+    ? kept.fields[match.columnIndex]?.valueRaw
+    : rowCellValue(rows[match.recordIndex], field, match.columnIndex);
+  return { text: getCellText(value), isDone: kept?.deletionStatus === DeletionStatus.Done };
 }
 
 /** Yielded after each row, so that a caller can pause the scan there. */
@@ -84,7 +60,7 @@ export function* scanFindMatches(
 ): Generator<FindMatch | typeof ROW_SCANNED> {
   if (previous && isNarrowPhrase(previous.phrase, phrase)) {
     for (const match of previous.results) {
-      const hit = targetOf(view as FindState, match);
+      const hit = targetOf(view, match);
       if (hit && !hit.isDone && isFindMatch(hit.text, phrase)) yield match;
     }
     return;
@@ -105,19 +81,22 @@ export function* scanFindMatches(
         };
       }
     }
-    const records = result.records;
-    for (let recordIndex = 0; recordIndex < records.length; recordIndex++) {
-      const record = records[recordIndex];
-      if (record.deletionStatus !== DeletionStatus.Done) {
-        const cells = record.fields;
-        for (let columnIndex = 0; columnIndex < cells.length; columnIndex++) {
-          const cell = cells[columnIndex];
-          if (isFindMatch(getCellText(cell.valueRaw), phrase)) {
+    const rows = rowsOfResult(result);
+    const anyKept = Object.keys(result.changedRecords).length > 0;
+    for (let recordIndex = 0; recordIndex < rows.length; recordIndex++) {
+      const kept = anyKept ? result.changedRecords[recordIdOf(recordIndex)] : undefined;
+      if (kept?.deletionStatus !== DeletionStatus.Done) {
+        const row = rows[recordIndex];
+        for (let columnIndex = 0; columnIndex < fields.length; columnIndex++) {
+          const value = kept
+            ? kept.fields[columnIndex]?.valueRaw
+            : rowCellValue(row, fields[columnIndex], columnIndex);
+          if (isFindMatch(getCellText(value), phrase)) {
             yield {
               customQueryId: result.id,
-              recordId: record.id,
+              recordId: recordIdOf(recordIndex),
               recordIndex,
-              columnId: cell.columnId,
+              columnId: fields[columnIndex].columnId,
               columnIndex,
             };
           }
@@ -128,28 +107,21 @@ export function* scanFindMatches(
   }
 }
 
-/** Marks the matches (the first one current) after clearing the marks of the tab's earlier search. */
+/** The tab's find state from the matches (the first one current), those that still exist. */
 export function applyFindMatches(
   state: FindState,
   tabId: number,
   phrase: string,
   found: readonly FindMatch[],
 ): void {
-  clearFindResults(state, tabId);
-  const kept: FindMatch[] = [];
-  for (const match of found) {
-    const hit = targetOf(state, match);
-    if (!hit) continue;
-    mark(hit.target, phrase, kept.length === 0);
-    kept.push(match);
-  }
+  const view = (isDraft(state) ? original(state) : state) as FindState;
+  const kept = found.filter((match) => targetOf(view, match) !== null);
   state.findInfoByTabId[tabId] = { phrase, results: kept, currentIndex: 0, total: kept.length };
 }
 
 /** Searches the tab's results; on a draft, only before the action has changed anything. */
 export function doFindResults(state: FindState, tabId: number, phrase: string): void {
   if (phrase.trim() === '') {
-    clearFindResults(state, tabId);
     delete state.findInfoByTabId[tabId];
     return;
   }
@@ -181,31 +153,86 @@ export function refreshFindResults(
   const info = state.findInfoByTabId[tabId];
   const result = state.byQueryId[resultId];
   if (!info || !result) return;
-  const recordIndex = result.records.findIndex((record) => record.id === recordId);
-  const record = result.records[recordIndex];
+  const recordIndex = recordIndexOf(recordId);
+  if (recordIndex < 0) return;
   const kept = info.results
     .map((match) => ({ ...match }))
     .filter((match) => match.customQueryId !== resultId || match.recordIndex !== recordIndex);
-  if (record && record.deletionStatus !== DeletionStatus.Done) {
-    record.fields.forEach((cell, columnIndex) => {
-      if (!isFindMatch(getCellText(cell.valueRaw), info.phrase)) return;
-      kept.push({ customQueryId: resultId, recordId, recordIndex, columnId: cell.columnId, columnIndex });
-    });
+  const fields = result.fields ?? [];
+  for (let columnIndex = 0; columnIndex < fields.length; columnIndex++) {
+    const match = {
+      customQueryId: resultId,
+      recordId,
+      recordIndex,
+      columnId: fields[columnIndex].columnId,
+      columnIndex,
+    };
+    const hit = targetOf(state, match);
+    if (hit && !hit.isDone && isFindMatch(hit.text, info.phrase)) kept.push(match);
   }
   const order = [...(state.queriesIdsByTabId[tabId] ?? [])];
   kept.sort((a, b) => compareMatches(order, a, b));
   applyFindMatches(state, tabId, info.phrase, kept);
 }
 
+/** A result that went away takes its matches with it; the first match left becomes current. */
+export function dropFindMatchesOf(state: FindState, tabId: number, resultId: string): void {
+  const info = state.findInfoByTabId[tabId];
+  if (!info) return;
+  const kept = info.results.filter((match) => match.customQueryId !== resultId);
+  if (kept.length !== info.results.length) {
+    state.findInfoByTabId[tabId] = { ...info, results: kept, currentIndex: 0, total: kept.length };
+  }
+}
+
 export function navigateFindResults(state: FindState, tabId: number, forward: boolean): void {
   const info = state.findInfoByTabId[tabId];
   if (!info || info.results.length <= 1) return;
-  const current = info.results[info.currentIndex];
-  const currentHit = current && targetOf(state, current);
-  if (currentHit) currentHit.target.findMatchedCurrent = false;
   const count = info.results.length;
-  const next = forward ? (info.currentIndex + 1) % count : (info.currentIndex - 1 + count) % count;
-  const nextHit = targetOf(state, info.results[next]);
-  if (nextHit) nextHit.target.findMatchedCurrent = true;
-  info.currentIndex = next;
+  info.currentIndex = forward ? (info.currentIndex + 1) % count : (info.currentIndex - 1 + count) % count;
+}
+
+/** Which headers and cells of one result the tab's find state marks. */
+export interface FindMarks {
+  phrase: string;
+  /** Columns matched, by row; the row -1 is the header. */
+  byRow: ReadonlyMap<number, ReadonlySet<number>>;
+  /** The current match, when it is in this result. */
+  current: { recordIndex: number; columnIndex: number } | null;
+}
+
+const marksByMatches = new WeakMap<readonly FindMatch[], Map<string, Map<number, Set<number>>>>();
+
+/** Built once per search and result: stepping through the matches only moves the current one. */
+function rowsMarked(matches: readonly FindMatch[], resultId: string): Map<number, Set<number>> {
+  let byResult = marksByMatches.get(matches);
+  if (!byResult) {
+    byResult = new Map();
+    marksByMatches.set(matches, byResult);
+  }
+  let byRow = byResult.get(resultId);
+  if (!byRow) {
+    byRow = new Map();
+    for (const match of matches) {
+      if (match.customQueryId !== resultId) continue;
+      let columns = byRow.get(match.recordIndex);
+      if (!columns) byRow.set(match.recordIndex, (columns = new Set()));
+      columns.add(match.columnIndex);
+    }
+    byResult.set(resultId, byRow);
+  }
+  return byRow;
+}
+
+export function findMarksOf(info: FindInfo | undefined, resultId: string): FindMarks | null {
+  if (!info || info.results.length === 0) return null;
+  const current = info.results[info.currentIndex];
+  return {
+    phrase: info.phrase,
+    byRow: rowsMarked(info.results, resultId),
+    current:
+      current && current.customQueryId === resultId
+        ? { recordIndex: current.recordIndex, columnIndex: current.columnIndex }
+        : null,
+  };
 }

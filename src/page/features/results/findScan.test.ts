@@ -4,6 +4,7 @@ import { addCustomQuery } from '../queue/resultActions';
 import { configureStore } from '../../app/store';
 import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
 import { findInResults } from './findScan';
+import { findMarksOf } from './find';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,9 +30,7 @@ describe('find in slices', () => {
     const info = store.getState().customQueries.findInfoByTabId[tabId];
     expect(info).toEqual(reference.store.getState().customQueries.findInfoByTabId[reference.tabId]);
     expect(info.total).toBe(111);
-    expect(store.getState().customQueries.byQueryId[RESULT_ID].records[1].fields[1].findMatchedCurrent).toBe(
-      true,
-    );
+    expect(findMarksOf(info, RESULT_ID)?.current).toEqual({ recordIndex: 1, columnIndex: 1 });
   });
 
   it('drops a scan that a newer search of the tab overtakes', async () => {

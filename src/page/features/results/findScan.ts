@@ -44,13 +44,15 @@ export function cancelFindInResults(tabId: number): void {
 
 /**
  * Searches the tab's results for the phrase and marks the matches; an empty phrase clears the tab's
- * find at once. Resolves when the search is applied or dropped.
+ * find at once. `anew` searches every row even when the phrase only narrows the last search, for rows
+ * that landed since. Resolves when the search is applied or dropped.
  */
 export async function findInResults(
   dispatch: (action: UnknownAction) => unknown,
   getState: GetState,
   tabId: number,
   phrase: string,
+  options: { anew?: boolean } = {},
 ): Promise<void> {
   cancelFindInResults(tabId);
   const search = searchByTab.get(tabId);
@@ -67,7 +69,7 @@ export async function findInResults(
       state.customQueries,
       tabId,
       phrase,
-      state.customQueries.findInfoByTabId[tabId],
+      options.anew ? undefined : state.customQueries.findInfoByTabId[tabId],
     )) {
       if (item !== ROW_SCANNED) {
         matches.push(item);

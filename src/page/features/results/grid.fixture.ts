@@ -6,7 +6,8 @@ import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import { updateCustomQueryEditable } from './customQueriesSlice';
 import { addCustomQuery } from '../queue/resultActions';
 import { configureStore, type AppStore } from '../../app/store';
-import type { ResultField } from '../../types/results';
+import type { ResultField, ResultRecord } from '../../types/results';
+import { buildRecord, recordAt, rowsOfResult, type RecordSource } from './cells';
 
 export const SERVER_ID = 4;
 const WORKSPACE_ID = 1;
@@ -19,8 +20,6 @@ export function field(name: string, own: Partial<Omit<ResultField, 'name'>> = {}
     orgTable: 'items',
     schema: 'shop',
     dataType: 'varchar',
-    findMatched: false,
-    findMatchedCurrent: false,
     ...own,
   };
 }
@@ -88,4 +87,14 @@ export function stubGridLayout(viewport = 600, rowHeight = 27): void {
   own('clientHeight', (el) => (isScrollArea(el) ? viewport : 0));
   own('clientWidth', (el) => (isScrollArea(el) ? 1000 : 0));
   own('offsetHeight', (el) => (el.tagName === 'TR' ? rowHeight : 0));
+}
+
+/** Every record of a result, built as the grid would read them. */
+export function recordsOf(result: RecordSource): ResultRecord[] {
+  return rowsOfResult(result).map((_, index) => recordAt(result, index)!);
+}
+
+/** The records of rows as a result would give them. */
+export function recordsFrom(fields: readonly ResultField[], rows: readonly unknown[]): ResultRecord[] {
+  return rows.map((row, index) => buildRecord(fields, row, index));
 }

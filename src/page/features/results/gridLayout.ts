@@ -1,6 +1,8 @@
-// Column widths and row height estimates, fixed once per result from its header names and a sample of
-// its rows, so that scrolling never lays the columns out again.
+// Column widths and row heights, fixed before rows are drawn: the widths once per result from its header
+// names and a sample of its first rows, each row's height once from its values, so that neither scrolling
+// nor rows landing later lays anything out again.
 import type { ResultField, ResultRecord } from '../../types/results';
+import { rowCellValue } from './cells';
 import { cellDisplay, SHOWN_LINES, WIDE_LINE, type CellDisplay } from './cellDisplay';
 
 export const CHAR_WIDTH = 8;
@@ -27,16 +29,13 @@ function sampleIndexes(count: number): number[] {
 const widthOf = (chars: number): number =>
   Math.min(MAX_COLUMN_WIDTH, Math.max(MIN_COLUMN_WIDTH, Math.ceil(chars * CHAR_WIDTH) + CELL_PADDING));
 
-export function computeColumnWidths(
-  fields: readonly ResultField[],
-  records: readonly ResultRecord[],
-): number[] {
+export function computeColumnWidths(fields: readonly ResultField[], rows: readonly unknown[]): number[] {
   const chars = fields.map((field) => field.name.length + HEADER_EXTRA);
   const wide = fields.map(() => false);
-  for (const index of sampleIndexes(records.length)) {
-    const cells = records[index].fields;
-    for (let column = 0; column < cells.length && column < fields.length; column++) {
-      const display = cellDisplay(cells[column].valueRaw, fields[column].dataType);
+  for (const index of sampleIndexes(rows.length)) {
+    for (let column = 0; column < fields.length; column++) {
+      const value = rowCellValue(rows[index], fields[column], column);
+      const display = cellDisplay(value, fields[column].dataType);
       if (display.isWide) wide[column] = true;
       for (const line of display.lines)
         chars[column] = Math.max(chars[column], Math.min(line.length, WIDE_LINE));
@@ -69,19 +68,69 @@ function valueLines(value: unknown, perLine: number): number {
 export const linesOfHeight = (height: number): number =>
   Math.max(1, Math.round((height - ROW_PADDING) / LINE_HEIGHT));
 
+const heightOfLines = (lines: number): number => lines * LINE_HEIGHT + ROW_PADDING;
+
+const charsPerLine = (width: number | undefined): number =>
+  Math.max(1, Math.floor(((width ?? MAX_COLUMN_WIDTH) - CELL_PADDING) / CHAR_WIDTH));
+
+/** The lines of a row's tallest cell, wrapped in the cells' column widths. */
+function rowLines(values: (column: number) => unknown, columns: number, widths: readonly number[]): number {
+  let lines = 1;
+  for (let column = 0; column < columns && lines < SHOWN_LINES; column++) {
+    lines = Math.max(lines, valueLines(values(column), charsPerLine(widths[column])));
+  }
+  return lines;
+}
+
 /**
  * A row's height, fixed before it is drawn: its tallest cell's lines, wrapped in the cell's column width.
  * Rows are never measured, so a long list never lays out again while it scrolls.
  */
 export function estimateRowHeight(record: ResultRecord | undefined, widths: readonly number[]): number {
-  let lines = 1;
   const cells = record?.fields ?? [];
-  for (let column = 0; column < cells.length && lines < SHOWN_LINES; column++) {
-    const width = widths[column] ?? MAX_COLUMN_WIDTH;
-    const perLine = Math.max(1, Math.floor((width - CELL_PADDING) / CHAR_WIDTH));
-    lines = Math.max(lines, valueLines(cells[column].valueRaw, perLine));
+  return heightOfLines(rowLines((column) => cells[column].valueRaw, cells.length, widths));
+}
+
+/**
+ * The heights of a result's rows as they arrived, each reckoned once: rows that land later are added to
+ * what is known, so a result arriving in parts costs each row once.
+ */
+export class RowHeights {
+  private lines = new Uint8Array(0);
+  private known = 0;
+  private rows: readonly unknown[] = [];
+
+  constructor(
+    private readonly fields: readonly ResultField[],
+    readonly widths: readonly number[],
+  ) {}
+
+  /** Takes the result's rows now: the same rows with more after them, or other rows altogether. */
+  update(rows: readonly unknown[]): void {
+    const same =
+      this.known > 0 && rows.length >= this.known && rows[this.known - 1] === this.rows[this.known - 1];
+    if (!same) this.known = 0;
+    this.rows = rows;
+    if (rows.length > this.lines.length) {
+      const grown = new Uint8Array(Math.max(rows.length, this.lines.length * 2));
+      grown.set(this.lines.subarray(0, this.known));
+      this.lines = grown;
+    }
+    const { fields, widths } = this;
+    for (let index = this.known; index < rows.length; index++) {
+      const row = rows[index];
+      this.lines[index] = rowLines(
+        (column) => rowCellValue(row, fields[column], column),
+        fields.length,
+        widths,
+      );
+    }
+    this.known = rows.length;
   }
-  return lines * LINE_HEIGHT + ROW_PADDING;
+
+  heightAt(index: number): number {
+    return heightOfLines(index < this.known ? this.lines[index] : 1);
+  }
 }
 
 /**

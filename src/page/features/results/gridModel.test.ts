@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildResultColumns, buildResultRecords } from './cells';
+import { buildResultColumns } from './cells';
 import { computeEditability } from './editability';
 import type { ResultField } from '../../types/results';
-import { field, fieldsOf } from './grid.fixture';
+import { field, fieldsOf, recordsFrom } from './grid.fixture';
 import {
   areRowsSelectable,
   cellMenuDataOf,
@@ -17,10 +17,10 @@ const KEYS = { 'shop.orders': [['id']], 'shop.customers': [['code']] };
 
 function model(fields: ResultField[], rows: unknown[][], connected = true) {
   const { uniqueIndexes } = computeEditability(buildResultColumns(fields), KEYS, fields);
-  const records = buildResultRecords(fields, rows);
+  const records = recordsFrom(fields, rows);
   const repeated = repeatedNames(fields);
-  const byTable = computeUniqueIndexByTable(records, uniqueIndexes, repeated);
-  const editableTables = computeEditableTables(records, byTable, connected);
+  const byTable = computeUniqueIndexByTable(records[0], uniqueIndexes, repeated);
+  const editableTables = computeEditableTables(records[0], byTable, connected);
   const editable = records[0]?.fields.map((cell) => isCellEditable(cell, editableTables, repeated)) ?? [];
   return { uniqueIndexes, records, byTable, editableTables, editable };
 }

@@ -30,12 +30,11 @@ function isOwnColumn(cell: CellColumn, repeated: ReadonlySet<string>): boolean {
 
 /** "<schema>.<table>" -> key columns, for the tables of the first record whose key is complete among its own columns. */
 export function computeUniqueIndexByTable(
-  records: readonly ResultRecord[],
+  first: ResultRecord | undefined,
   uniqueIndexes: UniqueIndexes,
   repeated: ReadonlySet<string>,
 ): Map<string, readonly string[]> {
   const byTable = new Map<string, readonly string[]>();
-  const first = records[0];
   if (!first) return byTable;
   const shown = new Set<string>();
   for (const cell of first.fields) {
@@ -53,12 +52,12 @@ export function computeUniqueIndexByTable(
 
 /** "<schema>.<table>" -> editable, for every table the first record's cells name. */
 export function computeEditableTables(
-  records: readonly ResultRecord[],
+  first: ResultRecord | undefined,
   uniqueIndexByTable: ReadonlyMap<string, readonly string[]>,
   isConnected: boolean,
 ): Record<string, boolean> {
   const editable: Record<string, boolean> = {};
-  for (const cell of records[0]?.fields ?? []) {
+  for (const cell of first?.fields ?? []) {
     const key = cellTableKey(cell);
     editable[key] = isConnected && Boolean(cell.table) && uniqueIndexByTable.has(key);
   }

@@ -4,6 +4,7 @@
 import { DeletionStatus } from '../../types/deletions';
 import { getDeleteRecordQuery, getSaveInlineEditQuery } from '../../sql/builders';
 import { getSchemaTableKey } from '../schemaCache';
+import { changedRecordsOf } from './cells';
 import {
   PendingChangeType,
   type CellValue,
@@ -75,7 +76,7 @@ export function generatePendingChangesData(results: readonly CustomQueryResult[]
     const before = data.queries.length;
     const keyOf = (schema: string, table: string) =>
       result.uniqueIndexes[getSchemaTableKey(schema, table)] ?? null;
-    for (const record of result.records) {
+    for (const record of changedRecordsOf(result)) {
       if (record.deletionStatus === DeletionStatus.Pending) {
         // a join row goes from every table whose key the result holds, as with auto-save
         for (const { schema, table } of tablesOfRecord(record)) {
@@ -136,15 +137,15 @@ export function generatePendingChangesData(results: readonly CustomQueryResult[]
   return data;
 }
 
-// The store gives a result a new records list whenever any record changes, so a list's count holds
-// for good; the grid asks on every drawn frame, which would walk 100,000 records each time.
-const countByRecords = new WeakMap<readonly ResultRecord[], number>();
+// The store gives a result a new map of its kept records whenever any record changes, so a map's count
+// holds for good; the grid asks on every drawn frame.
+const countByRecords = new WeakMap<Readonly<Record<string, ResultRecord>>, number>();
 
-function recordsPendingCount(records: readonly ResultRecord[]): number {
+function recordsPendingCount(records: Readonly<Record<string, ResultRecord>>): number {
   let count = countByRecords.get(records);
   if (count !== undefined) return count;
   count = 0;
-  for (const record of records) {
+  for (const record of Object.values(records)) {
     if (record.deletionStatus === DeletionStatus.Pending) count += 1;
     if (record.hasPendingChanges) {
       count += record.fields.filter((cell) => cell.valueRawOrig !== undefined).length;
@@ -156,6 +157,6 @@ function recordsPendingCount(records: readonly ResultRecord[]): number {
 
 export function getPendingChangesCount(results: readonly CustomQueryResult[]): number {
   let count = 0;
-  for (const result of results) count += recordsPendingCount(result.records);
+  for (const result of results) count += recordsPendingCount(result.changedRecords);
   return count;
 }

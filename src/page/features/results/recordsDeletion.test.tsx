@@ -11,7 +11,15 @@ import { complete, queued } from '../../../../test/support/tableTab';
 import { setTabAutoSaveMode } from '../../state/tabs/tabsSlice';
 import { TabProcess } from '../tabProcesses';
 import { selectPendingChangesCount } from './customQueriesSlice';
-import { field, fieldsOf, gridStore, RESULT_ID, stubGridLayout, type GridSetup } from './grid.fixture';
+import {
+  field,
+  fieldsOf,
+  gridStore,
+  RESULT_ID,
+  stubGridLayout,
+  type GridSetup,
+  recordsOf,
+} from './grid.fixture';
 import { GridFromStore, gridCallbacks } from './GridFromStore.fixture';
 import { usePendingChangesQueries } from './usePendingChangesQueries';
 
@@ -45,7 +53,7 @@ function show(setup: GridSetup, autoSaveMode: boolean) {
     </>,
     store,
   );
-  const records = () => store.getState().customQueries.byQueryId[RESULT_ID].records;
+  const records = () => recordsOf(store.getState().customQueries.byQueryId[RESULT_ID]);
   return { store, tabId, records };
 }
 

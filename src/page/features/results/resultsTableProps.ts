@@ -6,13 +6,19 @@ import type { addModal as addModalAction } from '../../state/modals/modalsSlice'
 import type { CellValue, CustomQueryResult, ResultField, ResultRecord } from '../../types/results';
 import type { EditInlineStatus } from '../../types/status';
 import type { InlineEditorSlot } from './ResultsTableRowCell';
+import { rowsOfResult } from './cells';
 
 export interface ResultsTableProps {
   tabId: number;
   serverId: number | null;
   customQueryId: string;
   fields: ResultField[];
-  records: ResultRecord[];
+  /** The rows that have landed; more may come while the result arrives in parts. */
+  rows: readonly unknown[];
+  /** The records with a state of their own, by record id. */
+  changedRecords: Readonly<Record<string, ResultRecord>>;
+  /** False while more rows are to come. */
+  isComplete: boolean;
   orderBy: Readonly<Record<string, string>>;
   useScrollbars?: boolean;
   multiResults?: boolean;
@@ -57,7 +63,9 @@ export function resultTableInputs(result: CustomQueryResult) {
   return {
     customQueryId: result.id,
     fields: result.fields ?? [],
-    records: result.records,
+    rows: rowsOfResult(result),
+    changedRecords: result.changedRecords,
+    isComplete: result.isComplete,
     orderBy: result.orderCombined,
     query: result.query,
     page: result.page,

@@ -9,7 +9,7 @@ export {
   updateCustomQueryValue,
 } from './customQueriesSlice';
 export { createRecordsDeletion, createRecordsExport } from './requests';
-export { getCellText } from './cells';
+export { cellValueAt, getCellText, recordById, recordIdOf, recordIndexOf, rowsOfResult } from './cells';
 export {
   customQueryCompletion,
   inlineEditCompletion,

@@ -4,11 +4,11 @@ import { useCallback, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { ModalKind } from '../../types/modals';
 import { EditInlineStatus } from '../../types/status';
-import type { CellValue, ResultField, ResultRecord } from '../../types/results';
+import type { CellValue } from '../../types/results';
 import { DataType } from '../../../shared/types/columns';
 import { bitNumber } from '../../../shared/sql/literals';
 import { clearCustomQueryRecordDeletionStatus } from './customQueriesSlice';
-import { getCellText } from './cells';
+import { getCellText, recordById, type RecordSource } from './cells';
 import type { ResultsTableRowCallbacks } from './ResultsTableRow';
 import type { ResultsTableProps } from './resultsTableProps';
 
@@ -26,8 +26,7 @@ function sameValue(a: CellValue, b: CellValue): boolean {
 
 interface CellActionsInput extends Pick<ResultsTableProps, 'switchEditMode' | 'saveInlineEdit' | 'addModal'> {
   customQueryId: string;
-  fields: readonly ResultField[];
-  records: readonly ResultRecord[];
+  source: RecordSource;
   isConnected: boolean;
   autoSaveMode: boolean;
 }
@@ -38,7 +37,7 @@ export function useCellActions(input: CellActionsInput): ResultsTableRowCallback
   const latest = useRef(input);
   latest.current = input;
   const cellOf = useCallback((recordId: string, columnId: string) => {
-    const record = latest.current.records.find((r) => r.id === recordId);
+    const record = recordById(latest.current.source, recordId);
     return record?.fields.find((cell) => cell.columnId === columnId);
   }, []);
 
@@ -73,7 +72,8 @@ export function useCellActions(input: CellActionsInput): ResultsTableRowCallback
       if (!cell) return;
       let value = edited;
       // typed text for a BIT column means a number: as text it would be stored as its characters' bytes
-      const isBit = latest.current.fields.find((f) => f.columnId === columnId)?.dataType === DataType.Bit;
+      const field = latest.current.source.fields?.find((f) => f.columnId === columnId);
+      const isBit = field?.dataType === DataType.Bit;
       if (isBit && typeof edited === 'string') {
         const bits = bitNumber(edited);
         if (bits === null) {

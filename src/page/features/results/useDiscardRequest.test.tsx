@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { EditInlineStatus } from '../../types/status';
 import { renderWithStore } from '../../../../test/support/page/render';
 import { updateCustomQueryValue } from './customQueriesSlice';
-import { field, fieldsOf, gridStore, RESULT_ID } from './grid.fixture';
+import { field, fieldsOf, gridStore, RESULT_ID, recordsOf } from './grid.fixture';
 import { useDiscardRequest, type DiscardRequests } from './useDiscardRequest';
 
 afterEach(cleanup);
@@ -44,7 +44,7 @@ it.each([
         : requests.onDiscardChanges(RESULT_ID, 'index-0'),
     );
   const values = () =>
-    store.getState().customQueries.byQueryId[RESULT_ID].records[0].fields.map((c) => c.valueRaw);
+    recordsOf(store.getState().customQueries.byQueryId[RESULT_ID])[0].fields.map((c) => c.valueRaw);
   open();
   fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
   expect(values()).toEqual(['b', 'y']);

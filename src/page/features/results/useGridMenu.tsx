@@ -2,7 +2,8 @@
 // cell's; both are drawn by this hook's `contextMenu`.
 import { useCallback, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import type { OrderDirection } from '../../sql/mysqlAst';
-import type { ResultField, ResultRecord } from '../../types/results';
+import type { ResultField } from '../../types/results';
+import { recordById, type RecordSource } from './cells';
 import { useContextMenu } from '../contextMenus';
 import { cellMenuDataOf } from './gridModel';
 import { ResultsTableCellContextMenu } from './ResultsTableCellContextMenu';
@@ -17,7 +18,7 @@ interface GridMenuInput {
   tabId: number;
   customQueryId: string;
   fields: readonly ResultField[];
-  records: readonly ResultRecord[];
+  source: RecordSource;
   uniqueIndexes: Readonly<Record<string, readonly string[] | null>>;
   uniqueIndexByTable: ReadonlyMap<string, readonly string[]>;
   isConnected: boolean;
@@ -32,7 +33,7 @@ export interface GridMenu {
 }
 
 export function useGridMenu(input: GridMenuInput): GridMenu {
-  const { tabId, customQueryId, fields, records, uniqueIndexes, uniqueIndexByTable, isConnected } = input;
+  const { tabId, customQueryId, fields, source, uniqueIndexes, uniqueIndexByTable, isConnected } = input;
   const menu = useContextMenu<GridMenuTarget>();
   const showMenu = menu.show;
   const onGridContextMenu = useCallback(
@@ -69,7 +70,7 @@ export function useGridMenu(input: GridMenuInput): GridMenu {
         />
       );
     }
-    const record = records.find((r) => r.id === target.recordId);
+    const record = recordById(source, target.recordId);
     const data =
       record &&
       cellMenuDataOf(record, target.columnId, {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildResultRecords } from './cells';
-import { field, fieldsOf } from './grid.fixture';
+import { field, fieldsOf, recordsFrom } from './grid.fixture';
 import type { CustomQueryResult, ResultField } from '../../types/results';
 import { queryForSelectedRecords } from './useQueryForSelectedRecords';
 
@@ -12,17 +11,19 @@ function result(
   selected: number[],
   own: Partial<CustomQueryResult> = {},
 ) {
-  const records = buildResultRecords(fields, rows).map((record, index) => ({
-    ...record,
-    isSelected: selected.includes(index),
-  }));
+  const changedRecords = Object.fromEntries(
+    recordsFrom(fields, rows)
+      .filter((_, index) => selected.includes(index))
+      .map((record) => [record.id, { ...record, isSelected: true }]),
+  );
   return {
     id: 'r',
     database: 'shop',
     table: 'items',
     query: QUERY,
     fields,
-    records,
+    results: rows,
+    changedRecords,
     ...own,
   } as CustomQueryResult;
 }
@@ -79,7 +80,8 @@ describe('the selected-rows query', () => {
 
   it('reads a key value as loaded, not as edited', () => {
     const data = result(ID_NAME, ROWS, [0]);
-    data.records[0].fields[0] = { ...data.records[0].fields[0], valueRaw: 9, valueRawOrig: 1 };
+    const record = data.changedRecords['index-0'];
+    record.fields[0] = { ...record.fields[0], valueRaw: 9, valueRawOrig: 1 };
     expect(queryForSelectedRecords(data, { 'shop.items': [['id']] })).toContain('IN (1)');
   });
 

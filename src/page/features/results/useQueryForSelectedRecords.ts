@@ -5,7 +5,8 @@ import { valueLiteral } from '../../../shared/sql/literals';
 import type { RootState } from '../../store/rootState';
 import { getSchemaTableKey } from '../schemaCache';
 import { isApproximateNumber } from './editability';
-import type { CustomQueryResult } from '../../types/results';
+import type { CustomQueryResult, ResultRecord } from '../../types/results';
+import { changedRecordsOf } from './cells';
 
 const DERIVED = quoteIdentifier('_quernix_derived');
 
@@ -31,9 +32,9 @@ export function queryForSelectedRecords(
     );
   const key = keys.find((candidate) => candidate.length > 0 && candidate.every(own));
   if (!key) return '';
-  const selected = result.records.filter((record) => record.isSelected);
+  const selected = changedRecordsOf(result).filter((record) => record.isSelected);
   if (selected.length === 0) return '';
-  const valueOf = (record: CustomQueryResult['records'][number], column: string) => {
+  const valueOf = (record: ResultRecord, column: string) => {
     const cell = record.fields.find((c) => c.columnName === column && c.table === result.table);
     if (!cell) return undefined;
     return valueLiteral(cell.valueRawOrig !== undefined ? cell.valueRawOrig : cell.valueRaw);

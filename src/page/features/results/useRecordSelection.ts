@@ -1,11 +1,12 @@
 // Which rows of a result are selected: the store keeps the marks, the checkboxes follow them.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { batchActions } from '../../store/batch';
 import { DeletionStatus } from '../../types/deletions';
 import type { ResultRecord } from '../../types/results';
 import { updateCustomQueryRecord } from './customQueriesSlice';
+import { changedRecordsOf, recordIdOf } from './cells';
 import { useSelectableRows, type SelectableRows, type SelectionChange } from './useSelectableRows';
 
 export interface RecordSelection {
@@ -13,15 +14,28 @@ export interface RecordSelection {
   selectedRecords: ResultRecord[];
 }
 
-export function useRecordSelection(customQueryId: string, records: readonly ResultRecord[]): RecordSelection {
+export function useRecordSelection(
+  customQueryId: string,
+  recordCount: number,
+  changedRecords: Readonly<Record<string, ResultRecord>>,
+): RecordSelection {
   const dispatch = useDispatch();
+  // the ids of the rows only grow while a result arrives: each is made once
+  const ids = useRef({ customQueryId, list: [] as string[] });
+  if (ids.current.customQueryId !== customQueryId) ids.current = { customQueryId, list: [] };
+  const every = ids.current.list;
+  for (let index = every.length; index < recordCount; index++) every.push(recordIdOf(index));
+  every.length = Math.min(every.length, recordCount);
+  const kept = useMemo(() => changedRecordsOf({ changedRecords }), [changedRecords]);
   // a deleted row is not there to select: "select all" would hand it to Delete again
-  const allIds = useMemo(
-    () =>
-      records.filter((record) => record.deletionStatus !== DeletionStatus.Done).map((record) => record.id),
-    [records],
-  );
-  const selectedRecords = useMemo(() => records.filter((record) => record.isSelected), [records]);
+  const allIds = useMemo(() => {
+    const deleted = new Set(
+      kept.filter((record) => record.deletionStatus === DeletionStatus.Done).map((record) => record.id),
+    );
+    // the list grows in place: with rows deleted, those landed so far are filtered anew
+    return deleted.size === 0 ? every : every.filter((id, index) => index < recordCount && !deleted.has(id));
+  }, [kept, every, recordCount]);
+  const selectedRecords = useMemo(() => kept.filter((record) => record.isSelected), [kept]);
   const selectedIds = useMemo(() => selectedRecords.map((record) => record.id), [selectedRecords]);
   const onSelectionChange = useCallback(
     (_checked: string[], changes: SelectionChange[]) => {

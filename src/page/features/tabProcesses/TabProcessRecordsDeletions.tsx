@@ -68,9 +68,9 @@ export function recordsDeletionsPass(
         actions.push(removeRecordsDeletion({ id: deletion.id }));
         const result = state.customQueries.byQueryId[deletion.customQueryId];
         const ids = new Set(deletion.customQueryRecordIds);
-        const deleted = (result?.records ?? [])
-          .filter((record) => ids.has(record.id) && record.deletionStatus === DeletionStatus.Done)
-          .map((record) => record.id);
+        const deleted = [...ids].filter(
+          (id) => result?.changedRecords[id]?.deletionStatus === DeletionStatus.Done,
+        );
         if (deleted.length) {
           actions.push(
             updateCustomQueryRecord({

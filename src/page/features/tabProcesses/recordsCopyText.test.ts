@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { DeletionStatus } from '../../types/deletions';
-import { buildResultRecords } from '../results/cells';
-import { field, fieldsOf } from '../results/grid.fixture';
+import { field, fieldsOf, recordsFrom } from '../results/grid.fixture';
 import type { CustomQueryResult, ResultField } from '../../types/results';
 import { insertQueryText, valuesCsvText } from './recordsCopyText';
 
 function result(fields: ResultField[], rows: unknown[][]): CustomQueryResult {
-  return { id: 'r', fields, records: buildResultRecords(fields, rows) } as CustomQueryResult;
+  return { id: 'r', fields, results: rows, changedRecords: {} } as unknown as CustomQueryResult;
+}
+
+/** Marks a record of the result as deleted. */
+function deleted(data: CustomQueryResult, index: number): void {
+  const record = recordsFrom(data.fields ?? [], data.results as unknown[][])[index];
+  data.changedRecords[record.id] = { ...record, deletionStatus: DeletionStatus.Done };
 }
 
 const P = { orgTable: 'p' };
@@ -30,7 +35,7 @@ describe('Copy INSERT Query', () => {
       ['2', '1.00', null, 'gone'],
       ['3', '0.10', null, 'not chosen'],
     ]);
-    data.records[1].deletionStatus = DeletionStatus.Done;
+    deleted(data, 1);
     expect(insertQueryText(data, ['index-0', 'index-1'])).toBe(
       "INSERT INTO\r\n  `p` (`id`, `price`, `raw`, `title`)\r\nVALUES\r\n  (18446744073709551615, 12.50, X'00ff', 'a\\nb');",
     );
@@ -70,7 +75,7 @@ describe('Copy Values As CSV', () => {
 
   it('leaves out deleted records', () => {
     const data = result(ints, [[1], [2]]);
-    data.records[0].deletionStatus = DeletionStatus.Done;
+    deleted(data, 0);
     expect(valuesCsvText(data, 'field-0', false)).toBe('2');
   });
 });

@@ -2,7 +2,7 @@
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { isDecimalNumberText, valueLiteral } from '../../../shared/sql/literals';
 import { DeletionStatus } from '../../types/deletions';
-import { getCellText } from '../results/state';
+import { cellValueAt, getCellText, recordIdOf, recordIndexOf, rowsOfResult } from '../results/state';
 import { type CellValue, type CustomQueryResult, type ResultField } from '../../types/results';
 
 const CRLF = '\r\n';
@@ -18,23 +18,31 @@ function isNumberAsDelivered(value: CellValue, field: ResultField | undefined): 
   return (DECIMAL_TYPES.has(type) || INTEGER_TYPES.has(type)) && isDecimalNumberText(value);
 }
 
-const kept = (result: CustomQueryResult) =>
-  result.records.filter((record) => record.deletionStatus !== DeletionStatus.Done);
+/** The rows not deleted, by their place in the result. */
+function keptRows(result: CustomQueryResult, indexes: Iterable<number>): number[] {
+  const kept: number[] = [];
+  for (const index of indexes) {
+    const record = result.changedRecords[recordIdOf(index)];
+    if (record?.deletionStatus !== DeletionStatus.Done) kept.push(index);
+  }
+  return kept;
+}
 
 /** "INSERT INTO" of the records with the given ids, CR LF between its lines; "" without fields or rows. */
 export function insertQueryText(result: CustomQueryResult, recordIds: readonly string[]): string {
   const fields = result.fields ?? [];
   if (fields.length === 0) return '';
-  const ids = new Set(recordIds);
-  const rows = kept(result)
-    .filter((record) => ids.has(record.id))
-    .map((record) => {
-      const values = fields.map((field, position) => {
-        const value = record.fields[position]?.valueRaw ?? null;
-        return isNumberAsDelivered(value, field) ? String(value) : valueLiteral(value);
-      });
-      return `  (${values.join(', ')})`;
+  const count = rowsOfResult(result).length;
+  const indexes = [...new Set(recordIds.map(recordIndexOf))]
+    .filter((index) => index >= 0 && index < count)
+    .sort((a, b) => a - b);
+  const rows = keptRows(result, indexes).map((index) => {
+    const values = fields.map((field, position) => {
+      const value = cellValueAt(result, index, position);
+      return isNumberAsDelivered(value, field) ? String(value) : valueLiteral(value);
     });
+    return `  (${values.join(', ')})`;
+  });
   if (rows.length === 0) return '';
   const columns = fields.map((field) => quoteIdentifier(field.orgName || field.name)).join(', ');
   const table = quoteIdentifier(fields[0].orgTable);
@@ -51,15 +59,18 @@ function csvItem(value: CellValue, field: ResultField | undefined): string {
 
 /** A column's values joined by ", " (each once when unique); "" without records. */
 export function valuesCsvText(result: CustomQueryResult, columnId: string, unique: boolean): string {
-  const first = result.records[0];
-  if (!first) return '';
-  const position = first.fields.findIndex((cell) => cell.columnId === columnId);
+  const count = rowsOfResult(result).length;
+  if (count === 0) return '';
+  const position = (result.fields ?? []).findIndex((field) => field.columnId === columnId);
   if (position === -1) return '';
   const field = result.fields?.[position];
   const items: string[] = [];
   const seen = new Set<string>();
-  for (const record of kept(result)) {
-    const item = csvItem(record.fields[position]?.valueRaw ?? null, field);
+  for (const index of keptRows(
+    result,
+    Array.from({ length: count }, (_, i) => i),
+  )) {
+    const item = csvItem(cellValueAt(result, index, position), field);
     if (unique) {
       if (seen.has(item)) continue;
       seen.add(item);
