@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * In the page: every shown control that cannot be used where it stands. A control must lie inside the window
+ * and inside every box around it that cuts, or come there when scrolled into view (a scrolling box around it
+ * may hold it out of sight; the page itself must not scroll); once there, the element at its centre must be
+ * the control or inside it. While a dialog is open only its controls count. The boxes scrolled for the check
+ * are put back as they were.
+ */
+function findControlsOutOfReach(): string[] {
+  const describe = (element: Element): string => {
+    const id = element.getAttribute('data-testid');
+    const classes = [...element.classList].slice(0, 3).join('.');
+    return `${element.tagName.toLowerCase()}${id ? `[data-testid=${id}]` : ''}${classes ? `.${classes}` : ''}`;
+  };
+  const named = (control: Element): string =>
+    (
+      control.getAttribute('aria-label') ??
+      control.getAttribute('title') ??
+      ((control as HTMLInputElement).labels?.[0]?.textContent || control.textContent || '')
+    )
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
+  const room = (control: Element) => {
+    let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+    for (let at = control.parentElement; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      const outer = at.getBoundingClientRect();
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, outer.left + at.clientLeft);
+        right = Math.min(right, outer.left + at.clientLeft + at.clientWidth);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, outer.top + at.clientTop);
+        bottom = Math.min(bottom, outer.top + at.clientTop + at.clientHeight);
+      }
+    }
+    return { left, top, right, bottom };
+  };
+  const within = (box: DOMRect, space: ReturnType<typeof room>) =>
+    box.left >= space.left - 1 &&
+    box.right <= space.right + 1 &&
+    box.top >= space.top - 1 &&
+    box.bottom <= space.bottom + 1;
+
+  const scrolled = new Map<Element, [number, number]>();
+  const problems: string[] = [];
+  // the window holds the page: a page that scrolls has let something run out of its frame
+  const { scrollWidth, scrollHeight } = document.documentElement;
+  if (scrollWidth > window.innerWidth || scrollHeight > window.innerHeight)
+    problems.push(`the page is ${scrollWidth} x ${scrollHeight}, more than its window`);
+  const dialogs = document.querySelectorAll('.modal.show');
+  const scope = dialogs.length ? dialogs[dialogs.length - 1] : document;
+  const controls = scope.querySelectorAll(
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="combobox"]',
+  );
+  for (const control of controls) {
+    if (!control.isConnected || control.closest('.CodeMirror, .visually-hidden')) continue;
+    if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    let box = control.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2) continue;
+    if (!within(box, room(control))) {
+      for (let at = control.parentElement; at; at = at.parentElement)
+        if (!scrolled.has(at)) scrolled.set(at, [at.scrollTop, at.scrollLeft]);
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      box = control.getBoundingClientRect();
+      if (!within(box, room(control))) {
+        problems.push(`${describe(control)} "${named(control)}" lies out of reach`);
+        continue;
+      }
+    }
+    const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    // a control that takes no pointer (a disabled button) lets the point through to what holds it
+    const passesPointer = getComputedStyle(control).pointerEvents === 'none';
+    const reached =
+      !!hit && (hit === control || control.contains(hit) || (passesPointer && hit.contains(control)));
+    if (!reached)
+      problems.push(
+        `${describe(control)} "${named(control)}" is covered by ${hit ? describe(hit) : 'nothing'}`,
+      );
+  }
+  for (const [element, [top, left]] of [...scrolled].reverse()) {
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
+  return problems;
+}
+
+/** The shown controls that are covered or cannot be brought into the window, each with what stops it. */
+export const controlsOutOfReach = (page: Page): Promise<string[]> => page.evaluate(findControlsOutOfReach);
