@@ -17,6 +17,7 @@ function findControlsOutOfReach(): string[] {
     (
       control.getAttribute('aria-label') ??
       control.getAttribute('title') ??
+      control.getAttribute('placeholder') ??
       ((control as HTMLInputElement).labels?.[0]?.textContent || control.textContent || '')
     )
       .replace(/\s+/g, ' ')
@@ -65,7 +66,15 @@ function findControlsOutOfReach(): string[] {
         if (!scrolled.has(at)) scrolled.set(at, [at.scrollTop, at.scrollLeft]);
       control.scrollIntoView({ block: 'center', inline: 'center' });
       box = control.getBoundingClientRect();
-      if (!within(box, room(control))) {
+      // a script may scroll a box that cuts its content; the user cannot
+      const unscrollable = [...scrolled].find(([at, [top, left]]) => {
+        const style = getComputedStyle(at);
+        const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        return (
+          (at.scrollTop !== top && cuts(style.overflowY)) || (at.scrollLeft !== left && cuts(style.overflowX))
+        );
+      });
+      if (unscrollable || !within(box, room(control))) {
         problems.push(`${describe(control)} "${named(control)}" lies out of reach`);
         continue;
       }

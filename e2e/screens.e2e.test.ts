@@ -145,6 +145,27 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await page.getByTestId('result-grid').locator('tbody tr').first().waitFor();
   }
 
+  const grid = () => page.getByTestId('result-grid');
+  const rowCheck = (n: number) => grid().locator('tbody tr').nth(n).locator('input[type="checkbox"]');
+
+  /** Selects the first two rows with a pending change in the first; auto-save is off. */
+  async function selectWithPendingChange(): Promise<void> {
+    const autoSave = grid().getByLabel('Auto-Save Changes');
+    if (await autoSave.isChecked()) await autoSave.click();
+    await expect.poll(() => autoSave.isChecked()).toBe(false);
+    const title = grid().locator('tbody tr').first().locator('td[data-column-id="field-1"]');
+    await title.dblclick();
+    const editor = title.locator('.qx-inline-editor input, .qx-inline-editor textarea');
+    await editor.fill('FILM TITLE CHANGED');
+    await editor.press('Enter');
+    await expect
+      .poll(() => page.getByTestId('pending-changes-count').textContent())
+      .toBe('1 pending change(s)');
+    await rowCheck(0).check();
+    await rowCheck(1).check();
+    await expect.poll(() => page.getByTestId('selection-bar').isVisible()).toBe(true);
+  }
+
   beforeAll(async () => {
     const ini = settingsFileText({ servers: [{ name: SERVER }], instanceGuid: `screens-${width}` });
     host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stub() } });
@@ -174,5 +195,26 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(items.every((item) => item.fits)).toBe(true);
     expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
     await expectScreenUsable('database-page');
+  });
+
+  it('shows the query view with a selection and a pending change, its toolbar on one line', async () => {
+    await openFilm();
+    await selectWithPendingChange();
+    // one line: every part of the bar stands in its height, none wrapped
+    const parts = await grid()
+      .locator('.qx-results-toolbar')
+      .evaluate((bar) => {
+        const top = bar.getBoundingClientRect().top;
+        const texts = [...bar.querySelectorAll('button, label, span')].filter((e) => e.checkVisibility());
+        return {
+          height: bar.clientHeight,
+          scrollsDown: bar.scrollHeight > bar.clientHeight,
+          tallest: Math.max(...texts.map((e) => e.getBoundingClientRect().bottom - top)),
+        };
+      });
+    expect(parts.scrollsDown).toBe(false);
+    expect(parts.tallest).toBeLessThanOrEqual(parts.height + 1);
+    expect(parts.height).toBeLessThan(48);
+    await expectScreenUsable('query-view');
   });
 });

@@ -51,7 +51,7 @@ export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
     <div className="qx-results-toolbar d-flex align-items-center">
       {selectedCount > 0 ? (
         <div className="qx-selection-bar d-flex align-items-center" data-testid="selection-bar">
-          <span className="me-3">{`${selectedCount}/${records.length} Selected Record(s)`}</span>
+          <span className="me-2">{`${selectedCount}/${records.length} Selected Record(s)`}</span>
           <button type="button" className="btn btn-link btn-sm" onClick={props.deselectAll}>
             Deselect All
           </button>
