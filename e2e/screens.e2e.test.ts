@@ -15,6 +15,7 @@ import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { controlsOutOfReach } from './controlsInView';
 import { cutTextsWithoutValue } from './cutTexts';
 import { closeDialogs, openDatabase, queueSettled } from './queryViewJourney';
+import { withStore } from './shellPage';
 
 let browser: Browser;
 let db: ScratchDatabase;
@@ -138,9 +139,27 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   async function openFilm(): Promise<void> {
     if (!page.url().includes('#/db')) await openDatabase(page, SERVER, db.name, 'film');
     await closeDialogs(page);
+    const pending = await withStore(
+      page,
+      (store) => {
+        const state = store.getState() as {
+          workspaces: { current: number };
+          tabs: {
+            currentByWorkspaceId: Record<number, number>;
+            byId: Record<number, { customQueryViewSettings: { hasPendingChanges: boolean } }>;
+          };
+        };
+        const tab = state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]];
+        return tab.customQueryViewSettings.hasPendingChanges;
+      },
+      null,
+    );
     await page.getByTestId('sidebar-tables').locator('[data-table="film"]').click();
-    const discard = page.locator('.modal.show').getByRole('button', { name: /Discard/ });
-    if (await discard.isVisible()) await discard.click();
+    if (pending)
+      await page
+        .locator('.modal.show')
+        .getByRole('button', { name: /Discard/ })
+        .click();
     await queueSettled(page);
     await page.getByTestId('result-grid').locator('tbody tr').first().waitFor();
   }
@@ -216,5 +235,14 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(parts.tallest).toBeLessThanOrEqual(parts.height + 1);
     expect(parts.height).toBeLessThan(48);
     await expectScreenUsable('query-view');
+  });
+
+  it('offers "Export" beside "Deselect All" in the selection bar, which exports the selected rows', async () => {
+    await openFilm();
+    await rowCheck(0).check();
+    const bar = page.getByTestId('selection-bar');
+    expect(await bar.locator('button').allTextContents()).toEqual(['Deselect All', 'Export', 'Delete']);
+    await bar.getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => page.getByLabel('Selected Rows').isChecked()).toBe(true);
   });
 });

@@ -37,7 +37,7 @@ export interface ResultsTableToolbarProps extends Pick<
 export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
   const { records, selectedRecords, onExport, customQueryId, gotoPage } = props;
   const selectedCount = selectedRecords.length;
-  const exportButton = (source: ExportSource) =>
+  const exportButton = (source: ExportSource.AllQueryResults | ExportSource.SelectedRows) =>
     onExport && (
       <button
         type="button"
