@@ -185,6 +185,26 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await expect.poll(() => page.getByTestId('selection-bar').isVisible()).toBe(true);
   }
 
+  /** The words of grid cells drawn in two pieces, on two lines. */
+  const wordsBrokenInCells = () =>
+    grid().evaluate((table) => {
+      const broken: string[] = [];
+      for (const value of table.querySelectorAll('.qx-cell-value')) {
+        const walker = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const word of text.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) broken.push(word[0]);
+          }
+        }
+      }
+      return broken;
+    });
+
   beforeAll(async () => {
     const ini = settingsFileText({ servers: [{ name: SERVER }], instanceGuid: `screens-${width}` });
     host = await startHost({ userDataPath: userDataWith(ini), env: { QUERNIX_DIALOG_STUB: stub() } });
@@ -218,6 +238,7 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
 
   it('shows the query view with a selection and a pending change, its toolbar on one line', async () => {
     await openFilm();
+    expect(await wordsBrokenInCells()).toEqual([]);
     await selectWithPendingChange();
     // one line: every part of the bar stands in its height, none wrapped
     const parts = await grid()
