@@ -45,7 +45,6 @@ function findControlsOutOfReach(): string[] {
     box.top >= space.top - 1 &&
     box.bottom <= space.bottom + 1;
 
-  const scrolled = new Map<Element, [number, number]>();
   const problems: string[] = [];
   // the window holds the page: a page that scrolls has let something run out of its frame
   const { scrollWidth, scrollHeight } = document.documentElement;
@@ -56,42 +55,45 @@ function findControlsOutOfReach(): string[] {
   const controls = scope.querySelectorAll(
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="combobox"]',
   );
-  for (const control of controls) {
-    if (!control.isConnected || control.closest('.CodeMirror, .visually-hidden')) continue;
-    if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+  /** What keeps the control from use, as it stands or once scrolled into view; none when it can be used. */
+  const problemOf = (control: Element): string | null => {
     let box = control.getBoundingClientRect();
-    if (box.width < 2 || box.height < 2) continue;
     if (!within(box, room(control))) {
-      for (let at = control.parentElement; at; at = at.parentElement)
-        if (!scrolled.has(at)) scrolled.set(at, [at.scrollTop, at.scrollLeft]);
       control.scrollIntoView({ block: 'center', inline: 'center' });
       box = control.getBoundingClientRect();
-      // a script may scroll a box that cuts its content; the user cannot
-      const unscrollable = [...scrolled].find(([at, [top, left]]) => {
-        const style = getComputedStyle(at);
-        const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-        return (
-          (at.scrollTop !== top && cuts(style.overflowY)) || (at.scrollLeft !== left && cuts(style.overflowX))
-        );
-      });
-      if (unscrollable || !within(box, room(control))) {
-        problems.push(`${describe(control)} "${named(control)}" lies out of reach`);
-        continue;
-      }
+      if (!within(box, room(control))) return 'lies out of reach';
     }
     const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
     // a control that takes no pointer (a disabled button) lets the point through to what holds it
     const passesPointer = getComputedStyle(control).pointerEvents === 'none';
     const reached =
       !!hit && (hit === control || control.contains(hit) || (passesPointer && hit.contains(control)));
-    if (!reached)
-      problems.push(
-        `${describe(control)} "${named(control)}" is covered by ${hit ? describe(hit) : 'nothing'}`,
+    return reached ? null : `is covered by ${hit ? describe(hit) : 'nothing'}`;
+  };
+  const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+  for (const control of controls) {
+    if (!control.isConnected || control.closest('.CodeMirror, .visually-hidden')) continue;
+    if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const box = control.getBoundingClientRect();
+    if (box.width < 2 || box.height < 2) continue;
+    // each control is judged from the page as it was: what one scrolls is put back before the next
+    const scrolled: [Element, number, number][] = [];
+    for (let at = control.parentElement; at; at = at.parentElement)
+      scrolled.push([at, at.scrollTop, at.scrollLeft]);
+    let problem = problemOf(control);
+    // a script may scroll a box that cuts its content; the user cannot
+    const unscrollable = scrolled.some(([at, top, left]) => {
+      const style = getComputedStyle(at);
+      return (
+        (at.scrollTop !== top && cuts(style.overflowY)) || (at.scrollLeft !== left && cuts(style.overflowX))
       );
-  }
-  for (const [element, [top, left]] of [...scrolled].reverse()) {
-    element.scrollTop = top;
-    element.scrollLeft = left;
+    });
+    if (unscrollable) problem = 'lies out of reach';
+    for (const [at, top, left] of scrolled.reverse()) {
+      at.scrollTop = top;
+      at.scrollLeft = left;
+    }
+    if (problem) problems.push(`${describe(control)} "${named(control)}" ${problem}`);
   }
   return problems;
 }

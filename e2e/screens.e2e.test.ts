@@ -160,6 +160,8 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
         .locator('.modal.show')
         .getByRole('button', { name: /Discard/ })
         .click();
+    // a table chosen in the sidebar keeps the tab's view
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').first().click();
     await queueSettled(page);
     await page.getByTestId('result-grid').locator('tbody tr').first().waitFor();
   }
@@ -204,6 +206,11 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
       }
       return broken;
     });
+
+  async function openView(view: string): Promise<void> {
+    await openFilm();
+    await page.locator(`.qx-view-tabs [data-view="${view}"]`).first().click();
+  }
 
   beforeAll(async () => {
     const ini = settingsFileText({ servers: [{ name: SERVER }], instanceGuid: `screens-${width}` });
@@ -256,6 +263,53 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(parts.tallest).toBeLessThanOrEqual(parts.height + 1);
     expect(parts.height).toBeLessThan(48);
     await expectScreenUsable('query-view');
+  });
+
+  it('shows the structure editor: its grids fit or scroll sideways with the names held in view', async () => {
+    await openView('structure');
+    const names = page.locator('input[data-column-name-input]');
+    await expect.poll(() => names.count(), { timeout: 15_000 }).toBe(14);
+    await expectScreenUsable('structure-editor');
+    const grids = page.locator('.table-responsive:has(> .qx-structure-grid)');
+    for (let i = 0; i < (await grids.count()); i++) {
+      const scroller = grids.nth(i);
+      const sideways = await scroller.evaluate((box) => box.scrollWidth > box.clientWidth);
+      if (width >= 1400) expect(sideways, `grid ${i} scrolls sideways`).toBe(false);
+      if (!sideways) continue;
+      await scroller.evaluate((box) => box.scrollTo({ left: box.scrollWidth }));
+      // the name fields in sight of the view's scroll area stay in reach
+      const hidden = await scroller.locator('tbody tr > :nth-child(-n+2) input').evaluateAll((inputs) => {
+        const area = inputs[0].closest('.qx-structure-view')!.getBoundingClientRect();
+        return inputs
+          .filter((input) => {
+            const box = input.getBoundingClientRect();
+            return box.top >= area.top && box.bottom <= area.bottom;
+          })
+          .filter((input) => {
+            const box = input.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return hit !== input && !input.contains(hit);
+          })
+          .map((input) => (input as HTMLInputElement).value);
+      });
+      expect(hidden, `grid ${i}: names out of view when scrolled sideways`).toEqual([]);
+      await scroller.evaluate((box) => box.scrollTo({ left: 0 }));
+    }
+    // the cells of an index's columns stand under the headings of the columns
+    const misplaced = await page
+      .locator('.qx-indexes-structure table')
+      .first()
+      .evaluate((table) => {
+        const edges = [...table.querySelectorAll('thead th')].map((th) =>
+          Math.round(th.getBoundingClientRect().left),
+        );
+        return [...table.querySelectorAll(':scope > tbody > tr > td')]
+          .map((td) => Math.round(td.getBoundingClientRect().left))
+          .filter((left) => !edges.some((edge) => Math.abs(edge - left) <= 1));
+      });
+    expect(misplaced).toEqual([]);
+    await page.locator('.qx-foreign-keys-structure').scrollIntoViewIfNeeded();
+    await expectScreenUsable('structure-keys');
   });
 
   it('offers "Export" beside "Deselect All" in the selection bar, which exports the selected rows', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../Icon';
+import { useCutTitle } from '../hooks/useCutTitle';
 import type { OptionsGroup, OptionsListOption } from './types';
 import { useOptionsList } from './useOptionsList';
 
@@ -196,7 +197,9 @@ export function Dropdown({
     else setOpen(true);
   };
 
+  const cutTitle = useCutTitle(field, fieldText);
   const fieldProps = {
+    title: cutTitle,
     ref: (element: FieldElement | null) => {
       field.current = element;
     },
