@@ -23,7 +23,7 @@ let files: string;
 let pictures: string;
 let failed = false;
 
-const SERVER = 'Scratch MariaDB Server on the build machine';
+const SERVER = 'Scratch MariaDB Server on the build machine in the basement, second rack from the left';
 const TABLE_COUNT = 80;
 const DESCRIPTIONS = [
   'A Epic Drama of a Feminist And a Mad Scientist who must Battle a Teacher in The Canadian Rockies',
@@ -49,7 +49,7 @@ const FILM = `CREATE TABLE film (
   replacement_cost decimal(5,2) NOT NULL DEFAULT 19.99,
   rating enum('G','PG','PG-13','R','NC-17') DEFAULT 'G',
   special_features set('Trailers','Commentaries','Deleted Scenes','Behind the Scenes') DEFAULT NULL,
-  stock_count mediumint(8) unsigned DEFAULT NULL,
+  stock_count_in_the_main_warehouse_and_the_shops mediumint(8) unsigned DEFAULT NULL,
   last_update timestamp NOT NULL DEFAULT current_timestamp() ON UPDATE current_timestamp(),
   PRIMARY KEY (film_id),
   KEY idx_title (title),
@@ -76,7 +76,7 @@ beforeAll(async () => {
   );
   await root.query(
     'INSERT INTO film (title, description, release_year, language_id, rental_duration, rental_rate, length,' +
-      ` replacement_cost, rating, special_features, stock_count) VALUES ${films.join(', ')}`,
+      ` replacement_cost, rating, special_features, stock_count_in_the_main_warehouse_and_the_shops) VALUES ${films.join(', ')}`,
   );
   const fillers = Array.from(
     { length: TABLE_COUNT - 4 },
@@ -310,6 +310,12 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(misplaced).toEqual([]);
     await page.locator('.qx-foreign-keys-structure').scrollIntoViewIfNeeded();
     await expectScreenUsable('structure-keys');
+  });
+
+  it('shows the insert form with its columns and types readable', async () => {
+    await openView('insert');
+    await page.locator('.qx-record-chooser[data-column="last_update"] input').waitFor({ timeout: 15_000 });
+    await expectScreenUsable('insert-form');
   });
 
   it('offers "Export" beside "Deselect All" in the selection bar, which exports the selected rows', async () => {
