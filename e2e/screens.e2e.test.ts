@@ -135,10 +135,35 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(await controlsOutOfReach(page), `${name}: controls`).toEqual([]);
   }
 
+  /**
+   * The screen as it stands under the toast its step raised: toasts stand where they cover no control. The
+   * toast must still be up once the check is done, or the check proved nothing.
+   */
+  async function expectScreenUsableUnderToast(name: string, body: string): Promise<void> {
+    const toast = page.locator('[data-testid^="notification-"][data-state="shown"]', { hasText: body });
+    await toast.waitFor();
+    await expectScreenUsable(name);
+    expect(await toast.isVisible(), `the toast "${body}" stayed up through the check`).toBe(true);
+  }
+
+  /** Closes the toasts an earlier step left, as their close buttons do. */
+  async function closeToasts(): Promise<void> {
+    const shown = page.locator('[data-testid^="notification-"][data-state="shown"] .btn-close');
+    while ((await shown.count()) > 0) await shown.first().click();
+  }
+
   /** Opens the film table in the current tab, discarding what an earlier test left pending. */
   async function openFilm(): Promise<void> {
     if (!page.url().includes('#/db')) await openDatabase(page, SERVER, db.name, 'film');
-    await closeDialogs(page);
+    // store dialogs, and the dialogs views hold themselves (a query preview), closed as Escape closes them
+    await closeDialogs(page).catch(() => undefined);
+    await expect
+      .poll(async () => {
+        if (await page.locator('.modal.show').count()) await page.keyboard.press('Escape');
+        return page.locator('.modal').count();
+      })
+      .toBe(0);
+    await closeToasts();
     const pending = await withStore(
       page,
       (store) => {
@@ -263,6 +288,21 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(parts.tallest).toBeLessThanOrEqual(parts.height + 1);
     expect(parts.height).toBeLessThan(48);
     await expectScreenUsable('query-view');
+
+    // the preview's tooltip goes with the preview, and does not come back over Submit when it closes
+    const preview = grid().getByRole('button', { name: 'Preview Submit Query' });
+    await preview.hover();
+    await page.locator('.tooltip.show').waitFor();
+    await preview.click();
+    const dialog = page.locator('.modal.show');
+    await dialog.getByText('Query Preview').waitFor();
+    expect(await page.locator('.tooltip.show').count()).toBe(0);
+    await dialog.locator('.modal-footer').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => page.locator('.modal').count()).toBe(0);
+    // the focus is back on the preview button: give a tooltip it might bring its 400 ms in the page's time
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(await page.locator('.tooltip.show').count()).toBe(0);
+    await expectScreenUsable('query-view-after-preview');
   });
 
   it('shows the structure editor: its grids fit or scroll sideways with the names held in view', async () => {
@@ -310,12 +350,68 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(misplaced).toEqual([]);
     await page.locator('.qx-foreign-keys-structure').scrollIntoViewIfNeeded();
     await expectScreenUsable('structure-keys');
+
+    const comment = page.getByLabel('Comment:');
+    await comment.fill(`seen at ${width} x ${height}`);
+    await comment.press('Enter');
+    const footer = page.getByTestId('structure-footer');
+    await footer.getByRole('button', { name: 'Save' }).click();
+    await footer.getByRole('button', { name: /Saved/ }).waitFor({ timeout: 15_000 });
+    await expectScreenUsableUnderToast('structure-saved', 'Table Updated');
+  });
+
+  it('shows the export form', async () => {
+    await openView('export');
+    await page.getByTestId('export-form').waitFor();
+    await expectScreenUsable('export-form');
+  });
+
+  it('shows the import wizard from the file to its outcome', async () => {
+    await openFilm();
+    await page.getByTestId('sidebar-tables').locator('[data-table="arrivals"]').click();
+    await page.locator('.qx-view-tabs [data-view="import-new"]').click();
+    await page.getByText('Choose File').click();
+    await expect.poll(() => page.getByLabel('Column 2').inputValue(), { timeout: 15_000 }).toBe('city');
+    await expectScreenUsable('import-wizard');
+    const start = page.getByRole('button', { name: 'Import', exact: true });
+    await expect.poll(() => start.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await start.click();
+    await page.getByText('Import Completed Successfully').waitFor({ timeout: 20_000 });
+    await expectScreenUsableUnderToast('import-completed', 'Import Completed');
   });
 
   it('shows the insert form with its columns and types readable', async () => {
     await openView('insert');
     await page.locator('.qx-record-chooser[data-column="last_update"] input').waitFor({ timeout: 15_000 });
     await expectScreenUsable('insert-form');
+
+    // a list near the window's bottom opens upwards, inside the window
+    const chooser = (name: string) => page.locator(`.qx-record-chooser[data-column="${name}"] input`);
+    await chooser('rating').evaluate((field) => {
+      const area = field.closest('.overflow-auto')!;
+      area.scrollTop += field.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom;
+    });
+    await chooser('rating').click();
+    const menu = page.locator('.qx-dropdown-menu');
+    await menu.getByRole('option', { name: 'PG-13', exact: true }).waitFor();
+    const [menuBox, fieldBox] = [(await menu.boundingBox())!, (await chooser('rating').boundingBox())!];
+    expect(menuBox.y).toBeGreaterThanOrEqual(0);
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(height);
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(fieldBox.y + 1);
+    await menu.getByRole('option', { name: 'PG-13', exact: true }).click();
+
+    for (const [name, value] of [
+      ['title', 'A NEW FILM'],
+      ['language_id', '1'],
+    ]) {
+      await chooser(name).click();
+      await chooser(name).fill(value);
+      // leaving the field takes the typed value (Enter would submit the form)
+      await page.locator('[data-row="film_id"] strong').click();
+    }
+    await page.getByRole('button', { name: 'Insert', exact: true }).click();
+    await page.getByRole('button', { name: 'Back to Form' }).waitFor({ timeout: 15_000 });
+    await expectScreenUsableUnderToast('insert-completed', 'Record Inserted');
   });
 
   it('offers "Export" beside "Deselect All" in the selection bar, which exports the selected rows', async () => {

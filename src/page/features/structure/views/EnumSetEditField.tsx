@@ -197,6 +197,7 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
             style={{
               position: 'fixed',
               zIndex: 1060,
+              overflowY: 'auto',
               ...(place ?? { top: 0, left: 0, visibility: 'hidden' }),
             }}
           >
