@@ -14,7 +14,7 @@ import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/s
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { controlsOutOfReach } from './controlsInView';
 import { cutTextsWithoutValue } from './cutTexts';
-import { closeDialogs, openDatabase, queueSettled } from './queryViewJourney';
+import { closeDialogs, openDatabase, queueSettled, runScript } from './queryViewJourney';
 import { withStore } from './shellPage';
 
 let browser: Browser;
@@ -412,6 +412,17 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await page.getByRole('button', { name: 'Insert', exact: true }).click();
     await page.getByRole('button', { name: 'Back to Form' }).waitFor({ timeout: 15_000 });
     await expectScreenUsableUnderToast('insert-completed', 'Record Inserted');
+  });
+
+  it('shows an error of a statement the page cut to its first page as typed, naming the LIMIT it added', async () => {
+    await openFilm();
+    await runScript(page, 'SELECT * FROM film WHERE film_idd > 0');
+    const dialog = page.locator('.modal.show');
+    await dialog.getByText('Query Error').waitFor();
+    expect(await dialog.locator('.modal-body').innerText()).toContain(
+      'Query: SELECT * FROM film WHERE film_idd > 0\n\nThe page ran it with LIMIT 35 added, to fetch its first page of rows.',
+    );
+    await expectScreenUsable('query-error');
   });
 
   it('offers "Export" beside "Deselect All" in the selection bar, which exports the selected rows', async () => {
