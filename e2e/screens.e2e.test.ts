@@ -360,9 +360,15 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await expectScreenUsableUnderToast('structure-saved', 'Table Updated');
   });
 
-  it('shows the export form', async () => {
+  it('shows the export form, saying why formats and Export are off', async () => {
     await openView('export');
     await page.getByTestId('export-form').waitFor();
+    expect(await page.getByLabel('CSV').isDisabled()).toBe(true);
+    expect(await page.getByTestId('export-format-note').textContent()).toBe(
+      'CSV, XLSX and ODS hold rows only: untick Structure to choose one of them.',
+    );
+    expect(await page.getByRole('button', { name: 'Export', exact: true }).isDisabled()).toBe(true);
+    expect(await page.getByTestId('export-blocker').textContent()).toBe('Choose a folder to export to.');
     await expectScreenUsable('export-form');
   });
 
