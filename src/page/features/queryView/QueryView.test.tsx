@@ -108,6 +108,19 @@ describe('the editor text', () => {
     expect(tabOf(store, 2).customQueryViewSettings.query).toBe('');
   });
 
+  it('shows another tab its own text, also when the page hands it the same text as the tab before', () => {
+    vi.useFakeTimers();
+    const store = storeWithTabs();
+    const { container, rerender } = renderWithStore(view(store, 1), store);
+    type(editorIn(container), 'SELECT 1');
+    // both tabs hold no text: the page's text does not change with the switch
+    rerender(view(store, 2, { initialQuery: '' }));
+    expect(editorIn(container).getValue()).toBe('');
+    act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
+    expect(tabOf(store, 1).customQueryViewSettings.query).toBe('SELECT 1');
+    expect(tabOf(store, 2).customQueryViewSettings.query).toBe('');
+  });
+
   it('is saved without bringing the tab back from a view the user opened meanwhile', () => {
     vi.useFakeTimers();
     const store = storeWithTabs();
