@@ -14,7 +14,15 @@ import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/s
 import { settingsFileText, userDataWith } from '../test/support/settingsFile';
 import { controlsOutOfReach } from './controlsInView';
 import { cutTextsWithoutValue } from './cutTexts';
-import { closeDialogs, openDatabase, queueSettled, runScript } from './queryViewJourney';
+import {
+  closeDialogs,
+  currentTab,
+  editorText,
+  openDatabase,
+  queueSettled,
+  runScript,
+  typeQuery,
+} from './queryViewJourney';
 import { withStore } from './shellPage';
 
 let browser: Browser;
@@ -438,5 +446,27 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     expect(await bar.locator('button').allTextContents()).toEqual(['Deselect All', 'Export', 'Delete']);
     await bar.getByRole('button', { name: 'Export' }).click();
     await expect.poll(() => page.getByLabel('Selected Rows').isChecked()).toBe(true);
+  });
+
+  it("shows Manage Tables with its own tab's text and estimated row counts marked, and keeps the database for the Export Library", async () => {
+    await openFilm();
+    const manage = page.locator('.qx-tables-special', { hasText: 'Manage' });
+    await manage.click({ modifiers: ['Control'] });
+    await page.getByTestId('tables-table').locator('[data-table="film"]').waitFor();
+    await typeQuery(page, "SELECT 'typed in this tab'");
+    // another Manage Tables tab, opened before the typing is saved into the first, shows its own (empty) text
+    await manage.click({ modifiers: ['Control'] });
+    await expect.poll(async () => (await currentTab(page)).contentType).toBe('ManageTables');
+    await expect.poll(() => editorText(page)).toBe('');
+    const rows = page.getByTestId('tables-table').locator('[data-table="film"] td').nth(2);
+    expect(await rows.textContent()).toMatch(/^~\d+$/);
+    expect(await rows.getAttribute('title')).toMatch(/estimate/);
+    await expectScreenUsable('manage-tables');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Export Library', { exact: true }).click();
+    await expect.poll(async () => (await currentTab(page)).contentType).toBe('ExportLibrary');
+    expect(await page.locator('#database-dropdown-toggle').textContent()).toContain(db.name);
+    await expectScreenUsable('export-library');
   });
 });
