@@ -366,6 +366,11 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await footer.getByRole('button', { name: 'Save' }).click();
     await footer.getByRole('button', { name: /Saved/ }).waitFor({ timeout: 15_000 });
     await expectScreenUsableUnderToast('structure-saved', 'Table Updated');
+    // the next size finds the table as it was
+    await comment.fill('');
+    await comment.press('Enter');
+    await footer.getByRole('button', { name: 'Save', exact: true }).click();
+    await footer.getByRole('button', { name: /Saved/ }).waitFor({ timeout: 15_000 });
   });
 
   it('shows the export form, saying why formats and Export are off', async () => {
