@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ComponentProps, type Ref } from 'react';
 import Form from 'react-bootstrap/Form';
 import { useDebouncedCallback } from './hooks/useDebouncedCallback';
+import { useCutTitle } from './hooks/useCutTitle';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -17,7 +18,10 @@ export type DelayedChangeFormControlProps = Omit<
 
 const COMMIT_DELAY_MS = 500;
 
-/** A text field that reports its change on blur, Enter or (optionally) a pause in typing. */
+/**
+ * A text field that reports its change on blur, Enter or (optionally) a pause in typing. A value too long for
+ * the field is its title, unless the field is given one.
+ */
 export function DelayedChangeFormControl({
   inputRef,
   value,
@@ -53,6 +57,7 @@ export function DelayedChangeFormControl({
   };
 
   const commitAfterPause = useDebouncedCallback(commit, COMMIT_DELAY_MS);
+  const cutTitle = useCutTitle(field, text);
 
   const setRefs = (element: FieldElement | null): void => {
     field.current = element;
@@ -62,6 +67,7 @@ export function DelayedChangeFormControl({
 
   return (
     <Form.Control
+      title={cutTitle}
       {...fieldProps}
       ref={setRefs}
       value={text}

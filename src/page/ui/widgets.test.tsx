@@ -9,6 +9,7 @@ import { useOnClickOutside } from './hooks/useOnClickOutside';
 import { ContentEditable } from './ContentEditable';
 import { DelayedChangeFormControl } from './DelayedChangeFormControl';
 import { DelayedChangeSearchField } from './DelayedChangeSearchField';
+import { HoverTooltip } from './HoverTooltip';
 
 afterEach(() => {
   cleanup();
@@ -106,6 +107,49 @@ describe('ContentEditable', () => {
     fireEvent.blur(changed.editable);
     expect(changed.onChange).toHaveBeenCalledWith('Newname');
     expect(screen.getByText('Newname')).toBeTruthy();
+  });
+});
+
+describe('HoverTooltip', () => {
+  function setup() {
+    vi.useFakeTimers();
+    render(
+      <>
+        <HoverTooltip content="Preview">
+          <button type="button">eye</button>
+        </HoverTooltip>
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    return screen.getByText('eye');
+  }
+  // a hidden tooltip fades out before it leaves: only one drawn as shown counts
+  const shown = () => document.querySelector('.tooltip.show')?.textContent ?? null;
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('shows 400 ms after the pointer arrives, and a press on the trigger hides it at once', () => {
+    const trigger = setup();
+    fireEvent.mouseOver(trigger);
+    wait(399);
+    expect(shown()).toBeNull();
+    wait(1);
+    expect(shown()).toBe('Preview');
+    fireEvent.pointerDown(trigger);
+    expect(shown()).toBeNull();
+  });
+
+  it('a focus handed back after a press (a dialog closing) brings none; a focus from the keyboard does', () => {
+    const trigger = setup();
+    fireEvent.pointerDown(trigger);
+    fireEvent.pointerDown(screen.getByText('elsewhere'));
+    act(() => trigger.focus());
+    wait(1000);
+    expect(shown()).toBeNull();
+    act(() => trigger.blur());
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => trigger.focus());
+    wait(400);
+    expect(shown()).toBe('Preview');
   });
 });
 

@@ -190,12 +190,18 @@ export function withoutPaging(query: string): string {
 }
 
 /** Whether the form can start with these values: a field to export and a place for the output. */
+/** What the form still lacks before it can be exported, in the words the view shows beside "Export"; or none. */
+export function exportBlocker(values: ExportFormValues): string | null {
+  if (!values.dumpStructure && !values.dumpData) return 'Tick Structure or Data to export.';
+  if (values.destination === ExportDestination.File) {
+    if (values.directoryPath === '') return 'Choose a folder to export to.';
+    if (values.fileName === '') return 'Type a file name to export to.';
+  }
+  return null;
+}
+
 export function canSubmit(values: ExportFormValues, connected: boolean): boolean {
-  return (
-    connected &&
-    (values.dumpStructure || values.dumpData) &&
-    (values.destination === ExportDestination.Text || (values.directoryPath !== '' && values.fileName !== ''))
-  );
+  return connected && exportBlocker(values) === null;
 }
 
 export interface RunRequestInput {

@@ -183,6 +183,25 @@ describe('the header', () => {
     ]);
   });
 
+  it("opens the Export Library on the current tab's database, which the database chooser keeps showing", () => {
+    const store = storeWith(['one']);
+    connect(store, ConnectionStatus.Connected);
+    store.dispatch(addTab(1, TabContentType.Table, 1, 'shop', 'items'));
+    store.dispatch(
+      setDatabases(
+        [{ name: 'SCHEMA_NAME' }, { name: 'DEFAULT_COLLATION_NAME' }],
+        [['shop', 'utf8mb4_general_ci']],
+      ),
+    );
+    show(<HeaderContainer />, store, '/db');
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByText('Export Library'));
+    const state = store.getState();
+    const library = state.tabs.byId[state.tabs.currentByWorkspaceId[1]!];
+    expect([library.contentType, library.currentDatabase]).toEqual([TabContentType.ExportLibrary, 'shop']);
+    expect(document.querySelector('#database-dropdown-toggle')?.textContent).toContain('shop');
+  });
+
   it('goes home through the guard, leaving the workspace', () => {
     const store = storeWith(['one']);
     openTabs(store, 1, 1);

@@ -18,7 +18,11 @@ function isVisible(notification: Notification, workspaceId: number | null, tabId
   return notification.tabId === null || notification.tabId === tabId;
 }
 
-/** Shows the toasts of the current workspace and tab, each for 3000 ms, and removes them 1000 ms after hiding. */
+/**
+ * Shows the toasts of the current workspace and tab, each for 3000 ms, and removes them 1000 ms after hiding.
+ * They stand in the window's bottom right corner, where no view keeps a control: the sidebar's "Manage" and
+ * "Add" and the footers' buttons (Save, Insert, Back to Form ...) are at the bottom left.
+ */
 export function NotificationsProcess() {
   const dispatch = useDispatch();
   const store = useStore<ShellState>();
@@ -68,8 +72,8 @@ export function NotificationsProcess() {
 
   return (
     <ToastContainer
-      position="bottom-start"
-      className="qx-toasts position-fixed p-3"
+      position="bottom-end"
+      className="qx-toasts position-fixed px-3 py-2"
       data-testid="notifications"
     >
       {visible.map((notification) => {
@@ -85,10 +89,12 @@ export function NotificationsProcess() {
             data-testid={`notification-${notification.id}`}
             data-state={state ?? 'new'}
           >
-            <div className="d-flex align-items-center gap-2 p-2">
+            <div className="d-flex align-items-center gap-2 px-2 py-1">
               {notification.infoType === NotificationInfoType.Error && <Icon name="cross" />}
               {notification.infoType === NotificationInfoType.Success && <Icon name="check" />}
-              <div className="flex-grow-1 qx-toast-body">{notification.body}</div>
+              <div className="flex-grow-1 qx-toast-body" title={notification.body}>
+                {notification.body}
+              </div>
               <button
                 type="button"
                 className={`btn-close${error ? ' btn-close-white' : ''}`}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsFileData } from '../../../shared/settings/document';
 import { QueryType } from '../../types/queriesQueue';
@@ -9,7 +9,11 @@ import { setCurrentWorkspace } from '../../state/servers/workspacesSlice';
 import type { CodeMirrorEditor } from '../editor/codemirror';
 import { installRangeLayout } from '../editor/jsdomLayout';
 import { renderWithStore } from '../../../../test/support/page/render';
-import { updateCustomQueryPagination, selectCustomQueriesForTab } from '../results/customQueriesSlice';
+import {
+  updateCustomQueryPagination,
+  updateCustomQueryRecord,
+  selectCustomQueriesForTab,
+} from '../results/customQueriesSlice';
 import { addCustomQuery } from '../queue/resultActions';
 import { settingsLoaded } from '../../state/settings/settingsSlice';
 import { configureStore, type AppStore } from '../../app/store';
@@ -99,6 +103,19 @@ describe('the editor text', () => {
     type(editorIn(container), 'SELECT 1');
     rerender(view(store, 2, { initialQuery: 'SELECT 2' }));
     expect(editorIn(container).getValue()).toBe('SELECT 2');
+    act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
+    expect(tabOf(store, 1).customQueryViewSettings.query).toBe('SELECT 1');
+    expect(tabOf(store, 2).customQueryViewSettings.query).toBe('');
+  });
+
+  it('shows another tab its own text, also when the page hands it the same text as the tab before', () => {
+    vi.useFakeTimers();
+    const store = storeWithTabs();
+    const { container, rerender } = renderWithStore(view(store, 1), store);
+    type(editorIn(container), 'SELECT 1');
+    // both tabs hold no text: the page's text does not change with the switch
+    rerender(view(store, 2, { initialQuery: '' }));
+    expect(editorIn(container).getValue()).toBe('');
     act(() => vi.advanceTimersByTime(EDITOR_SAVE_DELAY_MS));
     expect(tabOf(store, 1).customQueryViewSettings.query).toBe('SELECT 1');
     expect(tabOf(store, 2).customQueryViewSettings.query).toBe('');
@@ -281,5 +298,41 @@ describe('re-sorting a result', () => {
     addRows(store, 2, 'SELECT * FROM items JOIN parts ON 1 LIMIT 35');
     const [joined] = selectCustomQueriesForTab(store.getState(), 2);
     expect(resortActions(tabOf(store, 2), joined, 'id', 'ASC', true)?.remember).toBeNull();
+  });
+});
+
+describe("the grid's Export", () => {
+  const exportFormOf = (store: AppStore, tabId: number) => {
+    const { itemsById, itemsIdsByTabId } = store.getState().exportForms;
+    return itemsById[itemsIdsByTabId[tabId]];
+  };
+
+  it('exports all results, and the selected rows from the selection bar beside "Deselect All"', () => {
+    const store = storeWithTabs();
+    addRows(store, 1, 'SELECT id FROM items LIMIT 35');
+    const { rerender } = renderWithStore(view(store, 1), store);
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    expect(tabOf(store, 1).currentView).toBe('export');
+    expect(exportFormOf(store, 1).source).toBe('AllQueryResults');
+
+    act(() => void store.dispatch(setCurrentTabView(1, 'customQuery')));
+    const [result] = selectCustomQueriesForTab(store.getState(), 1);
+    act(
+      () =>
+        void store.dispatch(
+          updateCustomQueryRecord({
+            queryId: result.id,
+            recordIds: ['index-0'],
+            isSelected: true,
+          }),
+        ),
+    );
+    rerender(view(store, 1));
+    const bar = screen.getByTestId('selection-bar');
+    const links = [...bar.querySelectorAll('button')].map((button) => button.textContent);
+    expect(links.slice(0, 2)).toEqual(['Deselect All', 'Export']);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Export' }));
+    expect(tabOf(store, 1).currentView).toBe('export');
+    expect(exportFormOf(store, 1).source).toBe('SelectedRows');
   });
 });

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import type { Tab } from '../../../shared/types/tabs';
 import type { addModal } from '../../state/modals/modalsSlice';
 import { AutoSaveBar, ResultsTable, ResultsTableFind, resultTableInputs } from '../results';
+import { useInitExportForm } from '../exports';
 import type { CustomQueryResult, SaveInlineEdit, SwitchEditMode } from '../../types/results';
 import type { OrderDirection } from '../../sql/mysqlAst';
 
@@ -34,7 +35,16 @@ export interface ResultGridSlotProps {
 }
 
 export function ResultGridSlot({ tab, serverId, result, ...grid }: ResultGridSlotProps) {
-  return <ResultsTable tabId={tab.id} serverId={serverId} {...resultTableInputs(result)} {...grid} />;
+  const { initExportForCustomQueryResults } = useInitExportForm();
+  return (
+    <ResultsTable
+      tabId={tab.id}
+      serverId={serverId}
+      {...resultTableInputs(result)}
+      {...grid}
+      onExport={initExportForCustomQueryResults}
+    />
+  );
 }
 
 /** The bar above the results of a run of several statements: the auto-save bar and the find box. */

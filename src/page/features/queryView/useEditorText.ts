@@ -52,13 +52,16 @@ export interface EditorText {
 
 export function useEditorText(tabId: number, initialQuery: string): EditorText {
   const [text, setText] = useState(initialQuery);
-  const [seen, setSeen] = useState(initialQuery);
+  const [seen, setSeen] = useState({ tabId, initialQuery });
   const latest = useRef(initialQuery);
   // The page hands back what this view stored; by then the editor may hold more typing, which must stay.
   const [stored, setStored] = useState<{ tabId: number; text: string } | null>(null);
-  if (initialQuery !== seen) {
-    setSeen(initialQuery);
-    if (stored?.tabId === tabId && stored.text === initialQuery) {
+  // Another tab shows its own text, also when the page's text is the same for both (typing not yet saved
+  // into the tab it was typed in stays with that tab, not in the editor).
+  if (initialQuery !== seen.initialQuery || tabId !== seen.tabId) {
+    const sameTab = tabId === seen.tabId;
+    setSeen({ tabId, initialQuery });
+    if (sameTab && stored?.tabId === tabId && stored.text === initialQuery) {
       setStored(null);
     } else {
       setText(initialQuery);

@@ -118,14 +118,32 @@ function errorMessage(error: unknown): string | null {
   return typeof message === 'string' ? message : String(message ?? 'Unknown error');
 }
 
-export function queryErrorHtml(message: string, query: string): string {
-  return (
+/** The statement as the user typed it, when the page sent another text for it (its first page); else none. */
+function typedStatement(entry: QueuedQuery): string | null {
+  const typed = (entry.additional as { userQuery?: unknown } | null | undefined)?.userQuery;
+  return typeof typed === 'string' && typed !== entry.query ? typed : null;
+}
+
+/**
+ * The body of the "Query Error" dialog: the server's message and the statement. A statement the page cut to
+ * its first page shows as the user typed it, with a word on what the page added, so that an error that quotes
+ * a LIMIT the user never typed is not a riddle.
+ */
+export function queryErrorHtml(message: string, query: string, typed: string | null = null): string {
+  let html =
     '<p>An error occurred while executing query.</p><p><strong>Error: ' +
     escapeHtml(message) +
     '</strong></p><p>Query: ' +
-    escapeHtml(truncateString(query, 300)) +
-    '</p>'
-  );
+    escapeHtml(truncateString(typed ?? query, 300)) +
+    '</p>';
+  if (typed !== null) {
+    const base = typed.trimEnd();
+    const added = query.startsWith(base) ? query.slice(base.length).trim() : '';
+    html += added
+      ? `<p>The page ran it with ${escapeHtml(added)} added, to fetch its first page of rows.</p>`
+      : `<p>The page ran it as: ${escapeHtml(truncateString(query, 300))}</p>`;
+  }
+  return html;
 }
 
 export function queryErrorModal(entry: QueuedQuery, message: string): UnknownAction {
@@ -135,7 +153,7 @@ export function queryErrorModal(entry: QueuedQuery, message: string): UnknownAct
     modalClass: '',
     title: 'Query Error',
     content: null,
-    contentHtml: queryErrorHtml(message, entry.query),
+    contentHtml: queryErrorHtml(message, entry.query, typedStatement(entry)),
   });
 }
 

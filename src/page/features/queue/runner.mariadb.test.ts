@@ -255,6 +255,29 @@ describe('completion routes', () => {
     expect(entry(bad).error).toMatch(/syntax|Unknown|doesn't exist/i);
   });
 
+  it('shows a statement cut to its first page as typed, and says which LIMIT the page added', async () => {
+    await connectedPage();
+    const cases = [
+      {
+        typed: 'SELECT * FROM items WHERE idd > 0',
+        sent: 'SELECT * FROM items WHERE idd > 0 LIMIT 35',
+        note: '<p>The page ran it with LIMIT 35 added, to fetch its first page of rows.</p>',
+      },
+      {
+        typed: 'SELECT * FROM items WHERE idd > 0 LIMIT 10 OFFSET 5',
+        sent: 'SELECT * FROM items WHERE idd > 0 LIMIT 35',
+        note: '<p>The page ran it as: SELECT * FROM items WHERE idd &gt; 0 LIMIT 35</p>',
+      },
+    ];
+    for (const { typed, sent, note } of cases) {
+      const id = queue(sent, QueryType.CustomQuery, { tabId: 1, additional: { userQuery: typed } });
+      await eventually(() => finished(id));
+      const html = page.state().modals.byId[`query-error-${id}`].contentHtml;
+      expect(html).toContain(`<p>Query: ${typed.replace('>', '&gt;')}</p>`);
+      expect(html.endsWith(note)).toBe(true);
+    }
+  });
+
   it('marks a cell saved only when its UPDATE matched exactly one row, and failed otherwise', async () => {
     await connectedPage();
     page.store.dispatch(

@@ -1,4 +1,5 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useCutTitle } from '../../ui/hooks/useCutTitle';
 import type { RecordFormDataKind } from '../../types/recordForms';
 import type { RecordFormItem } from './recordFormsSlice';
 import type { Column } from '../../types/schema';
@@ -23,6 +24,25 @@ function ColumnNotes({ column }: { column: Column }) {
       {column.isAutoincrement && <div>Autoincrement</div>}
       {!column.isNullable && column.columnDefault !== null && <div>Default: {column.columnDefault}</div>}
       {column.comment && <div>{column.comment}</div>}
+    </div>
+  );
+}
+
+/**
+ * The column's name and then its type, on a line of its own when there is no room beside the name; either is
+ * cut where its line is too short and shows whole in its title (the type's title is always the type).
+ */
+function ColumnLabel({ column }: { column: Column }) {
+  const name = useRef<HTMLElement>(null);
+  const nameTitle = useCutTitle(name, column.name);
+  return (
+    <div className="qx-column-label d-flex flex-wrap align-items-baseline column-gap-1">
+      <strong ref={name} className="text-truncate flex-shrink-0 mw-100" title={nameTitle}>
+        {column.name}
+      </strong>
+      <span className="text-muted small text-truncate" title={column.columnType}>
+        {column.columnType}
+      </span>
     </div>
   );
 }
@@ -55,9 +75,7 @@ export function RecordsFormForm({
             data-row={column.name}
           >
             <div className="col-4">
-              <div className="text-truncate" title={column.columnType}>
-                <strong>{column.name}</strong> <span className="text-muted small">{column.columnType}</span>
-              </div>
+              <ColumnLabel column={column} />
               <ColumnNotes column={column} />
             </div>
             <div className="col">

@@ -55,7 +55,7 @@ export function AutoSaveBar({ tabId, onSave, onCancel }: AutoSaveBarProps) {
         checked={autoSaveMode}
         disabled={saving}
         onChange={(event) => changeMode(event.target.checked)}
-        className="me-3 mb-0"
+        className="me-2 mb-0"
       />
       {!autoSaveMode && (hasPendingChanges || saving) && (
         <>

@@ -3,6 +3,7 @@ import Form from 'react-bootstrap/Form';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDebouncedCallback } from '../../ui/hooks/useDebouncedCallback';
 import { useKeyboardShortcuts } from '../../ui/hooks/useKeyboardShortcuts';
+import { useCutTitle } from '../../ui/hooks/useCutTitle';
 import { navigateFindInCustomQueryResults } from './customQueriesSlice';
 import type { RootState } from '../../store/rootState';
 import { cancelFindInResults, findInResults } from './findScan';
@@ -87,6 +88,8 @@ export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
     }
   };
   const noMatch = !findInfo || findInfo.total === 0;
+  // a narrow toolbar narrows the field: its cut text (or placeholder) stays readable in the title
+  const title = useCutTitle(input, phrase);
 
   return (
     <div className="qx-find d-flex align-items-center" data-testid="results-find">
@@ -95,6 +98,7 @@ export function ResultsTableFind({ tabId }: ResultsTableFindProps) {
           ref={input}
           size="sm"
           placeholder="Find in Results (Ctrl+F)"
+          title={title}
           value={phrase}
           onChange={(event) => {
             setPhrase(event.target.value);

@@ -150,7 +150,7 @@ export const ResultsTableRowCell = memo(function ResultsTableRowCell(props: Resu
         <div
           ref={valueBox}
           className={`qx-cell-value${display.isNull ? ' qx-null' : ''}`}
-          style={{ maxHeight: props.shownLines * LINE_HEIGHT }}
+          style={{ maxHeight: props.shownLines * LINE_HEIGHT, WebkitLineClamp: props.shownLines }}
         >
           {lines}
         </div>

@@ -37,7 +37,7 @@ export interface ResultsTableToolbarProps extends Pick<
 export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
   const { recordCount, selectedRecords, onExport, customQueryId, gotoPage } = props;
   const selectedCount = selectedRecords.length;
-  const exportButton = (source: ExportSource) =>
+  const exportButton = (source: ExportSource.AllQueryResults | ExportSource.SelectedRows) =>
     onExport && (
       <button
         type="button"
@@ -51,7 +51,7 @@ export function ResultsTableToolbar(props: ResultsTableToolbarProps) {
     <div className="qx-results-toolbar d-flex align-items-center">
       {selectedCount > 0 ? (
         <div className="qx-selection-bar d-flex align-items-center" data-testid="selection-bar">
-          <span className="me-3">{`${selectedCount}/${recordCount} Selected Record(s)`}</span>
+          <span className="me-2">{`${selectedCount}/${recordCount} Selected Record(s)`}</span>
           <button type="button" className="btn btn-link btn-sm" onClick={props.deselectAll}>
             Deselect All
           </button>

@@ -51,7 +51,7 @@ export interface ResultsTableProps {
   onPendingChangesSubmit?: () => void;
   onPendingChangesCancel?: () => void;
   /** Starts an export of the result's rows (all or the selected ones). */
-  onExport?: (resultId: string, source: ExportSource) => void;
+  onExport?: (resultId: string, source: ExportSource.AllQueryResults | ExportSource.SelectedRows) => void;
   /** The in-place editor drawn over a cell while it is edited. */
   inlineEditor?: InlineEditorSlot;
   queryTimingEnabled: boolean;

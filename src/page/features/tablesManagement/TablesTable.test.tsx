@@ -89,6 +89,27 @@ describe('TablesTable', () => {
     expect(document.querySelector('[data-table="a"] mark')?.textContent).toBe('first');
   });
 
+  it('marks the row counts that are the server\'s estimates (InnoDB\'s) with a "~"', () => {
+    mount([
+      info('innodb', { tableRows: 16068 }),
+      info('myisam', { engine: 'MyISAM', tableRows: 16042 }),
+      info('aria', { engine: 'Aria', tableRows: 7 }),
+      info('empty', { tableRows: null }),
+    ]);
+    expect(['innodb', 'myisam', 'aria', 'empty'].map((name) => cells(name)[1])).toEqual([
+      '~16068',
+      '16042',
+      '7',
+      '0',
+    ]);
+    expect(document.querySelector('[data-table="innodb"] td:nth-child(3)')?.getAttribute('title')).toMatch(
+      /estimate/,
+    );
+    // the search still finds the number
+    fireEvent.change(search(), { target: { value: '16068' } });
+    expect(listed()).toEqual(['innodb']);
+  });
+
   it('keeps the order in which tables were selected and counts only live tables', () => {
     const { store, show } = mount();
     check('c');

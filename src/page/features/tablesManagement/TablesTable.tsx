@@ -18,6 +18,17 @@ import { useInitExportForm } from '../exports';
 
 const rowsText = (table: TableInfo): string => String(table.tableRows ?? 0);
 
+/** Engines whose row count the server keeps exactly; another engine's count (InnoDB's) is an estimate. */
+const EXACT_COUNT_ENGINES = new Set(['myisam', 'aria', 'memory', 'heap', 'mrg_myisam']);
+
+/** A row count as the list shows it: "~" before one that is the server's estimate. */
+function shownRows(table: TableInfo): { text: string; estimate: boolean } {
+  const estimate = !!table.tableRows && !EXACT_COUNT_ENGINES.has((table.engine ?? '').toLowerCase());
+  return { text: `${estimate ? '~' : ''}${rowsText(table)}`, estimate };
+}
+
+const ESTIMATE_TITLE = "The server's estimate of the rows, not an exact count";
+
 function matchText(table: TableInfo): string {
   return [
     table.name,
@@ -114,6 +125,7 @@ export function TablesTable({ currentTab }: { currentTab: Tab }) {
 
   const cells = (key: string) => {
     const table = tables[key];
+    const rows = shownRows(table);
     return (
       <>
         <td>
@@ -124,7 +136,7 @@ export function TablesTable({ currentTab }: { currentTab: Tab }) {
           />
         </td>
         <td>{list.mark(table.name, `n-${key}`)}</td>
-        <td>{list.mark(rowsText(table), `r-${key}`)}</td>
+        <td title={rows.estimate ? ESTIMATE_TITLE : undefined}>{list.mark(rows.text, `r-${key}`)}</td>
         <td>{list.mark(table.collationName ?? '', `c-${key}`)}</td>
         <td>{list.mark(table.engine ?? '', `e-${key}`)}</td>
         <td>{list.mark(table.comment ?? '', `m-${key}`)}</td>

@@ -4,13 +4,19 @@ export interface AnchoredPlace {
   top: number;
   left: number;
   minWidth: number;
+  /** The room on the side it opens to: a taller popup scrolls within it. */
+  maxHeight: number;
 }
+
+/** Kept between a popup and the window's edge. */
+const EDGE = 4;
 
 /**
  * Where a fixed-position popup stands beside its anchor: `gap` px below it, start edges aligned, no narrower
- * than the anchor; above it when the popup does not fit below but does above. Measured again while shown, as
- * the page scrolls, the window resizes or the popup grows, so it never parts from its anchor. A fixed popup
- * is not clipped by a scrolling container around the anchor.
+ * than the anchor; above it when it does not fit below and there is more room above. On the side it takes it
+ * is no taller than the room there. Measured again while shown, as the page scrolls, the window resizes or the
+ * popup grows, so it never parts from its anchor. A fixed popup is not clipped by a scrolling container
+ * around the anchor.
  */
 export function useAnchoredPlace(
   anchor: RefObject<HTMLElement | null>,
@@ -28,13 +34,19 @@ export function useAnchoredPlace(
       const box = anchor.current?.getBoundingClientRect();
       if (!box) return;
       const height = popup.current?.offsetHeight ?? 0;
-      const below = box.bottom + gap;
-      const above = box.top - gap - height;
-      const top = below + height > window.innerHeight && above >= 0 ? above : below;
+      const roomBelow = Math.max(0, window.innerHeight - box.bottom - gap - EDGE);
+      const roomAbove = Math.max(0, box.top - gap - EDGE);
+      const above = height > roomBelow && roomAbove > roomBelow;
+      const maxHeight = Math.floor(above ? roomAbove : roomBelow);
+      const top = above ? box.top - gap - Math.min(height, roomAbove) : box.bottom + gap;
       setPlace((old) =>
-        old && old.top === top && old.left === box.left && old.minWidth === box.width
+        old &&
+        old.top === top &&
+        old.left === box.left &&
+        old.minWidth === box.width &&
+        old.maxHeight === maxHeight
           ? old
-          : { top, left: box.left, minWidth: box.width },
+          : { top, left: box.left, minWidth: box.width, maxHeight },
       );
     };
     measure();

@@ -9,8 +9,13 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../Icon';
+import { useCutTitle } from '../hooks/useCutTitle';
+import { useAnchoredPlace } from '../hooks/useAnchoredPlace';
 import type { OptionsGroup, OptionsListOption } from './types';
 import { useOptionsList } from './useOptionsList';
+
+/** The menu's height at most, in px; a window with less room below and above makes it lower. */
+const MENU_HEIGHT = 400;
 
 export interface DropdownChange {
   name: string;
@@ -67,7 +72,6 @@ export function Dropdown({
 }: DropdownProps) {
   const [open, setOpen] = useState(expandedDefault);
   const [phrase, setPhrase] = useState<string | null>(null);
-  const [menuPlace, setMenuPlace] = useState<{ top: number; left: number; minWidth: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const field = useRef<FieldElement | null>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -140,8 +144,6 @@ export function Dropdown({
 
   useLayoutEffect(() => {
     if (!open) return;
-    const rect = box.current?.getBoundingClientRect();
-    if (rect) setMenuPlace({ top: rect.bottom, left: rect.left, minWidth: rect.width });
     if (document.activeElement !== field.current) field.current?.focus();
     field.current?.select();
   }, [open]);
@@ -196,7 +198,9 @@ export function Dropdown({
     else setOpen(true);
   };
 
+  const cutTitle = useCutTitle(field, fieldText);
   const fieldProps = {
+    title: cutTitle,
     ref: (element: FieldElement | null) => {
       field.current = element;
     },
@@ -219,6 +223,8 @@ export function Dropdown({
   const visibleOptionRows = rows.filter((row) => row.itemIndex !== -1);
   const nothing = visibleOptionRows.length === 0;
   const showMenu = open && !(nothing && customOption);
+  // below the field, or above it when the window has no room below
+  const menuPlace = useAnchoredPlace(box, menu, showMenu, 0);
 
   return (
     <div
@@ -264,6 +270,8 @@ export function Dropdown({
               top: menuPlace?.top ?? 0,
               left: menuPlace?.left ?? 0,
               minWidth: menuPlace?.minWidth,
+              maxHeight: menuPlace ? Math.min(MENU_HEIGHT, menuPlace.maxHeight) : undefined,
+              visibility: menuPlace ? undefined : 'hidden',
             }}
           >
             {nothing ? (

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useKeyboardShortcuts } from '../hooks/useKeyboardShortcuts';
 import { useOnClickOutside } from '../hooks/useOnClickOutside';
+import { useCutTitle } from '../hooks/useCutTitle';
 import { Icon } from '../Icon';
 import { keyModifiersOf, type KeyModifiers, type OptionsGroup } from './types';
 import { useOptionsList } from './useOptionsList';
@@ -171,6 +172,10 @@ export function UniversalDropdown({
   };
 
   const selectedItem = items.find((item) => item.value === selectedValue);
+  const label = selectedItem?.label ?? buttonLabel ?? 'Choose';
+  // a button too narrow for its label cuts it with an ellipsis and shows it whole in its title
+  const labelBox = useRef<HTMLSpanElement>(null);
+  const labelTitle = useCutTitle(labelBox, label);
   const width = typeof menuWidth === 'number' ? `${menuWidth}px` : menuWidth;
   const menuStyle: CSSProperties = { minWidth: 200, width, position: 'absolute', top: '100%', zIndex: 1060 };
   if (alignMenu === 'center') Object.assign(menuStyle, { left: '50%', transform: 'translateX(-50%)' });
@@ -212,7 +217,10 @@ export function UniversalDropdown({
       >
         {buttonChildren ?? (
           <>
-            {buttonIconClass} {selectedItem?.label ?? buttonLabel ?? 'Choose'}
+            {buttonIconClass}
+            <span ref={labelBox} className="qx-ud-label" title={labelTitle}>
+              {label}
+            </span>
           </>
         )}
       </button>

@@ -107,6 +107,33 @@ describe('the export view', () => {
     expect((screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('says why a format, the text destination or Export is off', async () => {
+    mount();
+    await screen.findByTestId('export-form');
+    const note = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+    // Structure and Data start ticked, with no folder chosen
+    expect((screen.getByLabelText('CSV') as HTMLInputElement).disabled).toBe(true);
+    expect(note('export-format-note')).toBe(
+      'CSV, XLSX and ODS hold rows only: untick Structure to choose one of them.',
+    );
+    expect(note('export-blocker')).toBe('Choose a folder to export to.');
+    fireEvent.click(screen.getByLabelText('Structure'));
+    expect(note('export-format-note')).toBeNull();
+    fireEvent.click(screen.getByLabelText('XLSX'));
+    expect(note('export-destination-note')).toBe('XLSX and ODS are written to a file.');
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: '/out' } });
+    // the folder is taken once it has been checked
+    await act(async () => {});
+    fireEvent.change(screen.getByLabelText('File Name:'), { target: { value: '' } });
+    expect(note('export-blocker')).toBe('Type a file name to export to.');
+    fireEvent.change(screen.getByLabelText('File Name:'), { target: { value: 'items.xlsx' } });
+    fireEvent.click(screen.getByLabelText('Data'));
+    expect(note('export-blocker')).toBe('Tick Structure or Data to export.');
+    fireEvent.click(screen.getByLabelText('Data'));
+    expect(note('export-blocker')).toBeNull();
+    expect((screen.getByRole('button', { name: 'Export' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   /** The view after an export to text, its Save to File clicked with the dialog answering /out/t.sql. */
   async function saveTextResult(writeFile: () => Promise<boolean>) {
     const saveFile = vi.fn(

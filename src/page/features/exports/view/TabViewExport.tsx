@@ -9,7 +9,7 @@ import { useIsConnected } from '../../../state/connections/useIsConnected';
 import { selectUserSetting } from '../../../state/settings/useUserSetting';
 import { useSwitchTabContentType } from '../../../state/tabs/useTabNavigation';
 import { updateExportForm } from '../exportFormsSlice';
-import { canSubmit, fileNameProblem, isAbsoluteFolder } from '../exportFormModel';
+import { canSubmit, exportBlocker, fileNameProblem, isAbsoluteFolder } from '../exportFormModel';
 import { TabViewExportForm } from './TabViewExportForm';
 import { TabViewExportFooter } from './TabViewExportFooter';
 import { TabViewExportCompleted } from './TabViewExportCompleted';
@@ -101,6 +101,7 @@ export function TabViewExport({ tab }: TabViewExportProps) {
         status={form.status}
         connected={connected}
         canSubmit={submittable}
+        blocker={values && pathProblem === null ? exportBlocker(values) : null}
         onBackToForm={run.backToForm}
         onSubmit={submit}
       />

@@ -11,6 +11,8 @@ export interface TabViewExportFooterProps {
   status: ExportStatus;
   connected: boolean;
   canSubmit: boolean;
+  /** Why "Export" is off, when the form lacks something; shown beside it. */
+  blocker: string | null;
   onBackToForm: () => void;
   onSubmit: () => void;
 }
@@ -56,6 +58,11 @@ export function TabViewExportFooter(props: TabViewExportFooterProps) {
         Export
       </Button>
       {!props.connected && <span className="text-danger">Server Disconnected</span>}
+      {props.connected && props.blocker && (
+        <span className="text-body-secondary" data-testid="export-blocker">
+          {props.blocker}
+        </span>
+      )}
     </div>
   );
 }

@@ -69,6 +69,18 @@ export function TabViewExportForm(props: TabViewExportFormProps) {
     values.outputFormat === ExportFormat.Ods ||
     (values.source === ExportSource.EntireDatabase && !(values.dumpStructure && !values.dumpData));
   const toFile = values.destination === ExportDestination.File;
+  // a choice that is off says why
+  const formatNote = values.dumpStructure
+    ? 'CSV, XLSX and ODS hold rows only: untick Structure to choose one of them.'
+    : !oneTable
+      ? 'CSV holds the rows of one table: export a single table to choose it.'
+      : null;
+  const destinationNote =
+    values.outputFormat === ExportFormat.Xlsx || values.outputFormat === ExportFormat.Ods
+      ? 'XLSX and ODS are written to a file.'
+      : textDisabled
+        ? 'A whole database shows as text only for its structure alone.'
+        : null;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -132,6 +144,11 @@ export function TabViewExportForm(props: TabViewExportFormProps) {
             onChange={() => onChange({ outputFormat: format })}
           />
         ))}
+        {formatNote && (
+          <Form.Text className="d-block" data-testid="export-format-note">
+            {formatNote}
+          </Form.Text>
+        )}
       </Form.Group>
       <Form.Group className="mb-3">
         <Form.Label className="me-3">Destination:</Form.Label>
@@ -154,6 +171,11 @@ export function TabViewExportForm(props: TabViewExportFormProps) {
           disabled={textDisabled}
           onChange={() => onChange({ destination: ExportDestination.Text })}
         />
+        {destinationNote && (
+          <Form.Text className="d-block" data-testid="export-destination-note">
+            {destinationNote}
+          </Form.Text>
+        )}
       </Form.Group>
       {toFile && (
         <>

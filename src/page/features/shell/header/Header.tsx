@@ -2,7 +2,10 @@ import { useCallback } from 'react';
 import Badge from 'react-bootstrap/Badge';
 import Button from 'react-bootstrap/Button';
 import Dropdown from 'react-bootstrap/Dropdown';
+import { useStore } from 'react-redux';
 import { useNavigate } from 'react-router-dom';
+import { selectCurrentTab } from '../../../state/shellState';
+import type { RootState } from '../../../store/rootState';
 import { openAdvancedModal } from '../../../state/modals/modalsSlice';
 import { useSafeTabNavigation } from '../../../store/useSafeTabNavigation';
 import { useAddTab } from '../../../state/tabs/useTabCommands';
@@ -53,10 +56,19 @@ export function Header({
   const navigate = useNavigate();
   const { doSafeNavigation } = useSafeTabNavigation();
   const addTab = useAddTab();
+  const store = useStore<RootState>();
 
   const openSettings = useCallback(() => openModal(openAdvancedModal('SettingsModal')), [openModal]);
   const openHelp = useCallback(() => openModal(openAdvancedModal('HelpModal')), [openModal]);
   const openAbout = () => openModal(openAdvancedModal('AboutModal'));
+  // the new tab stays on the database the current tab has, so the database chooser keeps showing it
+  const openExportLibrary = () =>
+    addTab(
+      true,
+      TabContentType.ExportLibrary,
+      undefined,
+      selectCurrentTab(store.getState())?.currentDatabase || undefined,
+    );
   useKeyboardShortcuts('ctrl+alt+s', openSettings);
   useKeyboardShortcuts('f1', openHelp);
 
@@ -138,9 +150,7 @@ export function Header({
             <Icon name="list" />
           </Dropdown.Toggle>
           <Dropdown.Menu>
-            <Dropdown.Item onClick={() => addTab(true, TabContentType.ExportLibrary)}>
-              Export Library
-            </Dropdown.Item>
+            <Dropdown.Item onClick={openExportLibrary}>Export Library</Dropdown.Item>
             <Dropdown.Item onClick={openSettings} className="d-flex justify-content-between gap-3">
               <span>Settings</span>
               <span className="text-muted small">Ctrl + Alt + S</span>

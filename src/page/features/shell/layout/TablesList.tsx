@@ -33,6 +33,8 @@ export interface TablesListItemProps {
   classes: string;
   label: ReactNode;
   table: string;
+  /** The whole text of a cut-off entry: the table name, or the label of "Manage" and "Add". */
+  title: string;
   disabled?: boolean;
   onClick: (event: MouseEvent<HTMLElement>) => void;
   onAuxClick: (event: MouseEvent<HTMLElement>) => void;
@@ -44,6 +46,7 @@ export function TablesListItem({
   classes,
   label,
   table,
+  title,
   disabled,
   onClick,
   onAuxClick,
@@ -57,8 +60,7 @@ export function TablesListItem({
       className={`list-group-item list-group-item-action ${classes}${disabled ? ' disabled' : ''}`}
       aria-disabled={disabled || undefined}
       data-table={table}
-      // The title shows a cut-off table name in full; the two entries below the list have their own label.
-      title={SPECIAL_KEYS.has(table) ? undefined : table}
+      title={title}
       onClick={onClick}
       onAuxClick={onAuxClick}
       onMouseDown={(event) => {
@@ -161,6 +163,7 @@ export function TablesList({
         </>
       }
       table={key}
+      title={label}
       onClick={onClick(key)}
       onAuxClick={onAuxClick(key)}
     />
@@ -209,6 +212,7 @@ export function TablesList({
               classes={`${isActive ? 'active' : ''}${isSelected ? ' selected' : ''}${table.isDeleted ? ' deleted' : ''}`}
               label={row.markedText}
               table={table.name}
+              title={table.name}
               disabled={!connected}
               onClick={onClick(table.name)}
               onAuxClick={onAuxClick(table.name)}

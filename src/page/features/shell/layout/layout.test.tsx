@@ -197,13 +197,13 @@ describe('TablesList', () => {
     expect(screen.getByText('Add')).toBeTruthy();
   });
 
-  it('titles table entries with their names and leaves "Manage" and "Add" without the internal keys', () => {
+  it('titles table entries with their names, and "Manage" and "Add" with their labels, not the internal keys', () => {
     renderTables(storeWithTabs(), [table('a_rather_long_table_name')]);
     expect(screen.getByText('a_rather_long_table_name').closest('button')?.title).toBe(
       'a_rather_long_table_name',
     );
     for (const label of ['Manage', 'Add']) {
-      expect(screen.getByText(label).closest('button')?.hasAttribute('title')).toBe(false);
+      expect(screen.getByText(label).closest('button')?.title).toBe(label);
     }
   });
 

@@ -13,6 +13,7 @@ import Button from 'react-bootstrap/Button';
 import Form from 'react-bootstrap/Form';
 import { Icon } from '../../../ui/Icon';
 import { useAnchoredPlace } from '../../../ui/hooks/useAnchoredPlace';
+import { useCutTitle } from '../../../ui/hooks/useCutTitle';
 import { useOnClickOutside } from '../../../ui/hooks/useOnClickOutside';
 import { joinEnumValues, splitEnumValues } from '../../../sql/enumValues';
 import { verticalOnly } from './verticalOnly';
@@ -106,6 +107,7 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
   const lastCount = useRef(-1);
   const field = useRef<HTMLInputElement>(null);
   const popup = useRef<HTMLDivElement>(null);
+  const cutTitle = useCutTitle(field, text);
   const lines = useRef<(HTMLInputElement | null)[]>([]);
   const [draggedKey, setDraggedKey] = useState<string | null>(null);
   const [overKey, setOverKey] = useState<string | null>(null);
@@ -170,6 +172,7 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
       <Form.Control
         ref={field}
         size="sm"
+        title={cutTitle}
         aria-label="Length / Values"
         data-column={dataColumn}
         data-property={dataProperty}
@@ -194,6 +197,7 @@ export function EnumSetEditField({ type, value, dataColumn, dataProperty, onChan
             style={{
               position: 'fixed',
               zIndex: 1060,
+              overflowY: 'auto',
               ...(place ?? { top: 0, left: 0, visibility: 'hidden' }),
             }}
           >

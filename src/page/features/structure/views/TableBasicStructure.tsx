@@ -1,6 +1,7 @@
 import { type ChangeEvent, useMemo } from 'react';
 import Col from 'react-bootstrap/Col';
 import Form from 'react-bootstrap/Form';
+import { TitledSelect } from '../../../ui/TitledSelect';
 import Row from 'react-bootstrap/Row';
 import { useDispatch } from 'react-redux';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
@@ -49,7 +50,7 @@ function OptionList({
   return (
     <Form.Group className="mb-2">
       <Form.Label htmlFor={`table-${property}`}>{label}</Form.Label>
-      <Form.Select
+      <TitledSelect
         id={`table-${property}`}
         size="sm"
         value={known ? value : ''}
@@ -61,7 +62,7 @@ function OptionList({
             {option}
           </option>
         ))}
-      </Form.Select>
+      </TitledSelect>
     </Form.Group>
   );
 }

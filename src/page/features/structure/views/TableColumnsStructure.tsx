@@ -28,7 +28,8 @@ const HEADERS = [
   'Collation',
   'Attributes',
   'Null',
-  'Autoincrement',
+  // may break after "Auto" in a narrow grid
+  'Auto\u00adincrement',
   'Comment',
   'Actions',
 ];

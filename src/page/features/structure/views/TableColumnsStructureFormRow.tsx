@@ -1,6 +1,7 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import Form from 'react-bootstrap/Form';
+import { TitledSelect } from '../../../ui/TitledSelect';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Icon } from '../../../ui/Icon';
 import { Dropdown, type DropdownChange } from '../../../ui/options/Dropdown';
@@ -97,7 +98,7 @@ export function TableColumnsStructureFormRow({
         />
       </td>
       <td>
-        <Form.Select size="sm" aria-label="Type" value={column.dataType} onChange={change('dataType')}>
+        <TitledSelect size="sm" aria-label="Type" value={column.dataType} onChange={change('dataType')}>
           {!TYPE_CHOICES.some((entry) => 'value' in entry && entry.value === column.dataType) && (
             <option value={column.dataType} hidden />
           )}
@@ -112,7 +113,7 @@ export function TableColumnsStructureFormRow({
               </option>
             ),
           )}
-        </Form.Select>
+        </TitledSelect>
       </td>
       <td>
         {length?.kind === LengthValuesType.ListVals ? (
@@ -135,13 +136,13 @@ export function TableColumnsStructureFormRow({
         )}
       </td>
       <td>
-        <Form.Select size="sm" aria-label="Default" value={kind} onChange={change('defaultKind')}>
+        <TitledSelect size="sm" aria-label="Default" value={kind} onChange={change('defaultKind')}>
           {defaultKindChoices(column).map(([value, label]) => (
             <option key={value} value={value}>
               {label}
             </option>
           ))}
-        </Form.Select>
+        </TitledSelect>
         {kind === 'value' && (
           <DelayedChangeFormControl
             size="sm"
@@ -166,7 +167,7 @@ export function TableColumnsStructureFormRow({
       </td>
       <td>
         {attributeList && (
-          <Form.Select
+          <TitledSelect
             size="sm"
             aria-label="Attributes"
             value={attribute(column)}
@@ -178,7 +179,7 @@ export function TableColumnsStructureFormRow({
                 {choice}
               </option>
             ))}
-          </Form.Select>
+          </TitledSelect>
         )}
       </td>
       <td>

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
-import Form from 'react-bootstrap/Form';
+import { TitledSelect } from '../../../ui/TitledSelect';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
-import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { useColumns, useTables } from '../../schemaCache';
 import { selectIndexesForTable } from '../../schemaCache';
 import type { ColumnUpdate, ForeignKeyUpdate } from '../../../types/tableUpdates';
 import { referencedColumnCandidates } from './foreignKeyCandidates';
-import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
+import { DropButton, EntryButtons, ItemTextCell, type ItemRowHandlers } from './itemRow';
 
 export interface TableForeignKeysStructureRowProps extends ItemRowHandlers {
   fkUpdate: ForeignKeyUpdate;
@@ -33,7 +32,7 @@ function Choices({
   danger?: string[];
 }) {
   return (
-    <Form.Select
+    <TitledSelect
       size="sm"
       aria-label={label}
       value={value}
@@ -49,7 +48,7 @@ function Choices({
           {option}
         </option>
       ))}
-    </Form.Select>
+    </TitledSelect>
   );
 }
 
@@ -90,7 +89,7 @@ export function TableForeignKeysStructureRow({
   const lines = live.length ? live : [null];
   const span = lines.length;
   const rule = (field: 'updateRule' | 'deleteRule', label: string) => (
-    <Form.Select
+    <TitledSelect
       size="sm"
       aria-label={label}
       value={key[field]}
@@ -101,7 +100,7 @@ export function TableForeignKeysStructureRow({
           {r}
         </option>
       ))}
-    </Form.Select>
+    </TitledSelect>
   );
   return (
     <tbody>
@@ -112,14 +111,12 @@ export function TableForeignKeysStructureRow({
           <tr key={line ? line.index : 'none'}>
             {position === 0 && (
               <>
-                <td rowSpan={span}>
-                  <DelayedChangeFormControl
-                    size="sm"
-                    aria-label="Constraint Name"
-                    value={key.constraintName}
-                    onChange={(event) => onChange('constraintName', event.target.value)}
-                  />
-                </td>
+                <ItemTextCell
+                  span={span}
+                  label="Constraint Name"
+                  value={key.constraintName}
+                  onChange={(value) => onChange('constraintName', value)}
+                />
                 <td rowSpan={span}>
                   <Choices
                     label="Referenced Table"

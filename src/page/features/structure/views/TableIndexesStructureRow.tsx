@@ -1,9 +1,8 @@
-import Form from 'react-bootstrap/Form';
-import Table from 'react-bootstrap/Table';
+import { TitledSelect } from '../../../ui/TitledSelect';
 import { isTypeIn, subPartTypes } from '../../../../shared/types/columns';
 import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import type { ColumnUpdate, IndexUpdate } from '../../../types/tableUpdates';
-import { DropButton, EntryButtons, type ItemRowHandlers } from './itemRow';
+import { DropButton, EntryButtons, ItemTextCell, type ItemRowHandlers } from './itemRow';
 
 export interface TableIndexesStructureRowProps extends ItemRowHandlers {
   indexUpdate: IndexUpdate;
@@ -41,96 +40,104 @@ export function TableIndexesStructureRow({
   const several = hasMultipleActiveIndexColumns(index);
   const text = (field: string) => (event: { target: { value: string } }) =>
     onChange(field, event.target.value);
+  // one line per live column; the index's own cells span them, so every cell stands under its heading
+  const lines = live.length ? live : [null];
+  const span = lines.length;
   return (
-    <tr>
-      <td>
-        <DelayedChangeFormControl
-          size="sm"
-          aria-label="Index Name"
-          value={index.name}
-          disabled={index.kind === 'PRIMARY'}
-          onChange={text('name')}
-        />
-      </td>
-      <td>
-        {index.isNew ? (
-          <Form.Select size="sm" aria-label="Index Type" value={index.kind} onChange={text('kind')}>
-            {KINDS.map((kind) => (
-              <option key={kind} value={kind}>
-                {kindLabel(kind, index.type)}
-              </option>
-            ))}
-          </Form.Select>
-        ) : (
-          kindLabel(index.kind, index.type)
-        )}
-      </td>
-      <td colSpan={4}>
-        <Table size="sm" borderless className="mb-0">
-          <tbody>
-            {live.map((column) => {
-              const record = columnsUpdates?.[column.name];
-              const withSubPart =
-                index.kind !== 'FULLTEXT' && !!record && isTypeIn(subPartTypes, record.dataType);
-              return (
-                <tr key={column.seqInIndex}>
-                  <td>
-                    {(index.isNew || column.isNew) && columnsUpdates ? (
-                      <Form.Select
-                        size="sm"
-                        aria-label="Index Column"
-                        value={column.name}
-                        onChange={(event) => onChangeColumn(column.seqInIndex, 'name', event.target.value)}
-                      >
-                        <option value="" disabled>
-                          Choose
+    <>
+      {lines.map((column, position) => {
+        const record = column ? columnsUpdates?.[column.name] : undefined;
+        const withSubPart = index.kind !== 'FULLTEXT' && !!record && isTypeIn(subPartTypes, record.dataType);
+        return (
+          <tr key={column ? column.seqInIndex : 'none'}>
+            {position === 0 && (
+              <>
+                <ItemTextCell
+                  span={span}
+                  label="Index Name"
+                  value={index.name}
+                  disabled={index.kind === 'PRIMARY'}
+                  onChange={(value) => onChange('name', value)}
+                />
+                <td rowSpan={span}>
+                  {index.isNew ? (
+                    <TitledSelect
+                      size="sm"
+                      aria-label="Index Type"
+                      value={index.kind}
+                      onChange={text('kind')}
+                    >
+                      {KINDS.map((kind) => (
+                        <option key={kind} value={kind}>
+                          {kindLabel(kind, index.type)}
                         </option>
-                        {Object.values(columnsUpdates).map((c, i) => (
-                          <option key={`${c.name}-${i}`} value={c.name}>
-                            {c.name}
-                          </option>
-                        ))}
-                      </Form.Select>
-                    ) : (
-                      column.name
-                    )}
-                  </td>
-                  <td>
-                    {withSubPart && (
-                      <DelayedChangeFormControl
-                        size="sm"
-                        aria-label="Subpart"
-                        value={column.subPart == null ? '' : String(column.subPart)}
-                        onChange={(event) => onChangeColumn(column.seqInIndex, 'subPart', event.target.value)}
-                      />
-                    )}
-                  </td>
-                  <td>{column.cardinality ? column.cardinality : ''}</td>
-                  <td>
-                    <EntryButtons
-                      dropLabel="Drop Index Column"
-                      addLabel="Add Index Column"
-                      onDrop={several ? () => onDropColumn(column.seqInIndex) : null}
-                      onAdd={column.seqInIndex === lastSeq ? onAddColumn : null}
-                    />
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </Table>
-      </td>
-      <td>
-        <DelayedChangeFormControl
-          size="sm"
-          aria-label="Index Comment"
-          value={index.comment}
-          onChange={text('comment')}
-        />
-      </td>
-      <td>
-        <DropButton title="Drop Index" onClick={onDrop} />
-      </td>
-    </tr>
+                      ))}
+                    </TitledSelect>
+                  ) : (
+                    kindLabel(index.kind, index.type)
+                  )}
+                </td>
+              </>
+            )}
+            <td>
+              {column &&
+                ((index.isNew || column.isNew) && columnsUpdates ? (
+                  <TitledSelect
+                    size="sm"
+                    aria-label="Index Column"
+                    value={column.name}
+                    onChange={(event) => onChangeColumn(column.seqInIndex, 'name', event.target.value)}
+                  >
+                    <option value="" disabled>
+                      Choose
+                    </option>
+                    {Object.values(columnsUpdates).map((c, i) => (
+                      <option key={`${c.name}-${i}`} value={c.name}>
+                        {c.name}
+                      </option>
+                    ))}
+                  </TitledSelect>
+                ) : (
+                  column.name
+                ))}
+            </td>
+            <td>
+              {column && withSubPart && (
+                <DelayedChangeFormControl
+                  size="sm"
+                  aria-label="Subpart"
+                  value={column.subPart == null ? '' : String(column.subPart)}
+                  onChange={(event) => onChangeColumn(column.seqInIndex, 'subPart', event.target.value)}
+                />
+              )}
+            </td>
+            <td>{column?.cardinality ? column.cardinality : ''}</td>
+            <td>
+              {column && (
+                <EntryButtons
+                  dropLabel="Drop Index Column"
+                  addLabel="Add Index Column"
+                  onDrop={several ? () => onDropColumn(column.seqInIndex) : null}
+                  onAdd={column.seqInIndex === lastSeq ? onAddColumn : null}
+                />
+              )}
+            </td>
+            {position === 0 && (
+              <>
+                <ItemTextCell
+                  span={span}
+                  label="Index Comment"
+                  value={index.comment}
+                  onChange={(value) => onChange('comment', value)}
+                />
+                <td rowSpan={span}>
+                  <DropButton title="Drop Index" onClick={onDrop} />
+                </td>
+              </>
+            )}
+          </tr>
+        );
+      })}
+    </>
   );
 }

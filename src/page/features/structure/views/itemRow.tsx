@@ -1,4 +1,5 @@
 import Button from 'react-bootstrap/Button';
+import { DelayedChangeFormControl } from '../../../ui/DelayedChangeFormControl';
 import { Icon } from '../../../ui/Icon';
 
 /** What an index or foreign-key row reports; a column entry is addressed by its number or position. */
@@ -46,5 +47,32 @@ export function EntryButtons({
         </Button>
       )}
     </>
+  );
+}
+
+/** A text field of an index or foreign key, in a cell spanning the item's lines. */
+export function ItemTextCell({
+  span,
+  label,
+  value,
+  disabled,
+  onChange,
+}: {
+  span: number;
+  label: string;
+  value: string;
+  disabled?: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <td rowSpan={span}>
+      <DelayedChangeFormControl
+        size="sm"
+        aria-label={label}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </td>
   );
 }

@@ -245,10 +245,20 @@ describe('indexes grid', () => {
     );
     expect((screen.getByDisplayValue('PRIMARY') as HTMLInputElement).disabled).toBe(true);
     expect(screen.getByText('UNIQUE (BTREE)')).toBeTruthy();
-    const unique = screen.getByDisplayValue('u').closest('tr')!;
-    expect(within(unique).getAllByRole('button', { name: 'Drop Index Column' })).toHaveLength(2);
-    const primary = screen.getByDisplayValue('PRIMARY').closest('tr')!;
-    expect(within(primary).queryAllByRole('button', { name: 'Drop Index Column' })).toEqual([]);
+    // an index's lines: the row of its name and the rows its name cell spans
+    const linesOf = (name: string): Element[] => {
+      const cell = screen.getByDisplayValue(name).closest('td')!;
+      const lines: Element[] = [cell.closest('tr')!];
+      while (lines.length < cell.rowSpan) lines.push(lines.at(-1)!.nextElementSibling!);
+      return lines;
+    };
+    const drops = (name: string) =>
+      linesOf(name).flatMap((line) =>
+        within(line as HTMLElement).queryAllByRole('button', { name: 'Drop Index Column' }),
+      );
+    expect(linesOf('u')).toHaveLength(2);
+    expect(drops('u')).toHaveLength(2);
+    expect(drops('PRIMARY')).toEqual([]);
   });
 
   it('asks before dropping an index and then shows it as dropped by its loaded name', () => {
