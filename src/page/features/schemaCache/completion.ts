@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { batchActions, collectInto } from '../../store/batch';
-import { setConnectionDatabase } from '../../state/connections/connectionsSlice';
+import { selectBackslashMode, setConnectionDatabase } from '../../state/connections/connectionsSlice';
 import {
   rowsOf,
   structureSubmitQuerySucceeded,
@@ -99,6 +99,10 @@ export const loadCollationsUsedByDatabaseCompletion: CompletionHandler = {
     ),
 };
 
+/** The backslash mode of the entry's server's session, after its completion told it. */
+const modeOf = (ctx: CompletionContext, entry: QueuedQuery) =>
+  selectBackslashMode(ctx.getState(), entry.serverId);
+
 function tableChangeFollowUp(
   ctx: CompletionContext,
   entry: QueuedQuery,
@@ -119,7 +123,7 @@ function tableChangeFollowUp(
     actions.push(setTabTable(entry.tabId, meta.renameTableTo.table, false, true));
     list.push(meta.renameTableTo.table);
   }
-  internalFetchTables(entry.serverId, database, list, collectInto(actions));
+  internalFetchTables(entry.serverId, database, list, collectInto(actions), modeOf(ctx, entry));
   actions.push(structureSubmitQuerySucceeded({ queryId: entry.id }));
   if (entry.queryType === QueryType.EditTable) {
     actions.push(
@@ -156,9 +160,12 @@ export function statementFollowUp(ctx: CompletionContext, outcome: Outcome): voi
       if (target?.table) {
         const targetDatabase = target.database ?? database;
         if (targetDatabase === database) list.push(target.table);
-        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collectInto(actions));
+        else {
+          const into = collectInto(actions);
+          internalFetchTables(entry.serverId, targetDatabase, [target.table], into, modeOf(ctx, entry));
+        }
       }
-      internalFetchTables(entry.serverId, database, list, collectInto(actions));
+      internalFetchTables(entry.serverId, database, list, collectInto(actions), modeOf(ctx, entry));
       ctx.dispatch(batchActions(actions));
       return;
     }
