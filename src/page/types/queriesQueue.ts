@@ -21,6 +21,7 @@ export enum QueryType {
   AddDatabase = 'AddDatabase',
   DeleteDatabases = 'DeleteDatabases',
   LoadForeignKeys = 'LoadForeignKeys',
+  LoadViewDefinition = 'LoadViewDefinition',
 }
 
 export enum StatementType {

@@ -28,6 +28,11 @@ import { setForeignKeysLoadDone, setForeignKeysOutdated } from './foreignKeysSli
 import { setIndexesLoadDone, setUniqueIndexes } from './indexesSlice';
 import { internalFetchTables } from './schemaActions';
 import { setTablesLoadDone } from './tablesSlice';
+import {
+  setViewDefinitionLoadDone,
+  setViewDefinitionLoadFailed,
+  setViewDefinitionOutdated,
+} from './viewsSlice';
 
 export const loadDatabasesCompletion: CompletionHandler = {
   succeeded(ctx, { entry, fields, results }) {
@@ -77,6 +82,21 @@ export const loadForeignKeysCompletion: CompletionHandler = {
         convertResultsToForeignKeys(rowsOf(outcome)),
       ),
     ),
+};
+
+export const loadViewDefinitionCompletion: CompletionHandler = {
+  succeeded: (ctx, outcome) => {
+    const [row] = rowsOf(outcome);
+    const definition = row?.['Create View'];
+    ctx.dispatch(
+      typeof definition === 'string'
+        ? setViewDefinitionLoadDone(outcome.entry.id, definition)
+        : setViewDefinitionLoadFailed(outcome.entry.id, 'The server showed no definition.'),
+    );
+  },
+  // the structure view tells why, in place of the definition
+  quietFailure: true,
+  failed: (_ctx, outcome) => [setViewDefinitionLoadFailed(outcome.entry.id, outcome.message)],
 };
 
 export const loadCollationsCompletion: CompletionHandler = {
@@ -155,6 +175,13 @@ export function statementFollowUp(ctx: CompletionContext, outcome: Outcome): voi
     case StatementType.DropView: {
       if (!database || !table) return;
       const actions: UnknownAction[] = [];
+      // a view made again (CREATE OR REPLACE) may have other columns and another definition
+      if (type === StatementType.CreateView) {
+        actions.push(
+          setColumnsOutdated(entry.serverId, database, table),
+          setViewDefinitionOutdated(entry.serverId, database, table),
+        );
+      }
       const list = [table];
       const target = meta?.renameTableTo;
       if (target?.table) {

@@ -153,6 +153,11 @@ export function getUniqueIndexesQuery(database: string): string {
   ].join(' ');
 }
 
+/** The definition of a view, as the server writes it ("Create View"). */
+export function getViewDefinitionQuery(database: string, view: string): string {
+  return `SHOW CREATE VIEW ${quoteIdentifier(database)}.${quoteIdentifier(view)}`;
+}
+
 export const COLLATIONS_QUERY =
   'SELECT CHARACTER_SET_NAME, COLLATION_NAME FROM `information_schema`.`COLLATIONS` ORDER BY CHARACTER_SET_NAME ASC, IS_DEFAULT DESC, COLLATION_NAME ASC';
 

@@ -11,7 +11,9 @@ import {
   getIndexesQuery,
   getTablesQuery,
   getUniqueIndexesQuery,
+  getViewDefinitionQuery,
 } from './queries';
+import { setViewDefinitionLoadQueued } from './viewsSlice';
 import { setColumnsLoadQueued } from './columnsSlice';
 import { setForeignKeysLoadQueued } from './foreignKeysSlice';
 import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesSlice';
@@ -146,5 +148,23 @@ export function internalFetchUniqueIndexes(
     serverId,
     mode,
     (queryId) => setUniqueIndexesLoadQueued(serverId, database, queryId),
+  );
+}
+
+/** The definition of a view. */
+export function internalFetchViewDefinition(
+  serverId: number,
+  database: string,
+  view: string,
+  dispatch: AppDispatch,
+  mode: BackslashMode,
+): void {
+  queueLoad(
+    dispatch,
+    getViewDefinitionQuery(database, view),
+    QueryType.LoadViewDefinition,
+    serverId,
+    mode,
+    (queryId) => setViewDefinitionLoadQueued(serverId, database, view, queryId),
   );
 }

@@ -126,7 +126,8 @@ describe('opening a table', () => {
 
     it.each([
       ['a table into the structure view keeps it', table, 'structure', 'structure'],
-      ['a view into the structure view shows its rows in the query view', view, 'structure', 'customQuery'],
+      // a view's structure view shows it read-only
+      ['a view into the structure view keeps it', view, 'structure', 'structure'],
       ['a view into the search view keeps it', view, 'search', 'search'],
     ] as const)('%s', async (_what, opened, before, after) => {
       const store = await tabOnTable(null);

@@ -21,8 +21,9 @@ import {
   internalFetchForeignKeys,
   internalFetchIndexes,
   internalFetchTables,
+  internalFetchViewDefinition,
 } from './schemaActions';
-import { selectIsView, setTablesLoadQueued } from './tablesSlice';
+import { setTablesLoadQueued } from './tablesSlice';
 import {
   selectCollationsForServer,
   selectCollationsUsedByDatabase,
@@ -299,6 +300,32 @@ export function useTables(
   return [tables, status ?? LoadStatus.None];
 }
 
+export type ViewDefinition = { text: string } | { failure: string };
+
+/**
+ * The definition of a view as the server writes it, or why it could not be read; null while it loads. Loads
+ * when it was never loaded or is outdated.
+ */
+export function useViewDefinition(
+  serverId: number | null | undefined,
+  database: string | null | undefined,
+  view: string | null | undefined,
+): ViewDefinition | null {
+  const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
+  const given = hasAll(serverId, database, view);
+  const key = given ? getTableKey(serverId!, database!, view!) : '';
+  const definition = useSelector((state: RootState) =>
+    given ? state.tables.views.definitionByKey[key] : undefined,
+  );
+  const status = useSelector((state: RootState) => (given ? state.tables.views.statusByKey[key] : undefined));
+  const load = useCallback(() => {
+    if (given) internalFetchViewDefinition(serverId!, database!, view!, dispatch, modeOf(serverId!));
+  }, [given, serverId, database, view, dispatch, modeOf]);
+  useLoadWhen((state) => needsLoad(state.tables.views.statusByKey[key]), load, given);
+  return status === LoadStatus.Done || status === LoadStatus.Failed ? (definition ?? null) : null;
+}
+
 /** The server's databases by name and the queue status of the database list. */
 export function useDatabases(): [Record<string, Database>, string | null] {
   const databases = useSelector((state: RootState) => state.databases.byName);
@@ -438,10 +465,7 @@ export function pageQueryActions(
 export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
   const tab = state.tabs.byId[tabId];
   if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
-  // A view has no structure to edit: opened into the structure view, the tab shows its rows instead.
-  const resetView =
-    selectUserSetting(state, 'resetViewOnSwitchTable') ||
-    (tab.currentView === 'structure' && selectIsView(state, tab.currentDatabase, table));
+  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
   const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
   // The query view's text is the statement whose rows the tab gets, whichever view it shows now.
   return [setTabTable(tabId, table, resetView), setTabQueryViewSettings(tabId, { query }), ...queue];
