@@ -1,25 +1,16 @@
 // A session whose sql_mode the user gave NO_BACKSLASH_ESCAPES in the editor, in Chromium against the built page,
 // the real host and bridge and the harness's MariaDB: the page's own statements (metadata loads, the cell UPDATE,
 // the INSERT, the search and the structure's ALTER TABLE) are written for that mode, so every one of them runs
-// and the server stores exactly what was typed. Each journey sets the mode again when it finds it gone.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { RunningHost } from '../test/support/host';
+// and the server stores exactly what was typed. Each journey has a host and page of its own and the fixture
+// made afresh, and sets the mode in the editor itself.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
-import {
-  closeDialogs,
-  currentTab,
-  endJourneyPage,
-  openDatabase,
-  queued,
-  queueSettled,
-  runScript,
-  startJourneyPage,
-} from './queryViewJourney';
+import { currentTab, openDatabase, queued, queueSettled, runScript } from './queryViewJourney';
 
-let host: RunningHost;
-let browser: Browser;
+const own = pagePerTest({ width: 1200, height: 800 });
 let page: Page;
 // a name with underscores: the metadata loads match it through LIKE patterns with escapes
 let db: ScratchDatabase;
@@ -40,9 +31,18 @@ async function serverRows(sql: string, values: unknown[] = []): Promise<unknown[
 beforeAll(async () => {
   db = await scratchDatabase('no_escapes');
   other = await scratchDatabase('other');
+});
+
+afterAll(async () => {
+  await db?.drop();
+  await other?.drop();
+});
+
+beforeEach(async () => {
   const root = await rootConnection(db.name);
   await root.query(
-    "CREATE TABLE notes (id INT AUTO_INCREMENT PRIMARY KEY, body VARCHAR(60) NOT NULL DEFAULT 'C:\\\\dir\\\\'," +
+    'DROP TABLE IF EXISTS notes;' +
+      "CREATE TABLE notes (id INT AUTO_INCREMENT PRIMARY KEY, body VARCHAR(60) NOT NULL DEFAULT 'C:\\\\dir\\\\'," +
       " tag VARCHAR(20) NULL) COMMENT 'plain';" +
       "INSERT INTO notes (body, tag) VALUES ('first', 'x'), ('second', 'y')",
   );
@@ -52,13 +52,8 @@ beforeAll(async () => {
     instanceGuid: 'sql-mode-journey',
     userSettings: { backToWorkspaceOnStartup: true },
   });
-  ({ host, browser, page } = await startJourneyPage(ini));
-});
-
-afterAll(async () => {
-  await endJourneyPage({ host, browser, page });
-  await db?.drop();
-  await other?.drop();
+  page = await own.open(ini);
+  await openDatabase(page, 'Modes', db.name, 'notes');
 });
 
 /** Statements that failed, with their error; the page's own ones among them were refused or misread. */
@@ -66,16 +61,13 @@ const failures = async () =>
   (await queued(page)).filter((q) => q.status === 'error').map((q) => [q.queryType, q.query, q.error]);
 
 afterEach(async () => {
-  if (!page) return;
   await queueSettled(page);
   expect(await failures()).toEqual([]);
   expect(await page.getByText('Query Error').count()).toBe(0);
-  await closeDialogs(page);
 });
 
-/** The workspace open on the database, and the session given NO_BACKSLASH_ESCAPES in the editor. */
+/** The session given NO_BACKSLASH_ESCAPES in the editor. */
 async function inPlainMode(): Promise<void> {
-  if (!page.url().includes('#/db')) await openDatabase(page, 'Modes', db.name, 'notes');
   await page.getByTestId('sidebar-tables').locator('[data-table="notes"]').click();
   await expect.poll(async () => (await currentTab(page)).table).toBe('notes');
   await page.locator('.qx-view-tabs [data-view="customQuery"]').click();
