@@ -22,6 +22,7 @@ const own = pagePerTest({ width: 1200, height: 900 });
 let page: Page;
 let shop: ScratchDatabase;
 let restored: ScratchDatabase;
+let other: ScratchDatabase;
 let outDir: string;
 let stubFile: string;
 
@@ -35,10 +36,14 @@ const ITEMS = [
 beforeAll(async () => {
   shop = await scratchDatabase('exp');
   restored = await scratchDatabase('exprestored');
+  other = await scratchDatabase('expother');
+  const second = await rootConnection(other.name);
+  await second.query('CREATE TABLE things (id INT PRIMARY KEY); INSERT INTO things VALUES (7)');
+  await second.end();
 });
 
 afterAll(async () => {
-  for (const db of [shop, restored]) await db?.drop();
+  for (const db of [shop, restored, other]) await db?.drop();
 });
 
 beforeEach(async () => {
@@ -332,6 +337,36 @@ describe('export view', () => {
     );
     const book = XLSX.readFile(path.join(outDir, `${shop.name}-data.ods`));
     expect(book.SheetNames).toEqual(['items', 'notes', 'orders']);
+  });
+});
+
+describe('a Manage Databases tab', () => {
+  async function chooseDatabase(name: string): Promise<void> {
+    await page.locator('#databases-dropdown-toggle').click();
+    await page.locator('#databases-dropdown').getByRole('button', { name, exact: true }).click();
+    await expect.poll(async () => (await currentTab(page)).currentDatabase).toBe(name);
+  }
+
+  it('dumps the database the header shows when it changes under an open export form, into a file named after it', async () => {
+    await page.locator('#databases-dropdown-toggle').click();
+    await page.locator('#databases-dropdown').getByRole('button', { name: 'Manage' }).click();
+    const row = page.getByTestId('databases-table').locator(`[data-database="${shop.name}"]`);
+    await expect.poll(() => row.isVisible(), { timeout: 15_000 }).toBe(true);
+    await row.getByRole('button', { name: /Export/ }).click();
+    await expect.poll(() => view().isVisible()).toBe(true);
+    expect(await view().getByTestId('export-database').textContent()).toBe(shop.name);
+    expect(await fileName().inputValue()).toBe(`${shop.name}.sql`);
+
+    await chooseDatabase(other.name);
+    await expect.poll(() => view().getByTestId('export-database').textContent()).toBe(other.name);
+    expect(await fileName().inputValue()).toBe(`${other.name}.sql`);
+    await setFolder(outDir);
+    expect(await exportAndWait()).toBe('Export Completed');
+    const dump = fs.readFileSync(path.join(outDir, `${other.name}.sql`), 'utf8');
+    expect(dump).toContain('CREATE TABLE `things`');
+    expect(dump).not.toContain('CREATE TABLE `items`');
+    expect(fs.existsSync(path.join(outDir, `${shop.name}.sql`))).toBe(false);
+    await backToForm();
   });
 });
 

@@ -1,8 +1,8 @@
 // The structure editor in Chromium against the built page, the real host and bridge and the harness's MariaDB:
 // a new table with its auto-increment key, edits of an existing table (columns, enum values, an index, a foreign
 // key, table settings) previewed, saved and read back, reset and drop questions, and columns the editor does not
-// hold kept through it all. Each journey starts from its own host, page and freshly made table, so one that
-// fails leaves nothing behind for the next.
+// hold kept through it all; a view's structure read-only. Each journey starts from its own host, page and
+// freshly made table, so one that fails leaves nothing behind for the next.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { pagePerTest } from '../test/support/journey';
@@ -182,7 +182,8 @@ beforeAll(async () => {
   db = await scratchDatabase('se');
   const root = await rootConnection(db.name);
   await root.query(
-    'CREATE TABLE parent (id int unsigned NOT NULL, code varchar(8) NOT NULL, PRIMARY KEY (id), UNIQUE KEY (code)) ENGINE=InnoDB;',
+    'CREATE TABLE parent (id int unsigned NOT NULL, code varchar(8) NOT NULL, PRIMARY KEY (id), UNIQUE KEY (code)) ENGINE=InnoDB;' +
+      'CREATE VIEW codes AS SELECT id, code FROM parent WHERE id > 0;',
   );
   await root.end();
 });
@@ -472,5 +473,64 @@ describe('a new table', () => {
     expect(await serverColumns('created')).toEqual(['id', 'a', 'b']);
     await expect.poll(gridNames, { timeout: 15_000 }).toEqual(['id', 'a', 'b']);
     expect((await editOf(tab.id))!.table.isNew).toBe(false);
+  });
+});
+
+describe('a view', () => {
+  const tableRow = (name: string) => page.locator(`[data-testid="tables-table"] [data-table="${name}"]`);
+  const viewColumns = () =>
+    page
+      .getByTestId('view-columns')
+      .locator('tbody tr')
+      .evaluateAll((rows) =>
+        rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent)),
+      );
+  const definition = () =>
+    page
+      .getByTestId('view-structure')
+      .locator('.CodeMirror')
+      .evaluate((element) =>
+        (element as unknown as { CodeMirror: { getValue(): string } }).CodeMirror.getValue(),
+      );
+
+  async function expectReadOnlyView(): Promise<void> {
+    await expect.poll(viewColumns, { timeout: 15_000 }).toEqual([
+      ['id', 'int(10) unsigned', 'No', '', '', ''],
+      ['code', 'varchar(8)', 'No', '', 'latin1_swedish_ci', ''],
+    ]);
+    await expect.poll(definition).toMatch(/VIEW `codes` AS select .*`code`.* where .*> 0/);
+    expect(await page.getByTestId('view-structure').locator('input, select, button').count()).toBe(0);
+    expect(await footer().count()).toBe(0);
+    const tab = await currentTab(page);
+    expect([tab.table, tab.currentView]).toEqual(['codes', 'structure']);
+    expect(await editOf(tab.id)).toBeNull();
+  }
+
+  it('"Structure" in Manage Tables shows its columns and its definition read-only, with no Save', async () => {
+    await openItems();
+    await page.locator('[data-table="__manage_tables__ "]').click();
+    await expect.poll(() => tableRow('codes').isVisible(), { timeout: 15_000 }).toBe(true);
+    await tableRow('codes')
+      .getByRole('button', { name: /Structure$/ })
+      .click();
+    await expectReadOnlyView();
+  });
+
+  it("its own tab's Structure shows the same; a table's foreign key can reference base tables only", async () => {
+    await openItems();
+    await page.getByTestId('sidebar-tables').locator('[data-table="codes"]').click();
+    await page.locator('.qx-view-tabs [data-view="customQuery"]').click();
+    await expect.poll(async () => (await currentTab(page)).currentView).toBe('customQuery');
+    await page.locator('.qx-view-tabs [data-view="structure"]').click();
+    await expectReadOnlyView();
+
+    await openStructureOf('parent');
+    await page.getByRole('button', { name: 'Add Foreign Key', exact: true }).click();
+    const referenced = page.locator('.qx-foreign-keys-structure tbody').last().getByLabel('Referenced Table');
+    const offered = await referenced.locator('option').allTextContents();
+    expect(offered).toContain('items');
+    expect(offered).not.toContain('codes');
+    await footer().getByRole('button', { name: 'Reset' }).click();
+    await dialog().getByRole('button', { name: 'Discard Changes' }).click();
   });
 });

@@ -62,7 +62,10 @@ export type QueryResults = unknown[][] | ResultReport;
 
 /** Sent with every completion. */
 export interface QueryCompletionInfo {
-  /** The page refuses its own statements while this is set. */
+  /**
+   * Whether the session's sql_mode holds NO_BACKSLASH_ESCAPES, read again after each statement that may change
+   * it; the page writes the texts of its own statements for it.
+   */
   noBackslashEscapes: boolean;
   /**
    * How many parts of the rows went ahead of this completion (none when absent): its results then hold

@@ -14,6 +14,7 @@ import {
   loadIndexesCompletion,
   loadPrimaryIndexesCompletion,
   loadTablesCompletion,
+  loadViewDefinitionCompletion,
 } from '../features/schemaCache';
 import { editTableCompletion } from '../features/structure/state';
 import {
@@ -48,4 +49,5 @@ export const COMPLETION_HANDLERS = {
   [QueryType.AddDatabase]: addDatabaseCompletion,
   [QueryType.DeleteDatabases]: deleteDatabasesCompletion,
   [QueryType.LoadForeignKeys]: loadForeignKeysCompletion,
+  [QueryType.LoadViewDefinition]: loadViewDefinitionCompletion,
 } as const satisfies Record<QueryType, CompletionHandler>;

@@ -3,7 +3,8 @@
 //
 // Names of collations, character sets, engines and row formats come from forms and dropdowns and stand in the
 // text unquoted, so a name that is not a plain word is left out rather than written. Text values (defaults,
-// comments) have quotes and backslashes doubled; the bridge keeps NO_BACKSLASH_ESCAPES off.
+// comments) have quotes and backslashes doubled, for the server's default mode; the save writes the statement
+// for the session's.
 import { quoteIdentifier, quoteQualifiedName } from '../../shared/sql/identifiers';
 import { quoteDoubledLiteral } from '../../shared/sql/literals';
 import {

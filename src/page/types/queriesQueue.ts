@@ -1,3 +1,4 @@
+import type { BackslashMode } from '../../shared/sql/literals';
 import type { ConnectionKind } from '../../shared/types/connections';
 
 // Why a queued statement runs (decides where its outcome is routed) and what kind of statement it is.
@@ -20,6 +21,7 @@ export enum QueryType {
   AddDatabase = 'AddDatabase',
   DeleteDatabases = 'DeleteDatabases',
   LoadForeignKeys = 'LoadForeignKeys',
+  LoadViewDefinition = 'LoadViewDefinition',
 }
 
 export enum StatementType {
@@ -82,6 +84,11 @@ export interface QueuedQuery {
   /** The entry this one depends on; filled at adding from the parent's text when the caller gives none. */
   parentQueryId?: string;
   additional?: Record<string, unknown>;
+  /**
+   * The backslash mode the page wrote the text's string literals for; none when the text holds no literal of
+   * the page's (names only, or the user's own text), which is sent as it stands.
+   */
+  literalsFor?: BackslashMode;
   fields?: unknown[];
   results?: unknown;
   error?: string;

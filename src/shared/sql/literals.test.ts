@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bitNumber,
+  forBackslashMode,
   hexLiteral,
   isDecimalNumberText,
   numberLiteral,
@@ -27,6 +28,34 @@ describe('quoteLiteral (full form)', () => {
     ['', "''"],
   ])('%j -> %s', (text, literal) => {
     expect(quoteLiteral(text)).toBe(literal);
+  });
+});
+
+describe('the plain form, for a session with NO_BACKSLASH_ESCAPES', () => {
+  it.each([
+    ["O'Brien", quoteLiteral("O'Brien"), "'O''Brien'"],
+    ['C:\\dir\\', quoteLiteral('C:\\dir\\'), "'C:\\dir\\'"],
+    [
+      'every form of the page',
+      "SET `c` = 'it\\'s \\\\ \\n' WHERE `k` = 'O''Brien'",
+      "SET `c` = 'it''s \\ \n' WHERE `k` = 'O''Brien'",
+    ],
+    ['the full escapes', "'\\0\\b\\t\\r\\Z\\\"\\q'", "'\0\b\t\r\x1a\"q'"],
+    [
+      'LIKE escapes keep their backslash',
+      "LIKE 'a\\_b\\%\\\\' ESCAPE '\\\\'",
+      "LIKE 'a\\_b\\%\\' ESCAPE '\\'",
+    ],
+    [
+      'names, comments and double-quoted texts stay',
+      "`a\\b` /* 'x\\'y' */ \"q\\\"\" 'z\\\\'",
+      "`a\\b` /* 'x\\'y' */ \"q\\\"\" 'z\\'",
+    ],
+    ['texts inside executable comments are texts', "/*M!100510 LIKE 't\\\\' */", "/*M!100510 LIKE 't\\' */"],
+    ['a text without a backslash stays', "'plain' 'O''Brien'", "'plain' 'O''Brien'"],
+  ])('%s', (_, sql, written) => {
+    expect(forBackslashMode(sql, 'plain')).toBe(written);
+    expect(forBackslashMode(sql, 'escapes')).toBe(sql);
   });
 });
 

@@ -2,7 +2,10 @@
 //
 // Two text forms exist because both are shown to users: the full form escapes every character MySQL has an
 // escape sequence for; the short form (inline cell edits, structure defaults and comments) only escapes what
-// would end or bend the literal. Both are safe under the server's default sql_mode.
+// would end or bend the literal. Both are read so by a session in the server's default sql_mode; a session
+// with NO_BACKSLASH_ESCAPES reads a backslash as an ordinary character, and a statement is written for it
+// through `forBackslashMode`.
+import { tokenize } from './lexer';
 
 /** Values a built statement can carry. Binary values are written as X'hex'. */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
@@ -28,6 +31,12 @@ const FULL_ESCAPES: ReadonlyArray<string | undefined> = (() => {
 })();
 // eslint-disable-next-line no-control-regex
 const FULL_ESCAPE_PATTERN = /[\0\b\t\n\r\x1a"'\\]/g;
+
+/**
+ * How a session reads a backslash in a string literal: 'escapes' (the server's default) as the start of an
+ * escape sequence, 'plain' (NO_BACKSLASH_ESCAPES in the sql_mode) as an ordinary character.
+ */
+export type BackslashMode = 'escapes' | 'plain';
 
 /** A MySQL string literal in the full form: 'O\'Brien', 'a\nb', 'C:\\'. */
 export function quoteLiteral(text: string): string {
@@ -79,6 +88,49 @@ export function valueLiteral(value: SqlValue): string {
 /** Any value as a literal, texts in the short form. */
 export function shortValueLiteral(value: SqlValue): string {
   return writeValue(value, quoteShortLiteral);
+}
+
+const ESCAPED: Readonly<Record<string, string>> = {
+  '0': '\0',
+  b: '\b',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+  Z: '\x1a',
+};
+
+/** A string literal for a session in the plain mode: only single quotes doubled, 'O''Brien', 'C:\'. */
+function quotePlainLiteral(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+/** The text of the inside of a single-quoted literal as a session in the default mode reads it. */
+function readEscapedText(inside: string): string {
+  return inside.replace(/\\([\s\S])|''/g, (whole, escaped: string | undefined) => {
+    if (escaped === undefined) return "'";
+    // \% and \_ keep their backslash, for LIKE patterns
+    if (escaped === '%' || escaped === '_') return whole;
+    return ESCAPED[escaped] ?? escaped;
+  });
+}
+
+/**
+ * A statement written for the server's default mode, written for a session of the given mode: each
+ * single-quoted text that holds a backslash is read as the default mode reads it and written again in the
+ * plain form. Names, comments and everything else stay as they are.
+ */
+export function forBackslashMode(sql: string, mode: BackslashMode): string {
+  if (mode === 'escapes' || !sql.includes('\\')) return sql;
+  let out = '';
+  let from = 0;
+  for (const token of tokenize(sql)) {
+    if (token.kind !== 'string' || token.unclosed || sql[token.start] !== "'") continue;
+    const inside = sql.slice(token.start + 1, token.end - 1);
+    if (!inside.includes('\\')) continue;
+    out += sql.slice(from, token.start) + quotePlainLiteral(readEscapedText(inside));
+    from = token.end;
+  }
+  return out + sql.slice(from);
 }
 
 function writeValue(value: SqlValue, quoteText: (text: string) => string): string {

@@ -1,4 +1,5 @@
 // Connection vocabulary shared by page and bridge; values travel in status reports.
+import type { BackslashMode } from '../sql/literals';
 import type { SshAuthType, StorePasswordType, StoredPassword } from './servers';
 import { QueryTimingMethod } from './settings';
 
@@ -114,6 +115,8 @@ export interface Connection {
   connectedEver: boolean;
   intendedFor: ConnectionIntendedFor | null;
   config: ConnectionConfig;
+  /** How the open session reads backslashes in texts, as its last completion reported; none: 'escapes'. */
+  backslashMode?: BackslashMode;
 }
 
 /** The connection commands the page sends and the bridge carries out; outcomes come back as reports. */

@@ -10,6 +10,7 @@ import { ViewTabs } from '../shell';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
 import { selectCustomQueriesForTab } from '../results/state';
 import type { TableInfo } from '../../types/schema';
+import { TableTypeEnum } from '../../types/tables';
 import { tabAndTypeKeyOf } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { TableTabBrowseView, type AddModal } from '../queryView';
@@ -54,6 +55,8 @@ export function TabContent({ tab, tabTable, page, structure }: TabContentProps) 
   const served = tab.currentServerId != null;
   const isQueryView = view === 'customQuery';
   const viewProps: TabViewProps = { tab, tabTable, page, pageSize, onAddedColumn: structure.onAddedColumn };
+  // a view's structure is read-only: nothing to save, reset or preview
+  const isViewTab = !!tab.table && tabTable?.name === tab.table && tabTable.tableType === TableTypeEnum.View;
   const showsQueryView =
     isQueryView && ((!!tab.currentDatabase && !OWN_QUERY_PLACE.has(type)) || type === TabContentType.Empty);
 
@@ -83,7 +86,7 @@ export function TabContent({ tab, tabTable, page, structure }: TabContentProps) 
           >
             <RegisteredTabView name="structureForm" {...viewProps} />
           </div>
-          <StructureFooter tabId={tab.id} save={structure} />
+          {!isViewTab && <StructureFooter tabId={tab.id} save={structure} />}
         </>
       )}
       {view === 'insert' && served && tab.table && <RegisteredTabView name="insert" {...viewProps} />}

@@ -23,7 +23,9 @@ import {
 } from '../results/state';
 import { PendingChangeType, type CellValue, type CustomQueryResult } from '../../types/results';
 import type { RootState } from '../../store/rootState';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { getSaveInlineEditQuery } from '../../sql/builders';
+import { forBackslashMode } from '../../../shared/sql/literals';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { getPaginationPageQuery } from '../../sql/gridQuery';
 
@@ -104,6 +106,7 @@ export function saveInlineEditActions(
   const key = result.uniqueIndexes[getSchemaTableKey(edit.schema, edit.table)];
   if (!key || !cell) return null;
   const conditions = completeConditions(record, key, edit.schema, edit.table);
+  const mode = selectBackslashMode(state, tab.currentServerId);
   const query = conditions
     ? getSaveInlineEditQuery(
         edit.table,
@@ -115,7 +118,8 @@ export function saveInlineEditActions(
     : '';
   if (!query) return null;
   return [
-    addTabQueryToQueue(query, QueryType.SaveInlineEdit, tab, {
+    addTabQueryToQueue(forBackslashMode(query, mode), QueryType.SaveInlineEdit, tab, {
+      literalsFor: mode,
       database: tab.currentDatabase,
       table: edit.table,
       additional: {
@@ -157,7 +161,8 @@ export function switchEditModeActions(
  */
 export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): UnknownAction[] {
   if (tab.customQueryViewSettings.autoSaveMode) return [];
-  const { changes } = generatePendingChangesData(selectCustomQueriesForTab(state, tab.id));
+  const mode = selectBackslashMode(state, tab.currentServerId);
+  const { changes } = generatePendingChangesData(selectCustomQueriesForTab(state, tab.id), mode);
   const submitId = getRandomStr();
   const actions: UnknownAction[] = changes.length
     ? [pendingSubmitStarted({ submitId, tabId: tab.id, count: changes.length })]
@@ -168,6 +173,7 @@ export function pendingChangesSubmitActions(state: RootState, tab: ServedTab): U
       change.type === PendingChangeType.Delete ? QueryType.DeleteRecords : QueryType.SaveInlineEdit,
       tab,
       {
+        literalsFor: mode,
         database: tab.currentDatabase,
         table: change.table,
         additional: {
@@ -198,8 +204,9 @@ export function pendingChangesCancelActions(state: RootState, tab: Tab): Unknown
 }
 
 /** The tab's database switched: its database, the USE, the table list and the unique keys, one update each. */
-export function switchDatabaseSteps(tab: ServedTab, database: string): UnknownAction[] {
-  return switchDatabaseActions(tab.id, tab.currentServerId, database);
+export function switchDatabaseSteps(state: RootState, tab: ServedTab, database: string): UnknownAction[] {
+  const mode = selectBackslashMode(state, tab.currentServerId);
+  return switchDatabaseActions(tab.id, tab.currentServerId, database, mode);
 }
 
 /** A table opened in the tab's query view with its first page of rows. */

@@ -8,6 +8,8 @@ import { addTabQueryToQueue } from '../queue';
 import type { RootState } from '../../store/rootState';
 import { getAlterTableQuery, getCreateTableQuery } from '../../sql/builders';
 import { getQueryMetaByQuery } from '../../sql/classify';
+import { forBackslashMode, type BackslashMode } from '../../../shared/sql/literals';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import type {
   TableStatementColumns,
   TableStatementForeignKey,
@@ -59,37 +61,48 @@ export function structureFooterState(edit: StructureEdit | null): StructureFoote
 
 const isEditableTab = (tab: Tab) => !!tab.table || tab.contentType === TabContentType.AddTable;
 
-/** The statement the edit stands for: CREATE TABLE for a new table, ALTER TABLE for a modified one, else "". */
-export function structureStatement(tab: Tab, edit: StructureEdit): string {
+/**
+ * The statement the edit stands for: CREATE TABLE for a new table, ALTER TABLE for a modified one, else "".
+ * Its texts, the loaded defaults included, are written for the session's backslash mode.
+ */
+export function structureStatement(tab: Tab, edit: StructureEdit, mode: BackslashMode): string {
   const indexes = edit.indexes.indexes;
   const foreignKeys = edit.foreignKeys.foreignKeys;
   if (tab.contentType === TabContentType.AddTable) {
-    return getCreateTableQuery(edit.table, edit.columns.columns, indexes, foreignKeys);
+    return forBackslashMode(
+      getCreateTableQuery(edit.table, edit.columns.columns, indexes, foreignKeys),
+      mode,
+    );
   }
   if (!edit.metadata.isModified) return '';
-  return getAlterTableQuery(tab.table ?? '', edit.table, edit.columns.columns, indexes, foreignKeys);
+  const alter = getAlterTableQuery(tab.table ?? '', edit.table, edit.columns.columns, indexes, foreignKeys);
+  return forBackslashMode(alter, mode);
 }
+
+const modeOfTab = (state: RootState, tab: Tab): BackslashMode =>
+  tab.currentServerId == null ? 'escapes' : selectBackslashMode(state, tab.currentServerId);
 
 /** The text the preview shows: the statement, else the last one submitted, else nothing. */
 export function structurePreviewText(state: RootState, tab: Tab): string | null {
   if (!isEditableTab(tab)) return null;
   const edit = selectStructureEdit(state, tab.id);
   if (!edit) return null;
-  return structureStatement(tab, edit) || edit.metadata.submitQuery || '';
+  return structureStatement(tab, edit, modeOfTab(state, tab)) || edit.metadata.submitQuery || '';
 }
 
 /** The submit's store updates, in one batch; none when there is nothing to submit. */
 export function structureSubmitActions(state: RootState, tab: Tab): UnknownAction[] {
   if (tab.currentServerId == null || !isEditableTab(tab)) return [];
   const edit = selectStructureEdit(state, tab.id);
-  const query = edit ? structureStatement(tab, edit) : '';
+  const mode = modeOfTab(state, tab);
+  const query = edit ? structureStatement(tab, edit, mode) : '';
   if (!query) return [];
   const meta = getQueryMetaByQuery(query, tab.currentDatabase);
   const queued = addTabQueryToQueue(
     query,
     QueryType.EditTable,
     { id: tab.id, currentServerId: tab.currentServerId },
-    { meta },
+    { meta, literalsFor: mode },
   );
   return [queued, structureSubmitted({ tabId: tab.id, query, queryId: queued.payload.id })];
 }

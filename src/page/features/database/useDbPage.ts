@@ -117,7 +117,7 @@ function pageOperations({
       const { state, tab } = current();
       if (!isServed(tab) || Object.keys(state.databases.byName).length === 0) return;
       // Each step is an update of its own: the tab shows its new database before the loads go out.
-      for (const action of switchDatabaseSteps(tab, database)) dispatch(action);
+      for (const action of switchDatabaseSteps(state, tab, database)) dispatch(action);
     },
 
     switchTable(table, addTable = false) {

@@ -9,6 +9,7 @@ import { setCurrentTabView } from '../../state/tabs/tabsSlice';
 import { addTabWithSettings } from '../../state/tabs/useTabCommands';
 import { openTableActions, switchDatabaseActions } from '../schemaCache';
 import { batchActions } from '../../store/batch';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import type { RootState } from '../../store/rootState';
 import { ExportDestination, ExportSource } from '../../../shared/types/exportForms';
 import { addExportForm, freshExportForm, updateExportForm, type ExportFormFields } from './exportFormsSlice';
@@ -61,7 +62,10 @@ export function initExportDatabaseActions(
   }
   const tab = state.tabs.byId[tabId];
   if (!tab) return [];
-  const move = tab.currentDatabase !== database ? switchDatabaseActions(tabId, serverId, database) : [];
+  const move =
+    tab.currentDatabase !== database
+      ? switchDatabaseActions(tabId, serverId, database, selectBackslashMode(state, serverId))
+      : [];
   return [...move, freshFormAction(state, tabId, fields), setCurrentTabView(tabId, 'export')];
 }
 

@@ -2,16 +2,20 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { bridge } from '../../bridge';
-import { type ImportWizardState, importNewProgressReceived } from './importWizardSlice';
+import { importNewProgressReceived } from './importWizardSlice';
+import type { RootState } from '../../store/rootState';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { handleImportWizardResult } from './importResults';
 
 export function ImportWizardProcess() {
   const dispatch = useDispatch();
-  const store = useStore<{ importNew: ImportWizardState }>();
+  const store = useStore<RootState>();
   useEffect(() => {
     bridge.importNew.handleProgress((progress) => dispatch(importNewProgressReceived(progress)));
     bridge.importNew.handleDone((result) =>
-      handleImportWizardResult(result, store.getState().importNew, dispatch),
+      handleImportWizardResult(result, store.getState().importNew, dispatch, (serverId) =>
+        selectBackslashMode(store.getState(), serverId),
+      ),
     );
   }, [dispatch, store]);
   return null;

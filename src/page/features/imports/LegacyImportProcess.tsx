@@ -2,15 +2,18 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { bridge } from '../../bridge';
-import type { LegacyImportsState } from './legacyImportsSlice';
+import type { RootState } from '../../store/rootState';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { handleLegacyImportResult } from './importResults';
 
 export function LegacyImportProcess() {
   const dispatch = useDispatch();
-  const store = useStore<{ importForms: LegacyImportsState }>();
+  const store = useStore<RootState>();
   useEffect(() => {
     bridge.imports.handleDone((result) =>
-      handleLegacyImportResult(result, store.getState().importForms, dispatch),
+      handleLegacyImportResult(result, store.getState().importForms, dispatch, (serverId) =>
+        selectBackslashMode(store.getState(), serverId),
+      ),
     );
   }, [dispatch, store]);
   return null;

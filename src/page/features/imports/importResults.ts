@@ -2,6 +2,7 @@
 // cache reloads the database, and a notification tells the outcome.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
+import type { BackslashMode } from '../../../shared/sql/literals';
 import {
   ImportRunStatus,
   ImportStatus,
@@ -14,15 +15,20 @@ import { internalFetchColumns, internalFetchIndexes, internalFetchTables } from 
 import { updateImportForm, type LegacyImportsState } from './legacyImportsSlice';
 import { importNewResultReceived, type ImportWizardState } from './importWizardSlice';
 
+/** The backslash mode of a server's session, for the loads written when a run ends. */
+export type BackslashModeOf = (serverId: number) => BackslashMode;
+
 /** Tables, columns and indexes of every table of the database load again. */
-export function reloadDatabaseSchema(
+function reloadDatabaseSchema(
   serverId: number,
   database: string,
   dispatch: Dispatch<UnknownAction>,
+  modeOf: BackslashModeOf,
 ): void {
-  internalFetchTables(serverId, database, '*', dispatch);
-  internalFetchColumns(serverId, database, '*', dispatch);
-  internalFetchIndexes(serverId, database, '*', dispatch);
+  const mode = modeOf(serverId);
+  internalFetchTables(serverId, database, '*', dispatch, mode);
+  internalFetchColumns(serverId, database, '*', dispatch, mode);
+  internalFetchIndexes(serverId, database, '*', dispatch, mode);
 }
 
 const notify = (dispatch: Dispatch<UnknownAction>, infoType: NotificationInfoType, body: string): void => {
@@ -37,12 +43,13 @@ export function handleImportWizardResult(
   result: ImportRunResult,
   state: ImportWizardState,
   dispatch: Dispatch<UnknownAction>,
+  modeOf: BackslashModeOf,
 ): void {
   const place = state.itemsById[result.importId] ?? state.runsById[result.importId];
   dispatch(importNewResultReceived(result));
   if (result.status === ImportRunStatus.Done) {
     if (!place) return;
-    reloadDatabaseSchema(place.serverId, place.database, dispatch);
+    reloadDatabaseSchema(place.serverId, place.database, dispatch, modeOf);
     notify(dispatch, NotificationInfoType.Success, 'Import Completed');
   } else if (result.status === ImportRunStatus.Cancelled) {
     notify(dispatch, NotificationInfoType.Error, 'Import Cancelled');
@@ -56,6 +63,7 @@ export function handleLegacyImportResult(
   result: LegacyImportResult,
   forms: LegacyImportsState,
   dispatch: Dispatch<UnknownAction>,
+  modeOf: BackslashModeOf,
 ): void {
   const form = forms.itemsById[result.id];
   if (!form) return;
@@ -63,7 +71,7 @@ export function handleLegacyImportResult(
   dispatch(updateImportForm({ id, updates }));
   const lost = result.status === ImportStatus.Error && result.error === LEGACY_IMPORT_CONNECTION_LOST;
   if (!lost && form.serverId !== undefined && form.database)
-    reloadDatabaseSchema(form.serverId, form.database, dispatch);
+    reloadDatabaseSchema(form.serverId, form.database, dispatch, modeOf);
   if (result.status === ImportStatus.Done) notify(dispatch, NotificationInfoType.Success, 'Import Completed');
   else if (result.status === ImportStatus.Error)
     notify(dispatch, NotificationInfoType.Error, 'Import Failed');

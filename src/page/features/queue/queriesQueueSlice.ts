@@ -1,5 +1,6 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { ConnectionKind } from '../../../shared/types/connections';
+import type { BackslashMode } from '../../../shared/sql/literals';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { getRandomStr } from '../../../shared/utils/random';
 import type { QueuedQuery, QueuedQueryStatus } from '../../types/queriesQueue';
@@ -77,6 +78,7 @@ export interface TabStatementOptions {
   parentQuery?: string;
   parentQueryType?: QueryType;
   additional?: Record<string, unknown>;
+  literalsFor?: BackslashMode;
 }
 
 /** A statement of a tab, queued on the user connection of the tab's server. */
@@ -105,6 +107,7 @@ export function addTabQueryToQueue(
     parentQuery: options.parentQuery,
     parentQueryType: options.parentQueryType,
     additional: options.additional,
+    literalsFor: options.literalsFor,
   });
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { rootConnection, scratchDatabase } from '../../../../test/support/servers';
 import { ConnectionKind, ConnectionStatus } from '../../../shared/types/connections';
+import type { BackslashMode } from '../../../shared/sql/literals';
 import { QueryType, StatementType, type StatementMeta } from '../../types/queriesQueue';
 import { EditInlineStatus } from '../../types/status';
 import { SubmitStatus } from '../../../shared/types/submitStatus';
@@ -19,7 +20,7 @@ import { configureStore } from '../../app/store';
 import { userConnectionUid } from '../../state/connections/uids';
 import { eventually } from '../../../../test/support/page/inProcessBridge';
 import { handleQueryProfilingCompleted, NO_ROW_MATCHED } from './completion';
-import { NO_BACKSLASH_ESCAPES_REFUSAL } from './sending';
+import { SQL_MODE_CHANGED_REFUSAL } from './sending';
 import { openWorkspace, serverRecord, startPage, type Page } from '../../../../test/support/page/pageFixture';
 import { initDatabaseForm } from '../../state/tabs/useTabNavigation';
 import { recordsOf } from '../results/grid.fixture';
@@ -67,6 +68,7 @@ interface QueueOptions {
   parentQuery?: string;
   parentQueryType?: QueryType;
   additional?: Record<string, unknown>;
+  literalsFor?: BackslashMode;
 }
 
 function queue(query: string, queryType: QueryType, options: QueueOptions = {}): string {
@@ -83,6 +85,7 @@ function queue(query: string, queryType: QueryType, options: QueueOptions = {}):
     parentQuery: options.parentQuery,
     parentQueryType: options.parentQueryType,
     additional: options.additional,
+    literalsFor: options.literalsFor,
   });
   page.store.dispatch(action);
   return action.payload.id;
@@ -220,7 +223,7 @@ describe('completion routes', () => {
 
   it('fills the schema cache from metadata loads and records a switched database from the entry', async () => {
     await connectedPage();
-    internalFetchTables(1, scratch.name, '*', page.store.dispatch);
+    internalFetchTables(1, scratch.name, '*', page.store.dispatch, 'escapes');
     const use = queue(`USE \`${scratch.name}\``, QueryType.SwitchDatabase, {
       tabId: 1,
       database: scratch.name,
@@ -399,7 +402,7 @@ describe('late answers', () => {
   it('of a server left behind leave the database list and the unique keys of whatever comes next untouched', async () => {
     await connectedPage();
     const before = page.state().queriesQueue.ids.length;
-    internalFetchUniqueIndexes(1, scratch.name, page.store.dispatch);
+    internalFetchUniqueIndexes(1, scratch.name, page.store.dispatch, 'escapes');
     page.store.dispatch(queueDatabaseList(1));
     const [uniques, list] = page.state().queriesQueue.ids.slice(before);
     // Still synchronous: the server's answers are on their way while the workspace is closed.
@@ -605,35 +608,55 @@ describe('profiling', () => {
 });
 
 describe('NO_BACKSLASH_ESCAPES', () => {
-  it("refuses the page's own statements with backslash escapes while the session has it, not the user's", async () => {
+  const plainMode = () => page.state().connections.connectionsByUid[UID]?.backslashMode;
+
+  it('keeps the mode the completions report, and sends a text only to a session of the mode it was written for', async () => {
     await connectedPage();
     const set = queue(
       "SET SESSION sql_mode = CONCAT(@@sql_mode, ',NO_BACKSLASH_ESCAPES')",
       QueryType.CustomQuery,
+      { tabId: 1, seriesId: 's' },
+    );
+    // written before the SET has run: for the default mode
+    const early = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables, { literalsFor: 'escapes' });
+    const earlyPlain = queue('SELECT 1 AS v', QueryType.LoadTables, { literalsFor: 'escapes' });
+    await eventually(() => [set, early, earlyPlain].every(finished));
+    expect(plainMode()).toBe('plain');
+    expect([entry(early).status, entry(early).error]).toEqual(['error', SQL_MODE_CHANGED_REFUSAL]);
+    expect(page.bridge.calls.some((c) => c.op === 'execQuery' && c.args[1] === early)).toBe(false);
+    expect(JSON.stringify(page.state().modals)).toContain(`query-error-${early}`);
+    expect(entry(earlyPlain).status).toBe('success');
+
+    const written = queue("SELECT 'it''s C:\\' AS v", QueryType.LoadTables, { literalsFor: 'plain' });
+    const users = queue("SELECT 'a\\b' AS v", QueryType.CustomQuery, { tabId: 1, seriesId: 's3' });
+    await eventually(() => [written, users].every(finished));
+    expect(entry(written).results).toEqual([["it's C:\\"]]);
+    expect(entry(users).results).toEqual([['a\\b']]);
+
+    const reset = queue("SET SESSION sql_mode = 'STRICT_TRANS_TABLES'", QueryType.CustomQuery, {
+      tabId: 1,
+      seriesId: 's4',
+    });
+    await eventually(() => finished(reset));
+    expect(plainMode()).toBeUndefined();
+
+    // a new session starts in the default mode
+    const again = queue(
+      "SET SESSION sql_mode = CONCAT(@@sql_mode, ',NO_BACKSLASH_ESCAPES')",
+      QueryType.CustomQuery,
       {
         tabId: 1,
-        seriesId: 's',
+        seriesId: 's5',
       },
     );
-    await eventually(() => finished(set));
-    const pageOwn = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables);
-    const plainPageOwn = queue('SELECT 1 AS v', QueryType.LoadTables);
-    const users = queue("SELECT 'a\\b' AS v", QueryType.CustomQuery, { tabId: 1, seriesId: 's3' });
-    await eventually(() => [pageOwn, plainPageOwn, users].every(finished));
-    expect([entry(pageOwn).status, entry(pageOwn).error]).toEqual(['error', NO_BACKSLASH_ESCAPES_REFUSAL]);
-    expect(page.bridge.calls.some((c) => c.op === 'execQuery' && c.args[1] === pageOwn)).toBe(false);
-    expect(entry(plainPageOwn).status).toBe('success');
-    expect(entry(users).status).toBe('success');
-    expect(entry(users).results).toEqual([['a\\b']]);
-    expect(JSON.stringify(page.state().modals)).toContain(`query-error-${pageOwn}`);
-
-    // a new session starts without the mode: the page's own statements run again
+    await eventually(() => finished(again) && plainMode() === 'plain');
     await killSession();
     await eventually(() => page.lifecycle.getView().connectionFailedModalShow);
-    const again = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables);
+    expect(plainMode()).toBeUndefined();
+    const fresh = queue("SELECT 'it\\'s' AS v", QueryType.LoadTables, { literalsFor: 'escapes' });
     page.lifecycle.retryFailedConnection();
-    await eventually(() => finished(again));
-    expect(entry(again).status).toBe('success');
+    await eventually(() => finished(fresh));
+    expect(entry(fresh).results).toEqual([["it's"]]);
   });
 });
 

@@ -1,7 +1,10 @@
 // The queue runner: sends after every change of the store and takes the bridge's completions.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ConnectionsGroup } from '../../bridge/pageGroups';
-import { ConnectionStatus } from '../../../shared/types/connections';
+import {
+  selectSessionBackslashMode,
+  sessionBackslashModeReported,
+} from '../../state/connections/connectionsSlice';
 import type { RootState } from '../../store/rootState';
 import { onePassAtATime } from '../../store/onePassAtATime';
 import type { QueryResultPart } from '../../../shared/bridgeApi';
@@ -38,7 +41,6 @@ interface Arriving {
 }
 
 export class QueueRunner {
-  private readonly noBackslashEscapes = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly arriving = new Map<string, Arriving>();
   private unsubscribe: (() => void) | null = null;
@@ -67,7 +69,6 @@ export class QueueRunner {
       getState: () => store.getState(),
       dispatch: (action) => store.dispatch(action),
       execQuery: (...args) => this.bridge.execQuery(...args),
-      noBackslashEscapes: this.noBackslashEscapes,
       failUnsent: (uid, queryId, message) =>
         handleQueryCompleted(this.completion, uid, queryId, { message }, null, []),
       log,
@@ -76,10 +77,9 @@ export class QueueRunner {
 
   start(): void {
     this.bridge.handleQueryCompleted((uid, queryId, error, results, fields, info) => {
-      if (info && typeof info.noBackslashEscapes === 'boolean') {
-        if (info.noBackslashEscapes) this.noBackslashEscapes.add(uid);
-        else this.noBackslashEscapes.delete(uid);
-      }
+      // first, so that what the completion queues is written for the session as it now is
+      if (info && typeof info.noBackslashEscapes === 'boolean')
+        this.noteBackslashMode(uid, info.noBackslashEscapes);
       // the completion brings every row: those still waiting here are in it
       this.forgetArriving(queryId);
       handleQueryCompleted(this.completion, uid, queryId, error, results, fields);
@@ -125,16 +125,11 @@ export class QueueRunner {
     this.arriving.delete(queryId);
   }
 
-  /** A connection that is not open will have a new session, whose mode its completions report afresh. */
-  private forgetClosedSessions(): void {
-    const byUid = this.store.getState().connections.connectionsByUid;
-    for (const uid of this.noBackslashEscapes) {
-      if (byUid[uid]?.status !== ConnectionStatus.Connected) this.noBackslashEscapes.delete(uid);
-    }
+  private noteBackslashMode(uid: string, noBackslashEscapes: boolean): void {
+    const mode = noBackslashEscapes ? 'plain' : 'escapes';
+    if (mode !== selectSessionBackslashMode(this.store.getState(), uid))
+      this.store.dispatch(sessionBackslashModeReported(uid, mode));
   }
 
-  private readonly send = onePassAtATime(() => {
-    this.forgetClosedSessions();
-    sendReadyEntries(this.sendingContext);
-  });
+  private readonly send = onePassAtATime(() => sendReadyEntries(this.sendingContext));
 }

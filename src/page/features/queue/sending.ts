@@ -7,7 +7,9 @@ import { QueryType, StatementType } from '../../types/queriesQueue';
 import { updateQueryQueue } from './queriesQueueSlice';
 import type { RootState } from '../../store/rootState';
 import type { QueuedQuery } from '../../types/queriesQueue';
+import type { BackslashMode } from '../../../shared/sql/literals';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
+import { selectSessionBackslashMode } from '../../state/connections/connectionsSlice';
 
 export type ExecQuery = (
   uid: string,
@@ -21,17 +23,14 @@ export interface SendingContext {
   getState(): RootState;
   dispatch(action: UnknownAction): unknown;
   execQuery: ExecQuery;
-  /** Connections whose session reads backslashes in literals as plain characters. */
-  noBackslashEscapes: ReadonlySet<string>;
   /** Ends an entry that was never sent as a failed completion, with all its marks and dialogs. */
   failUnsent(uid: string, queryId: string, message: string): void;
   log?(line: string): void;
 }
 
-export const NO_BACKSLASH_ESCAPES_REFUSAL =
-  'This statement was not sent: the session has NO_BACKSLASH_ESCAPES in its sql_mode, under which the ' +
-  "backslash escapes in the statement's literals would be read differently. Remove NO_BACKSLASH_ESCAPES " +
-  'from the session sql_mode and try again.';
+export const SQL_MODE_CHANGED_REFUSAL =
+  "This statement was not sent: the session's sql_mode changed (NO_BACKSLASH_ESCAPES) after the statement " +
+  'was written, so the backslashes in its texts would be read differently. Try again.';
 
 function timingMethodFor(state: RootState, entry: QueuedQuery): QueryTimingMethod | null {
   if (entry.queryType !== QueryType.CustomQuery) return QueryTimingMethod.Disabled;
@@ -47,12 +46,12 @@ function databaseFor(entry: QueuedQuery): string | null {
 }
 
 /**
- * The page's own statements (everything but a script the user ran, which has a series id) write
- * quotes with backslashes; while the session ignores backslash escapes such a text could mean
- * something else, so it is refused instead of sent.
+ * A text the page wrote for one backslash mode means something else in the other when it holds a
+ * backslash; a session whose mode changed after the text was written (a SET ahead of it in the
+ * queue) gets no such text.
  */
-export function isRefusedUnderNoBackslashEscapes(entry: QueuedQuery): boolean {
-  return !entry.seriesId && entry.query.includes('\\');
+export function isWrittenForAnotherMode(entry: QueuedQuery, session: BackslashMode): boolean {
+  return entry.literalsFor !== undefined && entry.literalsFor !== session && entry.query.includes('\\');
 }
 
 export function sendReadyEntries(ctx: SendingContext): void {
@@ -79,8 +78,8 @@ function sendEntry(
     `queue: ${uid} ${entry.id} ${entry.queryType} ${entry.status} -> starting (${entry.query.length} characters)`,
   );
   ctx.dispatch(updateQueryQueue(entry.id, 'starting', undefined, undefined, undefined, Date.now()));
-  if (ctx.noBackslashEscapes.has(uid) && isRefusedUnderNoBackslashEscapes(entry)) {
-    ctx.failUnsent(uid, entry.id, NO_BACKSLASH_ESCAPES_REFUSAL);
+  if (isWrittenForAnotherMode(entry, selectSessionBackslashMode(ctx.getState(), uid))) {
+    ctx.failUnsent(uid, entry.id, SQL_MODE_CHANGED_REFUSAL);
     return;
   }
   try {

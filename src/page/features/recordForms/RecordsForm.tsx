@@ -20,6 +20,8 @@ import { buildInsertQuery, insertFormProblems, type InsertValueProblem } from '.
 import { addModal } from '../../state/modals/modalsSlice';
 import { ModalKind } from '../../types/modals';
 import { escapeHtml } from '../../../shared/utils/text';
+import { forBackslashMode } from '../../../shared/sql/literals';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { getQueryMetaByQuery } from '../../sql/classify';
 import { RecordsFormCompleted } from './RecordsFormCompleted';
 import { RecordsFormForm } from './RecordsFormForm';
@@ -39,13 +41,19 @@ export const SUBMIT_DELAY_MS = 100;
 
 const NO_RECORDS: Record<string, RecordFormValue>[] = [];
 
+/** The INSERT of the form, written for the backslash mode of the server's session as the store holds it. */
 function insertText(
+  state: RootState,
+  serverId: number,
   table: string,
   database: string,
   columns: Record<string, Column> | null,
   form?: RecordForm,
 ) {
-  return buildInsertQuery({ name: table, database }, columns, form);
+  return forBackslashMode(
+    buildInsertQuery({ name: table, database }, columns, form),
+    selectBackslashMode(state, serverId),
+  );
 }
 
 /** The dialog that says which typed values the INSERT cannot take; nothing is sent. */
@@ -102,10 +110,10 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
       const state = store.getState();
       const tab = state.tabs.byId[tabId];
       const current = state.recordForms.byTab[tabId];
-      const sql = insertText(table, database, latestColumns.current, current);
       // An untouched form would insert a row of defaults: nothing is chosen, nothing is sent.
       if (!current?.isModified || current.submitStatus === SubmitStatus.Queued) return;
       if (tab?.currentServerId == null) return;
+      const sql = insertText(state, tab.currentServerId, table, database, latestColumns.current, current);
       if (!sql) {
         // a typed value the statement cannot carry: say which, and keep every choice
         const problems = insertFormProblems(latestColumns.current, current);
@@ -124,6 +132,7 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
         tabId,
         database: meta.database ?? database,
         table: meta.table ?? table,
+        literalsFor: selectBackslashMode(state, tab.currentServerId),
       });
       dispatch(
         batchActions([
@@ -218,7 +227,7 @@ export function RecordsForm({ tabId, serverId, database, table, onEditQuery }: R
                 dispatch(recordFormsActions.reset({ tabId }));
                 setModifiedAfterSubmit(false);
               }}
-              buildQuery={() => insertText(table, database, columns, form)}
+              buildQuery={() => insertText(store.getState(), serverId, table, database, columns, form)}
               live
               onEdit={onEditQuery}
               onExecute={submitFromButton}

@@ -365,7 +365,10 @@ describe('pending-change statements', () => {
         deletionStatus: DeletionStatus.Pending,
       }),
     ].reduce(reducer, base());
-    const data = generatePendingChangesData(selectCustomQueriesForTab({ customQueries: state }, TAB));
+    const data = generatePendingChangesData(
+      selectCustomQueriesForTab({ customQueries: state }, TAB),
+      'escapes',
+    );
     expect(data.queries).toEqual([
       'DELETE FROM `shop`.`t` WHERE `id` = 1',
       "UPDATE `shop`.`t` SET `name` = 'plum' WHERE `id` = '1'",
@@ -382,7 +385,7 @@ describe('pending-change statements', () => {
 
   it('sends a key column’s UPDATE after the record’s other changes, keyed by loaded values', () => {
     const state = [edit('index-1', 'id', 20), edit('index-1', 'name', 'fig')].reduce(reducer, base());
-    expect(generatePendingChangesData([only(state)]).queries).toEqual([
+    expect(generatePendingChangesData([only(state)], 'escapes').queries).toEqual([
       "UPDATE `shop`.`t` SET `name` = 'fig' WHERE `id` = '2'",
       "UPDATE `shop`.`t` SET `id` = 20 WHERE `id` = '2'",
     ]);
@@ -395,7 +398,7 @@ describe('pending-change statements', () => {
       edit('index-0', 'a', 5),
       edit('index-0', 'b', 6),
     );
-    expect(generatePendingChangesData([only(state)]).queries).toEqual([
+    expect(generatePendingChangesData([only(state)], 'escapes').queries).toEqual([
       "UPDATE `shop`.`t` SET `a` = 5 WHERE `a` = '1' AND `b` = '2'",
       "UPDATE `shop`.`t` SET `b` = 6 WHERE `a` = '5' AND `b` = '2'",
     ]);
@@ -416,7 +419,7 @@ describe('pending-change statements', () => {
         deletionStatus: DeletionStatus.Pending,
       }),
     );
-    expect(generatePendingChangesData([only(state)]).queries).toEqual([
+    expect(generatePendingChangesData([only(state)], 'escapes').queries).toEqual([
       'DELETE FROM `archive`.`t` WHERE `id` = 7',
       "UPDATE `archive`.`t` SET `name` = 'y' WHERE `id` = '7'",
     ]);
@@ -424,7 +427,7 @@ describe('pending-change statements', () => {
 
   it('builds nothing for a table without a complete key, or a record missing a key value, but counts the change', () => {
     const noKey = run(added({ fields, results: [[1, 'a', 1]] }), editable({}), edit('index-0', 'name', 'b'));
-    expect(generatePendingChangesData([only(noKey)])).toEqual({
+    expect(generatePendingChangesData([only(noKey)], 'escapes')).toEqual({
       queries: [],
       affectedCustomQueryIds: [],
       changes: [],
@@ -435,7 +438,7 @@ describe('pending-change statements', () => {
     const result = only(keyed);
     // a result whose key map names a column its rows do not hold
     const broken = { ...result, uniqueIndexes: { [getSchemaTableKey('shop', 't')]: ['id', 'missing'] } };
-    expect(generatePendingChangesData([broken]).queries).toEqual([]);
+    expect(generatePendingChangesData([broken], 'escapes').queries).toEqual([]);
   });
 });
 

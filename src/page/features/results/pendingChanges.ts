@@ -2,6 +2,7 @@
 // values it had when loaded, through a complete unique key; without every key value no statement is
 // built for it, so a WHERE never names part of a key.
 import { DeletionStatus } from '../../types/deletions';
+import { forBackslashMode, type BackslashMode } from '../../../shared/sql/literals';
 import { getDeleteRecordQuery, getSaveInlineEditQuery } from '../../sql/builders';
 import { getSchemaTableKey } from '../schemaCache';
 import { changedRecordsOf } from './cells';
@@ -66,11 +67,16 @@ export function tablesOfRecord(record: ResultRecord): { schema: string; table: s
   return [...seen.values()];
 }
 
-export function generatePendingChangesData(results: readonly CustomQueryResult[]): PendingChangesData {
+/** The statements of the pending changes of results, written for a session of the given backslash mode. */
+export function generatePendingChangesData(
+  results: readonly CustomQueryResult[],
+  mode: BackslashMode,
+): PendingChangesData {
   const data: PendingChangesData = { queries: [], affectedCustomQueryIds: [], changes: [] };
   const add = (change: PendingChange): void => {
-    data.queries.push(change.query);
-    data.changes.push(change);
+    const written = { ...change, query: forBackslashMode(change.query, mode) };
+    data.queries.push(written.query);
+    data.changes.push(written);
   };
   for (const result of results) {
     const before = data.queries.length;

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import { QueryType, StatementType } from '../../types/queriesQueue';
 import { batchActions, collectInto } from '../../store/batch';
-import { setConnectionDatabase } from '../../state/connections/connectionsSlice';
+import { selectBackslashMode, setConnectionDatabase } from '../../state/connections/connectionsSlice';
 import {
   rowsOf,
   structureSubmitQuerySucceeded,
@@ -28,6 +28,11 @@ import { setForeignKeysLoadDone, setForeignKeysOutdated } from './foreignKeysSli
 import { setIndexesLoadDone, setUniqueIndexes } from './indexesSlice';
 import { internalFetchTables } from './schemaActions';
 import { setTablesLoadDone } from './tablesSlice';
+import {
+  setViewDefinitionLoadDone,
+  setViewDefinitionLoadFailed,
+  setViewDefinitionOutdated,
+} from './viewsSlice';
 
 export const loadDatabasesCompletion: CompletionHandler = {
   succeeded(ctx, { entry, fields, results }) {
@@ -79,6 +84,21 @@ export const loadForeignKeysCompletion: CompletionHandler = {
     ),
 };
 
+export const loadViewDefinitionCompletion: CompletionHandler = {
+  succeeded: (ctx, outcome) => {
+    const [row] = rowsOf(outcome);
+    const definition = row?.['Create View'];
+    ctx.dispatch(
+      typeof definition === 'string'
+        ? setViewDefinitionLoadDone(outcome.entry.id, definition)
+        : setViewDefinitionLoadFailed(outcome.entry.id, 'The server showed no definition.'),
+    );
+  },
+  // the structure view tells why, in place of the definition
+  quietFailure: true,
+  failed: (_ctx, outcome) => [setViewDefinitionLoadFailed(outcome.entry.id, outcome.message)],
+};
+
 export const loadCollationsCompletion: CompletionHandler = {
   succeeded: (ctx, outcome) =>
     ctx.dispatch(
@@ -98,6 +118,10 @@ export const loadCollationsUsedByDatabaseCompletion: CompletionHandler = {
       }),
     ),
 };
+
+/** The backslash mode of the entry's server's session, after its completion told it. */
+const modeOf = (ctx: CompletionContext, entry: QueuedQuery) =>
+  selectBackslashMode(ctx.getState(), entry.serverId);
 
 function tableChangeFollowUp(
   ctx: CompletionContext,
@@ -119,7 +143,7 @@ function tableChangeFollowUp(
     actions.push(setTabTable(entry.tabId, meta.renameTableTo.table, false, true));
     list.push(meta.renameTableTo.table);
   }
-  internalFetchTables(entry.serverId, database, list, collectInto(actions));
+  internalFetchTables(entry.serverId, database, list, collectInto(actions), modeOf(ctx, entry));
   actions.push(structureSubmitQuerySucceeded({ queryId: entry.id }));
   if (entry.queryType === QueryType.EditTable) {
     actions.push(
@@ -151,14 +175,24 @@ export function statementFollowUp(ctx: CompletionContext, outcome: Outcome): voi
     case StatementType.DropView: {
       if (!database || !table) return;
       const actions: UnknownAction[] = [];
+      // a view made again (CREATE OR REPLACE) may have other columns and another definition
+      if (type === StatementType.CreateView) {
+        actions.push(
+          setColumnsOutdated(entry.serverId, database, table),
+          setViewDefinitionOutdated(entry.serverId, database, table),
+        );
+      }
       const list = [table];
       const target = meta?.renameTableTo;
       if (target?.table) {
         const targetDatabase = target.database ?? database;
         if (targetDatabase === database) list.push(target.table);
-        else internalFetchTables(entry.serverId, targetDatabase, [target.table], collectInto(actions));
+        else {
+          const into = collectInto(actions);
+          internalFetchTables(entry.serverId, targetDatabase, [target.table], into, modeOf(ctx, entry));
+        }
       }
-      internalFetchTables(entry.serverId, database, list, collectInto(actions));
+      internalFetchTables(entry.serverId, database, list, collectInto(actions), modeOf(ctx, entry));
       ctx.dispatch(batchActions(actions));
       return;
     }

@@ -81,6 +81,18 @@ describe('convertResultsToTables', () => {
     });
   });
 
+  it.each([
+    ['BASE TABLE', TableTypeEnum.Table],
+    ['SYSTEM VERSIONED', TableTypeEnum.Table],
+    ['SEQUENCE', TableTypeEnum.Table],
+    ['VIEW', TableTypeEnum.View],
+    ['SYSTEM VIEW', TableTypeEnum.View],
+  ])('reads the type %s as %s', (type, tableType) => {
+    expect(
+      convertResultsToTables([{ TABLE_SCHEMA: 's', TABLE_NAME: 't', TABLE_TYPE: type }])[0].tableType,
+    ).toBe(tableType);
+  });
+
   it('accepts an absent row list', () => {
     expect(convertResultsToTables(null)).toEqual([]);
     expect(convertToColumns(undefined)).toEqual([]);

@@ -42,6 +42,8 @@ function isNonZero(value: unknown): boolean {
   return Number(value) !== 0;
 }
 
+const VIEW_TYPES = new Set(['VIEW', 'SYSTEM VIEW']);
+
 export function convertResultsToTables(rows: Rows): TableInfo[] {
   return (rows ?? []).map((row) => {
     const rowFormat = textOrNull(row.ROW_FORMAT);
@@ -50,7 +52,8 @@ export function convertResultsToTables(rows: Rows): TableInfo[] {
     return {
       database: text(row.TABLE_SCHEMA),
       name: text(row.TABLE_NAME),
-      tableType: row.TABLE_TYPE === 'BASE TABLE' ? TableTypeEnum.Table : TableTypeEnum.View,
+      // MariaDB's system-versioned tables and sequences are tables too; only views are views
+      tableType: VIEW_TYPES.has(text(row.TABLE_TYPE)) ? TableTypeEnum.View : TableTypeEnum.Table,
       engine: textOrNull(row.ENGINE),
       rowFormat: rowFormat ? rowFormat.toUpperCase() : null,
       tableRows: Number.isFinite(tableRows) && tableRows !== 0 ? tableRows : null,

@@ -34,6 +34,7 @@ export {
   loadIndexesCompletion,
   loadPrimaryIndexesCompletion,
   loadTablesCompletion,
+  loadViewDefinitionCompletion,
   statementFollowUp,
 } from './completion';
 export { convertDataTypeToSimpleDataType } from './converters';
@@ -59,4 +60,5 @@ export {
   useSwitchDatabase,
   useSwitchTable,
   useTables,
+  useViewDefinition,
 } from './useSchema';

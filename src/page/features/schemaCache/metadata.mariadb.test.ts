@@ -4,7 +4,7 @@ import type mysql from 'mysql2/promise';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootConnection } from '../../../../test/support/servers';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
-import { quoteLiteral } from '../../../shared/sql/literals';
+import { forBackslashMode, quoteLiteral, type BackslashMode } from '../../../shared/sql/literals';
 import columns, { setColumnsLoadDone, setColumnsLoadQueued, selectBasicColumnsByTable } from './columnsSlice';
 import { setUniqueIndexes, setUniqueIndexesLoadQueued } from './indexesSlice';
 import indexes from './indexesSlice';
@@ -45,9 +45,12 @@ const databases = {
   lower: `${prefix}_foo`,
 };
 
+// the session's backslash mode, which the statements are written for as the page writes them
+let mode: BackslashMode = 'escapes';
+
 /** Rows as the bridge delivers them (arrays), turned into records as the completion handler hands them over. */
 async function select(sql: string): Promise<Record<string, unknown>[]> {
-  const [rows, fields] = await root.query({ sql, rowsAsArray: true });
+  const [rows, fields] = await root.query({ sql: forBackslashMode(sql, mode), rowsAsArray: true });
   return toRowRecords(fields as { name: string }[], rows as unknown[][]);
 }
 
@@ -73,59 +76,75 @@ afterAll(async () => {
   await root.end();
 });
 
-describe('names with _ % quote backslash and case twins load only their own rows', () => {
-  it.each(Object.entries(databases))('database %s', async (label, database) => {
-    let state = cache(undefined, { type: '@init' });
-    const tableRows = await select(getTablesQuery(database, '*'));
-    state = reduce(
-      state,
-      setTablesLoadQueued({ queryId: 't', serverId: 1, schema: database, tables: '*' }),
-      setTablesLoadDone({ queryId: 't', tables: convertResultsToTables(tableRows) }),
-    );
-    const expectedTables = label === 'lower' ? ['Foo', 'foo', 't_1', 'tx1'] : ['t_1', 'tx1'];
-    expect(state.tables.namesByDatabase[database]).toEqual(
-      expectedTables.map((t) => getSchemaTableKey(database, t)),
-    );
-    expect(Object.keys(state.tables.namesByDatabase)).toEqual([database]);
+describe.each(['escapes', 'plain'] as const)(
+  'names with _ % quote backslash and case twins load only their own rows, in the %s mode',
+  (given) => {
+    beforeAll(async () => {
+      mode = given;
+      await root.query(
+        given === 'plain'
+          ? "SET SESSION sql_mode = CONCAT(@@sql_mode, ',NO_BACKSLASH_ESCAPES')"
+          : 'SET SESSION sql_mode = DEFAULT',
+      );
+    });
+    afterAll(async () => {
+      mode = 'escapes';
+      await root.query('SET SESSION sql_mode = DEFAULT');
+    });
 
-    state = reduce(
-      state,
-      setColumnsLoadQueued(1, database, 't_1', 'c1'),
-      setColumnsLoadDone('c1', convertToColumns(await select(getColumnsQuery(database, 't_1'))), 1),
-    );
-    const [, single] = selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 't_1') });
-    expect(single).toEqual({ t_1: [`c_${label}`] });
-
-    state = reduce(
-      state,
-      setColumnsLoadQueued(1, database, '*', 'c2'),
-      setColumnsLoadDone('c2', convertToColumns(await select(getColumnsQuery(database, '*'))), 1),
-    );
-    const [status, all] = selectBasicColumnsByTable(state, { tableKey: getSchemaKey(1, database) });
-    expect(status).toBe('done');
-    const expected: Record<string, string[]> = { t_1: [`c_${label}`], tx1: [`other_${label}`] };
-    if (label === 'lower') Object.assign(expected, { Foo: ['upper_col'], foo: ['lower_col'] });
-    expect(all).toEqual(expected);
-  });
-
-  it('the case twin tables Foo and foo load only their own columns', async () => {
-    const database = databases.lower;
-    let state = cache(undefined, { type: '@init' });
-    for (const name of ['Foo', 'foo']) {
+    it.each(Object.entries(databases))('database %s', async (label, database) => {
+      let state = cache(undefined, { type: '@init' });
+      const tableRows = await select(getTablesQuery(database, '*'));
       state = reduce(
         state,
-        setColumnsLoadQueued(1, database, name, name),
-        setColumnsLoadDone(name, convertToColumns(await select(getColumnsQuery(database, name))), 1),
+        setTablesLoadQueued({ queryId: 't', serverId: 1, schema: database, tables: '*' }),
+        setTablesLoadDone({ queryId: 't', tables: convertResultsToTables(tableRows) }),
       );
-    }
-    expect(selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 'Foo') })[1]).toEqual({
-      Foo: ['upper_col'],
+      const expectedTables = label === 'lower' ? ['Foo', 'foo', 't_1', 'tx1'] : ['t_1', 'tx1'];
+      expect(state.tables.namesByDatabase[database]).toEqual(
+        expectedTables.map((t) => getSchemaTableKey(database, t)),
+      );
+      expect(Object.keys(state.tables.namesByDatabase)).toEqual([database]);
+
+      state = reduce(
+        state,
+        setColumnsLoadQueued(1, database, 't_1', 'c1'),
+        setColumnsLoadDone('c1', convertToColumns(await select(getColumnsQuery(database, 't_1'))), 1),
+      );
+      const [, single] = selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 't_1') });
+      expect(single).toEqual({ t_1: [`c_${label}`] });
+
+      state = reduce(
+        state,
+        setColumnsLoadQueued(1, database, '*', 'c2'),
+        setColumnsLoadDone('c2', convertToColumns(await select(getColumnsQuery(database, '*'))), 1),
+      );
+      const [status, all] = selectBasicColumnsByTable(state, { tableKey: getSchemaKey(1, database) });
+      expect(status).toBe('done');
+      const expected: Record<string, string[]> = { t_1: [`c_${label}`], tx1: [`other_${label}`] };
+      if (label === 'lower') Object.assign(expected, { Foo: ['upper_col'], foo: ['lower_col'] });
+      expect(all).toEqual(expected);
     });
-    expect(selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 'foo') })[1]).toEqual({
-      foo: ['lower_col'],
+
+    it('the case twin tables Foo and foo load only their own columns', async () => {
+      const database = databases.lower;
+      let state = cache(undefined, { type: '@init' });
+      for (const name of ['Foo', 'foo']) {
+        state = reduce(
+          state,
+          setColumnsLoadQueued(1, database, name, name),
+          setColumnsLoadDone(name, convertToColumns(await select(getColumnsQuery(database, name))), 1),
+        );
+      }
+      expect(selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 'Foo') })[1]).toEqual({
+        Foo: ['upper_col'],
+      });
+      expect(selectBasicColumnsByTable(state, { tableKey: getTableKey(1, database, 'foo') })[1]).toEqual({
+        foo: ['lower_col'],
+      });
     });
-  });
-});
+  },
+);
 
 describe('keys, indexes and enums of one database', () => {
   const database = `${prefix}_keys`;

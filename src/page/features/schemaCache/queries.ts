@@ -1,5 +1,6 @@
 // information_schema statements of the schema cache. Names only ever enter them as string literals
-// of LIKE patterns that match just that name.
+// of LIKE patterns that match just that name. They are written for the server's default mode; the
+// load writes them for the session's mode.
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
 import { quoteLiteral } from '../../../shared/sql/literals';
 
@@ -8,8 +9,10 @@ export function escapeLikePattern(name: string): string {
   return name.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+// The escape is named: under NO_BACKSLASH_ESCAPES MySQL's LIKE has none by default.
 function likeLiteral(name: string): string {
-  return quoteLiteral(escapeLikePattern(name));
+  const pattern = escapeLikePattern(name);
+  return pattern === name ? quoteLiteral(name) : `${quoteLiteral(pattern)} ESCAPE ${quoteLiteral('\\')}`;
 }
 
 function quotedList(names: readonly string[]): string {
@@ -148,6 +151,11 @@ export function getUniqueIndexesQuery(database: string): string {
     `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('STATISTICS')}`,
     `WHERE TABLE_SCHEMA LIKE ${likeLiteral(database)} AND NON_UNIQUE = 0`,
   ].join(' ');
+}
+
+/** The definition of a view, as the server writes it ("Create View"). */
+export function getViewDefinitionQuery(database: string, view: string): string {
+  return `SHOW CREATE VIEW ${quoteIdentifier(database)}.${quoteIdentifier(view)}`;
 }
 
 export const COLLATIONS_QUERY =

@@ -11,11 +11,14 @@ import {
   getIndexesQuery,
   getTablesQuery,
   getUniqueIndexesQuery,
+  getViewDefinitionQuery,
 } from './queries';
+import { setViewDefinitionLoadQueued } from './viewsSlice';
 import { setColumnsLoadQueued } from './columnsSlice';
 import { setForeignKeysLoadQueued } from './foreignKeysSlice';
 import { setIndexesLoadQueued, setUniqueIndexesLoadQueued } from './indexesSlice';
 import { addQueryToQueue } from '../queue';
+import { forBackslashMode, type BackslashMode } from '../../../shared/sql/literals';
 
 type AppDispatch = Dispatch<UnknownAction>;
 
@@ -28,16 +31,26 @@ export const SELECT_META: StatementMeta = {
   renameTableTo: null,
 };
 
-/** A metadata SELECT for the queue on the user connection (tab 0 unless one is given). */
-export function queueSelectAction(query: string, queryType: QueryType, serverId: number, tabId?: number) {
+/**
+ * A metadata SELECT for the queue on the user connection (tab 0 unless one is given), written for the
+ * backslash mode of the server's session.
+ */
+function queueSelectAction(
+  query: string,
+  queryType: QueryType,
+  serverId: number,
+  mode: BackslashMode,
+  tabId?: number,
+) {
   return addQueryToQueue({
-    query,
+    query: forBackslashMode(query, mode),
     queryType,
     seriesId: null,
     statementMeta: { ...SELECT_META, tables: [] },
     serverId,
     connectionKind: ConnectionKind.User,
     tabId,
+    literalsFor: mode,
   });
 }
 
@@ -46,10 +59,11 @@ export function schemaLoadActions(
   query: string,
   queryType: QueryType,
   serverId: number,
+  mode: BackslashMode,
   loadQueued: (queryId: string) => UnknownAction,
   tabId?: number,
 ): UnknownAction[] {
-  const queued = queueSelectAction(query, queryType, serverId, tabId);
+  const queued = queueSelectAction(query, queryType, serverId, mode, tabId);
   return [queued, loadQueued(queued.payload.id)];
 }
 
@@ -58,9 +72,10 @@ function queueLoad(
   query: string,
   queryType: QueryType,
   serverId: number,
+  mode: BackslashMode,
   loadQueued: (queryId: string) => UnknownAction,
 ): void {
-  dispatch(batchActions(schemaLoadActions(query, queryType, serverId, loadQueued)));
+  dispatch(batchActions(schemaLoadActions(query, queryType, serverId, mode, loadQueued)));
 }
 
 /** Tables of a database: "*" or an empty list for all of them. */
@@ -69,8 +84,9 @@ export function internalFetchTables(
   database: string,
   tables: '*' | string[],
   dispatch: AppDispatch,
+  mode: BackslashMode,
 ): void {
-  queueLoad(dispatch, getTablesQuery(database, tables), QueryType.LoadTables, serverId, (queryId) =>
+  queueLoad(dispatch, getTablesQuery(database, tables), QueryType.LoadTables, serverId, mode, (queryId) =>
     setTablesLoadQueued({ queryId, serverId, schema: database, tables }),
   );
 }
@@ -81,8 +97,9 @@ export function internalFetchColumns(
   database: string,
   table: string,
   dispatch: AppDispatch,
+  mode: BackslashMode,
 ): void {
-  queueLoad(dispatch, getColumnsQuery(database, table), QueryType.LoadColumns, serverId, (queryId) =>
+  queueLoad(dispatch, getColumnsQuery(database, table), QueryType.LoadColumns, serverId, mode, (queryId) =>
     setColumnsLoadQueued(serverId, database, table, queryId),
   );
 }
@@ -93,8 +110,9 @@ export function internalFetchIndexes(
   database: string,
   table: string,
   dispatch: AppDispatch,
+  mode: BackslashMode,
 ): void {
-  queueLoad(dispatch, getIndexesQuery(database, table), QueryType.LoadIndexes, serverId, (queryId) =>
+  queueLoad(dispatch, getIndexesQuery(database, table), QueryType.LoadIndexes, serverId, mode, (queryId) =>
     setIndexesLoadQueued(serverId, database, table, queryId),
   );
 }
@@ -104,15 +122,49 @@ export function internalFetchForeignKeys(
   database: string,
   table: string,
   dispatch: AppDispatch,
+  mode: BackslashMode,
 ): void {
-  queueLoad(dispatch, getForeignKeysQuery(database, table), QueryType.LoadForeignKeys, serverId, (queryId) =>
-    setForeignKeysLoadQueued(serverId, database, table, queryId),
+  queueLoad(
+    dispatch,
+    getForeignKeysQuery(database, table),
+    QueryType.LoadForeignKeys,
+    serverId,
+    mode,
+    (queryId) => setForeignKeysLoadQueued(serverId, database, table, queryId),
   );
 }
 
 /** The unique-key query of a database, queued on tab 0 and remembered by its id. */
-export function internalFetchUniqueIndexes(serverId: number, database: string, dispatch: AppDispatch): void {
-  queueLoad(dispatch, getUniqueIndexesQuery(database), QueryType.LoadPrimaryIndexes, serverId, (queryId) =>
-    setUniqueIndexesLoadQueued(serverId, database, queryId),
+export function internalFetchUniqueIndexes(
+  serverId: number,
+  database: string,
+  dispatch: AppDispatch,
+  mode: BackslashMode,
+): void {
+  queueLoad(
+    dispatch,
+    getUniqueIndexesQuery(database),
+    QueryType.LoadPrimaryIndexes,
+    serverId,
+    mode,
+    (queryId) => setUniqueIndexesLoadQueued(serverId, database, queryId),
+  );
+}
+
+/** The definition of a view. */
+export function internalFetchViewDefinition(
+  serverId: number,
+  database: string,
+  view: string,
+  dispatch: AppDispatch,
+  mode: BackslashMode,
+): void {
+  queueLoad(
+    dispatch,
+    getViewDefinitionQuery(database, view),
+    QueryType.LoadViewDefinition,
+    serverId,
+    mode,
+    (queryId) => setViewDefinitionLoadQueued(serverId, database, view, queryId),
   );
 }

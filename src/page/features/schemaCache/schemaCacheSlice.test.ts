@@ -47,6 +47,7 @@ import tables, {
   setTablesLoadDone,
   setTablesLoadFailed,
   setTablesLoadQueued,
+  tablesInitialState,
 } from './tablesSlice';
 
 const cache = combineReducers({ collations, columns, databases, foreignKeys, indexes, tables });
@@ -274,7 +275,7 @@ describe('workspace and server switches', () => {
         setUniqueIndexes([uniqueRow('shop', 'late', 'PRIMARY', 'id')], 'u2'),
       ].reduce(cache, before);
       expect(state.databases).toEqual({ names: [], byName: {} });
-      expect(state.tables).toEqual({ namesByDatabase: {}, byName: {}, statusByKey: {}, dataByQueryId: {} });
+      expect(state.tables).toEqual(tablesInitialState);
       expect(state.columns.columnKeysByTableKey).toEqual({});
       expect(state.columns.statusByTableKey).toEqual({});
       expect(state.indexes.uniquesBySchemaTable).toEqual({});

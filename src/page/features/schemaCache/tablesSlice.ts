@@ -7,6 +7,12 @@ import { isSameList } from './cacheMaps';
 import { createLoadRules } from './loadRules';
 import type { TableInfo, Column } from '../../types/schema';
 import { selectColumnsForTable, type ColumnsState } from './columnsSlice';
+import {
+  isViewDefinitionAction,
+  viewDefinitionsReducer,
+  viewsInitialState,
+  type ViewsState,
+} from './viewsSlice';
 
 export interface TablesLoadRequest {
   serverId: number;
@@ -20,6 +26,8 @@ export interface TablesState {
   byName: Record<string, TableInfo>;
   statusByKey: Record<string, LoadStatus>;
   dataByQueryId: Record<string, TablesLoadRequest>;
+  /** The definitions of the views. */
+  views: ViewsState;
 }
 
 export const tablesInitialState: TablesState = {
@@ -27,6 +35,7 @@ export const tablesInitialState: TablesState = {
   byName: {},
   statusByKey: {},
   dataByQueryId: {},
+  views: viewsInitialState,
 };
 
 function requestedKeys(request: TablesLoadRequest): string[] {
@@ -109,7 +118,11 @@ const tablesSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addMatcher(isServerSwitch, () => tablesInitialState);
+    builder
+      .addMatcher(isViewDefinitionAction, (state, action) => {
+        state.views = viewDefinitionsReducer(state.views, action);
+      })
+      .addMatcher(isServerSwitch, () => tablesInitialState);
   },
 });
 

@@ -4,7 +4,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootConnection } from '../../../../test/support/servers';
 import { quoteIdentifier } from '../../../shared/sql/identifiers';
-import { QueryType } from '../../types/queriesQueue';
+import { forBackslashMode } from '../../../shared/sql/literals';
+import { QueryType, type QueuedQuery } from '../../types/queriesQueue';
 import { TabContentType } from '../../../shared/types/tabs';
 import { setColumnsLoadDone, setColumnsLoadQueued } from './columnsSlice';
 import { setCurrentServer } from '../../state/servers/serversSlice';
@@ -63,8 +64,11 @@ async function tabOnTable(lastUsedOrder: unknown) {
 const queriesOf = (actions: UnknownAction[]) =>
   actions
     .filter(
-      (a): a is UnknownAction & { payload: { query: string; queryType: QueryType; database?: string } } =>
-        a.type === 'QUERIES_QUEUE_ADD',
+      (
+        a,
+      ): a is UnknownAction & {
+        payload: Pick<QueuedQuery, 'query' | 'queryType' | 'database' | 'literalsFor'>;
+      } => a.type === 'QUERIES_QUEUE_ADD',
     )
     .map((a) => a.payload);
 
@@ -122,7 +126,8 @@ describe('opening a table', () => {
 
     it.each([
       ['a table into the structure view keeps it', table, 'structure', 'structure'],
-      ['a view into the structure view shows its rows in the query view', view, 'structure', 'customQuery'],
+      // a view's structure view shows it read-only
+      ['a view into the structure view keeps it', view, 'structure', 'structure'],
       ['a view into the search view keeps it', view, 'search', 'search'],
     ] as const)('%s', async (_what, opened, before, after) => {
       const store = await tabOnTable(null);
@@ -148,18 +153,31 @@ describe('opening a table', () => {
 });
 
 describe('switching database', () => {
-  it('sends a USE and LIKE filters that reach only the exact database', async () => {
-    const [use, tables, uniques] = queriesOf(switchDatabaseActions(1, 5, database));
-    // The entry carries its database, which the runner records for the connection.
-    expect(use.database).toBe(database);
-    await root.query(use.query);
-    const [[current]] = await root.query<mysql.RowDataPacket[]>('SELECT DATABASE() AS db');
-    expect(current.db).toBe(database);
-    const [tableRows] = await root.query<mysql.RowDataPacket[]>(tables.query);
-    expect(tableRows.map((r) => r.TABLE_SCHEMA)).toEqual([database]);
-    const [uniqueRows] = await root.query<mysql.RowDataPacket[]>(uniques.query);
-    expect(new Set(uniqueRows.map((r) => r.TABLE_SCHEMA))).toEqual(new Set([database]));
-    const [collations] = await root.query<mysql.RowDataPacket[]>(getCollationsUsedByDatabaseQuery(database));
-    expect(collations.map((r) => r.COLLATION_NAME)).toContain('utf8mb4_bin');
-  });
+  afterAll(() => root.query('SET SESSION sql_mode = DEFAULT'));
+
+  it.each(['escapes', 'plain'] as const)(
+    'sends a USE and LIKE filters that reach only the exact database, in the %s mode',
+    async (mode) => {
+      await root.query(
+        mode === 'plain'
+          ? "SET SESSION sql_mode = CONCAT(@@sql_mode, ',NO_BACKSLASH_ESCAPES')"
+          : 'SET SESSION sql_mode = DEFAULT',
+      );
+      const [use, tables, uniques] = queriesOf(switchDatabaseActions(1, 5, database, mode));
+      expect([tables.literalsFor, uniques.literalsFor]).toEqual([mode, mode]);
+      // The entry carries its database, which the runner records for the connection.
+      expect(use.database).toBe(database);
+      await root.query(use.query);
+      const [[current]] = await root.query<mysql.RowDataPacket[]>('SELECT DATABASE() AS db');
+      expect(current.db).toBe(database);
+      const [tableRows] = await root.query<mysql.RowDataPacket[]>(tables.query);
+      expect(tableRows.map((r) => r.TABLE_SCHEMA)).toEqual([database]);
+      const [uniqueRows] = await root.query<mysql.RowDataPacket[]>(uniques.query);
+      expect(new Set(uniqueRows.map((r) => r.TABLE_SCHEMA))).toEqual(new Set([database]));
+      const [collations] = await root.query<mysql.RowDataPacket[]>(
+        forBackslashMode(getCollationsUsedByDatabaseQuery(database), mode),
+      );
+      expect(collations.map((r) => r.COLLATION_NAME)).toContain('utf8mb4_bin');
+    },
+  );
 });

@@ -9,6 +9,8 @@ import { ConnectionKind } from '../../../shared/types/connections';
 import { QueryType, type StatementMeta } from '../../types/queriesQueue';
 import { LoadStatus } from '../../types/status';
 import { addQueryToQueue } from '../queue';
+import type { BackslashMode } from '../../../shared/sql/literals';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { setCurrentTabDatabase, setTabQueryViewSettings, setTabTable } from '../../state/tabs/tabsSlice';
 import { selectTableDataSettings } from '../../state/settings/useDataSettings';
 import { selectUserSetting } from '../../state/settings/useUserSetting';
@@ -19,8 +21,9 @@ import {
   internalFetchForeignKeys,
   internalFetchIndexes,
   internalFetchTables,
+  internalFetchViewDefinition,
 } from './schemaActions';
-import { selectIsView, setTablesLoadQueued } from './tablesSlice';
+import { setTablesLoadQueued } from './tablesSlice';
 import {
   selectCollationsForServer,
   selectCollationsUsedByDatabase,
@@ -45,6 +48,12 @@ import { getPaginationTotalQuery } from '../../sql/gridQuery';
 
 const needsLoad = (status: LoadStatus | null | undefined): boolean =>
   status == null || status === LoadStatus.Outdated;
+
+/** The backslash mode of a server's session as the store holds it when a load is written. */
+function useBackslashModeOf(): (serverId: number) => BackslashMode {
+  const store = useStore<RootState>();
+  return useCallback((serverId: number) => selectBackslashMode(store.getState(), serverId), [store]);
+}
 
 /** Loads after each drawing while `shouldLoad` holds on the store as it is at that moment. */
 function useLoadWhen(shouldLoad: (state: RootState) => boolean, load: () => void, enabled: boolean): void {
@@ -90,6 +99,7 @@ export function useBasicColumnsByTable(
   table = '*',
 ): [Record<string, string[]> | null, LoadStatus | null, Reload] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   // "*" asks for every table of the database: that load is filed under the schema key.
   const tableKey = useMemo(() => getLoadKey(serverId, database, table), [serverId, database, table]);
   const args = useMemo(() => ({ tableKey }), [tableKey]);
@@ -97,8 +107,8 @@ export function useBasicColumnsByTable(
   // Without a server or a database there is nothing to ask the server about.
   const given = hasAll(serverId, database, table);
   const reload = useCallback(() => {
-    if (given) internalFetchColumns(serverId, database, table, dispatch);
-  }, [given, serverId, database, table, dispatch]);
+    if (given) internalFetchColumns(serverId, database, table, dispatch, modeOf(serverId));
+  }, [given, serverId, database, table, dispatch, modeOf]);
   useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, given);
   return [columns, status, reload];
 }
@@ -110,13 +120,14 @@ export function useColumns(
   autoFetch = true,
 ): [Record<string, Column> | null, LoadStatus | null, Reload] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   const given = hasAll(serverId, schema, table);
   const tableKey = given ? getTableKey(serverId!, schema!, table!) : '';
   const args = useMemo(() => ({ tableKey }), [tableKey]);
   const entry = useSelector((state: RootState) => (given ? selectColumnsForTable(state, args) : null));
   const reload = useCallback(() => {
-    if (given) internalFetchColumns(serverId!, schema!, table!, dispatch);
-  }, [given, serverId, schema, table, dispatch]);
+    if (given) internalFetchColumns(serverId!, schema!, table!, dispatch, modeOf(serverId!));
+  }, [given, serverId, schema, table, dispatch, modeOf]);
   useLoadWhen((state) => needsLoad(state.columns.statusByTableKey[tableKey]), reload, autoFetch && given);
   if (!entry) return [null, LoadStatus.None, reload];
   return [entry[1], entry[0], reload];
@@ -128,13 +139,20 @@ function useTablePart<T>(
     args: { serverId: number; schema: string; table: string },
   ) => [LoadStatus | null, T],
   statusOf: (state: RootState, tableKey: string) => LoadStatus | undefined,
-  fetch: (serverId: number, schema: string, table: string, dispatch: Dispatch<UnknownAction>) => void,
+  fetch: (
+    serverId: number,
+    schema: string,
+    table: string,
+    dispatch: Dispatch<UnknownAction>,
+    mode: BackslashMode,
+  ) => void,
   serverId: number | null | undefined,
   schema: string | null | undefined,
   table: string | null | undefined,
   autoFetch: boolean,
 ): [T, LoadStatus | null, Reload] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   const args = useMemo(
     () => ({ serverId: serverId ?? 0, schema: schema ?? '', table: table ?? '' }),
     [serverId, schema, table],
@@ -142,8 +160,8 @@ function useTablePart<T>(
   const [status, value] = useSelector((state: RootState) => select(state, args));
   const given = hasAll(serverId, schema, table);
   const reload = useCallback(() => {
-    if (given) fetch(args.serverId, args.schema, args.table, dispatch);
-  }, [given, fetch, args, dispatch]);
+    if (given) fetch(args.serverId, args.schema, args.table, dispatch, modeOf(args.serverId));
+  }, [given, fetch, args, dispatch, modeOf]);
   const tableKey = getTableKey(args.serverId, args.schema, args.table);
   useLoadWhen((state) => needsLoad(statusOf(state, tableKey)), reload, autoFetch && given);
   return [value, status, reload];
@@ -189,6 +207,7 @@ const NO_COLLATIONS: Collation[] = [];
 /** The server's collations, loaded once per server. */
 export function useCollations(serverId: number | null | undefined): [Collation[], LoadStatus | null, Reload] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   const given = hasAll(serverId);
   const entry = useSelector((state: RootState) =>
     given ? selectCollationsForServer(state, serverId!) : null,
@@ -197,12 +216,16 @@ export function useCollations(serverId: number | null | undefined): [Collation[]
     if (!given) return;
     dispatch(
       batchActions(
-        schemaLoadActions(COLLATIONS_QUERY, QueryType.LoadCollations, serverId!, (queryId) =>
-          setCollationsLoadQueued({ serverId: serverId!, queryId }),
+        schemaLoadActions(
+          COLLATIONS_QUERY,
+          QueryType.LoadCollations,
+          serverId!,
+          modeOf(serverId!),
+          (queryId) => setCollationsLoadQueued({ serverId: serverId!, queryId }),
         ),
       ),
     );
-  }, [given, serverId, dispatch]);
+  }, [given, serverId, dispatch, modeOf]);
   useLoadWhen((state) => state.collations.statusByServer[serverId!] == null, reload, given);
   if (!entry) return [NO_COLLATIONS, LoadStatus.None, reload];
   return [entry[1], entry[0], reload];
@@ -214,6 +237,7 @@ export function useCollationsUsedByDatabase(
   database: string | null | undefined,
 ): [Collation[], LoadStatus | null] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   const given = hasAll(serverId, database);
   const key = given ? getServerDatabaseKey(serverId!, database!) : '';
   const args = useMemo(() => ({ key }), [key]);
@@ -228,11 +252,12 @@ export function useCollationsUsedByDatabase(
           getCollationsUsedByDatabaseQuery(database!),
           QueryType.LoadCollationsUsedByDatabase,
           serverId!,
+          modeOf(serverId!),
           (queryId) => setUsedByDatabaseLoadQueued({ serverId: serverId!, database: database!, queryId }),
         ),
       ),
     );
-  }, [given, serverId, database, dispatch]);
+  }, [given, serverId, database, dispatch, modeOf]);
   useLoadWhen((state) => state.collations.statusUsedByDatabase[key] == null, load, given);
   if (!entry) return [NO_COLLATIONS, LoadStatus.None];
   return [entry[1], entry[0]];
@@ -245,6 +270,7 @@ export function useTables(
   autoFetch = false,
 ): [Record<string, TableInfo>, LoadStatus] {
   const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
   const given = hasAll(serverId, database);
   const schemaKey = given ? getSchemaKey(serverId!, database!) : '';
   const keys = useSelector((state: RootState) =>
@@ -261,8 +287,8 @@ export function useTables(
     return map;
   }, [keys, byName]);
   const load = useCallback(() => {
-    if (given) internalFetchTables(serverId!, database!, '*', dispatch);
-  }, [given, serverId, database, dispatch]);
+    if (given) internalFetchTables(serverId!, database!, '*', dispatch, modeOf(serverId!));
+  }, [given, serverId, database, dispatch, modeOf]);
   useLoadWhen(
     (state) => {
       const current = state.tables.statusByKey[schemaKey];
@@ -274,6 +300,32 @@ export function useTables(
   return [tables, status ?? LoadStatus.None];
 }
 
+export type ViewDefinition = { text: string } | { failure: string };
+
+/**
+ * The definition of a view as the server writes it, or why it could not be read; null while it loads. Loads
+ * when it was never loaded or is outdated.
+ */
+export function useViewDefinition(
+  serverId: number | null | undefined,
+  database: string | null | undefined,
+  view: string | null | undefined,
+): ViewDefinition | null {
+  const dispatch = useDispatch();
+  const modeOf = useBackslashModeOf();
+  const given = hasAll(serverId, database, view);
+  const key = given ? getTableKey(serverId!, database!, view!) : '';
+  const definition = useSelector((state: RootState) =>
+    given ? state.tables.views.definitionByKey[key] : undefined,
+  );
+  const status = useSelector((state: RootState) => (given ? state.tables.views.statusByKey[key] : undefined));
+  const load = useCallback(() => {
+    if (given) internalFetchViewDefinition(serverId!, database!, view!, dispatch, modeOf(serverId!));
+  }, [given, serverId, database, view, dispatch, modeOf]);
+  useLoadWhen((state) => needsLoad(state.tables.views.statusByKey[key]), load, given);
+  return status === LoadStatus.Done || status === LoadStatus.Failed ? (definition ?? null) : null;
+}
+
 /** The server's databases by name and the queue status of the database list. */
 export function useDatabases(): [Record<string, Database>, string | null] {
   const databases = useSelector((state: RootState) => state.databases.byName);
@@ -283,8 +335,16 @@ export function useDatabases(): [Record<string, Database>, string | null] {
   return [databases, status];
 }
 
-/** The four updates of a database switch on a tab, as one batch: database, USE, table list, unique keys. */
-export function switchDatabaseActions(tabId: number, serverId: number, database: string): UnknownAction[] {
+/**
+ * The four updates of a database switch on a tab, as one batch: database, USE, table list, unique keys; the
+ * loads are written for the backslash mode of the server's session.
+ */
+export function switchDatabaseActions(
+  tabId: number,
+  serverId: number,
+  database: string,
+  mode: BackslashMode,
+): UnknownAction[] {
   const use = addQueryToQueue({
     query: `USE ${quoteIdentifier(database)}`,
     queryType: QueryType.SwitchDatabase,
@@ -298,13 +358,14 @@ export function switchDatabaseActions(tabId: number, serverId: number, database:
   return [
     setCurrentTabDatabase(tabId, database),
     use,
-    ...schemaLoadActions(getTablesQuery(database, '*'), QueryType.LoadTables, serverId, (queryId) =>
+    ...schemaLoadActions(getTablesQuery(database, '*'), QueryType.LoadTables, serverId, mode, (queryId) =>
       setTablesLoadQueued({ queryId, serverId, schema: database, tables: '*' }),
     ),
     ...schemaLoadActions(
       getUniqueIndexesQuery(database),
       QueryType.LoadPrimaryIndexes,
       serverId,
+      mode,
       (queryId) => setUniqueIndexesLoadQueued(serverId, database, queryId),
       0,
     ),
@@ -317,9 +378,11 @@ export function useSwitchDatabase(): [(tabId: number, database: string) => void]
   const store = useStore<RootState>();
   const switchDatabase = useCallback(
     (tabId: number, database: string) => {
-      const tab = store.getState().tabs.byId[tabId];
+      const state = store.getState();
+      const tab = state.tabs.byId[tabId];
       if (!tab || tab.currentServerId == null) return;
-      dispatch(batchActions(switchDatabaseActions(tabId, tab.currentServerId, database)));
+      const mode = selectBackslashMode(state, tab.currentServerId);
+      dispatch(batchActions(switchDatabaseActions(tabId, tab.currentServerId, database, mode)));
     },
     [dispatch, store],
   );
@@ -374,9 +437,11 @@ export function pageQueryActions(
   database: string,
   table: string,
   seriesId: string | null = null,
+  literalsFor?: BackslashMode,
 ): UnknownAction[] {
   const queue = (text: string, type: QueryType, parent?: string) =>
     addQueryToQueue({
+      literalsFor,
       query: text,
       queryType: type,
       seriesId,
@@ -400,10 +465,7 @@ export function pageQueryActions(
 export function openTableActions(state: RootState, tabId: number, table: string): UnknownAction[] {
   const tab = state.tabs.byId[tabId];
   if (!tab || tab.currentServerId == null || !tab.currentDatabase) return [];
-  // A view has no structure to edit: opened into the structure view, the tab shows its rows instead.
-  const resetView =
-    selectUserSetting(state, 'resetViewOnSwitchTable') ||
-    (tab.currentView === 'structure' && selectIsView(state, tab.currentDatabase, table));
+  const resetView = selectUserSetting(state, 'resetViewOnSwitchTable');
   const { query, queue } = tableDataQueries(state, tabId, tab.currentServerId, tab.currentDatabase, table);
   // The query view's text is the statement whose rows the tab gets, whichever view it shows now.
   return [setTabTable(tabId, table, resetView), setTabQueryViewSettings(tabId, { query }), ...queue];

@@ -1,10 +1,14 @@
 import { useEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import Button from 'react-bootstrap/Button';
+import { useStore } from 'react-redux';
 import { ResetAndPreview } from '../modals';
 import { useIsConnected } from '../../state/connections/useIsConnected';
 import { useColumns } from '../schemaCache';
 import { Icon } from '../../ui/Icon';
 import { buildSearchQuery } from '../../sql/builders';
+import { forBackslashMode } from '../../../shared/sql/literals';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
+import type { RootState } from '../../store/rootState';
 import {
   blankFilter,
   blankFormData,
@@ -37,6 +41,7 @@ export function SearchForm({
   onSubmit,
 }: SearchFormProps) {
   const [columns] = useColumns(serverId, database, table);
+  const reduxStore = useStore<RootState>();
   const connected = useIsConnected();
   // Enter hands its value over and searches in the same keystroke, before the new data comes back as props.
   const latest = useRef(formData);
@@ -60,7 +65,12 @@ export function SearchForm({
   };
 
   const active = hasActiveFilter(formData);
-  const buildQuery = (): string => buildSearchQuery(table, latest.current, columns, defaultPaginationLength);
+  // written for the session as the store holds it when the search is asked for
+  const buildQuery = (): string =>
+    forBackslashMode(
+      buildSearchQuery(table, latest.current, columns, defaultPaginationLength),
+      selectBackslashMode(reduxStore.getState(), serverId),
+    );
 
   const search = (event: SyntheticEvent | null): void => {
     if (!connected) return;

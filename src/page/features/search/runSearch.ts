@@ -10,6 +10,7 @@ import { pageQueryActions } from '../schemaCache';
 import { batchActions } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
 import { getQueryMetaByQuery } from '../../sql/classify';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 
 /** The tab shows its query view with the SELECT in the editor, and the SELECT runs with its count. */
 export function searchRunActions(state: RootState, tabId: number, sql: string): UnknownAction[] {
@@ -21,7 +22,17 @@ export function searchRunActions(state: RootState, tabId: number, sql: string): 
   const table = meta.table ?? tab.table;
   return [
     updateTabViewSettings(tabId, 'customQuery', { query: sql }),
-    ...pageQueryActions(sql, meta, serverId, tabId, database, table, getRandomStr()),
+    // the form wrote its texts for the session's mode a moment ago
+    ...pageQueryActions(
+      sql,
+      meta,
+      serverId,
+      tabId,
+      database,
+      table,
+      getRandomStr(),
+      selectBackslashMode(state, serverId),
+    ),
   ];
 }
 

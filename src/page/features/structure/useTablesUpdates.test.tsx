@@ -83,7 +83,7 @@ describe('useTablesUpdates', () => {
     const store = setup(TabContentType.Table);
     const view = mount(store);
     connect(store);
-    act(() => internalFetchTables(SERVER, DATABASE, ['t'], store.dispatch));
+    act(() => internalFetchTables(SERVER, DATABASE, ['t'], store.dispatch, 'escapes'));
     answerLoads(store, ['columns', 'indexes']);
     expect(view.result.current.tableUpdateMetadata).toBeNull();
     answerLoads(store, ['tables']);

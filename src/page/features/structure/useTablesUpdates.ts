@@ -7,6 +7,7 @@ import { TabContentType, type Tab } from '../../../shared/types/tabs';
 import { useColumns, useForeignKeys, useIndexes, getSchemaTableKey } from '../schemaCache';
 import { userConnectionUid } from '../../state/connections/uids';
 import { tablesUpdatesActions } from './tablesUpdatesSlice';
+import { TableTypeEnum } from '../../types/tables';
 import type { RootState } from '../../store/rootState';
 import { newTableColumns, newTableDefault } from './newItems';
 import {
@@ -60,7 +61,15 @@ export function useTablesUpdates(tab: Tab | null | undefined) {
           isNewTable: true,
         }),
       );
-    } else if (database && tableInfo && columns && indexes && foreignKeys) {
+    } else if (
+      database &&
+      tableInfo &&
+      // a view has no structure to edit: no statement is ever built for it
+      tableInfo.tableType !== TableTypeEnum.View &&
+      columns &&
+      indexes &&
+      foreignKeys
+    ) {
       dispatch(
         tablesUpdatesActions.initialSet({
           tabId: tab.id,

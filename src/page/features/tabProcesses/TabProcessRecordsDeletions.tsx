@@ -1,4 +1,4 @@
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { useDeletionsPass } from './useDeletionsPass';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DeletionStatus } from '../../types/deletions';
@@ -9,18 +9,20 @@ import { ConfirmModal } from '../modals';
 import { removeRecordsDeletion, updateRecordsDeletion } from './recordsDeletionsSlice';
 import { type RecordsDeletion } from '../../types/deletions';
 import type { RootState } from '../../store/rootState';
+import type { BackslashMode } from '../../../shared/sql/literals';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 import { deleteMeta, deleteRecordsStatements } from './deletionStatements';
 
 /**
  * Queues one DELETE per record and table, each its own entry that marks its record on its outcome, so a
  * failure in the middle leaves the rows already deleted shown as deleted. The request follows the last entry.
  */
-function queueDeletion(deletion: RecordsDeletion): UnknownAction[] {
+function queueDeletion(deletion: RecordsDeletion, mode: BackslashMode): UnknownAction[] {
   const actions: UnknownAction[] = [];
   let lastId = '';
   deletion.recordsConditions.forEach((group) => {
     group.recordsConditions.forEach((conditions, index) => {
-      const [query] = deleteRecordsStatements([{ ...group, recordsConditions: [conditions] }]);
+      const [query] = deleteRecordsStatements([{ ...group, recordsConditions: [conditions] }], mode);
       if (!query) return;
       const recordId = deletion.customQueryRecordIds[index];
       const queued = addTabQueryToQueue(
@@ -29,6 +31,7 @@ function queueDeletion(deletion: RecordsDeletion): UnknownAction[] {
         { id: deletion.tabId, currentServerId: deletion.serverId },
         {
           meta: deleteMeta(deletion.database, deletion.table),
+          literalsFor: mode,
           additional: { customQueryId: deletion.customQueryId, recordId, recordsDeletionId: deletion.id },
         },
       );
@@ -60,7 +63,7 @@ export function recordsDeletionsPass(
         actions.push(updateRecordsDeletion({ id: deletion.id, status: DeletionStatus.Confirming }));
         break;
       case DeletionStatus.Confirmed:
-        actions.push(...queueDeletion(deletion));
+        actions.push(...queueDeletion(deletion, selectBackslashMode(state, deletion.serverId)));
         break;
       case DeletionStatus.Done:
       case DeletionStatus.Failed: {
@@ -94,6 +97,9 @@ export function TabProcessRecordsDeletions({ deletions }: { deletions: readonly 
   useDeletionsPass(deletions, recordsDeletionsPass);
 
   const shown = deletions.filter((d) => d.status === DeletionStatus.Confirming).at(-1);
+  const mode = useSelector((state: RootState) =>
+    shown ? selectBackslashMode(state, shown.serverId) : 'escapes',
+  );
   const count = shown?.customQueryRecordIds.length ?? 0;
   const answer = (status: DeletionStatus) => () => {
     if (shown) dispatch(updateRecordsDeletion({ id: shown.id, status }));
@@ -106,7 +112,7 @@ export function TabProcessRecordsDeletions({ deletions }: { deletions: readonly 
           ? `Are you sure you want to delete these ${count} records?`
           : 'Are you sure you want to delete this record?'
       }
-      query={shown ? deleteRecordsStatements(shown.recordsConditions).join(';\n') : ''}
+      query={shown ? deleteRecordsStatements(shown.recordsConditions, mode).join(';\n') : ''}
       confirmLabel={count > 1 ? 'Delete Records' : 'Delete Record'}
       onCanceled={answer(DeletionStatus.Cancelled)}
       onConfirmed={answer(DeletionStatus.Confirmed)}

@@ -9,6 +9,7 @@ import { ConfirmModal } from '../modals';
 import { removeTablesDeletion, updateTablesDeletion, type TablesDeletion } from './tablesDeletionsSlice';
 import { collectInto } from '../../store/batch';
 import type { RootState } from '../../store/rootState';
+import { selectBackslashMode } from '../../state/connections/connectionsSlice';
 
 import { deleteMeta, dropTableStatement } from './deletionStatements';
 
@@ -42,7 +43,13 @@ export function tablesDeletionsPass(state: RootState, deletions: readonly Tables
       case DeletionStatus.Done:
         actions.push(removeTablesDeletion({ id: deletion.id }));
         // The reload finds the table gone and marks it deleted in the sidebar.
-        internalFetchTables(deletion.serverId, deletion.database, [deletion.table], collectInto(actions));
+        internalFetchTables(
+          deletion.serverId,
+          deletion.database,
+          [deletion.table],
+          collectInto(actions),
+          selectBackslashMode(state, deletion.serverId),
+        );
         break;
       case DeletionStatus.Failed:
         actions.push(removeTablesDeletion({ id: deletion.id }));

@@ -1,5 +1,6 @@
 import { quoteQualifiedName } from '../../../shared/sql/identifiers';
 import { getDeleteRecordQuery, type RecordConditions } from '../../sql/builders';
+import { forBackslashMode, type BackslashMode } from '../../../shared/sql/literals';
 import type { RecordsConditionsGroup } from '../../types/deletions';
 import { selectIsView } from '../schemaCache';
 import { StatementType, type StatementMeta } from '../../types/queriesQueue';
@@ -19,15 +20,19 @@ export function dropDatabaseStatement(databases: readonly string[]): string {
   return name ? new MysqlAst().reset('drop').setDropDatabase(name).toSql() : '';
 }
 
-/** One DELETE per record and table, in order: each its own queue entry. */
-export function deleteRecordsStatements(groups: readonly RecordsConditionsGroup[]): string[] {
+/** One DELETE per record and table, in order, written for the session's backslash mode: each its own queue entry. */
+export function deleteRecordsStatements(
+  groups: readonly RecordsConditionsGroup[],
+  mode: BackslashMode,
+): string[] {
   return groups
     .flatMap((group) =>
       group.recordsConditions.map((conditions) =>
         getDeleteRecordQuery(group.table, conditions as RecordConditions, group.database || null),
       ),
     )
-    .filter(Boolean);
+    .filter(Boolean)
+    .map((sql) => forBackslashMode(sql, mode));
 }
 
 /** The classification of a statement that deletes rows of a table or the table itself. */

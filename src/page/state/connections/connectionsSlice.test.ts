@@ -15,6 +15,8 @@ import {
   connectionRemoved,
   connectionStatusChanged,
   connectionStatusHandled,
+  selectBackslashMode,
+  sessionBackslashModeReported,
   setConnectionDatabase,
   updateConnection,
 } from './connectionsSlice';
@@ -132,6 +134,25 @@ describe('connection records', () => {
       state,
     );
     expect(state.connections.connectionsByUid['3-user'].connectedEver).toBe(false);
+  });
+
+  it('keeps the backslash mode a completion reports only for the open session', () => {
+    const mode = (state: RootState) => selectBackslashMode(state, 3);
+    const report = sessionBackslashModeReported('3-user', 'plain');
+    // a late completion of a session that has ended says nothing of the next one
+    expect(mode(run([report], added()))).toBe('escapes');
+    let state = run(
+      [connectionStatusChanged('3-user', { status: ConnectionStatus.Connected }), report],
+      added(),
+    );
+    expect(mode(state)).toBe('plain');
+    expect(mode(run([connectionStatusChanged('3-user', { statusDetails: { db: true } })], state))).toBe(
+      'plain',
+    );
+    state = run([connectionStatusChanged('3-user', { status: ConnectionStatus.Failed })], state);
+    expect(mode(state)).toBe('escapes');
+    state = run([connectionStatusChanged('3-user', { status: ConnectionStatus.Connected })], state);
+    expect(mode(state)).toBe('escapes');
   });
 
   it('switches the database only to a named one and takes a removal intent, null included', () => {

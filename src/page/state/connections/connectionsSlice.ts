@@ -8,6 +8,7 @@ import {
   ConnectionStatus,
   pendingStatusDetails,
 } from '../../../shared/types/connections';
+import type { BackslashMode } from '../../../shared/sql/literals';
 import type { RootState } from '../../store/rootState';
 import { serverIdOfTestUid, userConnectionUid } from './uids';
 
@@ -21,6 +22,7 @@ export const CONNECTIONS_STATUS_CHANGED = 'CONNECTIONS_STATUS_CHANGED';
 export const CONNECTIONS_STATUS_HANDLED = 'CONNECTIONS_STATUS_HANDLED';
 export const CONNECTIONS_UPDATE = 'CONNECTIONS_UPDATE';
 export const CONNECTIONS_REMOVE = 'CONNECTIONS_REMOVE';
+export const CONNECTIONS_BACKSLASH_MODE = 'CONNECTIONS_BACKSLASH_MODE';
 
 export const setConnectionDatabase = createAction(
   CONNECTIONS_SET_DATABASE,
@@ -63,6 +65,25 @@ export const updateConnection = createAction<{ uid: string; intendedFor?: Connec
 );
 
 export const connectionRemoved = createAction<{ uid: string }>(CONNECTIONS_REMOVE);
+
+/** What a completion reports of the session's sql_mode; kept while the connection stays connected. */
+export const sessionBackslashModeReported = createAction(
+  CONNECTIONS_BACKSLASH_MODE,
+  (uid: string, mode: BackslashMode) => ({ payload: { uid, mode } }),
+);
+
+/** How the session of a connection reads backslashes in texts, as far as its completions told. */
+export function selectSessionBackslashMode(
+  state: Pick<RootState, 'connections'>,
+  uid: string,
+): BackslashMode {
+  return state.connections.connectionsByUid[uid]?.backslashMode ?? 'escapes';
+}
+
+/** The backslash mode of a server's user connection: the one the page writes its texts for. */
+export function selectBackslashMode(state: Pick<RootState, 'connections'>, serverId: number): BackslashMode {
+  return selectSessionBackslashMode(state, userConnectionUid(serverId));
+}
 
 /** Test connections of the servers dialog by server id; recomputed only when the records change. */
 export const getTestConnectionsByServerId = createSelector(
@@ -153,6 +174,8 @@ const connectionsSlice = createSlice({
           if (change.status !== connection.status) connection.statusHandled = false;
           connection.status = change.status;
           if (change.status === ConnectionStatus.Connected) connection.connectedEver = true;
+          // the next session starts in the default mode, which the bridge sets when it connects
+          else delete connection.backslashMode;
         }
         if (change.sshStatus) connection.sshStatus = change.sshStatus;
         if (change.statusDetails) Object.assign(connection.statusDetails, change.statusDetails);
@@ -165,6 +188,13 @@ const connectionsSlice = createSlice({
       .addCase(updateConnection, (state, { payload }) => {
         const connection = state.connectionsByUid[payload.uid];
         if (connection && 'intendedFor' in payload) connection.intendedFor = payload.intendedFor ?? null;
+      })
+      .addCase(sessionBackslashModeReported, (state, { payload: { uid, mode } }) => {
+        const connection = state.connectionsByUid[uid];
+        // a completion of a session that has ended says nothing of the next one
+        if (connection?.status !== ConnectionStatus.Connected) return;
+        if (mode === 'plain') connection.backslashMode = mode;
+        else delete connection.backslashMode;
       })
       .addCase(connectionRemoved, (state, { payload: { uid } }) => {
         delete state.connectionsByUid[uid];

@@ -2,7 +2,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../../../test/support/page/render';
-import { tableTabStore } from '../../../../../test/support/tableTab';
+import { SERVER_ID, setConnected, tableTabStore } from '../../../../../test/support/tableTab';
+import { useSelector } from 'react-redux';
+import { configureStore, type RootState } from '../../../app/store';
+import { TabContentType } from '../../../../shared/types/tabs';
+import { connectionAdded } from '../../../state/connections/connectionsSlice';
+import { ConnectionKind, type ConnectionConfig } from '../../../../shared/types/connections';
+import { setCurrentServer } from '../../../state/servers/serversSlice';
+import { setCurrentWorkspace } from '../../../state/servers/workspacesSlice';
+import { addTab, setCurrentTabDatabase } from '../../../state/tabs/tabsSlice';
 import { addCustomQuery } from '../../queue/resultActions';
 import type { ExportRunRequest } from '../../../../shared/types/exportRun';
 import { TabViewExport } from './TabViewExport';
@@ -186,5 +194,48 @@ describe('the export view', () => {
   ])('tells why a text result is not saved when %s', async (_name, writeFile, body) => {
     const { store } = await saveTextResult(writeFile);
     expect(Object.values(store.getState().notifications.byId).map((n) => n.body)).toEqual([body]);
+  });
+});
+
+describe('the export view of a Manage Databases tab', () => {
+  function CurrentTab() {
+    const tab = useSelector((state: RootState) => state.tabs.byId[1]);
+    return <TabViewExport tab={tab} />;
+  }
+
+  it('follows the tab to another database: it says so, names the file after it and dumps it', async () => {
+    const store = configureStore();
+    store.dispatch(setCurrentWorkspace(1));
+    store.dispatch(setCurrentServer(SERVER_ID));
+    store.dispatch(addTab(1, TabContentType.ManageDatabases, SERVER_ID, 'first', null, undefined, 'export'));
+    store.dispatch(
+      connectionAdded(`${SERVER_ID}-user`, SERVER_ID, ConnectionKind.User, {} as ConnectionConfig),
+    );
+    setConnected(store, true);
+    renderWithStore(<CurrentTab />, store);
+    await screen.findByTestId('export-form');
+    fireEvent.change(screen.getByLabelText('Folder:'), { target: { value: '/out' } });
+    expect(screen.getByTestId('export-database').textContent).toBe('first');
+    expect((screen.getByLabelText('File Name:') as HTMLInputElement).value).toMatch(/^first-\d{12}\.sql$/);
+
+    act(() => {
+      store.dispatch(setCurrentTabDatabase(1, 'second'));
+    });
+    expect(screen.getByTestId('export-database').textContent).toBe('second');
+    expect((screen.getByLabelText('File Name:') as HTMLInputElement).value).toMatch(/^second-\d{12}\.sql$/);
+    expect((screen.getByLabelText('Folder:') as HTMLInputElement).value).toBe('/out');
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Export' }));
+    expect(runExport).toHaveBeenCalledTimes(1);
+    expect(runExport.mock.calls[0][0]).toMatchObject({
+      database: 'second',
+      tables: [],
+      source: 'EntireDatabase',
+    });
+    expect(runExport.mock.calls[0][0].filePath).toMatch(/^\/out\/second-\d{12}\.sql$/);
+    expect(store.getState().exportForms.itemsById[1]).toMatchObject({
+      database: 'second',
+      serverId: SERVER_ID,
+    });
   });
 });

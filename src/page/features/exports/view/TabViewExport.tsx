@@ -84,6 +84,7 @@ export function TabViewExport({ tab }: TabViewExportProps) {
       ) : (
         <TabViewExportForm
           values={values}
+          database={form.database}
           onChange={change}
           tabContentType={contentType}
           exportableQueries={exportableQueries}

@@ -8,6 +8,8 @@ import type { ExportFormValues, ExportableQuery } from '../exportFormModel';
 
 export interface TabViewExportFormProps {
   values: ExportFormValues;
+  /** The database the export dumps. */
+  database: string;
   onChange: (changes: Partial<ExportFormValues>) => void;
   tabContentType: TabContentType;
   exportableQueries: readonly ExportableQuery[];
@@ -90,6 +92,10 @@ export function TabViewExportForm(props: TabViewExportFormProps) {
   return (
     <Form className="qx-export-form p-3" onSubmit={submit} data-testid="export-form">
       <h5>Base Settings</h5>
+      <Form.Group className="mb-3">
+        <Form.Label className="me-3">Database:</Form.Label>
+        <strong data-testid="export-database">{props.database}</strong>
+      </Form.Group>
       <Form.Group className="mb-3">
         <Form.Label className="me-3">Source:</Form.Label>
         {sources.map(([source, enabled]) => (

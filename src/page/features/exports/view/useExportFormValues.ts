@@ -136,6 +136,12 @@ export function useExportFormValues(tab: Tab): ExportFormValuesState {
   useEffect(() => {
     if (formId === undefined) return;
     writeBack();
+    // The form follows the tab to another database (or server): it names that one, its tables and its file.
+    const before = store.getState().exportForms.itemsById[formId];
+    if (before && (before.database !== database || before.serverId !== serverId)) {
+      const tables = contentType === TabContentType.ManageTables || !table ? [] : [table];
+      dispatch(updateExportForm({ id: formId, updates: { serverId, database, tables, fileName: '' } }));
+    }
     const state = store.getState();
     const saved = state.exportForms.itemsById[formId] ?? null;
     setValues(
@@ -156,11 +162,13 @@ export function useExportFormValues(tab: Tab): ExportFormValuesState {
   }, [
     formId,
     contentType,
+    serverId,
     database,
     table,
     selectionKey,
     tabId,
     store,
+    dispatch,
     writeBack,
     exportableQueries,
     opening,

@@ -29,7 +29,9 @@ export function useExportRun(tab: Tab, state: ExportFormValuesState): ExportRun 
   const table = tab.table ?? '';
 
   const start = () => {
-    if (!form || !values || !form.database) return;
+    // a form that has not yet followed the tab to its database dumps nothing
+    if (!form || !values || !form.database || form.database !== database || form.serverId !== serverId)
+      return;
     const first = exportableQueries[0];
     const customQuery =
       values.source === ExportSource.AllQueryResults

@@ -190,7 +190,12 @@ const info = (tableType: TableTypeEnum) => ({ name: 't', tableType }) as TableIn
 describe('ViewTabs', () => {
   it.each([
     ['a Table tab on a table', tab(TabContentType.Table, 't', 'db'), info(TableTypeEnum.Table), 'QSSIEI'],
-    ['a Table tab on a view', tab(TabContentType.Table, 't', 'db'), info(TableTypeEnum.View), 'Q-SIEI'],
+    [
+      'a Table tab on a view (its structure read-only)',
+      tab(TabContentType.Table, 't', 'db'),
+      info(TableTypeEnum.View),
+      'QSSIEI',
+    ],
     ['an AddTable tab with a database', tab(TabContentType.AddTable, null, 'db'), null, '-S---I'],
     ['an AddTable tab without database', tab(TabContentType.AddTable, null, ''), null, '-S----'],
     ['a Manage Tables tab', tab(TabContentType.ManageTables, null, 'db'), null, 'Q---EI'],

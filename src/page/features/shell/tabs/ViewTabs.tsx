@@ -2,19 +2,17 @@ import { TabContentType, type Tab, type TabView } from '../../../../shared/types
 import { useDispatch } from 'react-redux';
 import { setCurrentTabView } from '../../../state/tabs/tabsSlice';
 import type { TableInfo } from '../../../types/schema';
-import { TableTypeEnum } from '../../../types/tables';
 
 type ViewTab = Pick<Tab, 'id' | 'contentType' | 'table' | 'currentDatabase' | 'currentView'>;
 
 const VIEWS: { label: string; view: TabView; enabled: (tab: ViewTab, table: TableInfo | null) => boolean }[] =
   [
     { label: 'Query', view: 'customQuery', enabled: (tab) => queryEnabled(tab) },
+    // a view's structure shows read-only
     {
       label: 'Structure',
       view: 'structure',
-      enabled: (tab, table) =>
-        tab.contentType === TabContentType.AddTable ||
-        (tab.contentType === TabContentType.Table && !!tab.table && table?.tableType === TableTypeEnum.Table),
+      enabled: (tab) => tab.contentType === TabContentType.AddTable || isTableTab(tab),
     },
     { label: 'Search', view: 'search', enabled: (tab) => isTableTab(tab) },
     { label: 'Insert', view: 'insert', enabled: (tab) => isTableTab(tab) },

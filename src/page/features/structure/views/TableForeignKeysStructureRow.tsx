@@ -3,6 +3,7 @@ import { TitledSelect } from '../../../ui/TitledSelect';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../store/rootState';
 import { useColumns, useTables } from '../../schemaCache';
+import { TableTypeEnum } from '../../../types/tables';
 import { selectIndexesForTable } from '../../schemaCache';
 import type { ColumnUpdate, ForeignKeyUpdate } from '../../../types/tableUpdates';
 import { referencedColumnCandidates } from './foreignKeyCandidates';
@@ -63,6 +64,14 @@ export function TableForeignKeysStructureRow({
   onDropColumn,
 }: TableForeignKeysStructureRowProps) {
   const [tables] = useTables(serverId, key.database, true);
+  // a foreign key references a table; the server refuses a view
+  const tableNames = useMemo(
+    () =>
+      Object.values(tables)
+        .filter((table) => table.tableType === TableTypeEnum.Table)
+        .map((table) => table.name),
+    [tables],
+  );
   const referencedTable = key.referencedTableName || null;
   const [referencedColumns] = useColumns(serverId, key.database, referencedTable, !!referencedTable);
   const indexArgs = useMemo(
@@ -122,7 +131,7 @@ export function TableForeignKeysStructureRow({
                     label="Referenced Table"
                     value={key.referencedTableName}
                     placeholder="Choose Table"
-                    options={Object.keys(tables)}
+                    options={tableNames}
                     onChange={(value) => onChange('referencedTableName', value)}
                   />
                 </td>
