@@ -100,7 +100,17 @@ describe('the import wizard', () => {
     await expect
       .poll(() => page.getByText('Import Completed With Errors').isVisible(), { timeout: 20_000 })
       .toBe(true);
+    const log = (await page.getByTestId('import-log-path').textContent()) ?? '';
+    // The notification (shown for a while only, so read first) says the same beside "Import Completed".
+    expect(
+      await page
+        .getByTestId('notifications')
+        .getByText(`Import Completed: 0 rows written, 2 failed. Log: ${log}`)
+        .count(),
+    ).toBe(1);
     expect(await page.getByText('Failed rows: 2').isVisible()).toBe(true);
+    expect(await page.getByTestId('import-summary').textContent()).toBe('0 rows written, 2 failed.');
+    expect(fs.readFileSync(log, 'utf8')).toMatch(/Duplicate entry '1'/);
     expect(await page.getByText('Open Log Folder').isVisible()).toBe(true);
   });
 
@@ -138,6 +148,9 @@ describe('the import wizard', () => {
     await root.end();
     expect(counted.n).toBeGreaterThan(0);
     expect(counted.n).toBeLessThan(300_000);
+    expect(await page.getByTestId('import-summary').textContent()).toBe(
+      `${counted.n} rows written before it stopped.`,
+    );
 
     await page.getByText('Back to Form').click();
     await expect.poll(() => importButton().isEnabled(), { timeout: 20_000 }).toBe(true);

@@ -1,6 +1,10 @@
 // Test helpers: an import session like the bridge entry opens one, and a recorder of the statements sent.
 import mysql from 'mysql2';
-import { ENGINE_SESSION_SETUP } from '../connections/engineConnection';
+import {
+  ENGINE_SESSION_SETUP,
+  type EngineConnection,
+  type EngineConnections,
+} from '../connections/engineConnection';
 import { baseConfig } from '../../../test/support/serverRecords';
 import { ConnectionKind } from '../../shared/types/connections';
 import type { ImportFileKind } from '../../shared/types/imports';
@@ -77,4 +81,29 @@ export async function connectedTestRegistry(
   );
   await events.waitFor(() => events.statuses('1-user').find((s) => s.status === 'connected'));
   return { events, registry };
+}
+
+/** Engine connections as the bridge opens them, without a registry around them; `destroyAll` ends them. */
+export function directEngines(login: () => mysql.ConnectionOptions): Pick<EngineConnections, 'open'> & {
+  destroyAll(): void;
+} {
+  const opened: mysql.Connection[] = [];
+  return {
+    async open() {
+      const connection = mysql.createConnection(login());
+      connection.on('error', () => {});
+      opened.push(connection);
+      const engine: EngineConnection = {
+        connection,
+        threadId: null,
+        closed: false,
+        close: () => new Promise((resolve) => connection.end(() => resolve())),
+        abort: () => connection.destroy(),
+      };
+      return { ok: true, engine };
+    },
+    destroyAll() {
+      for (const connection of opened.splice(0)) connection.destroy();
+    },
+  };
 }

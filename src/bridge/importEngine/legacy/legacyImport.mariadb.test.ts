@@ -10,7 +10,7 @@ import {
   type LegacyImportProgress,
   type LegacyImportResult,
 } from '../../../shared/types/imports';
-import type { EngineConnection, EngineConnections } from '../../connections/engineConnection';
+import { directEngines } from '../importSession.fixture';
 import { CONNECTION_LOST_TEXT, runLegacyImport } from './legacyImport';
 
 describe('the legacy SQL-file import', () => {
@@ -18,7 +18,6 @@ describe('the legacy SQL-file import', () => {
   let root: mysqlPromise.Connection;
   let user: mysql.Connection;
   let dir: string;
-  const opened: mysql.Connection[] = [];
 
   const login = () => {
     const info = mariaDb();
@@ -31,22 +30,7 @@ describe('the legacy SQL-file import', () => {
     };
   };
 
-  // Engine connections as the bridge opens them, without a registry around them.
-  const engines: Pick<EngineConnections, 'open'> = {
-    async open() {
-      const connection = mysql.createConnection(login());
-      connection.on('error', () => {});
-      opened.push(connection);
-      const engine: EngineConnection = {
-        connection,
-        threadId: null,
-        closed: false,
-        close: () => new Promise((resolve) => connection.end(() => resolve())),
-        abort: () => connection.destroy(),
-      };
-      return { ok: true, engine };
-    },
-  };
+  const engines = directEngines(login);
 
   beforeAll(async () => {
     db = await scratchDatabase('legacy');
@@ -56,7 +40,7 @@ describe('the legacy SQL-file import', () => {
   });
   afterAll(async () => {
     user?.destroy();
-    for (const c of opened) c.destroy();
+    engines.destroyAll();
     await root?.end();
     await db?.drop();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -78,7 +78,7 @@ describe('the import processes', () => {
       view: 'completed',
       failedRows: 1,
     });
-    expect(toasts()).toEqual([['Success', 'Import Completed']]);
+    expect(toasts()).toEqual([['Success', 'Import Completed: 1 failed. Log: /tmp/x.sql']]);
     expect(queuedTypes()).toEqual(['LoadTables', 'LoadColumns', 'LoadIndexes']);
   });
 
@@ -123,8 +123,8 @@ describe('the import processes', () => {
     expect(queuedTypes()).toHaveLength(3);
     legacyDone({ id: 9, status: ImportStatus.Done, processedQueries: 1, failedQueries: 0, warningsCount: 0 });
     expect(toasts()).toEqual([
-      ['Success', 'Import Completed'],
-      ['Error', 'Import Failed'],
+      ['Success', 'Import Completed: 2 statements written, 1 failed.'],
+      ['Error', 'Import Failed: 2 statements written before it stopped.'],
     ]);
   });
 });

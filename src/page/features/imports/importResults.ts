@@ -4,6 +4,7 @@ import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { NotificationInfoType } from '../../types/notifications';
 import type { BackslashMode } from '../../../shared/sql/literals';
 import {
+  ImportNewStatus,
   ImportRunStatus,
   ImportStatus,
   LEGACY_IMPORT_CONNECTION_LOST,
@@ -14,6 +15,7 @@ import { addNotification } from '../../state/notifications/notificationsSlice';
 import { internalFetchColumns, internalFetchIndexes, internalFetchTables } from '../schemaCache';
 import { updateImportForm, type LegacyImportsState } from './legacyImportsSlice';
 import { importNewResultReceived, type ImportWizardState } from './importWizardSlice';
+import { legacyImportNotice, wizardRunNotice } from './outcomeText';
 
 /** The backslash mode of a server's session, for the loads written when a run ends. */
 export type BackslashModeOf = (serverId: number) => BackslashMode;
@@ -47,14 +49,16 @@ export function handleImportWizardResult(
 ): void {
   const place = state.itemsById[result.importId] ?? state.runsById[result.importId];
   dispatch(importNewResultReceived(result));
+  const notice = (heading: string, status: ImportNewStatus): string =>
+    wizardRunNotice(heading, status, result, place?.kind);
   if (result.status === ImportRunStatus.Done) {
     if (!place) return;
     reloadDatabaseSchema(place.serverId, place.database, dispatch, modeOf);
-    notify(dispatch, NotificationInfoType.Success, 'Import Completed');
+    notify(dispatch, NotificationInfoType.Success, notice('Import Completed', ImportNewStatus.Done));
   } else if (result.status === ImportRunStatus.Cancelled) {
-    notify(dispatch, NotificationInfoType.Error, 'Import Cancelled');
+    notify(dispatch, NotificationInfoType.Error, notice('Import Cancelled', ImportNewStatus.Cancelled));
   } else {
-    notify(dispatch, NotificationInfoType.Error, 'Import Failed');
+    notify(dispatch, NotificationInfoType.Error, notice('Import Failed', ImportNewStatus.Error));
   }
 }
 
@@ -72,7 +76,8 @@ export function handleLegacyImportResult(
   const lost = result.status === ImportStatus.Error && result.error === LEGACY_IMPORT_CONNECTION_LOST;
   if (!lost && form.serverId !== undefined && form.database)
     reloadDatabaseSchema(form.serverId, form.database, dispatch, modeOf);
-  if (result.status === ImportStatus.Done) notify(dispatch, NotificationInfoType.Success, 'Import Completed');
+  if (result.status === ImportStatus.Done)
+    notify(dispatch, NotificationInfoType.Success, legacyImportNotice('Import Completed', result));
   else if (result.status === ImportStatus.Error)
-    notify(dispatch, NotificationInfoType.Error, 'Import Failed');
+    notify(dispatch, NotificationInfoType.Error, legacyImportNotice('Import Failed', result));
 }

@@ -279,6 +279,7 @@ export function backToForm(store: WizardStore, id: number): void {
     status: form.filePath ? ImportNewStatus.Ready : ImportNewStatus.New,
     processedRows: undefined,
     failedRows: undefined,
+    writtenRows: undefined,
     percentage: undefined,
     error: undefined,
     logFilePath: undefined,

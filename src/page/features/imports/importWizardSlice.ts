@@ -49,6 +49,8 @@ export interface ImportWizardForm {
   largeFileAcknowledged?: boolean;
   processedRows?: number;
   failedRows?: number;
+  /** Rows or statements of the last run that stayed written. */
+  writtenRows?: number;
   totalRows?: number;
   percentage?: number;
   logFilePath?: string;
@@ -64,6 +66,7 @@ export interface ImportWizardRun {
   serverId: number;
   database: string;
   fileName: string;
+  kind?: ImportFileKind;
   status: ImportNewStatus;
   processedRows: number;
   failedRows: number;
@@ -140,12 +143,14 @@ const importNewSlice = createSlice({
       });
       delete form.error;
       delete form.logFilePath;
+      delete form.writtenRows;
       state.runsById[form.id] = {
         importId: form.id,
         tabId: form.tabId,
         serverId: form.serverId,
         database: form.database,
         fileName: form.fileName,
+        kind: form.kind,
         status: ImportNewStatus.Processing,
         processedRows: 0,
         failedRows: 0,
@@ -173,6 +178,8 @@ const importNewSlice = createSlice({
       form.status = RESULT_STATUS[payload.status] ?? ImportNewStatus.Error;
       form.processedRows = payload.processedRows;
       form.failedRows = payload.failedRows;
+      if (payload.writtenRows !== undefined) form.writtenRows = payload.writtenRows;
+      else delete form.writtenRows;
       form.view = ImportNewView.Completed;
       if (payload.logFilePath !== undefined) form.logFilePath = payload.logFilePath;
       else delete form.logFilePath;

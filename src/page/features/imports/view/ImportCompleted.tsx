@@ -3,10 +3,12 @@ import { bridge } from '../../../bridge';
 import { ImportNewStatus } from '../../../../shared/types/imports';
 import { Icon, type IconName } from '../../../ui/Icon';
 import type { ImportWizardForm } from '../importWizardSlice';
+import { wizardRunSummary } from '../outcomeText';
 
 /** The outcome of a run: counts, the error, and the import log's folder. */
 export function ImportCompleted({ form, formHeight }: { form: ImportWizardForm; formHeight: number | null }) {
   const failed = form.failedRows ?? 0;
+  const summary = wizardRunSummary(form.status, form, form.kind);
   const heading: [string, IconName, string] =
     form.status === ImportNewStatus.Done
       ? failed > 0
@@ -25,6 +27,7 @@ export function ImportCompleted({ form, formHeight }: { form: ImportWizardForm; 
         <Icon name={heading[1]} />
         <span>{heading[2]}</span>
       </h5>
+      {summary && <p data-testid="import-summary">{summary}</p>}
       <p className="mb-1">Processed rows: {form.processedRows ?? 0}</p>
       <p>Failed rows: {failed}</p>
       {form.status === ImportNewStatus.Error && form.error && (
@@ -35,7 +38,13 @@ export function ImportCompleted({ form, formHeight }: { form: ImportWizardForm; 
       )}
       {form.logFilePath && (
         <>
-          <p>Some rows failed and were written to an import log.</p>
+          <p className="mb-1">Some rows failed and were written to an import log.</p>
+          <p>
+            Log file:{' '}
+            <code className="text-break" data-testid="import-log-path">
+              {form.logFilePath}
+            </code>
+          </p>
           <Button variant="secondary" onClick={() => bridge.importNew.openImportFolder(form.logFilePath!)}>
             Open Log Folder
           </Button>
