@@ -58,6 +58,11 @@ beforeEach(async () => {
   await root.query('INSERT INTO orders VALUES (1, 1, 3), (2, 3, 1)');
   await root.query("INSERT INTO notes VALUES (1, 'n')");
   await root.query(`DROP TABLE IF EXISTS \`${restored.name}\`.items`);
+  // what a dump of the database does not hold
+  await root.query(
+    'DROP PROCEDURE IF EXISTS p1; DROP EVENT IF EXISTS e2;' +
+      'CREATE PROCEDURE p1() SELECT 1; CREATE EVENT e2 ON SCHEDULE EVERY 1 DAY DISABLE DO SELECT 3',
+  );
   await root.end();
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-export-'));
   stubFile = path.join(outDir, 'dialogs.json');
@@ -316,6 +321,10 @@ describe('export view', () => {
     expect(await view().getByLabel('CSV').isDisabled()).toBe(true);
     await fileName().fill('whole.sql');
     expect(await exportAndWait()).toBe('Export Completed');
+    // What a dump cannot hold is named, not lost unsaid.
+    expect(await page.getByTestId('export-left-out').textContent()).toBe(
+      'Procedures, functions and events are not exported: procedure p1, event e2',
+    );
     const fresh = await scratchDatabase('exprestored2');
     try {
       await restoreWithMysqlClient(mariaDb(), fresh.name, path.join(outDir, 'whole.sql'));
@@ -335,6 +344,7 @@ describe('export view', () => {
     expect(await page.getByTestId('export-saved-path').textContent()).toContain(
       path.join(outDir, `${shop.name}-data.ods`),
     );
+    expect(await page.getByTestId('export-left-out').count()).toBe(0);
     const book = XLSX.readFile(path.join(outDir, `${shop.name}-data.ods`));
     expect(book.SheetNames).toEqual(['items', 'notes', 'orders']);
   });

@@ -34,6 +34,7 @@ export async function handleExportDone(
       ? {
           status: ExportStatus.Done,
           objects: event.objects,
+          leftOut: event.leftOut ?? [],
           ...(event.fileSize !== undefined ? { fileSize: event.fileSize } : {}),
           ...(event.dump !== undefined ? { dump: event.dump } : {}),
         }

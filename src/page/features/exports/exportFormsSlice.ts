@@ -8,7 +8,7 @@ import {
   ExportSource,
   ExportStatus,
 } from '../../../shared/types/exportForms';
-import type { ExportRunResultObject } from '../../../shared/types/exportRun';
+import type { ExportLeftOutObject, ExportRunResultObject } from '../../../shared/types/exportRun';
 import { bridge } from '../../bridge';
 
 /** One tab's export: the form's fields, the run's status and what the run gave back. */
@@ -36,6 +36,8 @@ export interface ExportForm {
   fileName: string;
   filePath: string;
   objects: ExportRunResultObject[];
+  /** What the last database dump did not hold (procedures, functions, events). */
+  leftOut: ExportLeftOutObject[];
   fileSize: number;
   dump: string;
   failMessage: string;
@@ -75,6 +77,7 @@ export function freshExportForm(addToExportLibrary: boolean): ExportFormFields {
     fileName: '',
     filePath: '',
     objects: [],
+    leftOut: [],
     fileSize: 0,
     dump: '',
     failMessage: '',

@@ -4,6 +4,7 @@ import { bridge } from '../../../bridge';
 import { ExportDestination, ExportStatus } from '../../../../shared/types/exportForms';
 import { humanFileSize } from '../../../../shared/utils/text';
 import { CopyButton } from '../../../ui/CopyButton';
+import type { ExportLeftOutObject } from '../../../../shared/types/exportRun';
 import type { ExportForm } from '../exportFormsSlice';
 
 export interface TabViewExportCompletedProps {
@@ -12,11 +13,21 @@ export interface TabViewExportCompletedProps {
   onSaveToFile: () => void;
 }
 
+/** "procedure p1, event e2": what a dump of the database did not hold, so that nothing goes missing unsaid. */
+const leftOutText = (leftOut: readonly ExportLeftOutObject[]): string =>
+  leftOut.map((object) => `${object.type} ${object.name}`).join(', ');
+
 export function TabViewExportCompleted({ form, decimalSizes, onSaveToFile }: TabViewExportCompletedProps) {
   const done = form.status === ExportStatus.Done;
+  const { leftOut } = form;
   return (
     <div className="p-3" data-testid="export-completed">
       <h5>{done ? 'Export Completed' : 'Export Failed'}</h5>
+      {done && leftOut.length > 0 && (
+        <p className="text-warning-emphasis text-break" data-testid="export-left-out">
+          Procedures, functions and events are not exported: {leftOutText(leftOut)}
+        </p>
+      )}
       {done && form.destination === ExportDestination.Text && (
         <>
           <Form.Label htmlFor="export-results">Results:</Form.Label>

@@ -80,6 +80,7 @@ export function useExportRun(tab: Tab, state: ExportFormValuesState): ExportRun 
           fileSize: 0,
           fileName: '',
           dump: '',
+          leftOut: [],
         },
       }),
     );
