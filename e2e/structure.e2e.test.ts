@@ -30,6 +30,17 @@ const ITEMS = `(
   PRIMARY KEY (id)
 ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4 COLLATE=utf8mb4_general_ci`;
 
+// Index parts and marks the grid shows but does not edit, and a display width of the loaded type.
+const KEPT = `(
+  id int NOT NULL,
+  a int DEFAULT NULL,
+  b varchar(20) DEFAULT NULL,
+  c int(11) NOT NULL,
+  PRIMARY KEY (id),
+  KEY k_desc (a DESC, b(5)) COMMENT 'one',
+  KEY k_ignored (b) IGNORED
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4`;
+
 async function query<T>(sql: string): Promise<T[]> {
   const root = await rootConnection(db.name);
   const [rows] = await root.query(sql);
@@ -168,6 +179,30 @@ async function dragRow(
 
 const footer = () => page.getByTestId('structure-footer');
 const dialog = () => page.locator('.modal.show');
+
+/** The statement the Preview Query dialog shows; the dialog is closed again. */
+async function previewedStatement(): Promise<string> {
+  await footer()
+    .getByRole('button', { name: /Preview Query/ })
+    .click();
+  await expect.poll(() => dialog().getByText('Query Preview').isVisible()).toBe(true);
+  const shown = await dialog()
+    .locator('.CodeMirror')
+    .evaluate((element) =>
+      (element as unknown as { CodeMirror: { getValue(): string } }).CodeMirror.getValue(),
+    );
+  await dialog().getByText('Close', { exact: true }).click();
+  return shown;
+}
+
+/** Saves the edit and waits for "Saved" and for the reloads it queues. */
+async function saveAndSettle(): Promise<void> {
+  await footer().getByRole('button', { name: 'Save' }).click();
+  await expect
+    .poll(() => footer().getByRole('button', { name: /Saved/ }).isVisible(), { timeout: 15_000 })
+    .toBe(true);
+  await queueSettled(page);
+}
 
 async function openStructureOf(table: string): Promise<number> {
   await page.getByTestId('sidebar-tables').locator(`[data-table="${table}"]`).click();
@@ -395,25 +430,10 @@ describe('an existing table', () => {
       edit.indexes.indexes,
       edit.foreignKeys.foreignKeys,
     );
-    await footer()
-      .getByRole('button', { name: /Preview Query/ })
-      .click();
-    await expect.poll(() => dialog().getByText('Query Preview').isVisible()).toBe(true);
-    const shown = await dialog()
-      .locator('.CodeMirror')
-      .evaluate((element) =>
-        (element as unknown as { CodeMirror: { getValue(): string } }).CodeMirror.getValue(),
-      );
-    expect(shown).toBe(statement);
+    expect(await previewedStatement()).toBe(statement);
     // the table has no auto-increment column, so the server takes the value without keeping it
     expect(statement).toContain('AUTO_INCREMENT 100');
-    await dialog().getByText('Close', { exact: true }).click();
-
-    await footer().getByRole('button', { name: 'Save' }).click();
-    await expect
-      .poll(() => footer().getByRole('button', { name: /Saved/ }).isVisible(), { timeout: 15_000 })
-      .toBe(true);
-    await queueSettled(page);
+    await saveAndSettle();
     const created = await showCreate('items');
     expect(created).toContain('GENERATED ALWAYS AS (`id` + 1) VIRTUAL');
     expect(created).toMatch(/CHECK \(`x` > 0\)/);
@@ -532,5 +552,49 @@ describe('a view', () => {
     expect(offered).not.toContain('codes');
     await footer().getByRole('button', { name: 'Reset' }).click();
     await dialog().getByRole('button', { name: 'Discard Changes' }).click();
+  });
+});
+
+describe('an index and a column type the grid shows only in part', () => {
+  /** The row of the index whose name field holds that name. */
+  async function indexRow(name: string): Promise<Locator> {
+    const fields = page.locator('.qx-indexes-structure input[aria-label="Index Name"]');
+    const names = await fields.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    expect(names).toContain(name);
+    return fields.nth(names.indexOf(name)).locator('xpath=ancestor::tr[1]');
+  }
+
+  it('keeps DESC and IGNORED through a comment change, renames with RENAME INDEX and retypes without the old width', async () => {
+    await query(`DROP TABLE IF EXISTS kept; CREATE TABLE kept ${KEPT}`);
+    await openItems();
+    const tabId = await openStructureOf('kept');
+    await expect.poll(() => page.getByTestId('index-column-desc').count(), { timeout: 15_000 }).toBe(1);
+    expect(await (await indexRow('k_desc')).getByTestId('index-column-desc').textContent()).toBe('DESC');
+    expect(await (await indexRow('k_ignored')).getByTestId('index-ignored').textContent()).toBe('IGNORED');
+
+    await typeInto((await indexRow('k_desc')).getByLabel('Index Comment'), 'two');
+    await typeInto((await indexRow('k_ignored')).getByLabel('Index Name', { exact: true }), 'k_off');
+    await (await columnRow('c')).getByLabel('Type').selectOption('tinyint');
+    await expect.poll(async () => (await editOf(tabId))?.header.isModified).toBe(true);
+    expect(await previewedStatement()).toBe(
+      'ALTER TABLE `kept`\n' +
+        '  MODIFY `c` tinyint NOT NULL,\n' +
+        '  DROP INDEX `k_desc`,\n' +
+        "  ADD INDEX `k_desc` (`a` DESC, `b`(5)) USING BTREE COMMENT 'two',\n" +
+        '  RENAME INDEX `k_ignored` TO `k_off`;',
+    );
+    await saveAndSettle();
+    const created = await showCreate('kept');
+    expect(created).toContain('`c` tinyint(4) NOT NULL');
+    expect(created).toContain("KEY `k_desc` (`a` DESC,`b`(5)) USING BTREE COMMENT 'two'");
+    expect(created).toContain('KEY `k_off` (`b`) IGNORED');
+    // The grid, rebuilt from the server, shows both marks again.
+    await expect
+      .poll(async () => (await editOf(tabId))?.indexes.indexes.map((index) => index.name).sort(), {
+        timeout: 15_000,
+      })
+      .toEqual(['PRIMARY', 'k_desc', 'k_off']);
+    expect(await (await indexRow('k_desc')).getByTestId('index-column-desc').count()).toBe(1);
+    expect(await (await indexRow('k_off')).getByTestId('index-ignored').count()).toBe(1);
   });
 });

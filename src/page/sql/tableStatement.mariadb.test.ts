@@ -228,7 +228,10 @@ describe('CREATE TABLE from edit records', () => {
             type: '',
             nonUnique: false,
             comment: '',
-            columns: [{ seqInIndex: 1, name: '__default_column_1', cardinality: 0, subPart: null }],
+            ignored: false,
+            columns: [
+              { seqInIndex: 1, name: '__default_column_1', cardinality: 0, subPart: null, descending: false },
+            ],
           },
         ],
         true,

@@ -61,7 +61,14 @@ function newIndex(fields: Partial<IndexUpdate>, columns: string[]): IndexUpdate 
         type: '',
         nonUnique: true,
         comment: '',
-        columns: columns.map((name, i) => ({ seqInIndex: i + 1, name, cardinality: 0, subPart: null })),
+        ignored: false,
+        columns: columns.map((name, i) => ({
+          seqInIndex: i + 1,
+          name,
+          cardinality: 0,
+          subPart: null,
+          descending: false,
+        })),
       },
       true,
     ),
@@ -368,7 +375,8 @@ describe('index clauses', () => {
       type: 'BTREE',
       nonUnique: true,
       comment: '',
-      columns: [{ seqInIndex: 1, name: 'title', cardinality: 0, subPart: 10 }],
+      ignored: false,
+      columns: [{ seqInIndex: 1, name: 'title', cardinality: 0, subPart: 10, descending: false }],
     }),
     ...fields,
   });
@@ -380,6 +388,32 @@ describe('index clauses', () => {
       'comment changed',
       loadedIndex({ comment: "it's", isModified: true, modified: ['comment'] }),
       ['DROP INDEX `by_title`', "ADD INDEX `by_title` (`title`(10)) USING BTREE COMMENT 'it''s'"],
+    ],
+    [
+      'comment changed on an IGNORED index with a descending part',
+      loadedIndex({
+        comment: 'c',
+        ignored: true,
+        columns: [{ ...loadedIndex().columns[0], descending: true }],
+        isModified: true,
+        modified: ['comment'],
+      }),
+      ['DROP INDEX `by_title`', "ADD INDEX `by_title` (`title`(10) DESC) USING BTREE COMMENT 'c' IGNORED"],
+    ],
+    [
+      'only renamed',
+      loadedIndex({ name: 'by`t', isModified: true, modified: ['name'] }),
+      ['RENAME INDEX `by_title` TO `by``t`'],
+    ],
+    [
+      'renamed and commented',
+      loadedIndex({ name: 'n', comment: 'c', isModified: true, modified: ['name', 'comment'] }),
+      ['DROP INDEX `by_title`', "ADD INDEX `n` (`title`(10)) USING BTREE COMMENT 'c'"],
+    ],
+    [
+      'renamed to a blank name: the server names it',
+      loadedIndex({ name: ' ', isModified: true, modified: ['name'] }),
+      ['DROP INDEX `by_title`', 'ADD INDEX (`title`(10)) USING BTREE'],
     ],
     [
       'kind changed to FULLTEXT: the typed sub-part is not written',

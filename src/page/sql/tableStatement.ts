@@ -70,7 +70,11 @@ export type TableStatementColumn = Pick<
 export type TableStatementIndex = Pick<
   IndexUpdate,
   'name' | 'nameOrig' | 'kind' | 'type' | 'comment' | 'isNew' | 'isModified' | 'isDropped'
-> & { columns: readonly Pick<IndexColumnUpdate, 'name' | 'subPart' | 'isDropped'>[] };
+> &
+  Partial<Pick<IndexUpdate, 'ignored' | 'modified'>> & {
+    columns: readonly (Pick<IndexColumnUpdate, 'name' | 'subPart' | 'isDropped'> &
+      Partial<Pick<IndexColumnUpdate, 'descending'>>)[];
+  };
 
 /** What the statement reads of a foreign-key edit. */
 export type TableStatementForeignKey = Pick<
@@ -276,9 +280,22 @@ function indexHead(index: TableStatementIndex): string {
   return index.kind === 'INDEX' ? `INDEX${name}` : `${index.kind} INDEX${name}`;
 }
 
+/** A loaded index whose only change is its name, to a name of its own. */
+function isRenameOnly(index: TableStatementIndex): boolean {
+  return (
+    !index.isNew &&
+    !index.isDropped &&
+    index.kind !== 'PRIMARY' &&
+    index.name.trim() !== '' &&
+    index.modified?.length === 1 &&
+    index.modified[0] === 'name'
+  );
+}
+
 /**
  * The clauses of one index: a DROP of the loaded index when it was dropped or changed, then the ADD of a new
- * or changed one, so a changed index is dropped and added again in one statement.
+ * or changed one, so a changed index is dropped and added again in one statement, with the descending parts
+ * and the IGNORED mark it was loaded with. A loaded index that was only renamed is renamed.
  */
 export function buildIndexClauses(
   index: TableStatementIndex,
@@ -286,6 +303,9 @@ export function buildIndexClauses(
   columnsByName: ReadonlyMap<string, TableStatementColumn>,
   forCreate = false,
 ): string[] {
+  if (!forCreate && isRenameOnly(index)) {
+    return [`RENAME INDEX ${quoteIdentifier(index.nameOrig)} TO ${quoteIdentifier(index.name)}`];
+  }
   const clauses: string[] = [];
   if (!forCreate && !index.isNew && (index.isDropped || index.isModified)) {
     clauses.push(`DROP INDEX ${quoteIdentifier(index.nameOrig)}`);
@@ -298,11 +318,16 @@ export function buildIndexClauses(
       if (!column) continue;
       const subPart = indexColumn.subPart;
       const withSubPart = isTypeIn(subPartTypes, column.dataType) && index.kind !== 'FULLTEXT' && !!subPart;
-      entries.push(quoteIdentifier(column.name) + (withSubPart ? `(${subPart})` : ''));
+      entries.push(
+        quoteIdentifier(column.name) +
+          (withSubPart ? `(${subPart})` : '') +
+          (indexColumn.descending ? ' DESC' : ''),
+      );
     }
     let text = `${forCreate ? '' : 'ADD '}${indexHead(index)} (${entries.join(', ')})`;
     if (index.type === 'BTREE' || index.type === 'HASH') text += ` USING ${index.type}`;
     if (index.comment) text += ` COMMENT ${quoteDoubledLiteral(index.comment)}`;
+    if (index.ignored) text += ' IGNORED';
     clauses.push(text);
   }
   return clauses;

@@ -60,6 +60,8 @@ export interface IndexColumn {
   name: string;
   cardinality: number | null;
   subPart: number | null;
+  /** The part is kept in descending order (`DESC`). */
+  descending: boolean;
 }
 
 export interface Index {
@@ -70,6 +72,8 @@ export interface Index {
   type: string;
   nonUnique: boolean;
   comment: string;
+  /** MariaDB's IGNORED: the optimizer does not use the index. */
+  ignored: boolean;
   columns: IndexColumn[];
 }
 

@@ -70,6 +70,8 @@ export interface IndexColumnUpdate extends EditFlags {
   cardinality: number | null;
   subPartOrig: number | null;
   subPart: number | null;
+  /** Loaded, not edited: a rewritten index keeps it. */
+  descending: boolean;
 }
 
 export interface IndexUpdate extends EditFlags {
@@ -85,6 +87,8 @@ export interface IndexUpdate extends EditFlags {
   nonUnique: boolean;
   commentOrig: string;
   comment: string;
+  /** Loaded, not edited: a rewritten index keeps it. */
+  ignored: boolean;
   columns: IndexColumnUpdate[];
 }
 

@@ -217,7 +217,7 @@ describe('convertResultsToIndexes', () => {
       row('b', 'PRIMARY', 1, 'id'),
       row('a', 'u_pair', 1, 'first'),
       row('a', 'ft', 1, 'body', { INDEX_TYPE: 'FULLTEXT', NON_UNIQUE: 1 }),
-      row('a', 'plain', 1, 'x', { NON_UNIQUE: '1', SUB_PART: 10 }),
+      row('a', 'plain', 1, 'x', { NON_UNIQUE: '1', SUB_PART: 10, COLLATION: 'D', IGNORED: 'YES' }),
     ]);
     expect(indexes.map((i) => [i.table, i.name, i.kind, i.nonUnique])).toEqual([
       ['a', 'PRIMARY', 'PRIMARY', false],
@@ -230,7 +230,14 @@ describe('convertResultsToIndexes', () => {
       [1, 'first'],
       [2, 'second'],
     ]);
-    expect(indexes[4].columns[0]).toEqual({ seqInIndex: 1, name: 'x', cardinality: 5, subPart: 10 });
+    expect(indexes[4].columns[0]).toEqual({
+      seqInIndex: 1,
+      name: 'x',
+      cardinality: 5,
+      subPart: 10,
+      descending: true,
+    });
+    expect(indexes.map((i) => i.ignored)).toEqual([false, false, false, false, true]);
   });
 });
 

@@ -232,11 +232,13 @@ export function convertResultsToIndexes(rows: Rows): Index[] {
       type,
       nonUnique,
       comment: text(first.INDEX_COMMENT),
+      ignored: text(first.IGNORED) === 'YES',
       columns: byPosition(group, 'SEQ_IN_INDEX').map((row) => ({
         seqInIndex: Number(row.SEQ_IN_INDEX),
         name: text(row.COLUMN_NAME),
         cardinality: numberOrNull(row.CARDINALITY),
         subPart: numberOrNull(row.SUB_PART),
+        descending: text(row.COLLATION) === 'D',
       })),
     };
   });

@@ -57,7 +57,11 @@ const INDEXES_BARE_COLUMNS = [
   'INDEX_COMMENT',
   'SEQ_IN_INDEX',
   'COLUMN_NAME',
+  // 'D' for a descending part
+  quoteIdentifier('COLLATION'),
 ];
+// Ignored indexes came with MariaDB 10.6; MySQL has no such column.
+const INDEXES_IGNORED_COLUMN = `/*M!100600 , ${quoteIdentifier('IGNORED')} */`;
 
 /** The tables of a database; "*" or an empty list for all of them. */
 export function getTablesQuery(database: string, tables: '*' | readonly string[]): string {
@@ -114,7 +118,7 @@ export function getColumnsQuery(database: string, table: string): string {
 /** The index rows of one table, or of every table of the database with "*". */
 export function getIndexesQuery(database: string, table: string): string {
   const parts = [
-    `SELECT ${quoteIdentifier('TABLE_SCHEMA')}, ${quoteIdentifier('TABLE_NAME')}, ${INDEXES_BARE_COLUMNS.join(', ')}`,
+    `SELECT ${quoteIdentifier('TABLE_SCHEMA')}, ${quoteIdentifier('TABLE_NAME')}, ${INDEXES_BARE_COLUMNS.join(', ')} ${INDEXES_IGNORED_COLUMN}`,
     `FROM ${quoteIdentifier('information_schema')}.${quoteIdentifier('STATISTICS')}`,
     `WHERE ${quoteIdentifier('TABLE_SCHEMA')} LIKE ${likeLiteral(database)}`,
   ];

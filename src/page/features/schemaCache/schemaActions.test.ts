@@ -112,7 +112,8 @@ describe('metadata statements', () => {
     );
     expect(getIndexesQuery('shop', '*')).toBe(
       'SELECT `TABLE_SCHEMA`, `TABLE_NAME`, INDEX_NAME, INDEX_TYPE, NON_UNIQUE, CARDINALITY, SUB_PART, INDEX_COMMENT, ' +
-        "SEQ_IN_INDEX, COLUMN_NAME FROM `information_schema`.`STATISTICS` WHERE `TABLE_SCHEMA` LIKE 'shop'",
+        'SEQ_IN_INDEX, COLUMN_NAME, `COLLATION` /*M!100600 , `IGNORED` */ ' +
+        "FROM `information_schema`.`STATISTICS` WHERE `TABLE_SCHEMA` LIKE 'shop'",
     );
     expect(getForeignKeysQuery('shop', 'o_rders')).toContain(
       "AND kcu.TABLE_NAME LIKE 'o\\\\_rders' ESCAPE '\\\\'\n",

@@ -73,7 +73,14 @@ const index = (database: string, tableName: string, name: string, columnNames: s
   type: 'BTREE',
   nonUnique: false,
   comment: '',
-  columns: columnNames.map((n, i) => ({ seqInIndex: i + 1, name: n, cardinality: null, subPart: null })),
+  ignored: false,
+  columns: columnNames.map((n, i) => ({
+    seqInIndex: i + 1,
+    name: n,
+    cardinality: null,
+    subPart: null,
+    descending: false,
+  })),
 });
 
 const uniqueRow = (

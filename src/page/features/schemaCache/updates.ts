@@ -92,6 +92,7 @@ export function convertIndexColumnToIndexColumnUpdate(column: IndexColumn): Inde
     cardinality: column.cardinality,
     subPartOrig: column.subPart,
     subPart: column.subPart,
+    descending: column.descending,
     isNew: false,
     ...freshFlags(),
   };
@@ -117,6 +118,7 @@ export function convertIndexToIndexUpdate(index: Index, isNew = false): IndexUpd
     nonUnique: index.nonUnique,
     commentOrig: index.comment,
     comment: index.comment,
+    ignored: index.ignored,
     columns: convertIndexColumnsToIndexColumnUpdates(index.columns),
     isNew,
     ...freshFlags(),

@@ -97,6 +97,10 @@ function setAttribute(column: ColumnUpdate, value: string): void {
 }
 
 function setDataType(column: ColumnUpdate, value: string): void {
+  // a display width belongs to the type it was given for: int(11) retyped is tinyint, not tinyint(11)
+  if (value !== column.dataType) {
+    column.displayWidth = value === column.dataTypeOrig ? column.displayWidthOrig : null;
+  }
   column.dataType = value;
   column.simpleDataType = convertDataTypeToSimpleDataType(value);
   if (!(column.simpleDataType === SimpleDataType.Number && value !== DataType.Timestamp)) {

@@ -94,6 +94,7 @@ function newIndexColumn(seqInIndex: number, name: string): IndexColumnUpdate {
     cardinality: 0,
     subPartOrig: null,
     subPart: null,
+    descending: false,
     isNew: true,
     ...freshFlags(),
   };
@@ -120,6 +121,7 @@ function newIndex(
     nonUnique,
     commentOrig: '',
     comment: '',
+    ignored: false,
     columns: [newIndexColumn(1, column)],
     isNew: true,
     ...freshFlags(),

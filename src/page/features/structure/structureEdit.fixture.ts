@@ -61,7 +61,14 @@ export function loadedIndex(
     type: 'BTREE',
     nonUnique: name !== 'PRIMARY',
     comment: '',
-    columns: columns.map((column, i) => ({ seqInIndex: i + 1, name: column, cardinality: 0, subPart: null })),
+    ignored: false,
+    columns: columns.map((column, i) => ({
+      seqInIndex: i + 1,
+      name: column,
+      cardinality: 0,
+      subPart: null,
+      descending: false,
+    })),
     ...fields,
   };
 }

@@ -563,3 +563,81 @@ describe('columns whose definition the edit does not hold', () => {
       expect(comments[name]).toBe(READ_ONLY.includes(name) ? '' : `note ${name}`);
   });
 });
+
+describe('what an index and a type hold that the editor does not show', () => {
+  const KEPT = `(
+    ${q('id')} int NOT NULL,
+    ${q('a')} int NULL,
+    ${q('b')} varchar(20) NULL,
+    ${q('c')} int(11) NOT NULL,
+    PRIMARY KEY (${q('id')}),
+    KEY ${q('k_desc')} (${q('a')} DESC, ${q('b')}(5)) COMMENT 'one',
+    KEY ${q('k_ignored')} (${q('b')}) IGNORED
+  ) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4`;
+
+  /** The table's index lines as the server writes them. */
+  async function keyLines(): Promise<string[]> {
+    const [rows] = await connection.query(`SHOW CREATE TABLE ${q('kept')}`);
+    const text = (rows as Record<string, string>[])[0]['Create Table'];
+    return text
+      .split('\n')
+      .map((line) => line.trim().replace(/,$/, ''))
+      .filter((line) => line.startsWith('KEY'));
+  }
+
+  const index = (indexName: string, field: string, value: string) =>
+    edit.indexUpdated({ tabId: TAB, indexName, field, value });
+
+  it('keeps the descending parts and IGNORED of an index whose comment changed', async () => {
+    let state = await setUp('kept', KEPT);
+    expect(await keyLines()).toEqual([
+      "KEY `k_desc` (`a` DESC,`b`(5)) COMMENT 'one'",
+      'KEY `k_ignored` (`b`) IGNORED',
+    ]);
+    state = run([index('k_desc', 'comment', 'two'), index('k_ignored', 'comment', 'three')], state);
+    const after = editIn(await saveAndReload(state));
+    expect(await keyLines()).toEqual([
+      // the loaded index type is written out
+      "KEY `k_desc` (`a` DESC,`b`(5)) USING BTREE COMMENT 'two'",
+      "KEY `k_ignored` (`b`) USING BTREE COMMENT 'three' IGNORED",
+    ]);
+    const reloaded = after.indexes.indexes.map((i) => [
+      i.name,
+      i.ignored,
+      i.columns.map((c) => c.descending),
+    ]);
+    expect(reloaded).toEqual([
+      ['PRIMARY', false, [false]],
+      ['k_desc', false, [true, false]],
+      ['k_ignored', true, [false]],
+    ]);
+    expect(after.header.isModified).toBe(false);
+  });
+
+  it('renames an index whose only change is its name', async () => {
+    let state = await setUp('kept', KEPT);
+    state = run([index('k_desc', 'name', 'k_down'), index('k_ignored', 'name', 'k_off')], state);
+    expect(statementOf(state)).toBe(
+      'ALTER TABLE `kept`\n  RENAME INDEX `k_desc` TO `k_down`,\n  RENAME INDEX `k_ignored` TO `k_off`;',
+    );
+    await saveAndReload(state);
+    expect(await keyLines()).toEqual([
+      "KEY `k_down` (`a` DESC,`b`(5)) COMMENT 'one'",
+      'KEY `k_off` (`b`) IGNORED',
+    ]);
+  });
+
+  it('gives a retyped integer column the new type without the old display width', async () => {
+    let state = await setUp('kept', KEPT);
+    const retype = (dataType: string) =>
+      edit.columnUpdated({ tabId: TAB, column: 'c', property: 'dataType', value: dataType });
+    state = run([retype('tinyint')], state);
+    expect(statementOf(state)).toBe('ALTER TABLE `kept`\n  MODIFY `c` tinyint NOT NULL;');
+    const after = editIn(await saveAndReload(state));
+    expect(after.columns.columns.c.columnType).toBe('tinyint(4)');
+    // Back to the loaded type, the loaded width comes back and nothing is left to save.
+    state = run([retype('int'), retype('tinyint')], await setUp('kept', KEPT));
+    state = run([retype('int')], state);
+    expect(editIn(state).columns.columns.c).toMatchObject({ columnType: 'int(11)', isModified: false });
+  });
+});

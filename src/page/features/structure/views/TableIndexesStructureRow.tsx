@@ -76,6 +76,11 @@ export function TableIndexesStructureRow({
                   ) : (
                     kindLabel(index.kind, index.type)
                   )}
+                  {index.ignored && (
+                    <span className="ms-1 text-body-secondary" data-testid="index-ignored">
+                      IGNORED
+                    </span>
+                  )}
                 </td>
               </>
             )}
@@ -100,6 +105,11 @@ export function TableIndexesStructureRow({
                 ) : (
                   column.name
                 ))}
+              {column?.descending && (
+                <span className="ms-1 text-body-secondary" data-testid="index-column-desc">
+                  DESC
+                </span>
+              )}
             </td>
             <td>
               {column && withSubPart && (
