@@ -33,9 +33,12 @@ afterAll(async () => {
 beforeEach(async () => {
   const root = await rootConnection(shop.name);
   await root.query(
-    'DROP TABLE IF EXISTS people, many, other;' +
+    'DROP TABLE IF EXISTS people, many, other, sums;' +
       'CREATE TABLE people (id INT PRIMARY KEY, name VARCHAR(40) NOT NULL, city VARCHAR(40) NULL);' +
-      'CREATE TABLE many (id INT PRIMARY KEY, v VARCHAR(20)); CREATE TABLE other (id INT PRIMARY KEY)',
+      'CREATE TABLE many (id INT PRIMARY KEY, v VARCHAR(20)); CREATE TABLE other (id INT PRIMARY KEY);' +
+      'CREATE TABLE sums (id INT PRIMARY KEY, a INT NOT NULL, b INT NULL, ' +
+      'total INT AS (a + b) VIRTUAL, doubled INT AS (a * 2) PERSISTENT, note VARCHAR(20) NULL);' +
+      "INSERT INTO sums (id, a, b, note) VALUES (1, 2, 3, 'x'), (2, 10, NULL, NULL), (3, -4, 4, 'z')",
   );
   await root.end();
   files = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-wizard-e2e-'));
@@ -192,6 +195,61 @@ describe('the import wizard', () => {
     await page.getByLabel('Encoding').selectOption('windows1252');
     await importToTheEnd();
     expect((await rows()).at(-1)).toEqual({ id: 7, name: 'José', city: 'Málaga' });
+  });
+
+  it("imports the export view's CSV of a table with generated columns back with the guessed mapping", async () => {
+    await openTable('sums');
+
+    const exportView = page.getByTestId('export-view');
+    const root = await rootConnection(shop.name);
+    const [before] = await root.query('SELECT * FROM sums ORDER BY id');
+    await root.end();
+    await page.locator('.qx-view-tabs [data-view="export"]').first().click();
+    await expect.poll(() => exportView.isVisible()).toBe(true);
+    await exportView.getByLabel('Structure').uncheck();
+    await exportView.getByLabel('CSV').check();
+    await exportView.locator('#export-folder').fill(files);
+    await exportView.locator('#export-file-name').fill('sums.csv');
+    await exportView.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect.poll(() => page.getByTestId('export-completed').isVisible(), { timeout: 20_000 }).toBe(true);
+    const csv = path.join(files, 'sums.csv');
+    expect(fs.readFileSync(csv, 'utf8').split('\n')[0]).toBe('id,a,b,total,doubled,note');
+
+    const emptied = await rootConnection(shop.name);
+    await emptied.query('TRUNCATE sums');
+    await emptied.end();
+    await page.locator('.qx-view-tabs [data-view="import-new"]').click();
+    chooseNext(csv);
+    await page.getByText('Choose File').click();
+    await expect.poll(() => page.getByText('sums.csv').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page.getByLabel('Column 6').inputValue(), { timeout: 15_000 }).toBe('note');
+    expect(await page.getByLabel('Column 1').inputValue()).toBe('id');
+    expect(await page.getByLabel('Column 4').inputValue()).toBe('');
+    expect(await page.getByLabel('Column 5').inputValue()).toBe('');
+    await importToTheEnd();
+    const check = await rootConnection(shop.name);
+    const [after] = await check.query('SELECT * FROM sums ORDER BY id');
+    await check.end();
+    expect(after).toEqual(before);
+    expect(after).toEqual([
+      { id: 1, a: 2, b: 3, total: 5, doubled: 4, note: 'x' },
+      { id: 2, a: 10, b: null, total: null, doubled: 20, note: null },
+      { id: 3, a: -4, b: 4, total: 0, doubled: -8, note: 'z' },
+    ]);
+
+    // Mapped by hand, a generated column is named and the run cannot start.
+    await page.getByText('Back to Form').click();
+    await page.getByLabel('Column 4').selectOption('total');
+    await expect
+      .poll(() =>
+        page
+          .getByText(
+            'A generated column cannot take values: the server computes it. Set "-- Do not import --" for: total.',
+          )
+          .isVisible(),
+      )
+      .toBe(true);
+    expect(await importButton().isEnabled()).toBe(false);
   });
 
   it('asks before analysing a large workbook, and forgets it on Cancel', async () => {

@@ -33,6 +33,7 @@ export function serverColumn(name: string, fields: Partial<Column> = {}): Column
     listTypeValues: null,
     isNullable: false,
     isAutoincrement: false,
+    isGenerated: false,
     isUnsigned: false,
     isZerofill: false,
     onUpdateCurrentTimestamp: false,

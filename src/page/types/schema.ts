@@ -40,6 +40,8 @@ export interface Column {
   listTypeValues: string[] | null;
   isNullable: boolean;
   isAutoincrement: boolean;
+  /** A VIRTUAL, STORED or PERSISTENT column: the server computes it, and a value given for it is refused. */
+  isGenerated: boolean;
   isUnsigned: boolean;
   isZerofill: boolean;
   onUpdateCurrentTimestamp: boolean;

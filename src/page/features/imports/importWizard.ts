@@ -133,15 +133,21 @@ export function analysisSignatureOf(form: ImportWizardForm, destinationNames: re
   ].join('|');
 }
 
-/** Analyses the file when its inputs changed since the last analysis; answers arrive in any order. */
 /** A later analysis (other options or destination columns) has started: this one's answer is stale. */
 const isLatestAnalysis = (store: WizardStore, id: number, signature: string): boolean =>
   formOf(store, id)?.analysisSignature === signature;
 
+const NO_NAMES: ReadonlySet<string> = new Set();
+
+/**
+ * Analyses the file when its inputs changed since the last analysis; answers arrive in any order.
+ * `generatedNames`: destination columns that the server computes, which the guessed mapping leaves out.
+ */
 export async function analyzeIfNeeded(
   store: WizardStore,
   id: number,
   destinationNames: readonly string[],
+  generatedNames: ReadonlySet<string> = NO_NAMES,
 ): Promise<void> {
   const form = formOf(store, id);
   if (!form || !form.filePath || form.largeFileAcknowledged === false) return;
@@ -177,7 +183,11 @@ export async function analyzeIfNeeded(
       recordCountApproximate: analysis.recordCountApproximate,
       sheets: analysis.sheets,
       sheetIndex: form.userSheetIndex ?? (analysis.sheets ? 0 : undefined),
-      mapping: (analysis.mapping ?? []).map((at) => (at === null ? null : (destinationNames[at] ?? null))),
+      // A file's copy of a generated column (our own export writes one) would fail every row.
+      mapping: (analysis.mapping ?? []).map((at) => {
+        const name = at === null ? null : (destinationNames[at] ?? null);
+        return name !== null && generatedNames.has(name) ? null : name;
+      }),
       analysisSignature: signature,
     });
   } catch (error) {

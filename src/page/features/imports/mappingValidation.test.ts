@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   getDuplicateMappedColumns,
+  getMappedGeneratedColumns,
   getUnmappedRequiredColumns,
   isColumnRequired,
   isMappingValid,
@@ -35,6 +36,8 @@ describe('the column-mapping rules', () => {
     [col('name', false, "''"), false],
     [col('note', true, null), false],
     [col('note', true, 'x'), false],
+    // MySQL lets a generated column be NOT NULL; the server still computes it.
+    [{ ...col('total', false, null), isGenerated: true }, false],
   ])('column %j required: %s', (column, expected) => {
     expect(isColumnRequired(column)).toBe(expected);
   });
@@ -64,5 +67,20 @@ describe('the column-mapping rules', () => {
     [['a', 'a'], false],
   ])('mapping %j valid: %s', (mapping, expected) => {
     expect(isMappingValid(mapping)).toBe(expected);
+  });
+
+  const withGenerated = {
+    id: col('id', false, null, true),
+    total: { ...col('total', true, null), isGenerated: true },
+    tax: { ...col('tax', true, null), isGenerated: true },
+  };
+  it.each<[(string | null)[], Record<string, MappingColumn> | undefined, string[], boolean]>([
+    [['id', null], withGenerated, [], true],
+    [['id', 'total'], withGenerated, ['total'], false],
+    [['tax', 'id', 'total', 'tax'], withGenerated, ['tax', 'total'], false],
+    [['total'], undefined, [], true],
+  ])('generated columns mapped in %j: %j, valid: %s', (mapping, byName, generated, valid) => {
+    expect([...getMappedGeneratedColumns(mapping, byName)]).toEqual(generated);
+    expect(isMappingValid(mapping, byName)).toBe(valid);
   });
 });

@@ -145,6 +145,11 @@ describe('convertToColumns', () => {
       { onUpdateCurrentTimestamp: false },
     ],
     ['nullable', { IS_NULLABLE: 'YES' }, { isNullable: true }],
+    ['plain column', {}, { isGenerated: false }],
+    ['virtual', { EXTRA: 'VIRTUAL GENERATED' }, { isGenerated: true }],
+    ['stored', { EXTRA: 'STORED GENERATED' }, { isGenerated: true }],
+    ['persistent', { EXTRA: 'PERSISTENT GENERATED' }, { isGenerated: true }],
+    ['a default expression is no generated column', { EXTRA: 'DEFAULT_GENERATED' }, { isGenerated: false }],
   ])('%s', (_label, overrides, expected) => {
     expect(convertOne(overrides)).toMatchObject(expected);
   });

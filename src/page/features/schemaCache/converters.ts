@@ -181,6 +181,7 @@ export function convertToColumns(rows: Rows): Column[] {
       listTypeValues,
       isNullable: row.IS_NULLABLE === 'YES',
       isAutoincrement: extra === 'auto_increment',
+      isGenerated: GENERATED_EXTRA.test(extra),
       isUnsigned: numeric && /\bunsigned\b/.test(rawColumnType),
       isZerofill: numeric && /\bzerofill\b/.test(rawColumnType),
       onUpdateCurrentTimestamp: ON_UPDATE_EXTRA.test(extra),

@@ -50,6 +50,7 @@ export function newTableColumnDefault(database: string): Column {
     listTypeValues: null,
     isNullable: false,
     isAutoincrement: false,
+    isGenerated: false,
     isUnsigned: true,
     isZerofill: false,
     onUpdateCurrentTimestamp: false,

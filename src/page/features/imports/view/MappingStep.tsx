@@ -4,6 +4,7 @@ import { setImportNewMapping, type ImportWizardForm } from '../importWizardSlice
 import type { WizardStore } from '../importWizard';
 import {
   getDuplicateMappedColumns,
+  getMappedGeneratedColumns,
   getUnmappedRequiredColumns,
   type MappingColumn,
 } from '../mappingValidation';
@@ -25,6 +26,7 @@ export function MappingStep({
   const names = Object.keys(columns ?? {});
   const duplicates = getDuplicateMappedColumns(shown);
   const required = getUnmappedRequiredColumns(shown, columns);
+  const generated = getMappedGeneratedColumns(shown, columns);
   const set = (mapping: (string | null)[]) => store.dispatch(setImportNewMapping({ id: form.id, mapping }));
   return (
     <div className="mb-3">
@@ -44,7 +46,7 @@ export function MappingStep({
                   <Form.Select
                     size="sm"
                     aria-label={`Column ${i + 1}`}
-                    isInvalid={name !== null && duplicates.has(name)}
+                    isInvalid={name !== null && (duplicates.has(name) || generated.has(name))}
                     value={name ?? ''}
                     onChange={(event) =>
                       set(shown.map((old, at) => (at === i ? event.target.value || null : old)))
@@ -53,7 +55,7 @@ export function MappingStep({
                     <option value="">-- Do not import --</option>
                     {names.map((column) => (
                       <option key={column} value={column}>
-                        {column}
+                        {columns?.[column]?.isGenerated ? `${column} (generated)` : column}
                       </option>
                     ))}
                   </Form.Select>
@@ -79,6 +81,12 @@ export function MappingStep({
         <p className="text-danger">
           Each destination column can only be mapped once. Fix the duplicate mapping for:{' '}
           {[...duplicates].join(', ')}.
+        </p>
+      )}
+      {generated.size > 0 && (
+        <p className="text-danger">
+          A generated column cannot take values: the server computes it. Set &quot;-- Do not import --&quot;
+          for: {[...generated].join(', ')}.
         </p>
       )}
       {required.length > 0 && (

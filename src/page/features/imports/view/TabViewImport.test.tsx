@@ -174,6 +174,39 @@ describe('the import wizard view on a connected server', () => {
     expect(screen.getByText(/but are not mapped: title\./)).toBeTruthy();
   });
 
+  it('leaves a generated column out of the guessed mapping and refuses it when mapped by hand', async () => {
+    connectedView();
+    // A CSV export of the table holds the generated column too.
+    await chooseFile('items.csv', 'id,title,total\n1,Ann,2\n');
+    const columns = [
+      column('id', 'int', { isNullable: false, columnDefault: null }),
+      column('title', 'varchar', { isNullable: true, columnDefault: null }),
+      column('total', 'int', { isNullable: true, columnDefault: null, isGenerated: true }),
+    ];
+    await waitFor(() => answerColumns(store, columns));
+    await waitFor(() => expect(screen.queryByText('Analyzing file...')).toBeNull());
+    await waitFor(() => expect(select('Column 2').value).toBe('title'));
+    expect(select('Column 1').value).toBe('id');
+    expect(select('Column 3').value).toBe('');
+    expect([...select('Column 3').options].map((option) => option.textContent)).toEqual([
+      '-- Do not import --',
+      'id',
+      'title',
+      'total (generated)',
+    ]);
+    await waitFor(() => expect(importButton().disabled).toBe(false));
+
+    fireEvent.change(select('Column 3'), { target: { value: 'total' } });
+    await screen.findByText(
+      'A generated column cannot take values: the server computes it. Set "-- Do not import --" for: total.',
+    );
+    expect(select('Column 3').classList.contains('is-invalid')).toBe(true);
+    expect(select('Column 2').classList.contains('is-invalid')).toBe(false);
+    expect(importButton().disabled).toBe(true);
+    fireEvent.change(select('Column 3'), { target: { value: '' } });
+    await waitFor(() => expect(importButton().disabled).toBe(false));
+  });
+
   it('says what the transaction box does, notes a large SQL file, and shows the run and its cancelling', async () => {
     connectedView(null);
     chosen = path.join(dir, 'big.sql');

@@ -57,6 +57,11 @@ export function TabViewImport({ tab }: TabViewProps) {
     form?.kind === ImportFileKind.Tabular ? table : null,
   );
   const names = useMemo(() => Object.keys(columns ?? {}), [columns]);
+  const generated = useMemo(
+    () =>
+      new Set(Object.values(columns ?? {}).flatMap((column) => (column.isGenerated ? [column.name] : []))),
+    [columns],
+  );
   const body = useRef<HTMLFormElement>(null);
   const steps = useRef<HTMLDivElement>(null);
   const [formHeight, setFormHeight] = useState<number | null>(null);
@@ -83,8 +88,8 @@ export function TabViewImport({ tab }: TabViewProps) {
       );
   }, [form, store, tab.id, serverId, tab.currentServerId, tab.currentDatabase, errorMode]);
   useEffect(() => {
-    if (form) void analyzeIfNeeded(store, form.id, names);
-  }, [form, store, names]);
+    if (form) void analyzeIfNeeded(store, form.id, names, generated);
+  }, [form, store, names, generated]);
 
   if (!form) return <p className="p-3">Initializing form...</p>;
   const onChange = (changes: OptionChanges) => changeImportOptions(store, form.id, changes);
@@ -94,7 +99,8 @@ export function TabViewImport({ tab }: TabViewProps) {
     Boolean(form.filePath) &&
     Boolean(form.formatId) &&
     form.status !== ImportNewStatus.Analyzing &&
-    (form.kind === ImportFileKind.Sql || (tabular && table !== null && isMappingValid(form.mapping)));
+    (form.kind === ImportFileKind.Sql ||
+      (tabular && table !== null && isMappingValid(form.mapping, columns)));
   const completed = form.view === ImportNewView.Completed;
 
   return (
