@@ -32,7 +32,7 @@ CREATE TABLE twin_b (id INT PRIMARY KEY, name VARCHAR(10));
 INSERT INTO twin_a VALUES (1, 'a1'), (2, 'a2');
 INSERT INTO twin_b VALUES (1, 'b1'), (3, 'b3');
 CREATE TABLE big (id INT PRIMARY KEY, pad VARCHAR(255));
-INSERT INTO big SELECT seq, REPEAT('x', 200) FROM seq_1_to_300000;
+INSERT INTO big SELECT seq, REPEAT('x', 200) FROM seq_1_to_20000;
 `;
 
 // The sheet text of each column as the server computes it; NULL stays null.
@@ -198,24 +198,34 @@ describe('sheet exports and failing runs', () => {
     expect(dump).toContain("INSERT INTO `query_results` (`one`,`two`) VALUES\n(1, 'a');");
   });
 
+  // Polls a state the run reaches on its own; the ceiling only keeps a fault from waiting for ever.
+  async function until<T>(probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
+    const giveUpAt = Date.now() + 20_000;
+    for (;;) {
+      const found = await probe();
+      if (found !== undefined) return found;
+      if (Date.now() > giveUpAt) throw new Error('the run never reached the awaited state');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
   // KILL QUERY ends the statement with the server's error; KILL drops the connection mid-reply,
-  // so the only message left is the driver's.
+  // so the only message left is the driver's. The reply is slowed so that the run is still
+  // streaming when the kill comes, however busy the machine.
   it.each([
     ['KILL QUERY', 'Query execution was interrupted'],
     ['KILL', 'Connection lost: The server closed the connection.'],
   ])('ends a run stopped by %s with its message and leaves no file', async (kill, failMessage) => {
     const filePath = path.join(dir, 'killed.sql');
-    const running = harness.run({ database: source.name, tables: ['big'], filePath });
+    const customQuery = 'SELECT id, SLEEP(0.01) AS slowed FROM big';
+    const running = harness.run({ database: source.name, tables: ['big'], customQuery, filePath });
     // The engine's own thread, found by the statement it streams.
-    let threadId: number | undefined;
-    for (let i = 0; i < 400 && threadId === undefined; i++) {
+    const threadId = await until(async () => {
       const [rows] = await root.query(
-        "SELECT ID FROM information_schema.PROCESSLIST WHERE INFO LIKE 'SELECT `id`,`pad` FROM %'",
+        "SELECT ID FROM information_schema.PROCESSLIST WHERE INFO LIKE 'SELECT id, SLEEP(0.01)%'",
       );
-      threadId = (rows as { ID: number }[])[0]?.ID;
-      if (threadId === undefined) await new Promise((r) => setTimeout(r, 5));
-    }
-    expect(threadId).toBeDefined();
+      return (rows as { ID: number }[])[0]?.ID;
+    });
     await root.query(`${kill} ${threadId}`);
     const done: ExportDoneEvent = await running;
     expect(done).toEqual({ id: done.id, status: 'Failed', failMessage });
@@ -230,7 +240,7 @@ describe('sheet exports and failing runs', () => {
     const running = session.run({ database: source.name, tables: ['big'], customQuery, filePath });
     const partFiles = () =>
       fs.readdirSync(dir).filter((f) => f.startsWith('cut.sql.') && f.endsWith('.part'));
-    for (let i = 0; i < 400 && partFiles().length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => (partFiles().length > 0 ? true : undefined));
     expect(partFiles()).toHaveLength(1);
     await session.end();
     // Once the session's close tasks are done, nothing of the run is left.

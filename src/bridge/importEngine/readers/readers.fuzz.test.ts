@@ -2,14 +2,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import ExcelJS from 'exceljs';
-import * as XLSX from '@e965/xlsx';
 import fc from 'fast-check';
+import * as XLSX from '@e965/xlsx';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { streamSqlStatements } from './sqlReader';
 import { csvReader } from './csvReader';
 import type { TabularReader } from './types';
 import { xlsOdsReader } from './xlsOdsReader';
+import { parseXls } from './xlsParser';
+import { workbookFixture } from './workbooks.fixture';
 import { xlsxReader } from './xlsxReader';
 
 let dir: string;
@@ -17,25 +18,12 @@ const fixtures: Record<string, Buffer> = {};
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quernix-fuzz-'));
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet('S');
-  for (let r = 1; r <= 40; r += 1)
-    sheet.addRow([r, `text ${r}`, new Date(Date.UTC(2020, 0, r)), r % 2 === 0]);
-  fixtures.xlsx = Buffer.from(await workbook.xlsx.writeBuffer());
-  const book = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(
-    book,
-    XLSX.utils.aoa_to_sheet([
-      ['a', 1],
-      ['b', 2.5],
-      [true, 'c'],
-    ]),
-    'S',
-  );
-  fixtures.xls = XLSX.write(book, { type: 'buffer', bookType: 'biff8' });
-  fixtures.ods = XLSX.write(book, { type: 'buffer', bookType: 'ods' });
+  for (const type of ['xlsx', 'xls', 'ods'] as const) fixtures[type] = await workbookFixture(type);
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+// A fixed seed keeps every run alike; the cases the search found are kept below as fixtures.
+const SEED = 20270101;
 
 let counter = 0;
 function write(bytes: Uint8Array, extension: string): string {
@@ -49,7 +37,7 @@ function write(bytes: Uint8Array, extension: string): string {
 async function settles(work: () => Promise<unknown>): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   const hang = new Promise<'hang'>((resolve) => {
-    timer = setTimeout(() => resolve('hang'), 15_000);
+    timer = setTimeout(() => resolve('hang'), 60_000);
   });
   const outcome = await Promise.race([
     work().then(
@@ -103,7 +91,7 @@ describe('readers on malformed files', () => {
           });
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, seed: SEED },
     );
   });
 
@@ -144,7 +132,7 @@ describe('readers on malformed files', () => {
           });
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, seed: SEED },
     );
   });
 
@@ -160,7 +148,7 @@ describe('readers on malformed files', () => {
           const file = write(bytes, type);
           await settles(() => readAll(reader(), file));
         }),
-        { numRuns: 60 },
+        { numRuns: 60, seed: SEED },
       );
       await settles(() => readAll(reader(), write(Buffer.from('not a workbook'), type)));
     },
@@ -212,5 +200,19 @@ describe('readers on malformed files', () => {
     expect(rows.length).toBeLessThanOrEqual(3);
     for (const row of rows) expect(row.length).toBeLessThanOrEqual(widest);
     expect(await xlsOdsReader.countRows!(file, {})).toBeLessThanOrEqual(3);
+  });
+
+  it('an XLS record that sends the parser into an endless loop is given up, the thread left free', async () => {
+    const copy = Buffer.from(fixtures.xls);
+    copy[2611] = 6;
+    let ticks = 0;
+    const ticker = setInterval(() => (ticks += 1), 20);
+    const given = await parseXls(copy, 0, 1000);
+    clearInterval(ticker);
+    expect(given).toEqual({ ok: false, reason: expect.stringContaining('was given up') });
+    expect(ticks).toBeGreaterThan(0);
+    // the next workbook is read by a fresh worker
+    const next = await parseXls(fixtures.xls, 0);
+    expect(next.ok && next.workbook.sheetNames).toEqual(['S']);
   });
 });

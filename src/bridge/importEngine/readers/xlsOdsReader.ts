@@ -1,5 +1,5 @@
-// XLS and ODS workbooks. An XLS file is read whole by the spreadsheet library
-// (loaded when the first one is read); its date cells are rebuilt from their
+// XLS and ODS workbooks. An XLS file is read whole by the spreadsheet library,
+// in a worker thread with a time and memory limit (xlsParser); its date cells are rebuilt from their
 // serial numbers as UTC dates, so a date never moves with the bridge's time zone,
 // and workbooks that count from 1904 keep their dates. An ODS file is streamed
 // by our own reader, which keeps its texts exactly as written.
@@ -11,6 +11,7 @@ import { fileFailure, readHead } from './files';
 import { odsSheetNames, odsSheetRows, SheetOutOfRange } from './odsSheets';
 import { formatCellForPreview } from './previewFormat';
 import { checkSheetIndex } from './sheetIndex';
+import { parseXls, type ParsedXls, type XlsCellRows } from './xlsParser';
 import {
   chunksOfRows,
   type Cell,
@@ -30,9 +31,7 @@ const sheetsLibrary = (): Promise<Sheets> => (library ??= import('@e965/xlsx'));
 
 const READER = 'xlsOdsReader';
 
-interface LoadedWorkbook {
-  workbook: XLSXTypes.WorkBook;
-  date1904: boolean;
+interface LoadedWorkbook extends ParsedXls {
   XLSX: Sheets;
 }
 
@@ -61,23 +60,18 @@ async function checkWholeWorkbookSize(filePath: string): Promise<void> {
   }
 }
 
-async function loadWorkbook(filePath: string): Promise<LoadedWorkbook> {
+/** The workbook parsed apart from the bridge's thread: its sheet names and, when asked, one sheet. */
+async function loadWorkbook(filePath: string, sheetIndex: number | null): Promise<LoadedWorkbook> {
   await checkWholeWorkbookSize(filePath);
-  const XLSX = await sheetsLibrary();
   let bytes: Buffer;
   try {
     bytes = await fs.promises.readFile(filePath);
   } catch (error) {
     throw fileFailure(filePath, error);
   }
-  let workbook: XLSXTypes.WorkBook;
-  try {
-    workbook = XLSX.read(bytes, { type: 'buffer', cellDates: false, cellNF: true, dense: true });
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new Error(`${READER}: the workbook cannot be read (${message})`);
-  }
-  return { workbook, date1904: workbook.Workbook?.WBProps?.date1904 === true, XLSX };
+  const [parsed, XLSX] = await Promise.all([parseXls(bytes, sheetIndex), sheetsLibrary()]);
+  if (!parsed.ok) throw new Error(`${READER}: the workbook cannot be read (${parsed.reason})`);
+  return { ...parsed.workbook, XLSX };
 }
 
 function serialToDate(XLSX: Sheets, serial: number, date1904: boolean): Date | null {
@@ -99,33 +93,29 @@ function xlsCellValue(XLSX: Sheets, cell: XLSXTypes.CellObject | undefined, date
 }
 
 interface SheetData {
-  rows: (XLSXTypes.CellObject | undefined)[][];
+  rows: XlsCellRows;
   range: XLSXTypes.Range | null;
   date1904: boolean;
   XLSX: Sheets;
 }
 
 async function loadSheet(filePath: string, sheetIndex: number): Promise<SheetData> {
-  const { workbook, date1904, XLSX } = await loadWorkbook(filePath);
-  const count = workbook.SheetNames.length;
+  const { sheetNames, sheet, date1904, XLSX } = await loadWorkbook(filePath, sheetIndex);
+  const count = sheetNames.length;
   if (sheetIndex >= count) {
     throw new Error(
       `${READER}: sheetIndex ${sheetIndex} is out of range (workbook has ${count} sheet${count === 1 ? '' : 's'})`,
     );
   }
-  const sheet = workbook.Sheets[workbook.SheetNames[sheetIndex]];
-  const ref = sheet?.['!ref'];
-  const rows = (sheet as unknown as { '!data'?: (XLSXTypes.CellObject | undefined)[][] })?.['!data'] ?? [];
+  const rows = sheet?.rows ?? [];
+  const ref = sheet?.ref;
   return { rows, range: ref ? cellsRange(XLSX.utils.decode_range(ref), rows) : null, date1904, XLSX };
 }
 
 // The sheet's declared range cut to the cells the file really holds: a damaged
 // dimensions record may declare millions of rows and columns for three cells,
 // and every pass over the range would walk them all.
-function cellsRange(
-  declared: XLSXTypes.Range,
-  rows: (XLSXTypes.CellObject | undefined)[][],
-): XLSXTypes.Range | null {
+function cellsRange(declared: XLSXTypes.Range, rows: XlsCellRows): XLSXTypes.Range | null {
   const lastRow = Math.min(declared.e.r, rows.length - 1);
   let lastColumn = -1;
   for (let r = declared.s.r; r <= lastRow; r += 1) {
@@ -292,7 +282,7 @@ export const xlsOdsReader: TabularReader = {
     const names =
       workbook.kind === 'ods'
         ? await odsStep(() => odsSheetNames(workbook.directory))
-        : (await loadWorkbook(filePath)).workbook.SheetNames;
+        : (await loadWorkbook(filePath, null)).sheetNames;
     return names.map((name, index) => ({ name, index }));
   },
   async preview(filePath, options, limit): Promise<ReaderPreview> {
