@@ -128,11 +128,30 @@ describe('export part files', () => {
 
   it('ends two runs into one target with one whole file from one run, the other failed', async () => {
     const filePath = path.join(dir, 'both.sql');
-    const [a, b] = await Promise.all([exportTo(filePath), exportTo(filePath)]);
-    const statuses = [a.status, b.status].sort();
-    expect(statuses).toEqual(['Done', 'Failed']);
-    const failed = a.status === 'Failed' ? a : b;
-    expect(failed).toMatchObject({ failMessage: `Another export is writing to ${filePath}` });
+    // The first run's rows wait on a lock this test holds, so the second comes while it writes.
+    const gate = await rootConnection(source.name);
+    await gate.query("SELECT GET_LOCK('part_files_gate', 60)");
+    const first = harness.run({
+      database: source.name,
+      tables: ['rows_a'],
+      filePath,
+      outputFormat: ExportFormat.Sql,
+      dumpStructure: true,
+      customQuery: "SELECT id, pad, GET_LOCK('part_files_gate', 60) AS gate FROM rows_a",
+    });
+    const giveUpAt = Date.now() + 20_000;
+    while (!others().some((name) => name.endsWith('.part'))) {
+      if (Date.now() > giveUpAt) throw new Error('the first run never opened its file');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const second = await exportTo(filePath);
+    expect(second).toMatchObject({
+      status: 'Failed',
+      failMessage: `Another export is writing to ${filePath}`,
+    });
+    await gate.query("SELECT RELEASE_LOCK('part_files_gate')");
+    await gate.end();
+    expect(await first).toMatchObject({ status: 'Done' });
     const text = fs.readFileSync(filePath, 'utf8');
     expect(text.endsWith(FOOTER_VARIABLES)).toBe(true);
     expect(text.split('-- DATA DUMP FOR TABLE: rows_a').length).toBe(2);
