@@ -7,6 +7,7 @@ import { refreshSqlMode } from './database';
 import { toFieldMeta, type FieldMeta } from './fieldMeta';
 import { dbFailedReport } from './reports';
 import {
+  bridgeError,
   closedBeforeCompletion,
   notSentError,
   toErrorRecord,
@@ -124,17 +125,12 @@ function packetRefusal(text: string, maxAllowedPacket: number | null): QueryErro
   if (maxAllowedPacket === null) return null;
   const bytes = Buffer.byteLength(text);
   if (bytes <= maxAllowedPacket - COMMAND_BYTES) return null;
-  return {
-    message:
-      `The statement is ${bytes} bytes, larger than the server's max_allowed_packet (${maxAllowedPacket} bytes) ` +
+  return bridgeError(
+    `The statement is ${bytes} bytes, larger than the server's max_allowed_packet (${maxAllowedPacket} bytes) ` +
       'allows, so it was not sent: the server would refuse it and close the connection. Raise ' +
       'max_allowed_packet on the server to run it.',
-    code: 'ER_NET_PACKET_TOO_LARGE',
-    errno: null,
-    sqlState: null,
-    sqlMessage: null,
-    fatal: false,
-  };
+    'ER_NET_PACKET_TOO_LARGE',
+  );
 }
 
 function isLostConnection(error: QueryErrorRecord): boolean {

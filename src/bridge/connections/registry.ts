@@ -16,7 +16,7 @@ import { runQuery, type ExecQueryRequest, type QueryCompletionInfo, type QuerySi
 import { createHostKeyStore } from './hostKeys';
 import { chooseDatabasePassword, masterPasswordGateTrips, type PasswordDecryption } from './passwords';
 import { dbFailedReport, disconnectedReport, shownUid } from './reports';
-import { CLOSED_STATE_MESSAGE, notSentError } from './session';
+import { bridgeError, CLOSED_STATE_MESSAGE, notSentError } from './session';
 import { createTunnel } from './tunnel';
 
 export interface ConnectionRegistryOptions {
@@ -49,7 +49,6 @@ export type EngineConnectionOptionsResult =
   { ok: true; options: MysqlConnectionOptions } | { ok: false; message: string };
 
 const TIMING_METHODS: readonly QueryTimingMethod[] = Object.values(QueryTimingMethod);
-const NO_ERROR_DETAILS = { errno: null, sqlState: null, sqlMessage: null, fatal: false };
 
 interface Entry {
   attempt: Attempt | null;
@@ -189,12 +188,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           'queryCompletedCallback',
           uid,
           queryId,
-          {
-            ...NO_ERROR_DETAILS,
-            message: CLOSED_STATE_MESSAGE,
-            code: 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR',
-            fatal: true,
-          },
+          bridgeError(CLOSED_STATE_MESSAGE, 'PROTOCOL_ENQUEUE_AFTER_FATAL_ERROR', true),
           null,
           [],
           { noBackslashEscapes: false },
@@ -206,7 +200,7 @@ export function createConnectionRegistry(options: ConnectionRegistryOptions): Co
           'queryCompletedCallback',
           uid,
           queryId,
-          { ...NO_ERROR_DETAILS, message: 'No statement text was given', code: 'ER_EMPTY_QUERY' },
+          bridgeError('No statement text was given', 'ER_EMPTY_QUERY'),
           null,
           [],
           { noBackslashEscapes: session.noBackslashEscapes },

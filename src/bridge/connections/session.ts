@@ -18,28 +18,19 @@ export function toErrorRecord(err: unknown): QueryErrorRecord {
   };
 }
 
+/** An error the bridge reports itself, with none of the server's details. */
+export function bridgeError(message: string, code: string, fatal = false): QueryErrorRecord {
+  return { message, code, errno: null, sqlState: null, sqlMessage: null, fatal };
+}
+
 /** The completion of a statement whose result could not be sent, or whose handling failed. */
 export function notSentError(text: string, err: unknown): QueryErrorRecord {
-  return {
-    message: `${text}: ${err instanceof Error ? err.message : String(err)}`,
-    code: 'RESULT_NOT_SENT',
-    errno: null,
-    sqlState: null,
-    sqlMessage: null,
-    fatal: false,
-  };
+  return bridgeError(`${text}: ${err instanceof Error ? err.message : String(err)}`, 'RESULT_NOT_SENT');
 }
 
 /** The completion of a statement whose session closed before it completed. */
 export function closedBeforeCompletion(): QueryErrorRecord {
-  return {
-    message: 'Connection closed before the statement completed',
-    code: 'PROTOCOL_CONNECTION_LOST',
-    errno: null,
-    sqlState: null,
-    sqlMessage: null,
-    fatal: true,
-  };
+  return bridgeError('Connection closed before the statement completed', 'PROTOCOL_CONNECTION_LOST', true);
 }
 
 export const CLOSED_STATE_MESSAGE = 'No MySQL connection: connection is in closed state';
