@@ -6,7 +6,7 @@
 import type { FieldPacket } from 'mysql2';
 import { ByteSink, writeHex } from './insertBytes';
 import { csvField } from './outputs';
-import { bitDigits, geometryToWkt, resolveResultFieldType, type RawValue } from './values';
+import { bitLiteral, geometryToWkt, resolveResultFieldType, type RawValue } from './values';
 
 /** Writes one value (null for SQL NULL) as its CSV field. */
 type CsvValueWriter = (value: RawValue, sink: ByteSink) => void;
@@ -64,7 +64,7 @@ function csvValueWriter(field: FieldPacket): CsvValueWriter {
       return orNull((value, sink) => sink.bytes(Buffer.from(csvField(geometryToWkt(value)))));
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return orNull((value, sink) => sink.bytes(Buffer.from(`b'${bitDigits(value, length)}'`)));
+      return orNull((value, sink) => sink.bytes(Buffer.from(bitLiteral(value, length))));
     }
   }
 }

@@ -4,7 +4,7 @@
 // multi-byte UTF-8 character is.
 import type { FieldPacket } from 'mysql2';
 import { isDecimalNumberText } from '../../shared/sql/literals';
-import { bitDigits, resolveResultFieldType, type RawValue } from './values';
+import { bitLiteral, resolveResultFieldType, type RawValue } from './values';
 
 /** A statement ends at this many rows, or once it reaches MAX_STATEMENT_BYTES. */
 export const MAX_ROWS_PER_INSERT = 100;
@@ -160,7 +160,7 @@ export function sqlValueWriter(
       return orNull(writeHex);
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return orNull((value, sink) => sink.bytes(ascii(`b'${bitDigits(value, length)}'`)));
+      return orNull((value, sink) => sink.bytes(ascii(bitLiteral(value, length))));
     }
   }
 }

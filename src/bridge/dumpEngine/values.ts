@@ -76,10 +76,11 @@ export function floatText(exact: string): string {
   return String(Number(value.toPrecision(9)));
 }
 
-export function bitDigits(value: Buffer, length: number): string {
+/** A BIT value as b'0101', as many digits as the column has. */
+export function bitLiteral(value: Buffer, length: number): string {
   let digits = '';
   for (const byte of value) digits += byte.toString(2).padStart(8, '0');
-  return length > 0 && length < digits.length ? digits.slice(digits.length - length) : digits;
+  return `b'${length > 0 && length < digits.length ? digits.slice(digits.length - length) : digits}'`;
 }
 
 /** Writes one value as a sheet cell's text; SQL NULL stays null for the format to write. */
@@ -99,7 +100,7 @@ export function sheetValueWriter(field: FieldPacket): SheetValueWriter {
       return (v) => (v === null ? null : geometryToWkt(v));
     case 'BIT': {
       const length = field.columnLength ?? 0;
-      return (v) => (v === null ? null : `b'${bitDigits(v, length)}'`);
+      return (v) => (v === null ? null : bitLiteral(v, length));
     }
   }
 }
