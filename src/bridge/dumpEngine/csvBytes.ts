@@ -4,7 +4,7 @@
 // csv-stringify: that one takes decoded strings, and decoding then encoding each value again was where the
 // CSV export spent its time.
 import type { FieldPacket } from 'mysql2';
-import { ByteSink, writeHex } from './insertBytes';
+import { ByteSink, orNull, writeHex } from './insertBytes';
 import { csvField } from './outputs';
 import { bitLiteral, geometryToWkt, resolveResultFieldType, type RawValue } from './values';
 
@@ -12,7 +12,6 @@ import { bitLiteral, geometryToWkt, resolveResultFieldType, type RawValue } from
 type CsvValueWriter = (value: RawValue, sink: ByteSink) => void;
 
 const QUOTE = 0x22;
-const NULL_BYTES = Buffer.from('NULL');
 
 // The word NULL in any letter case, which alone stands for NULL.
 const isNullWord = (v: Buffer): boolean =>
@@ -49,10 +48,6 @@ function writeText(value: Buffer, sink: ByteSink): void {
 
 function csvValueWriter(field: FieldPacket): CsvValueWriter {
   const kind = resolveResultFieldType(field);
-  const orNull =
-    (write: (value: Buffer, sink: ByteSink) => void): CsvValueWriter =>
-    (value, sink) =>
-      value === null ? sink.bytes(NULL_BYTES) : write(value, sink);
   switch (kind) {
     case 'NUMBER':
       return orNull((value, sink) => sink.bytes(value));

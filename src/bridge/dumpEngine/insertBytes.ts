@@ -134,6 +134,12 @@ function isPlainNumber(value: Buffer): boolean {
   return digits > 0 && points <= 1;
 }
 
+/** A value writer that writes SQL NULL as the bare word NULL, as SQL and CSV both do. */
+export const orNull =
+  (write: (value: Buffer, sink: ByteSink) => void): SqlValueWriter =>
+  (value, sink) =>
+    value === null ? sink.bytes(NULL_BYTES) : write(value, sink);
+
 function writeNumber(value: Buffer, sink: ByteSink): void {
   if (isPlainNumber(value) || isDecimalNumberText(value.toString('latin1'))) sink.bytes(value);
   else writeQuoted(value, sink);
@@ -144,10 +150,6 @@ export function sqlValueWriter(
   field: Pick<FieldPacket, 'columnType' | 'characterSet' | 'columnLength'>,
 ): SqlValueWriter {
   const kind = resolveResultFieldType(field);
-  const orNull =
-    (write: (value: Buffer, sink: ByteSink) => void): SqlValueWriter =>
-    (value, sink) =>
-      value === null ? sink.bytes(NULL_BYTES) : write(value, sink);
   switch (kind) {
     case 'NUMBER':
       return orNull(writeNumber);
