@@ -69,8 +69,11 @@ export function createBridgeClient(
     else outbox.push(bytes);
   };
 
-  /** Sends the call; throws, sending nothing, when it cannot be sent. */
+  const sessionEnded = (): Error => new Error('The bridge session has ended');
+
+  /** Sends the call; throws, sending nothing, when it cannot be sent; once the session has ended, rejects. */
   const send = <T>(op: string, args: unknown[]): Promise<T> => {
+    if (lost) return Promise.reject(sessionEnded());
     const id = nextId++;
     const frames = callFrames({ t: 'call', id, op, args }, limits);
     const answered = new Promise<T>((resolve, reject) => {
@@ -88,7 +91,7 @@ export function createBridgeClient(
   const handleLoss = (): void => {
     if (lost) return;
     lost = true;
-    for (const p of pending.values()) p.reject(new Error('The bridge session has ended'));
+    for (const p of pending.values()) p.reject(sessionEnded());
     pending.clear();
     for (const listener of lostListeners) listener();
   };
@@ -127,7 +130,6 @@ export function createBridgeClient(
 
   return {
     call<T>(op: string, ...args: unknown[]): Promise<T> {
-      if (lost) return Promise.reject(new Error('The bridge session has ended'));
       try {
         return send<T>(op, args);
       } catch (error) {
@@ -135,8 +137,7 @@ export function createBridgeClient(
       }
     },
     fire(op, ...args) {
-      const answered = lost ? Promise.reject(new Error('The bridge session has ended')) : send(op, args);
-      answered.catch((error: unknown) => console.error(`${op} failed:`, error));
+      send(op, args).catch((error: unknown) => console.error(`${op} failed:`, error));
     },
     setSlot(slot, callback) {
       if (callback) slots.set(slot, callback);

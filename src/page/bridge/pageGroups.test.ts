@@ -34,7 +34,10 @@ function fakeSocket(answer?: (message: PageCall) => BridgeToPage | undefined) {
     const data = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
     for (const listener of listeners.message ?? []) listener({ data });
   };
-  return { socket, sent, frames, deliver };
+  const close = () => {
+    for (const listener of listeners.close ?? []) listener();
+  };
+  return { socket, sent, frames, deliver, close };
 }
 
 function setup(answer?: (message: PageCall) => BridgeToPage | undefined) {
@@ -155,5 +158,23 @@ describe('the bridge client', () => {
     );
     expect(far.frames).toEqual([]);
     await expect(client.call('filesystem.fileExists', '/f')).resolves.toBe(true);
+  });
+
+  it('once the session has ended, rejects what was waiting and every later call, sending nothing more', async () => {
+    const far = fakeSocket();
+    const client = createBridgeClient(far.socket, {});
+    const waiting = client.call('filesystem.fileExists', '/f');
+    far.close();
+    await expect(waiting).rejects.toThrow('The bridge session has ended');
+    await expect(client.call('filesystem.fileExists', '/g')).rejects.toThrow('The bridge session has ended');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => client.fire('connections.execQuery', '1-user', 'q1', 'SELECT 1', null, null)).not.toThrow();
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        'connections.execQuery failed:',
+        new Error('The bridge session has ended'),
+      ),
+    );
+    expect(far.sent.map((call) => call.args)).toEqual([['/f']]);
   });
 });
