@@ -87,6 +87,14 @@ export function cellValueAt(source: RecordSource, index: number, position: numbe
   return field ? rowCellValue(rowsOfResult(source)[index], field, position) : null;
 }
 
+/** Two cell values are the same value: bytes by their content, anything else as it is. */
+export function sameValue(a: CellValue | undefined, b: CellValue | undefined): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    return a.length === b.length && a.every((byte, i) => byte === b[i]);
+  }
+  return a === b;
+}
+
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).toUpperCase().padStart(2, '0'));
 
 function hexText(bytes: Uint8Array): string {

@@ -270,6 +270,23 @@ describe('cell edits and pending changes', () => {
     expect(only(state).hasPendingChanges).toBe(false);
   });
 
+  it('takes bytes edited back to equal bytes as no change', () => {
+    const bytes = (...values: number[]) =>
+      updateCustomQueryValue({
+        customQueryId: 'r1',
+        tabId: TAB,
+        recordId: 'index-0',
+        columnName: 'name',
+        value: new Uint8Array(values),
+        status: EditInlineStatus.Changed,
+      });
+    let state = run(added({ results: [[1, new Uint8Array([1, 2])]] }), editable(), bytes(9));
+    expect(only(state).hasPendingChanges).toBe(true);
+    state = reducer(state, bytes(1, 2));
+    expect(cell(state, 0, 1).valueRawOrig).toBeUndefined();
+    expect(only(state).hasPendingChanges).toBe(false);
+  });
+
   it('closing the editor without a value keeps a pending change; saved drops it; the saved mark resets', () => {
     let state = run(added(), edit('index-0', 'name', 'plum'));
     const address = { customQueryId: 'r1', tabId: TAB, recordId: 'index-0', columnName: 'name' };

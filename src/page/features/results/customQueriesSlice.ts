@@ -6,7 +6,14 @@ import { EditInlineStatus } from '../../types/status';
 import { TABS_DELETE, TABS_SET_CONTENT_TYPE } from '../../state/tabs/tabsSlice';
 import { addCustomQuery, discardIncompleteCustomQuery, updateCustomQueryProfiling } from '../queue';
 import type { QueuedQuery } from '../../types/queriesQueue';
-import { buildRecord, buildResultColumns, recordIndexOf, rowCellValue, rowsOfResult } from './cells';
+import {
+  buildRecord,
+  buildResultColumns,
+  recordIndexOf,
+  rowCellValue,
+  rowsOfResult,
+  sameValue,
+} from './cells';
 import { computeEditability } from './editability';
 import {
   applyFindMatches,
@@ -61,13 +68,6 @@ interface CellAddress {
   recordId: string;
   columnName: string;
   columnId?: string;
-}
-
-function sameValue(a: CellValue | undefined, b: CellValue | undefined): boolean {
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    return a.length === b.length && a.every((byte, i) => byte === b[i]);
-  }
-  return a === b;
 }
 
 const isAddressed = (cell: ResultCell, address: CellAddress): boolean =>

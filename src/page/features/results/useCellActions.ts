@@ -8,7 +8,7 @@ import type { CellValue } from '../../types/results';
 import { DataType } from '../../../shared/types/columns';
 import { bitNumber } from '../../../shared/sql/literals';
 import { clearCustomQueryRecordDeletionStatus } from './customQueriesSlice';
-import { getCellText, recordById, type RecordSource } from './cells';
+import { getCellText, recordById, sameValue, type RecordSource } from './cells';
 import type { ResultsTableRowCallbacks } from './ResultsTableRow';
 import type { ResultsTableProps } from './resultsTableProps';
 
@@ -16,13 +16,6 @@ const EDIT_NOT_AVAILABLE =
   '<p>This field cannot be edited because not all columns required in unique indexes are available or unique indexes are not defined (on only NOT NULL columns).</p>';
 const EDIT_NOT_CONNECTED = '<p>Editing is not available when the server is disconnected.</p>';
 const NOT_A_BIT_VALUE = "<p>A BIT column takes a number such as 5, or bits such as b'101'.</p>";
-
-function sameValue(a: CellValue, b: CellValue): boolean {
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    return a.length === b.length && a.every((byte, i) => byte === b[i]);
-  }
-  return a === b;
-}
 
 interface CellActionsInput extends Pick<ResultsTableProps, 'switchEditMode' | 'saveInlineEdit' | 'addModal'> {
   customQueryId: string;

@@ -22,6 +22,10 @@ import {
 
 const NO_TABLES: string[] = [];
 
+/** The tables a tab's new form names: its one table, none for a Manage Tables tab. */
+const tabTables = (contentType: TabContentType, table: string): string[] =>
+  contentType === TabContentType.ManageTables || !table ? [] : [table];
+
 /** A file export's values with the file name the form would give them now. */
 export function withDefaultFileName<T extends ExportFormValues | null>(
   current: T,
@@ -107,7 +111,7 @@ export function useExportFormValues(tab: Tab): ExportFormValuesState {
         tabId,
         serverId,
         database,
-        tables: contentType === TabContentType.ManageTables || !table ? [] : [table],
+        tables: tabTables(contentType, table),
         source:
           contentType === TabContentType.ManageTables
             ? ExportSource.EntireDatabase
@@ -139,8 +143,12 @@ export function useExportFormValues(tab: Tab): ExportFormValuesState {
     // The form follows the tab to another database (or server): it names that one, its tables and its file.
     const before = store.getState().exportForms.itemsById[formId];
     if (before && (before.database !== database || before.serverId !== serverId)) {
-      const tables = contentType === TabContentType.ManageTables || !table ? [] : [table];
-      dispatch(updateExportForm({ id: formId, updates: { serverId, database, tables, fileName: '' } }));
+      dispatch(
+        updateExportForm({
+          id: formId,
+          updates: { serverId, database, tables: tabTables(contentType, table), fileName: '' },
+        }),
+      );
     }
     const state = store.getState();
     const saved = state.exportForms.itemsById[formId] ?? null;
@@ -185,22 +193,13 @@ export function useExportFormValues(tab: Tab): ExportFormValuesState {
     (changes: Partial<ExportFormValues>) => {
       setValues((current) => {
         if (!current) return current;
-        let next = { ...current, ...changes };
-        next = applyFormRules(next, selectedRowsAllowed);
-        if (next.destination === ExportDestination.File) {
-          if (next.dumpStructure !== current.dumpStructure || next.dumpData !== current.dumpData) {
-            next.fileName = generateFileName(
-              next.source,
-              database,
-              table,
-              next.dumpStructure,
-              next.dumpData,
-              next.outputFormat,
-              addDatetime,
-            );
-          } else if (next.outputFormat !== current.outputFormat) {
-            next.fileName = withExtension(next.fileName, current.outputFormat, next.outputFormat);
-          }
+        const next = applyFormRules({ ...current, ...changes }, selectedRowsAllowed);
+        if (next.destination !== ExportDestination.File) return next;
+        if (next.dumpStructure !== current.dumpStructure || next.dumpData !== current.dumpData) {
+          return withDefaultFileName(next, database, table, addDatetime);
+        }
+        if (next.outputFormat !== current.outputFormat) {
+          next.fileName = withExtension(next.fileName, current.outputFormat, next.outputFormat);
         }
         return next;
       });
