@@ -83,6 +83,8 @@ export interface CurrentTabView {
   table: string | null;
   currentView: string;
   query: string;
+  /** Whether the tab's query view holds edits not yet submitted. */
+  hasPendingChanges: boolean;
 }
 
 export const currentTab = (page: Page): Promise<CurrentTabView> =>
@@ -93,7 +95,10 @@ export const currentTab = (page: Page): Promise<CurrentTabView> =>
         workspaces: { current: number };
         tabs: {
           currentByWorkspaceId: Record<number, number>;
-          byId: Record<number, CurrentTabView & { customQueryViewSettings: { query: string } }>;
+          byId: Record<
+            number,
+            CurrentTabView & { customQueryViewSettings: { query: string; hasPendingChanges: boolean } }
+          >;
         };
       };
       const tab = state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]];
@@ -105,6 +110,7 @@ export const currentTab = (page: Page): Promise<CurrentTabView> =>
         table,
         currentView,
         query: tab.customQueryViewSettings.query,
+        hasPendingChanges: tab.customQueryViewSettings.hasPendingChanges,
       };
     },
     null,
