@@ -8,6 +8,7 @@ import { chromiumPath } from '../test/support/browser';
 import { startHost } from '../test/support/host';
 import type { MariaDbInfo } from '../test/support/mariadb-server';
 import { settingsFileTextFor, userDataWith } from '../test/support/settingsIni';
+import { median } from './mixedTable';
 
 const LOADS = 9;
 const GOAL_MS = 200;
@@ -36,8 +37,6 @@ interface Marks {
   firstMessage: number;
   homeShown: number;
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const context = await browser.newContext();

@@ -10,7 +10,16 @@ import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
 import { openWorkspace } from './tabsJourney';
-import { closeDialogs, currentTab, openDatabase, queued, queueSettled, runScript } from './queryViewJourney';
+import {
+  closeDialogs,
+  currentTab,
+  gridCell,
+  gridRow,
+  openDatabase,
+  queued,
+  queueSettled,
+  runScript,
+} from './queryViewJourney';
 
 const own = pagePerTest();
 let page: Page;
@@ -113,12 +122,8 @@ afterEach(async () => {
 });
 
 const grid = () => page.getByTestId('result-grid');
-const row = (id: string) =>
-  grid().locator('tbody tr', {
-    has: page.locator('td[data-column-id="field-0"]', { hasText: new RegExp(`^${id}$`) }),
-  });
-const cellOf = (id: string, column: number): Locator =>
-  row(id).locator(`td[data-column-id="field-${column}"]`);
+const row = (id: string) => gridRow(page, id);
+const cellOf = (id: string, column: number): Locator => gridCell(page, id, column);
 const menuItem = (name: string) => page.getByRole('menu').getByRole('menuitem', { name, exact: true });
 const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 const dialog = () => page.getByRole('dialog');

@@ -282,7 +282,7 @@ describe('the operations the results grid calls', () => {
     ).toBe(true);
     expect(await cellOf(result.id, 'index-0', 'name')).toEqual({ value: 'pending', status: 'changed' });
     expect((await queued(page)).length).toBe(before);
-    await expect.poll(async () => (await currentTabPending(page)) === true).toBe(true);
+    await expect.poll(async () => (await currentTab(page)).hasPendingChanges).toBe(true);
     await callGridOperation(page, 'onPendingChangesSubmit', []);
     await queueSettled(page);
     expect((await queued(page)).at(-1)).toMatchObject({ queryType: 'SaveInlineEdit', status: 'success' });
@@ -292,23 +292,6 @@ describe('the operations the results grid calls', () => {
     expect(rows).toEqual([{ name: 'pending' }]);
   });
 });
-
-const currentTabPending = (p: Page) =>
-  withStore(
-    p,
-    (store) => {
-      const state = store.getState() as {
-        workspaces: { current: number };
-        tabs: {
-          currentByWorkspaceId: Record<number, number>;
-          byId: Record<number, { customQueryViewSettings: { hasPendingChanges: boolean } }>;
-        };
-      };
-      return state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]]
-        .customQueryViewSettings.hasPendingChanges;
-    },
-    null,
-  );
 
 describe('switching by script', () => {
   it('USE switches the chooser and the sidebar; a cell saved afterwards in a tab of the first database changes that row', async () => {

@@ -2,7 +2,7 @@
 // the database page hands the results grid.
 import { expect } from 'vitest';
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../test/support/browser';
 import { startHost, type RunningHost } from '../test/support/host';
 import { withStore } from './shellPage';
@@ -83,6 +83,8 @@ export interface CurrentTabView {
   table: string | null;
   currentView: string;
   query: string;
+  /** Whether the tab's query view holds edits not yet submitted. */
+  hasPendingChanges: boolean;
 }
 
 export const currentTab = (page: Page): Promise<CurrentTabView> =>
@@ -93,7 +95,10 @@ export const currentTab = (page: Page): Promise<CurrentTabView> =>
         workspaces: { current: number };
         tabs: {
           currentByWorkspaceId: Record<number, number>;
-          byId: Record<number, CurrentTabView & { customQueryViewSettings: { query: string } }>;
+          byId: Record<
+            number,
+            CurrentTabView & { customQueryViewSettings: { query: string; hasPendingChanges: boolean } }
+          >;
         };
       };
       const tab = state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]];
@@ -105,6 +110,7 @@ export const currentTab = (page: Page): Promise<CurrentTabView> =>
         table,
         currentView,
         query: tab.customQueryViewSettings.query,
+        hasPendingChanges: tab.customQueryViewSettings.hasPendingChanges,
       };
     },
     null,
@@ -135,6 +141,16 @@ export function callGridOperation(page: Page, name: string, args: unknown[]): Pr
     [name, args] as const,
   );
 }
+
+/** The results grid's row whose first column shows exactly `id`. */
+export const gridRow = (page: Page, id: string): Locator =>
+  page.getByTestId('result-grid').locator('tbody tr', {
+    has: page.locator('td[data-column-id="field-0"]', { hasText: new RegExp(`^${id}$`) }),
+  });
+
+/** The cell of the column at that position in the grid's row whose first column shows `id`. */
+export const gridCell = (page: Page, id: string, column: number): Locator =>
+  gridRow(page, id).locator(`td[data-column-id="field-${column}"]`);
 
 /** The ids of the tab's results in order, with each one's first record id. */
 export const tabResults = (page: Page, tabId: number) =>

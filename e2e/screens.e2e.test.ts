@@ -23,7 +23,6 @@ import {
   runScript,
   typeQuery,
 } from './queryViewJourney';
-import { withStore } from './shellPage';
 
 let browser: Browser;
 let db: ScratchDatabase;
@@ -172,21 +171,7 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
       })
       .toBe(0);
     await closeToasts();
-    const pending = await withStore(
-      page,
-      (store) => {
-        const state = store.getState() as {
-          workspaces: { current: number };
-          tabs: {
-            currentByWorkspaceId: Record<number, number>;
-            byId: Record<number, { customQueryViewSettings: { hasPendingChanges: boolean } }>;
-          };
-        };
-        const tab = state.tabs.byId[state.tabs.currentByWorkspaceId[state.workspaces.current]];
-        return tab.customQueryViewSettings.hasPendingChanges;
-      },
-      null,
-    );
+    const { hasPendingChanges: pending } = await currentTab(page);
     await page.getByTestId('sidebar-tables').locator('[data-table="film"]').click();
     if (pending)
       await page

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pagePerTest } from '../test/support/journey';
 import { rootConnection, scratchDatabase, type ScratchDatabase } from '../test/support/servers';
 import { settingsFileText } from '../test/support/settingsFile';
-import { currentTab, openDatabase, queued, queueSettled, runScript } from './queryViewJourney';
+import { currentTab, gridCell, openDatabase, queued, queueSettled, runScript } from './queryViewJourney';
 
 const own = pagePerTest({ width: 1200, height: 800 });
 let page: Page;
@@ -76,12 +76,7 @@ async function inPlainMode(): Promise<void> {
 }
 
 const grid = () => page.getByTestId('result-grid');
-const cellOf = (id: string, column: number): Locator =>
-  grid()
-    .locator('tbody tr', {
-      has: page.locator('td[data-column-id="field-0"]', { hasText: new RegExp(`^${id}$`) }),
-    })
-    .locator(`td[data-column-id="field-${column}"]`);
+const cellOf = (id: string, column: number): Locator => gridCell(page, id, column);
 
 async function switchDatabase(name: string): Promise<void> {
   await page.locator('#databases-dropdown-toggle').click();
